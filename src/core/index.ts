@@ -1,0 +1,8 @@
+export * from './actionTypes';
+export type { Action, AppState, NotifyData, StatusConnect, Dispatch } from './types';
+export { createInitialState, reducer } from './reducer';
+export { createAppStore, type AppStore, type StoreHandle } from './store';
+export { errorText, stemOf, resultWorker, everyRequest, latestRequest, type Job } from './workers';
+export { createLocalProfileStore, PROFILE_KEY, type LocalProfile, type LocalProfileStore, type ProfileSlot } from './profile';
+export { appIdentity } from './identity';
+export { applicationWatchers, type Connector } from './startup';

@@ -1,0 +1,25 @@
+
+import type { Saga } from 'redux-saga';
+import { ONLOAD_APP_REQUEST } from './actionTypes';
+import type { LocalProfileStore } from './profile';
+import { latestRequest, resultWorker } from './workers';
+
+export interface Connector {
+  connectTo(id: string): Promise<void>;
+}
+
+/**
+ * Application group: reconnect to the last terminal when the home screen opens.
+ * The attempt's outcome arrives later as link events, so it is not awaited.
+ */
+export function applicationWatchers(profile: LocalProfileStore, link: Connector): Saga {
+  const onload = resultWorker(async () => {
+    const record = await profile.readLocalProfile();
+    if (record.bleID) link.connectTo(record.bleID).catch(() => undefined);
+    return 'Application loaded';
+  });
+  return function* application() {
+    yield latestRequest(ONLOAD_APP_REQUEST, onload);
+  };
+}
+

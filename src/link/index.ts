@@ -1,0 +1,1 @@
+export { St6100, type CommandWriter } from './st6100';

@@ -1,0 +1,153 @@
+// The one boundary between the application and the phone, browser or Node process
+// it runs in. Nothing under core, link, formats, storage or server reaches the
+// platform any other way.
+
+/** One complete command from the terminal, as the bridge delivers it. */
+export interface TerminalEvent {
+  Command: string;
+  ResultData: string;
+  FileName: string;
+  /** File content, one byte value (0 to 255) per character. */
+  FileData: number[];
+}
+
+/** A peripheral as the bridge reports it. */
+export interface PeripheralRecord {
+  id: string;
+  name: string | null;
+  rssi: number;
+  connected?: boolean;
+}
+
+/** Payloads of the bridge's events, by event name. */
+export interface BleEventMap {
+  BleManagerDiscoverPeripheral: { id: string; name: string | null; rssi: number };
+  BleManagerStopScan: Record<string, never>;
+  BleManagerDisconnectPeripheral: { peripheral: string };
+  BleManagerDidCommand: TerminalEvent;
+  BleManagerStartConnection: Record<string, never>;
+  BleManagerStopConnection: Record<string, never>;
+  BleManagerDidUpdateState: { state: string };
+}
+
+export type BleEventName = keyof BleEventMap;
+
+export interface Subscription {
+  remove(): void;
+}
+
+export interface ScanOptions {
+  forceLegacy: boolean;
+}
+
+/** The Bluetooth LE central with its text command channel to the terminal. */
+export interface BleBridge {
+  start(options: { showAlert: boolean }): Promise<void>;
+  /** One `BleManagerDidUpdateState` event follows. */
+  checkState(): Promise<void>;
+  /** Completes when scanning has started; finds arrive as events. */
+  scan(serviceUUIDs: string[], seconds: number, allowDuplicates: boolean, options: ScanOptions): Promise<void>;
+  stopScan(): Promise<void>;
+  connect(id: string): Promise<void>;
+  retrieveServices(id: string, serviceUUIDs: string[]): Promise<PeripheralRecord>;
+  disconnect(id: string): Promise<void>;
+  readRSSI(id: string): Promise<number>;
+  /** Nothing is awaited and no outcome is reported. */
+  writeCommand(command: string): void;
+  addListener<E extends BleEventName>(name: E, handler: (payload: BleEventMap[E]) => void): Subscription;
+}
+
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
+/** Protected store for secrets (the sign-in password, the service token). */
+export interface CredentialStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export type PermissionAnswer = 'granted' | 'denied' | 'never_ask_again' | 'unavailable';
+
+export interface Permissions {
+  requestMultiple(names: string[]): Promise<Record<string, PermissionAnswer>>;
+}
+
+export interface GeoPosition {
+  latitude: number;
+  longitude: number;
+}
+
+export interface Location {
+  getCurrentPosition(): Promise<GeoPosition>;
+}
+
+export interface Contact {
+  name: string;
+  phoneNumbers: string[];
+}
+
+export interface Contacts {
+  getAll(): Promise<Contact[]>;
+  /** Lets the user pick one contact; null when the picker was left. */
+  pick(): Promise<Contact | null>;
+}
+
+/** Result of one SQL statement. */
+export interface ResultSet {
+  rows: Record<string, unknown>[];
+  rowsAffected: number;
+  /** Row id of the last row inserted by this statement, when it inserted one. */
+  insertId: number | undefined;
+}
+
+export type SqlValue = string | number | null | Uint8Array;
+
+/** A SQLite connection. Each `run` is one statement. */
+export interface SqlDriver {
+  run(sql: string, params: readonly SqlValue[]): Promise<ResultSet>;
+  /** Runs `body` inside one transaction; rolled back when it fails. */
+  transaction<T>(body: () => Promise<T>): Promise<T>;
+  /** Where the database lives: "file", "opfs" or "memory" (no persistence). */
+  readonly persistence: 'file' | 'opfs' | 'memory' | 'native';
+}
+
+export interface AlertButton {
+  text: string;
+  onPress?: () => void;
+  style?: 'default' | 'cancel' | 'destructive';
+}
+
+export interface AlertOptions {
+  /** Whether a tap outside the alert dismisses it. */
+  cancelable?: boolean;
+}
+
+export type AlertFn = (title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) => void;
+
+export type OsName = 'android' | 'ios' | 'web';
+
+export interface AppSettings {
+  /** Base URL of the operator's service; HTTPS, or a loopback host in development. */
+  serviceBaseUrl: string;
+}
+
+export interface Platform {
+  ble: BleBridge;
+  bluetoothState(): Promise<'on' | 'off'>;
+  kv: KeyValueStore;
+  credentials: CredentialStore;
+  fetch: typeof fetch;
+  isInternetReachable(): Promise<boolean>;
+  permissions: Permissions;
+  location: Location;
+  contacts: Contacts;
+  openDatabase(name: string): Promise<SqlDriver>;
+  alert: AlertFn;
+  /** A short notice that fades by itself ("Đăng nhập thành công"). */
+  toast(message: string): void;
+  os: OsName;
+  settings: AppSettings;
+}
