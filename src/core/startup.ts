@@ -1,8 +1,9 @@
 
 import type { Saga } from 'redux-saga';
+import { call } from 'redux-saga/effects';
 import { ONLOAD_APP_REQUEST } from './actionTypes';
-import type { LocalProfileStore } from './profile';
-import { latestRequest, resultWorker } from './workers';
+import type { LocalProfile, LocalProfileStore } from './profile';
+import { latestRequest, stepWorker } from './workers';
 
 export interface Connector {
   connectTo(id: string): Promise<void>;
@@ -13,8 +14,8 @@ export interface Connector {
  * The attempt's outcome arrives later as link events, so it is not awaited.
  */
 export function applicationWatchers(profile: LocalProfileStore, link: Connector): Saga {
-  const onload = resultWorker(async () => {
-    const record = await profile.readLocalProfile();
+  const onload = stepWorker(function* () {
+    const record = (yield call(() => profile.readLocalProfile())) as LocalProfile;
     if (record.bleID) link.connectTo(record.bleID).catch(() => undefined);
     return 'Application loaded';
   });

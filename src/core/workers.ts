@@ -39,6 +39,26 @@ export function resultWorker<R>(job: Job<R>) {
 
 type SagaWorker = (action: Action) => Generator<unknown, void, unknown>;
 
+export type StepJob<R> = (action: Action) => Generator<unknown, R, unknown>;
+
+/**
+ * The worker convention for work of several steps: each `yield call(...)` is a point where a
+ * cancelled run stops, so nothing after the wait (a connection attempt, a put) happens.
+ */
+export function stepWorker<R>(job: StepJob<R>) {
+  return function* worker(action: Action) {
+    const stem = stemOf(action.type);
+    let response: R;
+    try {
+      response = yield* job(action);
+    } catch (error) {
+      yield put({ type: `${stem}ERROR`, response: errorText(error) });
+      return;
+    }
+    yield put({ type: `${stem}RESULT`, response });
+  };
+}
+
 /** Each matching action starts its own run. */
 export function everyRequest(type: string, worker: SagaWorker): ForkEffect {
   return takeEvery(type, worker);
