@@ -1,0 +1,24 @@
+export {
+  startSubstituteService,
+  APP_CODE,
+  type CallName,
+  type JsonCallName,
+  type RecordedRequest,
+  type ServiceControls,
+  type SubstituteService,
+  type SubstituteServiceOptions,
+} from './substituteService';
+export {
+  DEMO_ACCOUNT,
+  DEMO_FENCE_SET,
+  DEMO_FIRMWARE,
+  DEMO_FLEET,
+  DEMO_JB_VERSION,
+  DEMO_TERMINAL_ID,
+  type DemoAccount,
+  type FirmwareEntry,
+  type WireFence,
+  type WireFenceSet,
+  type WireShip,
+} from './demoData';
+export { makeFirmwareZip } from './firmwareZip';

@@ -1,0 +1,105 @@
+import { GET_FLEET_ERROR, GET_FLEET_RESULT, LOGIN_ERROR, LOGIN_RESULT } from './actionTypes';
+import { readEnvelope, type ServiceReply } from './envelope';
+import { asFleet, asLoginResponse } from './replyChecks';
+import { checkedBaseUrl, joinRequestURL } from './requestUrl';
+import { LOGIN_REFUSED_PREFIX, SERVER_REFUSED_PREFIX } from './texts';
+import type { FleetRecord, LoginRecord } from './types';
+import { errorText } from '../core';
+import type { Platform } from '../platform/types';
+
+export const LOGIN_PATH = 'mobile/v1/user/login';
+export const FLEET_PATH = 'mobile/v1/user/getfleet?';
+export const FENCE_SET_PATH = 'txms/getLastGeofence';
+export const VERSION_LIST_PATH = 'jbfirmware/jbversions.json';
+
+const JSON_HEADERS: Readonly<Record<string, string>> = {
+  Accept: 'application/json',
+  'Content-type': 'application/json',
+  'Cache-Control': 'no-cache',
+  Pragma: 'no-cache',
+};
+
+const ZIP_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Type': 'application/octet-stream',
+  'Cache-Control': 'no-cache',
+  Pragma: 'no-cache',
+};
+
+/** The path of a firmware zip; the name comes from the service, so it cannot leave the folder. */
+export function firmwarePath(version: string): string {
+  return `jbfirmware/${encodeURIComponent(version)}.zip`;
+}
+
+export interface ServiceClient {
+  /** The address of a call; fails, sending nothing, when the base URL may not be used. */
+  getRequestURL(path: string): string;
+  /** Sign-in. Never fails: a refusal or a failure comes back as LOGIN_ERROR. */
+  doLogin(app: string, email: string, password: string): Promise<LoginRecord>;
+  /** The signed-in account's fleet. Never fails: GET_FLEET_ERROR carries the text. */
+  getFleet(token: string): Promise<FleetRecord>;
+  /** The latest fence set's envelope. */
+  fetchFenceSet(signal?: AbortSignal): Promise<ServiceReply>;
+  /** The firmware version list, a JSON document without envelope. */
+  fetchVersionList(signal?: AbortSignal): Promise<unknown>;
+  /** The firmware zip's bytes, or undefined when there is none (any failure, any status but 200). */
+  fetchFirmwareZip(version: string, signal?: AbortSignal): Promise<Uint8Array | undefined>;
+}
+
+type ClientPlatform = Pick<Platform, 'fetch' | 'settings'>;
+
+export function createServiceClient(platform: ClientPlatform): ServiceClient {
+  // Read on every call: the setting may change while the app runs.
+  const getRequestURL = (path: string): string =>
+    joinRequestURL(checkedBaseUrl(platform.settings.serviceBaseUrl), path);
+
+  /** The body is read as JSON whatever the HTTP status; one that is not JSON is a failure. */
+  const fetchJson = async (path: string, init: RequestInit, extraHeaders: Record<string, string> = {}): Promise<unknown> => {
+    const url = getRequestURL(path);
+    const reply = await platform.fetch(url, { ...init, headers: { ...JSON_HEADERS, ...extraHeaders } });
+    const text = await reply.text();
+    return JSON.parse(text) as unknown;
+  };
+
+  return {
+    getRequestURL,
+
+    async doLogin(app, email, password) {
+      try {
+        const body = JSON.stringify({ Email: email, Password: password, App: app });
+        const reply = readEnvelope(await fetchJson(LOGIN_PATH, { method: 'POST', body }));
+        if (!reply.ok) return { type: LOGIN_ERROR, response: `${LOGIN_REFUSED_PREFIX}${reply.message}` };
+        return { type: LOGIN_RESULT, response: asLoginResponse(reply.response) };
+      } catch (error) {
+        return { type: LOGIN_ERROR, response: errorText(error) };
+      }
+    },
+
+    async getFleet(token) {
+      try {
+        const reply = readEnvelope(await fetchJson(FLEET_PATH, { method: 'GET' }, { Authorization: `Basic ${token}` }));
+        if (!reply.ok) return { type: GET_FLEET_ERROR, response: `${SERVER_REFUSED_PREFIX}${reply.message}` };
+        return { type: GET_FLEET_RESULT, response: asFleet(reply.response) };
+      } catch (error) {
+        return { type: GET_FLEET_ERROR, response: errorText(error) };
+      }
+    },
+
+    async fetchFenceSet(signal) {
+      return readEnvelope(await fetchJson(FENCE_SET_PATH, { method: 'GET', signal }));
+    },
+
+    async fetchVersionList(signal) {
+      return fetchJson(VERSION_LIST_PATH, { method: 'GET', signal });
+    },
+
+    async fetchFirmwareZip(version, signal) {
+      try {
+        const reply = await platform.fetch(getRequestURL(firmwarePath(version)), { method: 'GET', headers: ZIP_HEADERS, signal });
+        if (reply.status !== 200) return undefined;
+        return new Uint8Array(await reply.arrayBuffer());
+      } catch {
+        return undefined;
+      }
+    },
+  };
+}

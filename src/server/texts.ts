@@ -1,0 +1,20 @@
+// Every text the service client shows or fails with, in one place.
+
+/** Prefix of a refused sign-in, followed directly by the service's message. */
+export const LOGIN_REFUSED_PREFIX = 'Lỗi:';
+/** Prefix of a refused fleet or fence-set call. */
+export const SERVER_REFUSED_PREFIX = 'Lỗi máy chủ: ';
+/** Every failure of the firmware version search. */
+export const VERSIONS_NOT_READY = 'Dữ liệu chưa sẵn sàng';
+/** A fence without its rule text cannot be written for the terminal. */
+export const MISSING_RULE_TEXT = 'QuyTac chua co!';
+
+export const BASE_URL_MISSING = 'Chưa cấu hình địa chỉ máy chủ';
+export const BASE_URL_INVALID = 'Địa chỉ máy chủ không hợp lệ';
+export const BASE_URL_NOT_HTTPS =
+  'Địa chỉ máy chủ không an toàn: chỉ chấp nhận HTTPS (hoặc máy cục bộ khi phát triển)';
+
+export const REPLY_NOT_ENVELOPE = 'Phản hồi của máy chủ không hợp lệ';
+export const FENCE_SET_INVALID = 'Dữ liệu vùng cấm từ máy chủ không hợp lệ';
+export const FLEET_INVALID = 'Danh sách đội tàu từ máy chủ không hợp lệ';
+export const LOGIN_REPLY_INVALID = 'Thông tin tài khoản từ máy chủ không hợp lệ';

@@ -1,0 +1,40 @@
+// Records the service delivers, as this client reads them.
+
+// The fence set is the one record the cache keeps; its type lives with the cache.
+export type { Fence, FenceSet } from '../storage';
+
+/** `Response` of a successful sign-in. */
+export interface LoginResponse {
+  TokenID: string;
+  Email: string;
+  MaKH: string;
+  TenKH: string;
+  [member: string]: unknown;
+}
+
+/** One ship of the signed-in account's fleet. */
+export interface Ship {
+  TauID: number;
+  TenTau: string;
+  MMSI: string;
+  /** The ID the terminal reports as its mobile number. */
+  TerminalID: string;
+  [member: string]: unknown;
+}
+
+/** One firmware of the version list. */
+export interface VersionEntry {
+  version: string;
+  compatibleWith: string[];
+}
+
+export type LoginRecord =
+  | { type: 'LOGIN_RESULT'; response: LoginResponse }
+  | { type: 'LOGIN_ERROR'; response: string };
+
+export type FleetRecord =
+  | { type: 'GET_FLEET_RESULT'; response: Ship[] }
+  | { type: 'GET_FLEET_ERROR'; response: string };
+
+/** `response` of QUERY_JBVERSION_RESULT, the same answer as the search over the stored rows. */
+export type { NewestVersionAnswer as VersionAnswer, JbVersionRow as FirmwareRow } from '../storage';
