@@ -12,15 +12,32 @@ import {
   type LocalProfile,
   type LocalProfileStore,
 } from './core';
-import { St6100 } from './link';
+import { BleHolder, St6100, bleWatchers, type DeviceInfoRecord } from './link';
 import type { Platform } from './platform/types';
+import { createServiceClient, serverWatchers, type ServiceClient } from './server';
+import {
+  createDatabase,
+  createFenceStore,
+  createFleetStore,
+  createJbVersionStore,
+  createTrackStore,
+  databaseWatchers,
+  type Database,
+  type FenceStore,
+  type FleetStore,
+  type JbVersionStore,
+  type TrackStore,
+} from './storage';
+import { createMessageStore, createSosStore, createWeatherStore, messageWatchers, sosWatchers, weatherWatchers } from './storage';
+import type { MessageStore, SosStore, WeatherStore } from './storage';
 
 /** Process-wide slots, absent until set. */
 export interface Slots {
   globalConfig?: LocalProfile;
   /** Fleet set of the signed-in account: terminal id → true. */
   danhSachTau?: Map<string, true>;
-  deviceInfo?: unknown;
+  /** The connected terminal's last device information. */
+  deviceInfo?: DeviceInfoRecord;
 }
 
 export interface Runtime {
@@ -32,13 +49,34 @@ export interface Runtime {
   profile: LocalProfileStore;
   st6100: St6100;
   // [runtime fields]
+  messageStore: MessageStore;
+  sosStore: SosStore;
+  weatherStore: WeatherStore;
+  /** The client of the operator's service (sign-in, fleet, fence set, firmware). */
+  server: ServiceClient;
+  /** The BLE link manager: the only user of the bridge. */
+  bleHolder: BleHolder;
+  /** The one database connection, opened on first use and never closed. */
+  db: Database;
+  fenceStore: FenceStore;
+  jbVersionStore: JbVersionStore;
+  trackStore: TrackStore;
+  fleetStore: FleetStore;
 }
 
 export function createRuntime(platform: Platform): Runtime {
   const handle = createAppStore();
   const slots: Slots = {};
   const profile = createLocalProfileStore(platform.kv, slots);
-  const st6100 = new St6100();
+  const db = createDatabase(platform);
+  const st6100 = new St6100({
+    dispatch: (action) => {
+      handle.store.dispatch(action);
+    },
+    slots,
+    // Called only for terminal events, which come after the runtime is complete.
+    doSavePosition: (gps) => rt.trackStore.doSavePosition(gps),
+  });
   const rt: Runtime = {
     platform,
     store: handle.store,
@@ -50,17 +88,46 @@ export function createRuntime(platform: Platform): Runtime {
     profile,
     st6100,
     // [runtime construction]
+    messageStore: createMessageStore(db, (action) => {
+      handle.store.dispatch(action);
+    }),
+    sosStore: createSosStore(db, (action) => {
+      handle.store.dispatch(action);
+    }),
+    weatherStore: createWeatherStore(db, (action) => {
+      handle.store.dispatch(action);
+    }),
+    server: createServiceClient(platform),
+    bleHolder: new BleHolder({
+      bridge: platform.ble,
+      dispatch: (action) => {
+        handle.store.dispatch(action);
+      },
+      profile,
+      st6100,
+    }),
+    db,
+    fenceStore: createFenceStore(db),
+    jbVersionStore: createJbVersionStore(db),
+    trackStore: createTrackStore(db),
+    fleetStore: createFleetStore(db, slots),
   };
 
   // Watcher groups, started together in this order.
   const groups: Saga[] = [
     // [group: Bluetooth link]
-    applicationWatchers(profile, { connectTo: async () => undefined }),
+    bleWatchers(rt.bleHolder),
+    applicationWatchers(profile, rt.bleHolder),
     // [group: database]
+    databaseWatchers(rt.db, rt.fenceStore, rt.jbVersionStore),
     // [group: server]
+    serverWatchers({ client: rt.server, fences: rt.fenceStore, firmware: rt.jbVersionStore }),
     // [group: messages]
+    messageWatchers(),
     // [group: SOS]
+    sosWatchers(),
     // [group: weather]
+    weatherWatchers(),
   ];
   handle.run(function* root() {
     yield all(groups.map((group) => fork(group)));

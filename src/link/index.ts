@@ -1,1 +1,49 @@
-export { St6100, type CommandWriter } from './st6100';
+export { St6100, type CommandWriter, type DeviceInfoSlot, type St6100Deps } from './st6100';
+export {
+  PIECE_BYTES,
+  MAX_FRAME_BYTES,
+  FrameReader,
+  encodeCommand,
+  encodeEvent,
+  decodeFrame,
+  toPieces,
+  cobsEncode,
+  cobsDecode,
+  crc32,
+  type WireFrame,
+} from './framing';
+export {
+  BleHolder,
+  levelOfRssi,
+  RSSI_PERIOD_MS,
+  SERVICES_DELAY_MS,
+  TEST_DELAY_MS,
+  INIT_BLE_DONE,
+  NO_NAME,
+  type BleHolderDeps,
+  type BleLinkState,
+  type CommandProcessor,
+} from './bleHolder';
+export { bleWatchers } from './bleHolderWatchers';
+export * from './linkActions';
+export type { St6100Listener, ListenerHook, ListenerRecords } from './listeners';
+export { leadingInteger, leadingDecimal, numberText } from './numbers';
+export {
+  toDMS,
+  toDM,
+  toLatDMS,
+  toLonDMS,
+  toLatDM,
+  toLonDM,
+  GpsRecord,
+  SignalRecord,
+  DeviceInfoRecord,
+  intervalText,
+  FenceStatusRecord,
+  UploadAck,
+  FenceTagList,
+  TerminalFenceRecord,
+  type Coordinate,
+  type DeviceInfoRow,
+  type LonLat,
+} from './records';

@@ -1,25 +1,179 @@
+import { SIGNAL, type Dispatch } from '../core';
 import type { TerminalEvent } from '../platform/types';
+import { callListeners, type ListenerHook, type ListenerRecords, type St6100Listener } from './listeners';
+import { quietly } from './quietly';
+import { DeviceInfoRecord, FenceStatusRecord, GpsRecord, SignalRecord } from './records';
+import { decideSync } from './syncRule';
+import { asTerminalEvent } from './terminalEvent';
+import { isDueForTrack } from './trackRule';
 
 /** Where the command processor writes its commands: the link manager. */
 export interface CommandWriter {
   writeCommand(text: string): void;
 }
 
-/** The command processor: the one object that speaks the terminal's command protocol. */
+/** The process-wide slot holding the connected terminal's device information. */
+export interface DeviceInfoSlot {
+  deviceInfo?: DeviceInfoRecord;
+}
+
+export interface St6100Deps {
+  dispatch: Dispatch;
+  slots: DeviceInfoSlot;
+  /** Adds a fix to the ship's track; not waited for, and its failure is not reported. */
+  doSavePosition(gps: GpsRecord): Promise<unknown>;
+}
+
+type CommandHandler = (event: TerminalEvent) => unknown;
+
+/**
+ * The command processor: the one object that speaks the terminal's command protocol.
+ * It dispatches every terminal event by its command word, keeps the latest status
+ * records, answers the sync announcements and hands the records to its listeners.
+ */
 export class St6100 {
-  ble: CommandWriter | undefined;
-  lastDataTime: number | undefined;
+  ble: CommandWriter | undefined = undefined;
+  listeners: St6100Listener[] = [];
+  /** When the last terminal event of any kind was handled; the link supervisor measures silence from it. */
+  lastDataTime: number | undefined = undefined;
+  /** The last fix saved to the track (kept across link losses). */
+  lastGpsData: GpsRecord | undefined = undefined;
+  lastSignalData: SignalRecord | undefined = undefined;
+  lastFenceStatusData: FenceStatusRecord | undefined = undefined;
+  lastSyncTime: number | undefined = undefined;
+
+  /**
+   * The received vocabulary, complete: every word the terminal (or the link manager)
+   * may send. Any other word is ignored. A Map, so that words like "constructor" find
+   * nothing.
+   */
+  private readonly commands: ReadonlyMap<string, CommandHandler>;
+
+  constructor(private readonly deps: St6100Deps) {
+    this.commands = new Map<string, CommandHandler>([
+      // Link and status.
+      ['disconnect_ble', () => this.handleDisconnect()],
+      ['gps', (e) => this.handleGps(e)],
+      ['signal', (e) => this.handleSignal(e)],
+      ['info', (e) => this.handleDeviceInfo(e)],
+      ['fencestatus', (e) => this.handleFencestatus(e)],
+      ['sync', (e) => this.handSyncCommand(e)],
+      // Message-file exchange.
+      ['inbox', (e) => this.handleInboxCommand(e)],
+      ['file', (e) => this.handleFileCommand(e)],
+      ['send', (e) => this.handleSendCommand(e)],
+      ['sending', (e) => this.handleSendingCommand(e)],
+      // The terminal's bare "sent" carries no file id; the outcome comes with "send".
+      ['sent', () => undefined],
+      ['outbox', (e) => this.handleOutboxCommand(e)],
+      // Bulk uploads and the fences stored in the terminal.
+      ['upgeofence3', (e) => this.handleUploadFenceCommand(e)],
+      ['filejb3', (e) => this.handleUploadJbCommand(e)],
+      ['getFences', (e) => this.handleGetFencesCommand(e)],
+      ['getFence', (e) => this.handleGetFenceCommand(e)],
+    ]);
+  }
 
   setBleConnection(ble: CommandWriter): void {
     this.ble = ble;
   }
 
-  writeCommand(text: string): void {
-    this.ble?.writeCommand(text);
+  addListener(listener: St6100Listener): void {
+    this.listeners.push(listener);
   }
 
+  /** Removes the first occurrence; a listener never added changes nothing. */
+  removeListener(listener: St6100Listener): void {
+    const index = this.listeners.indexOf(listener);
+    if (index >= 0) this.listeners.splice(index, 1);
+  }
+
+  /** Hands one command text to the link manager; nothing is waited for or reported. */
+  writeCommand(text: string): void {
+    const ble = this.ble;
+    if (ble) quietly(() => ble.writeCommand(text));
+  }
+
+  /**
+   * Handles one terminal event. Nothing escapes: an event that cannot be handled is
+   * dropped, and the next one is handled normally.
+   */
   handleCommand(event: TerminalEvent): void {
     this.lastDataTime = Date.now();
-    void event;
+    quietly(() => {
+      const checked = asTerminalEvent(event);
+      return this.commands.get(checked.Command)?.(checked);
+    });
   }
+
+  /** Calls `hook` of every listener, in registration order. */
+  notifyListeners<H extends ListenerHook>(hook: H, record: ListenerRecords[H]): void {
+    callListeners(this.listeners, hook, record);
+  }
+
+  /** The link is lost: what was known about the terminal no longer holds. */
+  handleDisconnect(): void {
+    this.deps.slots.deviceInfo = undefined;
+    this.lastSignalData = undefined;
+    this.lastFenceStatusData = undefined;
+    this.deps.dispatch({ type: SIGNAL, data: undefined });
+  }
+
+  handleGps(event: TerminalEvent): void {
+    const gps = new GpsRecord().parse(event);
+    this.notifyListeners('handleGps', gps);
+    if (!isDueForTrack(this.lastGpsData, gps)) return;
+    // Set before saving: a failed save is not retried before the next 15 minutes.
+    this.lastGpsData = gps;
+    quietly(() => this.deps.doSavePosition(gps));
+  }
+
+  handleSignal(event: TerminalEvent): void {
+    const signal = new SignalRecord().parse(event);
+    this.lastSignalData = signal;
+    this.notifyListeners('handleSignal', signal);
+  }
+
+  handleDeviceInfo(event: TerminalEvent): void {
+    const info = new DeviceInfoRecord().parse(event);
+    this.deps.slots.deviceInfo = info;
+    this.notifyListeners('handleDeviceInfo', info);
+  }
+
+  handleFencestatus(event: TerminalEvent): void {
+    const status = new FenceStatusRecord();
+    // Fewer than nine fields is no fence status: dropped, the held one stays, no listener is called.
+    if (!status.parse(event)) return;
+    this.lastFenceStatusData = status;
+    this.notifyListeners('handleFencestatus', status);
+  }
+
+  handSyncCommand(event: TerminalEvent): void {
+    const ownInfo = this.deps.slots.deviceInfo ? this.deps.slots.deviceInfo.SyncData : '0';
+    const ownFence = this.lastFenceStatusData ? this.lastFenceStatusData.SyncData : '0';
+    const decision = decideSync(event.ResultData, ownInfo, ownFence, this.lastSyncTime, Date.now());
+    this.lastSyncTime = decision.lastSyncTime;
+    if (decision.command !== undefined) this.writeCommand(decision.command);
+  }
+
+  // The message-file exchange and the bulk uploads handle these words; until they are
+  // built here, the words are taken and nothing else happens.
+
+  handleInboxCommand(_event: TerminalEvent): void {}
+
+  handleFileCommand(_event: TerminalEvent): void {}
+
+  handleSendCommand(_event: TerminalEvent): void {}
+
+  handleSendingCommand(_event: TerminalEvent): void {}
+
+  handleOutboxCommand(_event: TerminalEvent): void {}
+
+  handleUploadFenceCommand(_event: TerminalEvent): void {}
+
+  handleUploadJbCommand(_event: TerminalEvent): void {}
+
+  handleGetFencesCommand(_event: TerminalEvent): void {}
+
+  handleGetFenceCommand(_event: TerminalEvent): void {}
 }

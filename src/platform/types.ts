@@ -62,7 +62,15 @@ export interface KeyValueStore {
   setItem(key: string, value: string): Promise<void>;
 }
 
-/** Protected store for secrets (the sign-in password, the service token). */
+/** Where the sign-in password of `user` is kept in the credential store. */
+export function passwordKey(user: string): string {
+  return `password:${user}`;
+}
+
+/**
+ * Protected store for secrets (the sign-in password, the service token). Keys made by
+ * `passwordKey` hold passwords, which a browser keeps in its own password manager.
+ */
 export interface CredentialStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;

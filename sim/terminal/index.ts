@@ -1,0 +1,24 @@
+export {
+  SimTerminal,
+  TERMINAL_SERVICE_UUID,
+  DEFAULT_SIM_TIMING,
+  type SimTerminalOptions,
+  type SimTiming,
+  type CommandContext,
+  type CommandHandler,
+  type SyncReply,
+} from './simTerminal';
+export {
+  DEFAULT_TERMINAL_CONFIG,
+  DEFAULT_FENCE_STATE,
+  DEFAULT_SIGNAL_STATE,
+  infoText,
+  fenceStatusText,
+  signalText,
+  syncText,
+  type TerminalConfig,
+  type FenceState,
+  type SignalState,
+} from './status';
+export { DEFAULT_ROUTE, fixAt, gpsText, loopLength, type Fix, type RoutePoint } from './route';
+export { MALFORMED_KINDS, malformedBytes, type MalformedKind } from './malformed';

@@ -1,0 +1,218 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DeviceInfoRecord, FenceStatusRecord, FrameReader, GpsRecord, SignalRecord, encodeCommand, toPieces } from '../../src/link';
+import { InProcessBridge, type PeerLink } from '../../src/platform/node';
+import type { TerminalEvent } from '../../src/platform/types';
+import { DEFAULT_ROUTE, SimTerminal, fixAt, loopLength, type SimTerminalOptions } from './index';
+
+/** A phone side speaking to the terminal through the in-process bridge. */
+async function linked(options: SimTerminalOptions = {}) {
+  const terminal = new SimTerminal(options);
+  const bridge = new InProcessBridge([terminal]);
+  const events: TerminalEvent[] = [];
+  bridge.addListener('BleManagerDidCommand', (event) => events.push(event));
+  await bridge.connect(terminal.id).then(() => bridge.retrieveServices(terminal.id, []));
+  const of = (command: string) => events.filter((event) => event.Command === command);
+  const write = async (text: string) => {
+    bridge.writeCommand(text);
+    await vi.advanceTimersByTimeAsync(200);
+  };
+  return { terminal, bridge, events, of, write };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** Resolves a promise while fake time runs. */
+async function run<T>(promise: Promise<T>, ms = 200): Promise<T> {
+  await vi.advanceTimersByTimeAsync(ms);
+  return promise;
+}
+
+describe('simulated terminal', () => {
+  it('runs the sync handshake: "info", then "fencestatus", then the agreeing reply', async () => {
+    const phone = await run(linked());
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(phone.of('sync').map((e) => e.ResultData)).toEqual(['1;0;1']);
+
+    await phone.write('info');
+    const info = new DeviceInfoRecord();
+    info.parse(phone.of('info')[0]!);
+    expect(info).toMatchObject({
+      Model: 'ST6100',
+      MobileNumber: 'TMX180000417',
+      SyncData: '1',
+      enableService: true,
+      enableChat: true,
+      AutoPositionInterval: 900,
+      Version: '3.2.7',
+      JbVersion: '1.0.4',
+      geoTags: 'none',
+    });
+
+    await phone.write('fencestatus');
+    const fence = new FenceStatusRecord();
+    expect(fence.parse(phone.of('fencestatus')[0]!)).toBe(true);
+    expect(fence).toMatchObject({ Tag: 'none', isOut: false, isAlert: false, SyncData: '1' });
+
+    expect(phone.terminal.inSync).toBe(false);
+    await phone.write('sync 1;0;1');
+    expect(phone.terminal.lastSyncReply).toEqual({ info: '1', fence: '1' });
+    expect(phone.terminal.inSync).toBe(true);
+    expect(phone.terminal.received).toEqual(['info', 'fencestatus', 'sync 1;0;1']);
+  });
+
+  it('a configuration change bumps the information counter, announces it at once, and shows in "info"', async () => {
+    const phone = await run(linked());
+    expect(phone.terminal.setConfig({ enableChat: false, MobileNumber: 'TMX180000999', JbVersion: '1.0.5' })).toBe(true);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(phone.of('sync').map((e) => e.ResultData)).toEqual(['2;0;1']);
+    // The same values again are no change.
+    expect(phone.terminal.setConfig({ enableChat: false })).toBe(false);
+    expect(phone.terminal.infoCounter).toBe(2);
+
+    await phone.write('info');
+    const info = new DeviceInfoRecord();
+    info.parse(phone.of('info')[0]!);
+    expect(info).toMatchObject({ enableChat: false, MobileNumber: 'TMX180000999', JbVersion: '1.0.5', SyncData: '2' });
+
+    expect(phone.terminal.setFenceStatus({ isOut: true, isAlert: true, Tag: 'HS01' })).toBe(true);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(phone.of('sync').at(-1)?.ResultData).toBe('2;0;2');
+  });
+
+  it('reports GPS fixes along its route at sea every few seconds, and its signal', async () => {
+    const phone = await run(linked({ speedKnots: 10 }));
+    await vi.advanceTimersByTimeAsync(60000);
+    const fixes = phone.of('gps').map((event) => new GpsRecord().parse(event));
+    expect(fixes.length).toBe(12);
+    const lats = DEFAULT_ROUTE.map((p) => p.lat);
+    const lons = DEFAULT_ROUTE.map((p) => p.lon);
+    for (const fix of fixes) {
+      expect(fix.lat).toBeGreaterThanOrEqual(Math.min(...lats) - 1e-3);
+      expect(fix.lat).toBeLessThanOrEqual(Math.max(...lats) + 1e-3);
+      expect(fix.lon).toBeGreaterThanOrEqual(Math.min(...lons) - 1e-3);
+      expect(fix.lon).toBeLessThanOrEqual(Math.max(...lons) + 1e-3);
+      expect(fix.speed).toBe(10);
+    }
+    // Five seconds apart in fix time, and the ship moves: about 0.014 nm a second.
+    expect(fixes.slice(1).map((fix, i) => fix.gpsTime - fixes[i]!.gpsTime)).toEqual(Array(11).fill(5));
+    expect(fixes.at(-1)!.lat).not.toBe(fixes[0]!.lat);
+    const signal = new SignalRecord().parse(phone.of('signal')[0]!);
+    expect(signal).toMatchObject({ connected: true, dbHz: 43.5 });
+  });
+
+  it('goes round the loop, heading along each leg', () => {
+    const [first, second] = DEFAULT_ROUTE;
+    const start = fixAt(DEFAULT_ROUTE, 0, 8);
+    expect(start).toMatchObject({ lat: first!.lat, lon: first!.lon, speed: 8 });
+    // The first leg runs east-south-east.
+    expect(start.course).toBeGreaterThan(90);
+    expect(start.course).toBeLessThan(120);
+    const loopMs = (loopLength(DEFAULT_ROUTE) / 8) * 3_600_000;
+    const firstLegMs = ((Math.hypot((second!.lon - first!.lon) * 60 * Math.cos((15.1 * Math.PI) / 180), (second!.lat - first!.lat) * 60) / 8) * 3_600_000);
+    const half = fixAt(DEFAULT_ROUTE, firstLegMs / 2, 8);
+    expect(half.lat).toBeCloseTo((first!.lat + second!.lat) / 2, 6);
+    expect(half.lon).toBeCloseTo((first!.lon + second!.lon) / 2, 6);
+    for (const at of [0.1, 0.4, 0.77]) {
+      const once = fixAt(DEFAULT_ROUTE, at * loopMs, 8);
+      const again = fixAt(DEFAULT_ROUTE, at * loopMs + 3 * loopMs, 8);
+      expect(again.lat).toBeCloseTo(once.lat, 6);
+      expect(again.lon).toBeCloseTo(once.lon, 6);
+    }
+  });
+
+  it('answers "test", and takes commands of any length in 20-byte writes', async () => {
+    const phone = await run(linked());
+    const long = `send 1700000000 300 ${'Á'.repeat(300)}`;
+    await phone.write('test');
+    await phone.write(long);
+    expect(phone.of('test').map((e) => e.ResultData)).toEqual(['OK']);
+    expect(phone.terminal.received).toEqual(['test', long]);
+  });
+
+  it('sends its traffic as notifications of at most 20 bytes, and only once the channel is open', async () => {
+    const terminal = new SimTerminal();
+    const pieces: Uint8Array[] = [];
+    const link: PeerLink = { notify: (piece) => pieces.push(piece), dropped: () => undefined };
+    await run(terminal.connect(link));
+    terminal.sendStatus('info');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(pieces).toEqual([]);
+    terminal.enableNotifications();
+    terminal.sendStatus('info');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(pieces.length).toBeGreaterThan(5);
+    expect(pieces.every((piece) => piece.length <= 20)).toBe(true);
+    const reader = new FrameReader();
+    const frames = pieces.flatMap((piece) => reader.push(piece));
+    expect(frames[0]).toMatchObject({ kind: 'event', event: { Command: 'info' } });
+  });
+
+  it('lets later features add commands and reset their state', async () => {
+    const phone = await run(linked());
+    const inbox: string[] = [];
+    phone.terminal.registerHandler('file', ({ terminal, args }) => {
+      inbox.push(args);
+      terminal.reply({ Command: 'file', ResultData: '', FileName: args, FileData: [0, 255] });
+    });
+    phone.terminal.onReset(() => {
+      inbox.length = 0;
+    });
+    await phone.write('file 1700000000');
+    expect(phone.of('file')).toEqual([{ Command: 'file', ResultData: '', FileName: '1700000000', FileData: [0, 255] }]);
+    expect(inbox).toEqual(['1700000000']);
+    phone.terminal.reset();
+    expect(inbox).toEqual([]);
+    expect(phone.terminal.received).toEqual([]);
+    expect(phone.terminal.connected).toBe(false);
+  });
+
+  it('keeps a failing handler from ending the simulation', async () => {
+    const phone = await run(linked());
+    phone.terminal.registerHandler('boom', () => {
+      throw new Error('broken extension');
+    });
+    await phone.write('boom');
+    await phone.write('test');
+    expect(phone.terminal.handlerErrors).toHaveLength(1);
+    expect(phone.of('test')).toHaveLength(1);
+  });
+
+  it('counts frames from the phone it cannot read, and goes on', async () => {
+    const terminal = new SimTerminal();
+    await run(terminal.connect({ notify: () => undefined, dropped: () => undefined }));
+    terminal.write(Uint8Array.of(0, 1, 2, 3, 0));
+    for (const piece of toPieces(encodeCommand('info'))) terminal.write(piece);
+    expect(terminal.droppedFrames).toBe(1);
+    expect(terminal.received).toEqual(['info']);
+  });
+
+  it('takes scripted RSSI readings in turn and keeps the last', async () => {
+    const phone = await run(linked());
+    phone.terminal.setRssi(-91, -70);
+    const readings = [];
+    for (let i = 0; i < 3; i += 1) readings.push(await run(phone.bridge.readRSSI(phone.terminal.id), 50));
+    expect(readings).toEqual([-91, -70, -70]);
+  });
+
+  it('advertises its service and name (or none), not while connected; refuses on command', async () => {
+    const terminal = new SimTerminal({ name: null, rssi: -75 });
+    expect(terminal.advertisement()).toEqual({ name: null, rssi: -75, serviceUUIDs: ['0000ffe0-0000-1000-8000-00805f9b34fb'] });
+    terminal.refuseConnections(true);
+    const refused = terminal.connect({ notify: () => undefined, dropped: () => undefined });
+    const failed = expect(refused).rejects.toThrow(/refused/);
+    await vi.advanceTimersByTimeAsync(200);
+    await failed;
+    terminal.refuseConnections(false);
+    await run(terminal.connect({ notify: () => undefined, dropped: () => undefined }));
+    expect(terminal.advertisement()).toBeUndefined();
+    terminal.setAdvertising(false);
+    terminal.disconnect();
+    expect(terminal.advertisement()).toBeUndefined();
+  });
+});

@@ -1,0 +1,482 @@
+// The simulated terminal and its junction box: a BLE peripheral with the real
+// interface (advertising, connection, a 20-byte channel both ways with its own
+// timing) and the terminal's command protocol behind it. Later features plug their
+// commands in through `registerHandler` and their state through `onReset`.
+import { FrameReader, TERMINAL_SERVICE_UUID, encodeEvent, toPieces } from '../../src/link';
+import type { Advertisement, BlePeer, PeerLink, PeerObserver } from '../../src/platform/node';
+import type { Subscription, TerminalEvent } from '../../src/platform/types';
+import { builtInHandlers } from './handlers';
+import { malformedBytes, type MalformedKind } from './malformed';
+import { DEFAULT_ROUTE, fixAt, gpsText, type Fix, type RoutePoint } from './route';
+import {
+  DEFAULT_FENCE_STATE,
+  DEFAULT_SIGNAL_STATE,
+  DEFAULT_TERMINAL_CONFIG,
+  fenceStatusText,
+  infoText,
+  signalText,
+  syncText,
+  type FenceState,
+  type SignalState,
+  type TerminalConfig,
+} from './status';
+
+export { TERMINAL_SERVICE_UUID };
+
+/** How long things take, in milliseconds of (possibly fake) timer time. */
+export interface SimTiming {
+  /** Connection set-up, accepted or refused. */
+  connectMs: number;
+  /** Between two 20-byte notifications. */
+  pieceMs: number;
+  /** From a command (or RSSI request) to the terminal's answer. */
+  replyMs: number;
+  /** GPS report period, and the delay of the first one after the channel opens. */
+  gpsMs: number;
+  gpsFirstMs: number;
+  signalMs: number;
+  signalFirstMs: number;
+  syncMs: number;
+  syncFirstMs: number;
+}
+
+export const DEFAULT_SIM_TIMING: Readonly<SimTiming> = Object.freeze({
+  connectMs: 80,
+  pieceMs: 2,
+  replyMs: 20,
+  gpsMs: 5000,
+  gpsFirstMs: 1000,
+  signalMs: 10000,
+  signalFirstMs: 1500,
+  syncMs: 10000,
+  syncFirstMs: 2000,
+});
+
+export interface SimTerminalOptions {
+  id?: string;
+  /** Advertised name; null advertises none. */
+  name?: string | null;
+  /** First RSSI reading (dBm); also what the advertisements carry. */
+  rssi?: number;
+  config?: Partial<TerminalConfig>;
+  fence?: Partial<FenceState>;
+  signal?: Partial<SignalState>;
+  route?: readonly RoutePoint[];
+  speedKnots?: number;
+  timing?: Partial<SimTiming>;
+  /** Counters the terminal starts with; the phone's own start at "0". */
+  infoCounter?: number;
+  fenceCounter?: number;
+}
+
+/** What a command handler gets: the command split at its first blank, and the terminal. */
+export interface CommandContext {
+  terminal: SimTerminal;
+  /** The command word. */
+  word: string;
+  /** The text after the first blank; "" when there is none. */
+  args: string;
+  /** The whole command text. */
+  text: string;
+}
+
+export type CommandHandler = (context: CommandContext) => void;
+
+/** The last "sync a;0;b" reply the phone wrote. */
+export interface SyncReply {
+  info: string;
+  fence: string;
+}
+
+interface Periodic {
+  firstMs: number;
+  everyMs: number;
+  run: (terminal: SimTerminal) => void;
+}
+
+type ResetHook = (terminal: SimTerminal) => void;
+type LinkHook = (up: boolean, terminal: SimTerminal) => void;
+type CommandHook = (text: string, terminal: SimTerminal) => void;
+
+export class SimTerminal implements BlePeer {
+  readonly id: string;
+  name: string | null;
+  readonly timing: SimTiming;
+
+  /** Every command received, in order, as its text. */
+  readonly received: string[] = [];
+  /** Frames from the phone that could not be read. */
+  droppedFrames = 0;
+  /** Failures of command handlers, kept for tests instead of ending the simulation. */
+  readonly handlerErrors: unknown[] = [];
+
+  config: TerminalConfig;
+  fence: FenceState;
+  signal: SignalState;
+  infoCounter: number;
+  fenceCounter: number;
+  lastSyncReply: SyncReply | undefined = undefined;
+
+  private readonly options: SimTerminalOptions;
+  private readonly startedAt = Date.now();
+  private readonly route: readonly RoutePoint[];
+  private readonly speedKnots: number;
+  private readonly handlers = new Map<string, CommandHandler>();
+  private readonly periodics: Periodic[] = [];
+  private readonly resetHooks: ResetHook[] = [];
+  private readonly linkHooks: LinkHook[] = [];
+  private readonly commandHooks: CommandHook[] = [];
+  private readonly observers = new Set<PeerObserver>();
+  private readonly reader = new FrameReader();
+
+  private rssiReadings: number[];
+  private advertising = true;
+  private refusing = false;
+  private link: PeerLink | undefined = undefined;
+  private notifying = false;
+  private outgoing: Uint8Array[] = [];
+  private pumpTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  // Timers that live only as long as the link; intervals apart, since each kind has its own clear.
+  private readonly linkTimeouts = new Set<ReturnType<typeof setTimeout>>();
+  private readonly linkIntervals = new Set<ReturnType<typeof setInterval>>();
+  private adapterOnState = true;
+
+  constructor(options: SimTerminalOptions = {}) {
+    this.options = options;
+    this.id = options.id ?? 'D4:36:39:5A:18:01';
+    this.name = options.name === undefined ? 'TAMRIX18-0417' : options.name;
+    this.timing = { ...DEFAULT_SIM_TIMING, ...options.timing };
+    this.route = options.route ?? DEFAULT_ROUTE;
+    this.speedKnots = options.speedKnots ?? 7.5;
+    this.config = { ...DEFAULT_TERMINAL_CONFIG, ...options.config };
+    this.fence = { ...DEFAULT_FENCE_STATE, ...options.fence };
+    this.signal = { ...DEFAULT_SIGNAL_STATE, ...options.signal };
+    this.infoCounter = options.infoCounter ?? 1;
+    this.fenceCounter = options.fenceCounter ?? 1;
+    this.rssiReadings = [options.rssi ?? -60];
+    for (const [word, handler] of builtInHandlers) this.handlers.set(word, handler);
+    this.addPeriodic(this.timing.gpsFirstMs, this.timing.gpsMs, (t) => t.sendStatus('gps'));
+    this.addPeriodic(this.timing.signalFirstMs, this.timing.signalMs, (t) => t.sendStatus('signal'));
+    this.addPeriodic(this.timing.syncFirstMs, this.timing.syncMs, (t) => t.sendStatus('sync'));
+  }
+
+  // --- The peripheral, as the central sees it -------------------------------------
+
+  advertisement(): Advertisement | undefined {
+    if (!this.advertising || this.link) return undefined;
+    return { name: this.name, rssi: this.currentRssi(), serviceUUIDs: [TERMINAL_SERVICE_UUID] };
+  }
+
+  connect(link: PeerLink): Promise<void> {
+    return new Promise((resolve, reject) => {
+      setTimeout(() => {
+        if (this.refusing) reject(new Error('Connection refused by peripheral'));
+        else if (!this.advertising) reject(new Error('Peripheral did not answer'));
+        else if (this.link) reject(new Error('Peripheral is already connected'));
+        else {
+          this.link = link;
+          resolve();
+        }
+      }, this.timing.connectMs);
+    });
+  }
+
+  enableNotifications(): void {
+    if (!this.link || this.notifying) return;
+    this.notifying = true;
+    for (const periodic of this.periodics) this.startPeriodic(periodic);
+    for (const hook of this.linkHooks) hook(true, this);
+  }
+
+  disconnect(): void {
+    this.teardown();
+  }
+
+  readRSSI(): Promise<number> {
+    return new Promise((resolve, reject) => {
+      setTimeout(() => {
+        if (!this.link) {
+          reject(new Error('Peripheral is not connected'));
+          return;
+        }
+        // Scripted readings are taken in turn; the last one stays.
+        const reading = this.currentRssi();
+        if (this.rssiReadings.length > 1) this.rssiReadings.shift();
+        resolve(reading);
+      }, this.timing.replyMs);
+    });
+  }
+
+  write(piece: Uint8Array): void {
+    if (!this.link) return;
+    const before = this.reader.dropped;
+    for (const frame of this.reader.push(piece)) {
+      // Events travel the other way; one arriving here is as broken as a bad checksum.
+      if (frame.kind === 'command') this.handleCommand(frame.text);
+      else this.droppedFrames += 1;
+    }
+    this.droppedFrames += this.reader.dropped - before;
+  }
+
+  observe(observer: PeerObserver): Subscription {
+    this.observers.add(observer);
+    return { remove: () => this.observers.delete(observer) };
+  }
+
+  // --- The command protocol --------------------------------------------------------
+
+  /** Adds or replaces the handling of one command word; returns the handler it replaced. */
+  registerHandler(word: string, handler: CommandHandler): CommandHandler | undefined {
+    const previous = this.handlers.get(word);
+    this.handlers.set(word, handler);
+    return previous;
+  }
+
+  /** A task run every `everyMs` while the channel is open, first after `firstMs`. */
+  addPeriodic(firstMs: number, everyMs: number, run: (terminal: SimTerminal) => void): void {
+    const periodic = { firstMs, everyMs, run };
+    this.periodics.push(periodic);
+    if (this.notifying) this.startPeriodic(periodic);
+  }
+
+  /** Called by `reset`, so extensions restore their own state too. */
+  onReset(hook: ResetHook): void {
+    this.resetHooks.push(hook);
+  }
+
+  /** Called when the command channel opens (true) and when the link ends (false). */
+  onLinkChange(hook: LinkHook): void {
+    this.linkHooks.push(hook);
+  }
+
+  /** Called with every command received, before it is handled (for logs and control panels). */
+  onCommand(hook: CommandHook): void {
+    this.commandHooks.push(hook);
+  }
+
+  /** Sends one terminal event to the phone; lost, as on the air, while no channel is open. */
+  sendEvent(event: TerminalEvent): void {
+    this.sendRaw(encodeEvent(event));
+  }
+
+  /** Sends one event after the terminal's answer time. */
+  reply(event: TerminalEvent): void {
+    const link = this.link;
+    this.later(() => {
+      if (this.link === link) this.sendEvent(event);
+    }, this.timing.replyMs);
+  }
+
+  /** Sends any bytes on the channel, cut in 20-byte notifications. */
+  sendRaw(bytes: Uint8Array): void {
+    if (!this.link || !this.notifying) return;
+    this.outgoing.push(...toPieces(bytes));
+    this.pump();
+  }
+
+  sendMalformed(kind: MalformedKind): void {
+    this.sendRaw(malformedBytes(kind));
+  }
+
+  /** The text of one of the terminal's status reports. */
+  statusText(kind: 'gps' | 'signal' | 'info' | 'fencestatus' | 'sync'): string {
+    switch (kind) {
+      case 'gps':
+        return gpsText(this.position(), Date.now());
+      case 'signal':
+        return signalText(this.signal);
+      case 'info':
+        return infoText(this.config, this.infoCounter);
+      case 'fencestatus':
+        return fenceStatusText(this.fence, this.position(), this.fenceCounter);
+      case 'sync':
+        return syncText(this.infoCounter, this.fenceCounter);
+    }
+  }
+
+  sendStatus(kind: 'gps' | 'signal' | 'info' | 'fencestatus' | 'sync'): void {
+    this.sendEvent({ Command: kind, ResultData: this.statusText(kind), FileName: '', FileData: [] });
+  }
+
+  /** Where the ship is now on its voyage. */
+  position(): Fix {
+    return fixAt(this.route, Date.now() - this.startedAt, this.speedKnots);
+  }
+
+  /** Whether the phone's last sync reply matches both counters. */
+  get inSync(): boolean {
+    const reply = this.lastSyncReply;
+    return reply !== undefined && reply.info === String(this.infoCounter) && reply.fence === String(this.fenceCounter);
+  }
+
+  // --- Controls ------------------------------------------------------------------
+
+  get connected(): boolean {
+    return this.link !== undefined;
+  }
+
+  get channelOpen(): boolean {
+    return this.notifying;
+  }
+
+  /** The phone's adapter, as last switched from here. */
+  get adapterIsOn(): boolean {
+    return this.adapterOnState;
+  }
+
+  /**
+   * Changes the configuration. Any real change bumps the information counter and is
+   * announced at once with "sync", as the terminal does; returns whether anything changed.
+   */
+  setConfig(change: Partial<TerminalConfig>): boolean {
+    const next = { ...this.config, ...change };
+    if (JSON.stringify(next) === JSON.stringify(this.config)) return false;
+    this.config = next;
+    this.infoCounter += 1;
+    this.sendStatus('sync');
+    return true;
+  }
+
+  /** As `setConfig`, for the fence status and its counter. */
+  setFenceStatus(change: Partial<FenceState>): boolean {
+    const next = { ...this.fence, ...change };
+    if (JSON.stringify(next) === JSON.stringify(this.fence)) return false;
+    this.fence = next;
+    this.fenceCounter += 1;
+    this.sendStatus('sync');
+    return true;
+  }
+
+  setSignal(change: Partial<SignalState>): void {
+    this.signal = { ...this.signal, ...change };
+  }
+
+  /** Readings for the next RSSI requests, taken in turn; the last one stays. */
+  setRssi(...readings: number[]): void {
+    if (readings.length > 0) this.rssiReadings = [...readings];
+  }
+
+  setName(name: string | null): void {
+    this.name = name;
+  }
+
+  setAdvertising(on: boolean): void {
+    this.advertising = on;
+  }
+
+  refuseConnections(refuse: boolean): void {
+    this.refusing = refuse;
+  }
+
+  /** The terminal ends the link, as when the phone goes out of range. */
+  dropLink(): void {
+    const link = this.link;
+    if (!link) return;
+    this.teardown();
+    link.dropped();
+  }
+
+  /** Switches the phone's Bluetooth adapter off, for every central watching. */
+  adapterOff(): void {
+    this.setAdapter(false);
+  }
+
+  adapterOn(): void {
+    this.setAdapter(true);
+  }
+
+  /** Back to the state it was created in: link dropped, configuration and records restored. */
+  reset(): void {
+    this.dropLink();
+    const options = this.options;
+    this.received.length = 0;
+    this.handlerErrors.length = 0;
+    this.droppedFrames = 0;
+    this.name = options.name === undefined ? 'TAMRIX18-0417' : options.name;
+    this.config = { ...DEFAULT_TERMINAL_CONFIG, ...options.config };
+    this.fence = { ...DEFAULT_FENCE_STATE, ...options.fence };
+    this.signal = { ...DEFAULT_SIGNAL_STATE, ...options.signal };
+    this.infoCounter = options.infoCounter ?? 1;
+    this.fenceCounter = options.fenceCounter ?? 1;
+    this.lastSyncReply = undefined;
+    this.rssiReadings = [options.rssi ?? -60];
+    this.advertising = true;
+    this.refusing = false;
+    for (const hook of this.resetHooks) hook(this);
+  }
+
+  // --- Inner working ---------------------------------------------------------------
+
+  private setAdapter(on: boolean): void {
+    this.adapterOnState = on;
+    for (const observer of [...this.observers]) observer.adapterChanged(on);
+  }
+
+  private currentRssi(): number {
+    return this.rssiReadings[0] ?? -60;
+  }
+
+  private handleCommand(text: string): void {
+    this.received.push(text);
+    for (const hook of this.commandHooks) this.runGuarded(() => hook(text, this));
+    const blank = text.indexOf(' ');
+    const word = blank === -1 ? text : text.slice(0, blank);
+    const args = blank === -1 ? '' : text.slice(blank + 1);
+    const handler = this.handlers.get(word);
+    if (!handler) return;
+    try {
+      handler({ terminal: this, word, args, text });
+    } catch (error) {
+      this.handlerErrors.push(error);
+    }
+  }
+
+  private startPeriodic(periodic: Periodic): void {
+    this.later(() => {
+      this.runGuarded(periodic.run);
+      this.linkIntervals.add(setInterval(() => this.runGuarded(periodic.run), periodic.everyMs));
+    }, periodic.firstMs);
+  }
+
+  private runGuarded(run: (terminal: SimTerminal) => void): void {
+    try {
+      run(this);
+    } catch (error) {
+      this.handlerErrors.push(error);
+    }
+  }
+
+  private later(run: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      this.linkTimeouts.delete(timer);
+      run();
+    }, ms);
+    this.linkTimeouts.add(timer);
+  }
+
+  private pump(): void {
+    if (this.pumpTimer !== undefined) return;
+    this.pumpTimer = setTimeout(() => {
+      this.pumpTimer = undefined;
+      const piece = this.outgoing.shift();
+      if (piece && this.link && this.notifying) this.link.notify(piece);
+      if (this.outgoing.length > 0) this.pump();
+    }, this.timing.pieceMs);
+  }
+
+  private teardown(): void {
+    const wasOpen = this.notifying;
+    const wasLinked = this.link !== undefined;
+    this.link = undefined;
+    this.notifying = false;
+    this.outgoing = [];
+    if (this.pumpTimer !== undefined) clearTimeout(this.pumpTimer);
+    this.pumpTimer = undefined;
+    for (const timer of this.linkTimeouts) clearTimeout(timer);
+    for (const timer of this.linkIntervals) clearInterval(timer);
+    this.linkTimeouts.clear();
+    this.linkIntervals.clear();
+    this.reader.clear();
+    if (wasLinked && wasOpen) for (const hook of this.linkHooks) hook(false, this);
+  }
+}

@@ -1,0 +1,38 @@
+// Message file contents: chat and SMS, SOS bulletins, weather queries and bulletins.
+export { ChatMessage } from './chatMessage';
+export { SosBulletin } from './sosBulletin';
+export { WeatherRecord, WEATHER_FIELDS } from './weatherRecord';
+export { type DirectionCode, OUTGOING_DIRECTIONS, isDirectionCode, StatusCode, SHORE_RECEIVER, SHIP_RECEIVER } from './codes';
+export {
+  FILE_MARKER,
+  FileKind,
+  splitMessageFile,
+  messageFileKind,
+  namedField,
+  namedFields,
+  leadingInteger,
+  fileTimeOf,
+  type NamedField,
+} from './messageFile';
+export {
+  COMPASS_LABELS,
+  SEA_AREAS,
+  SEA_STATES,
+  SEA_STATE_ABOVE,
+  compassLabel,
+  seaArea,
+  getTenVung,
+  seaStateLabel,
+  type SeaArea,
+} from './weatherTables';
+export {
+  encodeBase64,
+  decodeBase64,
+  utf8Encode,
+  utf8Decode,
+  encodeTextBase64,
+  decodeTextBase64,
+  bytesToCharText,
+  charTextToBytes,
+  type Bytes,
+} from './text';

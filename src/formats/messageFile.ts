@@ -1,0 +1,69 @@
+// The outer form shared by every message file: one line of ";"-separated fields, the
+// marker "129", the kind, then fields of a name and a value joined by "#".
+import { bytesToCharText, type Bytes } from './text';
+
+export const FILE_MARKER = '129';
+
+/** Kinds of message file, by what they carry. */
+export const FileKind = {
+  sos: '1',
+  /** Ship to shore and ship to ship. */
+  chat: '2',
+  /** Outgoing SMS, and incoming chat from shore. */
+  smsOrShoreChat: '3',
+  weatherPoint: '4',
+  weatherAreaQuery: '5',
+  weatherArea: '6',
+} as const;
+
+/** The fields of a terminal file, its bytes read one character per byte. */
+export function splitMessageFile(bytes: Bytes): string[] {
+  return bytesToCharText(bytes).split(';');
+}
+
+/** The file's kind (field 2) when field 1 is the marker; absent for anything else. */
+export function messageFileKind(fields: readonly string[]): string | undefined {
+  return fields[0] === FILE_MARKER ? fields[1] : undefined;
+}
+
+export interface NamedField {
+  name: string;
+  value: string;
+}
+
+/**
+ * A field's name (before the first "#") and value (between the first and the second
+ * "#"); absent for a field without "#".
+ */
+export function namedField(field: string): NamedField | undefined {
+  const parts = field.split('#');
+  if (parts.length < 2) return undefined;
+  return { name: parts[0] ?? '', value: parts[1] ?? '' };
+}
+
+/** The named fields of a file in file order; fields without "#" are skipped. */
+export function namedFields(fields: readonly string[]): NamedField[] {
+  const out: NamedField[] = [];
+  for (const field of fields) {
+    const named = namedField(field);
+    if (named) out.push(named);
+  }
+  return out;
+}
+
+/**
+ * The leading decimal integer of a text (an optional sign allowed; the rest ignored).
+ * A text that starts with no digit reads as 0, the default of every numeric field, so
+ * a malformed value never turns into a NaN that would be stored as NULL.
+ */
+export function leadingInteger(text: string): number {
+  const match = /^[+-]?\d+/.exec(text);
+  if (!match) return 0;
+  const value = Number(match[0]);
+  return Object.is(value, -0) ? 0 : value;
+}
+
+/** A file's time in seconds: the leading integer of its name before the first ".". */
+export function fileTimeOf(fileName: string): number {
+  return leadingInteger(fileName.split('.')[0] ?? '');
+}

@@ -1,0 +1,51 @@
+// Action types of the BLE link manager, and the link event names it reports.
+
+export const INIT_BLE_REQUEST = 'INIT_BLE_REQUEST';
+export const INIT_BLE_RESULT = 'INIT_BLE_RESULT';
+export const INIT_BLE_ERROR = 'INIT_BLE_ERROR';
+
+export const SCAN_BLE_REQUEST = 'SCAN_BLE_REQUEST';
+export const SCAN_BLE_RESULT = 'SCAN_BLE_RESULT';
+export const SCAN_BLE_ERROR = 'SCAN_BLE_ERROR';
+
+export const STOP_SCAN_BLE_REQUEST = 'STOP_SCAN_BLE_REQUEST';
+export const STOP_SCAN_BLE_RESULT = 'STOP_SCAN_BLE_RESULT';
+export const STOP_SCAN_BLE_ERROR = 'STOP_SCAN_BLE_ERROR';
+
+export const GET_BLE_LIST_REQUEST = 'GET_BLE_LIST_REQUEST';
+export const GET_BLE_LIST_RESULT = 'GET_BLE_LIST_RESULT';
+export const GET_BLE_LIST_ERROR = 'GET_BLE_LIST_ERROR';
+
+export const CONNECT_BLE_REQUEST = 'CONNECT_BLE_REQUEST';
+export const CONNECT_BLE_RESULT = 'CONNECT_BLE_RESULT';
+export const CONNECT_BLE_ERROR = 'CONNECT_BLE_ERROR';
+
+/** The disconnect worker reports a failure in the result itself. */
+export const DISCONNECT_BLE_REQUEST = 'DISCONNECT_BLE_REQUEST';
+export const DISCONNECT_BLE_RESULT = 'DISCONNECT_BLE_RESULT';
+
+/** A link event: `request` names what happened; its worker puts the result with the same name. */
+export const BLE_EVENT_REQUEST = 'BLE_EVENT_REQUEST';
+export const BLE_EVENT_RESULT = 'BLE_EVENT_RESULT';
+
+// Used only as link event names.
+export const START_CONNECTION_BLE_RESULT = 'START_CONNECTION_BLE_RESULT';
+export const STOP_CONNECTION_BLE_RESULT = 'STOP_CONNECTION_BLE_RESULT';
+export const RSSI_LEVEL_RESULT = 'RSSI_LEVEL_RESULT';
+export const BLE_STATE_RESULT = 'BLE_STATE_RESULT';
+
+/** What `BLE_EVENT_RESULT` carries in `response`. */
+export type LinkEventName =
+  | typeof SCAN_BLE_RESULT
+  | typeof STOP_SCAN_BLE_RESULT
+  | typeof START_CONNECTION_BLE_RESULT
+  | typeof STOP_CONNECTION_BLE_RESULT
+  | typeof DISCONNECT_BLE_RESULT
+  | typeof CONNECT_BLE_ERROR
+  | typeof RSSI_LEVEL_RESULT
+  | typeof BLE_STATE_RESULT;
+
+/** The service the terminal advertises and the channel runs on. */
+export const TERMINAL_SERVICE_UUID = '0000ffe0-0000-1000-8000-00805f9b34fb';
+/** Seconds a scan runs. */
+export const SCAN_SECONDS = 20;

@@ -1,0 +1,19 @@
+// Splitting the terminal's status texts. A field is the text between two separators,
+// counted from 1; a field past the end of the text is absent.
+
+/** The fields of `text` separated by `separator`. */
+export function fieldsOf(text: string, separator: string): string[] {
+  return text.split(separator);
+}
+
+/** Field `n` (from 1), or absent. */
+export function fieldAt(fields: readonly string[], n: number): string | undefined {
+  return fields[n - 1];
+}
+
+/** The text between the first and the second "#" of a field; absent when it has no "#". */
+export function hashValue(field: string | undefined): string | undefined {
+  if (field === undefined) return undefined;
+  const parts = field.split('#');
+  return parts.length < 2 ? undefined : parts[1];
+}

@@ -1,0 +1,312 @@
+// The BLE bridge inside a Node process: a central that scans, connects and talks to
+// peripherals in the same process (the simulated terminal), framing commands into
+// 20-byte writes and reassembling terminal events from 20-byte notifications.
+import { FrameReader, encodeCommand, toPieces } from '../../link';
+import type {
+  BleBridge,
+  BleEventMap,
+  BleEventName,
+  PeripheralRecord,
+  ScanOptions,
+  Subscription,
+} from '../types';
+import type { BlePeer, PeerLink } from './peer';
+
+/** Failure texts of the bridge, in one place. */
+export const BRIDGE_ERRORS = {
+  adapterOff: 'Bluetooth adapter is off',
+  notConnected: 'Peripheral is not connected',
+  timeout: 'Connection timed out',
+  cancelled: 'Connection cancelled',
+} as const;
+
+/** Milliseconds of (possibly fake) timer time. */
+export interface BridgeTiming {
+  /** From an operation to the event that reports it. */
+  eventMs: number;
+  /** From the start of a scan to the first advertisements heard. */
+  firstAdvertMs: number;
+  /** Between two advertisements of the same peripheral. */
+  advertMs: number;
+  /** Between two 20-byte writes. */
+  writeMs: number;
+  /** How long a connection to a peripheral that is not there is tried. */
+  connectTimeoutMs: number;
+}
+
+export const DEFAULT_BRIDGE_TIMING: Readonly<BridgeTiming> = Object.freeze({
+  eventMs: 5,
+  firstAdvertMs: 100,
+  advertMs: 1000,
+  writeMs: 2,
+  connectTimeoutMs: 3000,
+});
+
+export interface InProcessBridgeOptions {
+  /** Whether the phone's adapter is on at the start; default on. */
+  adapterOn?: boolean;
+  timing?: Partial<BridgeTiming>;
+}
+
+interface Link {
+  peer: BlePeer;
+  reader: FrameReader;
+  channelUp: boolean;
+  writes: Uint8Array[];
+  writeTimer: ReturnType<typeof setTimeout> | undefined;
+}
+
+type Handlers = { [E in BleEventName]: Set<(payload: BleEventMap[E]) => void> };
+
+const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+export class InProcessBridge implements BleBridge {
+  readonly timing: BridgeTiming;
+  /** Frames from peripherals that could not be read, or went the wrong way. */
+  droppedFrames = 0;
+
+  private readonly peers = new Map<string, BlePeer>();
+  private readonly links = new Map<string, Link>();
+  private readonly connecting = new Map<string, Promise<void>>();
+  private readonly lastRssi = new Map<string, number>();
+  private readonly watches: Subscription[] = [];
+  private readonly handlers: Handlers = {
+    BleManagerDiscoverPeripheral: new Set(),
+    BleManagerStopScan: new Set(),
+    BleManagerDisconnectPeripheral: new Set(),
+    BleManagerDidCommand: new Set(),
+    BleManagerStartConnection: new Set(),
+    BleManagerStopConnection: new Set(),
+    BleManagerDidUpdateState: new Set(),
+  };
+  private adapterOn: boolean;
+  private scanning: { services: string[]; allowDuplicates: boolean; heard: Set<string> } | undefined = undefined;
+  private scanFirst: ReturnType<typeof setTimeout> | undefined = undefined;
+  private scanEnd: ReturnType<typeof setTimeout> | undefined = undefined;
+  private scanRounds: ReturnType<typeof setInterval> | undefined = undefined;
+
+  constructor(peers: readonly BlePeer[] = [], options: InProcessBridgeOptions = {}) {
+    this.timing = { ...DEFAULT_BRIDGE_TIMING, ...options.timing };
+    this.adapterOn = options.adapterOn ?? true;
+    for (const peer of peers) this.addPeer(peer);
+  }
+
+  /** Brings one more peripheral into range. */
+  addPeer(peer: BlePeer): void {
+    this.peers.set(peer.id, peer);
+    this.watches.push(peer.observe({ adapterChanged: (on) => this.setAdapter(on) }));
+  }
+
+  adapterState(): 'on' | 'off' {
+    return this.adapterOn ? 'on' : 'off';
+  }
+
+  /** Switches the phone's adapter: off ends the scan and every link. */
+  setAdapter(on: boolean): void {
+    if (on === this.adapterOn) return;
+    this.adapterOn = on;
+    this.emit('BleManagerDidUpdateState', { state: this.adapterState() });
+    if (on) return;
+    if (this.scanning) this.endScan();
+    for (const [id, link] of [...this.links]) {
+      link.peer.disconnect();
+      this.closeLink(id, link);
+    }
+  }
+
+  /** Leaves the simulated world: scan and links end, peripherals are no longer watched. */
+  close(): void {
+    this.clearScanTimers();
+    this.scanning = undefined;
+    for (const [id, link] of [...this.links]) {
+      link.peer.disconnect();
+      this.closeLink(id, link);
+    }
+    for (const watch of this.watches.splice(0)) watch.remove();
+  }
+
+  // --- BleBridge -------------------------------------------------------------------
+
+  async start(_options: { showAlert: boolean }): Promise<void> {
+    await delay(this.timing.eventMs);
+  }
+
+  async checkState(): Promise<void> {
+    setTimeout(() => this.emit('BleManagerDidUpdateState', { state: this.adapterState() }), this.timing.eventMs);
+  }
+
+  async scan(serviceUUIDs: string[], seconds: number, allowDuplicates: boolean, _options: ScanOptions): Promise<void> {
+    if (!this.adapterOn) throw new Error(BRIDGE_ERRORS.adapterOff);
+    this.clearScanTimers();
+    this.scanning = { services: serviceUUIDs.map((uuid) => uuid.toLowerCase()), allowDuplicates, heard: new Set() };
+    this.scanFirst = setTimeout(() => {
+      this.scanFirst = undefined;
+      this.hearAdvertisements();
+      this.scanRounds = setInterval(() => this.hearAdvertisements(), this.timing.advertMs);
+    }, this.timing.firstAdvertMs);
+    // Zero or fewer seconds: until stopped.
+    if (seconds > 0) this.scanEnd = setTimeout(() => this.endScan(), seconds * 1000);
+  }
+
+  async stopScan(): Promise<void> {
+    await delay(this.timing.eventMs);
+    if (this.scanning) this.endScan();
+  }
+
+  connect(id: string): Promise<void> {
+    if (!this.adapterOn) return Promise.reject(new Error(BRIDGE_ERRORS.adapterOff));
+    if (this.links.has(id)) return Promise.resolve();
+    const pending = this.connecting.get(id);
+    if (pending) return pending;
+    const attempt = this.attempt(id).finally(() => this.connecting.delete(id));
+    this.connecting.set(id, attempt);
+    return attempt;
+  }
+
+  async retrieveServices(id: string, _serviceUUIDs: string[]): Promise<PeripheralRecord> {
+    await delay(this.timing.eventMs);
+    const link = this.links.get(id);
+    if (!link) throw new Error(BRIDGE_ERRORS.notConnected);
+    if (!link.channelUp) {
+      // Subscribing to the command characteristic opens the channel.
+      link.channelUp = true;
+      link.peer.enableNotifications();
+      setTimeout(() => {
+        if (this.links.get(id) === link && link.channelUp) this.emit('BleManagerStartConnection', {});
+      }, this.timing.eventMs);
+    }
+    return { id, name: link.peer.name, rssi: this.lastRssi.get(id) ?? 0, connected: true };
+  }
+
+  async disconnect(id: string): Promise<void> {
+    await delay(this.timing.eventMs);
+    const link = this.links.get(id);
+    if (!link) return;
+    link.peer.disconnect();
+    this.closeLink(id, link);
+  }
+
+  async readRSSI(id: string): Promise<number> {
+    const link = this.links.get(id);
+    if (!link) throw new Error(BRIDGE_ERRORS.notConnected);
+    const rssi = await link.peer.readRSSI();
+    this.lastRssi.set(id, rssi);
+    return rssi;
+  }
+
+  writeCommand(command: string): void {
+    // The most recent link whose channel is open; with none the command is lost.
+    const link = [...this.links.values()].filter((candidate) => candidate.channelUp).at(-1);
+    if (!link) return;
+    let wire: Uint8Array;
+    try {
+      wire = encodeCommand(command);
+    } catch {
+      return;
+    }
+    link.writes.push(...toPieces(wire));
+    this.pumpWrites(link);
+  }
+
+  addListener<E extends BleEventName>(name: E, handler: (payload: BleEventMap[E]) => void): Subscription {
+    const set = this.handlers[name];
+    set.add(handler);
+    return { remove: () => set.delete(handler) };
+  }
+
+  // --- Inner working ---------------------------------------------------------------
+
+  private emit<E extends BleEventName>(name: E, payload: BleEventMap[E]): void {
+    for (const handler of [...this.handlers[name]]) {
+      try {
+        handler(payload);
+      } catch {
+        // A failing listener must not take the link, or the other listeners, with it.
+      }
+    }
+  }
+
+  private async attempt(id: string): Promise<void> {
+    const peer = this.peers.get(id);
+    if (!peer) {
+      // Nothing answers at that address: the attempt runs out.
+      await delay(this.timing.connectTimeoutMs);
+      throw new Error(BRIDGE_ERRORS.timeout);
+    }
+    const link: Link = { peer, reader: new FrameReader(), channelUp: false, writes: [], writeTimer: undefined };
+    const peerLink: PeerLink = {
+      notify: (piece) => {
+        if (this.links.get(id) === link) this.receive(link, piece);
+      },
+      dropped: () => {
+        if (this.links.get(id) === link) this.closeLink(id, link);
+      },
+    };
+    await peer.connect(peerLink);
+    if (!this.adapterOn) {
+      peer.disconnect();
+      throw new Error(BRIDGE_ERRORS.cancelled);
+    }
+    this.links.set(id, link);
+  }
+
+  private receive(link: Link, piece: Uint8Array): void {
+    const before = link.reader.dropped;
+    for (const frame of link.reader.push(piece)) {
+      if (frame.kind === 'event') this.emit('BleManagerDidCommand', frame.event);
+      else this.droppedFrames += 1;
+    }
+    this.droppedFrames += link.reader.dropped - before;
+  }
+
+  private pumpWrites(link: Link): void {
+    if (link.writeTimer !== undefined) return;
+    link.writeTimer = setTimeout(() => {
+      link.writeTimer = undefined;
+      const piece = link.writes.shift();
+      if (piece && this.links.get(link.peer.id) === link) link.peer.write(piece);
+      if (link.writes.length > 0) this.pumpWrites(link);
+    }, this.timing.writeMs);
+  }
+
+  private closeLink(id: string, link: Link): void {
+    this.links.delete(id);
+    if (link.writeTimer !== undefined) clearTimeout(link.writeTimer);
+    link.writeTimer = undefined;
+    link.writes = [];
+    const wasUp = link.channelUp;
+    link.channelUp = false;
+    this.emit('BleManagerDisconnectPeripheral', { peripheral: id });
+    if (wasUp) this.emit('BleManagerStopConnection', {});
+  }
+
+  private hearAdvertisements(): void {
+    const scan = this.scanning;
+    if (!scan) return;
+    for (const peer of this.peers.values()) {
+      const advert = peer.advertisement();
+      if (!advert) continue;
+      const offered = advert.serviceUUIDs.map((uuid) => uuid.toLowerCase());
+      if (scan.services.length > 0 && !scan.services.some((uuid) => offered.includes(uuid))) continue;
+      if (!scan.allowDuplicates && scan.heard.has(peer.id)) continue;
+      scan.heard.add(peer.id);
+      this.lastRssi.set(peer.id, advert.rssi);
+      this.emit('BleManagerDiscoverPeripheral', { id: peer.id, name: advert.name, rssi: advert.rssi });
+    }
+  }
+
+  private clearScanTimers(): void {
+    if (this.scanFirst !== undefined) clearTimeout(this.scanFirst);
+    if (this.scanEnd !== undefined) clearTimeout(this.scanEnd);
+    if (this.scanRounds !== undefined) clearInterval(this.scanRounds);
+    this.scanFirst = undefined;
+    this.scanEnd = undefined;
+    this.scanRounds = undefined;
+  }
+
+  private endScan(): void {
+    this.clearScanTimers();
+    this.scanning = undefined;
+    this.emit('BleManagerStopScan', {});
+  }
+}

@@ -1,0 +1,140 @@
+// The Platform for a Node process: tests, the soak, the headless runtime. The
+// Bluetooth side is the in-process bridge to simulated peripherals; everything else
+// is a scriptable fake with its controls.
+import { createBetterSqliteDriver } from '../../storage';
+import type {
+  BleBridge,
+  Contact,
+  GeoPosition,
+  KeyValueStore,
+  OsName,
+  PermissionAnswer,
+  Platform,
+  SqlDriver,
+} from '../types';
+import { InProcessBridge, type BridgeTiming } from './bridge';
+import {
+  createFakeContacts,
+  createFakeLocation,
+  createFakePermissions,
+  createFileKv,
+  createMemoryCredentials,
+  createMemoryKv,
+  createRecordingAlert,
+  type AlertControls,
+  type ContactControls,
+  type LocationControls,
+  type PermissionControls,
+} from './fakes';
+import type { BlePeer } from './peer';
+
+export { InProcessBridge, BRIDGE_ERRORS, DEFAULT_BRIDGE_TIMING, type BridgeTiming, type InProcessBridgeOptions } from './bridge';
+export type { BlePeer, PeerLink, PeerObserver, Advertisement } from './peer';
+export {
+  createMemoryKv,
+  createFileKv,
+  createMemoryCredentials,
+  createRecordingAlert,
+  type RecordedAlert,
+  type AlertControls,
+} from './fakes';
+
+export interface NodePlatformOptions {
+  /** Peripherals in range of the in-process bridge (simulated terminals). */
+  peers?: readonly BlePeer[];
+  /** Another bridge instead of the in-process one. */
+  bridge?: BleBridge;
+  /** Whether the phone's adapter starts on (in-process bridge); default on. */
+  adapterOn?: boolean;
+  bridgeTiming?: Partial<BridgeTiming>;
+  /** Keep the key-value store in this JSON file instead of memory. */
+  kvFile?: string;
+  /** First contents of the memory key-value store. */
+  kvSeed?: Record<string, string>;
+  os?: OsName;
+  /** Default: the substitute service on loopback. */
+  serviceBaseUrl?: string;
+  fetch?: typeof fetch;
+  /** Default: better-sqlite3 in memory, a fresh database per call. */
+  openDatabase?: (name: string) => Promise<SqlDriver>;
+  /** Default: reachable. */
+  internetReachable?: boolean;
+  /** Answers to permission requests; names not given are granted. */
+  permissions?: Record<string, PermissionAnswer>;
+  /** The phone's own position; null makes the request fail. */
+  position?: GeoPosition | null;
+  contacts?: Contact[];
+}
+
+export interface NodePlatformControls extends AlertControls {
+  /** The in-process bridge; absent when another bridge was given. */
+  bridge: InProcessBridge | undefined;
+  /** The memory key-value store's entries; absent with a file store. */
+  kv: Map<string, string> | undefined;
+  credentials: Map<string, string>;
+  /** Every short notice shown, oldest first. */
+  toasts: string[];
+  setInternetReachable(reachable: boolean): void;
+  permissions: PermissionControls;
+  location: LocationControls;
+  contacts: ContactControls;
+}
+
+export const DEFAULT_SERVICE_BASE_URL = 'http://127.0.0.1:8787';
+
+/** A near position at sea, where the phone is when nothing else is said. */
+const DEFAULT_POSITION: GeoPosition = { latitude: 15.12, longitude: 108.95 };
+
+function keyValueStoreOf(options: NodePlatformOptions): { kv: KeyValueStore; entries: Map<string, string> | undefined } {
+  if (options.kvFile !== undefined) return { kv: createFileKv(options.kvFile), entries: undefined };
+  const memory = createMemoryKv(options.kvSeed);
+  return { kv: memory, entries: memory.entries };
+}
+
+export function createNodePlatform(options: NodePlatformOptions = {}): { platform: Platform; controls: NodePlatformControls } {
+  const ble: BleBridge =
+    options.bridge ?? new InProcessBridge(options.peers ?? [], { adapterOn: options.adapterOn, timing: options.bridgeTiming });
+  const inProcess = ble instanceof InProcessBridge ? ble : undefined;
+  const { kv, entries } = keyValueStoreOf(options);
+  const credentials = createMemoryCredentials();
+  const alerts = createRecordingAlert();
+  const permissions = createFakePermissions(options.permissions);
+  const location = createFakeLocation(options.position === undefined ? DEFAULT_POSITION : options.position);
+  const contacts = createFakeContacts(options.contacts);
+  const toasts: string[] = [];
+  let reachable = options.internetReachable ?? true;
+
+  const platform: Platform = {
+    ble,
+    // A foreign bridge reports its adapter through its own events; it is taken as on.
+    bluetoothState: async () => inProcess?.adapterState() ?? 'on',
+    kv,
+    credentials,
+    fetch: options.fetch ?? ((input, init) => globalThis.fetch(input, init)),
+    isInternetReachable: async () => reachable,
+    permissions: permissions.permissions,
+    location: location.location,
+    contacts: contacts.contacts,
+    openDatabase: options.openDatabase ?? (async () => createBetterSqliteDriver(':memory:')),
+    alert: alerts.alert,
+    toast: (message) => {
+      toasts.push(message);
+    },
+    os: options.os ?? 'android',
+    settings: { serviceBaseUrl: options.serviceBaseUrl ?? DEFAULT_SERVICE_BASE_URL },
+  };
+  const controls: NodePlatformControls = {
+    ...alerts.controls,
+    bridge: inProcess,
+    kv: entries,
+    credentials: credentials.entries,
+    toasts,
+    setInternetReachable: (next) => {
+      reachable = next;
+    },
+    permissions: permissions.controls,
+    location: location.controls,
+    contacts: contacts.controls,
+  };
+  return { platform, controls };
+}

@@ -1,0 +1,41 @@
+// What a peripheral in radio range offers the in-process central. The simulated
+// terminal implements it; the bridge speaks to nothing else.
+import type { Subscription } from '../types';
+
+export interface Advertisement {
+  /** Null when the advertisement carries no name. */
+  name: string | null;
+  rssi: number;
+  serviceUUIDs: readonly string[];
+}
+
+/** Handed to the peripheral when it accepts a connection. */
+export interface PeerLink {
+  /** One notification on the command characteristic, at most 20 bytes. */
+  notify(piece: Uint8Array): void;
+  /** The peripheral ended the link (out of range, reset, refused to go on). */
+  dropped(): void;
+}
+
+/** Told about the phone's adapter; the switch sits with the simulator's controls. */
+export interface PeerObserver {
+  adapterChanged(on: boolean): void;
+}
+
+export interface BlePeer {
+  readonly id: string;
+  /** The name read from the peripheral once connected; null when it has none. */
+  readonly name: string | null;
+  /** What it advertises now; undefined while it does not advertise. */
+  advertisement(): Advertisement | undefined;
+  /** Completes when the link is up; fails when the peripheral refuses or does not answer. */
+  connect(link: PeerLink): Promise<void>;
+  /** The central subscribed to the command characteristic: notifications may flow. */
+  enableNotifications(): void;
+  /** The central ends the link. */
+  disconnect(): void;
+  readRSSI(): Promise<number>;
+  /** One write without response on the command characteristic, at most 20 bytes. */
+  write(piece: Uint8Array): void;
+  observe(observer: PeerObserver): Subscription;
+}

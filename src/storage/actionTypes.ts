@@ -1,0 +1,13 @@
+// Action types of the database and its fence and firmware caches.
+
+export const INIT_DB_REQUEST = 'INIT_DB_REQUEST';
+export const INIT_DB_RESULT = 'INIT_DB_RESULT';
+export const INIT_DB_ERROR = 'INIT_DB_ERROR';
+
+export const GET_FENCE_REQUEST = 'GET_FENCE_REQUEST';
+export const GET_FENCE_RESULT = 'GET_FENCE_RESULT';
+export const GET_FENCE_ERROR = 'GET_FENCE_ERROR';
+
+export const GET_JBVERSION_REQUEST = 'GET_JBVERSION_REQUEST';
+export const GET_JBVERSION_RESULT = 'GET_JBVERSION_RESULT';
+export const GET_JBVERSION_ERROR = 'GET_JBVERSION_ERROR';

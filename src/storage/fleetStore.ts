@@ -1,0 +1,38 @@
+// The fleet set: terminal IDs of the signed-in account's ships, read from `doitau`.
+import type { Database } from './database';
+
+export interface FleetSlot {
+  danhSachTau?: Map<string, true>;
+}
+
+export interface FleetStore {
+  /**
+   * Replaces the fleet set with the `TerminalID`s of `doitau`. Before the first
+   * sign-in there is no such table: the set stays as it was and nothing is reported.
+   * Never fails; nobody needs to wait for it.
+   */
+  loadDanhSachTau(): Promise<void>;
+}
+
+/** The fleet set built from terminal IDs; rows without one add nothing. */
+export function fleetSetOf(terminalIds: readonly unknown[]): Map<string, true> {
+  const fleet = new Map<string, true>();
+  for (const id of terminalIds) {
+    if (id === null || id === undefined) continue;
+    fleet.set(String(id), true);
+  }
+  return fleet;
+}
+
+export function createFleetStore(db: Database, slots: FleetSlot): FleetStore {
+  return {
+    async loadDanhSachTau() {
+      try {
+        const result = await db.doQuery('SELECT TerminalID FROM doitau');
+        slots.danhSachTau = fleetSetOf(result.rows.map((row) => row.TerminalID));
+      } catch {
+        // No fleet table yet (never signed in): the set keeps its value.
+      }
+    },
+  };
+}

@@ -1,0 +1,61 @@
+// SOS reports of this ship's terminal and the acknowledgements for them, in table `khancap`.
+import type { Dispatch } from '../core';
+import type { SosBulletin } from '../formats';
+import type { ResultSet } from '../platform/types';
+import type { Database } from './database';
+import { SO_TIN_SOS_REQUEST } from './sosStoreActions';
+import { sosDirection, sosRowValues } from './sosStoreRow';
+import { createTableGuard } from './storeTable';
+import { countOf } from './storeValues';
+
+export interface SosStore {
+  /** Counts unread acknowledgements and raises the SOS counter by the count. */
+  dem_messages_chuadoc(): Promise<ResultSet>;
+  /** Keeps the bulletin unless one with the same file time and direction is kept; `rowsAffected` 0 for a repeat. */
+  new_BanTin(bulletin: SosBulletin): Promise<ResultSet>;
+  update_TrangThaiDien(id: number, trangthai: number): Promise<ResultSet>;
+  /** At most `limit` bulletins with an id below `beforeId`, highest id first. */
+  queryBantin(beforeId: number, limit: number): Promise<ResultSet>;
+  posUpdateSoBanTin(delta: number): void;
+}
+
+export function createSosStore(db: Database, dispatch: Dispatch): SosStore {
+  // A failed creation does not stop the operation: its own statement then reports the
+  // missing table, and the next operation tries the creation again.
+  const table = createTableGuard(
+    () =>
+      Promise.all([
+        db.createTable(
+          'khancap(id INTEGER primary key AUTOINCREMENT, fileID INTEGER, chieu TEXT, sos TEXT, sostime INT, confirmtime INT, source TEXT, dtetime INT, trangthai INT)',
+        ),
+        db.doQuery('CREATE INDEX IF NOT EXISTS khancap_file ON khancap(fileID, chieu)'),
+        db.doQuery('CREATE INDEX IF NOT EXISTS khancap_trangthai ON khancap(chieu, trangthai)'),
+      ]),
+    false,
+  );
+
+  const posUpdateSoBanTin = (delta: number): void => {
+    dispatch({ type: SO_TIN_SOS_REQUEST, soluong: delta });
+  };
+
+  return {
+    async dem_messages_chuadoc() {
+      const result = await table.withTable(() =>
+        db.doQuery("SELECT COUNT(*) AS soluong FROM khancap WHERE chieu = 'BT' AND trangthai = 0"),
+      );
+      posUpdateSoBanTin(countOf(result.rows));
+      return result;
+    },
+    new_BanTin: (bulletin) =>
+      table.withTable(() =>
+        db.executeQuery(
+          'INSERT INTO khancap (fileID, chieu, sos, sostime, confirmtime, source, dtetime, trangthai) SELECT ?, ?, ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM khancap WHERE fileID = ? AND chieu = ?)',
+          [...sosRowValues(bulletin), bulletin.fileID, sosDirection(bulletin)],
+        ),
+      ),
+    update_TrangThaiDien: (id, trangthai) => db.executeQuery('UPDATE khancap SET trangthai = ? WHERE id = ?', [trangthai, id]),
+    queryBantin: (beforeId, limit) =>
+      table.withTable(() => db.executeQuery('SELECT * FROM khancap WHERE id < ? ORDER BY id DESC LIMIT ?', [beforeId, limit])),
+    posUpdateSoBanTin,
+  };
+}

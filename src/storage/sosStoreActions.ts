@@ -1,0 +1,2 @@
+// The SOS counter request; its result `SO_TIN_SOS_RESULT` is the core's.
+export const SO_TIN_SOS_REQUEST = 'SO_TIN_SOS_REQUEST';

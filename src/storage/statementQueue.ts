@@ -1,0 +1,36 @@
+import type { ResultSet, SqlDriver, SqlValue } from '../platform/types';
+
+/** Runs statements one at a time, in the order they were issued. */
+export interface StatementQueue {
+  /** One statement in a transaction of its own. */
+  run(sql: string, params: readonly SqlValue[]): Promise<ResultSet>;
+  /** Several statements in one transaction: all of them are kept, or none. */
+  runAll(statements: readonly { sql: string; params: readonly SqlValue[] }[]): Promise<ResultSet[]>;
+}
+
+/**
+ * `connect` yields the open connection (opening it when needed). A statement that
+ * fails, or whose connection cannot be had, fails its own call only: the queue
+ * goes on with the next one.
+ */
+export function createStatementQueue(connect: () => Promise<SqlDriver>): StatementQueue {
+  let tail: Promise<unknown> = Promise.resolve();
+
+  function enqueue<T>(job: (driver: SqlDriver) => Promise<T>): Promise<T> {
+    const result = tail.then(async () => job(await connect()));
+    tail = result.catch(() => undefined);
+    return result;
+  }
+
+  return {
+    run: (sql, params) => enqueue((driver) => driver.transaction(() => driver.run(sql, params))),
+    runAll: (statements) =>
+      enqueue((driver) =>
+        driver.transaction(async () => {
+          const results: ResultSet[] = [];
+          for (const statement of statements) results.push(await driver.run(statement.sql, statement.params));
+          return results;
+        }),
+      ),
+  };
+}

@@ -1,0 +1,63 @@
+// For the store tests: a real in-memory SQLite behind the application's statement path,
+// with a record of every statement the stores issue.
+import type { Action } from '../core';
+import type { SqlDriver, SqlValue } from '../platform/types';
+import { createBetterSqliteDriver } from './betterSqliteDriver';
+import { createDatabase, type Database } from './database';
+
+export interface IssuedStatement {
+  sql: string;
+  params: readonly SqlValue[];
+}
+
+export interface StoreFixture {
+  db: Database;
+  /** Statements as they reached the driver, transaction control left out. */
+  issued: IssuedStatement[];
+  /** Actions the stores put. */
+  actions: Action[];
+  dispatch(action: Action): void;
+  /** The plan SQLite chooses for a statement, one `detail` text per step. */
+  planOf(statement: IssuedStatement): Promise<string[]>;
+  /** Makes the next statement whose text starts with `prefix` fail with `message`. */
+  failNext(prefix: string, message: string): void;
+}
+
+const TRANSACTION_CONTROL = /^(BEGIN|COMMIT|ROLLBACK)\b/;
+
+export function createStoreFixture(): StoreFixture {
+  const inner = createBetterSqliteDriver(':memory:');
+  const issued: IssuedStatement[] = [];
+  const actions: Action[] = [];
+  const failures: { prefix: string; message: string }[] = [];
+  const driver: SqlDriver = {
+    persistence: inner.persistence,
+    transaction: (body) => inner.transaction(body),
+    async run(sql, params) {
+      if (!TRANSACTION_CONTROL.test(sql)) {
+        issued.push({ sql, params: [...params] });
+        const failure = failures.findIndex((entry) => sql.startsWith(entry.prefix));
+        if (failure >= 0) {
+          const [entry] = failures.splice(failure, 1);
+          throw new Error(entry?.message);
+        }
+      }
+      return inner.run(sql, params);
+    },
+  };
+  return {
+    db: createDatabase({ openDatabase: async () => driver }),
+    issued,
+    actions,
+    dispatch: (action) => {
+      actions.push(action);
+    },
+    async planOf(statement) {
+      const result = await inner.run(`EXPLAIN QUERY PLAN ${statement.sql}`, statement.params);
+      return result.rows.map((row) => String(row.detail));
+    },
+    failNext(prefix, message) {
+      failures.push({ prefix, message });
+    },
+  };
+}

@@ -1,0 +1,71 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createBetterSqliteDriver } from './betterSqliteDriver';
+import { createDatabase, type Database } from './database';
+import { memoryDatabase } from './testDatabase.fixture';
+import { createTrackStore, type TrackFix, type TrackStore } from './trackStore';
+
+const NOW = 1_700_000_000;
+const HOUR = 3600;
+const fix = (gpsTime: number, lat = 10.5, lon = 106.25): TrackFix => ({ gpsTime, lat, lon, course: 45.5, speed: 7.2 });
+
+let db: Database;
+let track: TrackStore;
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW * 1000);
+  db = memoryDatabase();
+  track = createTrackStore(db);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('track store', () => {
+  it('stores the whole fix, and ignores a second fix with a time already stored', async () => {
+    await expect(track.doSavePosition(fix(NOW - 60, 10.5, 106.25))).resolves.toBe(0);
+    await expect(track.doSavePosition(fix(NOW - 60, 11, 107))).resolves.toBe(0);
+    expect((await db.doQuery('SELECT * FROM positions')).rows).toEqual([
+      { timestamp: NOW - 60, latitude: 10.5, longitude: 106.25, course: 45.5, speed: 7.2 },
+    ]);
+  });
+
+  it.each([
+    [undefined, [NOW - 3 * HOUR, NOW - HOUR, NOW]],
+    [3, [NOW - 3 * HOUR, NOW - HOUR, NOW]],
+    [6, [NOW - 6 * HOUR, NOW - 3 * HOUR - 1, NOW - 3 * HOUR, NOW - HOUR, NOW]],
+    [12, [NOW - 12 * HOUR, NOW - 6 * HOUR, NOW - 3 * HOUR - 1, NOW - 3 * HOUR, NOW - HOUR, NOW]],
+  ])('reads the last %s hours (3 when not given), oldest first', async (hours, times) => {
+    // Saved out of order: the read orders them.
+    for (const time of [NOW, NOW - 3 * HOUR - 1, NOW - HOUR, NOW - 12 * HOUR - 1, NOW - 3 * HOUR, NOW - 6 * HOUR, NOW - 12 * HOUR]) {
+      await track.doSavePosition(fix(time));
+    }
+    const window = await track.getPositions(hours);
+    expect(window.rows.map((row) => row.timestamp)).toEqual(times);
+    expect(window.rows[0]).toEqual({ timestamp: times[0], latitude: 10.5, longitude: 106.25 });
+  });
+
+  it('reads an empty window when no fix falls in it', async () => {
+    await track.doSavePosition(fix(NOW - 5 * HOUR));
+    expect((await track.getPositions()).rows).toEqual([]);
+  });
+
+  it('fails to read before the first fix is saved, without creating the table', async () => {
+    await expect(track.getPositions()).rejects.toThrow('no such table: positions');
+    await expect(track.getPositions()).rejects.toThrow('no such table: positions');
+  });
+
+  it('tries the table again with the next fix after a failed creation', async () => {
+    let opens = 0;
+    const flaky = createDatabase({
+      openDatabase: async () => {
+        opens += 1;
+        if (opens === 1) throw new Error('storage unavailable');
+        return createBetterSqliteDriver(':memory:');
+      },
+    });
+    const store = createTrackStore(flaky);
+    await expect(store.doSavePosition(fix(NOW - 2))).resolves.toBe(0);
+    await expect(store.doSavePosition(fix(NOW - 1))).resolves.toBe(0);
+    expect((await store.getPositions()).rows.map((row) => row.timestamp)).toEqual([NOW - 1]);
+  });
+});

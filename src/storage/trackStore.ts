@@ -1,0 +1,82 @@
+// The ship's own track: thinned GPS fixes in table `positions`, one row per fix time.
+import type { ResultSet } from '../platform/types';
+import type { Database } from './database';
+
+/** What the store reads of a terminal GPS record. */
+export interface TrackFix {
+  /** Fix time, whole seconds since the Unix epoch. */
+  gpsTime: number;
+  lat: number;
+  lon: number;
+  course: number;
+  speed: number;
+}
+
+// A type alias, not an interface, so that it is also a plain row record.
+export type TrackPoint = {
+  timestamp: number;
+  latitude: number;
+  longitude: number;
+};
+
+export interface TrackWindow extends ResultSet {
+  rows: TrackPoint[];
+}
+
+export interface TrackStore {
+  /** Stores the fix; a repeated fix time or any failure is ignored. Always gives 0. */
+  doSavePosition(gps: TrackFix): Promise<0>;
+  /**
+   * Fixes of the last `hours` (3 when absent), oldest first. Does not create the
+   * table: before the first saved fix it fails with the database's error.
+   */
+  getPositions(hours?: number): Promise<TrackWindow>;
+}
+
+const DEFAULT_HOURS = 3;
+
+// A stored NULL (a fix field that held no number) reads as NaN, never as 0.
+const numberOf = (value: unknown): number => (typeof value === 'number' ? value : Number.NaN);
+
+export function createTrackStore(db: Database): TrackStore {
+  let tableReady = false;
+  return {
+    async doSavePosition(gps) {
+      if (!tableReady) {
+        try {
+          await db.createTable('positions(timestamp INT primary key, latitude REAL, longitude REAL, course REAL, speed REAL)');
+          tableReady = true;
+        } catch {
+          // Tried again with the next fix.
+        }
+      }
+      try {
+        await db.executeQuery('INSERT INTO positions (timestamp, latitude, longitude, course, speed) VALUES (?, ?, ?, ?, ?)', [
+          gps.gpsTime,
+          gps.lat,
+          gps.lon,
+          gps.course,
+          gps.speed,
+        ]);
+      } catch {
+        // A fix time already stored, or no table: the track simply has no new point.
+      }
+      return 0;
+    },
+    async getPositions(hours = DEFAULT_HOURS) {
+      const windowStart = Math.floor(Date.now() / 1000) - 3600 * hours;
+      const result = await db.executeQuery(
+        'SELECT timestamp, latitude, longitude FROM positions WHERE timestamp >= ? ORDER BY timestamp ASC',
+        [windowStart],
+      );
+      return {
+        ...result,
+        rows: result.rows.map((row) => ({
+          timestamp: numberOf(row.timestamp),
+          latitude: numberOf(row.latitude),
+          longitude: numberOf(row.longitude),
+        })),
+      };
+    },
+  };
+}

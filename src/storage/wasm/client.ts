@@ -1,0 +1,57 @@
+// The page's side: a SqlDriver whose statements run in the database worker.
+import type { ResultSet, SqlDriver, SqlValue } from '../../platform/types';
+import { runInTransaction } from '../driverSupport';
+import type { Endpoint, HostReply, HostRequest } from './protocol';
+
+interface Pending {
+  resolve(result: ResultSet): void;
+  reject(error: Error): void;
+}
+
+/** Asks the worker to open `filename`; completes once it is open, in OPFS or in memory. */
+export function connectWasmDatabase(endpoint: Endpoint, filename: string): Promise<SqlDriver> {
+  const pending = new Map<number, Pending>();
+  let nextId = 1;
+  let broken: Error | undefined;
+  const send = (message: HostRequest): void => {
+    endpoint.postMessage(message);
+  };
+
+  return new Promise<SqlDriver>((resolveOpen, rejectOpen) => {
+    const run = (sql: string, params: readonly SqlValue[]): Promise<ResultSet> => {
+      if (broken) return Promise.reject(broken);
+      const id = nextId;
+      nextId += 1;
+      return new Promise<ResultSet>((resolve, reject) => {
+        pending.set(id, { resolve, reject });
+        send({ kind: 'run', id, sql, params: [...params] });
+      });
+    };
+
+    endpoint.listen((data) => {
+      const message = data as HostReply;
+      switch (message.kind) {
+        case 'opened':
+          resolveOpen({ run, transaction: (body) => runInTransaction(run, body), persistence: message.persistence });
+          return;
+        case 'openFailed':
+          rejectOpen(new Error(message.message));
+          return;
+        case 'done':
+        case 'failed': {
+          const waiting = pending.get(message.id);
+          pending.delete(message.id);
+          if (message.kind === 'done') waiting?.resolve(message.result);
+          else waiting?.reject(new Error(message.message));
+        }
+      }
+    });
+    endpoint.onFailure?.((text) => {
+      broken = new Error(text);
+      rejectOpen(broken);
+      for (const waiting of pending.values()) waiting.reject(broken);
+      pending.clear();
+    });
+    send({ kind: 'open', filename });
+  });
+}
