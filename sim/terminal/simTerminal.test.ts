@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_JB_VERSION, DEMO_TERMINAL_ID } from '../service';
 import { DeviceInfoRecord, FenceStatusRecord, FrameReader, GpsRecord, SignalRecord, encodeCommand, toPieces } from '../../src/link';
 import { InProcessBridge, type PeerLink } from '../../src/platform/node';
 import type { TerminalEvent } from '../../src/platform/types';
@@ -44,13 +45,13 @@ describe('simulated terminal', () => {
     info.parse(phone.of('info')[0]!);
     expect(info).toMatchObject({
       Model: 'ST6100',
-      MobileNumber: 'TMX180000417',
+      MobileNumber: DEMO_TERMINAL_ID,
       SyncData: '1',
       enableService: true,
       enableChat: true,
       AutoPositionInterval: 900,
       Version: '3.2.7',
-      JbVersion: '1.0.4',
+      JbVersion: DEMO_JB_VERSION,
       geoTags: 'none',
     });
 

@@ -1,4 +1,5 @@
 // The terminal's own state and the status texts it reports about it.
+import { DEMO_JB_VERSION, DEMO_TERMINAL_ID } from '../service';
 import type { Fix } from './route';
 
 /** The terminal's configuration, as it reports it in its device information. */
@@ -31,7 +32,8 @@ export interface TerminalConfig {
 
 export const DEFAULT_TERMINAL_CONFIG: Readonly<TerminalConfig> = Object.freeze({
   Model: 'ST6100',
-  MobileNumber: 'TMX180000417',
+  // The demo fleet of the substitute service lists this terminal.
+  MobileNumber: DEMO_TERMINAL_ID,
   enableService: true,
   allowSOS1: true,
   allowSOS2: true,
@@ -46,8 +48,8 @@ export const DEFAULT_TERMINAL_CONFIG: Readonly<TerminalConfig> = Object.freeze({
   geofenceAlert: true,
   allowNN: false,
   Version: '3.2.7',
-  JbVersion: '1.0.4',
-  JbFileVersion: '1.0.4',
+  JbVersion: DEMO_JB_VERSION,
+  JbFileVersion: DEMO_JB_VERSION,
   geoTags: 'none',
   JbAllow: true,
 });

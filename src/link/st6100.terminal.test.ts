@@ -1,6 +1,7 @@
 // The command processor in a real runtime, talking to the simulated terminal over the
 // in-process bridge: the sync handshake, link loss, listeners and the ship's track.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_TERMINAL_ID } from '../../sim/service';
 import { SimTerminal, type SimTerminalOptions } from '../../sim/terminal';
 import { SIGNAL, type Action } from '../core';
 import { createNodePlatform } from '../platform/node';
@@ -69,7 +70,7 @@ describe('sync handshake with the terminal', () => {
     await vi.advanceTimersByTimeAsync(25000);
     expect(handshake(terminal)).toEqual(['info', 'fencestatus', 'sync 4;0;2']);
     expect(terminal.inSync).toBe(true);
-    expect(rt.slots.deviceInfo?.MobileNumber).toBe('TMX180000417');
+    expect(rt.slots.deviceInfo?.MobileNumber).toBe(DEMO_TERMINAL_ID);
     expect(rt.st6100.lastFenceStatusData?.SyncData).toBe('2');
 
     await vi.advanceTimersByTimeAsync(120000);
