@@ -83,14 +83,23 @@ function moduleFacts(file: ts.SourceFile): ModuleFacts {
 
 /** Reads modules of the scan by path; relative specifiers only. */
 class ConstantResolver {
+  private readonly files = new Map<string, ts.SourceFile | undefined>();
   private readonly facts = new Map<string, ModuleFacts | undefined>();
 
-  constructor(readonly read: (path: string) => string | undefined) {}
+  constructor(private readonly read: (path: string) => string | undefined) {}
+
+  sourceOf(path: string): ts.SourceFile | undefined {
+    if (!this.files.has(path)) {
+      const source = this.read(path);
+      this.files.set(path, source === undefined ? undefined : ts.createSourceFile(path, source, ts.ScriptTarget.Latest, true));
+    }
+    return this.files.get(path);
+  }
 
   factsOf(path: string): ModuleFacts | undefined {
     if (!this.facts.has(path)) {
-      const source = this.read(path);
-      this.facts.set(path, source === undefined ? undefined : moduleFacts(ts.createSourceFile(path, source, ts.ScriptTarget.Latest, true)));
+      const file = this.sourceOf(path);
+      this.facts.set(path, file === undefined ? undefined : moduleFacts(file));
     }
     return this.facts.get(path);
   }
@@ -140,7 +149,8 @@ interface Finding {
 
 /** Statement calls in module `path` whose statement text is not constant. */
 function dynamicStatements(resolver: ConstantResolver, path: string): { calls: number; findings: Finding[] } {
-  const file = ts.createSourceFile(path, resolver.read(path) ?? '', ts.ScriptTarget.Latest, true);
+  const file = resolver.sourceOf(path);
+  if (!file) return { calls: 0, findings: [] };
   const constants = resolver.constantsOf(path);
   const findings: Finding[] = [];
   let calls = 0;
@@ -162,6 +172,12 @@ function dynamicStatements(resolver: ConstantResolver, path: string): { calls: n
   visit(file);
   return { calls, findings };
 }
+
+/** Files that name a statement call at all; the others need no parse. */
+const mentionsStatements = (path: string): boolean => {
+  const text = readFileSync(path, 'utf8');
+  return [...STATEMENT_CALLS].some((name) => text.includes(name));
+};
 
 function sourceFiles(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
@@ -222,7 +238,7 @@ describe('constant statement text', () => {
     const resolver = new ConstantResolver(readSource);
     let calls = 0;
     const findings: string[] = [];
-    for (const path of sourceFiles(srcRoot)) {
+    for (const path of sourceFiles(srcRoot).filter(mentionsStatements)) {
       const result = dynamicStatements(resolver, path);
       calls += result.calls;
       for (const finding of result.findings) {

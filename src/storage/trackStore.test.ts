@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GpsRecord } from '../link';
 import { createBetterSqliteDriver } from './betterSqliteDriver';
 import { createDatabase, type Database } from './database';
 import { memoryDatabase } from './testDatabase.fixture';
@@ -26,6 +27,15 @@ describe('track store', () => {
     await expect(track.doSavePosition(fix(NOW - 60, 11, 107))).resolves.toBe(0);
     expect((await db.doQuery('SELECT * FROM positions')).rows).toEqual([
       { timestamp: NOW - 60, latitude: 10.5, longitude: 106.25, course: 45.5, speed: 7.2 },
+    ]);
+  });
+
+  it('takes the GPS record parsed from a terminal event as it is', async () => {
+    // 10°30' N, 106°15' E, 7.2 knots, course 45.5°.
+    const gps = new GpsRecord().parse({ Command: 'gps', ResultData: `630000;6375000;72;455;${NOW}`, FileName: '', FileData: [] });
+    await track.doSavePosition(gps);
+    expect((await db.doQuery('SELECT * FROM positions')).rows).toEqual([
+      { timestamp: NOW, latitude: 10.5, longitude: 106.25, course: 45.5, speed: 7.2 },
     ]);
   });
 

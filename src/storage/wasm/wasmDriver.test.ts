@@ -7,7 +7,7 @@ import { describeDriverContract } from '../driverContract.suite';
 import { connectWasmDatabase } from './client';
 import { createEngine } from './engine';
 import { serveDatabase, type OpenedEngine } from './host';
-import { endpointOf, type Endpoint } from './protocol';
+import { endpointOf, type Endpoint, type HostReply, type HostRequest } from './protocol';
 
 let sqlite3: Sqlite3Static;
 const ports: MessagePort[] = [];
@@ -40,25 +40,37 @@ describeDriverContract('sqlite-wasm through the worker protocol', {
 });
 
 describe('sqlite-wasm worker protocol', () => {
-  it('holds statements sent before the open completes and runs them in order', async () => {
+  it('holds statements that arrive before the open completes and answers them in order', async () => {
     const [page, worker] = channel();
-    let finishOpen: () => void = () => undefined;
-    serveDatabase(worker, async () => {
-      await new Promise<void>((resolve) => {
-        finishOpen = resolve;
-      });
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    // The open completes only once the last statement has reached the worker.
+    const watched: Endpoint = {
+      postMessage: (message) => worker.postMessage(message),
+      listen: (handler) =>
+        worker.listen((message) => {
+          handler(message);
+          if ((message as HostRequest).kind === 'run' && (message as { id: number }).id === 3) release();
+        }),
+    };
+    serveDatabase(watched, async () => {
+      await gate;
       return inMemory();
     });
-    const opening = connectWasmDatabase(page, 'slow.db');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    finishOpen();
-    const driver = await opening;
-    const results = await Promise.all([
-      driver.run('CREATE TABLE t (v)', []),
-      driver.run('INSERT INTO t VALUES (?)', ['a']),
-      driver.run('SELECT v FROM t', []),
-    ]);
-    expect(results[2]?.rows).toEqual([{ v: 'a' }]);
+    const replies: HostReply[] = [];
+    const allAnswered = new Promise<void>((resolve) => {
+      page.listen((message) => {
+        replies.push(message as HostReply);
+        if (replies.length === 4) resolve();
+      });
+    });
+    page.postMessage({ kind: 'open', filename: 'slow.db' });
+    page.postMessage({ kind: 'run', id: 1, sql: 'CREATE TABLE t (v)', params: [] });
+    page.postMessage({ kind: 'run', id: 2, sql: 'INSERT INTO t VALUES (?)', params: ['a'] });
+    page.postMessage({ kind: 'run', id: 3, sql: 'SELECT v FROM t', params: [] });
+    await allAnswered;
+    expect(replies.map((reply) => (reply.kind === 'done' ? reply.id : reply.kind))).toEqual(['opened', 1, 2, 3]);
+    expect(replies[3]).toMatchObject({ kind: 'done', result: { rows: [{ v: 'a' }] } });
   });
 
   it('fails the open with the reason the worker gives', async () => {
