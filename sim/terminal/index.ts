@@ -22,3 +22,4 @@ export {
 } from './status';
 export { DEFAULT_ROUTE, fixAt, gpsText, loopLength, type Fix, type RoutePoint } from './route';
 export { MALFORMED_KINDS, malformedBytes, type MalformedKind } from './malformed';
+export { SimUploads, JB_RESTART_MS, type HeldFirmware, type SimUploadOptions } from './uploads';

@@ -8,6 +8,7 @@ import type { Subscription, TerminalEvent } from '../../src/platform/types';
 import { builtInHandlers } from './handlers';
 import { malformedBytes, type MalformedKind } from './malformed';
 import { DEFAULT_ROUTE, fixAt, gpsText, type Fix, type RoutePoint } from './route';
+import { attachUploads, type SimUploads } from './uploads';
 import {
   DEFAULT_FENCE_STATE,
   DEFAULT_SIGNAL_STATE,
@@ -116,6 +117,8 @@ export class SimTerminal implements BlePeer {
   infoCounter: number;
   fenceCounter: number;
   lastSyncReply: SyncReply | undefined = undefined;
+  /** Fence and firmware uploads: what is installed and held. */
+  readonly uploads: SimUploads;
 
   private readonly options: SimTerminalOptions;
   private readonly startedAt = Date.now();
@@ -155,6 +158,7 @@ export class SimTerminal implements BlePeer {
     this.fenceCounter = options.fenceCounter ?? 1;
     this.rssiReadings = [options.rssi ?? -60];
     for (const [word, handler] of builtInHandlers) this.handlers.set(word, handler);
+    this.uploads = attachUploads(this);
     this.addPeriodic(this.timing.gpsFirstMs, this.timing.gpsMs, (t) => t.sendStatus('gps'));
     this.addPeriodic(this.timing.signalFirstMs, this.timing.signalMs, (t) => t.sendStatus('signal'));
     this.addPeriodic(this.timing.syncFirstMs, this.timing.syncMs, (t) => t.sendStatus('sync'));

@@ -32,6 +32,7 @@ export {
   utf8Decode,
   encodeTextBase64,
   decodeTextBase64,
+  isStandardBase64,
   bytesToCharText,
   charTextToBytes,
   type Bytes,

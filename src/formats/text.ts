@@ -95,3 +95,10 @@ export function charTextToBytes(text: string): Uint8Array {
   for (let i = 0; i < text.length; i += 1) out[i] = text.charCodeAt(i) & 0xff;
   return out;
 }
+
+const STANDARD_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** Standard Base64 with its "=" fill and nothing else (no blanks, no line breaks). */
+export function isStandardBase64(text: string): boolean {
+  return STANDARD_BASE64.test(text);
+}

@@ -1,4 +1,18 @@
 export { St6100, type CommandWriter, type DeviceInfoSlot, type St6100Deps } from './st6100';
+export { MessageExchange } from './exchange';
+export type { CurrentFile } from './exchangeQueue';
+export type { ExchangeDeps, ExchangeStores } from './exchangeStores';
+export {
+  INBOX_REPEAT_MS,
+  HANDOVER_REPEAT_MS,
+  NEXT_FILE_MS,
+  outboxStatus,
+  type InboxRequest,
+  type ReportStatus,
+} from './exchangeWire';
+export { BulkUploads, type UploadPort } from './uploads';
+export { FENCE_PART_CHARS, JB_BLOCK_BYTES, JB_END_MARKER } from './uploadsWire';
+export { INVALID_JB_FILE_TEXT, INVALID_JB_VERSION_TEXT } from './uploadsTexts';
 export {
   PIECE_BYTES,
   MAX_FRAME_BYTES,

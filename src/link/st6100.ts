@@ -1,9 +1,14 @@
 import { SIGNAL, type Dispatch } from '../core';
 import type { TerminalEvent } from '../platform/types';
+import { MessageExchange } from './exchange';
+import type { CurrentFile } from './exchangeQueue';
+import type { ExchangeDeps } from './exchangeStores';
+import type { InboxRequest } from './exchangeWire';
 import { callListeners, type ListenerHook, type ListenerRecords, type St6100Listener } from './listeners';
 import { quietly } from './quietly';
-import { DeviceInfoRecord, FenceStatusRecord, GpsRecord, SignalRecord } from './records';
+import { DeviceInfoRecord, FenceStatusRecord, GpsRecord, SignalRecord, type FenceTagList } from './records';
 import { decideSync } from './syncRule';
+import { BulkUploads } from './uploads';
 import { asTerminalEvent } from './terminalEvent';
 import { isDueForTrack } from './trackRule';
 
@@ -22,6 +27,8 @@ export interface St6100Deps {
   slots: DeviceInfoSlot;
   /** Adds a fix to the ship's track; not waited for, and its failure is not reported. */
   doSavePosition(gps: GpsRecord): Promise<unknown>;
+  /** The stores and state of the message-file exchange; without them its words are taken and nothing else happens. */
+  exchange?: ExchangeDeps;
 }
 
 type CommandHandler = (event: TerminalEvent) => unknown;
@@ -41,6 +48,10 @@ export class St6100 {
   lastSignalData: SignalRecord | undefined = undefined;
   lastFenceStatusData: FenceStatusRecord | undefined = undefined;
   lastSyncTime: number | undefined = undefined;
+  /** The fence and firmware uploads, with the queries of the fences the terminal holds. */
+  readonly uploads: BulkUploads = new BulkUploads(this);
+  /** The message-file exchange: inbox files, the send queue and the outbox reports. */
+  readonly exchange: MessageExchange | undefined;
 
   /**
    * The received vocabulary, complete: every word the terminal (or the link manager)
@@ -50,6 +61,7 @@ export class St6100 {
   private readonly commands: ReadonlyMap<string, CommandHandler>;
 
   constructor(private readonly deps: St6100Deps) {
+    this.exchange = deps.exchange ? new MessageExchange(this, deps.exchange) : undefined;
     this.commands = new Map<string, CommandHandler>([
       // Link and status.
       ['disconnect_ble', () => this.handleDisconnect()],
@@ -156,24 +168,88 @@ export class St6100 {
     if (decision.command !== undefined) this.writeCommand(decision.command);
   }
 
-  // The message-file exchange and the bulk uploads handle these words; until they are
-  // built here, the words are taken and nothing else happens.
+  // The message-file exchange: handled by `exchange`. The file and report handlers
+  // complete when their store calls have.
 
-  handleInboxCommand(_event: TerminalEvent): void {}
+  handleInboxCommand(event: TerminalEvent): void {
+    this.exchange?.handleInboxCommand(event);
+  }
 
-  handleFileCommand(_event: TerminalEvent): void {}
+  handleFileCommand(event: TerminalEvent): Promise<void> | undefined {
+    return this.exchange?.handleFileCommand(event);
+  }
 
-  handleSendCommand(_event: TerminalEvent): void {}
+  handleSendCommand(event: TerminalEvent): Promise<void> | undefined {
+    return this.exchange?.handleSendCommand(event);
+  }
 
-  handleSendingCommand(_event: TerminalEvent): void {}
+  handleSendingCommand(event: TerminalEvent): Promise<void> | undefined {
+    return this.exchange?.handleSendingCommand(event);
+  }
 
-  handleOutboxCommand(_event: TerminalEvent): void {}
+  handleOutboxCommand(event: TerminalEvent): Promise<void> | undefined {
+    return this.exchange?.handleOutboxCommand(event);
+  }
 
-  handleUploadFenceCommand(_event: TerminalEvent): void {}
+  /** One check of the send queue (each inbox announcement runs one). */
+  checkAndSend(): void {
+    this.exchange?.checkAndSend();
+  }
 
-  handleUploadJbCommand(_event: TerminalEvent): void {}
+  /** The last inbox file asked for, and when. */
+  get lastPostInbox(): InboxRequest | undefined {
+    return this.exchange?.lastPostInbox;
+  }
 
-  handleGetFencesCommand(_event: TerminalEvent): void {}
+  /** The outgoing file being handed over; `fileId` 0 means none. */
+  get currentFile(): CurrentFile | undefined {
+    return this.exchange?.currentFile;
+  }
 
-  handleGetFenceCommand(_event: TerminalEvent): void {}
+  // Upload acknowledgements and the terminal's stored fences: handled by `uploads`.
+
+  handleUploadFenceCommand(event: TerminalEvent): void {
+    this.uploads.handleUploadFenceCommand(event);
+  }
+
+  handleUploadJbCommand(event: TerminalEvent): void {
+    this.uploads.handleUploadJbCommand(event);
+  }
+
+  handleGetFencesCommand(event: TerminalEvent): void {
+    this.uploads.handleGetFencesCommand(event);
+  }
+
+  handleGetFenceCommand(event: TerminalEvent): void {
+    this.uploads.handleGetFenceCommand(event);
+  }
+
+  // Bulk uploads, started by the fence and firmware screens.
+
+  /** Starts the fence upload of a fence text form; returns the number of parts after the header. */
+  postUploadFence(text: string): number {
+    return this.uploads.postUploadFence(text);
+  }
+
+  /** Starts the firmware upload of a Base64 file; returns the number of parts. Throws on a file that is not Base64. */
+  postUploadJbFile(version: string, base64: string): number {
+    return this.uploads.postUploadJbFile(version, base64);
+  }
+
+  postRequestInstallJB(): void {
+    this.uploads.postRequestInstallJB();
+  }
+
+  postQueryFences(): void {
+    this.uploads.postQueryFences();
+  }
+
+  postGetOneFence(tag: string): void {
+    this.uploads.postGetOneFence(tag);
+  }
+
+  /** The last list of fence tags the terminal reported. */
+  get lastGeoTags(): FenceTagList | undefined {
+    return this.uploads.lastGeoTags;
+  }
 }

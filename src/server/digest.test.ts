@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { bytesToBase64 } from './base64';
 import { getMd5 } from './digest';
 
 function reference(text: string): string {
@@ -27,18 +26,6 @@ describe('getMd5', () => {
     fc.assert(
       fc.property(fc.string({ unit: 'binary', maxLength: 300 }), (text) => {
         expect(getMd5(text)).toBe(reference(text));
-      }),
-    );
-  });
-});
-
-describe('bytesToBase64', () => {
-  it('agrees with a reference encoder, with and without fill', () => {
-    fc.assert(
-      fc.property(fc.uint8Array({ maxLength: 200 }), (bytes) => {
-        const expected = Buffer.from(bytes).toString('base64');
-        expect(bytesToBase64(bytes)).toBe(expected);
-        expect(bytesToBase64(bytes, false)).toBe(expected.replace(/=+$/, ''));
       }),
     );
   });

@@ -1,9 +1,7 @@
-import { bytesToBase64 } from './base64';
+import { encodeTextBase64 } from '../formats';
 import { formatCoordinate } from './coordinateFormat';
 import { MISSING_RULE_TEXT } from './texts';
 import type { Fence } from './types';
-
-const utf8 = new TextEncoder();
 
 /** A number in its shortest decimal form; a text unchanged. */
 function classText(value: Fence['PhanLoai']): string {
@@ -15,7 +13,7 @@ function fenceText(fence: Fence): string {
   if (fence.QuyTac === null || fence.QuyTac === undefined) throw new Error(MISSING_RULE_TEXT);
   const fields = [
     fence.Tag.replaceAll('#', '_'),
-    bytesToBase64(utf8.encode(fence.Tenvung)),
+    encodeTextBase64(fence.Tenvung),
     classText(fence.PhanLoai),
     fence.QuyTac.replaceAll(';', ','),
     [fence.Min_Lon, fence.Max_Lon, fence.Min_Lat, fence.Max_Lat].map(formatCoordinate).join(','),

@@ -1,6 +1,7 @@
 import { call, cancelled, put } from 'redux-saga/effects';
 import type { Saga } from 'redux-saga';
 import { errorText, latestRequest, type Action } from '../core';
+import { encodeBase64 } from '../formats';
 import { findNewestVersion, toDanhsach, type FenceStore, type JbVersionStore } from '../storage';
 import {
   QUERY_FENCE_ERROR,
@@ -10,7 +11,6 @@ import {
   QUERY_JBVERSION_REQUEST,
   QUERY_JBVERSION_RESULT,
 } from './actionTypes';
-import { bytesToBase64 } from './base64';
 import type { ServiceReply } from './envelope';
 import { asFenceSet, asVersionList } from './replyChecks';
 import type { ServiceClient } from './serviceClient';
@@ -62,7 +62,7 @@ export function createServerWorkers({ client, fences, firmware }: ServerWorkerDe
         if (rows.some(({ jbversion }) => jbversion === entry.version)) continue;
         const zip = (yield call(client.fetchFirmwareZip, entry.version, abort.signal)) as Uint8Array | undefined;
         if (!zip) continue;
-        rows.push({ jbversion: entry.version, danhsach: toDanhsach(entry.compatibleWith), zipdata: bytesToBase64(zip) });
+        rows.push({ jbversion: entry.version, danhsach: toDanhsach(entry.compatibleWith), zipdata: encodeBase64(zip) });
       }
       // Replaced only once the whole list is in hand, so an abandoned run leaves the cache as it was.
       yield call([firmware, firmware.replaceJbVersions], rows);

@@ -1,5 +1,5 @@
 import { leadingDecimal } from '../numbers';
-import { fromBase64Utf8 } from './base64Text';
+import { decodeTextBase64, isStandardBase64 } from '../../formats';
 import { fieldAt, fieldsOf } from './fields';
 
 /** Fields a stored fence needs: tag, name, class, rules and bounds. */
@@ -30,7 +30,9 @@ export class TerminalFenceRecord {
     const fields = fieldsOf(text, ';');
     if (fields.length < TERMINAL_FENCE_FIELDS) return false;
     this.Tag = fieldAt(fields, 1);
-    this.TenVung = fromBase64Utf8(fieldAt(fields, 2) ?? '') ?? '';
+    const name = fieldAt(fields, 2) ?? '';
+    // A name that is not Base64 reads as no name rather than as noise.
+    this.TenVung = isStandardBase64(name) ? decodeTextBase64(name) : '';
     this.PhanLoai = fieldAt(fields, 3);
     this.QuyTac = (fieldAt(fields, 4) ?? '').replaceAll(',', ';');
     const bounds = (fieldAt(fields, 5) ?? '').split(',');
