@@ -1,6 +1,6 @@
 // The command texts of the two bulk uploads and how each payload is cut into parts.
 // Pure: the transfer itself (what was sent, what the terminal took) is in uploads.ts.
-import { encodeBase64, isStandardBase64 } from '../formats';
+import { encodeBase64 } from '../formats';
 
 /** Characters of the fence text per part. */
 export const FENCE_PART_CHARS = 256;

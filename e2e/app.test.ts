@@ -1,0 +1,284 @@
+// The app as a new user meets it in a browser, against the server `npm start` runs.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNT, DEMO_FLEET } from '../sim/service';
+import type { DevServer } from '../scripts/devServer';
+import { AlertDialog } from './pages/AlertDialog';
+import { BluetoothPage } from './pages/BluetoothPage';
+import { ControlPage } from './pages/ControlPage';
+import { LoginPage } from './pages/LoginPage';
+import { MapPage } from './pages/MapPage';
+import { findChromium, openPhone, type Phone } from './support/browser';
+import { keepScreenshot } from './support/screenshots';
+import { startAppServer } from './support/server';
+
+const chromiumPath = findChromium();
+const FLOW_MS = 60_000;
+
+if (!chromiumPath && process.env.CI !== 'true') {
+  process.stderr.write(
+    '\nEnd-to-end tests SKIPPED: no Chromium found (install Debian\'s chromium or set CHROMIUM_PATH).\n\n',
+  );
+}
+
+describe.runIf(!chromiumPath && process.env.CI === 'true')('end-to-end tests in CI', () => {
+  it('need a Chromium', () => {
+    expect.fail('No Chromium found: CI must run the end-to-end tests (apt-get install chromium, or set CHROMIUM_PATH)');
+  });
+});
+
+describe.skipIf(!chromiumPath)('the app in a browser', () => {
+  let server: DevServer;
+  let phone: Phone;
+
+  beforeEach(async () => {
+    server = await startAppServer();
+    phone = await openPhone(chromiumPath ?? '');
+  }, FLOW_MS);
+
+  afterEach(async () => {
+    await phone?.close();
+    await server?.close();
+  });
+
+  const signInCalls = () => server.service.controls.requests.filter((request) => request.call === 'login').length;
+
+  const open = async () => {
+    await phone.page.goto(`${server.url}/`);
+    return {
+      login: new LoginPage(phone.page),
+      map: new MapPage(phone.page),
+      bluetooth: new BluetoothPage(phone.page),
+      alert: new AlertDialog(phone.page),
+    };
+  };
+
+  /** Signs in with the demo account and returns to the map. */
+  const signIn = async (login: LoginPage, map: MapPage) => {
+    await login.waitForm();
+    await login.fill(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    await login.submit();
+    await login.waitAccount(DEMO_ACCOUNT.TenKH);
+    await login.back();
+    await map.waitShown();
+  };
+
+  /** Connects from the Bluetooth screen to the simulated terminal and comes back to the map. */
+  const connect = async (map: MapPage, bluetooth: BluetoothPage, name: string) => {
+    await map.openBluetooth();
+    await bluetooth.waitDevice(name);
+    await bluetooth.tapDevice(name);
+    await map.waitShown();
+  };
+
+  it(
+    'opens the login screen over the map and signs the demo account in',
+    async () => {
+      const { login, map } = await open();
+      await login.waitForm();
+      expect(await login.title()).toBe('Xác minh tài khoản');
+      await keepScreenshot(phone.page, 'login-form');
+
+      // Untouched fields: nothing is sent and nothing shows.
+      await login.submit();
+      await phone.page.waitForLoadState('networkidle');
+      expect(await login.formError().count()).toBe(0);
+      expect(signInCalls()).toBe(0);
+
+      await login.fill(DEMO_ACCOUNT.email, 'not-the-password');
+      await login.submit();
+      const refused = await login.waitFormError();
+      expect(refused.text.startsWith('Lỗi:')).toBe(true);
+      expect(refused.text.length).toBeGreaterThan('Lỗi:'.length);
+      expect(refused.color).toBe('rgb(255, 0, 0)');
+
+      await login.fill(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+      await login.submit();
+      await login.waitToast('Đăng nhập thành công');
+      await login.waitAccount(DEMO_ACCOUNT.TenKH);
+      expect(await login.title()).toBe('Tài khoản');
+      const ships = await login.ships();
+      expect(ships).toHaveLength(DEMO_FLEET.length);
+      for (const ship of DEMO_FLEET) {
+        expect(ships.some((row) => row.includes(ship.TenTau) && row.includes(ship.TerminalID))).toBe(true);
+      }
+      await keepScreenshot(phone.page, 'account-view', { withNotices: true });
+
+      await login.back();
+      await map.waitShown();
+      expect(await map.tabs()).toEqual(['Bản đồ', 'Tin nhắn', 'Thời tiết', 'Khẩn cấp']);
+      expect(await map.badge('Bản đồ')).toBeUndefined();
+
+      // "Tin nhắn" opens the messages screen over the shell, without the tab bar.
+      await map.pressTab('Tin nhắn');
+      await phone.page.getByRole('heading', { name: 'Tin nhắn' }).waitFor();
+      expect(await map.tabs()).toEqual([]);
+      await phone.page.getByTestId('header-back').click();
+      await map.waitShown();
+      expect(await map.tabs()).toEqual(['Bản đồ', 'Tin nhắn', 'Thời tiết', 'Khẩn cấp']);
+
+      // The account is on the phone now: a reload no longer asks for it.
+      await phone.page.reload();
+      await map.waitShown();
+      await phone.page.waitForLoadState('networkidle');
+      expect(await login.formError().count()).toBe(0);
+      expect(await phone.page.getByTestId('login-user').count()).toBe(0);
+    },
+    FLOW_MS,
+  );
+
+  it(
+    'says so when the phone is offline, in an alert only its button closes',
+    async () => {
+      const { login, alert } = await open();
+      await login.waitForm();
+      await login.fill(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+      await phone.context.setOffline(true);
+      await login.submit();
+      await alert.waitShown();
+      expect(await alert.title()).toBe('Thông báo');
+      expect(await alert.message()).toBe('Bạn chưa kết nối internet');
+      expect(await alert.buttons()).toEqual(['OK']);
+      await alert.tapOutside();
+      expect(await alert.root.isVisible()).toBe(true);
+      await alert.press('OK');
+      await phone.context.setOffline(false);
+      expect(signInCalls()).toBe(0);
+    },
+    FLOW_MS,
+  );
+
+  it(
+    'connects to the simulated terminal by hand and disconnects for good',
+    async () => {
+      const { login, map, bluetooth } = await open();
+      await signIn(login, map);
+      const name = server.terminal.name ?? '';
+
+      await map.openBluetooth();
+      await bluetooth.waitStatus('Đang tìm kiếm...');
+      await bluetooth.waitDevice(name);
+      await keepScreenshot(phone.page, 'bluetooth-scan');
+      await bluetooth.tapDevice(name);
+      await bluetooth.waitStatus(`Đang kết nối đến ${name}`);
+      // The connection asked for here ends on the map.
+      await map.waitShown();
+
+      await map.openBluetooth();
+      await bluetooth.waitStatus('Sẵn sàng');
+      expect(await bluetooth.detail()).toBe(`Đã kết nối đến ${name}`);
+      expect(await bluetooth.hasDisconnectButton()).toBe(true);
+      await keepScreenshot(phone.page, 'bluetooth-connected');
+      expect(server.terminal.connected).toBe(true);
+
+      await bluetooth.disconnect();
+      await bluetooth.waitStatus('Chưa kết nối');
+      expect(JSON.parse((await phone.page.evaluate(() => localStorage.getItem('appConfig'))) ?? '{}')).toMatchObject({
+        bleID: '',
+      });
+      // A reload would reconnect to a remembered terminal; this one was forgotten.
+      await phone.page.reload();
+      await map.waitShown();
+      await map.openBluetooth();
+      await bluetooth.waitStatus('Đang tìm kiếm...');
+      expect(server.terminal.connected).toBe(false);
+    },
+    FLOW_MS,
+  );
+
+  it(
+    'reconnects by itself to the saved terminal after a reload',
+    async () => {
+      const { login, map, bluetooth } = await open();
+      await signIn(login, map);
+      const name = server.terminal.name ?? '';
+      await connect(map, bluetooth, name);
+
+      const changes: boolean[] = [];
+      server.terminal.onLinkChange((up) => changes.push(up));
+      await phone.page.reload();
+      await map.waitShown();
+      // The reloaded page lost the link, then opened it again by itself ("about 5 s" at the latest).
+      await expect.poll(() => changes.join(','), { timeout: 8000, interval: 100 }).toBe('false,true');
+      await map.openBluetooth();
+      await bluetooth.waitStatus('Sẵn sàng');
+      expect(await bluetooth.detail()).toBe(`Đã kết nối đến ${name}`);
+    },
+    FLOW_MS,
+  );
+
+  it(
+    'shows the adapter-off face when the phone’s Bluetooth is switched off',
+    async () => {
+      const { login, map, bluetooth } = await open();
+      await signIn(login, map);
+      const control = new ControlPage(await phone.context.newPage());
+      await control.open(server.url);
+
+      await map.openBluetooth();
+      await bluetooth.waitDevice(server.terminal.name ?? '');
+      await control.adapterOff();
+      await bluetooth.waitStatus('Bluetooth đang tắt');
+      expect(await bluetooth.hasHeaderButton()).toBe(false);
+
+      await control.adapterOn();
+      await expect.poll(() => bluetooth.hasHeaderButton(), { timeout: 5000 }).toBe(true);
+      expect(await bluetooth.status()).not.toBe('Bluetooth đang tắt');
+    },
+    FLOW_MS,
+  );
+
+  it(
+    'raises the badges for shore traffic and shows them again after a reload',
+    async () => {
+      const { login, map, bluetooth } = await open();
+      await signIn(login, map);
+      await connect(map, bluetooth, server.terminal.name ?? '');
+      const control = new ControlPage(await phone.context.newPage());
+      await control.open(server.url);
+
+      await control.acknowledgeSos();
+      await expect.poll(() => map.badge('Khẩn cấp'), { timeout: 20_000 }).toBe('1');
+      // The badge follows on every tab page, not only the map.
+      await map.pressTab('Thời tiết');
+      expect(await map.badge('Khẩn cấp')).toBe('1');
+      await map.pressTab('Bản đồ');
+
+      await control.sendShoreMessage('Chào tàu BĐ 97168 TS');
+      await expect.poll(() => map.badge('Tin nhắn'), { timeout: 20_000 }).toBe('1');
+      expect(await map.badge('Bản đồ')).toBeUndefined();
+
+      await phone.page.reload();
+      await map.waitShown();
+      await expect.poll(() => map.badge('Khẩn cấp'), { timeout: 10_000 }).toBe('1');
+      expect(await map.badge('Tin nhắn')).toBe('1');
+    },
+    FLOW_MS,
+  );
+
+  // Turning away a terminal outside the fleet is the link supervisor's work; the map
+  // tab hosts it once it exists in the link folder. Enable this test with it.
+  it.skip(
+    'turns away a terminal that is not in the signed-in fleet, for good',
+    async () => {
+      const { login, map, bluetooth, alert } = await open();
+      await signIn(login, map);
+      const control = new ControlPage(await phone.context.newPage());
+      await control.open(server.url);
+      await control.setMobileNumber('TMX1899999');
+
+      await connect(map, bluetooth, server.terminal.name ?? '');
+      await alert.waitShown();
+      expect(await alert.title()).toBe('Thông báo');
+      expect(await alert.message()).toBe('Kết nối với thiết bị sẽ bị ngắt. Vui lòng thực hiện việc xác minh thiết bị này');
+      expect(await alert.buttons()).toEqual(['OK']);
+      await alert.tapOutside();
+      expect(await alert.root.isVisible()).toBe(true);
+      await alert.press('OK');
+      await expect.poll(() => server.terminal.connected, { timeout: 5000 }).toBe(false);
+      // The supervisor's reconnect checks come every 15 s from the 5th second on.
+      await phone.page.waitForTimeout(21_000);
+      expect(server.terminal.connected).toBe(false);
+    },
+    FLOW_MS,
+  );
+});

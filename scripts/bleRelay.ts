@@ -1,0 +1,125 @@
+// The radio side of the page's Bluetooth: every WebSocket is one phone, and the
+// simulated peripherals are reached through it. Advertisements, connections and the
+// 20-byte writes and notifications pass unchanged; the page does the framing.
+import type { Advertisement, BlePeer, PeerLink } from '../src/platform/node';
+import { readCentralMessage, type PeerSummary, type RadioMessage } from '../src/platform/web';
+
+/** A peripheral that also holds the switch of the phone's adapter, as the simulator does. */
+export interface RelayPeer extends BlePeer {
+  readonly adapterIsOn: boolean;
+}
+
+/** The part of a server-side WebSocket (the `ws` package's) the relay uses. */
+export interface RelaySocket {
+  readonly readyState: number;
+  readonly OPEN: number;
+  send(text: string): void;
+  on(event: 'message', listener: (data: { toString(): string }, isBinary: boolean) => void): unknown;
+  on(event: 'close', listener: () => void): unknown;
+}
+
+export interface RelayOptions {
+  /** How often advertisements are looked at for a change. */
+  pollMs?: number;
+}
+
+function summaryOf(peer: BlePeer): PeerSummary {
+  const advert: Advertisement | undefined = peer.advertisement();
+  return {
+    id: peer.id,
+    name: peer.name,
+    advertisement: advert ? { name: advert.name, rssi: advert.rssi, serviceUUIDs: [...advert.serviceUUIDs] } : null,
+  };
+}
+
+/** Serves one page over `socket` until it closes; its links end with it. */
+export function relayTo(socket: RelaySocket, peers: readonly RelayPeer[], options: RelayOptions = {}): void {
+  const byId = new Map(peers.map((peer) => [peer.id, peer]));
+  const owned = new Set<string>();
+  const seen = new Map<string, string>();
+  let open = true;
+
+  const send = (message: RadioMessage): void => {
+    if (open && socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
+  };
+
+  const watches = peers.map((peer) =>
+    peer.observe({ adapterChanged: (on) => send({ ev: 'adapter', on }) }),
+  );
+  const summaries = peers.map(summaryOf);
+  for (const summary of summaries) seen.set(summary.id, JSON.stringify(summary));
+  send({ ev: 'peers', peers: summaries, adapterOn: peers.every((peer) => peer.adapterIsOn) });
+
+  const poll = setInterval(() => {
+    for (const peer of peers) {
+      const summary = summaryOf(peer);
+      const text = JSON.stringify(summary);
+      if (seen.get(peer.id) === text) continue;
+      seen.set(peer.id, text);
+      send({ ev: 'peer', peer: summary });
+    }
+  }, options.pollMs ?? 250);
+
+  socket.on('message', (data, isBinary) => {
+    if (isBinary) return;
+    const message = readCentralMessage(data.toString());
+    if (!message) return;
+    const peer = byId.get(message.id);
+    if (!peer) {
+      if (message.op === 'connect' || message.op === 'rssi') {
+        send({ ev: 'reply', seq: message.seq, ok: false, error: 'Unknown peripheral' });
+      }
+      return;
+    }
+    switch (message.op) {
+      case 'connect': {
+        const link: PeerLink = {
+          notify: (piece) => send({ ev: 'notify', id: peer.id, piece: Array.from(piece) }),
+          dropped: () => {
+            owned.delete(peer.id);
+            send({ ev: 'dropped', id: peer.id });
+          },
+        };
+        peer.connect(link).then(
+          () => {
+            if (!open) {
+              peer.disconnect();
+              return;
+            }
+            owned.add(peer.id);
+            send({ ev: 'reply', seq: message.seq, ok: true });
+          },
+          (failure: unknown) =>
+            send({ ev: 'reply', seq: message.seq, ok: false, error: failure instanceof Error ? failure.message : String(failure) }),
+        );
+        break;
+      }
+      case 'enable':
+        if (owned.has(peer.id)) peer.enableNotifications();
+        break;
+      case 'disconnect':
+        if (owned.delete(peer.id)) peer.disconnect();
+        break;
+      case 'rssi':
+        peer.readRSSI().then(
+          (value) => send({ ev: 'reply', seq: message.seq, ok: true, value }),
+          (failure: unknown) =>
+            send({ ev: 'reply', seq: message.seq, ok: false, error: failure instanceof Error ? failure.message : String(failure) }),
+        );
+        break;
+      case 'write':
+        // Only the page holding the link may talk on it.
+        if (owned.has(peer.id)) peer.write(Uint8Array.from(message.piece));
+        break;
+    }
+  });
+
+  socket.on('close', () => {
+    open = false;
+    clearInterval(poll);
+    for (const watch of watches) watch.remove();
+    // A reloaded page is a phone gone out of range: its links end.
+    for (const id of owned) byId.get(id)?.disconnect();
+    owned.clear();
+  });
+}

@@ -1,0 +1,196 @@
+// `npm start`: the whole app on a laptop. Builds the web app when its sources changed,
+// then serves on one loopback port: the page, the substitute service under /service,
+// the radio relay to the simulated terminal under /radio (WebSocket) and the
+// terminal's control page under /control. Nothing listens beyond loopback.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { WebSocketServer } from 'ws';
+import { DEMO_TERMINAL_ID, startSubstituteService, type SubstituteService } from '../sim/service';
+import { SimTerminal } from '../sim/terminal';
+import { relayTo } from './bleRelay';
+import { CONTROL_PAGE } from './controlPage';
+import { proxyTo } from './serviceProxy';
+import { serveStatic } from './staticFiles';
+import { applyControl, readControlRequest, viewOf } from './terminalControls';
+import { buildWebApp } from './webBuild';
+
+const HOST = '127.0.0.1';
+const MAX_CONTROL_BODY = 4096;
+
+export interface DevServerOptions {
+  /** 0 picks a free port. */
+  port: number;
+  root: string;
+  outDir: string;
+  log(line: string): void;
+}
+
+export interface DevServer {
+  url: string;
+  terminal: SimTerminal;
+  service: SubstituteService;
+  close(): Promise<void>;
+}
+
+function readBody(req: IncomingMessage, limit: number): Promise<string | undefined> {
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        resolve(undefined);
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', () => resolve(undefined));
+  });
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(JSON.stringify(body));
+}
+
+export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
+  await buildWebApp(options.root, options.outDir, options.log);
+  const service = await startSubstituteService({ host: HOST });
+  // The terminal's ID is in the demo account's fleet, so a signed-in page keeps its link.
+  const terminal = new SimTerminal({ config: { MobileNumber: DEMO_TERMINAL_ID } });
+
+  let origins = new Set<string>();
+  // Requests must name this server: a page elsewhere reaching loopback by another name is refused.
+  const sameHost = (req: IncomingMessage): boolean => {
+    const host = req.headers.host ?? '';
+    return origins.has(`http://${host}`);
+  };
+  const sameOrigin = (req: IncomingMessage): boolean => {
+    const origin = req.headers.origin;
+    return origin !== undefined && origins.has(origin);
+  };
+
+  const server = createServer((req, res) => {
+    if (!sameHost(req)) {
+      res.writeHead(421).end();
+      return;
+    }
+    const path = (req.url ?? '/').split('?')[0] ?? '/';
+    if (path === '/service' || path.startsWith('/service/')) {
+      proxyTo(service.url, '/service', req, res);
+      return;
+    }
+    if (path === '/control' || path === '/control/') {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+      res.end(CONTROL_PAGE);
+      return;
+    }
+    if (path === '/control/api/state' && req.method === 'GET') {
+      sendJson(res, 200, viewOf(terminal));
+      return;
+    }
+    if (path === '/control/api' && req.method === 'POST') {
+      // JSON only and from our own pages: another site cannot drive the simulator.
+      if (!sameOrigin(req) || !(req.headers['content-type'] ?? '').startsWith('application/json')) {
+        sendJson(res, 403, { error: 'forbidden' });
+        return;
+      }
+      readBody(req, MAX_CONTROL_BODY).then((text) => {
+        let parsed: unknown;
+        try {
+          parsed = text === undefined ? undefined : JSON.parse(text);
+        } catch {
+          parsed = undefined;
+        }
+        const request = readControlRequest(parsed);
+        if (!request) {
+          sendJson(res, 400, { error: 'bad request' });
+          return;
+        }
+        applyControl(terminal, request);
+        sendJson(res, 200, viewOf(terminal));
+      }, () => sendJson(res, 400, { error: 'bad request' }));
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405).end();
+      return;
+    }
+    serveStatic(options.outDir, req, res);
+  });
+
+  const relay = new WebSocketServer({ noServer: true, maxPayload: 4096 });
+  relay.on('connection', (socket) => relayTo(socket, [terminal]));
+  server.on('upgrade', (req, socket, head) => {
+    const path = (req.url ?? '').split('?')[0];
+    if (path !== '/radio' || !sameHost(req) || !sameOrigin(req)) {
+      socket.destroy();
+      return;
+    }
+    relay.handleUpgrade(req, socket, head, (ws) => relay.emit('connection', ws, req));
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, HOST, () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  origins = new Set([`http://${HOST}:${port}`, `http://localhost:${port}`]);
+  const url = `http://${HOST}:${port}`;
+
+  return {
+    url,
+    terminal,
+    service,
+    async close() {
+      for (const client of relay.clients) client.terminate();
+      relay.close();
+      terminal.dropLink();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      server.closeAllConnections();
+      await service.close();
+    },
+  };
+}
+
+function portFromArgs(args: readonly string[]): number {
+  const flag = args.indexOf('--port');
+  const text = flag >= 0 ? args[flag + 1] : process.env.PORT;
+  const port = text === undefined ? 8080 : Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`not a port: ${text}`);
+  return port;
+}
+
+async function main(): Promise<void> {
+  const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+  const log = (line: string): void => {
+    process.stdout.write(`${line}\n`);
+  };
+  const dev = await startDevServer({ port: portFromArgs(process.argv.slice(2)), root, outDir: join(root, 'dist', 'web'), log });
+  const { email, password } = dev.service.account;
+  log('');
+  log(`Tamrix.18 is running at  ${dev.url}/`);
+  log(`Simulated terminal controls: ${dev.url}/control`);
+  log(`Demo account:  ${email}  /  ${password}`);
+  log(`Simulated terminal: ${dev.terminal.name ?? dev.terminal.id} (MobileNumber ${DEMO_TERMINAL_ID}, in the demo fleet)`);
+  log('Press Ctrl+C to stop.');
+  const stop = (): void => {
+    dev.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  main().catch((failure: unknown) => {
+    process.stderr.write(`${failure instanceof Error ? failure.message : String(failure)}\n`);
+    process.exit(1);
+  });
+}

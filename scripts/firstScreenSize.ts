@@ -1,0 +1,65 @@
+// Build plugin: prints what the browser must download (gzip) before the first screen
+// shows: the entry chunk, every chunk it imports statically, and their CSS. Screens
+// loaded on demand are not counted.
+import { gzipSync } from 'node:zlib';
+import type { Plugin } from 'vite';
+
+interface ChunkLike {
+  type: 'chunk';
+  fileName: string;
+  code: string;
+  isEntry: boolean;
+  imports: string[];
+  viteMetadata?: { importedCss: Set<string> };
+}
+
+interface AssetLike {
+  type: 'asset';
+  fileName: string;
+  source: string | Uint8Array;
+}
+
+type OutputLike = ChunkLike | AssetLike;
+
+/** Files reached from the entry through static imports, the entry first. */
+export function firstScreenFiles(bundle: Record<string, OutputLike>): string[] {
+  const entry = Object.values(bundle).find((item): item is ChunkLike => item.type === 'chunk' && item.isEntry);
+  if (!entry) return [];
+  const seen = new Set<string>();
+  const visit = (name: string): void => {
+    if (seen.has(name)) return;
+    const item = bundle[name];
+    if (!item) return;
+    seen.add(name);
+    if (item.type === 'chunk') {
+      for (const css of item.viteMetadata?.importedCss ?? []) seen.add(css);
+      item.imports.forEach(visit);
+    }
+  };
+  visit(entry.fileName);
+  return [...seen];
+}
+
+export function gzipBytes(bundle: Record<string, OutputLike>, files: string[]): number {
+  let total = 0;
+  for (const name of files) {
+    const item = bundle[name];
+    if (!item) continue;
+    const body = item.type === 'chunk' ? item.code : item.source;
+    total += gzipSync(typeof body === 'string' ? Buffer.from(body) : body).length;
+  }
+  return total;
+}
+
+export function firstScreenSize(report: (line: string) => void = (line) => process.stdout.write(`${line}\n`)): Plugin {
+  return {
+    name: 'first-screen-size',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const output = bundle as unknown as Record<string, OutputLike>;
+      const files = firstScreenFiles(output);
+      const bytes = gzipBytes(output, files);
+      report(`First screen: ${(bytes / 1024).toFixed(1)} kB gzip in ${files.length} files`);
+    },
+  };
+}

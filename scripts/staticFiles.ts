@@ -1,0 +1,52 @@
+// Serves the built web app. Paths are resolved inside the build folder only.
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.zip': 'application/zip',
+};
+
+/** The file a request path names inside `root`, or undefined when it would leave it. */
+export function fileFor(root: string, urlPath: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath.split('?')[0] ?? '/');
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0')) return undefined;
+  const base = resolve(root);
+  const target = resolve(base, `.${normalize(`/${decoded}`)}`);
+  if (target !== base && !target.startsWith(base + sep)) return undefined;
+  return target;
+}
+
+export function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): void {
+  let file = fileFor(root, req.url ?? '/');
+  if (file === undefined) {
+    res.writeHead(400).end();
+    return;
+  }
+  if (!existsSync(file) || statSync(file).isDirectory()) {
+    // Every other path is the single page itself.
+    file = join(resolve(root), 'index.html');
+  }
+  const type = TYPES[extname(file)] ?? 'application/octet-stream';
+  const hashed = file.includes(`${sep}assets${sep}`);
+  res.writeHead(200, {
+    'Content-Type': type,
+    'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  createReadStream(file).pipe(res);
+}

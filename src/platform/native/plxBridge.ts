@@ -1,0 +1,202 @@
+// The BLE bridge on the phone, over react-native-ble-plx. The terminal's command
+// channel is one characteristic of its service: commands are written without
+// response in 20-byte pieces, terminal events arrive as notifications; both use the
+// link's framing. Written against the library's published types; it runs only on phones.
+import { BleManager, State, type Device, type Subscription as PlxSubscription } from 'react-native-ble-plx';
+import { FrameReader, PIECE_BYTES, encodeCommand, toPieces } from '../../link';
+import type { BleBridge, BleEventMap, BleEventName, PeripheralRecord, ScanOptions, Subscription } from '../types';
+
+export const TERMINAL_SERVICE = '0000ffe0-0000-1000-8000-00805f9b34fb';
+/** The channel characteristic of the terminal's service. */
+export const TERMINAL_CHANNEL = '0000ffe1-0000-1000-8000-00805f9b34fb';
+
+export const PLX_ERRORS = {
+  notConnected: 'Peripheral is not connected',
+} as const;
+
+function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (const byte of bytes) text += String.fromCharCode(byte);
+  return btoa(text);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const raw = atob(text);
+  const bytes = new Uint8Array(raw.length);
+  for (let i = 0; i < raw.length; i += 1) bytes[i] = raw.charCodeAt(i);
+  return bytes;
+}
+
+interface Link {
+  device: Device;
+  reader: FrameReader;
+  channel: PlxSubscription | undefined;
+  dropWatch: PlxSubscription;
+  /** Pieces not yet written; written one at a time, in order. */
+  queue: Uint8Array[];
+  writing: boolean;
+}
+
+type Handlers = { [E in BleEventName]: Set<(payload: BleEventMap[E]) => void> };
+
+export class PlxBridge implements BleBridge {
+  private readonly manager = new BleManager();
+  private readonly links = new Map<string, Link>();
+  private readonly handlers: Handlers = {
+    BleManagerDiscoverPeripheral: new Set(),
+    BleManagerStopScan: new Set(),
+    BleManagerDisconnectPeripheral: new Set(),
+    BleManagerDidCommand: new Set(),
+    BleManagerStartConnection: new Set(),
+    BleManagerStopConnection: new Set(),
+    BleManagerDidUpdateState: new Set(),
+  };
+  private adapterOn = false;
+  private scanEnd: ReturnType<typeof setTimeout> | undefined;
+  private scanning = false;
+
+  constructor() {
+    this.manager.onStateChange((state) => {
+      this.adapterOn = state === State.PoweredOn;
+      this.emit('BleManagerDidUpdateState', { state: this.adapterOn ? 'on' : 'off' });
+    }, false);
+  }
+
+  adapterState(): 'on' | 'off' {
+    return this.adapterOn ? 'on' : 'off';
+  }
+
+  async start(_options: { showAlert: boolean }): Promise<void> {
+    this.adapterOn = (await this.manager.state()) === State.PoweredOn;
+  }
+
+  async checkState(): Promise<void> {
+    const state = await this.manager.state();
+    this.adapterOn = state === State.PoweredOn;
+    this.emit('BleManagerDidUpdateState', { state: this.adapterOn ? 'on' : 'off' });
+  }
+
+  async scan(serviceUUIDs: string[], seconds: number, allowDuplicates: boolean, options: ScanOptions): Promise<void> {
+    if (this.scanEnd !== undefined) clearTimeout(this.scanEnd);
+    this.scanning = true;
+    await this.manager.startDeviceScan(
+      serviceUUIDs,
+      { allowDuplicates, legacyScan: options.forceLegacy },
+      (error, device) => {
+        if (error) {
+          this.endScan();
+          return;
+        }
+        if (!device) return;
+        this.emit('BleManagerDiscoverPeripheral', {
+          id: device.id,
+          name: device.name ?? device.localName ?? null,
+          rssi: device.rssi ?? 0,
+        });
+      },
+    );
+    if (seconds > 0) this.scanEnd = setTimeout(() => this.endScan(), seconds * 1000);
+  }
+
+  async stopScan(): Promise<void> {
+    this.endScan();
+  }
+
+  async connect(id: string): Promise<void> {
+    if (this.links.has(id)) return;
+    const device = await this.manager.connectToDevice(id);
+    await device.discoverAllServicesAndCharacteristics();
+    const dropWatch = this.manager.onDeviceDisconnected(id, () => this.closeLink(id));
+    this.links.set(id, { device, reader: new FrameReader(), channel: undefined, dropWatch, queue: [], writing: false });
+  }
+
+  async retrieveServices(id: string, _serviceUUIDs: string[]): Promise<PeripheralRecord> {
+    const link = this.links.get(id);
+    if (!link) throw new Error(PLX_ERRORS.notConnected);
+    if (!link.channel) {
+      link.channel = this.manager.monitorCharacteristicForDevice(id, TERMINAL_SERVICE, TERMINAL_CHANNEL, (error, characteristic) => {
+        if (error || !characteristic?.value) return;
+        for (const frame of link.reader.push(fromBase64(characteristic.value))) {
+          if (frame.kind === 'event') this.emit('BleManagerDidCommand', frame.event);
+        }
+      });
+      this.emit('BleManagerStartConnection', {});
+    }
+    return { id, name: link.device.name ?? link.device.localName ?? null, rssi: link.device.rssi ?? 0, connected: true };
+  }
+
+  async disconnect(id: string): Promise<void> {
+    if (!this.links.has(id)) return;
+    await this.manager.cancelDeviceConnection(id);
+    this.closeLink(id);
+  }
+
+  async readRSSI(id: string): Promise<number> {
+    if (!this.links.has(id)) throw new Error(PLX_ERRORS.notConnected);
+    const device = await this.manager.readRSSIForDevice(id);
+    return device.rssi ?? 0;
+  }
+
+  writeCommand(command: string): void {
+    const link = [...this.links.values()].filter((candidate) => candidate.channel).at(-1);
+    if (!link) return;
+    let wire: Uint8Array;
+    try {
+      wire = encodeCommand(command);
+    } catch {
+      return;
+    }
+    link.queue.push(...toPieces(wire, PIECE_BYTES));
+    this.pump(link);
+  }
+
+  addListener<E extends BleEventName>(name: E, handler: (payload: BleEventMap[E]) => void): Subscription {
+    const set = this.handlers[name];
+    set.add(handler);
+    return { remove: () => set.delete(handler) };
+  }
+
+  private pump(link: Link): void {
+    if (link.writing) return;
+    const piece = link.queue.shift();
+    if (!piece) return;
+    link.writing = true;
+    this.manager
+      .writeCharacteristicWithoutResponseForDevice(link.device.id, TERMINAL_SERVICE, TERMINAL_CHANNEL, toBase64(piece))
+      .catch(() => undefined)
+      .finally(() => {
+        link.writing = false;
+        if (this.links.get(link.device.id) === link) this.pump(link);
+      });
+  }
+
+  private closeLink(id: string): void {
+    const link = this.links.get(id);
+    if (!link) return;
+    this.links.delete(id);
+    link.dropWatch.remove();
+    link.channel?.remove();
+    link.queue = [];
+    this.emit('BleManagerDisconnectPeripheral', { peripheral: id });
+    if (link.channel) this.emit('BleManagerStopConnection', {});
+  }
+
+  private endScan(): void {
+    if (this.scanEnd !== undefined) clearTimeout(this.scanEnd);
+    this.scanEnd = undefined;
+    if (!this.scanning) return;
+    this.scanning = false;
+    this.manager.stopDeviceScan().catch(() => undefined);
+    this.emit('BleManagerStopScan', {});
+  }
+
+  private emit<E extends BleEventName>(name: E, payload: BleEventMap[E]): void {
+    for (const handler of [...this.handlers[name]]) {
+      try {
+        handler(payload);
+      } catch {
+        // One failing listener must not take the others with it.
+      }
+    }
+  }
+}

@@ -1,0 +1,24 @@
+import type { Contact, Contacts } from '../types';
+
+interface PickedContact {
+  name?: string[];
+  tel?: string[];
+}
+
+/** The Contact Picker API (Chrome on Android); absent on most browsers. */
+export interface ContactPickerLike {
+  select(properties: string[], options: { multiple: boolean }): Promise<PickedContact[]>;
+}
+
+// A web page has no address book to read; it may only let the user pick one entry.
+export function createWebContacts(picker: ContactPickerLike | undefined): Contacts {
+  return {
+    getAll: async () => [],
+    async pick(): Promise<Contact | null> {
+      if (!picker) return null;
+      const [first] = await picker.select(['name', 'tel'], { multiple: false });
+      if (!first) return null;
+      return { name: first.name?.[0] ?? '', phoneNumbers: first.tel ?? [] };
+    },
+  };
+}

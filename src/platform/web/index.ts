@@ -1,0 +1,20 @@
+export { createWebPlatform, createWebBridge, type WebPlatform, type WebPlatformOptions } from './webPlatform';
+export { connectRemoteRadio, RELAY_ERRORS, type RemoteRadio, type RemoteRadioOptions, type SocketLike } from './remoteRadio';
+export {
+  MAX_PIECE_BYTES,
+  pieceOf,
+  readCentralMessage,
+  readRadioMessage,
+  type CentralMessage,
+  type PeerSummary,
+  type RadioMessage,
+} from './peerProtocol';
+export {
+  browserPasswordApi,
+  createWebCredentialStore,
+  indexedDbKeySource,
+  memoryKeySource,
+  type KeySource,
+  type PasswordApi,
+} from './credentials';
+export { createLocalStorageKv } from './kv';

@@ -1,0 +1,205 @@
+// The browser's central over the radio relay, against the simulated terminal held
+// by the relay, as the development server holds it. The socket pair stands in for
+// the WebSocket only; both of its ends speak the real protocol.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { relayTo, type RelaySocket } from '../../../scripts/bleRelay';
+import { SimTerminal } from '../../../sim/terminal';
+import type { BleEventMap, BleEventName } from '../types';
+import { connectRemoteRadio, type SocketLike } from './remoteRadio';
+import { createWebBridge } from './webPlatform';
+
+const SERVICE = '0000ffe0-0000-1000-8000-00805f9b34fb';
+
+interface Pair {
+  page: SocketLike;
+  /** What the page sent, as text. */
+  sent: string[];
+  /** Sends as the page would, bypassing the radio. */
+  inject(text: string): void;
+  close(): void;
+}
+
+/** Two connected ends; messages arrive asynchronously, in order. */
+function socketPair(onServer: (socket: RelaySocket) => void): Pair {
+  const serverListeners = { message: [] as ((data: { toString(): string }, isBinary: boolean) => void)[], close: [] as (() => void)[] };
+  const sent: string[] = [];
+  let open = false;
+  const later = (run: () => void) => void Promise.resolve().then(run);
+  const page: SocketLike = {
+    get readyState() {
+      return open ? 1 : 3;
+    },
+    send(text) {
+      sent.push(text);
+      later(() => serverListeners.message.forEach((listener) => listener(text, false)));
+    },
+    close() {
+      if (!open) return;
+      open = false;
+      later(() => {
+        serverListeners.close.forEach((listener) => listener());
+        page.onclose?.({});
+      });
+    },
+    onopen: null,
+    onmessage: null,
+    onclose: null,
+    onerror: null,
+  };
+  const server: RelaySocket = {
+    get readyState() {
+      return open ? 1 : 3;
+    },
+    OPEN: 1,
+    send(text) {
+      later(() => page.onmessage?.({ data: text }));
+    },
+    on(event: 'message' | 'close', listener: never) {
+      (serverListeners[event] as unknown[]).push(listener);
+      return server;
+    },
+  };
+  open = true;
+  onServer(server);
+  return {
+    page,
+    sent,
+    inject: (text) => serverListeners.message.forEach((listener) => listener(text, false)),
+    close: () => page.close(),
+  };
+}
+
+function phoneWith(terminal: SimTerminal) {
+  const sockets: Pair[] = [];
+  const radio = connectRemoteRadio(() => {
+    const pair = socketPair((socket) => relayTo(socket, [terminal], { pollMs: 50 }));
+    sockets.push(pair);
+    return pair.page;
+  }, { retryMs: 500 });
+  const bridge = createWebBridge(radio);
+  const heard: { name: BleEventName; payload: BleEventMap[BleEventName] }[] = [];
+  const names: BleEventName[] = [
+    'BleManagerDiscoverPeripheral',
+    'BleManagerStopScan',
+    'BleManagerDisconnectPeripheral',
+    'BleManagerDidCommand',
+    'BleManagerStartConnection',
+    'BleManagerStopConnection',
+    'BleManagerDidUpdateState',
+  ];
+  for (const name of names) bridge.addListener(name, (payload) => heard.push({ name, payload }));
+  const events = (name: BleEventName) => heard.filter((event) => event.name === name).map((event) => event.payload);
+  return { radio, bridge, sockets, events };
+}
+
+async function linked(terminal: SimTerminal) {
+  const phone = phoneWith(terminal);
+  await vi.advanceTimersByTimeAsync(10);
+  const connecting = phone.bridge.connect(terminal.id);
+  await vi.advanceTimersByTimeAsync(200);
+  await connecting;
+  const record = phone.bridge.retrieveServices(terminal.id, []);
+  await vi.advanceTimersByTimeAsync(50);
+  return { ...phone, record: await record };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('central over the radio relay', () => {
+  it('hears the terminal advertise the service while scanning', async () => {
+    const terminal = new SimTerminal({ name: 'TAMRIX18-0417', rssi: -72 });
+    const { bridge, events } = phoneWith(terminal);
+    await vi.advanceTimersByTimeAsync(10);
+    await bridge.scan([SERVICE], 20, true, { forceLegacy: true });
+    await vi.advanceTimersByTimeAsync(2500);
+    const found = events('BleManagerDiscoverPeripheral');
+    expect(found.length).toBeGreaterThanOrEqual(2);
+    expect(found[0]).toEqual({ id: terminal.id, name: 'TAMRIX18-0417', rssi: -72 });
+  });
+
+  it('opens the command channel and carries commands and events both ways', async () => {
+    const terminal = new SimTerminal({ name: 'TAMRIX18-0417' });
+    const { bridge, events, record } = await linked(terminal);
+    expect(record).toMatchObject({ id: terminal.id, name: 'TAMRIX18-0417', connected: true });
+    expect(events('BleManagerStartConnection')).toHaveLength(1);
+
+    // Longer than one piece each way: framed into 20-byte writes and reassembled.
+    bridge.writeCommand('test');
+    bridge.writeCommand(`info ${'x'.repeat(45)}`);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(terminal.received).toEqual(['test', `info ${'x'.repeat(45)}`]);
+    expect(events('BleManagerDidCommand')).toContainEqual({ Command: 'test', ResultData: 'OK', FileName: '', FileData: [] });
+    expect(events('BleManagerDidCommand').some((event) => 'Command' in event && event.Command === 'info')).toBe(true);
+
+    terminal.setRssi(-85);
+    const reading = bridge.readRSSI(terminal.id);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await reading).toBe(-85);
+  });
+
+  it('reports the terminal ending the link', async () => {
+    const terminal = new SimTerminal();
+    const { events } = await linked(terminal);
+    terminal.dropLink();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(events('BleManagerDisconnectPeripheral')).toEqual([{ peripheral: terminal.id }]);
+    expect(events('BleManagerStopConnection')).toHaveLength(1);
+  });
+
+  it('follows the adapter switched at the simulator', async () => {
+    const terminal = new SimTerminal();
+    const { bridge, events } = await linked(terminal);
+    terminal.adapterOff();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(bridge.adapterState()).toBe('off');
+    expect(events('BleManagerDidUpdateState')).toContainEqual({ state: 'off' });
+    expect(events('BleManagerStopConnection')).toHaveLength(1);
+    await expect(bridge.scan([SERVICE], 20, true, { forceLegacy: true })).rejects.toThrow();
+    terminal.adapterOn();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(bridge.adapterState()).toBe('on');
+  });
+
+  it('ends the link when the page goes away, so the terminal advertises again', async () => {
+    const terminal = new SimTerminal();
+    const { sockets, events } = await linked(terminal);
+    expect(terminal.connected).toBe(true);
+    sockets[0]?.close();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(terminal.connected).toBe(false);
+    expect(terminal.advertisement()).toBeDefined();
+    expect(events('BleManagerStopConnection')).toHaveLength(1);
+    // The page's socket comes back by itself and hears the terminal again.
+    await vi.advanceTimersByTimeAsync(600);
+    expect(sockets).toHaveLength(2);
+  });
+
+  it('takes nothing on the link from a page that does not hold it, nor broken pieces', async () => {
+    const terminal = new SimTerminal();
+    const stranger = phoneWith(terminal);
+    const { sockets } = await linked(terminal);
+    await vi.advanceTimersByTimeAsync(10);
+    const writes = vi.spyOn(terminal, 'write');
+    stranger.sockets[0]?.inject(JSON.stringify({ op: 'write', id: terminal.id, piece: [0, 1, 2] }));
+    sockets[0]?.inject(JSON.stringify({ op: 'write', id: terminal.id, piece: new Array(21).fill(1) }));
+    sockets[0]?.inject(JSON.stringify({ op: 'write', id: terminal.id, piece: [256] }));
+    sockets[0]?.inject('not json');
+    await vi.advanceTimersByTimeAsync(50);
+    expect(writes).not.toHaveBeenCalled();
+    expect(terminal.droppedFrames).toBe(0);
+  });
+
+  it('fails a connection at once while the relay cannot be reached', async () => {
+    const terminal = new SimTerminal();
+    const { bridge, sockets } = await linked(terminal);
+    sockets[0]?.close();
+    await vi.advanceTimersByTimeAsync(20);
+    await expect(bridge.connect(terminal.id)).rejects.toThrow();
+  });
+});

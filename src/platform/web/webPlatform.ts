@@ -1,0 +1,63 @@
+// The Platform of the browser build. Bluetooth is the simulated terminal reached
+// through the development server's radio relay; the rest are the browser's own
+// facilities, or our own where the browser has none (alerts).
+import { openBrowserDatabase } from '../../storage/wasm';
+import { InProcessBridge } from '../node';
+import type { AlertFn, Platform } from '../types';
+import { browserPasswordApi, createWebCredentialStore, indexedDbKeySource, memoryKeySource } from './credentials';
+import { createWebContacts, type ContactPickerLike } from './contacts';
+import { createLocalStorageKv } from './kv';
+import { createWebLocation } from './location';
+import { createWebPermissions } from './permissions';
+import { createReachability } from './reachability';
+import { connectRemoteRadio, type RemoteRadio, type SocketLike } from './remoteRadio';
+
+export interface WebPlatformOptions {
+  /** The radio relay's WebSocket address. */
+  relayUrl: string;
+  serviceBaseUrl: string;
+  /** The page's own modal alert (react-native-web's does nothing). */
+  alert: AlertFn;
+  toast(message: string): void;
+}
+
+export interface WebPlatform {
+  platform: Platform;
+  radio: RemoteRadio;
+}
+
+/** The central over the relay: the same central that drives in-process peripherals. */
+export function createWebBridge(radio: RemoteRadio): InProcessBridge {
+  const bridge = new InProcessBridge([], { adapterOn: radio.adapterOn() });
+  radio.onPeer((peer) => bridge.addPeer(peer));
+  return bridge;
+}
+
+export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
+  const scope = globalThis;
+  const radio = connectRemoteRadio(() => new WebSocket(options.relayUrl) as unknown as SocketLike);
+  const ble = createWebBridge(radio);
+  const subtle = scope.crypto.subtle;
+  const keys = scope.indexedDB ? indexedDbKeySource(scope.indexedDB, subtle) : memoryKeySource(subtle);
+  const query = scope.navigator.permissions
+    ? (descriptor: { name: 'geolocation' }) => scope.navigator.permissions.query(descriptor)
+    : undefined;
+  const picker = (scope.navigator as { contacts?: ContactPickerLike }).contacts;
+  const platform: Platform = {
+    ble,
+    bluetoothState: async () => ble.adapterState(),
+    kv: createLocalStorageKv(scope.localStorage),
+    credentials: createWebCredentialStore({ passwords: browserPasswordApi(scope), keys, subtle, storage: scope.localStorage }),
+    fetch: (input, init) => scope.fetch(input, init),
+    isInternetReachable: createReachability(scope.navigator, options.serviceBaseUrl, (input, init) => scope.fetch(input, init)),
+    permissions: createWebPermissions(query),
+    location: createWebLocation(scope.navigator.geolocation),
+    contacts: createWebContacts(picker),
+    openDatabase: openBrowserDatabase,
+    alert: options.alert,
+    toast: options.toast,
+    os: 'web',
+    settings: { serviceBaseUrl: options.serviceBaseUrl },
+  };
+  return { platform, radio };
+}

@@ -1,0 +1,40 @@
+// The root screen: the store for every screen, the theme, the navigation shell and,
+// in the browser, the host of alerts and short notices.
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { appIdentity } from '../core';
+import type { Runtime } from '../runtime';
+import { NoticeHost, type NoticeCenter } from './overlays';
+import { RuntimeProvider } from './runtimeContext';
+import { RootStack } from './shell';
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: '#003882', background: '#ffffff', card: '#ffffff' },
+};
+
+export interface AppProps {
+  runtime: Runtime;
+  /** Where alerts are drawn on a platform without native ones. */
+  notices?: NoticeCenter;
+}
+
+export function App({ runtime, notices }: AppProps) {
+  return (
+    <RuntimeProvider runtime={runtime}>
+      <SafeAreaProvider style={styles.fill}>
+        <View style={styles.fill}>
+          <NavigationContainer theme={theme} documentTitle={{ formatter: () => appIdentity.displayName }}>
+            <RootStack />
+          </NavigationContainer>
+          {notices && <NoticeHost center={notices} />}
+        </View>
+      </SafeAreaProvider>
+    </RuntimeProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import type { CredentialStore } from '../../platform/types';
+import { createBetterSqliteDriver, createDatabase } from '../../storage';
+import { createAccountStore } from './accountStore';
+
+const noSecrets: CredentialStore = { get: async () => null, set: async () => undefined, remove: async () => undefined };
+
+function newDatabase() {
+  const driver = createBetterSqliteDriver(':memory:');
+  return createDatabase({ openDatabase: async () => driver });
+}
+
+describe('account store', () => {
+  it('replaces the single account row on a second sign-in', async () => {
+    const db = newDatabase();
+    const accounts = createAccountStore(db, noSecrets);
+    await accounts.saveAccount({ TokenID: 't1', Email: 'a@x.vn', MaKH: 'K1', TenKH: "Ông 'A'" });
+    await accounts.saveAccount({ TokenID: 't2', Email: 'b@x.vn', MaKH: 'K2', TenKH: 'Bà "B"' });
+    expect((await db.doQuery('SELECT id, Email, TenKH FROM taikhoan')).rows).toEqual([
+      { id: 1, Email: 'b@x.vn', TenKH: 'Bà "B"' },
+    ]);
+    expect(await accounts.readAccount()).toEqual({ TenKH: 'Bà "B"', Email: 'b@x.vn' });
+  });
+
+  it('opens an empty fleet table as an empty list without touching the fleet set', async () => {
+    const accounts = createAccountStore(newDatabase(), noSecrets);
+    await accounts.createFleetTable();
+    expect(await accounts.hasFleetTable()).toBe(true);
+    expect(await accounts.readFleet()).toEqual([]);
+  });
+});

@@ -1,0 +1,173 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Action } from '../../core';
+import { Header } from '../common';
+import { BluetoothSign, ProhibitionSign, SignalBars, StopSign } from '../icons';
+import { goHome, useStackNavigation } from '../navigation';
+import { useRuntime, useStoreActions } from '../runtimeContext';
+import {
+  displayName,
+  followAction,
+  footer,
+  headerControls,
+  openingState,
+  shouldReturnHome,
+  signalLevel,
+  tapDevice,
+  type ConnectedDevice,
+  type DeviceEntry,
+} from './bluetoothRules';
+
+export function BluetoothScreen() {
+  const runtime = useRuntime();
+  const navigation = useStackNavigation();
+  const { bleHolder, platform } = runtime;
+  const connectedNow = useCallback(
+    (): ConnectedDevice | undefined => bleHolder.connectedDevice ?? undefined,
+    [bleHolder],
+  );
+  const [state, setState] = useState(() => openingState(connectedNow()));
+  const scanning = useRef(state.scanning);
+  scanning.current = state.scanning;
+  const put = runtime.dispatch;
+
+  const readAdapter = useCallback(() => {
+    platform.bluetoothState().then(
+      (answer) => {
+        const on = answer === 'on';
+        setState((current) => (current.blStatus === on ? current : { ...current, blStatus: on }));
+      },
+      () => undefined,
+    );
+  }, [platform]);
+
+  useStoreActions((action: Action) => {
+    setState((current) => followAction(current, action, connectedNow()));
+    // Every refresh reads the adapter again, so the faces follow it being switched.
+    readAdapter();
+  });
+
+  useEffect(() => {
+    if (!connectedNow()) put({ type: 'SCAN_BLE_REQUEST', request: '' });
+    readAdapter();
+    return () => {
+      if (scanning.current) put({ type: 'STOP_SCAN_BLE_REQUEST' });
+    };
+  }, [connectedNow, put, readAdapter]);
+
+  useEffect(() => {
+    if (shouldReturnHome(state)) goHome(navigation);
+  }, [state, navigation]);
+
+  const controls = headerControls(state);
+  const lines = footer(state, platform.os === 'android');
+
+  const pressHeader = () => {
+    if (!controls) return;
+    if (controls.press === 'stopScan') put({ type: 'STOP_SCAN_BLE_REQUEST' });
+    else if (controls.press === 'disconnect') put({ type: 'DISCONNECT_BLE_REQUEST', request: '' });
+    else put({ type: 'SCAN_BLE_REQUEST', request: '' });
+  };
+
+  const pressRow = (entry: DeviceEntry) => {
+    const next = tapDevice(state, entry);
+    if (!next) return;
+    setState(next);
+    put({ type: 'CONNECT_BLE_REQUEST', request: entry.id });
+  };
+
+  const disconnect = () => {
+    // Forget the terminal first, so the supervisor does not bring the link back.
+    runtime.profile.saveProfile('bleID', '');
+    put({ type: 'DISCONNECT_BLE_REQUEST', request: '' });
+  };
+
+  return (
+    <View style={styles.page}>
+      <Header
+        title="Bluetooth"
+        onBack={() => goHome(navigation)}
+        right={
+          controls && (
+            <>
+              {controls.busy && <ActivityIndicator color="#ffffff" size="small" testID="bluetooth-busy" />}
+              <Pressable
+                onPress={pressHeader}
+                accessibilityRole="button"
+                accessibilityLabel={controls.icon === 'stop' ? 'Dừng tìm kiếm' : 'Tìm kiếm'}
+                testID="bluetooth-header-button"
+                hitSlop={8}
+              >
+                {controls.icon === 'stop' ? <StopSign /> : <BluetoothSign />}
+              </Pressable>
+            </>
+          )
+        }
+      />
+      <FlatList
+        style={styles.list}
+        data={state.bleList}
+        keyExtractor={(entry) => entry.id}
+        renderItem={({ item }) => (
+          <Pressable
+            style={styles.row}
+            onPress={() => pressRow(item)}
+            accessibilityRole="button"
+            testID={`device-${item.id}`}
+          >
+            <SignalBars level={signalLevel(item.rssi)} />
+            <View style={styles.rowText}>
+              <Text style={styles.rowName}>{displayName(item)}</Text>
+              {platform.os === 'android' && <Text style={styles.rowId}>{item.id}</Text>}
+            </View>
+          </Pressable>
+        )}
+      />
+      <View style={styles.footer}>
+        <View style={styles.footerText}>
+          <Text style={styles.status} testID="bluetooth-status">
+            {lines.status}
+          </Text>
+          <Text style={styles.detail} testID="bluetooth-detail">
+            {lines.detail}
+          </Text>
+        </View>
+        {lines.showDisconnect && (
+          <Pressable onPress={disconnect} accessibilityRole="button" accessibilityLabel="Ngắt kết nối" testID="disconnect">
+            <ProhibitionSign />
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  list: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#d5d8dc',
+    gap: 14,
+  },
+  rowText: { flex: 1 },
+  rowName: { fontSize: 16, color: '#1c1f23' },
+  rowId: { fontSize: 11, color: '#6b717a', marginTop: 2 },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#c2c6cc',
+    backgroundColor: '#f4f6f8',
+    minHeight: 64,
+  },
+  footerText: { flex: 1 },
+  status: { fontSize: 15, fontWeight: 'bold', color: '#003882' },
+  detail: { fontSize: 13, color: '#3a3f45', marginTop: 4 },
+});

@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+import {
+  followAction,
+  footer,
+  headerControls,
+  openingState,
+  shouldReturnHome,
+  signalLevel,
+  tapDevice,
+  type BluetoothScreenState,
+} from './bluetoothRules';
+
+const terminal = { id: 'AA:BB:CC:00:11:22', name: 'TAMRIX18-0042' };
+const linkEvent = (name: string) => ({ type: 'BLE_EVENT_RESULT', request: name, response: name });
+
+function state(patch: Partial<BluetoothScreenState>): BluetoothScreenState {
+  return { ...openingState(undefined), blStatus: true, scanning: false, ...patch };
+}
+
+describe('signal icon by strength at discovery', () => {
+  it.each([
+    [-120, 0],
+    [-91, 0],
+    [-90, 1],
+    [-80, 1],
+    [-79, 2],
+    [-67, 2],
+    [-66, 3],
+    [-30, 3],
+  ])('%i dBm gives level %i', (rssi, level) => {
+    expect(signalLevel(rssi)).toBe(level);
+  });
+});
+
+describe('following the store', () => {
+  it('opens scanning without a link and ready with one', () => {
+    expect(openingState(undefined)).toMatchObject({ scanning: true, connected: false, bleName: '' });
+    expect(openingState(terminal)).toMatchObject({
+      scanning: false,
+      connected: true,
+      bleName: terminal.name,
+      bleAddress: terminal.id,
+    });
+  });
+
+  it('treats a link event like the action it names', () => {
+    const direct = followAction(state({ connecting: true }), { type: 'DISCONNECT_BLE_RESULT', response: '' }, undefined);
+    const wrapped = followAction(state({ connecting: true }), linkEvent('DISCONNECT_BLE_RESULT'), undefined);
+    expect(direct).toEqual(wrapped);
+    expect(wrapped.connecting).toBe(false);
+  });
+
+  it('walks a connection the user asked for, then returns home', () => {
+    let screen = state({ scanning: true });
+    screen = followAction(screen, linkEvent('SCAN_BLE_RESULT'), undefined);
+    screen = followAction(screen, { type: 'GET_BLE_LIST_RESULT', response: [{ ...terminal, rssi: -60 }] }, undefined);
+    expect(screen.bleList).toHaveLength(1);
+    screen = tapDevice(screen, { ...terminal, rssi: -60 }) ?? screen;
+    screen = followAction(screen, { type: 'CONNECT_BLE_RESULT', response: '' }, undefined);
+    expect(footer(screen, false).status).toBe(`Đang kết nối đến ${terminal.name}`);
+    expect(headerControls(screen)).toEqual({ busy: true, icon: 'bluetooth', press: 'disconnect' });
+    expect(shouldReturnHome(screen)).toBe(false);
+    screen = followAction(screen, linkEvent('START_CONNECTION_BLE_RESULT'), terminal);
+    expect(shouldReturnHome(screen)).toBe(true);
+    expect(footer(screen, true)).toEqual({
+      status: 'Sẵn sàng',
+      detail: `Đã kết nối đến ${terminal.name} [${terminal.id}]`,
+      showDisconnect: true,
+    });
+  });
+
+  it('stays on the screen when the link came up without a tap', () => {
+    const screen = followAction(state({}), linkEvent('START_CONNECTION_BLE_RESULT'), terminal);
+    expect(screen.connected).toBe(true);
+    expect(shouldReturnHome(screen)).toBe(false);
+  });
+
+  it('locks the rows after a failed attempt until the link is reset', () => {
+    let screen = tapDevice(state({}), { ...terminal, rssi: -70 }) ?? state({});
+    screen = followAction(screen, linkEvent('CONNECT_BLE_ERROR'), undefined);
+    expect(footer(screen, false).status).toBe(`Không thể kết nối đến ${terminal.name}`);
+    expect(headerControls(screen)).toEqual({ busy: false, icon: 'bluetooth', press: 'disconnect' });
+    expect(tapDevice(screen, { id: 'other', name: 'OTHER', rssi: -50 })).toBeUndefined();
+    screen = followAction(screen, { type: 'DISCONNECT_BLE_RESULT', response: '' }, undefined);
+    expect(tapDevice(screen, { id: 'other', name: 'OTHER', rssi: -50 })?.bleName).toBe('OTHER');
+  });
+
+  it('ignores actions it does not follow', () => {
+    const screen = state({ scanning: true });
+    expect(followAction(screen, { type: 'NOP', request: '' }, undefined)).toBe(screen);
+  });
+});
+
+describe('header and footer', () => {
+  it.each<[string, Partial<BluetoothScreenState>, string]>([
+    ['adapter off', { blStatus: false, scanning: true }, 'Bluetooth đang tắt'],
+    ['scanning', { scanning: true, connected: true }, 'Đang tìm kiếm...'],
+    ['failed', { connecting: true, error: true, bleName: 'X' }, 'Không thể kết nối đến X'],
+    ['connecting', { connecting: true, bleName: 'X' }, 'Đang kết nối đến X'],
+    ['connected', { connected: true }, 'Sẵn sàng'],
+    ['idle', {}, 'Chưa kết nối'],
+  ])('first line when %s', (_case, patch, text) => {
+    expect(footer(state(patch), false).status).toBe(text);
+  });
+
+  it('offers no control while the adapter is off', () => {
+    expect(headerControls(state({ blStatus: false }))).toBeUndefined();
+  });
+
+  it.each<[Partial<BluetoothScreenState>, ReturnType<typeof headerControls>]>([
+    [{ scanning: true }, { busy: true, icon: 'stop', press: 'stopScan' }],
+    [{}, { busy: false, icon: 'bluetooth', press: 'scan' }],
+    [{ connected: true }, { busy: false, icon: 'bluetooth', press: 'scan' }],
+  ])('header for %o', (patch, controls) => {
+    expect(headerControls(state(patch))).toEqual(controls);
+  });
+
+  it('shows the second line and the disconnect button only on a settled link', () => {
+    expect(footer(state({ connected: true, bleName: 'T' }), false)).toEqual({
+      status: 'Sẵn sàng',
+      detail: 'Đã kết nối đến T',
+      showDisconnect: true,
+    });
+    expect(footer(state({ connected: true, connecting: true }), false).showDisconnect).toBe(false);
+  });
+});

@@ -1,0 +1,155 @@
+// What the Bluetooth screen shows, as pure rules over its state.
+import type { Action } from '../../core';
+
+export interface DeviceEntry {
+  id: string;
+  name: string | null;
+  rssi: number;
+}
+
+export interface ConnectedDevice {
+  id: string;
+  name: string | null;
+}
+
+export interface BluetoothScreenState {
+  scanning: boolean;
+  connecting: boolean;
+  connected: boolean;
+  error: boolean;
+  /** No connection has completed since the screen opened. */
+  initConnected: boolean;
+  /** The user tapped a device on this screen. */
+  requestConnect: boolean;
+  bleName: string;
+  bleAddress: string;
+  bleList: DeviceEntry[];
+  blStatus: boolean;
+}
+
+export function openingState(connected: ConnectedDevice | undefined): BluetoothScreenState {
+  return {
+    // A screen opened without a link starts a scan at once.
+    scanning: !connected,
+    connecting: false,
+    connected: connected !== undefined,
+    error: false,
+    initConnected: true,
+    requestConnect: false,
+    bleName: connected ? (connected.name ?? '') : '',
+    bleAddress: connected ? connected.id : '',
+    bleList: [],
+    blStatus: false,
+  };
+}
+
+const LINK_EVENT = 'BLE_EVENT_RESULT';
+
+/** The type an action stands for here: a link event counts as the type it carries. */
+export function followedType(action: Action): string {
+  return action.type === LINK_EVENT && typeof action.response === 'string' ? action.response : action.type;
+}
+
+function deviceList(value: unknown): DeviceEntry[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(
+    (entry): entry is DeviceEntry =>
+      typeof entry === 'object' && entry !== null && typeof (entry as DeviceEntry).id === 'string',
+  );
+}
+
+/** The state after one store action; `connected` is the link manager's connected device now. */
+export function followAction(
+  state: BluetoothScreenState,
+  action: Action,
+  connected: ConnectedDevice | undefined,
+): BluetoothScreenState {
+  switch (followedType(action)) {
+    case 'SCAN_BLE_RESULT':
+      return { ...state, bleList: [], scanning: true };
+    case 'GET_BLE_LIST_RESULT':
+      return { ...state, bleList: deviceList(action.response) };
+    case 'STOP_SCAN_BLE_RESULT':
+      return { ...state, scanning: false };
+    case 'CONNECT_BLE_RESULT':
+      return { ...state, scanning: false, connecting: true, connected: false, error: false };
+    case 'CONNECT_BLE_ERROR':
+      return { ...state, scanning: false, connecting: true, connected: false, error: true };
+    case 'START_CONNECTION_BLE_RESULT':
+      return {
+        ...state,
+        scanning: false,
+        connecting: false,
+        connected: true,
+        initConnected: false,
+        error: false,
+        bleName: connected ? (connected.name ?? '') : state.bleName,
+        bleAddress: connected ? connected.id : state.bleAddress,
+      };
+    case 'DISCONNECT_BLE_RESULT':
+    case 'STOP_CONNECTION_BLE_RESULT':
+      return { ...state, scanning: false, connecting: false, connected: false, error: false };
+    default:
+      return state;
+  }
+}
+
+/** A tap on a row: ignored while a connection attempt is under way. */
+export function tapDevice(state: BluetoothScreenState, entry: DeviceEntry): BluetoothScreenState | undefined {
+  if (state.connecting) return undefined;
+  return { ...state, bleName: displayName(entry), requestConnect: true };
+}
+
+export function displayName(entry: { id: string; name: string | null }): string {
+  return entry.name ?? entry.id;
+}
+
+export type HeaderPress = 'stopScan' | 'disconnect' | 'scan';
+
+export interface HeaderControls {
+  busy: boolean;
+  icon: 'stop' | 'bluetooth';
+  press: HeaderPress;
+}
+
+/** The right side of the header; nothing while the adapter is off. */
+export function headerControls(state: BluetoothScreenState): HeaderControls | undefined {
+  if (!state.blStatus) return undefined;
+  return {
+    busy: state.scanning || (state.connecting && !state.connected && !state.error),
+    icon: state.scanning ? 'stop' : 'bluetooth',
+    press: state.scanning ? 'stopScan' : state.connecting ? 'disconnect' : 'scan',
+  };
+}
+
+export interface Footer {
+  status: string;
+  detail: string;
+  showDisconnect: boolean;
+}
+
+export function footer(state: BluetoothScreenState, showAddress: boolean): Footer {
+  let status: string;
+  if (!state.blStatus) status = 'Bluetooth đang tắt';
+  else if (state.scanning) status = 'Đang tìm kiếm...';
+  else if (state.connecting && state.error) status = `Không thể kết nối đến ${state.bleName}`;
+  else if (state.connecting) status = `Đang kết nối đến ${state.bleName}`;
+  else if (state.connected) status = 'Sẵn sàng';
+  else status = 'Chưa kết nối';
+  const linked = state.connected && !state.connecting;
+  const address = showAddress ? ` [${state.bleAddress}]` : '';
+  return { status, detail: linked ? `Đã kết nối đến ${state.bleName}${address}` : '', showDisconnect: linked };
+}
+
+/** A connection the user asked for on this screen has completed. */
+export function shouldReturnHome(state: BluetoothScreenState): boolean {
+  return state.connected && !state.initConnected && state.requestConnect;
+}
+
+/** The signal icon of a discovered device, by its strength at discovery. */
+export function signalLevel(rssi: number): 0 | 1 | 2 | 3 {
+  if (rssi < -90) return 0;
+  if (rssi <= -80) return 1;
+  if (rssi <= -67) return 2;
+  return 3;
+}

@@ -1,0 +1,1 @@
+export { BluetoothScreen } from './BluetoothScreen';

@@ -1,0 +1,20 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Header } from './Header';
+
+/** A screen whose content comes later: its header and an empty page. */
+export function TitledPage({ title, onBack }: { title: string; onBack?: () => void }) {
+  return (
+    <View style={styles.page}>
+      <Header title={title} onBack={onBack} centred={!onBack} />
+      <View style={styles.body}>
+        <Text style={styles.note}>{title.trim()}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  note: { color: '#8a8f98', fontSize: 15 },
+});

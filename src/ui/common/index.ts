@@ -1,0 +1,2 @@
+export { Header, HEADER_BLUE } from './Header';
+export { TitledPage } from './TitledPage';

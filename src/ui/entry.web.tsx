@@ -1,0 +1,24 @@
+// The browser entry: one platform, one runtime, the root screen under its registered name.
+import { AppRegistry } from 'react-native';
+import { appIdentity, startApp } from '../core';
+import { createWebPlatform } from '../platform/web';
+import { createRuntime } from '../runtime';
+import { App } from './App';
+import { createNoticeCenter } from './overlays';
+
+const notices = createNoticeCenter();
+const { platform } = createWebPlatform({
+  relayUrl: `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}/radio`,
+  serviceBaseUrl: `${location.origin}/service`,
+  alert: notices.alert,
+  toast: notices.toast,
+});
+const runtime = createRuntime(platform);
+startApp(runtime);
+
+function Root() {
+  return <App runtime={runtime} notices={notices} />;
+}
+
+AppRegistry.registerComponent(appIdentity.name, () => Root);
+AppRegistry.runApplication(appIdentity.name, { rootTag: document.getElementById('root') });

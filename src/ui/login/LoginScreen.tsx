@@ -1,0 +1,156 @@
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Header } from '../common';
+import { goToMap, useStackNavigation } from '../navigation';
+import { useRuntime } from '../runtimeContext';
+import { createAccountStore } from '../account';
+import { createLoginController, initialLoginState } from './loginController';
+
+export function LoginScreen() {
+  const runtime = useRuntime();
+  const navigation = useStackNavigation();
+  const [state, setState] = useState(initialLoginState);
+  const controller = useMemo(() => {
+    const { platform } = runtime;
+    return createLoginController(
+      {
+        accounts: createAccountStore(runtime.db, platform.credentials),
+        client: runtime.server,
+        profile: runtime.profile,
+        slots: runtime.slots,
+        credentials: platform.credentials,
+        isInternetReachable: () => platform.isInternetReachable(),
+        alert: platform.alert,
+        toast: (message) => platform.toast(message),
+      },
+      setState,
+    );
+  }, [runtime]);
+
+  useEffect(() => {
+    controller.open().catch(() => undefined);
+    return () => controller.close();
+  }, [controller]);
+
+  const account = state.face === 'account';
+  return (
+    <View style={styles.page}>
+      <Header title={account ? 'Tài khoản' : 'Xác minh tài khoản'} onBack={() => goToMap(navigation)} />
+      {account ? (
+        <View style={styles.body}>
+          <Text style={styles.section}>Thông tin tài khoản</Text>
+          <View style={styles.card}>
+            <Text style={styles.label}>Tên khách hàng</Text>
+            <Text style={styles.value} testID="account-name">
+              {state.customerName}
+            </Text>
+            <Text style={styles.label}>Email</Text>
+            <Text style={styles.value} testID="account-email">
+              {state.email}
+            </Text>
+          </View>
+          <Text style={styles.section}>Danh sách đội tàu</Text>
+          <FlatList
+            style={styles.list}
+            data={state.ships}
+            keyExtractor={(ship) => String(ship.TauID)}
+            renderItem={({ item }) => (
+              <View style={styles.ship} testID="ship-row">
+                <Text style={styles.shipLine}>
+                  Tên tàu: <Text style={styles.bold}>{item.TenTau}</Text>
+                </Text>
+                <Text style={styles.shipLine}>
+                  Mã thiết bị: <Text style={styles.bold}>{item.TerminalID}</Text>
+                </Text>
+              </View>
+            )}
+          />
+          <Pressable style={styles.button} onPress={() => controller.reverify()} accessibilityRole="button">
+            <Text style={styles.buttonText}>Xác minh lại</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <View style={styles.body}>
+          {state.formError !== '' && (
+            <Text style={styles.formError} testID="form-error">
+              {state.formError}
+            </Text>
+          )}
+          <Text style={styles.fieldLabel}>Tài khoản</Text>
+          <TextInput
+            style={styles.input}
+            value={state.userName}
+            onChangeText={(value) => controller.changeUserName(value)}
+            placeholder="Tài khoản"
+            placeholderTextColor="#9aa0a8"
+            autoComplete="email"
+            inputMode="email"
+            autoCapitalize="none"
+            autoCorrect={false}
+            testID="login-user"
+          />
+          {state.userNameError !== '' && <Text style={styles.fieldError}>{state.userNameError}</Text>}
+          <Text style={styles.fieldLabel}>Mật khẩu</Text>
+          <TextInput
+            style={styles.input}
+            value={state.password}
+            onChangeText={(value) => controller.changePassword(value)}
+            placeholder="Mật khẩu"
+            placeholderTextColor="#9aa0a8"
+            secureTextEntry
+            autoComplete="current-password"
+            autoCapitalize="none"
+            testID="login-password"
+          />
+          {state.passwordError !== '' && <Text style={styles.fieldError}>{state.passwordError}</Text>}
+          <Pressable
+            style={styles.button}
+            onPress={() => {
+              controller.signIn().catch(() => undefined);
+            }}
+            accessibilityRole="button"
+            testID="login-submit"
+          >
+            <Text style={styles.buttonText}>Đăng nhập</Text>
+          </Pressable>
+          {state.busy && <ActivityIndicator style={styles.busy} color="#003882" size="small" testID="login-busy" />}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  body: { flex: 1, padding: 20 },
+  section: { fontSize: 16, fontWeight: 'bold', color: '#003882', marginTop: 8, marginBottom: 8 },
+  card: { backgroundColor: '#f4f6f8', borderRadius: 8, padding: 12, marginBottom: 12 },
+  label: { fontSize: 13, color: '#6b717a', marginTop: 4 },
+  value: { fontSize: 16, color: '#1c1f23', marginBottom: 4 },
+  list: { flex: 1 },
+  ship: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#d5d8dc' },
+  shipLine: { fontSize: 15, color: '#1c1f23', lineHeight: 22 },
+  bold: { fontWeight: 'bold' },
+  formError: { color: 'red', fontSize: 14, marginBottom: 12 },
+  fieldLabel: { fontSize: 15, color: '#1c1f23', marginTop: 12, marginBottom: 6 },
+  input: {
+    height: 44,
+    borderWidth: 1,
+    borderColor: '#b8bec6',
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    fontSize: 16,
+    color: '#1c1f23',
+  },
+  fieldError: { color: 'red', fontSize: 13, marginTop: 4 },
+  button: {
+    marginTop: 24,
+    height: 46,
+    borderRadius: 6,
+    backgroundColor: '#003882',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+  busy: { marginTop: 16 },
+});

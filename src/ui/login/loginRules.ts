@@ -1,0 +1,24 @@
+// Field checks of the sign-in form. They run when a field changes, never on the
+// values the form opens with.
+
+export const APP_CODE = 'TXMS_ADR';
+
+export function userNameError(value: string): string {
+  return value === '' ? 'Tên đăng nhập không được để trống' : '';
+}
+
+export function passwordError(value: string): string {
+  return value === '' ? 'Mật khẩu không được để trống' : '';
+}
+
+export interface FormFields {
+  userName: string;
+  password: string;
+  userNameError: string;
+  passwordError: string;
+}
+
+/** Whether "Đăng nhập" goes on; otherwise it stops without a message. */
+export function readyToSignIn(form: FormFields): boolean {
+  return form.userNameError === '' && form.passwordError === '' && form.userName !== '' && form.password !== '';
+}

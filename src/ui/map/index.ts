@@ -1,0 +1,1 @@
+export { HomeMapScreen } from './HomeMapScreen';

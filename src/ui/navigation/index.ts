@@ -1,0 +1,9 @@
+export { goHome, goToMap, useStackNavigation, type StackNavigation } from './navigation';
+export {
+  STACK_ROUTES,
+  type MapParams,
+  type RootStackParamList,
+  type StackRoute,
+  type TabName,
+  type TabParamList,
+} from './routes';

@@ -1,0 +1,19 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { MapParams, RootStackParamList } from './routes';
+
+export type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+export function useStackNavigation(): StackNavigation {
+  return useNavigation<StackNavigation>();
+}
+
+/** Back to the tab shell with the map tab in front, handing it `params`. */
+export function goToMap(navigation: StackNavigation, params?: MapParams): void {
+  navigation.popTo('Home', { screen: 'Bản đồ', params });
+}
+
+/** Back to the tab shell with whichever tab was in front. */
+export function goHome(navigation: StackNavigation): void {
+  navigation.popTo('Home');
+}

@@ -1,0 +1,44 @@
+// Route names of the stack and the tabs; the names are part of the screens' contract.
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+export interface MapParams {
+  /** Return from a function-menu sub-screen with the menu shown again. */
+  openModal?: boolean;
+}
+
+export type TabParamList = {
+  'Bản đồ': MapParams | undefined;
+  'Tin nhắn': undefined;
+  'Thời tiết': undefined;
+  'Khẩn cấp': undefined;
+};
+
+export type RouteParams = Record<string, unknown> | undefined;
+
+export type RootStackParamList = {
+  Home: NavigatorScreenParams<TabParamList> | undefined;
+  DanhBaTau: RouteParams;
+  Bluetooth: undefined;
+  VungCam: undefined;
+  Message: RouteParams;
+  JbVersion: undefined;
+  Version: undefined;
+  DeviceInfor: undefined;
+  Login: undefined;
+};
+
+export type StackRoute = keyof RootStackParamList;
+export type TabName = keyof TabParamList;
+
+/** Registration order of the stack; the first is shown at start. */
+export const STACK_ROUTES: readonly StackRoute[] = [
+  'Home',
+  'DanhBaTau',
+  'Bluetooth',
+  'VungCam',
+  'Message',
+  'JbVersion',
+  'Version',
+  'DeviceInfor',
+  'Login',
+];

@@ -1,0 +1,69 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { lazy, Suspense, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { TitledPage } from '../common';
+import { goToMap, STACK_ROUTES, useStackNavigation, type RootStackParamList, type StackRoute } from '../navigation';
+import { TabShell } from './TabShell';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Screens above the tab shell load when first opened, so the first screen stays small.
+const BluetoothScreen = lazy(() => import('../admin').then((module) => ({ default: module.BluetoothScreen })));
+const LoginScreen = lazy(() => import('../login').then((module) => ({ default: module.LoginScreen })));
+
+function Loading() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator color="#003882" />
+    </View>
+  );
+}
+
+function onDemand(Screen: ComponentType): ComponentType {
+  return function OnDemand() {
+    return (
+      <Suspense fallback={<Loading />}>
+        <Screen />
+      </Suspense>
+    );
+  };
+}
+
+/** A titled page whose back chevron returns to the map, with the function menu when asked. */
+function pageBackToMap(title: string, openModal: boolean): ComponentType {
+  return function Page() {
+    const navigation = useStackNavigation();
+    return <TitledPage title={title} onBack={() => goToMap(navigation, openModal ? { openModal: true } : undefined)} />;
+  };
+}
+
+function ShipDirectoryPage() {
+  const navigation = useStackNavigation();
+  return <TitledPage title="Danh bạ tàu" onBack={() => navigation.goBack()} />;
+}
+
+const screens: Record<StackRoute, ComponentType> = {
+  Home: TabShell,
+  DanhBaTau: ShipDirectoryPage,
+  Bluetooth: onDemand(BluetoothScreen),
+  VungCam: pageBackToMap('Cài đặt vùng biển cấm', true),
+  Message: pageBackToMap('Tin nhắn', false),
+  JbVersion: pageBackToMap('Cài đặt Firmware', true),
+  Version: pageBackToMap('Thông tin phiên bản', true),
+  DeviceInfor: pageBackToMap('Thông tin thiết bị vệ tinh', true),
+  Login: onDemand(LoginScreen),
+};
+
+export function RootStack() {
+  return (
+    <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, animation: 'none' }}>
+      {STACK_ROUTES.map((name) => (
+        <Stack.Screen key={name} name={name} component={screens[name]} />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+});

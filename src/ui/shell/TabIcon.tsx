@@ -1,0 +1,37 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
+import type { AppState } from '../../core';
+import { TabPicture } from '../icons';
+import { badgeText, PICTURE_HEIGHT, type TabSpec } from './tabs';
+
+/** A tab's picture with its unread badge; follows its counter after every action. */
+export function TabIcon({ spec, focused }: { spec: TabSpec; focused: boolean }) {
+  const count = useSelector((state: AppState) => (spec.counter ? state.notifyData[spec.counter] : 0));
+  const text = badgeText(count);
+  return (
+    <View style={styles.frame}>
+      <TabPicture name={focused ? spec.front : spec.back} width={spec.width} height={PICTURE_HEIGHT} />
+      {text !== undefined && (
+        <View style={styles.badge} testID={`badge-${spec.name}`} accessibilityLabel={`${spec.name}: ${text}`}>
+          <Text style={styles.badgeText}>{text}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { width: 64, height: PICTURE_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    right: 10,
+    width: 23,
+    height: 23,
+    borderRadius: 11.5,
+    backgroundColor: '#e02020',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#ffffff', fontWeight: 'bold', fontSize: 10 },
+});

@@ -1,0 +1,71 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentType } from 'react';
+import { View } from 'react-native';
+import { TitledPage } from '../common';
+import { HomeMapScreen } from '../map';
+import { useStackNavigation, type TabName, type TabParamList } from '../navigation';
+import { TabIcon } from './TabIcon';
+import { TAB_BACKGROUND_FRONT, TAB_TINT_BACK, TAB_TINT_FRONT, TABS } from './tabs';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+/** The "Tin nhắn" tab never comes to the front, so its page is never seen. */
+function NoPage() {
+  return <View />;
+}
+
+function WeatherPage() {
+  return <TitledPage title=" Thời tiết" />;
+}
+
+function EmergencyPage() {
+  return <TitledPage title=" Khẩn cấp" />;
+}
+
+const pages: Record<TabName, ComponentType> = {
+  'Bản đồ': HomeMapScreen,
+  'Tin nhắn': NoPage,
+  'Thời tiết': WeatherPage,
+  'Khẩn cấp': EmergencyPage,
+};
+
+export function TabShell() {
+  const stack = useStackNavigation();
+  return (
+    <Tab.Navigator
+      initialRouteName="Bản đồ"
+      backBehavior="none"
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: TAB_TINT_FRONT,
+        tabBarInactiveTintColor: TAB_TINT_BACK,
+        tabBarActiveBackgroundColor: TAB_BACKGROUND_FRONT,
+        tabBarStyle: { height: 60 },
+        tabBarLabelStyle: { fontSize: 12 },
+      }}
+    >
+      {TABS.map((spec) => (
+        <Tab.Screen
+          key={spec.name}
+          name={spec.name}
+          component={pages[spec.name]}
+          options={{
+            tabBarIcon: ({ focused }) => <TabIcon spec={spec} focused={focused} />,
+            tabBarButtonTestID: `tab-${spec.name}`,
+          }}
+          listeners={
+            spec.name === 'Tin nhắn'
+              ? {
+                  tabPress: (event) => {
+                    // The messages screen is a full stack screen, above the tab bar.
+                    event.preventDefault();
+                    stack.navigate('Message');
+                  },
+                }
+              : undefined
+          }
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}

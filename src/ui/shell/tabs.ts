@@ -1,0 +1,30 @@
+// The tabs of the tab shell, left to right, with their pictures and counters.
+import type { NotifyData } from '../../core';
+import type { TabPictureName } from '../icons';
+import type { TabName } from '../navigation';
+
+export interface TabSpec {
+  name: TabName;
+  front: TabPictureName;
+  back: TabPictureName;
+  width: number;
+  counter: keyof NotifyData | undefined;
+}
+
+/** The tabs, left to right. */
+export const TABS: readonly TabSpec[] = [
+  { name: 'Bản đồ', front: 'map_online', back: 'map_offline', width: 25, counter: undefined },
+  { name: 'Tin nhắn', front: 'SMS_online', back: 'SMS_offline', width: 30, counter: 'SoTinNhan' },
+  { name: 'Thời tiết', front: 'Thoi_tiet_online', back: 'Thoi_tiet_offline', width: 35.5, counter: 'SoThoiTiet' },
+  { name: 'Khẩn cấp', front: 'Khan_cap_2', back: 'Khan_cap_1', width: 25, counter: 'SoKhanCap' },
+];
+
+export const PICTURE_HEIGHT = 25;
+export const TAB_TINT_FRONT = '#003882';
+export const TAB_TINT_BACK = 'gray';
+export const TAB_BACKGROUND_FRONT = '#eeeeee';
+
+/** The badge text of a count, or undefined when no badge is drawn. */
+export function badgeText(count: number): string | undefined {
+  return count === 0 ? undefined : String(count);
+}
