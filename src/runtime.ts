@@ -76,6 +76,14 @@ export function createRuntime(platform: Platform): Runtime {
     slots,
     // Called only for terminal events, which come after the runtime is complete.
     doSavePosition: (gps) => rt.trackStore.doSavePosition(gps),
+    // The stores too are asked for only when terminal events need them.
+    exchange: {
+      stores: () => ({ messages: rt.messageStore, sos: rt.sosStore, weather: rt.weatherStore }),
+      getAppState: handle.getAppState,
+      dispatch: (action) => {
+        handle.store.dispatch(action);
+      },
+    },
   });
   const rt: Runtime = {
     platform,

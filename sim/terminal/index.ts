@@ -23,3 +23,22 @@ export {
 export { DEFAULT_ROUTE, fixAt, gpsText, loopLength, type Fix, type RoutePoint } from './route';
 export { MALFORMED_KINDS, malformedBytes, type MalformedKind } from './malformed';
 export { SimUploads, JB_RESTART_MS, type HeldFirmware, type SimUploadOptions } from './uploads';
+export {
+  SimMessages,
+  DEFAULT_MESSAGE_TIMING,
+  type SimMessageOptions,
+  type InboxFile,
+  type OutboxFile,
+  type OutboxState,
+  type Outcome,
+  type WeatherAnswer,
+} from './messages';
+export {
+  readWeatherQuery,
+  type AreaForecast,
+  type PointForecast,
+  type SosAcknowledgement,
+  type SosReport,
+  type WeatherQuery,
+} from './shoreFiles';
+export { ScenarioClock, type ScenarioStepOptions } from './scenarioClock';

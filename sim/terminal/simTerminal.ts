@@ -7,6 +7,7 @@ import type { Advertisement, BlePeer, PeerLink, PeerObserver } from '../../src/p
 import type { Subscription, TerminalEvent } from '../../src/platform/types';
 import { builtInHandlers } from './handlers';
 import { malformedBytes, type MalformedKind } from './malformed';
+import { attachMessages, type SimMessageOptions, type SimMessages } from './messages';
 import { DEFAULT_ROUTE, fixAt, gpsText, type Fix, type RoutePoint } from './route';
 import { attachUploads, type SimUploads } from './uploads';
 import {
@@ -68,6 +69,8 @@ export interface SimTerminalOptions {
   /** Counters the terminal starts with; the phone's own start at "0". */
   infoCounter?: number;
   fenceCounter?: number;
+  /** Timing and outcomes of the inbox and outbox. */
+  messages?: SimMessageOptions;
 }
 
 /** What a command handler gets: the command split at its first blank, and the terminal. */
@@ -119,6 +122,8 @@ export class SimTerminal implements BlePeer {
   lastSyncReply: SyncReply | undefined = undefined;
   /** Fence and firmware uploads: what is installed and held. */
   readonly uploads: SimUploads;
+  /** Inbox and outbox of message files. */
+  readonly messages: SimMessages;
 
   private readonly options: SimTerminalOptions;
   private readonly startedAt = Date.now();
@@ -159,6 +164,7 @@ export class SimTerminal implements BlePeer {
     this.rssiReadings = [options.rssi ?? -60];
     for (const [word, handler] of builtInHandlers) this.handlers.set(word, handler);
     this.uploads = attachUploads(this);
+    this.messages = attachMessages(this, options.messages);
     this.addPeriodic(this.timing.gpsFirstMs, this.timing.gpsMs, (t) => t.sendStatus('gps'));
     this.addPeriodic(this.timing.signalFirstMs, this.timing.signalMs, (t) => t.sendStatus('signal'));
     this.addPeriodic(this.timing.syncFirstMs, this.timing.syncMs, (t) => t.sendStatus('sync'));

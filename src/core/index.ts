@@ -6,3 +6,4 @@ export { errorText, stemOf, resultWorker, stepWorker, everyRequest, latestReques
 export { createLocalProfileStore, PROFILE_KEY, type LocalProfile, type LocalProfileStore, type ProfileSlot } from './profile';
 export { appIdentity } from './identity';
 export { applicationWatchers, type Connector } from './startup';
+export { startApp, type StartupRuntime } from './startupSequence';

@@ -254,7 +254,8 @@ describe('link manager through the simulated terminal', () => {
     await vi.advanceTimersByTimeAsync(20000);
     const after = s.commandsHandled().slice(before);
     // An unknown command word is still a terminal event; the processor ignores it.
-    expect(after.filter((word) => word !== 'gps' && word !== 'signal' && word !== 'sync' && word !== 'info' && word !== 'fencestatus'))
+    const periodic = ['gps', 'signal', 'sync', 'info', 'fencestatus', 'inbox'];
+    expect(after.filter((word) => !periodic.includes(word)))
       .toEqual(kind === 'unknownEvent' ? ['xyzzy'] : []);
     expect(after[0]).toBe(kind === 'unknownEvent' ? 'xyzzy' : 'gps');
     expect(s.linkEvents()).not.toContain(DISCONNECT_BLE_RESULT);

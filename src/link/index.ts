@@ -61,3 +61,23 @@ export {
   type DeviceInfoRow,
   type LonLat,
 } from './records';
+export {
+  LinkSupervisor,
+  NOTICE_TITLE,
+  UNVERIFIED_DEVICE_TEXT,
+  SUPERVISOR_PERMISSIONS,
+  type SupervisorHost,
+} from './supervisor';
+export {
+  SUPERVISOR_TICK_MS,
+  FIRST_TIMER_COUNTER,
+  SILENCE_CHECK_TICKS,
+  RECONNECT_CHECK_TICKS,
+  SILENCE_LIMIT_MS,
+  checksAt,
+  isSilent,
+  isLinkUp,
+  nextBleLevel,
+  type LevelReadings,
+  type TickChecks,
+} from './supervisorRules';

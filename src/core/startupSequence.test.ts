@@ -1,0 +1,141 @@
+// Start-up of a whole runtime on the Node platform: the requests put, the counters
+// recounted and the fleet set loaded once the database is open, and the application
+// worker's reconnection.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_FLEET } from '../../sim/service';
+import { startHeadless, type FaultyDriver, type Headless } from '../headless.fixture';
+import { INIT_BLE_REQUEST } from '../link';
+import { INIT_DB_REQUEST } from '../storage';
+import { ONLOAD_APP_ERROR, ONLOAD_APP_REQUEST, ONLOAD_APP_RESULT, PROFILE_KEY } from './index';
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date('2025-06-01T00:00:00Z') });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const T = 1748700000;
+
+/** What an earlier run left: unread and unsent records of every kind, and records that count for nothing. */
+async function earlierRun(driver: FaultyDriver): Promise<void> {
+  await driver.query(
+    'CREATE TABLE messages(id INTEGER primary key AUTOINCREMENT, timestamp INT, loai TEXT, noinhan TEXT, noidung TEXT, trangthai INT, ngaycn INT)',
+  );
+  const messages: [number, string, number][] = [
+    [T, 'BT', 0],
+    [T + 1, 'BT', 0],
+    [T + 2, 'BT', 1],
+    [T + 3, 'SMS', 1],
+    [T + 4, 'TB', 2],
+  ];
+  for (const [time, loai, trangthai] of messages) {
+    await driver.query('INSERT INTO messages (timestamp, loai, noinhan, noidung, trangthai, ngaycn) VALUES (?, ?, ?, ?, ?, ?)', [
+      time, loai, 'BO', 'x', trangthai, time,
+    ]);
+  }
+  await driver.query(
+    'CREATE TABLE khancap(id INTEGER primary key AUTOINCREMENT, fileID INTEGER, chieu TEXT, sos TEXT, sostime INT, confirmtime INT, source TEXT, dtetime INT, trangthai INT)',
+  );
+  const sos: [string, number][] = [
+    ['BT', 0],
+    ['BT', 0],
+    ['BT', 0],
+    ['BT', 1],
+    ['TB', 2],
+  ];
+  for (const [index, [chieu, trangthai]] of sos.entries()) {
+    await driver.query('INSERT INTO khancap (fileID, chieu, sos, sostime, confirmtime, source, dtetime, trangthai) VALUES (?, ?, ?, ?, ?, ?, ?, ?)', [
+      T + index, chieu, 'SOS1', T, T, '1', T, trangthai,
+    ]);
+  }
+  await driver.query('CREATE TABLE thoitiet(id INTEGER primary key AUTOINCREMENT, chieu TEXT, loai TEXT, Time int, jsonData TEXT, trangthai INT)');
+  const weather: [string, number][] = [
+    ['BT', 0],
+    ['TB', 0],
+    ['TB', 1],
+    ['TB', 3],
+  ];
+  for (const [index, [chieu, trangthai]] of weather.entries()) {
+    await driver.query('INSERT INTO thoitiet (chieu, loai, Time, jsonData, trangthai) VALUES (?, ?, ?, ?, ?)', [chieu, 'VUNG', T + index, '{}', trangthai]);
+  }
+}
+
+const counters = (h: Headless) => h.rt.store.getState().notifyData;
+
+describe('start-up', () => {
+  it('puts the Bluetooth initialisation, then the opening of the database', async () => {
+    const h = await startHeadless();
+    expect(h.actions.slice(0, 2).map((action) => action.type)).toEqual([INIT_BLE_REQUEST, INIT_DB_REQUEST]);
+  });
+
+  it('recounts the five counters and loads the fleet set once the database is open', async () => {
+    const h = await startHeadless({ seed: earlierRun });
+    expect(counters(h)).toEqual({ SoTinNhan: 2, SoTinNhanChuaGui: 1, SoKhanCap: 3, SoThoiTiet: 1, SoThoiTietChuaGui: 2 });
+    expect(h.rt.slots.danhSachTau).toEqual(new Map(DEMO_FLEET.map((ship) => [ship.TerminalID, true])));
+  });
+
+  it('a count that fails leaves its own counter at 0 and the others right', async () => {
+    const h = await startHeadless({
+      seed: async (driver) => {
+        await earlierRun(driver);
+        driver.failNext(/FROM khancap/);
+      },
+    });
+    expect(h.driver.failed).toHaveLength(1);
+    expect(counters(h)).toEqual({ SoTinNhan: 2, SoTinNhanChuaGui: 1, SoKhanCap: 0, SoThoiTiet: 1, SoThoiTietChuaGui: 2 });
+  });
+
+  it('a database that cannot be opened leaves every counter at 0 and no fleet set', async () => {
+    const h = await startHeadless({
+      seed: earlierRun,
+      platform: { openDatabase: () => Promise.reject(new Error('unable to open database file')) },
+    });
+    await h.pass(1000);
+    expect(counters(h)).toEqual({ SoTinNhan: 0, SoTinNhanChuaGui: 0, SoKhanCap: 0, SoThoiTiet: 0, SoThoiTietChuaGui: 0 });
+    expect(h.rt.slots.danhSachTau).toBeUndefined();
+  });
+});
+
+describe('the application worker', () => {
+  it.each([
+    ['no profile stored (first start)', null],
+    ['a profile with an empty bleID', ''],
+  ])('with %s makes no connection attempt and still puts "Application loaded"', async (_label, bleID) => {
+    const h = await startHeadless({ bleID });
+    const connectTo = vi.spyOn(h.rt.bleHolder, 'connectTo');
+    h.rt.dispatch({ type: ONLOAD_APP_REQUEST });
+    await h.pass(5000);
+    expect(h.ofType(ONLOAD_APP_RESULT)).toEqual([{ type: ONLOAD_APP_RESULT, response: 'Application loaded' }]);
+    expect(connectTo).not.toHaveBeenCalled();
+    expect(h.terminal.connected).toBe(false);
+  });
+
+  it('with a saved terminal connects to it', async () => {
+    const h = await startHeadless();
+    await h.connect();
+    expect(h.ofType(ONLOAD_APP_RESULT)).toHaveLength(1);
+    expect(h.terminal.channelOpen).toBe(true);
+  });
+
+  it('takes the latest request: of two in a row only the second connects and puts its result', async () => {
+    const h = await startHeadless();
+    const connectTo = vi.spyOn(h.rt.bleHolder, 'connectTo');
+    h.rt.dispatch({ type: ONLOAD_APP_REQUEST });
+    h.rt.dispatch({ type: ONLOAD_APP_REQUEST });
+    await h.pass(2000);
+    expect(h.ofType(ONLOAD_APP_RESULT)).toHaveLength(1);
+    expect(connectTo).toHaveBeenCalledTimes(1);
+  });
+
+  it('with a profile that is not JSON puts the error and makes no attempt', async () => {
+    const h = await startHeadless({ platform: { kvSeed: { [PROFILE_KEY]: '{bleID:' } } });
+    const connectTo = vi.spyOn(h.rt.bleHolder, 'connectTo');
+    h.rt.dispatch({ type: ONLOAD_APP_REQUEST });
+    await h.pass(2000);
+    expect(h.ofType(ONLOAD_APP_ERROR)).toHaveLength(1);
+    expect(h.ofType(ONLOAD_APP_RESULT)).toEqual([]);
+    expect(connectTo).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,46 @@
+// The start of a run, before the first screen. The runtime has already created the
+// store and started every watcher group; this puts the Bluetooth initialisation and
+// the opening of the database, and once the database is open the five badge counters
+// are recounted and the fleet set is loaded. The application's own code never logs,
+// so there is no logging to switch off here.
+import { INIT_BLE_REQUEST } from '../link';
+import type { MessageStore, SosStore, WeatherStore, FleetStore } from '../storage';
+import { INIT_DB_REQUEST } from '../storage';
+import type { Dispatch } from './types';
+
+/** What start-up needs of the runtime. */
+export interface StartupRuntime {
+  dispatch: Dispatch;
+  messageStore: Pick<MessageStore, 'dem_messages_chuadoc' | 'dem_messages_chuagui'>;
+  sosStore: Pick<SosStore, 'dem_messages_chuadoc'>;
+  weatherStore: Pick<WeatherStore, 'dem_messages_chuadoc' | 'dem_messages_chuagui'>;
+  fleetStore: Pick<FleetStore, 'loadDanhSachTau'>;
+}
+
+/**
+ * Started together, none waiting for another; each count raises its own counter when
+ * it completes, and a failed count leaves only its own counter at 0.
+ */
+function recount(rt: StartupRuntime): void {
+  const counts: (() => Promise<unknown>)[] = [
+    () => rt.messageStore.dem_messages_chuadoc(),
+    () => rt.messageStore.dem_messages_chuagui(),
+    () => rt.sosStore.dem_messages_chuadoc(),
+    () => rt.weatherStore.dem_messages_chuadoc(),
+    () => rt.weatherStore.dem_messages_chuagui(),
+    () => rt.fleetStore.loadDanhSachTau(),
+  ];
+  for (const count of counts) {
+    try {
+      count().catch(() => undefined);
+    } catch {
+      // As a failed count: the others go on.
+    }
+  }
+}
+
+/** Runs once per process, right after the runtime is created. */
+export function startApp(rt: StartupRuntime): void {
+  rt.dispatch({ type: INIT_BLE_REQUEST });
+  rt.dispatch({ type: INIT_DB_REQUEST, initDoneCallback: () => recount(rt) });
+}

@@ -1,0 +1,133 @@
+// For tests of the whole headless application: a runtime on the Node platform, started
+// as the application starts, talking to a simulated terminal over the in-process
+// bridge, on a real SQLite database whose statements can be made to fail. Needs fake
+// timers to be on before `startHeadless` is called.
+import { vi } from 'vitest';
+import { DEMO_FLEET } from '../sim/service';
+import { SimTerminal, type SimTerminalOptions } from '../sim/terminal';
+import { ONLOAD_APP_REQUEST, PROFILE_KEY, startApp, type Action } from './core';
+import { createNodePlatform, type NodePlatformControls, type NodePlatformOptions } from './platform/node';
+import type { ResultSet, SqlDriver, SqlValue } from './platform/types';
+import { createRuntime, type Runtime } from './runtime';
+import { createBetterSqliteDriver } from './storage';
+
+/** Longest delay a timer takes; a longer one would fire at once. */
+export const NEVER = 2 ** 31 - 1;
+/** Terminal reports that only come when a test sends them. */
+export const QUIET_STATUS = { gpsFirstMs: NEVER, signalFirstMs: NEVER, syncFirstMs: NEVER };
+
+/** Which statements to fail: by their text, or by their text and values. */
+export type StatementMatch = RegExp | ((sql: string, params: readonly SqlValue[]) => boolean);
+
+export interface FaultyDriver extends SqlDriver {
+  /** The next `count` statements that `match` picks fail. */
+  failNext(match: StatementMatch, count?: number): void;
+  /** Texts of the statements made to fail, in order. */
+  readonly failed: string[];
+  /** Runs a statement past the failures, for a test to read or seed the database. */
+  query(sql: string, params?: readonly SqlValue[]): Promise<ResultSet>;
+}
+
+const TRANSACTION_CONTROL = /^(BEGIN|COMMIT|ROLLBACK)\b/;
+
+export function createFaultyDriver(inner: SqlDriver = createBetterSqliteDriver(':memory:')): FaultyDriver {
+  const rules: { match: StatementMatch; remaining: number }[] = [];
+  const picks = (match: StatementMatch, sql: string, params: readonly SqlValue[]): boolean =>
+    match instanceof RegExp ? match.test(sql) : match(sql, params);
+  const failed: string[] = [];
+  const driver: FaultyDriver = {
+    persistence: inner.persistence,
+    failed,
+    transaction: (body) => inner.transaction(body),
+    async run(sql, params) {
+      const rule = TRANSACTION_CONTROL.test(sql)
+        ? undefined
+        : rules.find((entry) => entry.remaining > 0 && picks(entry.match, sql, params));
+      if (rule) {
+        rule.remaining -= 1;
+        failed.push(sql);
+        throw new Error('disk I/O error');
+      }
+      return inner.run(sql, params);
+    },
+    failNext(match, count = 1) {
+      rules.push({ match, remaining: count });
+    },
+    query: (sql, params = []) => inner.run(sql, params),
+  };
+  return driver;
+}
+
+/** The fleet table as a sign-in leaves it. */
+export async function seedFleet(driver: FaultyDriver, terminalIds: readonly string[]): Promise<void> {
+  await driver.query('CREATE TABLE IF NOT EXISTS doitau(TauID integer PRIMARY KEY, TenTau varchar (50),MMSI varchar (50), TerminalID varchar (50))');
+  for (const [index, id] of terminalIds.entries()) {
+    await driver.query('INSERT INTO doitau (TauID, TenTau, MMSI, TerminalID) VALUES (?, ?, ?, ?)', [index + 1, `Tàu ${index + 1}`, '', id]);
+  }
+}
+
+export interface HeadlessOptions {
+  terminal?: SimTerminalOptions;
+  /** Terminal ids of the signed-in account's fleet; default the demo fleet; null: never signed in. */
+  fleet?: readonly string[] | null;
+  /** The saved terminal; default the simulated one; "" none saved; null: no profile at all (first start). */
+  bleID?: string | null;
+  platform?: NodePlatformOptions;
+  /** Runs on the database before the application starts. */
+  seed?(driver: FaultyDriver): Promise<void>;
+}
+
+export interface Headless {
+  rt: Runtime;
+  terminal: SimTerminal;
+  controls: NodePlatformControls;
+  driver: FaultyDriver;
+  /** Every action that reached the store, in order. */
+  actions: Action[];
+  ofType(type: string): Action[];
+  /** Lets fake time pass; the database work due meanwhile completes along the way. */
+  pass(ms: number): Promise<void>;
+  /** Puts what the home screen puts when it opens, and waits until the link is up. */
+  connect(): Promise<void>;
+  /** The commands the terminal has received that start with `word` followed by a blank, or are just `word`. */
+  received(word: string): string[];
+}
+
+/** A runtime created and started as the application starts: watchers, Bluetooth initialisation, database and counts. */
+export async function startHeadless(options: HeadlessOptions = {}): Promise<Headless> {
+  const terminal = new SimTerminal(options.terminal);
+  const driver = createFaultyDriver();
+  if (options.fleet !== null) await seedFleet(driver, options.fleet ?? DEMO_FLEET.map((ship) => ship.TerminalID));
+  await options.seed?.(driver);
+  const bleID = options.bleID === undefined ? terminal.id : options.bleID;
+  const { platform, controls } = createNodePlatform({
+    peers: [terminal],
+    openDatabase: async () => driver,
+    kvSeed: bleID === null ? {} : { [PROFILE_KEY]: JSON.stringify({ bleID }) },
+    ...options.platform,
+  });
+  const rt = createRuntime(platform);
+  const actions: Action[] = [];
+  rt.store.subscribe(() => {
+    const action = rt.store.getState().action;
+    if (action) actions.push(action);
+  });
+  startApp(rt);
+  const pass = (ms: number) => vi.advanceTimersByTimeAsync(ms).then(() => undefined);
+  await pass(100);
+  return {
+    rt,
+    terminal,
+    controls,
+    driver,
+    actions,
+    ofType: (type) => actions.filter((action) => action.type === type),
+    pass,
+    async connect() {
+      rt.dispatch({ type: ONLOAD_APP_REQUEST });
+      await pass(2000);
+      if (!terminal.channelOpen) throw new Error('the link to the simulated terminal did not come up');
+    },
+    received: (word) => terminal.received.filter((text) => text === word || text.startsWith(`${word} `)),
+  };
+}

@@ -1,0 +1,85 @@
+// The command processor's side of the message-file exchange with the terminal: inbox
+// files fetched, stored and confirmed; outgoing messages and weather queries handed
+// over one at a time and followed through the terminal's reports. The terminal's
+// "inbox" announcement is the clock of all of it.
+import { StatusCode } from '../formats';
+import type { TerminalEvent } from '../platform/types';
+import { receiveFile } from './exchangeFiles';
+import { SendQueue, type CurrentFile } from './exchangeQueue';
+import { applyReport, type ReportSource } from './exchangeReports';
+import type { ExchangeDeps, ExchangePort } from './exchangeStores';
+import {
+  fileCommand,
+  firstInboxFileId,
+  firstOutboxFileName,
+  outboxStatus,
+  reportFileId,
+  sendReportStatus,
+  shouldAskForFile,
+  type InboxRequest,
+  type ReportStatus,
+} from './exchangeWire';
+
+export class MessageExchange {
+  /** The last inbox file asked for, and when. */
+  readonly lastPostInbox: InboxRequest = { fileId: '', postTime: 0 };
+  private readonly queue: SendQueue;
+
+  constructor(
+    private readonly port: ExchangePort,
+    private readonly deps: ExchangeDeps,
+  ) {
+    this.queue = new SendQueue(port, deps);
+  }
+
+  get currentFile(): CurrentFile {
+    return this.queue.currentFile;
+  }
+
+  /** "inbox": ask for the first waiting file (at most once per 30 s), then check the send queue. */
+  handleInboxCommand(event: TerminalEvent): void {
+    const fileId = firstInboxFileId(event.ResultData);
+    const now = Date.now();
+    if (fileId !== undefined && shouldAskForFile(this.lastPostInbox, fileId, now)) {
+      this.lastPostInbox.fileId = fileId;
+      this.lastPostInbox.postTime = now;
+      this.port.writeCommand(fileCommand(fileId));
+    }
+    this.queue.checkAndSend();
+  }
+
+  /** "file": one inbox file's content. Completes once it is stored and confirmed; fails when storing failed. */
+  handleFileCommand(event: TerminalEvent): Promise<void> {
+    return receiveFile(event, this.deps, this.port);
+  }
+
+  checkAndSend(): void {
+    this.queue.checkAndSend();
+  }
+
+  /** "send": the outcome of a hand-over, "sending", "sent" or "notsent", for the file id in `FileName`. */
+  handleSendCommand(event: TerminalEvent): Promise<void> {
+    return this.report(event.FileName, sendReportStatus(event.ResultData), 'send');
+  }
+
+  /** "sending": as "send" with "sending". */
+  handleSendingCommand(event: TerminalEvent): Promise<void> {
+    return this.report(event.FileName, StatusCode.sending, 'send');
+  }
+
+  /** "outbox": the state of the first file in the terminal's outbox, told by its name. */
+  handleOutboxCommand(event: TerminalEvent): Promise<void> {
+    const name = firstOutboxFileName(event.ResultData);
+    return this.report(name ?? '', name === undefined ? undefined : outboxStatus(name), 'outbox');
+  }
+
+  private async report(idText: string, status: ReportStatus | undefined, source: ReportSource): Promise<void> {
+    const fileId = reportFileId(idText);
+    if (fileId === undefined || status === undefined) return;
+    await applyReport(fileId, status, source, {
+      deps: this.deps,
+      port: this.port,
+      release: (id) => this.queue.release(id),
+    });
+  }
+}

@@ -1,0 +1,101 @@
+// Reception of one inbox file: decoded by its kind, stored, announced and confirmed.
+// A file is confirmed only once its store has answered; when storing fails nothing is
+// confirmed, so the terminal keeps the file and announces it again.
+import { LOAD_KHANCAP } from '../core';
+import {
+  ChatMessage,
+  FileKind,
+  SosBulletin,
+  StatusCode,
+  WeatherRecord,
+  fileTimeOf,
+  messageFileKind,
+  splitMessageFile,
+} from '../formats';
+import type { TerminalEvent } from '../platform/types';
+import type { ExchangeDeps, ExchangePort } from './exchangeStores';
+import { confirmCommand } from './exchangeWire';
+
+const MS_PER_SECOND = 1000;
+
+interface Reception {
+  fields: string[];
+  fileName: string;
+  deps: ExchangeDeps;
+  confirm(): void;
+}
+
+async function receiveShoreChat({ fields, fileName, deps, confirm }: Reception): Promise<void> {
+  const { messages } = deps.stores();
+  const fileTime = fileTimeOf(fileName);
+  const body = ChatMessage.decodeIncomingBody(fields);
+  const stored = await messages.saveFromLandMessage(fileTime, body);
+  if (stored.rowsAffected > 0) {
+    messages.posUpdateSoBanTin(1);
+    messages.post_NewBanTin(
+      ChatMessage.create({
+        ID: 0,
+        Timestamp: fileTime * MS_PER_SECOND,
+        NoiDung: body,
+        SendTo: 'BT',
+        Trangthai: StatusCode.unread,
+        Ngaycn: Date.now(),
+      }),
+    );
+  }
+  confirm();
+}
+
+async function receiveSos({ fields, fileName, deps, confirm }: Reception): Promise<void> {
+  const { sos } = deps.stores();
+  const bulletin = SosBulletin.populate(SosBulletin.create({ fileID: fileTimeOf(fileName) }), fields);
+  const stored = await sos.new_BanTin(bulletin);
+  // Only acknowledgements are news to the crew; their own reports are never counted.
+  if (stored.rowsAffected > 0 && !bulletin.IsSent) {
+    sos.posUpdateSoBanTin(1);
+    deps.dispatch({ type: LOAD_KHANCAP, data: true });
+  }
+  confirm();
+}
+
+async function receiveWeather(reception: Reception, byPoint: boolean): Promise<void> {
+  const { fields, fileName, deps, confirm } = reception;
+  const { weather } = deps.stores();
+  const empty = WeatherRecord.create();
+  const record = byPoint ? WeatherRecord.populateTheoDiem(empty, fields, fileName) : WeatherRecord.populateTheoVung(empty, fields, fileName);
+  const stored = await weather.new_NhanTin(record);
+  confirm();
+  if (stored.rowsAffected === 0) return;
+  // The insert's own row id cannot be another insert's, as a later query of the last id could.
+  record.ID = stored.insertId ?? (await weather.getid());
+  weather.posUpdateSoBanTin(1);
+  weather.post_NewBanTin(record);
+}
+
+/** Handles a "file" event. Completes when the file is stored and confirmed; fails when storing failed. */
+export async function receiveFile(event: TerminalEvent, deps: ExchangeDeps, port: ExchangePort): Promise<void> {
+  const fields = splitMessageFile(event.FileData);
+  const reception: Reception = {
+    fields,
+    fileName: event.FileName,
+    deps,
+    confirm: () => port.writeCommand(confirmCommand(event.FileName)),
+  };
+  switch (messageFileKind(fields)) {
+    case FileKind.smsOrShoreChat:
+      return receiveShoreChat(reception);
+    case FileKind.sos:
+      return receiveSos(reception);
+    case FileKind.chat:
+      // Nothing in it is read; it is only taken off the terminal.
+      reception.confirm();
+      return;
+    case FileKind.weatherPoint:
+      return receiveWeather(reception, true);
+    case FileKind.weatherArea:
+      return receiveWeather(reception, false);
+    default:
+      // Not a message file, or a kind this application does not take: left with the terminal.
+      return;
+  }
+}
