@@ -255,9 +255,7 @@ describe.skipIf(!chromiumPath)('the app in a browser', () => {
     FLOW_MS,
   );
 
-  // Turning away a terminal outside the fleet is the link supervisor's work; the map
-  // tab hosts it once it exists in the link folder. Enable this test with it.
-  it.skip(
+  it(
     'turns away a terminal that is not in the signed-in fleet, for good',
     async () => {
       const { login, map, bluetooth, alert } = await open();

@@ -14,7 +14,8 @@ export interface StoreHandle {
 }
 
 export function createAppStore(): StoreHandle {
-  const sagaMiddleware = createSagaMiddleware();
+  // Workers turn every failure into an error action; nothing is left for the middleware to report.
+  const sagaMiddleware = createSagaMiddleware({ onError: () => undefined });
   const store: AppStore = createStore(reducer, createInitialState(), applyMiddleware(sagaMiddleware));
   let snapshot: AppState | Record<string, never> = {};
   store.subscribe(() => {

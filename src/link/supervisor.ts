@@ -75,11 +75,20 @@ export class LinkSupervisor implements St6100Listener {
   /** Permissions, the first-start reconnection, then the one-second tick. */
   open(): void {
     if (this.closed || this.timer !== undefined) return;
+    this.requestPermission().catch(() => undefined);
+    this.start();
+  }
+
+  /**
+   * The first-start reconnection and the tick, for a host that has asked for the
+   * permissions itself (the home map reads its settings in between).
+   */
+  start(): void {
+    if (this.closed || this.timer !== undefined) return;
     this.unsubscribe = this.host.store.subscribe(() => {
       const action = this.host.store.getState().action;
       if (action?.type === BLE_EVENT_RESULT) this.handleLinkEvent(action);
     });
-    this.requestPermission().catch(() => undefined);
     this.host.dispatch({ type: ONLOAD_APP_REQUEST });
     this.timer = setInterval(() => this.onTimer(), SUPERVISOR_TICK_MS);
     this.checkInitialBluetoothState().catch(() => undefined);

@@ -22,8 +22,33 @@ export function asFleet(value: unknown): Ship[] {
   return value as Ship[];
 }
 
+const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+const isPoint = (pair: unknown): boolean => Array.isArray(pair) && pair.length >= 2 && isFiniteNumber(pair[0]) && isFiniteNumber(pair[1]);
+
+/**
+ * A fence the map can draw and the terminal can be given: every member the fence text
+ * form and the outline read has its type, and every coordinate is a finite number (a
+ * JSON 1e999 reads as Infinity). A missing rule text passes: installing such a set is
+ * refused later with its own message.
+ */
+function isFence(value: unknown): boolean {
+  if (!isRecord(value)) return false;
+  const { Tag, Tenvung, PhanLoai, QuyTac, Min_Lon, Max_Lon, Min_Lat, Max_Lat, Points } = value;
+  return (
+    typeof Tag === 'string' &&
+    typeof Tenvung === 'string' &&
+    (typeof PhanLoai === 'string' || isFiniteNumber(PhanLoai)) &&
+    (typeof QuyTac === 'string' || QuyTac === null || QuyTac === undefined) &&
+    [Min_Lon, Max_Lon, Min_Lat, Max_Lat].every(isFiniteNumber) &&
+    Array.isArray(Points) &&
+    Points.every(isPoint)
+  );
+}
+
+/** A fence set worth replacing the cached one with; a set with one unreadable fence is refused whole. */
 export function asFenceSet(value: unknown): FenceSet {
-  if (!isRecord(value) || !Array.isArray(value.Fences) || !value.Fences.every(isRecord)) {
+  if (!isRecord(value) || !Array.isArray(value.Fences) || !value.Fences.every(isFence)) {
     throw new Error(FENCE_SET_INVALID);
   }
   return value as unknown as FenceSet;

@@ -1,54 +1,44 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ONLOAD_APP_REQUEST } from '../../core';
+import { LinkSupervisor } from '../../link';
 import { createAccountStore } from '../account';
 import { SignalBars } from '../icons';
 import { useStackNavigation } from '../navigation';
-import { useRuntime, useStoreActions } from '../runtimeContext';
-import { nextLinkLevel } from './linkLevel';
+import { useRuntime } from '../runtimeContext';
 import { openMap } from './mapOpening';
 import { bluetoothPicture } from './statusRules';
 
-/** Everything the link and the other features may need, asked once at opening. */
-export const OPENING_PERMISSIONS = [
-  'android.permission.READ_CONTACTS',
-  'android.permission.ACCESS_FINE_LOCATION',
-  'android.permission.ACCESS_COARSE_LOCATION',
-  'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
-  'android.permission.BLUETOOTH_SCAN',
-  'android.permission.BLUETOOTH_CONNECT',
-];
-
-/** The first tab; it stays open for the whole run and hosts the terminal link's watch. */
+/** The first tab; it stays open for the whole run and hosts the link supervisor. */
 export function HomeMapScreen() {
   const runtime = useRuntime();
   const navigation = useStackNavigation();
+  // The supervisor lives as long as the screen; a new navigation object must not restart it
+  // (that would turn automatic reconnection back on after an unverified terminal).
+  const navigationRef = useRef(navigation);
+  navigationRef.current = navigation;
   const [bleLevel, setBleLevel] = useState(-2);
   // Read at opening for the chart's coordinate grid, which the chart itself will draw.
   const [, setGridLayer] = useState(false);
   const accounts = useMemo(() => createAccountStore(runtime.db, runtime.platform.credentials), [runtime]);
 
-  useStoreActions((action) => {
-    const { bleHolder } = runtime;
-    setBleLevel((level) =>
-      nextLinkLevel(level, action, { bluetoothIsOn: bleHolder.bluetoothIsOn, signalLevel: bleHolder.getSignalLevel() }),
-    );
-  });
-
   useEffect(() => {
+    const supervisor = new LinkSupervisor(runtime);
+    const unsubscribe = supervisor.subscribe((changed) => setBleLevel(changed.bleLevel));
     openMap({
       requestPermission: () => {
-        // The answers are not acted upon: a feature without its permission fails where it is used.
-        runtime.platform.permissions.requestMultiple(OPENING_PERMISSIONS).catch(() => undefined);
+        supervisor.requestPermission().catch(() => undefined);
       },
       profile: runtime.profile,
-      startLink: () => runtime.dispatch({ type: ONLOAD_APP_REQUEST }),
+      startLink: () => supervisor.start(),
       accounts,
       setGridLayer,
-      openLogin: () => navigation.navigate('Login'),
+      openLogin: () => navigationRef.current.navigate('Login'),
     }).catch(() => undefined);
-  }, [runtime, accounts, navigation]);
+    return () => {
+      unsubscribe();
+      supervisor.close();
+    };
+  }, [runtime, accounts]);
 
   const picture = bluetoothPicture(bleLevel);
   return (
