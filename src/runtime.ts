@@ -27,9 +27,16 @@ import {
   type FleetStore,
   type JbVersionStore,
   type TrackStore,
+  createMessageStore,
+  createSosStore,
+  createWeatherStore,
+  messageWatchers,
+  sosWatchers,
+  weatherWatchers,
+  type MessageStore,
+  type SosStore,
+  type WeatherStore,
 } from './storage';
-import { createMessageStore, createSosStore, createWeatherStore, messageWatchers, sosWatchers, weatherWatchers } from './storage';
-import type { MessageStore, SosStore, WeatherStore } from './storage';
 
 /** Process-wide slots, absent until set. */
 export interface Slots {
@@ -47,94 +54,77 @@ export interface Runtime {
   getAppState(): AppState | Record<string, never>;
   slots: Slots;
   profile: LocalProfileStore;
-  st6100: St6100;
-  // [runtime fields]
+  /** The one database connection, opened on first use and never closed. */
+  db: Database;
   messageStore: MessageStore;
   sosStore: SosStore;
   weatherStore: WeatherStore;
-  /** The client of the operator's service (sign-in, fleet, fence set, firmware). */
-  server: ServiceClient;
-  /** The BLE link manager: the only user of the bridge. */
-  bleHolder: BleHolder;
-  /** The one database connection, opened on first use and never closed. */
-  db: Database;
   fenceStore: FenceStore;
   jbVersionStore: JbVersionStore;
   trackStore: TrackStore;
   fleetStore: FleetStore;
+  /** The client of the operator's service (sign-in, fleet, fence set, firmware). */
+  server: ServiceClient;
+  /** The command processor: the one object that speaks the terminal's protocol. */
+  st6100: St6100;
+  /** The BLE link manager: the only user of the bridge. */
+  bleHolder: BleHolder;
 }
 
 export function createRuntime(platform: Platform): Runtime {
   const handle = createAppStore();
+  const dispatch = (action: Action): void => {
+    handle.store.dispatch(action);
+  };
   const slots: Slots = {};
   const profile = createLocalProfileStore(platform.kv, slots);
   const db = createDatabase(platform);
+  const messageStore = createMessageStore(db, dispatch);
+  const sosStore = createSosStore(db, dispatch);
+  const weatherStore = createWeatherStore(db, dispatch);
+  const fenceStore = createFenceStore(db);
+  const jbVersionStore = createJbVersionStore(db);
+  const trackStore = createTrackStore(db);
   const st6100 = new St6100({
-    dispatch: (action) => {
-      handle.store.dispatch(action);
-    },
+    dispatch,
     slots,
-    // Called only for terminal events, which come after the runtime is complete.
-    doSavePosition: (gps) => rt.trackStore.doSavePosition(gps),
-    // The stores too are asked for only when terminal events need them.
+    doSavePosition: (gps) => trackStore.doSavePosition(gps),
     exchange: {
-      stores: () => ({ messages: rt.messageStore, sos: rt.sosStore, weather: rt.weatherStore }),
+      stores: () => ({ messages: messageStore, sos: sosStore, weather: weatherStore }),
       getAppState: handle.getAppState,
-      dispatch: (action) => {
-        handle.store.dispatch(action);
-      },
+      dispatch,
     },
   });
+  // The link manager registers itself with the command processor.
+  const bleHolder = new BleHolder({ bridge: platform.ble, dispatch, profile, st6100 });
   const rt: Runtime = {
     platform,
     store: handle.store,
-    dispatch: (action) => {
-      handle.store.dispatch(action);
-    },
+    dispatch,
     getAppState: handle.getAppState,
     slots,
     profile,
-    st6100,
-    // [runtime construction]
-    messageStore: createMessageStore(db, (action) => {
-      handle.store.dispatch(action);
-    }),
-    sosStore: createSosStore(db, (action) => {
-      handle.store.dispatch(action);
-    }),
-    weatherStore: createWeatherStore(db, (action) => {
-      handle.store.dispatch(action);
-    }),
-    server: createServiceClient(platform),
-    bleHolder: new BleHolder({
-      bridge: platform.ble,
-      dispatch: (action) => {
-        handle.store.dispatch(action);
-      },
-      profile,
-      st6100,
-    }),
     db,
-    fenceStore: createFenceStore(db),
-    jbVersionStore: createJbVersionStore(db),
-    trackStore: createTrackStore(db),
+    messageStore,
+    sosStore,
+    weatherStore,
+    fenceStore,
+    jbVersionStore,
+    trackStore,
     fleetStore: createFleetStore(db, slots),
+    server: createServiceClient(platform),
+    st6100,
+    bleHolder,
   };
 
   // Watcher groups, started together in this order.
   const groups: Saga[] = [
-    // [group: Bluetooth link]
-    bleWatchers(rt.bleHolder),
-    applicationWatchers(profile, rt.bleHolder),
-    // [group: database]
-    databaseWatchers(rt.db, rt.fenceStore, rt.jbVersionStore),
-    // [group: server]
-    serverWatchers({ client: rt.server, fences: rt.fenceStore, firmware: rt.jbVersionStore }),
-    // [group: messages]
+    bleWatchers(bleHolder),
+    applicationWatchers(profile, bleHolder),
+    databaseWatchers(db, fenceStore, jbVersionStore),
+    serverWatchers({ client: rt.server, fences: fenceStore, firmware: jbVersionStore }),
     messageWatchers(),
-    // [group: SOS]
     sosWatchers(),
-    // [group: weather]
     weatherWatchers(),
   ];
   handle.run(function* root() {
