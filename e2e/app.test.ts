@@ -1,6 +1,7 @@
 // The app as a new user meets it in a browser, against the server `npm start` runs.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT, DEMO_FLEET } from '../sim/service';
+import { MEMORY_STORAGE_TEXT } from '../src/ui/overlays/storageNotice';
 import type { DevServer } from '../scripts/devServer';
 import { AlertDialog } from './pages/AlertDialog';
 import { BluetoothPage } from './pages/BluetoothPage';
@@ -276,6 +277,24 @@ describe.skipIf(!chromiumPath)('the app in a browser', () => {
       // The supervisor's reconnect checks come every 15 s from the 5th second on.
       await phone.page.waitForTimeout(21_000);
       expect(server.terminal.connected).toBe(false);
+    },
+    FLOW_MS,
+  );
+  it(
+    'says so when a second tab can keep its data only in memory',
+    async () => {
+      const { login } = await open();
+      await login.waitForm();
+      const second = await phone.context.newPage();
+      await second.goto(`${server.url}/`);
+      const alert = new AlertDialog(second);
+      await alert.waitShown();
+      expect(await alert.title()).toBe('Thông báo');
+      expect(await alert.message()).toBe(MEMORY_STORAGE_TEXT);
+      await alert.press('OK');
+      // The first tab keeps its lasting copy and is not told anything.
+      expect(await new AlertDialog(phone.page).root.count()).toBe(0);
+      await second.close();
     },
     FLOW_MS,
   );

@@ -1,2 +1,3 @@
 export { NoticeHost } from './NoticeHost';
+export { MEMORY_STORAGE_TEXT, warnWhenNotKept } from './storageNotice';
 export { createNoticeCenter, TOAST_MS, type NoticeCenter, type NoticeSnapshot, type PendingAlert, type PendingToast } from './noticeCenter';
