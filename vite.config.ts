@@ -15,9 +15,6 @@ export default defineConfig(({ mode }) => ({
     alias: [
       { find: /^react-native$/, replacement: 'react-native-web' },
       { find: /^.*\/SvgTouchableMixin(\.js)?$/, replacement: shim('svgTouchableMixin.ts') },
-      // The Node database driver is exported beside the browser's; the page never opens it.
-      { find: /^better-sqlite3$/, replacement: shim('nodeOnly.ts') },
-      { find: /^node:fs\/promises$/, replacement: shim('nodeFsPromises.ts') },
     ],
     extensions,
   },

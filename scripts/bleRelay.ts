@@ -1,7 +1,7 @@
 // The radio side of the page's Bluetooth: every WebSocket is one phone, and the
 // simulated peripherals are reached through it. Advertisements, connections and the
 // 20-byte writes and notifications pass unchanged; the page does the framing.
-import type { Advertisement, BlePeer, PeerLink } from '../src/platform/node';
+import type { Advertisement, BlePeer, PeerLink } from '../src/platform/central';
 import { readCentralMessage, type PeerSummary, type RadioMessage } from '../src/platform/web';
 
 /** A peripheral that also holds the switch of the phone's adapter, as the simulator does. */

@@ -2,6 +2,7 @@
 // Bluetooth side is the in-process bridge to simulated peripherals; everything else
 // is a scriptable fake with its controls.
 import { createBetterSqliteDriver } from '../../storage';
+import { InProcessBridge, type BlePeer, type BridgeTiming } from '../central';
 import type {
   BleBridge,
   Contact,
@@ -12,7 +13,6 @@ import type {
   Platform,
   SqlDriver,
 } from '../types';
-import { InProcessBridge, type BridgeTiming } from './bridge';
 import {
   createFakeContacts,
   createFakeLocation,
@@ -26,10 +26,19 @@ import {
   type LocationControls,
   type PermissionControls,
 } from './fakes';
-import type { BlePeer } from './peer';
 
-export { InProcessBridge, BRIDGE_ERRORS, DEFAULT_BRIDGE_TIMING, type BridgeTiming, type InProcessBridgeOptions } from './bridge';
-export type { BlePeer, PeerLink, PeerObserver, Advertisement } from './peer';
+// The shared central, for the tests, the simulator and the headless run that build their world here.
+export {
+  InProcessBridge,
+  BRIDGE_ERRORS,
+  DEFAULT_BRIDGE_TIMING,
+  type BridgeTiming,
+  type InProcessBridgeOptions,
+  type BlePeer,
+  type PeerLink,
+  type PeerObserver,
+  type Advertisement,
+} from '../central';
 export {
   createMemoryKv,
   createFileKv,

@@ -1,4 +1,5 @@
-export { createWebPlatform, createWebBridge, type WebPlatform, type WebPlatformOptions } from './webPlatform';
+export { createWebPlatform, type WebPlatform, type WebPlatformOptions } from './webPlatform';
+export { createWebBridge } from './webBridge';
 export { connectRemoteRadio, RELAY_ERRORS, type RemoteRadio, type RemoteRadioOptions, type SocketLike } from './remoteRadio';
 export {
   MAX_PIECE_BYTES,

@@ -2,7 +2,7 @@
 // the simulated peripherals. The page plays the phone; the server plays the radio:
 // it forwards advertisements, connections and the 20-byte writes and notifications
 // unchanged, so the page frames and reassembles the terminal traffic itself.
-import type { Advertisement } from '../node';
+import type { Advertisement } from '../central';
 
 /** Longest piece either side accepts: one BLE write or notification. */
 export const MAX_PIECE_BYTES = 20;

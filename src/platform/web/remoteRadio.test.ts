@@ -1,14 +1,13 @@
 // The browser's central over the radio relay, against the simulated terminal held
 // by the relay, as the development server holds it. The socket pair stands in for
-// the WebSocket only; both of its ends speak the real protocol.
+// the WebSocket only, so a test can close it or speak on it as a page; both of its
+// ends speak the real protocol.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { relayTo, type RelaySocket } from '../../../scripts/bleRelay';
 import { SimTerminal } from '../../../sim/terminal';
 import type { BleEventMap, BleEventName } from '../types';
 import { connectRemoteRadio, type SocketLike } from './remoteRadio';
-import { createWebBridge } from './webPlatform';
-
-const SERVICE = '0000ffe0-0000-1000-8000-00805f9b34fb';
+import { createWebBridge } from './webBridge';
 
 interface Pair {
   page: SocketLike;
@@ -98,9 +97,10 @@ async function linked(terminal: SimTerminal) {
   const connecting = phone.bridge.connect(terminal.id);
   await vi.advanceTimersByTimeAsync(200);
   await connecting;
-  const record = phone.bridge.retrieveServices(terminal.id, []);
+  const retrieving = phone.bridge.retrieveServices(terminal.id, []);
   await vi.advanceTimersByTimeAsync(50);
-  return { ...phone, record: await record };
+  await retrieving;
+  return phone;
 }
 
 beforeEach(() => {
@@ -111,61 +111,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+// What the bridge contract (webBridge.test.ts) does not cover: the relay's own side.
 describe('central over the radio relay', () => {
-  it('hears the terminal advertise the service while scanning', async () => {
-    const terminal = new SimTerminal({ name: 'TAMRIX18-0417', rssi: -72 });
-    const { bridge, events } = phoneWith(terminal);
-    await vi.advanceTimersByTimeAsync(10);
-    await bridge.scan([SERVICE], 20, true, { forceLegacy: true });
-    await vi.advanceTimersByTimeAsync(2500);
-    const found = events('BleManagerDiscoverPeripheral');
-    expect(found.length).toBeGreaterThanOrEqual(2);
-    expect(found[0]).toEqual({ id: terminal.id, name: 'TAMRIX18-0417', rssi: -72 });
-  });
-
-  it('opens the command channel and carries commands and events both ways', async () => {
-    const terminal = new SimTerminal({ name: 'TAMRIX18-0417' });
-    const { bridge, events, record } = await linked(terminal);
-    expect(record).toMatchObject({ id: terminal.id, name: 'TAMRIX18-0417', connected: true });
-    expect(events('BleManagerStartConnection')).toHaveLength(1);
-
-    // Longer than one piece each way: framed into 20-byte writes and reassembled.
-    bridge.writeCommand('test');
-    bridge.writeCommand(`info ${'x'.repeat(45)}`);
-    await vi.advanceTimersByTimeAsync(300);
-    expect(terminal.received).toEqual(['test', `info ${'x'.repeat(45)}`]);
-    expect(events('BleManagerDidCommand')).toContainEqual({ Command: 'test', ResultData: 'OK', FileName: '', FileData: [] });
-    expect(events('BleManagerDidCommand').some((event) => 'Command' in event && event.Command === 'info')).toBe(true);
-
-    terminal.setRssi(-85);
-    const reading = bridge.readRSSI(terminal.id);
-    await vi.advanceTimersByTimeAsync(100);
-    expect(await reading).toBe(-85);
-  });
-
-  it('reports the terminal ending the link', async () => {
-    const terminal = new SimTerminal();
-    const { events } = await linked(terminal);
-    terminal.dropLink();
-    await vi.advanceTimersByTimeAsync(20);
-    expect(events('BleManagerDisconnectPeripheral')).toEqual([{ peripheral: terminal.id }]);
-    expect(events('BleManagerStopConnection')).toHaveLength(1);
-  });
-
-  it('follows the adapter switched at the simulator', async () => {
-    const terminal = new SimTerminal();
-    const { bridge, events } = await linked(terminal);
-    terminal.adapterOff();
-    await vi.advanceTimersByTimeAsync(20);
-    expect(bridge.adapterState()).toBe('off');
-    expect(events('BleManagerDidUpdateState')).toContainEqual({ state: 'off' });
-    expect(events('BleManagerStopConnection')).toHaveLength(1);
-    await expect(bridge.scan([SERVICE], 20, true, { forceLegacy: true })).rejects.toThrow();
-    terminal.adapterOn();
-    await vi.advanceTimersByTimeAsync(20);
-    expect(bridge.adapterState()).toBe('on');
-  });
-
   it('ends the link when the page goes away, so the terminal advertises again', async () => {
     const terminal = new SimTerminal();
     const { sockets, events } = await linked(terminal);

@@ -1,7 +1,7 @@
 // The page's side of the radio relay: each peripheral the development server holds
 // appears here as a BlePeer, so the same central that drives in-process peripherals
 // drives these over a WebSocket.
-import type { Advertisement, BlePeer, PeerLink, PeerObserver } from '../node';
+import type { Advertisement, BlePeer, PeerLink, PeerObserver } from '../central';
 import type { Subscription } from '../types';
 import { readRadioMessage, type CentralMessage, type PeerSummary } from './peerProtocol';
 

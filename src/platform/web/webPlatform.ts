@@ -2,7 +2,6 @@
 // through the development server's radio relay; the rest are the browser's own
 // facilities, or our own where the browser has none (alerts).
 import { openBrowserDatabase } from '../../storage/wasm';
-import { InProcessBridge } from '../node';
 import type { AlertFn, Platform } from '../types';
 import { browserPasswordApi, createWebCredentialStore, indexedDbKeySource, memoryKeySource } from './credentials';
 import { createWebContacts, type ContactPickerLike } from './contacts';
@@ -11,6 +10,7 @@ import { createWebLocation } from './location';
 import { createWebPermissions } from './permissions';
 import { createReachability } from './reachability';
 import { connectRemoteRadio, type RemoteRadio, type SocketLike } from './remoteRadio';
+import { createWebBridge } from './webBridge';
 
 export interface WebPlatformOptions {
   /** The radio relay's WebSocket address. */
@@ -24,13 +24,6 @@ export interface WebPlatformOptions {
 export interface WebPlatform {
   platform: Platform;
   radio: RemoteRadio;
-}
-
-/** The central over the relay: the same central that drives in-process peripherals. */
-export function createWebBridge(radio: RemoteRadio): InProcessBridge {
-  const bridge = new InProcessBridge([], { adapterOn: radio.adapterOn() });
-  radio.onPeer((peer) => bridge.addPeer(peer));
-  return bridge;
 }
 
 export function createWebPlatform(options: WebPlatformOptions): WebPlatform {

@@ -1,6 +1,7 @@
-// The BLE bridge inside a Node process: a central that scans, connects and talks to
-// peripherals in the same process (the simulated terminal), framing commands into
-// 20-byte writes and reassembling terminal events from 20-byte notifications.
+// The BLE bridge as a central of our own: it scans, connects and talks to the
+// peripherals it is given (the simulated terminal in the same process, or the relay's
+// peripherals in the browser), framing commands into 20-byte writes and reassembling
+// terminal events from 20-byte notifications. Uses nothing of Node or of a browser.
 import { FrameReader, encodeCommand, toPieces } from '../../link';
 import type {
   BleBridge,

@@ -1,5 +1,6 @@
-// What a peripheral in radio range offers the in-process central. The simulated
-// terminal implements it; the bridge speaks to nothing else.
+// What a peripheral in radio range offers our own central. The simulated terminal
+// implements it in process, the radio relay's remote peripherals over a WebSocket;
+// the central speaks to nothing else.
 import type { Subscription } from '../types';
 
 export interface Advertisement {
