@@ -201,9 +201,9 @@ describe('indexes', () => {
     ['a status report', () => store.update_TrangThaiDienGui(T, 2), 'INDEX messages_timestamp (timestamp=?)'],
     ['a change by id or time', () => store.update_TrangThaiDien(1, T * 1000, 1), 'INDEX messages_timestamp (timestamp=?)'],
     ['a deletion by id or time', () => store.deleteMessage(1, T * 1000), 'INDEX messages_timestamp (timestamp=?)'],
-    ['the unread count', () => store.dem_messages_chuadoc(), 'INDEX messages_trangthai (trangthai=?)'],
-    ['the unsent count', () => store.dem_messages_chuagui(), 'INDEX messages_trangthai (trangthai<?)'],
-    ['the send queue', () => store.getOneUnsent(), 'INDEX messages_trangthai (trangthai<?)'],
+    ['the unread count', () => store.dem_messages_chuadoc(), 'INDEX messages_unread (trangthai=?)'],
+    ['the unsent count', () => store.dem_messages_chuagui(), 'INDEX messages_unsent (trangthai<?)'],
+    ['the send queue', () => store.getOneUnsent(), 'INDEX messages_unsent (trangthai<?)'],
   ])('%s searches an index and sorts nothing', async (_case, run, expected) => {
     const plan = await planOfLast(run);
     expect(plan).toContain(expected);

@@ -50,7 +50,10 @@ export function createMessageStore(db: Database, dispatch: Dispatch): MessageSto
           'messages(id INTEGER primary key AUTOINCREMENT, timestamp INT, loai TEXT, noinhan TEXT, noidung TEXT, trangthai INT, ngaycn INT)',
         ),
         db.doQuery('CREATE INDEX IF NOT EXISTS messages_timestamp ON messages(timestamp)'),
-        db.doQuery('CREATE INDEX IF NOT EXISTS messages_trangthai ON messages(trangthai)'),
+        // Partial indexes: the unread count walks received rows only, the send queue outgoing
+        // rows only, in queue order, so neither crowds the other's walk.
+        db.doQuery("CREATE INDEX IF NOT EXISTS messages_unread ON messages(trangthai) WHERE loai = 'BT'"),
+        db.doQuery("CREATE INDEX IF NOT EXISTS messages_unsent ON messages(trangthai, id) WHERE loai IN ('TB', 'TT', 'SMS')"),
       ]),
     true,
   );

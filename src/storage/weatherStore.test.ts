@@ -168,8 +168,8 @@ describe('indexes', () => {
   it.each([
     ['the duplicate check', () => store.new_NhanTin(areaBulletin(T)), 'INDEX thoitiet_time (Time=?)'],
     ['a status report', () => store.update_TrangThaiDienGui(T, 2), 'INDEX thoitiet_time (Time=?)'],
-    ['the unread count', () => store.dem_messages_chuadoc(), 'INDEX thoitiet_trangthai (trangthai=?)'],
-    ['the send queue', () => store.getOneUnsent(), 'INDEX thoitiet_trangthai (trangthai<?)'],
+    ['the unread count', () => store.dem_messages_chuadoc(), 'INDEX thoitiet_chieu_trangthai (chieu=? AND trangthai=?)'],
+    ['the send queue', () => store.getOneUnsent(), 'INDEX thoitiet_chieu_trangthai (chieu=? AND trangthai<?)'],
     ['a page', () => store.queryBantin(1000000000, 10), 'USING INTEGER PRIMARY KEY (rowid<?)'],
   ])('%s searches an index and sorts nothing', async (_case, run, expected) => {
     await store.new_PhatLenh(pointQuery(T - 1));

@@ -54,7 +54,7 @@ export function createWeatherStore(db: Database, dispatch: Dispatch): WeatherSto
           'thoitiet(id INTEGER primary key AUTOINCREMENT, chieu TEXT, loai TEXT, Time int, jsonData TEXT, trangthai INT)',
         ),
         db.doQuery('CREATE INDEX IF NOT EXISTS thoitiet_time ON thoitiet(Time)'),
-        db.doQuery('CREATE INDEX IF NOT EXISTS thoitiet_trangthai ON thoitiet(trangthai)'),
+        db.doQuery('CREATE INDEX IF NOT EXISTS thoitiet_chieu_trangthai ON thoitiet(chieu, trangthai)'),
       ]),
     false,
   );

@@ -1,0 +1,36 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Clock } from '../support/clock';
+import { runRoad, runStorageFaults } from './storageFaults';
+
+const clock: Clock = { advance: async (ms) => void (await vi.advanceTimersByTimeAsync(ms)) };
+
+describe('storage fault injection, small budget', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: Date.UTC(2026, 0, 1) });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('a chat from shore survives the failure of each of its statements, with or without a restart', async () => {
+    const report = await runStorageFaults(clock, { roads: ['chat from shore'] });
+    expect(report.findings).toEqual([]);
+    expect(report.roadLengths['chat from shore']).toBeGreaterThanOrEqual(3);
+    // Every statement of the road failed once in each variant.
+    expect(report.faultsFired).toBe(2 * (report.roadLengths['chat from shore'] ?? 0));
+    expect(report).toMatchObject({ confirmedNotStored: 0, storedTwice: 0, lost: 0, stuck: 0, counterOff: 0 });
+  });
+
+  it('an outgoing message reaches its outcome whichever statement of its road fails', async () => {
+    const report = await runStorageFaults(clock, { roads: ['outgoing message'], restarts: [false] });
+    expect(report.findings).toEqual([]);
+    expect(report.roadLengths['outgoing message']).toBeGreaterThan(6);
+    expect(report.faultsFired).toBeGreaterThanOrEqual(report.roadLengths['outgoing message'] ?? 0);
+    expect(report.stuck).toBe(0);
+  });
+
+  it('reports a file as lost when the database never recovers, and never as confirmed', async () => {
+    const run = await runRoad('chat from shore', 1, false, clock, true);
+    expect(run).toMatchObject({ fired: true, lost: 1, confirmedNotStored: 0, storedTwice: 0 });
+  });
+});

@@ -1,0 +1,254 @@
+// Fault injection in storage, as SQLite's own tests do it: for each road through the
+// database (an incoming file of each kind, an outgoing message, a weather query), fail
+// its 1st statement, then its 2nd, 3rd, ... (BEGIN and COMMIT included), in a run of its
+// own, once with the app going on and once with the app restarted on the same database
+// right after the failure. After a quiet spell every file must be stored exactly once,
+// confirmed only once stored, and every stored outgoing file must have its outcome.
+import { startApp } from '../../src/core';
+import { WeatherRecord } from '../../src/formats';
+import type { SqlDriver } from '../../src/platform/types';
+import { createBetterSqliteDriver } from '../../src/storage';
+import { DEMO_FLEET } from '../../sim/service';
+import { SimTerminal } from '../../sim/terminal';
+import type { Clock } from '../support/clock';
+import { faultyDriver, type FaultyDriver } from '../support/drivers';
+import { createAppTables } from '../support/seed';
+import { makeTempDir } from '../support/tempDir';
+import { connectPhone, makePhone, type Phone } from '../support/world';
+import BetterSqlite3 from 'better-sqlite3';
+
+export type RoadName = 'chat from shore' | 'SOS acknowledgement' | 'weather bulletin' | 'outgoing message' | 'weather query';
+export const ROADS: readonly RoadName[] = ['chat from shore', 'SOS acknowledgement', 'weather bulletin', 'outgoing message', 'weather query'];
+
+const NEVER = 2 ** 31 - 1;
+/** Time for the terminal's announcements and the phone's repeats to carry every road to its end. */
+const RECOVERY_MS = 10 * 60 * 1000;
+
+export interface FaultRun {
+  road: RoadName;
+  /** Number of the statement made to fail; 0: none (the road's own length is measured). */
+  nth: number;
+  restart: boolean;
+  fired: boolean;
+  /** Statements the road ran, counted from its start. */
+  statements: number;
+  confirmedNotStored: number;
+  storedTwice: number;
+  /** An incoming file neither stored nor still offered by the terminal, or never taken at all. */
+  lost: number;
+  /** A stored outgoing file without a final status (2 or 3). */
+  stuck: number;
+  /** A badge counter that does not match the database. */
+  counterOff: number;
+  notes: string[];
+}
+
+interface World {
+  terminal: SimTerminal;
+  phone: Phone;
+  driver: FaultyDriver;
+  file: string;
+}
+
+function fleetAndTables(file: string): Promise<void> {
+  return createAppTables(async () => createBetterSqliteDriver(file)).then(() => {
+    const connection = new BetterSqlite3(file);
+    try {
+      const ship = connection.prepare('INSERT OR REPLACE INTO doitau (TauID, TenTau, MMSI, TerminalID) VALUES (?, ?, ?, ?)');
+      for (const entry of DEMO_FLEET) ship.run(entry.TauID, entry.TenTau, entry.MMSI, entry.TerminalID);
+    } finally {
+      connection.close();
+    }
+  });
+}
+
+async function startPhone(terminal: SimTerminal, driver: SqlDriver, clock: Clock): Promise<Phone> {
+  const phone = makePhone({ peers: [terminal], openDatabase: async () => driver });
+  startApp(phone.rt);
+  await clock.advance(100);
+  await connectPhone(phone, terminal.id, clock, () => terminal.channelOpen);
+  return phone;
+}
+
+/** Starts the road; returns what identifies its file. */
+async function startRoad(road: RoadName, world: World): Promise<{ fileName?: string; id?: number }> {
+  const box = world.terminal.messages;
+  const { rt } = world.phone;
+  switch (road) {
+    case 'chat from shore':
+      return { fileName: box.deliverChat('Tàu chú ý: áp thấp nhiệt đới') };
+    case 'SOS acknowledgement':
+      return { fileName: box.deliverSosAck({ source: '1', sosTime: Math.floor(Date.now() / 1000) - 600 }) };
+    case 'weather bulletin':
+      return { fileName: box.deliverWeatherArea({ MaVung: 4 }) };
+    case 'outgoing message': {
+      const id = Math.floor(Date.now() / 1000);
+      // As the messages screen does: the counter is raised only for a message stored.
+      await rt.messageStore.new_GuiDien(id, 'TB', 'BO', 'Tàu về bến lúc 17 giờ').then(
+        () => rt.messageStore.posUpdateSoBanTinChuaGui(1),
+        () => undefined,
+      );
+      return { id };
+    }
+    case 'weather query': {
+      const id = Math.floor(Date.now() / 1000);
+      const query = WeatherRecord.create({ IsSent: true, TheoDiem: false, MaVung: 4, Time: id });
+      await rt.weatherStore.new_PhatLenh(query).then(
+        () => rt.weatherStore.posUpdateSoBanTinChuaGui(1),
+        () => undefined,
+      );
+      return { id };
+    }
+  }
+}
+
+/** Whether the road has reached its end: the file confirmed, or the outcome stored and confirmed. */
+async function roadDone(road: RoadName, world: World, started: { fileName?: string; id?: number }): Promise<boolean> {
+  const box = world.terminal.messages;
+  if (started.fileName !== undefined) return box.confirmed.includes(started.fileName);
+  const id = started.id ?? 0;
+  if (!box.outboxConfirmations.includes(id)) return false;
+  const rows =
+    road === 'outgoing message'
+      ? (await createBetterSqliteDriver(world.file).run("SELECT trangthai FROM messages WHERE loai <> 'BT' AND timestamp = ?", [id])).rows
+      : (await createBetterSqliteDriver(world.file).run("SELECT trangthai FROM thoitiet WHERE chieu = 'TB' AND Time = ?", [id])).rows;
+  return rows.length > 0 && rows.every((row) => row.trangthai === 2 || row.trangthai === 3);
+}
+
+const countOf = async (file: string, sql: string, params: readonly (string | number)[] = []): Promise<number> =>
+  Number((await createBetterSqliteDriver(file).run(sql, params)).rows[0]?.n ?? 0);
+
+async function judge(road: RoadName, world: World, started: { fileName?: string; id?: number }, run: FaultRun): Promise<void> {
+  const { terminal, phone, file } = world;
+  const box = terminal.messages;
+  const state = phone.rt.store.getState().notifyData;
+  if (started.fileName !== undefined) {
+    const name = started.fileName;
+    const time = Number(name.split('.')[0]);
+    const stored =
+      road === 'chat from shore'
+        ? await countOf(file, "SELECT COUNT(*) AS n FROM messages WHERE loai = 'BT' AND timestamp = ?", [time])
+        : road === 'SOS acknowledgement'
+          ? await countOf(file, "SELECT COUNT(*) AS n FROM khancap WHERE chieu = 'BT' AND fileID = ?", [time])
+          : await countOf(file, "SELECT COUNT(*) AS n FROM thoitiet WHERE chieu = 'BT'");
+    const confirmed = box.confirmed.includes(name);
+    const waiting = box.inbox.some((entry) => entry.name === name);
+    if (confirmed && stored === 0) run.confirmedNotStored += 1;
+    if (stored > 1) run.storedTwice += 1;
+    if (stored === 0 || waiting) {
+      run.lost += 1;
+      run.notes.push(`${name}: stored ${stored}, ${confirmed ? 'confirmed' : 'not confirmed'}, ${waiting ? 'still offered' : 'gone from the inbox'}`);
+    }
+    const counter = road === 'chat from shore' ? state.SoTinNhan : road === 'SOS acknowledgement' ? state.SoKhanCap : state.SoThoiTiet;
+    if (counter !== stored) {
+      run.counterOff += 1;
+      run.notes.push(`counter ${counter} for ${stored} stored`);
+    }
+    return;
+  }
+  const id = started.id ?? 0;
+  const rows =
+    road === 'outgoing message'
+      ? (await createBetterSqliteDriver(file).run("SELECT trangthai FROM messages WHERE loai <> 'BT' AND timestamp = ?", [id])).rows
+      : (await createBetterSqliteDriver(file).run("SELECT trangthai FROM thoitiet WHERE chieu = 'TB' AND Time = ?", [id])).rows;
+  if (rows.length > 1) run.storedTwice += 1;
+  for (const row of rows) {
+    if (row.trangthai !== 2 && row.trangthai !== 3) {
+      run.stuck += 1;
+      run.notes.push(`file ${id} left at status ${String(row.trangthai)}`);
+    }
+  }
+  if (road === 'outgoing message' && state.SoTinNhanChuaGui !== 0) {
+    run.counterOff += 1;
+    run.notes.push(`unsent counter ${state.SoTinNhanChuaGui} with nothing waiting`);
+  }
+}
+
+/** One run of a road with statement `nth` failing (0: none); `broken` makes every statement from `nth` on fail. */
+export async function runRoad(road: RoadName, nth: number, restart: boolean, clock: Clock, broken = false): Promise<FaultRun> {
+  const temp = makeTempDir('faults');
+  const file = temp.file('tamrix18.db');
+  await fleetAndTables(file);
+  const terminal = new SimTerminal({ timing: { gpsFirstMs: NEVER, signalFirstMs: NEVER } });
+  const run: FaultRun = { road, nth, restart, fired: false, statements: 0, confirmedNotStored: 0, storedTwice: 0, lost: 0, stuck: 0, counterOff: 0, notes: [] };
+  let driver = faultyDriver(createBetterSqliteDriver(file));
+  let phone = await startPhone(terminal, driver, clock);
+  const world: World = { terminal, phone, driver, file };
+  try {
+    // Let the start-up counts and the first announcements settle before the road begins.
+    await clock.advance(15000);
+    driver.failAt(nth, broken);
+    const started = await startRoad(road, world);
+    let restarted = false;
+    let doneAfter: number | undefined;
+    for (let waited = 0; waited < RECOVERY_MS; waited += 1000) {
+      await clock.advance(1000);
+      // The road's length is what it ran up to its end; later statements are other work.
+      if (nth === 0 && doneAfter === undefined && (await roadDone(road, world, started))) doneAfter = driver.ran;
+      if (restart && !restarted && driver.fired) {
+        // The process ends right after the failure; a new one opens the same file.
+        restarted = true;
+        run.statements = driver.ran;
+        phone.sever();
+        driver = faultyDriver(createBetterSqliteDriver(file));
+        phone = await startPhone(terminal, driver, clock);
+        world.phone = phone;
+        world.driver = driver;
+      }
+    }
+    run.fired = restarted || driver.fired;
+    if (!restarted) run.statements = doneAfter ?? driver.ran;
+    await judge(road, world, started, run);
+    return run;
+  } finally {
+    phone.sever();
+    terminal.reset();
+    temp.remove();
+  }
+}
+
+export interface FaultReport {
+  runs: number;
+  faultsFired: number;
+  /** Statements per road, from the run without a fault. */
+  roadLengths: Record<string, number>;
+  confirmedNotStored: number;
+  storedTwice: number;
+  lost: number;
+  stuck: number;
+  counterOff: number;
+  findings: FaultRun[];
+}
+
+/** Every statement of every road, in turn; `roads` and `restarts` narrow it for small budgets. */
+export async function runStorageFaults(
+  clock: Clock,
+  options: { roads?: readonly RoadName[]; restarts?: readonly boolean[]; onRun?(run: FaultRun): void } = {},
+): Promise<FaultReport> {
+  const report: FaultReport = { runs: 0, faultsFired: 0, roadLengths: {}, confirmedNotStored: 0, storedTwice: 0, lost: 0, stuck: 0, counterOff: 0, findings: [] };
+  const add = (run: FaultRun): void => {
+    report.runs += 1;
+    if (run.fired) report.faultsFired += 1;
+    report.confirmedNotStored += run.confirmedNotStored;
+    report.storedTwice += run.storedTwice;
+    report.lost += run.lost;
+    report.stuck += run.stuck;
+    report.counterOff += run.counterOff;
+    if (run.confirmedNotStored + run.storedTwice + run.lost + run.stuck + run.counterOff > 0) report.findings.push(run);
+    options.onRun?.(run);
+  };
+  for (const road of options.roads ?? ROADS) {
+    const clean = await runRoad(road, 0, false, clock);
+    add(clean);
+    report.roadLengths[road] = clean.statements;
+    for (const restart of options.restarts ?? [false, true]) {
+      // One more than the clean road ran: the retries after a failure run statements of their own.
+      for (let nth = 1; nth <= clean.statements + 1; nth += 1) {
+        const run = await runRoad(road, nth, restart, clock);
+        add(run);
+        if (!run.fired) break;
+      }
+    }
+  }
+  return report;
+}

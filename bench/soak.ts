@@ -1,0 +1,70 @@
+// `npm run soak`: days of traffic in fake time against the headless application, with
+// one table of figures.
+//   --days N     simulated days (default 7); the app restarts after each
+//   --seed N     the traffic's seed (default 1)
+import { installVirtualClock } from './support/clock';
+import { parseFlags } from './support/args';
+import { machineLine } from './support/machine';
+import { stopwatch } from './support/measure';
+import { count, formatTable, missedAny, type FigureRow } from './support/table';
+
+async function main(): Promise<void> {
+  const flags = parseFlags(process.argv.slice(2));
+  const days = Math.floor(flags.positive('days', 7));
+  const seed = Math.floor(flags.positive('seed', 1));
+  const clock = installVirtualClock(Date.UTC(2026, 0, 1));
+  const { runSoak } = await import('./soak/soakRun');
+  const time = stopwatch();
+  const report = await runSoak({
+    days,
+    seed,
+    clock,
+    heap: true,
+    onDay: (day, heap) => process.stderr.write(`… day ${day}: heap ${heap?.toFixed(1) ?? '?'} MB, ${(time() / 1000).toFixed(0)} s\n`),
+  });
+  const seconds = time() / 1000;
+  const first = report.heapMB[0];
+  const last = report.heapMB.at(-1);
+  const growth = first !== undefined && last !== undefined ? last - first : undefined;
+  const table: FigureRow[] = [
+    {
+      name: 'simulated time',
+      value: `${days} days (${report.simulatedHours} h)`,
+      goal: '',
+      note: `${seconds.toFixed(0)} s of real time; ${count(report.restarts)} restarts on the same database, ${count(report.linkDrops)} link drops, ${count(report.adapterCycles)} adapter off/on`,
+    },
+    {
+      name: 'terminal events received',
+      value: count(report.events),
+      goal: '',
+      note: `${count(report.gpsFixes)} position fixes, ${count(report.trackPoints)} track points kept; ${count(report.commands)} commands written`,
+    },
+    { name: 'files in (from shore)', value: count(report.filesIn), goal: '', note: 'chat, SOS reports and acknowledgements, weather bulletins (asked and unasked), kind-2 files' },
+    { name: 'files out (crew messages and weather queries)', value: count(report.filesOut), goal: '', note: 'every 11th file id reported "notsent" by the terminal' },
+    {
+      name: 'uploads',
+      value: `fence ${report.uploads.fenceInstalled}/${report.uploads.fenceStarted}, firmware ${report.uploads.firmwareHeld}/${report.uploads.firmwareStarted}`,
+      goal: '',
+      note: 'installed or held / started; an upload cut by a link drop is not resumed (the screens start it again)',
+    },
+    { name: 'lost', value: count(report.lost), goal: '0', met: report.lost === 0, note: report.details.join('; ') },
+    { name: 'duplicated', value: count(report.duplicated), goal: '0', met: report.duplicated === 0 },
+    { name: 'failures anywhere', value: count(report.problems.length), goal: '0', met: report.problems.length === 0, note: report.problems.slice(0, 3).join('; ') },
+    {
+      name: 'heap growth, day 1 to day ' + days,
+      value: growth === undefined ? 'not measured' : `${growth >= 0 ? '+' : ''}${growth.toFixed(1)} MB`,
+      goal: '',
+      note: `after a full collection each day: ${report.heapMB.map((mb) => mb.toFixed(1)).join(', ')} MB`,
+    },
+  ];
+  process.stdout.write(`npm run soak -- --days ${days} --seed ${seed}\n${machineLine()}\n\n${formatTable(table)}\n`);
+  if (missedAny(table)) process.stdout.write('\nSome goals are missed: see the rows marked MISSED.\n');
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,28 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Clock } from '../support/clock';
+import { runSoak } from './soakRun';
+
+const HOUR = 3600 * 1000;
+const clock: Clock = { advance: async (ms) => void (await vi.advanceTimersByTimeAsync(ms)) };
+
+describe('soak, small budget', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: Date.UTC(2026, 0, 1) });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('loses and duplicates nothing over two short days with a restart, link drops and the adapter switched', async () => {
+    const report = await runSoak({ days: 2, dayMs: 3 * HOUR, seed: 3, clock, statusEveryMs: 60000 });
+    expect(report.problems).toEqual([]);
+    expect(report.details).toEqual([]);
+    expect(report).toMatchObject({ lost: 0, duplicated: 0, restarts: 1 });
+    // A busy enough run for the checks above to mean something.
+    expect(report.filesIn).toBeGreaterThan(60);
+    expect(report.filesOut).toBeGreaterThan(40);
+    expect(report.linkDrops).toBeGreaterThan(30);
+    expect(report.adapterCycles).toBeGreaterThanOrEqual(1);
+    expect(report.trackPoints).toBeGreaterThan(10);
+  });
+});

@@ -1,0 +1,209 @@
+// Web first load: the gzip size of what the first screen needs (the SQLite WASM its
+// worker loads counted apart), and the time to the first painted "Bản đồ" tab in
+// headless Chromium, against a plain react-native-web page built by the same toolchain.
+// The tab bar shows once an account is signed in, so every load is a signed-in user's
+// with the HTTP cache emptied first: everything is fetched again, as after an update.
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import react from '@vitejs/plugin-react';
+import { chromium, type BrowserContext } from 'playwright-core';
+import { build } from 'vite';
+import { startDevServer } from '../../scripts/devServer';
+import { serveStatic } from '../../scripts/staticFiles';
+import { findChromium } from '../../e2e/support/browser';
+import { DEMO_ACCOUNT } from '../../sim/service';
+import { median } from '../support/measure';
+import { ms, ratio, type FigureRow } from '../support/table';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const TAB_TEST_ID = 'tab-Bản đồ';
+
+/** Files the first screen loads: the page, its entry module, the modules that one imports statically, its CSS. */
+export function firstScreenFiles(outDir: string): string[] {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const files = new Set<string>(['index.html']);
+  const queue: string[] = [];
+  for (const match of html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/?([^"]+\.(?:js|css))"/g)) queue.push(match[1] ?? '');
+  while (queue.length > 0) {
+    const file = queue.shift() ?? '';
+    if (files.has(file) || !existsSync(join(outDir, file))) continue;
+    files.add(file);
+    if (!file.endsWith('.js')) continue;
+    const code = readFileSync(join(outDir, file), 'utf8');
+    // Static imports only: `import(...)` is a screen loaded on demand.
+    for (const match of code.matchAll(/(?:^|[;}\n])\s*(?:import|export)\s*(?:[\w$*{}\s,]*?from\s*)?["'](\.\/[^"']+)["']/g)) {
+      queue.push(join(dirname(file), match[1] ?? ''));
+    }
+  }
+  return [...files];
+}
+
+const gzipSize = (file: string): number => gzipSync(readFileSync(file)).length;
+
+/** A plain react-native-web page with one "Bản đồ" tab, built like the app (Vite, the React plugin, the same alias). */
+async function buildPlainPage(dir: string): Promise<string> {
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!doctype html><html lang="vi"><head><meta charset="UTF-8" /><title>plain</title></head><body><div id="root"></div><script type="module" src="/main.tsx"></script></body></html>',
+  );
+  writeFileSync(
+    join(dir, 'main.tsx'),
+    [
+      "import { AppRegistry, Text, View } from 'react-native';",
+      'function Plain() {',
+      `  return <View style={{ flex: 1 }}><View testID="${TAB_TEST_ID}"><Text>Bản đồ</Text></View></View>;`,
+      '}',
+      "AppRegistry.registerComponent('plain', () => Plain);",
+      "AppRegistry.runApplication('plain', { rootTag: document.getElementById('root') });",
+    ].join('\n'),
+  );
+  const outDir = join(dir, 'dist');
+  await build({
+    root: dir,
+    configFile: false,
+    logLevel: 'warn',
+    mode: 'production',
+    plugins: [react()],
+    resolve: { alias: [{ find: /^react-native$/, replacement: 'react-native-web' }] },
+    define: { __DEV__: 'false', 'process.env.NODE_ENV': JSON.stringify('production'), global: 'globalThis' },
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
+  return outDir;
+}
+
+function serve(root: string): Promise<{ url: string; server: Server }> {
+  const server = createServer((req, res) => serveStatic(root, req, res));
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server }));
+  });
+}
+
+/**
+ * Records, in the page, when the tab first has a size on screen, one frame later (it is
+ * painted by then). Plain text, so that no helper of this file's compiler reaches the page.
+ */
+const WATCH_FOR_TAB = `(() => {
+  const look = () => {
+    const element = document.querySelector('[data-testid="${TAB_TEST_ID}"]');
+    const box = element && element.getBoundingClientRect();
+    if (box && box.width > 0 && box.height > 0) {
+      requestAnimationFrame(() => { if (window.__tabPainted === undefined) window.__tabPainted = performance.now(); });
+      return;
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();`;
+
+/**
+ * A phone that has signed in once (the tab bar shows only for a signed-in account) and
+ * whose HTTP cache is emptied before every load, so each load fetches everything again.
+ */
+async function signedInPhone(executablePath: string, appUrl: string): Promise<{ context: BrowserContext; load(url: string): Promise<number>; close(): Promise<void> }> {
+  const profile = mkdtempSync(join(tmpdir(), 'tamrix18-bench-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    headless: true,
+    args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+    viewport: { width: 390, height: 800 },
+    locale: 'vi-VN',
+  });
+  await context.addInitScript({ content: WATCH_FOR_TAB });
+  const first = context.pages()[0] ?? (await context.newPage());
+  await first.goto(appUrl);
+  await first.getByTestId('login-user').fill(DEMO_ACCOUNT.email);
+  await first.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
+  await first.getByTestId('login-submit').click();
+  await first.getByTestId('toast').filter({ hasText: 'Đăng nhập thành công' }).waitFor({ timeout: 30000 });
+  // Back to the map, as the user does; from then on the app opens on it.
+  await first.getByTestId('header-back').click();
+  await first.getByTestId('status-bluetooth').waitFor({ timeout: 30000 });
+  await first.waitForLoadState('networkidle');
+  // The database lives in the origin's private file system, which one page at a time may hold.
+  await first.close();
+  return {
+    context,
+    async load(url) {
+      const page = await context.newPage();
+      try {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Network.clearBrowserCache');
+        await cdp.detach();
+        await page.goto(url);
+        const handle = await page.waitForFunction(() => (window as unknown as { __tabPainted?: number }).__tabPainted, undefined, { timeout: 60000 });
+        return Number(await handle.jsonValue());
+      } finally {
+        await page.close();
+      }
+    },
+    async close() {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function webBench(options: { rounds: number }): Promise<FigureRow[]> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    return [{ name: 'web first load', value: 'not measured', goal: '', note: 'no Chromium found (set CHROMIUM_PATH)' }];
+  }
+  const plainDir = join(ROOT, '.tmp', 'bench-plain-page');
+  const app = await startDevServer({ port: 0, root: ROOT, outDir: join(ROOT, 'dist', 'web'), log: () => undefined });
+  const plainOut = await buildPlainPage(plainDir);
+  const plain = await serve(plainOut);
+  const appUrl = `${app.url}/`;
+  const phone = await signedInPhone(executablePath, appUrl);
+  try {
+    const appOut = join(ROOT, 'dist', 'web');
+    const appFiles = firstScreenFiles(appOut);
+    const plainFiles = firstScreenFiles(plainOut);
+    const appBytes = appFiles.reduce((sum, file) => sum + gzipSize(join(appOut, file)), 0);
+    const plainBytes = plainFiles.reduce((sum, file) => sum + gzipSize(join(plainOut, file)), 0);
+    const assets = readdirSync(join(appOut, 'assets'));
+    const wasmBytes = assets.filter((name) => name.endsWith('.wasm')).reduce((sum, name) => sum + gzipSize(join(appOut, 'assets', name)), 0);
+
+    await phone.load(appUrl);
+    await phone.load(plain.url);
+    const appTimes: number[] = [];
+    const plainTimes: number[] = [];
+    for (let round = 0; round < options.rounds; round += 1) {
+      if (round % 2 === 0) {
+        appTimes.push(await phone.load(appUrl));
+        plainTimes.push(await phone.load(plain.url));
+      } else {
+        plainTimes.push(await phone.load(plain.url));
+        appTimes.push(await phone.load(appUrl));
+      }
+    }
+    const appMs = median(appTimes);
+    const plainMs = median(plainTimes);
+    const kB = (bytes: number): string => `${(bytes / 1024).toFixed(1)} kB`;
+    return [
+      {
+        name: 'web first screen, gzip',
+        value: `${kB(appBytes)}, ${ratio(appBytes / plainBytes)} the plain page (${kB(plainBytes)})`,
+        goal: '',
+        note: `${appFiles.length} files; SQLite WASM apart: ${kB(wasmBytes)} gzip, loaded by its worker`,
+      },
+      {
+        name: 'web time to the first painted "Bản đồ" tab',
+        value: `${ms(appMs)}, ${ratio(appMs / plainMs)} the plain page (${ms(plainMs)})`,
+        goal: '',
+        note: `headless Chromium, an account signed in before, HTTP cache emptied before each load, loopback; median of ${options.rounds} loads each`,
+      },
+    ];
+  } finally {
+    await phone.close();
+    plain.server.close();
+    await app.close();
+    rmSync(plainDir, { recursive: true, force: true });
+  }
+}

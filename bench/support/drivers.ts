@@ -1,0 +1,111 @@
+// SqlDriver wrappers the harnesses put between the runtime and the real driver: one
+// records what runs, one makes chosen statements fail as a broken disk or a full
+// database would. Both stand at the platform boundary, so the application code under
+// test is the real one.
+import type { ResultSet, SqlDriver, SqlValue } from '../../src/platform/types';
+
+export interface RecordedStatement {
+  sql: string;
+  params: readonly SqlValue[];
+}
+
+export interface RecordingDriver extends SqlDriver {
+  readonly statements: RecordedStatement[];
+}
+
+/** Transaction control is left out of the record: it is not what a store asked for. */
+const isTransactionControl = (sql: string): boolean => /^\s*(BEGIN|COMMIT|ROLLBACK|END)\b/i.test(sql);
+
+export function recordingDriver(inner: SqlDriver): RecordingDriver {
+  const statements: RecordedStatement[] = [];
+  const run = (sql: string, params: readonly SqlValue[]): Promise<ResultSet> => {
+    if (!isTransactionControl(sql)) statements.push({ sql, params: [...params] });
+    return inner.run(sql, params);
+  };
+  return {
+    statements,
+    run,
+    // The inner driver's BEGIN/COMMIT go through its own run, so wrap them here instead.
+    transaction: async (body) => {
+      await run('BEGIN', []);
+      try {
+        const value = await body();
+        await run('COMMIT', []);
+        return value;
+      } catch (error) {
+        await run('ROLLBACK', []).catch(() => undefined);
+        throw error;
+      }
+    },
+    get persistence() {
+      return inner.persistence;
+    },
+  };
+}
+
+export const INJECTED_FAULT = 'disk I/O error (injected)';
+
+export interface FaultyDriver extends SqlDriver {
+  /** Statements run since the count was last reset, transaction control included. */
+  readonly ran: number;
+  /** Makes statement number `nth` (1 = the next one) fail, or with `onward` that one and every later one; 0 or undefined: none. */
+  failAt(nth: number | undefined, onward?: boolean): void;
+  /** Whether the chosen statement has failed yet. */
+  readonly fired: boolean;
+  /** Every statement run, for the report of a finding. */
+  readonly log: RecordedStatement[];
+}
+
+/**
+ * Counts every statement, BEGIN and COMMIT included (a failing COMMIT is a real
+ * road: the work is rolled back after it ran), and fails the chosen one with a
+ * SQLite-like error. ROLLBACK never fails: SQLite itself rolls back on error.
+ */
+export function faultyDriver(inner: SqlDriver): FaultyDriver {
+  let ran = 0;
+  let target: number | undefined;
+  let fired = false;
+  let persistent = false;
+  const log: RecordedStatement[] = [];
+  const run = async (sql: string, params: readonly SqlValue[]): Promise<ResultSet> => {
+    if (/^\s*ROLLBACK\b/i.test(sql)) return inner.run(sql, params);
+    ran += 1;
+    log.push({ sql, params: [...params] });
+    if (target !== undefined && (ran === target || (persistent && ran > target))) {
+      fired = true;
+      throw new Error(INJECTED_FAULT);
+    }
+    return inner.run(sql, params);
+  };
+  return {
+    run,
+    transaction: async (body) => {
+      await run('BEGIN', []);
+      try {
+        const value = await body();
+        await run('COMMIT', []);
+        return value;
+      } catch (error) {
+        await run('ROLLBACK', []).catch(() => undefined);
+        throw error;
+      }
+    },
+    get persistence() {
+      return inner.persistence;
+    },
+    get ran() {
+      return ran;
+    },
+    get fired() {
+      return fired;
+    },
+    log,
+    failAt(nth, onward = false) {
+      ran = 0;
+      fired = false;
+      persistent = onward;
+      log.length = 0;
+      target = nth !== undefined && nth > 0 ? nth : undefined;
+    },
+  };
+}

@@ -1,0 +1,107 @@
+// A phone and its terminal in one process: the real runtime on the Node platform, the
+// simulated terminal as its peer, the bridge between them made severable so that an app
+// "restart" can leave the old runtime behind without it ever reaching the radio again.
+import { CONNECT_BLE_REQUEST, INIT_BLE_REQUEST } from '../../src/link';
+import {
+  InProcessBridge,
+  createNodePlatform,
+  type BlePeer,
+  type BridgeTiming,
+  type NodePlatformControls,
+} from '../../src/platform/node';
+import type { BleBridge, BleEventMap, BleEventName, SqlDriver, Subscription } from '../../src/platform/types';
+import { createRuntime, type Runtime } from '../../src/runtime';
+import type { Clock } from './clock';
+
+export interface Phone {
+  rt: Runtime;
+  controls: NodePlatformControls;
+  bridge: InProcessBridge;
+  /** Ends this phone's process as far as the radio is concerned: nothing reaches it, nothing leaves it. */
+  sever(): void;
+}
+
+export interface PhoneOptions {
+  peers: readonly BlePeer[];
+  openDatabase?: (name: string) => Promise<SqlDriver>;
+  bridgeTiming?: Partial<BridgeTiming>;
+  /** The key-value store's entries, kept across restarts by passing the same map's contents. */
+  kvSeed?: Record<string, string>;
+  serviceBaseUrl?: string;
+  fetch?: typeof fetch;
+  /** Terminals, and SimTerminal controls, switch the phone's adapter through this bridge too. */
+  adapterOn?: boolean;
+}
+
+const severedError = (): Error => new Error('the app is no longer running');
+
+/** A bridge that forwards to `inner` until severed; afterwards it is dead both ways. */
+function severable(inner: BleBridge): { bridge: BleBridge; sever(): void } {
+  let alive = true;
+  const subscriptions: Subscription[] = [];
+  const guard = <T>(work: () => Promise<T>): Promise<T> => (alive ? work() : Promise.reject(severedError()));
+  const bridge: BleBridge = {
+    start: (options) => guard(() => inner.start(options)),
+    checkState: () => guard(() => inner.checkState()),
+    scan: (uuids, seconds, duplicates, options) => guard(() => inner.scan(uuids, seconds, duplicates, options)),
+    stopScan: () => guard(() => inner.stopScan()),
+    connect: (id) => guard(() => inner.connect(id)),
+    retrieveServices: (id, uuids) => guard(() => inner.retrieveServices(id, uuids)),
+    disconnect: (id) => guard(() => inner.disconnect(id)),
+    readRSSI: (id) => guard(() => inner.readRSSI(id)),
+    writeCommand: (command) => {
+      if (alive) inner.writeCommand(command);
+    },
+    addListener<E extends BleEventName>(name: E, handler: (payload: BleEventMap[E]) => void): Subscription {
+      const subscription = inner.addListener(name, (payload) => {
+        if (alive) handler(payload);
+      });
+      subscriptions.push(subscription);
+      return subscription;
+    },
+  };
+  return {
+    bridge,
+    sever() {
+      alive = false;
+      for (const subscription of subscriptions.splice(0)) subscription.remove();
+    },
+  };
+}
+
+export function makePhone(options: PhoneOptions): Phone {
+  const radio = new InProcessBridge(options.peers, { timing: options.bridgeTiming, adapterOn: options.adapterOn });
+  const cut = severable(radio);
+  const { platform, controls } = createNodePlatform({
+    bridge: cut.bridge,
+    openDatabase: options.openDatabase,
+    kvSeed: options.kvSeed,
+    serviceBaseUrl: options.serviceBaseUrl,
+    fetch: options.fetch,
+  });
+  // The adapter state comes from the real bridge, which the node platform only reads from its own.
+  platform.bluetoothState = async () => radio.adapterState();
+  const rt = createRuntime(platform);
+  return {
+    rt,
+    controls,
+    bridge: radio,
+    sever() {
+      cut.sever();
+      radio.close();
+      // The link manager's signal timer is never stopped by the app itself (the process ends instead).
+      if (rt.bleHolder.timer !== undefined) clearInterval(rt.bleHolder.timer);
+    },
+  };
+}
+
+/** Starts the central and connects to `peerId`; resolves once the command channel is open. */
+export async function connectPhone(phone: Phone, peerId: string, clock: Clock, isOpen: () => boolean): Promise<void> {
+  phone.rt.dispatch({ type: INIT_BLE_REQUEST });
+  await clock.advance(50);
+  phone.rt.dispatch({ type: CONNECT_BLE_REQUEST, request: peerId });
+  for (let waited = 0; waited < 10000 && !isOpen(); waited += 100) await clock.advance(100);
+  if (!isOpen()) throw new Error(`no open channel to ${peerId} after 10 s`);
+  // The link manager's "test" follows the service retrieval by half a second.
+  await clock.advance(1000);
+}

@@ -1,0 +1,188 @@
+// The terminal input fuzzer: inputs made from a recorded conversation go through the
+// real bridge's framing, the link manager and the command processor of a connected
+// runtime. After each input a valid event must still be handled; nothing may escape.
+import { FrameReader, encodeEvent } from '../../src/link';
+import type { TerminalEvent } from '../../src/platform/types';
+import type { Clock } from '../support/clock';
+import { inputSeed, makeRng, type Rng } from '../support/rng';
+import { connectPhone, makePhone, type Phone } from '../support/world';
+import type { Conversation } from './conversation';
+import { FuzzPeer } from './fuzzPeer';
+import { makeInput, type FuzzInput } from './mutate';
+import { makeShadow, type HandlerFailure } from './shadow';
+
+export interface Finding {
+  /** Number of the input in its run; with the run's seed it makes the input again. */
+  index: number;
+  what: 'escaped' | 'probe not handled' | 'handler failed' | 'broken command written';
+  input: FuzzInput;
+  error: string;
+}
+
+export interface TerminalFuzzReport {
+  seed: number;
+  inputs: number;
+  byKind: Record<FuzzInput['kind'], number>;
+  /** Events the inputs carried through the framing to the command processor. */
+  eventsDelivered: number;
+  /** Exceptions out of the bridge, the link manager, the command processor, timers, or unhandled rejections. */
+  escaped: number;
+  probes: number;
+  probesHandled: number;
+  /** Events on which a handler threw or failed (each dropped by the real processor). */
+  handlerFailures: number;
+  /** Frames the phone wrote that did not read back. */
+  brokenCommands: number;
+  commandsWritten: number;
+  reconnects: number;
+  /** The first findings of each kind and message. */
+  findings: Finding[];
+}
+
+export interface TerminalFuzzOptions {
+  inputs: number;
+  seed: number;
+  clock: Clock;
+  conversation: Conversation;
+  /** Number of the first input; a run split across workers gives each its own range. */
+  firstIndex?: number;
+  /** Inputs between two steps of time, in which timers and store calls complete. */
+  batch?: number;
+  onProgress?(done: number): void;
+}
+
+const errorText = (error: unknown): string => (error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+
+/** The bytes the input puts on the channel, if it goes through the framing at all. */
+export function wireOf(input: FuzzInput): Uint8Array | undefined {
+  if (input.kind === 'event') return encodeEvent(input.event);
+  if (input.kind === 'bytes') return input.bytes;
+  return undefined;
+}
+
+/** The events the framing takes from the input's bytes, once the next frame's boundary comes. */
+export function eventsIn(wire: Uint8Array): TerminalEvent[] {
+  const reader = new FrameReader();
+  const frames = [...reader.push(wire), ...reader.push(Uint8Array.of(0))];
+  return frames.flatMap((frame) => (frame.kind === 'event' ? [frame.event] : []));
+}
+
+/** Makes input `index` of the run seeded `seed` again, with the generator that chunks it. */
+export function inputAt(seed: number, index: number, conversation: Conversation): { input: FuzzInput; rng: Rng } {
+  const rng = makeRng(inputSeed(seed, index));
+  return { input: makeInput(rng, conversation.events, conversation.pieces), rng };
+}
+
+export async function runTerminalFuzz(options: TerminalFuzzOptions): Promise<TerminalFuzzReport> {
+  const { clock, conversation, seed } = options;
+  const batch = options.batch ?? 50;
+  const peer = new FuzzPeer();
+  const shadow = makeShadow();
+  const report: TerminalFuzzReport = {
+    seed,
+    inputs: 0,
+    byKind: { event: 0, bytes: 0, object: 0 },
+    eventsDelivered: 0,
+    escaped: 0,
+    probes: 0,
+    probesHandled: 0,
+    handlerFailures: 0,
+    brokenCommands: 0,
+    commandsWritten: 0,
+    reconnects: 0,
+    findings: [],
+  };
+  const seen = new Set<string>();
+  const note = (finding: Finding): void => {
+    const key = `${finding.what}|${finding.error}`;
+    if (seen.has(key) || report.findings.length >= 50) return;
+    seen.add(key);
+    report.findings.push(finding);
+  };
+  let current: { index: number; input: FuzzInput } | undefined;
+  const rejected = (reason: unknown): void => {
+    report.escaped += 1;
+    if (current) note({ ...current, what: 'escaped', error: `unhandled rejection: ${errorText(reason)}` });
+  };
+  process.on('unhandledRejection', rejected);
+
+  let phone: Phone = makePhone({ peers: [peer], bridgeTiming: { writeMs: 1, eventMs: 1 } });
+  const thrownBefore = clock.thrown?.length ?? 0;
+  try {
+    await connectPhone(phone, peer.id, clock, () => peer.channelOpen);
+    const processor = () => phone.rt.st6100;
+    const first = options.firstIndex ?? 0;
+    const end = first + options.inputs;
+    for (let index = first; index < end; index += 1) {
+      if (!peer.channelOpen) {
+        // Something made the phone drop the link: a new process, as after a crash, goes on.
+        phone.sever();
+        phone = makePhone({ peers: [peer], bridgeTiming: { writeMs: 1, eventMs: 1 } });
+        await connectPhone(phone, peer.id, clock, () => peer.channelOpen);
+        report.reconnects += 1;
+      }
+      const { input, rng } = inputAt(seed, index, conversation);
+      current = { index, input };
+      report.inputs += 1;
+      report.byKind[input.kind] += 1;
+      const wire = wireOf(input);
+      try {
+        if (wire) peer.send(wire, rng);
+        else if (input.kind === 'object') processor().handleCommand(input.value as TerminalEvent);
+      } catch (error) {
+        report.escaped += 1;
+        note({ index, input, what: 'escaped', error: errorText(error) });
+      }
+      if (wire) {
+        for (const event of eventsIn(wire)) {
+          report.eventsDelivered += 1;
+          shadow.handle(event, (failure: HandlerFailure) => {
+            report.handlerFailures += 1;
+            note({ index, input: { kind: 'event', event: failure.event }, what: 'handler failed', error: errorText(failure.error) });
+          });
+        }
+      }
+
+      // The probe: a plain signal report that must be read whatever came before it.
+      const text = `Active;1;${4000 + (index % 1000)};probe-${index}`;
+      report.probes += 1;
+      try {
+        peer.send(encodeEvent({ Command: 'signal', ResultData: text, FileName: '', FileData: [] }), rng);
+      } catch (error) {
+        report.escaped += 1;
+        note({ index, input, what: 'escaped', error: `on the probe: ${errorText(error)}` });
+      }
+      if (processor().lastSignalData?.RawData === text) report.probesHandled += 1;
+      else note({ index, input, what: 'probe not handled', error: `last signal: ${processor().lastSignalData?.RawData ?? 'none'}` });
+
+      if ((index + 1 - first) % batch === 0 || index + 1 === end) {
+        await shadow.drain();
+        try {
+          await clock.advance(500 + rng.below(2500));
+        } catch (error) {
+          report.escaped += 1;
+          note({ index, input, what: 'escaped', error: `from a timer: ${errorText(error)}` });
+        }
+        options.onProgress?.(index + 1 - first);
+      }
+    }
+    await clock.advance(60000);
+    await shadow.drain();
+  } finally {
+    current = undefined;
+    process.off('unhandledRejection', rejected);
+    phone.sever();
+  }
+  const timerThrows = (clock.thrown?.length ?? 0) - thrownBefore;
+  report.escaped += timerThrows;
+  if (timerThrows > 0) {
+    const error = clock.thrown?.at(-1);
+    report.findings.push({ index: -1, input: { kind: 'object', value: null }, what: 'escaped', error: `from a timer: ${errorText(error)}` });
+  }
+  report.brokenCommands = peer.brokenCommands;
+  report.commandsWritten = peer.commandsSeen;
+  if (peer.brokenCommands > 0) {
+    report.findings.push({ index: -1, input: { kind: 'object', value: null }, what: 'broken command written', error: `${peer.brokenCommands} frames` });
+  }
+  return report;
+}
