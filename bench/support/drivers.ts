@@ -3,6 +3,7 @@
 // database would. Both stand at the platform boundary, so the application code under
 // test is the real one.
 import type { ResultSet, SqlDriver, SqlValue } from '../../src/platform/types';
+import { runInTransaction } from '../../src/storage';
 
 export interface RecordedStatement {
   sql: string;
@@ -26,17 +27,7 @@ export function recordingDriver(inner: SqlDriver): RecordingDriver {
     statements,
     run,
     // The inner driver's BEGIN/COMMIT go through its own run, so wrap them here instead.
-    transaction: async (body) => {
-      await run('BEGIN', []);
-      try {
-        const value = await body();
-        await run('COMMIT', []);
-        return value;
-      } catch (error) {
-        await run('ROLLBACK', []).catch(() => undefined);
-        throw error;
-      }
-    },
+    transaction: (body) => runInTransaction(run, body),
     get persistence() {
       return inner.persistence;
     },
@@ -79,17 +70,7 @@ export function faultyDriver(inner: SqlDriver): FaultyDriver {
   };
   return {
     run,
-    transaction: async (body) => {
-      await run('BEGIN', []);
-      try {
-        const value = await body();
-        await run('COMMIT', []);
-        return value;
-      } catch (error) {
-        await run('ROLLBACK', []).catch(() => undefined);
-        throw error;
-      }
-    },
+    transaction: (body) => runInTransaction(run, body),
     get persistence() {
       return inner.persistence;
     },

@@ -3,6 +3,7 @@
 export { createDatabase, DATABASE_FILE, type Database, type Statement } from './database';
 export type { ConstantSql } from './constantSql';
 export { createBetterSqliteDriver } from './betterSqliteDriver';
+export { runInTransaction } from './driverSupport';
 export * from './actionTypes';
 export { databaseWatchers, DATABASE_DONE } from './databaseWatchers';
 export { createFenceStore, type FenceStore, type FenceResult } from './fenceStore';
