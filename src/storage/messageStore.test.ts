@@ -118,6 +118,15 @@ describe('status reports of the terminal', () => {
     expect((await allRows())[0]?.trangthai).toBe(2);
   });
 
+  it.each([2, 3])('keeps final status %i when a late "sending" comes, but takes a later final report', async (final) => {
+    await store.new_GuiDien(T, 'TB', 'BO', 'đi');
+    await store.update_TrangThaiDienGui(T, final);
+    expect((await store.update_TrangThaiDienGui(T, 1)).rowsAffected).toBe(0);
+    expect((await allRows())[0]?.trangthai).toBe(final);
+    expect((await store.update_TrangThaiDienGui(T, 5 - final)).rowsAffected).toBe(1);
+    expect((await allRows())[0]?.trangthai).toBe(5 - final);
+  });
+
   it('changes no message row for the file id of a weather query, not even a received one of that second', async () => {
     await store.saveFromLandMessage(T, 'đến');
     await store.new_GuiDien(T + 1, 'TB', 'BO', 'đi');

@@ -114,7 +114,11 @@ export function createMessageStore(db: Database, dispatch: Dispatch): MessageSto
     // Only outgoing rows carry a file id: a message from shore stamped with the same second
     // keeps its read mark, and the report then goes on to the weather store.
     update_TrangThaiDienGui: (timestamp, trangthai) =>
-      db.executeQuery("UPDATE messages SET trangthai = ? WHERE timestamp = ? AND loai IN ('TB', 'TT', 'SMS')", [trangthai, timestamp]),
+      // A late "sending" never takes a sent or failed message back to sending.
+      db.executeQuery(
+        "UPDATE messages SET trangthai = ? WHERE timestamp = ? AND loai IN ('TB', 'TT', 'SMS') AND NOT (trangthai >= 2 AND ? = 1)",
+        [trangthai, timestamp, trangthai],
+      ),
     posUpdateSoBanTin,
     posUpdateSoBanTinChuaGui,
     post_NewBanTin(message) {

@@ -96,6 +96,13 @@ describe('bulletins', () => {
     ]);
   });
 
+  it('keeps a sent query sent when a late "sending" comes', async () => {
+    await store.new_PhatLenh(areaQuery(T));
+    await store.update_TrangThaiDienGui(T, 2);
+    expect((await store.update_TrangThaiDienGui(T, 1)).rowsAffected).toBe(0);
+    expect((await allRows()).map((row) => row.trangthai)).toEqual([2]);
+  });
+
   it('marks a bulletin read once; marking it again changes nothing', async () => {
     await store.new_NhanTin(areaBulletin(T));
     expect((await store.update_TrangThaiDien(1, 1)).rowsAffected).toBe(1);

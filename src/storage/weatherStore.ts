@@ -109,7 +109,11 @@ export function createWeatherStore(db: Database, dispatch: Dispatch): WeatherSto
       db.executeQuery('UPDATE thoitiet SET trangthai = ? WHERE id = ? AND trangthai IS NOT ?', [trangthai, id, trangthai]),
     // Only queries carry a file id: a bulletin with the same time keeps its read mark.
     update_TrangThaiDienGui: (time, trangthai) =>
-      db.executeQuery("UPDATE thoitiet SET trangthai = ? WHERE Time = ? AND chieu = 'TB'", [trangthai, time]),
+      // A late "sending" never takes a sent or failed query back to sending.
+      db.executeQuery(
+        "UPDATE thoitiet SET trangthai = ? WHERE Time = ? AND chieu = 'TB' AND NOT (trangthai >= 2 AND ? = 1)",
+        [trangthai, time, trangthai],
+      ),
     queryBantin: (beforeId, limit) =>
       table.withTable(() => db.executeQuery('SELECT * FROM thoitiet WHERE id < ? ORDER BY id DESC LIMIT ?', [beforeId, limit])),
     posUpdateSoBanTin,
