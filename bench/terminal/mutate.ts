@@ -1,7 +1,7 @@
 // Fuzz inputs for the phone's side of the terminal link: terminal events mutated from
 // a recorded conversation or built from the message-file texts, raw byte streams, and
 // values of the wrong type handed straight to the command processor.
-import { MAX_FRAME_BYTES, cobsEncode, crc32, encodeEvent } from '../../src/link';
+import { MAX_FRAME_BYTES, encodeEvent, sealFrame } from '../../src/link';
 import type { TerminalEvent } from '../../src/platform/types';
 import { encodeTextBase64 } from '../../src/formats';
 import type { Rng } from '../support/rng';
@@ -180,17 +180,6 @@ function mutateEvent(seed: TerminalEvent, rng: Rng): TerminalEvent {
   return event;
 }
 
-/** A body (kind byte and content) sealed as a frame, whatever it holds. */
-export function sealBody(body: Uint8Array): Uint8Array {
-  const framed = new Uint8Array(body.length + 4);
-  framed.set(body);
-  new DataView(framed.buffer).setUint32(body.length, crc32(body));
-  const stuffed = cobsEncode(framed);
-  const wire = new Uint8Array(stuffed.length + 2);
-  wire.set(stuffed, 1);
-  return wire;
-}
-
 /** Frames that pass the checksum but whose content lies: lengths, UTF-8, kind. */
 function lyingFrame(seed: TerminalEvent, rng: Rng): Uint8Array {
   // The body is built afresh from the seed, its lengths free to lie.
@@ -203,7 +192,7 @@ function lyingFrame(seed: TerminalEvent, rng: Rng): Uint8Array {
   body.push(...seed.FileData);
   const mutated = rng.chance(0.5) ? mutateBytes(body, rng) : body;
   if (rng.chance(0.1)) mutated[0] = rng.below(256);
-  return sealBody(Uint8Array.from(mutated));
+  return sealFrame(Uint8Array.from(mutated));
 }
 
 function mutateWire(wire: Uint8Array, rng: Rng): Uint8Array {

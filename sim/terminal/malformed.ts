@@ -1,5 +1,5 @@
 // Broken traffic the terminal can be told to send, to show the phone survives it.
-import { MAX_FRAME_BYTES, cobsEncode, crc32, encodeEvent } from '../../src/link';
+import { MAX_FRAME_BYTES, encodeEvent, sealFrame } from '../../src/link';
 
 export type MalformedKind =
   /** Bytes that are no frame at all, boundaries included. */
@@ -24,16 +24,6 @@ export const MALFORMED_KINDS: readonly MalformedKind[] = [
   'unknownEvent',
 ];
 
-function sealed(body: Uint8Array): Uint8Array {
-  const framed = new Uint8Array(body.length + 4);
-  framed.set(body);
-  new DataView(framed.buffer).setUint32(body.length, crc32(body));
-  const stuffed = cobsEncode(framed);
-  const wire = new Uint8Array(stuffed.length + 2);
-  wire.set(stuffed, 1);
-  return wire;
-}
-
 /** The wire bytes of one piece of broken traffic. */
 export function malformedBytes(kind: MalformedKind): Uint8Array {
   const sample = encodeEvent({ Command: 'signal', ResultData: 'Active;1;4350', FileName: '', FileData: [] });
@@ -45,7 +35,7 @@ export function malformedBytes(kind: MalformedKind): Uint8Array {
     case 'corrupt':
       return sample.map((byte, i) => (i === sample.length - 3 ? byte ^ 0x5a || 0x01 : byte));
     case 'unknownKind':
-      return sealed(Uint8Array.of(0x7f, 0x68, 0x69));
+      return sealFrame(Uint8Array.of(0x7f, 0x68, 0x69));
     case 'oversized':
       return new Uint8Array(MAX_FRAME_BYTES + 100).fill(0x41);
     case 'unknownEvent':

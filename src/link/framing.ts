@@ -90,18 +90,28 @@ export function cobsDecode(encoded: Uint8Array): Uint8Array | undefined {
   return out.slice(0, write);
 }
 
-function seal(body: Uint8Array): Uint8Array {
+/**
+ * Any body (kind byte and content) under a correct checksum, stuffed and between
+ * boundaries, whatever it holds and however long: the simulated terminal and the
+ * fuzzers use it to reach the reader's checks behind the checksum.
+ */
+export function sealFrame(body: Uint8Array): Uint8Array {
   const framed = new Uint8Array(body.length + CHECKSUM_BYTES);
   framed.set(body, 0);
   new DataView(framed.buffer).setUint32(body.length, crc32(body));
   const stuffed = cobsEncode(framed);
-  if (stuffed.length > MAX_FRAME_BYTES) {
-    throw new RangeError(`frame of ${stuffed.length} bytes exceeds ${MAX_FRAME_BYTES}`);
-  }
   const wire = new Uint8Array(stuffed.length + 2);
   wire[0] = DELIMITER;
   wire.set(stuffed, 1);
   wire[wire.length - 1] = DELIMITER;
+  return wire;
+}
+
+function seal(body: Uint8Array): Uint8Array {
+  const wire = sealFrame(body);
+  if (wire.length - 2 > MAX_FRAME_BYTES) {
+    throw new RangeError(`frame of ${wire.length - 2} bytes exceeds ${MAX_FRAME_BYTES}`);
+  }
   return wire;
 }
 

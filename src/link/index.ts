@@ -24,6 +24,7 @@ export {
   cobsEncode,
   cobsDecode,
   crc32,
+  sealFrame,
   type WireFrame,
 } from './framing';
 export {
