@@ -8,11 +8,10 @@ import { startApp } from '../../src/core';
 import { WeatherRecord } from '../../src/formats';
 import type { SqlDriver } from '../../src/platform/types';
 import { createBetterSqliteDriver } from '../../src/storage';
-import { DEMO_FLEET } from '../../sim/service';
 import { SimTerminal } from '../../sim/terminal';
 import type { Clock } from '../support/clock';
 import { faultyDriver, type FaultyDriver } from '../support/drivers';
-import { createAppTables } from '../support/seed';
+import { createFleetOnlyDatabase } from '../support/seed';
 import { makeTempDir } from '../support/tempDir';
 import { connectPhone, makePhone, type Phone } from '../support/world';
 import BetterSqlite3 from 'better-sqlite3';
@@ -48,18 +47,6 @@ interface World {
   phone: Phone;
   driver: FaultyDriver;
   file: string;
-}
-
-function fleetAndTables(file: string): Promise<void> {
-  return createAppTables(async () => createBetterSqliteDriver(file)).then(() => {
-    const connection = new BetterSqlite3(file);
-    try {
-      const ship = connection.prepare('INSERT OR REPLACE INTO doitau (TauID, TenTau, MMSI, TerminalID) VALUES (?, ?, ?, ?)');
-      for (const entry of DEMO_FLEET) ship.run(entry.TauID, entry.TenTau, entry.MMSI, entry.TerminalID);
-    } finally {
-      connection.close();
-    }
-  });
 }
 
 async function startPhone(terminal: SimTerminal, driver: SqlDriver, clock: Clock): Promise<Phone> {
@@ -108,15 +95,27 @@ async function roadDone(road: RoadName, world: World, started: { fileName?: stri
   if (started.fileName !== undefined) return box.confirmed.includes(started.fileName);
   const id = started.id ?? 0;
   if (!box.outboxConfirmations.includes(id)) return false;
-  const rows =
-    road === 'outgoing message'
-      ? (await createBetterSqliteDriver(world.file).run("SELECT trangthai FROM messages WHERE loai <> 'BT' AND timestamp = ?", [id])).rows
-      : (await createBetterSqliteDriver(world.file).run("SELECT trangthai FROM thoitiet WHERE chieu = 'TB' AND Time = ?", [id])).rows;
+  const rows = outgoingRows(world.file, road, id);
   return rows.length > 0 && rows.every((row) => row.trangthai === 2 || row.trangthai === 3);
 }
 
-const countOf = async (file: string, sql: string, params: readonly (string | number)[] = []): Promise<number> =>
-  Number((await createBetterSqliteDriver(file).run(sql, params)).rows[0]?.n ?? 0);
+/** A read of the file on a connection of its own, closed at once, beside the phone's. */
+function readRows(file: string, sql: string, params: readonly (string | number)[] = []): Record<string, unknown>[] {
+  const connection = new BetterSqlite3(file, { readonly: true });
+  try {
+    return connection.prepare<unknown[], Record<string, unknown>>(sql).all(...params);
+  } finally {
+    connection.close();
+  }
+}
+
+const countOf = (file: string, sql: string, params: readonly (string | number)[] = []): number =>
+  Number(readRows(file, sql, params)[0]?.n ?? 0);
+
+const outgoingRows = (file: string, road: RoadName, id: number): Record<string, unknown>[] =>
+  road === 'outgoing message'
+    ? readRows(file, "SELECT trangthai FROM messages WHERE loai <> 'BT' AND timestamp = ?", [id])
+    : readRows(file, "SELECT trangthai FROM thoitiet WHERE chieu = 'TB' AND Time = ?", [id]);
 
 async function judge(road: RoadName, world: World, started: { fileName?: string; id?: number }, run: FaultRun): Promise<void> {
   const { terminal, phone, file } = world;
@@ -127,10 +126,10 @@ async function judge(road: RoadName, world: World, started: { fileName?: string;
     const time = Number(name.split('.')[0]);
     const stored =
       road === 'chat from shore'
-        ? await countOf(file, "SELECT COUNT(*) AS n FROM messages WHERE loai = 'BT' AND timestamp = ?", [time])
+        ? countOf(file, "SELECT COUNT(*) AS n FROM messages WHERE loai = 'BT' AND timestamp = ?", [time])
         : road === 'SOS acknowledgement'
-          ? await countOf(file, "SELECT COUNT(*) AS n FROM khancap WHERE chieu = 'BT' AND fileID = ?", [time])
-          : await countOf(file, "SELECT COUNT(*) AS n FROM thoitiet WHERE chieu = 'BT'");
+          ? countOf(file, "SELECT COUNT(*) AS n FROM khancap WHERE chieu = 'BT' AND fileID = ?", [time])
+          : countOf(file, "SELECT COUNT(*) AS n FROM thoitiet WHERE chieu = 'BT'");
     const confirmed = box.confirmed.includes(name);
     const waiting = box.inbox.some((entry) => entry.name === name);
     if (confirmed && stored === 0) run.confirmedNotStored += 1;
@@ -147,10 +146,7 @@ async function judge(road: RoadName, world: World, started: { fileName?: string;
     return;
   }
   const id = started.id ?? 0;
-  const rows =
-    road === 'outgoing message'
-      ? (await createBetterSqliteDriver(file).run("SELECT trangthai FROM messages WHERE loai <> 'BT' AND timestamp = ?", [id])).rows
-      : (await createBetterSqliteDriver(file).run("SELECT trangthai FROM thoitiet WHERE chieu = 'TB' AND Time = ?", [id])).rows;
+  const rows = outgoingRows(file, road, id);
   if (rows.length > 1) run.storedTwice += 1;
   for (const row of rows) {
     if (row.trangthai !== 2 && row.trangthai !== 3) {
@@ -168,7 +164,7 @@ async function judge(road: RoadName, world: World, started: { fileName?: string;
 export async function runRoad(road: RoadName, nth: number, restart: boolean, clock: Clock, broken = false): Promise<FaultRun> {
   const temp = makeTempDir('faults');
   const file = temp.file('tamrix18.db');
-  await fleetAndTables(file);
+  await createFleetOnlyDatabase(file);
   const terminal = new SimTerminal({ timing: { gpsFirstMs: NEVER, signalFirstMs: NEVER } });
   const run: FaultRun = { road, nth, restart, fired: false, statements: 0, confirmedNotStored: 0, storedTwice: 0, lost: 0, stuck: 0, counterOff: 0, notes: [] };
   let driver = faultyDriver(createBetterSqliteDriver(file));

@@ -5,16 +5,15 @@
 // database every day. At the end every file must be where it belongs exactly once.
 import { runInNewContext } from 'node:vm';
 import { setFlagsFromString } from 'node:v8';
-import BetterSqlite3 from 'better-sqlite3';
 import { PROFILE_KEY, startApp } from '../../src/core';
 import { WeatherRecord } from '../../src/formats';
 import { LinkSupervisor } from '../../src/link';
 import { createBetterSqliteDriver, type OutgoingDirection } from '../../src/storage';
 import { getMd5, toSavedString } from '../../src/server';
-import { DEMO_FENCE_SET, DEMO_FLEET } from '../../sim/service';
+import { DEMO_FENCE_SET } from '../../sim/service';
 import { ScenarioClock, SimTerminal } from '../../sim/terminal';
 import type { Clock } from '../support/clock';
-import { createAppTables } from '../support/seed';
+import { createFleetOnlyDatabase } from '../support/seed';
 import { makeTempDir } from '../support/tempDir';
 import { makePhone, type Phone } from '../support/world';
 
@@ -71,15 +70,6 @@ function forceGc(): (() => void) | undefined {
   }
 }
 
-function seedFleet(file: string): void {
-  const connection = new BetterSqlite3(file);
-  try {
-    const ship = connection.prepare('INSERT OR REPLACE INTO doitau (TauID, TenTau, MMSI, TerminalID) VALUES (?, ?, ?, ?)');
-    for (const entry of DEMO_FLEET) ship.run(entry.TauID, entry.TenTau, entry.MMSI, entry.TerminalID);
-  } finally {
-    connection.close();
-  }
-}
 
 interface Running {
   phone: Phone;
@@ -91,8 +81,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
   const dayMs = options.dayMs ?? DAY;
   const temp = makeTempDir('soak');
   const file = temp.file('tamrix18.db');
-  await createAppTables(async () => createBetterSqliteDriver(file));
-  seedFleet(file);
+  await createFleetOnlyDatabase(file);
   const gc = options.heap ? forceGc() : undefined;
 
   const every = options.statusEveryMs;

@@ -6,11 +6,9 @@ import { createNodePlatform } from '../../src/platform/node';
 import { createRuntime } from '../../src/runtime';
 import { createBetterSqliteDriver } from '../../src/storage';
 import { median } from '../support/measure';
-import { createAppTables, seedDatabase } from '../support/seed';
+import { createFleetOnlyDatabase, seedDatabase } from '../support/seed';
 import { ms, ratio, type FigureRow } from '../support/table';
 import { makeTempDir } from '../support/tempDir';
-import { DEMO_FLEET } from '../../sim/service';
-import BetterSqlite3 from 'better-sqlite3';
 import { performance } from 'node:perf_hooks';
 
 const COUNTERS = [SO_TIN_NHAN_RESULT, SO_TIN_NHAN_CHUAGUI_RESULT, SO_TIN_SOS_RESULT, SO_TIN_THOITIET_RESULT, SO_TIN_THOITIET_CHUAGUI_RESULT];
@@ -53,15 +51,6 @@ export async function timeStartup(file: string): Promise<StartupOutcome> {
   };
 }
 
-function seedFleetOnly(file: string): void {
-  const connection = new BetterSqlite3(file);
-  try {
-    const ship = connection.prepare('INSERT OR REPLACE INTO doitau (TauID, TenTau, MMSI, TerminalID) VALUES (?, ?, ?, ?)');
-    for (const entry of DEMO_FLEET) ship.run(entry.TauID, entry.TenTau, entry.MMSI, entry.TerminalID);
-  } finally {
-    connection.close();
-  }
-}
 
 export async function startupBench(options: { rows: number; rounds: number }): Promise<FigureRow[]> {
   const temp = makeTempDir('startup');
@@ -69,8 +58,7 @@ export async function startupBench(options: { rows: number; rounds: number }): P
     const full = temp.file('full.db');
     const empty = temp.file('empty.db');
     await seedDatabase(full, { rows: options.rows, unread: 20, unsent: 5 });
-    await createAppTables(async () => createBetterSqliteDriver(empty));
-    seedFleetOnly(empty);
+    await createFleetOnlyDatabase(empty);
     const fullTimes: number[] = [];
     const emptyTimes: number[] = [];
     let last: StartupOutcome | undefined;

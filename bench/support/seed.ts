@@ -78,7 +78,6 @@ export async function seedDatabase(file: string, counts: SeedCounts): Promise<vo
       'INSERT INTO khancap (fileID, chieu, sos, sostime, confirmtime, source, dtetime, trangthai) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     );
     const weather = connection.prepare('INSERT INTO thoitiet (chieu, loai, Time, jsonData, trangthai) VALUES (?, ?, ?, ?, ?)');
-    const ship = connection.prepare('INSERT OR REPLACE INTO doitau (TauID, TenTau, MMSI, TerminalID) VALUES (?, ?, ?, ?)');
     connection.transaction(() => {
       for (let i = 0; i < counts.rows; i += 1) {
         // Oldest first, so ids and times rise together as they do on a phone.
@@ -94,11 +93,27 @@ export async function seedDatabase(file: string, counts: SeedCounts): Promise<vo
         sos.run(time, fromShore ? 'BT' : 'TB', 'SOS1', time - 30, fromShore ? time : 0, fromShore ? '1' : '', time, fromShore ? receivedStatus : 2);
         weather.run(fromShore ? 'BT' : 'TB', i % 3 === 0 ? 'VUNG' : 'DIEM', time, weatherJson(i, time, fromShore), fromShore ? receivedStatus : sentStatus);
       }
-      for (const entry of DEMO_FLEET) ship.run(entry.TauID, entry.TenTau, entry.MMSI, entry.TerminalID);
+      insertDemoFleet(connection);
     })();
   } finally {
     connection.close();
   }
+}
+
+/** The application's tables, empty but for the signed-in account's fleet. */
+export async function createFleetOnlyDatabase(file: string): Promise<void> {
+  await createAppTables(async () => createBetterSqliteDriver(file));
+  const connection = new BetterSqlite3(file);
+  try {
+    insertDemoFleet(connection);
+  } finally {
+    connection.close();
+  }
+}
+
+function insertDemoFleet(connection: BetterSqlite3.Database): void {
+  const ship = connection.prepare('INSERT OR REPLACE INTO doitau (TauID, TenTau, MMSI, TerminalID) VALUES (?, ?, ?, ?)');
+  for (const entry of DEMO_FLEET) ship.run(entry.TauID, entry.TenTau, entry.MMSI, entry.TerminalID);
 }
 
 /** Drops the secondary indexes of the three tables, for the baseline that scans. */
