@@ -8,7 +8,7 @@ import { startupBench } from './speed/startup';
 import { inboxBench } from './speed/inbox';
 import { firmwareBench } from './speed/firmware';
 import { webBench } from './speed/web';
-import { parseFlags } from './support/args';
+import { parseFlags, runCommand } from './support/args';
 import { machineLine } from './support/machine';
 import { formatTable, missedAny, type FigureRow } from './support/table';
 
@@ -37,10 +37,4 @@ async function main(): Promise<void> {
   if (missedAny(table)) process.stdout.write('\nSome goals are missed: see the rows marked MISSED.\n');
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
-    process.exit(1);
-  },
-);
+runCommand(main);

@@ -9,7 +9,7 @@ import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import type { FuzzTask } from './fuzzWorker';
 import type { ServiceFuzzReport } from './service/harness';
-import { parseFlags } from './support/args';
+import { parseFlags, runCommand } from './support/args';
 import { machineLine } from './support/machine';
 import { runPool } from './support/pool';
 import { stopwatch } from './support/measure';
@@ -171,10 +171,4 @@ async function main(): Promise<void> {
   if (missedAny(table)) process.stdout.write('\nSome goals are missed: see the rows marked MISSED.\n');
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
-    process.exit(1);
-  },
-);
+runCommand(main);

@@ -3,7 +3,7 @@
 //   --days N     simulated days (default 7); the app restarts after each
 //   --seed N     the traffic's seed (default 1)
 import { installVirtualClock } from './support/clock';
-import { parseFlags } from './support/args';
+import { parseFlags, runCommand } from './support/args';
 import { machineLine } from './support/machine';
 import { stopwatch } from './support/measure';
 import { count, formatTable, missedAny, type FigureRow } from './support/table';
@@ -61,10 +61,4 @@ async function main(): Promise<void> {
   if (missedAny(table)) process.stdout.write('\nSome goals are missed: see the rows marked MISSED.\n');
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
-    process.exit(1);
-  },
-);
+runCommand(main);

@@ -39,3 +39,14 @@ export function parseFlags(argv: readonly string[]): Flags {
     },
   };
 }
+
+/** Runs a command's body and exits with its outcome; a failure prints its stack. */
+export function runCommand(main: () => Promise<void>): void {
+  main().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+      process.exit(1);
+    },
+  );
+}
