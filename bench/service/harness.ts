@@ -70,7 +70,11 @@ function jsonOf(reply: Reply): { ok: true; value: unknown } | { ok: false } {
 
 const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
-/** A fence the map can draw and the terminal can be given (a missing rule text is the documented refusal). */
+/**
+ * A fence the map can draw and the terminal can be given (a missing rule text is the
+ * documented refusal). Written apart from the client's own check on purpose: the fuzzer
+ * judges that check, it does not repeat it.
+ */
 export function isUsableFence(value: unknown): boolean {
   if (!isRecord(value)) return false;
   const { Tag, Tenvung, PhanLoai, QuyTac, Min_Lon, Max_Lon, Min_Lat, Max_Lat, Points } = value;

@@ -193,13 +193,6 @@ describe('table creation', () => {
 });
 
 describe('indexes', () => {
-  async function planOfLast(run: () => Promise<unknown>): Promise<string> {
-    await run();
-    const statement = fixture.issued.at(-1);
-    if (!statement) throw new Error('no statement issued');
-    return (await fixture.planOf(statement)).join(' | ');
-  }
-
   beforeEach(async () => {
     await store.new_GuiDien(T, 'TB', 'BO', 'x');
   });
@@ -214,7 +207,8 @@ describe('indexes', () => {
     ['the unsent count', () => store.dem_messages_chuagui(), 'INDEX messages_unsent (trangthai<?)'],
     ['the send queue', () => store.getOneUnsent(), 'INDEX messages_unsent (trangthai<?)'],
   ])('%s searches an index and sorts nothing', async (_case, run, expected) => {
-    const plan = await planOfLast(run);
+    await run();
+    const plan = await fixture.planOfLast();
     expect(plan).toContain(expected);
     expect(plan).not.toContain('SCAN messages');
     expect(plan).not.toContain('TEMP B-TREE');

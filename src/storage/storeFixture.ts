@@ -17,8 +17,8 @@ export interface StoreFixture {
   /** Actions the stores put. */
   actions: Action[];
   dispatch(action: Action): void;
-  /** The plan SQLite chooses for a statement, one `detail` text per step. */
-  planOf(statement: IssuedStatement): Promise<string[]>;
+  /** The plan SQLite chooses for the last statement issued, its steps joined with " | ". */
+  planOfLast(): Promise<string>;
   /** Makes the next statement whose text starts with `prefix` fail with `message`. */
   failNext(prefix: string, message: string): void;
 }
@@ -52,9 +52,11 @@ export function createStoreFixture(): StoreFixture {
     dispatch: (action) => {
       actions.push(action);
     },
-    async planOf(statement) {
-      const result = await inner.run(`EXPLAIN QUERY PLAN ${statement.sql}`, statement.params);
-      return result.rows.map((row) => String(row.detail));
+    async planOfLast() {
+      const statement = issued.at(-1);
+      if (!statement) throw new Error('no statement issued');
+      const plan = await inner.run(`EXPLAIN QUERY PLAN ${statement.sql}`, statement.params);
+      return plan.rows.map((row) => String(row.detail)).join(' | ');
     },
     failNext(prefix, message) {
       failures.push({ prefix, message });
