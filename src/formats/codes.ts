@@ -3,8 +3,6 @@
 /** "TB" ship to shore, "TT" ship to ship, "SMS" ship to a phone, "BT" shore to ship. */
 export type DirectionCode = 'TB' | 'TT' | 'SMS' | 'BT';
 
-export const OUTGOING_DIRECTIONS: readonly DirectionCode[] = ['TB', 'TT', 'SMS'];
-
 export function isDirectionCode(value: unknown): value is DirectionCode {
   return value === 'TB' || value === 'TT' || value === 'SMS' || value === 'BT';
 }
@@ -18,7 +16,3 @@ export const StatusCode = {
   unread: 0,
   read: 1,
 } as const;
-
-/** Receivers stored with ship-to-shore and received messages. */
-export const SHORE_RECEIVER = 'BO';
-export const SHIP_RECEIVER = 'TAU';

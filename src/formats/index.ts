@@ -2,7 +2,7 @@
 export { ChatMessage } from './chatMessage';
 export { SosBulletin } from './sosBulletin';
 export { WeatherRecord, WEATHER_FIELDS } from './weatherRecord';
-export { type DirectionCode, OUTGOING_DIRECTIONS, isDirectionCode, StatusCode, SHORE_RECEIVER, SHIP_RECEIVER } from './codes';
+export { type DirectionCode, isDirectionCode, StatusCode } from './codes';
 export {
   FILE_MARKER,
   FileKind,

@@ -2,6 +2,7 @@
 import { GET_FENCE_RESULT } from './actionTypes';
 import type { Database } from './database';
 import type { FenceSet } from './fenceTypes';
+import { createTableGuard } from './storeTable';
 
 const FENCE_ROW_ID = 'FENCE';
 
@@ -19,11 +20,11 @@ export interface FenceStore {
 }
 
 export function createFenceStore(db: Database): FenceStore {
+  const table = createTableGuard(() => db.createTable('geofences(id varchar(10) primary key, jsondata text)'), true);
   return {
     async saveFences(fenceSet) {
       const jsondata = JSON.stringify(fenceSet);
-      await db.createTable('geofences(id varchar(10) primary key, jsondata text)');
-      await db.doQuery('DELETE FROM geofences');
+      await table.withTable(() => db.doQuery('DELETE FROM geofences'));
       await db.executeQuery('INSERT INTO geofences (id, jsondata) VALUES (?, ?)', [FENCE_ROW_ID, jsondata]);
     },
     async getFences() {

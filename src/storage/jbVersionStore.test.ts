@@ -43,8 +43,7 @@ describe('offline newest-version search', () => {
 
   it('keeps quotes, semicolons and comment marks in names and zip text unchanged', async () => {
     const hostile = row(HOSTILE_TEXT, `${HOSTILE_TEXT};`, HOSTILE_TEXT);
-    await store.clearJbVersions();
-    await store.insertJbVersion(hostile);
+    await store.replaceJbVersions([hostile]);
     await expect(store.getJbVersion(HOSTILE_TEXT)).resolves.toEqual(hostile);
     // The list is split at ";": its first entry is the text up to the first ";".
     const [firstEntry] = HOSTILE_TEXT.split(';');
@@ -66,14 +65,5 @@ describe('replacing the firmware list', () => {
       'UNIQUE constraint failed: jbversions.jbversion',
     );
     expect(await storedVersions()).toEqual(['A']);
-  });
-
-  it('clears, then takes rows one at a time', async () => {
-    await store.replaceJbVersions([row('A', 'x;')]);
-    await store.clearJbVersions();
-    expect(await storedVersions()).toEqual([]);
-    await store.insertJbVersion(row('B', 'x;'));
-    await expect(store.insertJbVersion(row('B', 'x;'))).rejects.toThrow('UNIQUE constraint failed');
-    expect(await storedVersions()).toEqual(['B']);
   });
 });

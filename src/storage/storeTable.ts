@@ -1,12 +1,10 @@
 // "Create the table on first use": a per-store flag set by the first creation that succeeds.
-import type { ResultSet } from '../platform/types';
-
 export interface TableGuard {
   /**
    * Runs `statement` once the table exists. When the flag is already set the statement
    * is issued at once, so statements keep the order in which callers issued them.
    */
-  withTable(statement: () => Promise<ResultSet>): Promise<ResultSet>;
+  withTable<T>(statement: () => Promise<T>): Promise<T>;
 }
 
 /**

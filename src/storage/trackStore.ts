@@ -1,6 +1,7 @@
 // The ship's own track: thinned GPS fixes in table `positions`, one row per fix time.
 import type { ResultSet } from '../platform/types';
 import type { Database } from './database';
+import { createTableGuard } from './storeTable';
 
 /** What the store reads of a terminal GPS record. */
 export interface TrackFix {
@@ -39,25 +40,23 @@ const DEFAULT_HOURS = 3;
 const numberOf = (value: unknown): number => (typeof value === 'number' ? value : Number.NaN);
 
 export function createTrackStore(db: Database): TrackStore {
-  let tableReady = false;
+  // A failed creation is tried again with the next fix.
+  const table = createTableGuard(
+    () => db.createTable('positions(timestamp INT primary key, latitude REAL, longitude REAL, course REAL, speed REAL)'),
+    false,
+  );
   return {
     async doSavePosition(gps) {
-      if (!tableReady) {
-        try {
-          await db.createTable('positions(timestamp INT primary key, latitude REAL, longitude REAL, course REAL, speed REAL)');
-          tableReady = true;
-        } catch {
-          // Tried again with the next fix.
-        }
-      }
       try {
-        await db.executeQuery('INSERT INTO positions (timestamp, latitude, longitude, course, speed) VALUES (?, ?, ?, ?, ?)', [
-          gps.gpsTime,
-          gps.lat,
-          gps.lon,
-          gps.course,
-          gps.speed,
-        ]);
+        await table.withTable(() =>
+          db.executeQuery('INSERT INTO positions (timestamp, latitude, longitude, course, speed) VALUES (?, ?, ?, ?, ?)', [
+            gps.gpsTime,
+            gps.lat,
+            gps.lon,
+            gps.course,
+            gps.speed,
+          ]),
+        );
       } catch {
         // A fix time already stored, or no table: the track simply has no new point.
       }
