@@ -15,7 +15,8 @@ describe('storage fault injection, small budget', () => {
   it('a chat from shore survives the failure of each of its statements, with or without a restart', async () => {
     const report = await runStorageFaults(clock, { roads: ['chat from shore'] });
     expect(report.findings).toEqual([]);
-    expect(report.roadLengths['chat from shore']).toBeGreaterThanOrEqual(3);
+    // The duplicate check and the insert are one statement, committed on its own.
+    expect(report.roadLengths['chat from shore']).toBe(1);
     // Every statement of the road failed once in each variant.
     expect(report.faultsFired).toBe(2 * (report.roadLengths['chat from shore'] ?? 0));
     expect(report).toMatchObject({ confirmedNotStored: 0, storedTwice: 0, lost: 0, stuck: 0, counterOff: 0 });
@@ -24,7 +25,8 @@ describe('storage fault injection, small budget', () => {
   it('an outgoing message reaches its outcome whichever statement of its road fails', async () => {
     const report = await runStorageFaults(clock, { roads: ['outgoing message'], restarts: [false] });
     expect(report.findings).toEqual([]);
-    expect(report.roadLengths['outgoing message']).toBeGreaterThan(6);
+    // Every statement from storing the message to its final status, each committed on its own.
+    expect(report.roadLengths['outgoing message']).toBe(5);
     expect(report.faultsFired).toBeGreaterThanOrEqual(report.roadLengths['outgoing message'] ?? 0);
     expect(report.stuck).toBe(0);
   });

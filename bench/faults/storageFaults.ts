@@ -1,6 +1,6 @@
 // Fault injection in storage, as SQLite's own tests do it: for each road through the
 // database (an incoming file of each kind, an outgoing message, a weather query), fail
-// its 1st statement, then its 2nd, 3rd, ... (BEGIN and COMMIT included), in a run of its
+// its 1st statement, then its 2nd, 3rd, ... (BEGIN and COMMIT of a transaction included), in a run of its
 // own, once with the app going on and once with the app restarted on the same database
 // right after the failure. After a quiet spell every file must be stored exactly once,
 // confirmed only once stored, and every stored outgoing file must have its outcome.

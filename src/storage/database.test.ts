@@ -5,6 +5,7 @@ import { afterAll, describe, expect, it, vi } from 'vitest';
 import type { SqlDriver } from '../platform/types';
 import { createBetterSqliteDriver } from './betterSqliteDriver';
 import { createDatabase, DATABASE_FILE, type Database } from './database';
+import { TRANSACTION_CONTROL_REFUSED } from './statementQueue';
 
 const folder = mkdtempSync(join(tmpdir(), 'tamrix-db-'));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
@@ -61,7 +62,9 @@ describe('the statement path', () => {
     const file = join(folder, 'own-transaction.db');
     const db = createDatabase({ openDatabase: async () => createBetterSqliteDriver(file) });
     await db.createTable('t(v TEXT)');
-    await expect(db.doQuery('BEGIN')).rejects.toThrow('cannot start a transaction within a transaction');
+    for (const control of ['BEGIN', ' commit', 'SAVEPOINT s', 'END'] as const) {
+      await expect(db.doQuery(control)).rejects.toThrow(TRANSACTION_CONTROL_REFUSED);
+    }
     await db.executeQuery('INSERT INTO t (v) VALUES (?)', ['committed']);
     const other = createBetterSqliteDriver(file);
     expect((await other.run('SELECT v FROM t', [])).rows).toEqual([{ v: 'committed' }]);

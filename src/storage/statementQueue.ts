@@ -8,6 +8,11 @@ export interface StatementQueue {
   runAll(statements: readonly { sql: string; params: readonly SqlValue[] }[]): Promise<ResultSet[]>;
 }
 
+const TRANSACTION_CONTROL = /^\s*(BEGIN|COMMIT|ROLLBACK|END|SAVEPOINT|RELEASE)\b/i;
+
+/** Transactions belong to the queue: a statement that opened one would take the next ones into it. */
+export const TRANSACTION_CONTROL_REFUSED = 'A statement may not begin or end a transaction';
+
 /**
  * `connect` yields the open connection (opening it when needed). A statement that
  * fails, or whose connection cannot be had, fails its own call only: the queue
@@ -23,7 +28,12 @@ export function createStatementQueue(connect: () => Promise<SqlDriver>): Stateme
   }
 
   return {
-    run: (sql, params) => enqueue((driver) => driver.transaction(() => driver.run(sql, params))),
+    // SQLite runs a lone statement as a transaction of its own; wrapping it in BEGIN and
+    // COMMIT would only cost two more trips to the engine (a worker in the browser).
+    run: (sql, params) =>
+      TRANSACTION_CONTROL.test(sql)
+        ? Promise.reject(new Error(TRANSACTION_CONTROL_REFUSED))
+        : enqueue((driver) => driver.run(sql, params)),
     runAll: (statements) =>
       enqueue((driver) =>
         driver.transaction(async () => {

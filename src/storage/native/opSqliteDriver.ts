@@ -23,7 +23,9 @@ export function createOpSqliteDriver(db: DB): SqlDriver {
       });
       const reader = outcome.columnNames !== undefined && outcome.columnNames.length > 0;
       const rowsAffected = reader ? 0 : outcome.rowsAffected;
-      return { rows, rowsAffected, insertId: insertIdOf(sql, rowsAffected, outcome.insertId ?? 0) };
+      // No id from the engine stays no id: 0 would pass for a real row.
+      const insertId = outcome.insertId === undefined ? undefined : insertIdOf(sql, rowsAffected, outcome.insertId);
+      return { rows, rowsAffected, insertId };
     });
     tail = result.catch(() => undefined);
     return result;

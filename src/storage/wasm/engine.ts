@@ -40,8 +40,8 @@ export function createEngine(sqlite3: Sqlite3Static, db: WasmDb): Engine {
         }
         statement.step();
         const changes = Number(db.changes());
-        const lastRowId = db.pointer === undefined ? 0 : capi.sqlite3_last_insert_rowid(db.pointer);
-        return { rows: [], rowsAffected: changes, insertId: insertIdOf(sql, changes, lastRowId) };
+        const insertId = db.pointer === undefined ? undefined : insertIdOf(sql, changes, capi.sqlite3_last_insert_rowid(db.pointer));
+        return { rows: [], rowsAffected: changes, insertId };
       } finally {
         statement.finalize();
       }

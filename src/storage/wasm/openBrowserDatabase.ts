@@ -13,5 +13,9 @@ export function openBrowserDatabase(filename: string): Promise<SqlDriver> {
       });
     },
   };
-  return connectWasmDatabase(endpoint, filename);
+  // A worker that could not open the database is of no further use; the next open starts a new one.
+  return connectWasmDatabase(endpoint, filename).catch((error: unknown) => {
+    worker.terminate();
+    throw error;
+  });
 }
