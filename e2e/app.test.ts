@@ -259,6 +259,8 @@ describe.skipIf(!chromiumPath)('the app in a browser', () => {
   it(
     'turns away a terminal that is not in the signed-in fleet, for good',
     async () => {
+      // The page's clock runs on its own until the wait below moves it on.
+      await phone.page.clock.install();
       const { login, map, bluetooth, alert } = await open();
       await signIn(login, map);
       const control = new ControlPage(await phone.context.newPage());
@@ -274,8 +276,10 @@ describe.skipIf(!chromiumPath)('the app in a browser', () => {
       expect(await alert.root.isVisible()).toBe(true);
       await alert.press('OK');
       await expect.poll(() => server.terminal.connected, { timeout: 5000 }).toBe(false);
-      // The supervisor's reconnect checks come every 15 s from the 5th second on.
-      await phone.page.waitForTimeout(21_000);
+      // The supervisor's reconnect checks come every 15 s from the 5th second on: pass two.
+      await phone.page.clock.runFor(31_000);
+      // An attempt started by a check would have reached the terminal well within this.
+      await new Promise((settled) => setTimeout(settled, 2000));
       expect(server.terminal.connected).toBe(false);
     },
     FLOW_MS,

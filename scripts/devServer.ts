@@ -150,8 +150,10 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       for (const client of relay.clients) client.terminate();
       relay.close();
       terminal.dropLink();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+      // Kept-alive browser connections would hold close() open until they time out.
+      const closed = new Promise<void>((resolve) => server.close(() => resolve()));
       server.closeAllConnections();
+      await closed;
       await service.close();
     },
   };

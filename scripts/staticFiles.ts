@@ -1,5 +1,5 @@
 // Serves the built web app. Paths are resolved inside the build folder only.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
@@ -37,10 +37,8 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
     res.writeHead(400).end();
     return;
   }
-  if (!existsSync(file) || statSync(file).isDirectory()) {
-    // Every other path is the single page itself.
-    file = join(resolve(root), 'index.html');
-  }
+  // Every other path is the single page itself.
+  if (!isFile(file)) file = join(resolve(root), 'index.html');
   const type = TYPES[extname(file)] ?? 'application/octet-stream';
   const hashed = file.includes(`${sep}assets${sep}`);
   res.writeHead(200, {
@@ -48,5 +46,16 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
     'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
     'X-Content-Type-Options': 'nosniff',
   });
-  createReadStream(file).pipe(res);
+  // A file that goes away between the check and the read ends this response, not the server.
+  createReadStream(file)
+    .on('error', () => res.destroy())
+    .pipe(res);
+}
+
+function isFile(path: string): boolean {
+  try {
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
 }

@@ -90,7 +90,7 @@ export function createRuntime(platform: Platform): Runtime {
     slots,
     doSavePosition: (gps) => trackStore.doSavePosition(gps),
     exchange: {
-      stores: () => ({ messages: messageStore, sos: sosStore, weather: weatherStore }),
+      stores: { messages: messageStore, sos: sosStore, weather: weatherStore },
       getAppState: handle.getAppState,
       dispatch,
     },

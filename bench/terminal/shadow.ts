@@ -47,7 +47,7 @@ export function makeShadow(): Shadow {
     dispatch: noop,
     slots: {},
     doSavePosition: async () => undefined,
-    exchange: { stores: () => stores, getAppState: () => ({}), dispatch: noop },
+    exchange: { stores, getAppState: () => ({}), dispatch: noop },
   });
   let running: Promise<unknown>[] = [];
   return {

@@ -3,9 +3,8 @@
 // the opening of the database, and once the database is open the five badge counters
 // are recounted and the fleet set is loaded. The application's own code never logs,
 // so there is no logging to switch off here.
-import { INIT_BLE_REQUEST } from '../link';
 import type { MessageStore, SosStore, WeatherStore, FleetStore } from '../storage';
-import { INIT_DB_REQUEST } from '../storage';
+import { INIT_BLE_REQUEST, INIT_DB_REQUEST } from './actionTypes';
 import type { Dispatch } from './types';
 
 /** What start-up needs of the runtime. */

@@ -10,7 +10,7 @@ export {
   messageFileKind,
   namedField,
   namedFields,
-  leadingInteger,
+  fileInteger,
   fileTimeOf,
   type NamedField,
 } from './messageFile';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fileTimeOf, leadingInteger, messageFileKind, namedField, namedFields, splitMessageFile } from './messageFile';
+import { fileTimeOf, fileInteger, messageFileKind, namedField, namedFields, splitMessageFile } from './messageFile';
 
 describe('leading integers', () => {
   it.each([
@@ -13,7 +13,7 @@ describe('leading integers', () => {
     [' 5', 0],
     ['-0', 0],
   ])('%j reads as %d', (text, value) => {
-    expect(leadingInteger(text)).toBe(value);
+    expect(fileInteger(text)).toBe(value);
   });
 
   it.each([

@@ -52,11 +52,12 @@ export function namedFields(fields: readonly string[]): NamedField[] {
 }
 
 /**
- * The leading decimal integer of a text (an optional sign allowed; the rest ignored).
- * A text that starts with no digit reads as 0, the default of every numeric field, so
+ * The leading decimal integer of a message-file value (an optional sign allowed; the rest
+ * ignored). Unlike the status records' reading, which gives not-a-number,
+ * a text that starts with no digit reads as 0, the default of every numeric field, so
  * a malformed value never turns into a NaN that would be stored as NULL.
  */
-export function leadingInteger(text: string): number {
+export function fileInteger(text: string): number {
   const match = /^[+-]?\d+/.exec(text);
   if (!match) return 0;
   const value = Number(match[0]);
@@ -65,5 +66,5 @@ export function leadingInteger(text: string): number {
 
 /** A file's time in seconds: the leading integer of its name before the first ".". */
 export function fileTimeOf(fileName: string): number {
-  return leadingInteger(fileName.split('.')[0] ?? '');
+  return fileInteger(fileName.split('.')[0] ?? '');
 }

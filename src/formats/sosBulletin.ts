@@ -1,5 +1,5 @@
 // An SOS report of this ship's own terminal, or an acknowledgement received for it.
-import { leadingInteger, namedFields } from './messageFile';
+import { fileInteger, namedFields } from './messageFile';
 
 export interface SosBulletin {
   ID: number;
@@ -53,10 +53,10 @@ function populate(bulletin: SosBulletin, fields: readonly string[]): SosBulletin
         out.IsSent = false;
         break;
       case 'SOSTime':
-        out.SOSTime = leadingInteger(value);
+        out.SOSTime = fileInteger(value);
         break;
       case 'confirmTime':
-        out.confirmTime = leadingInteger(value);
+        out.confirmTime = fileInteger(value);
         out.IsSent = false;
         break;
       default:

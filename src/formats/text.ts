@@ -34,7 +34,7 @@ export function encodeBase64(bytes: Bytes): string {
  * characters outside the alphabet (line breaks, blanks) are skipped, the first "="
  * ends the data, and a trailing partial byte is dropped.
  */
-export function decodeBase64(text: string): Uint8Array {
+export function decodeBase64(text: string): Uint8Array<ArrayBuffer> {
   const out = new Uint8Array(Math.floor((text.length * 3) / 4));
   let size = 0;
   let buffer = 0;

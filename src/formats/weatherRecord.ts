@@ -1,5 +1,5 @@
 // A weather query this ship sends, or a bulletin it receives, and their file texts.
-import { FILE_MARKER, FileKind, fileTimeOf, leadingInteger, namedFields } from './messageFile';
+import { FILE_MARKER, FileKind, fileTimeOf, fileInteger, namedFields } from './messageFile';
 import { charTextToBytes, decodeBase64, utf8Decode } from './text';
 import { compassLabel, getTenVung, seaArea, seaStateLabel } from './weatherTables';
 
@@ -135,11 +135,11 @@ const POINT_FIELDS: ReadonlyMap<string, PointField> = new Map([
 function populateTheoDiem(record: WeatherRecord, fields: readonly string[], fileName: string): WeatherRecord {
   const out: WeatherRecord = { ...record, TheoDiem: true, IsSent: false, Time: fileTimeOf(fileName) };
   for (const { name, value } of namedFields(fields)) {
-    if (name === 'latitude') out.latitude = leadingInteger(value) / PER_DEGREE;
-    else if (name === 'longitude') out.longitude = leadingInteger(value) / PER_DEGREE;
+    if (name === 'latitude') out.latitude = fileInteger(value) / PER_DEGREE;
+    else if (name === 'longitude') out.longitude = fileInteger(value) / PER_DEGREE;
     else {
       const target = POINT_FIELDS.get(name);
-      if (target) out[target] = leadingInteger(value);
+      if (target) out[target] = fileInteger(value);
     }
   }
   return out;
@@ -176,7 +176,7 @@ function populateTheoVung(record: WeatherRecord, fields: readonly string[], file
     const numberField = AREA_NUMBER_FIELDS.get(name);
     if (!numberField && !isAreaTextField(name)) continue;
     const text = utf8Decode(base64 ? decodeBase64(value) : charTextToBytes(value));
-    if (numberField) out[numberField] = leadingInteger(text);
+    if (numberField) out[numberField] = fileInteger(text);
     else if (isAreaTextField(name)) out[name] = text;
   }
   return out;

@@ -32,6 +32,7 @@ export const NO_NAME = 'NO NAME';
 /** What the link manager needs of the command processor. */
 export interface CommandProcessor {
   setBleConnection(ble: { writeCommand(text: string): void }): void;
+  /** Never throws: an event that cannot be handled is dropped, and the link goes on. */
   handleCommand(event: TerminalEvent): void;
 }
 
@@ -194,11 +195,7 @@ export class BleHolder {
   }
 
   private handleDidCommand(event: TerminalEvent): void {
-    try {
-      this.deps.st6100.handleCommand(event);
-    } catch {
-      // One broken event must not stop the link; the next is handled as usual.
-    }
+    this.deps.st6100.handleCommand(event);
     if (this.timer === undefined) this.handleStartConnection();
   }
 
@@ -221,11 +218,7 @@ export class BleHolder {
 
   /** Straight to the command processor: it neither starts the timer nor reports a start. */
   private linkLost(): void {
-    try {
-      this.deps.st6100.handleCommand(disconnectBleEvent());
-    } catch {
-      // As for any other event.
-    }
+    this.deps.st6100.handleCommand(disconnectBleEvent());
   }
 
   private readSignal(): void {

@@ -233,6 +233,16 @@ describe('weather queries', () => {
     expect(await queryStatuses(h)).toEqual([2]);
   });
 
+  it('leave the waiting counter at 0 once every query has its outcome, so the queue stops looking', async () => {
+    const h = await linked();
+    await queueQuery(h, { TheoDiem: false, MaVung: 3 });
+    await queueQuery(h, { TheoDiem: false, MaVung: 4 });
+    expect(h.rt.store.getState().notifyData.SoThoiTietChuaGui).toBe(2);
+    await h.pass(240000);
+    expect(await queryStatuses(h)).toEqual([2, 2]);
+    expect(h.rt.store.getState().notifyData.SoThoiTietChuaGui).toBe(0);
+  });
+
   it('wait one check while the message counter is above 0 with no message left, then go', async () => {
     const h = await linked({ inboxFirstMs: NEVER });
     const query = await queueQuery(h, { TheoDiem: false, MaVung: 5 });

@@ -26,7 +26,7 @@ interface Reception {
 }
 
 async function receiveShoreChat({ fields, fileName, deps, confirm }: Reception): Promise<void> {
-  const { messages } = deps.stores();
+  const { messages } = deps.stores;
   const fileTime = fileTimeOf(fileName);
   const body = ChatMessage.decodeIncomingBody(fields);
   const stored = await messages.saveFromLandMessage(fileTime, body);
@@ -47,7 +47,7 @@ async function receiveShoreChat({ fields, fileName, deps, confirm }: Reception):
 }
 
 async function receiveSos({ fields, fileName, deps, confirm }: Reception): Promise<void> {
-  const { sos } = deps.stores();
+  const { sos } = deps.stores;
   const bulletin = SosBulletin.populate(SosBulletin.create({ fileID: fileTimeOf(fileName) }), fields);
   const stored = await sos.new_BanTin(bulletin);
   // Only acknowledgements are news to the crew; their own reports are never counted.
@@ -60,7 +60,7 @@ async function receiveSos({ fields, fileName, deps, confirm }: Reception): Promi
 
 async function receiveWeather(reception: Reception, byPoint: boolean): Promise<void> {
   const { fields, fileName, deps, confirm } = reception;
-  const { weather } = deps.stores();
+  const { weather } = deps.stores;
   const empty = WeatherRecord.create();
   const record = byPoint ? WeatherRecord.populateTheoDiem(empty, fields, fileName) : WeatherRecord.populateTheoVung(empty, fields, fileName);
   const stored = await weather.new_NhanTin(record);

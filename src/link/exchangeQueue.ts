@@ -53,7 +53,7 @@ export class SendQueue {
     const waiting = waitingCounts(this.deps.getAppState());
     // A failed query loads nothing; the next check asks again.
     if (waiting.messages > 0) quietly(() => this.loadMessage(now, waiting.messages));
-    else if (waiting.queries > 0) quietly(() => this.loadQuery(now));
+    else if (waiting.queries > 0) quietly(() => this.loadQuery(now, waiting.queries));
   }
 
   /** A status report names `fileId`: when it is the current file, the queue moves on. */
@@ -63,27 +63,37 @@ export class SendQueue {
 
   private async loadMessage(now: number, counted: number): Promise<void> {
     const load = ++this.loadsStarted;
-    const { messages } = this.deps.stores();
-    const result = await messages.getOneUnsent();
-    const row = result.rows[0];
+    const { messages } = this.deps.stores;
+    const row = (await messages.getOneUnsent()).rows[0];
     if (!row) {
-      // The waiting counter is only ever raised, so once it is above 0 the weather queue
-      // would never be looked at again in this run. No message waited when this query
-      // ran, so every raise counted at the check's start is settled: take them back.
-      if (load === this.loadsStarted) messages.posUpdateSoBanTinChuaGui(-counted);
+      this.settleCounted(load, counted, (delta) => messages.posUpdateSoBanTinChuaGui(delta));
       return;
     }
     const fileData = ChatMessage.getContentFileForSending(chatMessageFromRow(row));
     if (isFileId(row.timestamp) && fileData !== undefined) this.load(row.timestamp, fileData, now);
   }
 
-  private async loadQuery(now: number): Promise<void> {
-    ++this.loadsStarted;
-    const { weather } = this.deps.stores();
-    const result = await weather.getOneUnsent();
-    const row = result.rows[0];
-    if (!row || !isFileId(row.Time)) return;
+  private async loadQuery(now: number, counted: number): Promise<void> {
+    const load = ++this.loadsStarted;
+    const { weather } = this.deps.stores;
+    const row = (await weather.getOneUnsent()).rows[0];
+    if (!row) {
+      this.settleCounted(load, counted, (delta) => weather.posUpdateSoBanTinChuaGui(delta));
+      return;
+    }
+    if (!isFileId(row.Time)) return;
     this.load(row.Time, WeatherRecord.getContentFileForSending(weatherRecordFromRow(row)), now);
+  }
+
+  /**
+   * A waiting counter is only ever raised, so once above 0 it would keep its queue looked
+   * at (and, for messages, keep the weather queue from being looked at) for the rest of
+   * the run. Nothing waited when the query ran, so every raise counted at the check's
+   * start is settled: take them back. Only the latest load may, since an older one's
+   * count may already be corrected.
+   */
+  private settleCounted(load: number, counted: number, raise: (delta: number) => void): void {
+    if (load === this.loadsStarted) raise(-counted);
   }
 
   private load(fileId: number, fileData: string, now: number): void {

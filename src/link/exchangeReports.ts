@@ -36,7 +36,7 @@ const changedRows = (outcome: Outcome): boolean => outcome.ok && outcome.rowsAff
  */
 export async function applyReport(fileId: number, status: ReportStatus, source: ReportSource, context: ReportContext): Promise<void> {
   const { deps, port, release } = context;
-  const { messages, weather } = deps.stores();
+  const { messages, weather } = deps.stores;
   const final = status !== StatusCode.sending;
   // An outbox listing of a file still sending changes the row but tells no screen.
   const tellsScreens = final || source === 'send';

@@ -9,8 +9,7 @@ export interface ExchangeStores {
 }
 
 export interface ExchangeDeps {
-  /** The stores; asked for only when an event needs them, since they are built after the command processor. */
-  stores(): ExchangeStores;
+  stores: ExchangeStores;
   /** The state after the last action, for the waiting counters. */
   getAppState(): AppState | Record<string, never>;
   dispatch: Dispatch;

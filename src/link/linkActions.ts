@@ -1,6 +1,8 @@
 // Action types of the BLE link manager, and the link event names it reports.
 
-export const INIT_BLE_REQUEST = 'INIT_BLE_REQUEST';
+import { INIT_BLE_REQUEST } from '../core';
+
+export { INIT_BLE_REQUEST };
 export const INIT_BLE_RESULT = 'INIT_BLE_RESULT';
 export const INIT_BLE_ERROR = 'INIT_BLE_ERROR';
 

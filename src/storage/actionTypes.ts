@@ -1,6 +1,8 @@
 // Action types of the database and its fence and firmware caches.
 
-export const INIT_DB_REQUEST = 'INIT_DB_REQUEST';
+import { INIT_DB_REQUEST } from '../core';
+
+export { INIT_DB_REQUEST };
 export const INIT_DB_RESULT = 'INIT_DB_RESULT';
 export const INIT_DB_ERROR = 'INIT_DB_ERROR';
 

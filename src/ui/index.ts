@@ -1,2 +1,2 @@
 export { App, type AppProps } from './App';
-export { RuntimeProvider, useCounter, useRuntime, useStoreActions } from './runtimeContext';
+export { RuntimeProvider, useRuntime, useStoreActions } from './runtimeContext';

@@ -1,7 +1,7 @@
 // Screens reach the process-wide objects through the runtime the entry created.
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
-import { Provider, useSelector } from 'react-redux';
-import type { Action, AppState, NotifyData } from '../core';
+import { Provider } from 'react-redux';
+import type { Action } from '../core';
 import type { Runtime } from '../runtime';
 
 const RuntimeContext = createContext<Runtime | null>(null);
@@ -18,11 +18,6 @@ export function useRuntime(): Runtime {
   const runtime = useContext(RuntimeContext);
   if (!runtime) throw new Error('RuntimeProvider is missing');
   return runtime;
-}
-
-/** One counter of `notifyData`; the screen renders again only when the number changes. */
-export function useCounter(counter: keyof NotifyData): number {
-  return useSelector((state: AppState) => state.notifyData[counter]);
 }
 
 /**

@@ -1,5 +1,6 @@
 // Splitting the terminal's status texts. A field is the text between two separators,
 // counted from 1; a field past the end of the text is absent.
+import { namedField } from '../../formats';
 
 /** The fields of `text` separated by `separator`. */
 export function fieldsOf(text: string, separator: string): string[] {
@@ -13,7 +14,5 @@ export function fieldAt(fields: readonly string[], n: number): string | undefine
 
 /** The text between the first and the second "#" of a field; absent when it has no "#". */
 export function hashValue(field: string | undefined): string | undefined {
-  if (field === undefined) return undefined;
-  const parts = field.split('#');
-  return parts.length < 2 ? undefined : parts[1];
+  return field === undefined ? undefined : namedField(field)?.value;
 }

@@ -5,6 +5,7 @@
 import { BleManager, State, type Device, type Subscription as PlxSubscription } from 'react-native-ble-plx';
 import { FrameReader, PIECE_BYTES, encodeCommand, toPieces } from '../../link';
 import type { BleBridge, BleEventMap, BleEventName, PeripheralRecord, ScanOptions, Subscription } from '../types';
+import { decodeBase64, encodeBase64 } from '../../formats';
 
 export const TERMINAL_SERVICE = '0000ffe0-0000-1000-8000-00805f9b34fb';
 /** The channel characteristic of the terminal's service. */
@@ -13,19 +14,6 @@ export const TERMINAL_CHANNEL = '0000ffe1-0000-1000-8000-00805f9b34fb';
 export const PLX_ERRORS = {
   notConnected: 'Peripheral is not connected',
 } as const;
-
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (const byte of bytes) text += String.fromCharCode(byte);
-  return btoa(text);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const raw = atob(text);
-  const bytes = new Uint8Array(raw.length);
-  for (let i = 0; i < raw.length; i += 1) bytes[i] = raw.charCodeAt(i);
-  return bytes;
-}
 
 interface Link {
   device: Device;
@@ -105,8 +93,20 @@ export class PlxBridge implements BleBridge {
   async connect(id: string): Promise<void> {
     if (this.links.has(id)) return;
     const device = await this.manager.connectToDevice(id);
-    await device.discoverAllServicesAndCharacteristics();
-    const dropWatch = this.manager.onDeviceDisconnected(id, () => this.closeLink(id));
+    // Watched from the start: a drop during discovery must not leave a link that looks up.
+    let dropped = false;
+    const dropWatch = this.manager.onDeviceDisconnected(id, () => {
+      dropped = true;
+      this.closeLink(id);
+    });
+    try {
+      await device.discoverAllServicesAndCharacteristics();
+      if (dropped) throw new Error(PLX_ERRORS.notConnected);
+    } catch (failure) {
+      dropWatch.remove();
+      await this.manager.cancelDeviceConnection(id).catch(() => undefined);
+      throw failure;
+    }
     this.links.set(id, { device, reader: new FrameReader(), channel: undefined, dropWatch, queue: [], writing: false });
   }
 
@@ -116,7 +116,7 @@ export class PlxBridge implements BleBridge {
     if (!link.channel) {
       link.channel = this.manager.monitorCharacteristicForDevice(id, TERMINAL_SERVICE, TERMINAL_CHANNEL, (error, characteristic) => {
         if (error || !characteristic?.value) return;
-        for (const frame of link.reader.push(fromBase64(characteristic.value))) {
+        for (const frame of link.reader.push(decodeBase64(characteristic.value))) {
           if (frame.kind === 'event') this.emit('BleManagerDidCommand', frame.event);
         }
       });
@@ -162,7 +162,7 @@ export class PlxBridge implements BleBridge {
     if (!piece) return;
     link.writing = true;
     this.manager
-      .writeCharacteristicWithoutResponseForDevice(link.device.id, TERMINAL_SERVICE, TERMINAL_CHANNEL, toBase64(piece))
+      .writeCharacteristicWithoutResponseForDevice(link.device.id, TERMINAL_SERVICE, TERMINAL_CHANNEL, encodeBase64(piece))
       .catch(() => undefined)
       .finally(() => {
         link.writing = false;

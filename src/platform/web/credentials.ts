@@ -3,6 +3,7 @@
 // secrets (the service token) are sealed with AES-GCM under a key that the page can
 // use but never read: a non-extractable CryptoKey held in IndexedDB.
 import type { CredentialStore } from '../types';
+import { decodeBase64, encodeBase64 } from '../../formats';
 
 const PASSWORD_PREFIX = 'password:';
 const SEALED_PREFIX = 'sealed:';
@@ -94,19 +95,6 @@ export function indexedDbKeySource(indexedDB: IDBFactory, subtle: SubtleCrypto):
   };
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (const byte of bytes) text += String.fromCharCode(byte);
-  return btoa(text);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const raw = atob(text);
-  const bytes = new Uint8Array(raw.length);
-  for (let i = 0; i < raw.length; i += 1) bytes[i] = raw.charCodeAt(i);
-  return bytes;
-}
-
 export interface WebCredentialDeps {
   passwords: PasswordApi | undefined;
   keys: KeySource;
@@ -126,7 +114,7 @@ export function createWebCredentialStore(deps: WebCredentialDeps): CredentialSto
       await keys.key(),
       new TextEncoder().encode(value),
     );
-    storage.setItem(SEALED_PREFIX + name, `${toBase64(iv)}.${toBase64(new Uint8Array(sealed))}`);
+    storage.setItem(SEALED_PREFIX + name, `${encodeBase64(iv)}.${encodeBase64(new Uint8Array(sealed))}`);
   };
 
   const open = async (name: string): Promise<string | null> => {
@@ -136,9 +124,9 @@ export function createWebCredentialStore(deps: WebCredentialDeps): CredentialSto
     if (!iv || !body) return null;
     try {
       const plain = await subtle.decrypt(
-        { name: 'AES-GCM', iv: fromBase64(iv), additionalData: new TextEncoder().encode(name) },
+        { name: 'AES-GCM', iv: decodeBase64(iv), additionalData: new TextEncoder().encode(name) },
         await keys.key(),
-        fromBase64(body),
+        decodeBase64(body),
       );
       return new TextDecoder().decode(plain);
     } catch {

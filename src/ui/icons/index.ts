@@ -1,2 +1,2 @@
 export { TabPicture, type TabPictureName } from './tabPictures';
-export { BluetoothSign, ChevronLeft, CrossSign, ProhibitionSign, SignalBars, StopSign } from './symbols';
+export { BluetoothSign, ChevronLeft, ProhibitionSign, SignalBars, StopSign } from './symbols';

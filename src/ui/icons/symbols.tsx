@@ -62,11 +62,3 @@ export function SignalBars({ level, size = 26, color = '#003882' }: SymbolProps 
     </Svg>
   );
 }
-
-export function CrossSign({ size = 16, color = '#333333' }: SymbolProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M5 5 L19 19 M19 5 L5 19" stroke={color} strokeWidth={2.6} strokeLinecap="round" />
-    </Svg>
-  );
-}
