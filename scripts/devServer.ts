@@ -25,6 +25,8 @@ export interface DevServerOptions {
   root: string;
   outDir: string;
   log(line: string): void;
+  /** The demo account's sign-in, when not the substitute service's own. */
+  account?: { email?: string; password?: string };
 }
 
 export interface DevServer {
@@ -59,7 +61,7 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
 
 export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
   await buildWebApp(options.root, options.outDir, options.log);
-  const service = await startSubstituteService({ host: HOST });
+  const service = await startSubstituteService({ host: HOST, account: options.account });
   // The terminal's ID is in the demo account's fleet, so a signed-in page keeps its link.
   const terminal = new SimTerminal({ config: { MobileNumber: DEMO_TERMINAL_ID } });
 
@@ -159,6 +161,14 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   };
 }
 
+/** The demo sign-in is a setting: TAMRIX_DEMO_EMAIL and TAMRIX_DEMO_PASSWORD, when set. */
+function demoAccountFromEnv(env: NodeJS.ProcessEnv): { email?: string; password?: string } {
+  const account: { email?: string; password?: string } = {};
+  if (env.TAMRIX_DEMO_EMAIL) account.email = env.TAMRIX_DEMO_EMAIL;
+  if (env.TAMRIX_DEMO_PASSWORD) account.password = env.TAMRIX_DEMO_PASSWORD;
+  return account;
+}
+
 function portFromArgs(args: readonly string[]): number {
   const flag = args.indexOf('--port');
   const text = flag >= 0 ? args[flag + 1] : process.env.PORT;
@@ -172,7 +182,7 @@ async function main(): Promise<void> {
   const log = (line: string): void => {
     process.stdout.write(`${line}\n`);
   };
-  const dev = await startDevServer({ port: portFromArgs(process.argv.slice(2)), root, outDir: join(root, 'dist', 'web'), log });
+  const dev = await startDevServer({ port: portFromArgs(process.argv.slice(2)), root, outDir: join(root, 'dist', 'web'), log, account: demoAccountFromEnv(process.env) });
   const { email, password } = dev.service.account;
   log('');
   log(`Tamrix.18 is running at  ${dev.url}/`);

@@ -51,6 +51,13 @@ describe('fence cache', () => {
     expect((await db.doQuery('SELECT id FROM geofences')).rows).toEqual([{ id: 'FENCE' }]);
   });
 
+  it('keeps the set held before when the new one cannot be written', async () => {
+    await store.saveFences(fenceSet('Vùng cấm 1'));
+    await db.doQuery("CREATE TRIGGER full_disk BEFORE INSERT ON geofences BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END");
+    await expect(store.saveFences(fenceSet('Vùng cấm 2'))).rejects.toThrow('database or disk is full');
+    await expect(store.getFences()).resolves.toEqual({ type: GET_FENCE_RESULT, response: fenceSet('Vùng cấm 1') });
+  });
+
   it('keeps quotes, semicolons and comment marks of the set unchanged', async () => {
     const hostile: FenceSet = { ...fenceSet(HOSTILE_TEXT), NgayBD: HOSTILE_TEXT };
     await store.saveFences(hostile);

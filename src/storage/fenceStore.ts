@@ -24,8 +24,14 @@ export function createFenceStore(db: Database): FenceStore {
   return {
     async saveFences(fenceSet) {
       const jsondata = JSON.stringify(fenceSet);
-      await table.withTable(() => db.doQuery('DELETE FROM geofences'));
-      await db.executeQuery('INSERT INTO geofences (id, jsondata) VALUES (?, ?)', [FENCE_ROW_ID, jsondata]);
+      // Emptied and written together: a write that fails keeps the set held before, so
+      // the chart never loses its prohibited zones to a failed save.
+      await table.withTable(() =>
+        db.executeInTransaction([
+          { sql: 'DELETE FROM geofences' },
+          { sql: 'INSERT INTO geofences (id, jsondata) VALUES (?, ?)', params: [FENCE_ROW_ID, jsondata] },
+        ]),
+      );
     },
     async getFences() {
       const result = await db.doQuery('SELECT id, jsondata FROM geofences');
