@@ -151,6 +151,8 @@ describe.skipIf(!chromiumPath)('the app in a browser', () => {
   it(
     'connects to the simulated terminal by hand and disconnects for good',
     async () => {
+      // The page's clock runs on its own until the end moves it past the reconnect checks.
+      await phone.page.clock.install();
       const { login, map, bluetooth } = await open();
       await signIn(login, map);
       const name = server.terminal.name ?? '';
@@ -181,6 +183,10 @@ describe.skipIf(!chromiumPath)('the app in a browser', () => {
       await map.waitShown();
       await map.openBluetooth();
       await bluetooth.waitStatus('Đang tìm kiếm...');
+      expect(server.terminal.connected).toBe(false);
+      // Nor do the supervisor's reconnect checks (every 15 s from the 5th second) bring it back.
+      await phone.page.clock.runFor(31_000);
+      await new Promise((settled) => setTimeout(settled, 2000));
       expect(server.terminal.connected).toBe(false);
     },
     FLOW_MS,
