@@ -22,6 +22,17 @@ describe('account store', () => {
     expect(await accounts.readAccount()).toEqual({ TenKH: 'Bà "B"', Email: 'b@x.vn' });
   });
 
+  it('keeps the account signed in before when the new one cannot be written', async () => {
+    const db = newDatabase();
+    const accounts = createAccountStore(db, noSecrets);
+    await accounts.saveAccount({ TokenID: 't1', Email: 'a@x.vn', MaKH: 'K1', TenKH: 'Ông A' });
+    await db.doQuery("CREATE TRIGGER full_disk BEFORE INSERT ON taikhoan BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END");
+    await expect(accounts.saveAccount({ TokenID: 't2', Email: 'b@x.vn', MaKH: 'K2', TenKH: 'Bà B' })).rejects.toThrow(
+      'database or disk is full',
+    );
+    expect(await accounts.readAccount()).toEqual({ TenKH: 'Ông A', Email: 'a@x.vn' });
+  });
+
   it('opens an empty fleet table as an empty list without touching the fleet set', async () => {
     const accounts = createAccountStore(newDatabase(), noSecrets);
     await accounts.createFleetTable();

@@ -71,16 +71,15 @@ export function createAccountStore(db: Database, credentials: CredentialStore): 
       await db.createTable(
         'taikhoan (id integer primary key, TokenID varchar (255), Email varchar (255), MaKH varchar (150), TenKH varchar (150))',
       );
-      // The insert is queued right behind the delete; statements run in the order issued.
-      const cleared = db.doQuery('DELETE FROM taikhoan');
-      const inserted = db.executeQuery('INSERT INTO taikhoan (id, TokenID, Email, MaKH, TenKH) VALUES (1, ?, ?, ?, ?)', [
-        // The column stays, but the token itself is kept in the protected store.
-        '',
-        text(reply.Email),
-        text(reply.MaKH),
-        text(reply.TenKH),
+      // Cleared and written together: a failed write keeps the account signed in before.
+      await db.executeInTransaction([
+        { sql: 'DELETE FROM taikhoan' },
+        {
+          sql: 'INSERT INTO taikhoan (id, TokenID, Email, MaKH, TenKH) VALUES (1, ?, ?, ?, ?)',
+          // The column stays, but the token itself is kept in the protected store.
+          params: ['', text(reply.Email), text(reply.MaKH), text(reply.TenKH)],
+        },
       ]);
-      await Promise.all([cleared, inserted]);
     },
     createFleetTable: () =>
       db.createTable('doitau(TauID integer PRIMARY KEY, TenTau varchar (50),MMSI varchar (50), TerminalID varchar (50)) '),
