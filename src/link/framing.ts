@@ -259,3 +259,15 @@ export class FrameReader {
     return frame;
   }
 }
+
+/**
+ * The pieces that carry a command, or none when it cannot be framed (too long): a
+ * bridge then drops it, as it drops a command written with no channel open.
+ */
+export function commandPieces(command: string): Uint8Array[] {
+  try {
+    return toPieces(encodeCommand(command));
+  } catch {
+    return [];
+  }
+}

@@ -18,6 +18,7 @@ export {
   MAX_FRAME_BYTES,
   FrameReader,
   encodeCommand,
+  commandPieces,
   encodeEvent,
   decodeFrame,
   toPieces,

@@ -2,7 +2,7 @@
 // peripherals it is given (the simulated terminal in the same process, or the relay's
 // peripherals in the browser), framing commands into 20-byte writes and reassembling
 // terminal events from 20-byte notifications. Uses nothing of Node or of a browser.
-import { FrameReader, encodeCommand, toPieces } from '../../link';
+import { FrameReader, commandPieces } from '../../link';
 import type {
   BleBridge,
   BleEventMap,
@@ -199,13 +199,7 @@ export class InProcessBridge implements BleBridge {
     // The most recent link whose channel is open; with none the command is lost.
     const link = [...this.links.values()].filter((candidate) => candidate.channelUp).at(-1);
     if (!link) return;
-    let wire: Uint8Array;
-    try {
-      wire = encodeCommand(command);
-    } catch {
-      return;
-    }
-    link.writes.push(...toPieces(wire));
+    link.writes.push(...commandPieces(command));
     this.pumpWrites(link);
   }
 

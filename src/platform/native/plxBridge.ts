@@ -3,7 +3,7 @@
 // response in 20-byte pieces, terminal events arrive as notifications; both use the
 // link's framing. Written against the library's published types; it runs only on phones.
 import { BleManager, State, type Device, type Subscription as PlxSubscription } from 'react-native-ble-plx';
-import { FrameReader, PIECE_BYTES, encodeCommand, toPieces } from '../../link';
+import { FrameReader, commandPieces } from '../../link';
 import type { BleBridge, BleEventMap, BleEventName, PeripheralRecord, ScanOptions, Subscription } from '../types';
 import { decodeBase64, encodeBase64 } from '../../formats';
 
@@ -140,13 +140,7 @@ export class PlxBridge implements BleBridge {
   writeCommand(command: string): void {
     const link = [...this.links.values()].filter((candidate) => candidate.channel).at(-1);
     if (!link) return;
-    let wire: Uint8Array;
-    try {
-      wire = encodeCommand(command);
-    } catch {
-      return;
-    }
-    link.queue.push(...toPieces(wire, PIECE_BYTES));
+    link.queue.push(...commandPieces(command));
     this.pump(link);
   }
 
