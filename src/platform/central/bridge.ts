@@ -12,6 +12,7 @@ import type {
   Subscription,
 } from '../types';
 import type { BlePeer, PeerLink } from './peer';
+import { BridgeEvents } from '../bridgeEvents';
 
 /** Failure texts of the bridge, in one place. */
 export const BRIDGE_ERRORS = {
@@ -57,8 +58,6 @@ interface Link {
   writeTimer: ReturnType<typeof setTimeout> | undefined;
 }
 
-type Handlers = { [E in BleEventName]: Set<(payload: BleEventMap[E]) => void> };
-
 const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 export class InProcessBridge implements BleBridge {
@@ -71,15 +70,7 @@ export class InProcessBridge implements BleBridge {
   private readonly connecting = new Map<string, Promise<void>>();
   private readonly lastRssi = new Map<string, number>();
   private readonly watches: Subscription[] = [];
-  private readonly handlers: Handlers = {
-    BleManagerDiscoverPeripheral: new Set(),
-    BleManagerStopScan: new Set(),
-    BleManagerDisconnectPeripheral: new Set(),
-    BleManagerDidCommand: new Set(),
-    BleManagerStartConnection: new Set(),
-    BleManagerStopConnection: new Set(),
-    BleManagerDidUpdateState: new Set(),
-  };
+  private readonly events = new BridgeEvents();
   private adapterOn: boolean;
   private scanning: { services: string[]; allowDuplicates: boolean; heard: Set<string> } | undefined = undefined;
   private scanFirst: ReturnType<typeof setTimeout> | undefined = undefined;
@@ -106,7 +97,7 @@ export class InProcessBridge implements BleBridge {
   setAdapter(on: boolean): void {
     if (on === this.adapterOn) return;
     this.adapterOn = on;
-    this.emit('BleManagerDidUpdateState', { state: this.adapterState() });
+    this.events.emit('BleManagerDidUpdateState', { state: this.adapterState() });
     if (on) return;
     if (this.scanning) this.endScan();
     for (const [id, link] of [...this.links]) {
@@ -133,7 +124,7 @@ export class InProcessBridge implements BleBridge {
   }
 
   async checkState(): Promise<void> {
-    setTimeout(() => this.emit('BleManagerDidUpdateState', { state: this.adapterState() }), this.timing.eventMs);
+    setTimeout(() => this.events.emit('BleManagerDidUpdateState', { state: this.adapterState() }), this.timing.eventMs);
   }
 
   async scan(serviceUUIDs: string[], seconds: number, allowDuplicates: boolean, _options: ScanOptions): Promise<void> {
@@ -173,7 +164,7 @@ export class InProcessBridge implements BleBridge {
       link.channelUp = true;
       link.peer.enableNotifications();
       setTimeout(() => {
-        if (this.links.get(id) === link && link.channelUp) this.emit('BleManagerStartConnection', {});
+        if (this.links.get(id) === link && link.channelUp) this.events.emit('BleManagerStartConnection', {});
       }, this.timing.eventMs);
     }
     return { id, name: link.peer.name, rssi: this.lastRssi.get(id) ?? 0, connected: true };
@@ -204,22 +195,11 @@ export class InProcessBridge implements BleBridge {
   }
 
   addListener<E extends BleEventName>(name: E, handler: (payload: BleEventMap[E]) => void): Subscription {
-    const set = this.handlers[name];
-    set.add(handler);
-    return { remove: () => set.delete(handler) };
+    return this.events.add(name, handler);
   }
 
   // --- Inner working ---------------------------------------------------------------
 
-  private emit<E extends BleEventName>(name: E, payload: BleEventMap[E]): void {
-    for (const handler of [...this.handlers[name]]) {
-      try {
-        handler(payload);
-      } catch {
-        // A failing listener must not take the link, or the other listeners, with it.
-      }
-    }
-  }
 
   private async attempt(id: string): Promise<void> {
     const peer = this.peers.get(id);
@@ -248,7 +228,7 @@ export class InProcessBridge implements BleBridge {
   private receive(link: Link, piece: Uint8Array): void {
     const before = link.reader.dropped;
     for (const frame of link.reader.push(piece)) {
-      if (frame.kind === 'event') this.emit('BleManagerDidCommand', frame.event);
+      if (frame.kind === 'event') this.events.emit('BleManagerDidCommand', frame.event);
       else this.droppedFrames += 1;
     }
     this.droppedFrames += link.reader.dropped - before;
@@ -271,8 +251,8 @@ export class InProcessBridge implements BleBridge {
     link.writes = [];
     const wasUp = link.channelUp;
     link.channelUp = false;
-    this.emit('BleManagerDisconnectPeripheral', { peripheral: id });
-    if (wasUp) this.emit('BleManagerStopConnection', {});
+    this.events.emit('BleManagerDisconnectPeripheral', { peripheral: id });
+    if (wasUp) this.events.emit('BleManagerStopConnection', {});
   }
 
   private hearAdvertisements(): void {
@@ -286,7 +266,7 @@ export class InProcessBridge implements BleBridge {
       if (!scan.allowDuplicates && scan.heard.has(peer.id)) continue;
       scan.heard.add(peer.id);
       this.lastRssi.set(peer.id, advert.rssi);
-      this.emit('BleManagerDiscoverPeripheral', { id: peer.id, name: advert.name, rssi: advert.rssi });
+      this.events.emit('BleManagerDiscoverPeripheral', { id: peer.id, name: advert.name, rssi: advert.rssi });
     }
   }
 
@@ -302,6 +282,6 @@ export class InProcessBridge implements BleBridge {
   private endScan(): void {
     this.clearScanTimers();
     this.scanning = undefined;
-    this.emit('BleManagerStopScan', {});
+    this.events.emit('BleManagerStopScan', {});
   }
 }

@@ -6,6 +6,7 @@ import { BleManager, State, type Device, type Subscription as PlxSubscription } 
 import { FrameReader, commandPieces } from '../../link';
 import type { BleBridge, BleEventMap, BleEventName, PeripheralRecord, ScanOptions, Subscription } from '../types';
 import { decodeBase64, encodeBase64 } from '../../formats';
+import { BridgeEvents } from '../bridgeEvents';
 
 export const TERMINAL_SERVICE = '0000ffe0-0000-1000-8000-00805f9b34fb';
 /** The channel characteristic of the terminal's service. */
@@ -25,20 +26,10 @@ interface Link {
   writing: boolean;
 }
 
-type Handlers = { [E in BleEventName]: Set<(payload: BleEventMap[E]) => void> };
-
 export class PlxBridge implements BleBridge {
   private readonly manager = new BleManager();
   private readonly links = new Map<string, Link>();
-  private readonly handlers: Handlers = {
-    BleManagerDiscoverPeripheral: new Set(),
-    BleManagerStopScan: new Set(),
-    BleManagerDisconnectPeripheral: new Set(),
-    BleManagerDidCommand: new Set(),
-    BleManagerStartConnection: new Set(),
-    BleManagerStopConnection: new Set(),
-    BleManagerDidUpdateState: new Set(),
-  };
+  private readonly events = new BridgeEvents();
   private adapterOn = false;
   private scanEnd: ReturnType<typeof setTimeout> | undefined;
   private scanning = false;
@@ -46,7 +37,7 @@ export class PlxBridge implements BleBridge {
   constructor() {
     this.manager.onStateChange((state) => {
       this.adapterOn = state === State.PoweredOn;
-      this.emit('BleManagerDidUpdateState', { state: this.adapterOn ? 'on' : 'off' });
+      this.events.emit('BleManagerDidUpdateState', { state: this.adapterOn ? 'on' : 'off' });
     }, false);
   }
 
@@ -61,7 +52,7 @@ export class PlxBridge implements BleBridge {
   async checkState(): Promise<void> {
     const state = await this.manager.state();
     this.adapterOn = state === State.PoweredOn;
-    this.emit('BleManagerDidUpdateState', { state: this.adapterOn ? 'on' : 'off' });
+    this.events.emit('BleManagerDidUpdateState', { state: this.adapterOn ? 'on' : 'off' });
   }
 
   async scan(serviceUUIDs: string[], seconds: number, allowDuplicates: boolean, options: ScanOptions): Promise<void> {
@@ -76,7 +67,7 @@ export class PlxBridge implements BleBridge {
           return;
         }
         if (!device) return;
-        this.emit('BleManagerDiscoverPeripheral', {
+        this.events.emit('BleManagerDiscoverPeripheral', {
           id: device.id,
           name: device.name ?? device.localName ?? null,
           rssi: device.rssi ?? 0,
@@ -117,10 +108,10 @@ export class PlxBridge implements BleBridge {
       link.channel = this.manager.monitorCharacteristicForDevice(id, TERMINAL_SERVICE, TERMINAL_CHANNEL, (error, characteristic) => {
         if (error || !characteristic?.value) return;
         for (const frame of link.reader.push(decodeBase64(characteristic.value))) {
-          if (frame.kind === 'event') this.emit('BleManagerDidCommand', frame.event);
+          if (frame.kind === 'event') this.events.emit('BleManagerDidCommand', frame.event);
         }
       });
-      this.emit('BleManagerStartConnection', {});
+      this.events.emit('BleManagerStartConnection', {});
     }
     return { id, name: link.device.name ?? link.device.localName ?? null, rssi: link.device.rssi ?? 0, connected: true };
   }
@@ -145,9 +136,7 @@ export class PlxBridge implements BleBridge {
   }
 
   addListener<E extends BleEventName>(name: E, handler: (payload: BleEventMap[E]) => void): Subscription {
-    const set = this.handlers[name];
-    set.add(handler);
-    return { remove: () => set.delete(handler) };
+    return this.events.add(name, handler);
   }
 
   private pump(link: Link): void {
@@ -171,8 +160,8 @@ export class PlxBridge implements BleBridge {
     link.dropWatch.remove();
     link.channel?.remove();
     link.queue = [];
-    this.emit('BleManagerDisconnectPeripheral', { peripheral: id });
-    if (link.channel) this.emit('BleManagerStopConnection', {});
+    this.events.emit('BleManagerDisconnectPeripheral', { peripheral: id });
+    if (link.channel) this.events.emit('BleManagerStopConnection', {});
   }
 
   private endScan(): void {
@@ -181,16 +170,7 @@ export class PlxBridge implements BleBridge {
     if (!this.scanning) return;
     this.scanning = false;
     this.manager.stopDeviceScan().catch(() => undefined);
-    this.emit('BleManagerStopScan', {});
+    this.events.emit('BleManagerStopScan', {});
   }
 
-  private emit<E extends BleEventName>(name: E, payload: BleEventMap[E]): void {
-    for (const handler of [...this.handlers[name]]) {
-      try {
-        handler(payload);
-      } catch {
-        // One failing listener must not take the others with it.
-      }
-    }
-  }
 }
