@@ -8,10 +8,11 @@ import type { Runtime } from '../runtime';
 import { NoticeHost, type NoticeCenter } from './overlays';
 import { RuntimeProvider } from './runtimeContext';
 import { RootStack } from './shell';
+import { colors } from './theme';
 
 const theme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: '#003882', background: '#ffffff', card: '#ffffff' },
+  colors: { ...DefaultTheme.colors, primary: colors.brand, background: colors.white, card: colors.white },
 };
 
 export interface AppProps {

@@ -17,6 +17,7 @@ import {
   type ConnectedDevice,
   type DeviceEntry,
 } from './bluetoothRules';
+import { colors } from '../theme';
 
 export function BluetoothScreen() {
   const runtime = useRuntime();
@@ -90,7 +91,7 @@ export function BluetoothScreen() {
         right={
           controls && (
             <>
-              {controls.busy && <ActivityIndicator color="#ffffff" size="small" testID="bluetooth-busy" />}
+              {controls.busy && <ActivityIndicator color={colors.white} size="small" testID="bluetooth-busy" />}
               <Pressable
                 onPress={pressHeader}
                 accessibilityRole="button"
@@ -143,7 +144,7 @@ export function BluetoothScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.white },
   list: { flex: 1 },
   row: {
     flexDirection: 'row',
@@ -151,23 +152,23 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d5d8dc',
+    borderBottomColor: colors.line,
     gap: 14,
   },
   rowText: { flex: 1 },
-  rowName: { fontSize: 16, color: '#1c1f23' },
-  rowId: { fontSize: 11, color: '#6b717a', marginTop: 2 },
+  rowName: { fontSize: 16, color: colors.ink },
+  rowId: { fontSize: 11, color: colors.muted, marginTop: 2 },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#c2c6cc',
-    backgroundColor: '#f4f6f8',
+    borderTopColor: colors.lineStrong,
+    backgroundColor: colors.surface,
     minHeight: 64,
   },
   footerText: { flex: 1 },
-  status: { fontSize: 15, fontWeight: 'bold', color: '#003882' },
-  detail: { fontSize: 13, color: '#3a3f45', marginTop: 4 },
+  status: { fontSize: 15, fontWeight: 'bold', color: colors.brand },
+  detail: { fontSize: 13, color: colors.inkSoft, marginTop: 4 },
 });

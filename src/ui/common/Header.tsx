@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ChevronLeft } from '../icons';
+import { colors } from '../theme';
 
-export const HEADER_BLUE = '#003882';
 
 interface HeaderProps {
   title: string;
@@ -36,11 +36,11 @@ const styles = StyleSheet.create({
     height: 52,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: HEADER_BLUE,
+    backgroundColor: colors.brand,
     paddingHorizontal: 8,
   },
   side: { width: 72, flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end', gap: 10 },
-  title: { flex: 1, color: '#ffffff', fontSize: 18, fontWeight: 'bold' },
+  title: { flex: 1, color: colors.white, fontSize: 18, fontWeight: 'bold' },
   centred: { textAlign: 'center' },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Header } from './Header';
+import { colors } from '../theme';
 
 /** A screen whose content comes later: its header and an empty page. */
 export function TitledPage({ title, onBack }: { title: string; onBack?: () => void }) {
@@ -14,7 +15,7 @@ export function TitledPage({ title, onBack }: { title: string; onBack?: () => vo
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  note: { color: '#8a8f98', fontSize: 15 },
+  note: { color: colors.faint, fontSize: 15 },
 });

@@ -1,2 +1,2 @@
-export { Header, HEADER_BLUE } from './Header';
+export { Header } from './Header';
 export { TitledPage } from './TitledPage';

@@ -1,12 +1,13 @@
 // Small symbols of headers, rows and footers.
 import Svg, { Circle, Path, Polygon, Rect } from 'react-native-svg';
+import { colors } from '../theme';
 
 interface SymbolProps {
   size?: number;
   color?: string;
 }
 
-export function ChevronLeft({ size = 24, color = '#ffffff' }: SymbolProps) {
+export function ChevronLeft({ size = 24, color = colors.white }: SymbolProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M15 4 L7 12 L15 20" fill="none" stroke={color} strokeWidth={2.6} strokeLinecap="round" strokeLinejoin="round" />
@@ -14,7 +15,7 @@ export function ChevronLeft({ size = 24, color = '#ffffff' }: SymbolProps) {
   );
 }
 
-export function BluetoothSign({ size = 24, color = '#ffffff' }: SymbolProps) {
+export function BluetoothSign({ size = 24, color = colors.white }: SymbolProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M7 7 L17 16 L12 21 V3 L17 8 L7 17" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
@@ -22,16 +23,16 @@ export function BluetoothSign({ size = 24, color = '#ffffff' }: SymbolProps) {
   );
 }
 
-export function StopSign({ size = 24, color = '#ffffff' }: SymbolProps) {
+export function StopSign({ size = 24, color = colors.white }: SymbolProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Polygon points="8,2 16,2 22,8 22,16 16,22 8,22 2,16 2,8" fill={color} />
-      <Rect x={6} y={10.5} width={12} height={3} fill="#003882" />
+      <Rect x={6} y={10.5} width={12} height={3} fill={colors.brand} />
     </Svg>
   );
 }
 
-export function ProhibitionSign({ size = 28, color = '#d0021b' }: SymbolProps) {
+export function ProhibitionSign({ size = 28, color = colors.alarm }: SymbolProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={12} cy={12} r={9.5} fill="none" stroke={color} strokeWidth={2.5} />
@@ -41,7 +42,7 @@ export function ProhibitionSign({ size = 28, color = '#d0021b' }: SymbolProps) {
 }
 
 /** Signal strength levels 0 (weakest) to 3, as rising bars. */
-export function SignalBars({ level, size = 26, color = '#003882' }: SymbolProps & { level: number }) {
+export function SignalBars({ level, size = 26, color = colors.brand }: SymbolProps & { level: number }) {
   const bars = [0, 1, 2, 3].map((index) => {
     const height = 5 + index * 5;
     return (
@@ -52,7 +53,7 @@ export function SignalBars({ level, size = 26, color = '#003882' }: SymbolProps 
         width={4}
         height={height}
         rx={1}
-        fill={index <= level ? color : '#c8ccd2'}
+        fill={index <= level ? color : colors.barEmpty}
       />
     );
   });

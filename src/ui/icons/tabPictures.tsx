@@ -1,5 +1,6 @@
 // The four tab pictures, each in an "in front" and an "otherwise" colouring.
 import Svg, { Circle, G, Path, Polygon, Rect, Text as SvgText } from 'react-native-svg';
+import { colors } from '../theme';
 
 export type TabPictureName =
   | 'map_online'
@@ -11,8 +12,8 @@ export type TabPictureName =
   | 'Khan_cap_2'
   | 'Khan_cap_1';
 
-const FRONT = '#003882';
-const BACK = '#8a8f98';
+const FRONT = colors.brand;
+const BACK = colors.faint;
 
 interface PictureProps {
   name: TabPictureName;
@@ -44,7 +45,7 @@ function WeatherPicture({ color }: { color: string }) {
     <G>
       <Circle cx={11} cy={9} r={5} fill="none" stroke={color} strokeWidth={1.8} />
       <Path d="M11 0.8 V2.6 M3 9 H4.8 M5.2 3.2 L6.5 4.5 M16.8 3.2 L15.5 4.5" stroke={color} strokeWidth={1.6} strokeLinecap="round" />
-      <Path d="M12 22 H30 a4.5 4.5 0 0 0 0 -9 a7 7 0 0 0 -13 1 a4 4 0 0 0 -5 8 Z" fill="#ffffff" stroke={color} strokeWidth={1.8} strokeLinejoin="round" />
+      <Path d="M12 22 H30 a4.5 4.5 0 0 0 0 -9 a7 7 0 0 0 -13 1 a4 4 0 0 0 -5 8 Z" fill={colors.white} stroke={color} strokeWidth={1.8} strokeLinejoin="round" />
     </G>
   );
 }
@@ -53,7 +54,7 @@ function SosPicture({ color, filled }: { color: string; filled: boolean }) {
   return (
     <G>
       <Path d="M12.5 1.5 L24 22.5 H1 Z" fill={filled ? color : 'none'} stroke={color} strokeWidth={1.8} strokeLinejoin="round" />
-      <SvgText x={12.5} y={19} fontSize={7} fontWeight="bold" textAnchor="middle" fill={filled ? '#ffffff' : color}>
+      <SvgText x={12.5} y={19} fontSize={7} fontWeight="bold" textAnchor="middle" fill={filled ? colors.white : color}>
         SOS
       </SvgText>
     </G>
@@ -70,7 +71,7 @@ export function TabPicture({ name, width, height }: PictureProps) {
   if (family === 'map') body = <MapPicture color={color} />;
   else if (family === 'SMS') body = <SmsPicture color={color} />;
   else if (family === 'Thoi') body = <WeatherPicture color={color} />;
-  else body = <SosPicture color={front ? '#d0021b' : BACK} filled={front} />;
+  else body = <SosPicture color={front ? colors.alarm : BACK} filled={front} />;
   return (
     <Svg width={width} height={height} viewBox={viewBoxes[family]} accessibilityLabel={name}>
       <Rect x={0} y={0} width="100%" height="100%" fill="none" />

@@ -5,6 +5,7 @@ import { goToMap, useStackNavigation } from '../navigation';
 import { useRuntime } from '../runtimeContext';
 import { createAccountStore } from '../account';
 import { createLoginController, initialLoginState } from './loginController';
+import { colors } from '../theme';
 
 export function LoginScreen() {
   const runtime = useRuntime();
@@ -82,7 +83,7 @@ export function LoginScreen() {
             value={state.userName}
             onChangeText={(value) => controller.changeUserName(value)}
             placeholder="Tài khoản"
-            placeholderTextColor="#9aa0a8"
+            placeholderTextColor={colors.placeholder}
             autoComplete="email"
             inputMode="email"
             autoCapitalize="none"
@@ -96,7 +97,7 @@ export function LoginScreen() {
             value={state.password}
             onChangeText={(value) => controller.changePassword(value)}
             placeholder="Mật khẩu"
-            placeholderTextColor="#9aa0a8"
+            placeholderTextColor={colors.placeholder}
             secureTextEntry
             autoComplete="current-password"
             autoCapitalize="none"
@@ -113,7 +114,7 @@ export function LoginScreen() {
           >
             <Text style={styles.buttonText}>Đăng nhập</Text>
           </Pressable>
-          {state.busy && <ActivityIndicator style={styles.busy} color="#003882" size="small" testID="login-busy" />}
+          {state.busy && <ActivityIndicator style={styles.busy} color={colors.brand} size="small" testID="login-busy" />}
         </View>
       )}
     </View>
@@ -121,18 +122,18 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, padding: 20 },
-  section: { fontSize: 16, fontWeight: 'bold', color: '#003882', marginTop: 8, marginBottom: 8 },
-  card: { backgroundColor: '#f4f6f8', borderRadius: 8, padding: 12, marginBottom: 12 },
-  label: { fontSize: 13, color: '#6b717a', marginTop: 4 },
-  value: { fontSize: 16, color: '#1c1f23', marginBottom: 4 },
+  section: { fontSize: 16, fontWeight: 'bold', color: colors.brand, marginTop: 8, marginBottom: 8 },
+  card: { backgroundColor: colors.surface, borderRadius: 8, padding: 12, marginBottom: 12 },
+  label: { fontSize: 13, color: colors.muted, marginTop: 4 },
+  value: { fontSize: 16, color: colors.ink, marginBottom: 4 },
   list: { flex: 1 },
-  ship: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#d5d8dc' },
-  shipLine: { fontSize: 15, color: '#1c1f23', lineHeight: 22 },
+  ship: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+  shipLine: { fontSize: 15, color: colors.ink, lineHeight: 22 },
   bold: { fontWeight: 'bold' },
   formError: { color: 'red', fontSize: 14, marginBottom: 12 },
-  fieldLabel: { fontSize: 15, color: '#1c1f23', marginTop: 12, marginBottom: 6 },
+  fieldLabel: { fontSize: 15, color: colors.ink, marginTop: 12, marginBottom: 6 },
   input: {
     height: 44,
     borderWidth: 1,
@@ -140,17 +141,17 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingHorizontal: 12,
     fontSize: 16,
-    color: '#1c1f23',
+    color: colors.ink,
   },
   fieldError: { color: 'red', fontSize: 13, marginTop: 4 },
   button: {
     marginTop: 24,
     height: 46,
     borderRadius: 6,
-    backgroundColor: '#003882',
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
   busy: { marginTop: 16 },
 });

@@ -7,6 +7,7 @@ import { useStackNavigation } from '../navigation';
 import { useRuntime } from '../runtimeContext';
 import { openMap } from './mapOpening';
 import { bluetoothPicture } from './statusRules';
+import { colors } from '../theme';
 
 /** The first tab; it stays open for the whole run and hosts the link supervisor. */
 export function HomeMapScreen() {
@@ -51,7 +52,7 @@ export function HomeMapScreen() {
           accessibilityLabel={picture}
           testID="status-bluetooth"
         >
-          <SignalBars level={bleLevel < 0 ? -1 : bleLevel} color={bleLevel < 0 ? '#8a8f98' : '#27ae60'} />
+          <SignalBars level={bleLevel < 0 ? -1 : bleLevel} color={bleLevel < 0 ? colors.faint : colors.online} />
           <Text style={styles.caption}>Bluetooth</Text>
         </Pressable>
       </View>
@@ -61,15 +62,15 @@ export function HomeMapScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.white },
   statusBar: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 56,
     paddingHorizontal: 12,
-    backgroundColor: '#003882',
+    backgroundColor: colors.brand,
   },
   item: { alignItems: 'center', justifyContent: 'center', minWidth: 64 },
-  caption: { color: '#ffffff', fontSize: 11, marginTop: 2 },
-  chart: { flex: 1, backgroundColor: '#a9cbe6' },
+  caption: { color: colors.white, fontSize: 11, marginTop: 2 },
+  chart: { flex: 1, backgroundColor: colors.sea },
 });

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NoticeCenter, PendingToast } from './noticeCenter';
+import { colors } from '../theme';
 
 function Toast({ toast }: { toast: PendingToast }) {
   const opacity = useRef(new Animated.Value(0)).current;
@@ -76,20 +77,20 @@ const styles = StyleSheet.create({
   dialog: {
     width: '100%',
     maxWidth: 340,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: 6,
     paddingTop: 20,
     paddingHorizontal: 22,
     paddingBottom: 8,
     elevation: 8,
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#1c1f23', marginBottom: 10 },
-  message: { fontSize: 15, color: '#3a3f45', lineHeight: 21 },
+  title: { fontSize: 18, fontWeight: 'bold', color: colors.ink, marginBottom: 10 },
+  message: { fontSize: 15, color: colors.inkSoft, lineHeight: 21 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 14, gap: 4 },
   button: { paddingVertical: 10, paddingHorizontal: 12 },
-  buttonText: { fontSize: 15, fontWeight: 'bold', color: '#003882' },
-  destructive: { color: '#d0021b' },
+  buttonText: { fontSize: 15, fontWeight: 'bold', color: colors.brand },
+  destructive: { color: colors.alarm },
   toasts: { position: 'absolute', left: 0, right: 0, bottom: 84, alignItems: 'center', zIndex: 1001, gap: 6 },
   toast: { backgroundColor: 'rgba(40, 44, 52, 0.92)', borderRadius: 18, paddingVertical: 9, paddingHorizontal: 18 },
-  toastText: { color: '#ffffff', fontSize: 14 },
+  toastText: { color: colors.white, fontSize: 14 },
 });

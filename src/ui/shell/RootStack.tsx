@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { TitledPage } from '../common';
 import { goToMap, STACK_ROUTES, useStackNavigation, type RootStackParamList, type StackRoute } from '../navigation';
 import { TabShell } from './TabShell';
+import { colors } from '../theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -14,7 +15,7 @@ const LoginScreen = lazy(() => import('../login').then((module) => ({ default: m
 function Loading() {
   return (
     <View style={styles.loading}>
-      <ActivityIndicator color="#003882" />
+      <ActivityIndicator color={colors.brand} />
     </View>
   );
 }
@@ -65,5 +66,5 @@ export function RootStack() {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
 });

@@ -3,6 +3,7 @@ import { useSelector } from 'react-redux';
 import type { AppState } from '../../core';
 import { TabPicture } from '../icons';
 import { badgeText, PICTURE_HEIGHT, type TabSpec } from './tabs';
+import { colors } from '../theme';
 
 /** A tab's picture with its unread badge; follows its counter after every action. */
 export function TabIcon({ spec, focused }: { spec: TabSpec; focused: boolean }) {
@@ -29,9 +30,9 @@ const styles = StyleSheet.create({
     width: 23,
     height: 23,
     borderRadius: 11.5,
-    backgroundColor: '#e02020',
+    backgroundColor: colors.badge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#ffffff', fontWeight: 'bold', fontSize: 10 },
+  badgeText: { color: colors.white, fontWeight: 'bold', fontSize: 10 },
 });

@@ -2,6 +2,7 @@
 import type { NotifyData } from '../../core';
 import type { TabPictureName } from '../icons';
 import type { TabName } from '../navigation';
+import { colors } from '../theme';
 
 export interface TabSpec {
   name: TabName;
@@ -20,9 +21,9 @@ export const TABS: readonly TabSpec[] = [
 ];
 
 export const PICTURE_HEIGHT = 25;
-export const TAB_TINT_FRONT = '#003882';
+export const TAB_TINT_FRONT = colors.brand;
 export const TAB_TINT_BACK = 'gray';
-export const TAB_BACKGROUND_FRONT = '#eeeeee';
+export const TAB_BACKGROUND_FRONT = colors.tabBackground;
 
 /** The badge text of a count, or undefined when no badge is drawn. */
 export function badgeText(count: number): string | undefined {

@@ -1,0 +1,31 @@
+// The one source of the app's colours, sizes and fonts: screens take their tokens from here.
+
+export const colors = {
+  /** The operator's blue: header bars, front tab pictures, buttons. */
+  brand: '#003882',
+  white: '#ffffff',
+  ink: '#1c1f23',
+  inkSoft: '#3a3f45',
+  muted: '#6b717a',
+  faint: '#8a8f98',
+  placeholder: '#9aa0a8',
+  surface: '#f4f6f8',
+  tabBackground: '#eeeeee',
+  line: '#d5d8dc',
+  lineStrong: '#c2c6cc',
+  barEmpty: '#c8ccd2',
+  /** Alarms, the SOS picture and destructive buttons. */
+  alarm: '#d0021b',
+  badge: '#e02020',
+  online: '#27ae60',
+  sea: '#a9cbe6',
+} as const;
+
+export const fontSizes = {
+  badge: 10,
+  caption: 11,
+  small: 13,
+  body: 15,
+  large: 16,
+  title: 18,
+} as const;
