@@ -1,2 +1,3 @@
 export { Header } from './Header';
 export { TitledPage } from './TitledPage';
+export * from './pagedList';
