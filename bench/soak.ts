@@ -8,6 +8,9 @@ import { machineLine } from './support/machine';
 import { stopwatch } from './support/measure';
 import { count, formatTable, missedAny, type FigureRow } from './support/table';
 
+/** Growth of the application's own heap, after a full collection, per simulated day. */
+const HEAP_GOAL_MB_PER_DAY = 0.1;
+
 async function main(): Promise<void> {
   const flags = parseFlags(process.argv.slice(2));
   const days = Math.floor(flags.positive('days', 7));
@@ -26,6 +29,7 @@ async function main(): Promise<void> {
   const first = report.heapMB[0];
   const last = report.heapMB.at(-1);
   const growth = first !== undefined && last !== undefined ? last - first : undefined;
+  const perDay = growth !== undefined && report.heapMB.length > 1 ? growth / (report.heapMB.length - 1) : undefined;
   const table: FigureRow[] = [
     {
       name: 'simulated time',
@@ -48,12 +52,17 @@ async function main(): Promise<void> {
       note: 'installed or held / started; an upload cut by a link drop is not resumed (the screens start it again)',
     },
     { name: 'lost', value: count(report.lost), goal: '0', met: report.lost === 0, note: report.details.join('; ') },
+    { name: 'changed (content compared file by file, both ways)', value: count(report.changed), goal: '0', met: report.changed === 0, note: 'every chat, SOS file and bulletin from shore against the database; every crew message and query against the database and the terminal' },
     { name: 'duplicated', value: count(report.duplicated), goal: '0', met: report.duplicated === 0 },
     { name: 'failures anywhere', value: count(report.problems.length), goal: '0', met: report.problems.length === 0, note: report.problems.slice(0, 3).join('; ') },
     {
       name: 'heap growth, day 1 to day ' + days,
-      value: growth === undefined ? 'not measured' : `${growth >= 0 ? '+' : ''}${growth.toFixed(1)} MB`,
-      goal: '',
+      value:
+        growth === undefined || perDay === undefined
+          ? 'not measured'
+          : `${growth >= 0 ? '+' : ''}${growth.toFixed(1)} MB, ${perDay >= 0 ? '+' : ''}${perDay.toFixed(2)} MB per day`,
+      goal: `≤ ${HEAP_GOAL_MB_PER_DAY} MB per day`,
+      met: perDay === undefined ? undefined : perDay <= HEAP_GOAL_MB_PER_DAY,
       note: `after a full collection each day: ${report.heapMB.map((mb) => mb.toFixed(1)).join(', ')} MB`,
     },
   ];

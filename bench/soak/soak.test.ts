@@ -17,7 +17,7 @@ describe('soak, small budget', () => {
     const report = await runSoak({ days: 2, dayMs: 3 * HOUR, seed: 3, clock, statusEveryMs: 60000 });
     expect(report.problems).toEqual([]);
     expect(report.details).toEqual([]);
-    expect(report).toMatchObject({ lost: 0, duplicated: 0, restarts: 1 });
+    expect(report).toMatchObject({ lost: 0, changed: 0, duplicated: 0, restarts: 1 });
     // A busy enough run for the checks above to mean something.
     expect(report.filesIn).toBeGreaterThan(60);
     expect(report.filesOut).toBeGreaterThan(40);

@@ -3,6 +3,7 @@
 // fixes, messages both ways, SOS, weather, fence and firmware uploads, link drops every
 // few minutes, the phone's adapter off and on, and the app restarted on the same
 // database every day. At the end every file must be where it belongs exactly once.
+import { appendFileSync, existsSync, readFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
 import { setFlagsFromString } from 'node:v8';
 import { PROFILE_KEY, startApp } from '../../src/core';
@@ -11,7 +12,7 @@ import { LinkSupervisor } from '../../src/link';
 import { createBetterSqliteDriver, type OutgoingDirection } from '../../src/storage';
 import { getMd5, toSavedString } from '../../src/server';
 import { DEMO_FENCE_SET } from '../../sim/service';
-import { ScenarioClock, SimTerminal } from '../../sim/terminal';
+import { readWeatherQuery, ScenarioClock, SimTerminal } from '../../sim/terminal';
 import type { Clock } from '../support/clock';
 import { createFleetOnlyDatabase } from '../support/seed';
 import { makeTempDir } from '../support/tempDir';
@@ -48,6 +49,8 @@ export interface SoakReport {
   filesIn: number;
   filesOut: number;
   lost: number;
+  /** Files kept or handed over with a content other than the one sent. */
+  changed: number;
   duplicated: number;
   restarts: number;
   linkDrops: number;
@@ -82,6 +85,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
   const temp = makeTempDir('soak');
   const file = temp.file('tamrix18.db');
   await createFleetOnlyDatabase(file);
+  const ledger = new ContentLedger(temp.file('ledger.jsonl'));
   const gc = options.heap ? forceGc() : undefined;
 
   const every = options.statusEveryMs;
@@ -99,6 +103,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
     filesIn: 0,
     filesOut: 0,
     lost: 0,
+    changed: 0,
     duplicated: 0,
     restarts: 0,
     linkDrops: 0,
@@ -151,15 +156,39 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
     () => {
       const kind = scenario.pick(kinds);
       const n = shoreFiles;
-      const name = {
-        chat: () => box.deliverChat(`Tin số ${n}: gió Đông Bắc cấp ${scenario.between(3, 7)}, biển động`),
-        plainChat: () => box.deliverChat(`Tin so ${n}`, { base64: false }),
-        kind2: () => box.deliverKind2(),
-        sosReport: () => box.deliverSosReport({ sos: `SOS${n}` }),
-        sosAck: () => box.deliverSosAck({ source: String(scenario.between(0, 2)), sosTime: Math.floor(Date.now() / 1000) - 300 }),
-        weatherPoint: () => box.deliverWeatherPoint({ latitude: 14 + scenario.random(), longitude: 109 + scenario.random() }),
-        weatherArea: () => box.deliverWeatherArea({ MaVung: scenario.between(1, 9) }, { base64: scenario.random() < 0.5 }),
+      // Each file's content goes into the ledger as the database must hold it.
+      const send = {
+        chat: () => {
+          const body = `Tin số ${n}: gió Đông Bắc cấp ${scenario.between(3, 7)}, biển động`;
+          return { name: box.deliverChat(body), content: body };
+        },
+        plainChat: () => {
+          const body = `Tin so ${n}`;
+          return { name: box.deliverChat(body, { base64: false }), content: body };
+        },
+        kind2: () => ({ name: box.deliverKind2(), content: undefined }),
+        sosReport: () => ({ name: box.deliverSosReport({ sos: `SOS${n}` }), content: `TB|SOS${n}|` }),
+        sosAck: () => {
+          const source = String(scenario.between(0, 2));
+          return {
+            name: box.deliverSosAck({ sos: `ACK${n}`, source, sosTime: Math.floor(Date.now() / 1000) - 300 }),
+            content: `BT|ACK${n}|${source}`,
+          };
+        },
+        weatherPoint: () => {
+          const latitude = 14 + scenario.random();
+          const longitude = 109 + scenario.random();
+          const name = box.deliverWeatherPoint({ latitude, longitude, TempC: n % 40 });
+          return { name, content: pointContent(latitude, longitude, n % 40) };
+        },
+        weatherArea: () => {
+          const MaVung = scenario.between(1, 9);
+          const Gio = `Gió cấp ${n % 12}`;
+          return { name: box.deliverWeatherArea({ MaVung, Gio }, { base64: scenario.random() < 0.5 }), content: areaContent(MaVung, Gio) };
+        },
       }[kind]();
+      const name = send.name;
+      if (send.content !== undefined) ledger.shore(kind, name, send.content);
       shoreFiles += 1;
       delivered.add(name);
       shore.set(kind, (shore.get(kind) ?? 0) + 1);
@@ -180,9 +209,11 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
       if (id === undefined) return;
       const direction = scenario.pick<OutgoingDirection>(['TB', 'TT', 'SMS']);
       const receiver = { TB: 'BO', TT: 'Hải Âu 02', SMS: '0912345678' }[direction];
+      const text = `Tàu về bến lúc ${scenario.between(5, 20)} giờ, mẻ ${id % 97}`;
       const { rt } = current.phone;
       // As the messages screen does it: stored, then the unsent counter raised.
-      void rt.messageStore.new_GuiDien(id, direction, receiver, `Tàu về bến lúc ${scenario.between(5, 20)} giờ`).then(() => {
+      void rt.messageStore.new_GuiDien(id, direction, receiver, text).then(() => {
+        ledger.crew({ id, direction, receiver, text });
         crewMessages.push(id);
         rt.messageStore.posUpdateSoBanTinChuaGui(1);
       });
@@ -200,6 +231,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
       );
       const { rt } = current.phone;
       void rt.weatherStore.new_PhatLenh(query).then(() => {
+        ledger.crew(byPoint ? { id, direction: 'query', receiver: '', text: 'point|15.1|109.2' } : { id, direction: 'query', receiver: '', text: `area|${query.MaVung}` });
         crewQueries.push(id);
         rt.weatherStore.posUpdateSoBanTinChuaGui(1);
       });
@@ -253,7 +285,23 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
       if (confirmed.has(name)) box.delivered.delete(name);
     }
     weatherAnswers += box.weatherAnswers.length;
+    for (const answer of box.weatherAnswers) {
+      const { query } = answer;
+      // The terminal answers with its own default forecast values.
+      ledger.shore(
+        query.byPoint ? 'weatherPoint' : 'weatherArea',
+        answer.bulletin,
+        query.byPoint ? pointContent(query.latitude, query.longitude, 28) : areaContent(query.MaVung, 'Đông Bắc cấp 5'),
+      );
+    }
     box.weatherAnswers.length = 0;
+    // The terminal keeps every finished file to answer a repeated hand-over; its text moves to
+    // the ledger so that the heap measured is the application's.
+    for (const [id, done] of box.finished) {
+      if (done.text === '') continue;
+      ledger.received(id, done.text);
+      done.text = '';
+    }
     box.asked.length = 0;
     box.outboxConfirmations.length = 0;
     terminal.received.length = 0;
@@ -291,6 +339,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
 
   foldRecords();
   await judge(file, report, { shore, delivered, confirmed, weatherAnswers, crewMessages, crewQueries, terminal });
+  await compareContents(file, report, ledger, terminal);
   report.problems.push(...scenario.errors.map((error) => `scenario step: ${String(error)}`));
   report.problems.push(...terminal.handlerErrors.map((error) => `terminal handler: ${String(error)}`));
   report.problems.push(...box.refused.map((text) => `terminal refused: ${text}`));
@@ -355,4 +404,167 @@ async function judge(file: string, report: SoakReport, ledger: Ledger): Promise<
   }
   dup('outgoing messages', await one("SELECT COUNT(*) AS n FROM messages WHERE loai <> 'BT'"), await one("SELECT COUNT(DISTINCT timestamp) AS n FROM messages WHERE loai <> 'BT'"));
   report.trackPoints = await one('SELECT COUNT(*) AS n FROM positions');
+}
+
+type CrewEntry = { id: number; direction: OutgoingDirection | 'query'; receiver: string; text: string };
+type LedgerLine =
+  | { side: 'shore'; kind: ShoreKind; name: string; content: string }
+  | ({ side: 'crew' } & CrewEntry)
+  | { side: 'terminal'; id: number; text: string };
+
+const pointContent = (latitude: number, longitude: number, tempC: number): string =>
+  `point|${Math.floor(latitude * 60000)}|${Math.floor(longitude * 60000)}|${tempC}`;
+const areaContent = (code: number, wind: string): string => `area|${code}|${wind}`;
+
+/**
+ * What was sent each way, file by file, kept in a file of its own so the heap measured is the
+ * application's. At the end every line is compared with the database and with what the
+ * terminal received: a changed byte is a failure.
+ */
+class ContentLedger {
+  constructor(private readonly path: string) {}
+
+  shore(kind: ShoreKind, name: string, content: string): void {
+    this.write({ side: 'shore', kind, name, content });
+  }
+
+  crew(entry: CrewEntry): void {
+    this.write({ side: 'crew', ...entry });
+  }
+
+  /** A crew file as the terminal received it. */
+  received(id: number, text: string): void {
+    this.write({ side: 'terminal', id, text });
+  }
+
+  lines(): LedgerLine[] {
+    if (!existsSync(this.path)) return [];
+    return readFileSync(this.path, 'utf8')
+      .split('\n')
+      .filter((line) => line !== '')
+      .map((line) => JSON.parse(line) as LedgerLine);
+  }
+
+  private write(line: LedgerLine): void {
+    appendFileSync(this.path, `${JSON.stringify(line)}\n`);
+  }
+}
+
+/** Counts of each text, to compare two collections that may repeat. */
+function tally(texts: Iterable<string>): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const text of texts) counts.set(text, (counts.get(text) ?? 0) + 1);
+  return counts;
+}
+
+const fileTime = (name: string): number => Number.parseInt(name, 10);
+const namedField = (text: string, name: string): string | undefined =>
+  text
+    .split(';')
+    .find((field) => field.startsWith(`${name}#`))
+    ?.slice(name.length + 1);
+const fromBase64 = (text: string | undefined): string | undefined =>
+  text === undefined ? undefined : Buffer.from(text, 'base64').toString('utf8');
+
+/** The crew's file as the terminal received it, read back independently of the app's encoder. */
+function readCrewFile(entry: CrewEntry, text: string): string {
+  if (entry.direction === 'query') {
+    const query = readWeatherQuery(text);
+    if (!query) return `unreadable ${text.slice(0, 40)}`;
+    return query.byPoint ? `point|${query.latitude.toFixed(1)}|${query.longitude.toFixed(1)}` : `area|${query.MaVung}`;
+  }
+  const body = fromBase64(namedField(text, 'data')) ?? '';
+  if (entry.direction === 'SMS') return `${fromBase64(namedField(text, 'mobileNumber')) ?? ''}|${body}`;
+  if (entry.direction === 'TT') {
+    const cut = body.indexOf('\n');
+    return `${body.slice(0, cut).replace(/^Gui:/, '')}|${body.slice(cut + 1)}`;
+  }
+  return `|${body}`;
+}
+
+const expectedCrewFile = (entry: CrewEntry): string =>
+  entry.direction === 'query' ? entry.text : `${entry.direction === 'TB' ? '' : entry.receiver}|${entry.text}`;
+
+function jsonObject(text: unknown): Record<string, unknown> {
+  try {
+    const value: unknown = JSON.parse(String(text));
+    return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+async function compareContents(file: string, report: SoakReport, ledger: ContentLedger, terminal: SimTerminal): Promise<void> {
+  const db = createBetterSqliteDriver(file);
+  const rows = async (sql: string): Promise<Record<string, unknown>[]> => [...(await db.run(sql, [])).rows] as Record<string, unknown>[];
+  const compare = (what: string, expected: Iterable<string>, held: Iterable<string>): void => {
+    const want = tally(expected);
+    const have = tally(held);
+    let changed = 0;
+    const examples: string[] = [];
+    for (const [text, wanted] of want) {
+      const missing = wanted - (have.get(text) ?? 0);
+      if (missing > 0) {
+        changed += missing;
+        if (examples.length < 2) examples.push(text.slice(0, 60));
+      }
+    }
+    if (changed > 0) {
+      report.changed += changed;
+      report.details.push(`${what}: ${changed} not held as sent (${examples.join(', ')})`);
+    }
+  };
+
+  const lines = ledger.lines();
+  const shore = lines.filter((line): line is Extract<LedgerLine, { side: 'shore' }> => line.side === 'shore');
+  const crew = lines.filter((line): line is Extract<LedgerLine, { side: 'crew' }> => line.side === 'crew');
+
+  // In: each file's content, at its file time, exactly as shore sent it.
+  const chats = shore.filter((line) => line.kind === 'chat' || line.kind === 'plainChat');
+  compare(
+    'chats from shore',
+    chats.map((line) => `${fileTime(line.name)}|${line.content}`),
+    (await rows("SELECT timestamp, noidung FROM messages WHERE loai = 'BT'")).map((row) => `${String(row.timestamp)}|${String(row.noidung)}`),
+  );
+  const sos = shore.filter((line) => line.kind === 'sosReport' || line.kind === 'sosAck');
+  compare(
+    'SOS files',
+    sos.map((line) => `${fileTime(line.name)}|${line.content}`),
+    (await rows('SELECT fileID, chieu, sos, source FROM khancap')).map(
+      (row) => `${String(row.fileID)}|${String(row.chieu)}|${String(row.sos)}|${row.chieu === 'BT' ? String(row.source) : ''}`,
+    ),
+  );
+  const bulletins = shore.filter((line) => line.kind === 'weatherPoint' || line.kind === 'weatherArea');
+  compare(
+    'weather bulletins',
+    bulletins.map((line) => line.content),
+    (await rows("SELECT jsonData FROM thoitiet WHERE chieu = 'BT'")).map((row) => {
+      const record = jsonObject(row.jsonData);
+      return record.TheoDiem === true
+        ? pointContent(Number(record.latitude) + 1e-9, Number(record.longitude) + 1e-9, Number(record.TempC))
+        : areaContent(Number(record.MaVung), String(record.Gio));
+    }),
+  );
+
+  // Out: what the crew wrote, as stored and as the terminal received it.
+  const box = terminal.messages;
+  const atTerminal = new Map<number, string>();
+  for (const line of lines) if (line.side === 'terminal') atTerminal.set(line.id, line.text);
+  const received = (id: number): string | undefined => atTerminal.get(id) ?? box.outbox.get(id)?.text ?? box.finished.get(id)?.text;
+  const messages = crew.filter((line) => line.direction !== 'query');
+  compare(
+    'crew messages in the database',
+    messages.map((line) => `${line.id}|${line.direction}|${line.receiver}|${line.text}`),
+    (await rows("SELECT timestamp, loai, noinhan, noidung FROM messages WHERE loai <> 'BT'")).map(
+      (row) => `${String(row.timestamp)}|${String(row.loai)}|${String(row.noinhan)}|${String(row.noidung)}`,
+    ),
+  );
+  compare(
+    'crew files at the terminal',
+    crew.map((line) => `${line.id}|${expectedCrewFile(line)}`),
+    crew.map((line) => {
+      const text = received(line.id);
+      return text === undefined ? `${line.id}|never received` : `${line.id}|${readCrewFile(line, text)}`;
+    }),
+  );
 }
