@@ -35,7 +35,7 @@ async function main(): Promise<void> {
       name: 'simulated time',
       value: `${days} days (${report.simulatedHours} h)`,
       goal: '',
-      note: `${seconds.toFixed(0)} s of real time; ${count(report.restarts)} restarts on the same database, ${count(report.linkDrops)} link drops, ${count(report.adapterCycles)} adapter off/on`,
+      note: `${seconds.toFixed(0)} s of real time; link at about 1 KB/s and 150 ms per round trip; ${count(report.restarts)} restarts on the same database (daily at a random moment, and after each crash), ${count(report.linkDrops)} link drops, ${count(report.adapterCycles)} adapter off/on`,
     },
     {
       name: 'terminal events received',
@@ -50,6 +50,12 @@ async function main(): Promise<void> {
       value: `fence ${report.uploads.fenceInstalled}/${report.uploads.fenceStarted}, firmware ${report.uploads.firmwareHeld}/${report.uploads.firmwareStarted}`,
       goal: '',
       note: 'installed or held / started; an upload cut by a link drop is not resumed (the screens start it again)',
+    },
+    {
+      name: 'storage faults',
+      value: `${count(report.storageFaults.failed)} statements failed, ${report.storageFaults.outages} outages, ${report.storageFaults.crashes} crashes after a commit; ${report.storageFaults.refusedWrites} crew writes refused`,
+      goal: '',
+      note: 'spells of 5 % failing statements, the disk gone for 2 to 6 minutes, the process ended right after a write was durable',
     },
     { name: 'lost', value: count(report.lost), goal: '0', met: report.lost === 0, note: report.details.join('; ') },
     { name: 'changed (content compared file by file, both ways)', value: count(report.changed), goal: '0', met: report.changed === 0, note: 'every chat, SOS file and bulletin from shore against the database; every crew message and query against the database and the terminal' },

@@ -15,6 +15,7 @@ import { DEMO_FENCE_SET } from '../../sim/service';
 import { readWeatherQuery, ScenarioClock, SimTerminal } from '../../sim/terminal';
 import type { Clock } from '../support/clock';
 import { createFleetOnlyDatabase } from '../support/seed';
+import { flakyDriver, flakyPolicy } from '../support/drivers';
 import { makeTempDir } from '../support/tempDir';
 import { makePhone, type Phone } from '../support/world';
 
@@ -36,7 +37,17 @@ export interface SoakOptions {
   heap?: boolean;
   /** Status reports (GPS, signal, sync) every this many ms instead of the terminal's own 5 to 10 s; for small budgets. */
   statusEveryMs?: number;
+  /** Storage faults: failing statements, outages, crashes right after a commit (default on). */
+  faults?: boolean;
+  /** Chance that a statement fails during a spell of faults (default 5 %), and the spell's length (default 15 min). */
+  failChance?: number;
+  faultSpellMs?: number;
+  /** The radio at the BLE pace of the benchmarks, about 1 KB/s and 150 ms per round trip (default on). */
+  linkPace?: boolean;
 }
+
+/** 20-byte writes at about 1 KB/s, and 75 ms each way for every operation's report. */
+const LINK_PACE = { writeMs: 20, eventMs: 75 } as const;
 
 export interface SoakReport {
   days: number;
@@ -56,6 +67,7 @@ export interface SoakReport {
   linkDrops: number;
   adapterCycles: number;
   uploads: { fenceStarted: number; fenceInstalled: number; firmwareStarted: number; firmwareHeld: number };
+  storageFaults: { failed: number; outages: number; crashes: number; refusedWrites: number };
   /** Heap after a full collection at the end of each day, MB. */
   heapMB: number[];
   /** Failures anywhere that should never happen: scenario steps, terminal handlers, refused commands, timers. */
@@ -109,6 +121,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
     linkDrops: 0,
     adapterCycles: 0,
     uploads: { fenceStarted: 0, fenceInstalled: 0, firmwareStarted: 0, firmwareHeld: 0 },
+    storageFaults: { failed: 0, outages: 0, crashes: 0, refusedWrites: 0 },
     heapMB: [],
     problems: [],
     details: [],
@@ -117,9 +130,18 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
     report.commands += 1;
   });
 
+  const scenario = new ScenarioClock(options.seed);
+  const faults = options.faults ?? true;
+  const policy = flakyPolicy(() => scenario.random());
   let kv: Record<string, string> = { [PROFILE_KEY]: JSON.stringify({ bleID: terminal.id }) };
   const start = (): Running => {
-    const phone = makePhone({ peers: [terminal], openDatabase: async () => createBetterSqliteDriver(file), kvSeed: kv, adapterOn: terminal.adapterIsOn });
+    const phone = makePhone({
+      peers: [terminal],
+      openDatabase: async () => flakyDriver(createBetterSqliteDriver(file), policy),
+      kvSeed: kv,
+      adapterOn: terminal.adapterIsOn,
+      bridgeTiming: options.linkPace ?? true ? LINK_PACE : undefined,
+    });
     phone.bridge.addListener('BleManagerDidCommand', (event) => {
       report.events += 1;
       if (event.Command === 'gps') report.gpsFixes += 1;
@@ -136,18 +158,25 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
   };
 
   let current = start();
-  const scenario = new ScenarioClock(options.seed);
+  // Set while a crashed process waits to be started again.
+  let crashed = false;
+  const restart = (): void => {
+    if (crashed) return;
+    stop(current);
+    current = start();
+    report.restarts += 1;
+  };
   const total = options.days * dayMs;
   const shore = new Map<ShoreKind, number>();
   let shoreFiles = 0;
   // The terminal keeps a record of everything for its tests; the soak folds those records
   // into these each day, so that the heap measured is the application's, not the log's.
-  const delivered = new Set<string>();
-  const confirmed = new Set<string>();
+  // Names delivered and confirmed go to the ledger file; in memory only what is still open.
+  const confirmedOpen = new Set<string>();
   let weatherAnswers = 0;
-  const crewIds = new Set<number>();
-  const crewMessages: number[] = [];
-  const crewQueries: number[] = [];
+  let lastCrewId = 0;
+  let crewMessages = 0;
+  let crewQueries = 0;
   const box = terminal.messages;
 
   const kinds: ShoreKind[] = ['chat', 'chat', 'chat', 'plainChat', 'kind2', 'sosReport', 'sosAck', 'weatherPoint', 'weatherArea'];
@@ -190,16 +219,21 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
       const name = send.name;
       if (send.content !== undefined) ledger.shore(kind, name, send.content);
       shoreFiles += 1;
-      delivered.add(name);
+      ledger.delivered(name);
       shore.set(kind, (shore.get(kind) ?? 0) + 1);
     },
     { spreadMs: 3 * MINUTE, untilMs: total },
   );
 
+  // A store that failed is told to the crew by the screen, which keeps nothing: nor does the ledger.
+  let refusedWrites = 0;
+  const noteRefused = (): void => {
+    refusedWrites += 1;
+  };
   const freshId = (): number | undefined => {
     const id = Math.floor(Date.now() / 1000);
-    if (crewIds.has(id)) return undefined;
-    crewIds.add(id);
+    if (id <= lastCrewId) return undefined;
+    lastCrewId = id;
     return id;
   };
   scenario.every(
@@ -214,9 +248,9 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
       // As the messages screen does it: stored, then the unsent counter raised.
       void rt.messageStore.new_GuiDien(id, direction, receiver, text).then(() => {
         ledger.crew({ id, direction, receiver, text });
-        crewMessages.push(id);
+        crewMessages += 1;
         rt.messageStore.posUpdateSoBanTinChuaGui(1);
-      });
+      }, noteRefused);
     },
     { spreadMs: 4 * MINUTE, untilMs: total },
   );
@@ -232,9 +266,9 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
       const { rt } = current.phone;
       void rt.weatherStore.new_PhatLenh(query).then(() => {
         ledger.crew(byPoint ? { id, direction: 'query', receiver: '', text: 'point|15.1|109.2' } : { id, direction: 'query', receiver: '', text: `area|${query.MaVung}` });
-        crewQueries.push(id);
+        crewQueries += 1;
         rt.weatherStore.posUpdateSoBanTinChuaGui(1);
-      });
+      }, noteRefused);
     },
     { spreadMs: 10 * MINUTE, untilMs: total },
   );
@@ -255,6 +289,44 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
     },
     { spreadMs: 30 * MINUTE, untilMs: total },
   );
+  if (faults) {
+    // Spells of failing statements, the disk gone for minutes, and the process ended right
+    // after a commit, before what follows it (a confirmation, a status) could go out.
+    scenario.every(
+      3 * HOUR,
+      () => {
+        policy.failChance = options.failChance ?? 0.05;
+        setTimeout(() => (policy.failChance = 0), options.faultSpellMs ?? 15 * MINUTE);
+      },
+      { spreadMs: HOUR, untilMs: total },
+    );
+    scenario.every(
+      12 * HOUR,
+      () => {
+        report.storageFaults.outages += 1;
+        policy.outageUntil = Date.now() + scenario.between(2, 6) * MINUTE;
+      },
+      { firstMs: 5 * HOUR, spreadMs: 3 * HOUR, untilMs: total },
+    );
+    scenario.every(
+      8 * HOUR,
+      () => {
+        if (Date.now() < policy.outageUntil) return;
+        policy.crashAfterCommit = () => {
+          stop(current);
+          crashed = true;
+          // The process is started again a few seconds later, as after a crash.
+          setTimeout(() => {
+            crashed = false;
+            current = start();
+            report.restarts += 1;
+          }, 3000);
+        };
+      },
+      { firstMs: 3 * HOUR, spreadMs: 2 * HOUR, untilMs: total },
+    );
+  }
+
   // Uploads twice a day, as the fence and firmware screens start them.
   const fenceText = toSavedString(DEMO_FENCE_SET.Fences);
   scenario.every(
@@ -278,12 +350,17 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
   );
 
   const foldRecords = (): void => {
-    for (const name of box.confirmed) confirmed.add(name);
-    box.confirmed.length = 0;
-    for (const name of [...box.delivered.keys()]) {
-      delivered.add(name);
-      if (confirmed.has(name)) box.delivered.delete(name);
+    for (const name of box.confirmed) {
+      ledger.confirmed(name);
+      confirmedOpen.add(name);
     }
+    box.confirmed.length = 0;
+    // Answers to weather queries are put in the inbox by the terminal itself.
+    for (const name of [...box.delivered.keys()]) {
+      ledger.delivered(name);
+      if (confirmedOpen.has(name)) box.delivered.delete(name);
+    }
+    confirmedOpen.clear();
     weatherAnswers += box.weatherAnswers.length;
     for (const answer of box.weatherAnswers) {
       const { query } = answer;
@@ -310,7 +387,16 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
   scenario.start();
   try {
     for (let day = 1; day <= options.days; day += 1) {
-      for (let hour = 0; hour < dayMs; hour += HOUR) await clock.advance(Math.min(HOUR, dayMs - hour));
+      // A new process once a day, on the same database and profile, at a moment of no
+      // particular round: in the middle of whatever the app is doing.
+      const restartAt = day < options.days ? Math.floor(dayMs * (0.1 + 0.8 * scenario.random())) + scenario.between(1, 999) : -1;
+      for (let done = 0; done < dayMs; ) {
+        let step = Math.min(HOUR, dayMs - done);
+        if (done < restartAt && done + step > restartAt) step = restartAt - done;
+        await clock.advance(step);
+        done += step;
+        if (done === restartAt) restart();
+      }
       report.simulatedHours += dayMs / HOUR;
       foldRecords();
       let heap: number | undefined;
@@ -320,15 +406,12 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
         report.heapMB.push(heap);
       }
       options.onDay?.(day, heap);
-      if (day < options.days) {
-        // A new process every day, on the same database and profile.
-        stop(current);
-        current = start();
-        report.restarts += 1;
-      }
     }
     scenario.stop();
-    // A quiet hour, the adapter on, for the last files and outcomes to get through.
+    // A quiet hour, the adapter on and the disk sound, for the last files and outcomes to get through.
+    policy.failChance = 0;
+    policy.outageUntil = 0;
+    policy.crashAfterCommit = undefined;
     terminal.adapterOn();
     await clock.advance(HOUR);
     report.simulatedHours += 1;
@@ -338,7 +421,11 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
   }
 
   foldRecords();
-  await judge(file, report, { shore, delivered, confirmed, weatherAnswers, crewMessages, crewQueries, terminal });
+  report.storageFaults.failed = policy.failed;
+  report.storageFaults.crashes = policy.crashes;
+  report.storageFaults.refusedWrites = refusedWrites;
+  const names = ledger.names();
+  await judge(file, report, { shore, ...names, weatherAnswers, crewMessages, crewQueries, terminal });
   await compareContents(file, report, ledger, terminal);
   report.problems.push(...scenario.errors.map((error) => `scenario step: ${String(error)}`));
   report.problems.push(...terminal.handlerErrors.map((error) => `terminal handler: ${String(error)}`));
@@ -353,8 +440,10 @@ interface Ledger {
   delivered: Set<string>;
   confirmed: Set<string>;
   weatherAnswers: number;
-  crewMessages: number[];
-  crewQueries: number[];
+  crewMessages: number;
+  crewQueries: number;
+  /** Ids of every crew file stored. */
+  crewIds: number[];
   terminal: SimTerminal;
 }
 
@@ -392,12 +481,12 @@ async function judge(file: string, report: SoakReport, ledger: Ledger): Promise<
   dup('weather bulletins', await one("SELECT COUNT(*) AS n FROM thoitiet WHERE chieu = 'BT'"), await one("SELECT COUNT(DISTINCT Time) AS n FROM thoitiet WHERE chieu = 'BT'"));
 
   // Out: every file the crew stored reached shore once, with its outcome stored and confirmed.
-  report.filesOut = ledger.crewMessages.length + ledger.crewQueries.length;
+  report.filesOut = ledger.crewMessages + ledger.crewQueries;
   const finalOut = await one("SELECT COUNT(*) AS n FROM messages WHERE loai <> 'BT' AND trangthai IN (2, 3)");
   const finalQueries = await one("SELECT COUNT(*) AS n FROM thoitiet WHERE chieu = 'TB' AND trangthai IN (2, 3)");
-  lost('outgoing messages at a final status', ledger.crewMessages.length, finalOut);
-  lost('weather queries at a final status', ledger.crewQueries.length, finalQueries);
-  const unfinished = [...ledger.crewMessages, ...ledger.crewQueries].filter((id) => !box.finished.has(id)).length;
+  lost('outgoing messages at a final status', ledger.crewMessages, finalOut);
+  lost('weather queries at a final status', ledger.crewQueries, finalQueries);
+  const unfinished = ledger.crewIds.filter((id) => !box.finished.has(id)).length;
   if (unfinished > 0) {
     report.lost += unfinished;
     report.details.push(`${unfinished} outgoing files whose outcome the terminal never had confirmed`);
@@ -410,7 +499,8 @@ type CrewEntry = { id: number; direction: OutgoingDirection | 'query'; receiver:
 type LedgerLine =
   | { side: 'shore'; kind: ShoreKind; name: string; content: string }
   | ({ side: 'crew' } & CrewEntry)
-  | { side: 'terminal'; id: number; text: string };
+  | { side: 'terminal'; id: number; text: string }
+  | { side: 'inbox'; name: string; confirmed: boolean };
 
 const pointContent = (latitude: number, longitude: number, tempC: number): string =>
   `point|${Math.floor(latitude * 60000)}|${Math.floor(longitude * 60000)}|${tempC}`;
@@ -430,6 +520,26 @@ class ContentLedger {
 
   crew(entry: CrewEntry): void {
     this.write({ side: 'crew', ...entry });
+  }
+
+  delivered(name: string): void {
+    this.write({ side: 'inbox', name, confirmed: false });
+  }
+
+  confirmed(name: string): void {
+    this.write({ side: 'inbox', name, confirmed: true });
+  }
+
+  /** Names of the files put in the inbox and of those confirmed, and the ids of the crew's files. */
+  names(): { delivered: Set<string>; confirmed: Set<string>; crewIds: number[] } {
+    const delivered = new Set<string>();
+    const confirmed = new Set<string>();
+    const crewIds: number[] = [];
+    for (const line of this.lines()) {
+      if (line.side === 'inbox') (line.confirmed ? confirmed : delivered).add(line.name);
+      else if (line.side === 'crew') crewIds.push(line.id);
+    }
+    return { delivered, confirmed, crewIds };
   }
 
   /** A crew file as the terminal received it. */

@@ -90,3 +90,63 @@ export function faultyDriver(inner: SqlDriver): FaultyDriver {
     },
   };
 }
+
+export interface FlakyPolicy {
+  /** Chance that a statement fails during a spell of faults. */
+  failChance: number;
+  /** Every statement fails until this time (ms since the epoch, `Date.now()`). */
+  outageUntil: number;
+  /** Called once, synchronously, right after the next write is durable and before its caller hears of it. */
+  crashAfterCommit: (() => void) | undefined;
+  /** Random numbers in [0, 1): the soak's own seeded generator. */
+  random: () => number;
+  /** Statements failed, and crashes made, so far. */
+  failed: number;
+  crashes: number;
+}
+
+export function flakyPolicy(random: () => number): FlakyPolicy {
+  return { failChance: 0, outageUntil: 0, crashAfterCommit: undefined, random, failed: 0, crashes: 0 };
+}
+
+const isWrite = (sql: string): boolean => /^\s*(INSERT|UPDATE|DELETE|COMMIT|END)\b/i.test(sql);
+
+/**
+ * A disk that fails now and then, is gone for a while, or takes the process down right after a
+ * commit, as the soak's policy says. ROLLBACK never fails: SQLite itself rolls back on error.
+ * A write inside a transaction is durable only at its COMMIT, so only that one crashes.
+ */
+export function flakyDriver(inner: SqlDriver, policy: FlakyPolicy): SqlDriver {
+  let depth = 0;
+  // After a crash this process is gone: nothing it still runs reaches the disk.
+  let dead = false;
+  const run = async (sql: string, params: readonly SqlValue[]): Promise<ResultSet> => {
+    if (dead) throw new Error('the app is no longer running');
+    if (/^\s*ROLLBACK\b/i.test(sql)) {
+      depth = 0;
+      return inner.run(sql, params);
+    }
+    if (Date.now() < policy.outageUntil || (policy.failChance > 0 && policy.random() < policy.failChance)) {
+      policy.failed += 1;
+      throw new Error(INJECTED_FAULT);
+    }
+    if (/^\s*BEGIN\b/i.test(sql)) depth += 1;
+    const result = await inner.run(sql, params);
+    if (/^\s*(COMMIT|END)\b/i.test(sql)) depth = Math.max(0, depth - 1);
+    const crash = policy.crashAfterCommit;
+    if (crash && depth === 0 && isWrite(sql)) {
+      policy.crashAfterCommit = undefined;
+      policy.crashes += 1;
+      dead = true;
+      crash();
+    }
+    return result;
+  };
+  return {
+    run,
+    transaction: (body) => runInTransaction(run, body),
+    get persistence() {
+      return inner.persistence;
+    },
+  };
+}

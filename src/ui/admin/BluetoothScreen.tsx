@@ -29,7 +29,9 @@ export function BluetoothScreen() {
   );
   const [state, setState] = useState(() => openingState(connectedNow()));
   const scanning = useRef(state.scanning);
-  scanning.current = state.scanning;
+  useEffect(() => {
+    scanning.current = state.scanning;
+  });
   const put = runtime.dispatch;
 
   const readAdapter = useCallback(() => {

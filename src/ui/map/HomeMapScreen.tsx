@@ -16,7 +16,9 @@ export function HomeMapScreen() {
   // The supervisor lives as long as the screen; a new navigation object must not restart it
   // (that would turn automatic reconnection back on after an unverified terminal).
   const navigationRef = useRef(navigation);
-  navigationRef.current = navigation;
+  useEffect(() => {
+    navigationRef.current = navigation;
+  });
   const [bleLevel, setBleLevel] = useState(-2);
   // Read at opening for the chart's coordinate grid, which the chart itself will draw.
   const [, setGridLayer] = useState(false);

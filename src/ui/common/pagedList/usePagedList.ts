@@ -80,8 +80,8 @@ export function usePagedList<E>(source: PagedListSource<E>, readOnOpen = true): 
     return () => {
       open.current = false;
     };
-    // The first page is read once, when the screen opens.
-  }, []);
+    // `read` never changes: the first page is read once, when the screen opens.
+  }, [read, readOnOpen]);
 
   useEffect(() => {
     if (state.firstPages === 0) return undefined;
