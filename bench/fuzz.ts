@@ -107,7 +107,7 @@ export function faultRows(r: FaultReport, seconds: number): FigureRow[] {
       name: 'storage fault runs',
       value: count(r.runs),
       goal: '',
-      note: `${count(r.faultsFired)} with a statement failed; statements per road: ${lengths}; each failed alone, app going on or restarted; ${seconds.toFixed(0)} s`,
+      note: `${count(r.faultsFired)} with a fault on a statement of the road; statements per road: ${lengths}; each failed alone (app going on, or restarted), each followed by a crash before its caller heard, each the start of a 2-minute outage; ${seconds.toFixed(0)} s`,
     },
     zeroGoal('faults: files confirmed without being stored', r.confirmedNotStored),
     zeroGoal('faults: files stored twice', r.storedTwice),
@@ -163,7 +163,7 @@ async function main(): Promise<void> {
     const tasks: FuzzTask[] = ROADS.map((road) => ({ kind: 'faults', roads: [road] }));
     const faults = mergeFaults(await runPool<FuzzTask, FaultReport>(workerFile, tasks, workers));
     table.push(...faultRows(faults, time() / 1000));
-    findings.push(...faults.findings.map((f) => `faults ${f.road}, statement ${f.nth}${f.restart ? ', restarted' : ''}: ${f.notes.join('; ')}`));
+    findings.push(...faults.findings.map((f) => `faults ${f.road}, statement ${f.nth}, ${f.mode}: ${f.notes.join('; ')}`));
   }
   const args = [...process.argv.slice(2), ...(flags.has('seed') ? [] : ['--seed', String(seed)])].join(' ');
   process.stdout.write(`npm run fuzz -- ${args}\n${machineLine()} · ${workers} workers\n\n${formatTable(table)}\n`);

@@ -45,6 +45,15 @@ export interface FaultyDriver extends SqlDriver {
   readonly fired: boolean;
   /** Every statement run, for the report of a finding. */
   readonly log: RecordedStatement[];
+  /** The statement that failed, when one did. */
+  readonly failedSql: string | undefined;
+  /**
+   * Ends the process right after statement `nth` (counted like `failAt`) has run and is durable,
+   * before its caller hears of it: `crash` is called then, and every later statement fails.
+   */
+  crashAfter(nth: number, crash: () => void): void;
+  /** Every failing statement from now on succeeds again. */
+  heal(): void;
 }
 
 /**
@@ -57,16 +66,30 @@ export function faultyDriver(inner: SqlDriver): FaultyDriver {
   let target: number | undefined;
   let fired = false;
   let persistent = false;
+  let failedSql: string | undefined;
+  let crashAt: { nth: number; crash: () => void } | undefined;
+  let dead = false;
   const log: RecordedStatement[] = [];
   const run = async (sql: string, params: readonly SqlValue[]): Promise<ResultSet> => {
+    if (dead) throw new Error('the app is no longer running');
     if (/^\s*ROLLBACK\b/i.test(sql)) return inner.run(sql, params);
     ran += 1;
     log.push({ sql, params: [...params] });
     if (target !== undefined && (ran === target || (persistent && ran > target))) {
       fired = true;
+      failedSql ??= sql;
       throw new Error(INJECTED_FAULT);
     }
-    return inner.run(sql, params);
+    const result = await inner.run(sql, params);
+    if (crashAt && ran === crashAt.nth) {
+      const { crash } = crashAt;
+      crashAt = undefined;
+      fired = true;
+      failedSql = sql;
+      dead = true;
+      crash();
+    }
+    return result;
   };
   return {
     run,
@@ -81,12 +104,28 @@ export function faultyDriver(inner: SqlDriver): FaultyDriver {
       return fired;
     },
     log,
+    get failedSql() {
+      return failedSql;
+    },
     failAt(nth, onward = false) {
       ran = 0;
       fired = false;
+      failedSql = undefined;
       persistent = onward;
       log.length = 0;
       target = nth !== undefined && nth > 0 ? nth : undefined;
+    },
+    crashAfter(nth, crash) {
+      ran = 0;
+      fired = false;
+      failedSql = undefined;
+      log.length = 0;
+      target = undefined;
+      crashAt = { nth, crash };
+    },
+    heal() {
+      target = undefined;
+      persistent = false;
     },
   };
 }
