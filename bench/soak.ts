@@ -23,7 +23,7 @@ async function main(): Promise<void> {
     seed,
     clock,
     heap: true,
-    onDay: (day, heap) => process.stderr.write(`… day ${day}: heap ${heap?.toFixed(1) ?? '?'} MB, ${(time() / 1000).toFixed(0)} s\n`),
+    onDay: (day, heap) => process.stderr.write(`… day ${day}: heap ${heap?.toFixed(1) ?? '?'} MB, ${clock.pending()} timers pending, ${(time() / 1000).toFixed(0)} s\n`),
   });
   const seconds = time() / 1000;
   const first = report.heapMB[0];
@@ -69,7 +69,7 @@ async function main(): Promise<void> {
           : `${growth >= 0 ? '+' : ''}${growth.toFixed(1)} MB, ${perDay >= 0 ? '+' : ''}${perDay.toFixed(2)} MB per day`,
       goal: `≤ ${HEAP_GOAL_MB_PER_DAY} MB per day`,
       met: perDay === undefined ? undefined : perDay <= HEAP_GOAL_MB_PER_DAY,
-      note: `after a full collection each day: ${report.heapMB.map((mb) => mb.toFixed(1)).join(', ')} MB`,
+      note: `objects only (compiled code apart), after a full collection each day: ${report.heapMB.map((mb) => mb.toFixed(1)).join(', ')} MB`,
     },
   ];
   process.stdout.write(`npm run soak -- --days ${days} --seed ${seed}\n${machineLine()}\n\n${formatTable(table)}\n`);

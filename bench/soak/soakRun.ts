@@ -5,7 +5,7 @@
 // database every day. At the end every file must be where it belongs exactly once.
 import { appendFileSync, existsSync, readFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
-import { setFlagsFromString } from 'node:v8';
+import { getHeapSpaceStatistics, setFlagsFromString } from 'node:v8';
 import { PROFILE_KEY, startApp } from '../../src/core';
 import { WeatherRecord } from '../../src/formats';
 import { LinkSupervisor } from '../../src/link';
@@ -73,6 +73,17 @@ export interface SoakReport {
   /** Failures anywhere that should never happen: scenario steps, terminal handlers, refused commands, timers. */
   problems: string[];
   details: string[];
+}
+
+/**
+ * The heap the program's objects take, in MB: every space but the one of compiled code, which
+ * grows as the engine optimises more functions and says nothing of what the app keeps.
+ */
+function objectHeapMB(): number {
+  const used = getHeapSpaceStatistics()
+    .filter((space) => space.space_name !== 'code_space' && space.space_name !== 'code_large_object_space')
+    .reduce((sum, space) => sum + space.space_used_size, 0);
+  return used / 2 ** 20;
 }
 
 function forceGc(): (() => void) | undefined {
@@ -402,7 +413,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
       let heap: number | undefined;
       if (gc) {
         gc();
-        heap = process.memoryUsage().heapUsed / 2 ** 20;
+        heap = objectHeapMB();
         report.heapMB.push(heap);
       }
       options.onDay?.(day, heap);
