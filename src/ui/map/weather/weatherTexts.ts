@@ -2,7 +2,7 @@
 // content blocks of the two kinds of bulletin. Pure: the record and the moment it is now.
 import { WeatherRecord, getTenVung } from '../../../formats';
 import { toLatDMS, toLonDMS } from '../../../link';
-import { TODAY_SUFFIX, formatDMY, formatHMSDMY, isSameDay, timeText } from '../../common';
+import { TODAY_SUFFIX, formatDMY, formatHMSDMY, isSameDay, timeText } from '../../common/dateTexts';
 import { colors } from '../../theme';
 
 export interface TextLine {

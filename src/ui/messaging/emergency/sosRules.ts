@@ -2,7 +2,7 @@
 // page, and which taps mark an entry read. The screen applies them and draws.
 import { LOAD_KHANCAP, type Action } from '../../../core';
 import { SosBulletin } from '../../../formats';
-import { secondsText } from '../../common';
+import { secondsText } from '../../common/dateTexts';
 import { colors } from '../../theme';
 
 /** The newest page is always read below this id. */
