@@ -73,7 +73,7 @@ describe.skipIf(!chromiumPath)('the emergency tab in a browser', () => {
             if (server.terminal.channelOpen) server.terminal.messages.announce();
             return server.terminal.messages.inbox.length;
           },
-          { timeout: 30_000, intervals: [500] },
+          { timeout: 30_000, interval: 500 },
         )
         .toBe(0);
       await expect.poll(() => map.badge('Khẩn cấp'), { timeout: 10_000 }).toBe('2');

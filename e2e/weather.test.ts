@@ -68,7 +68,7 @@ describe.skipIf(!chromiumPath)('the weather tab in a browser', () => {
             if (server.terminal.channelOpen) server.terminal.messages.announce();
             return server.terminal.messages.inbox.length;
           },
-          { timeout: 30_000, intervals: [500] },
+          { timeout: 30_000, interval: 500 },
         )
         .toBe(0);
 

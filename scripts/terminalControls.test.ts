@@ -43,6 +43,26 @@ describe('SOS controls', () => {
     expect(sosOf({ action: 'sosAck' }).confirmTime).toBeGreaterThanOrEqual(before);
   });
 
+  it('an acknowledgement answers the SOS raised last', () => {
+    const terminal = new SimTerminal();
+    const apply = (request: unknown) => {
+      const checked = readControlRequest(request);
+      if (!checked) throw new Error('refused');
+      applyControl(terminal, checked);
+    };
+    apply({ action: 'sosAck', source: '1' });
+    apply({ action: 'sosReport' });
+    apply({ action: 'sosAck', source: '0' });
+    const read = terminal.messages.inbox.map((file) =>
+      SosBulletin.populate(SosBulletin.create({ fileID: fileTimeOf(file.name) }), splitMessageFile(Uint8Array.from(file.bytes))),
+    );
+    const [early, report, answer] = read;
+    // Before any SOS, the acknowledgement is dated by its own file.
+    expect(early?.SOSTime).toBe(early?.fileID);
+    expect(answer?.SOSTime).toBe(report?.fileID);
+    expect(answer?.fileID).not.toBe(report?.fileID);
+  });
+
   it('raises the ship’s own SOS, dated by the file or by the time given', () => {
     const own = sosOf({ action: 'sosReport' });
     expect(own.IsSent).toBe(true);

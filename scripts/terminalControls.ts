@@ -128,6 +128,18 @@ function announceInbox(terminal: SimTerminal): void {
   if (terminal.channelOpen) terminal.messages.announce();
 }
 
+/** The file time of the newest report of the ship's own SOS put in the inbox, if any. */
+function lastSosReportTime(terminal: SimTerminal): number | undefined {
+  let newest: number | undefined;
+  for (const file of terminal.messages.delivered.values()) {
+    const text = String.fromCharCode(...file.bytes);
+    if (!text.startsWith('129;1;') || text.includes(';source#') || text.includes(';confirmTime#')) continue;
+    const time = Number(file.name.split('.')[0]);
+    if (Number.isInteger(time) && (newest === undefined || time > newest)) newest = time;
+  }
+  return newest;
+}
+
 export function applyControl(terminal: SimTerminal, request: ControlRequest): void {
   switch (request.action) {
     case 'dropLink':
@@ -155,7 +167,12 @@ export function applyControl(terminal: SimTerminal, request: ControlRequest): vo
       announceInbox(terminal);
       return;
     case 'sosAck':
-      terminal.messages.deliverSosAck({ source: request.source, confirmTime: request.confirmTime, sosTime: request.sosTime });
+      // An acknowledgement answers the SOS raised last, unless the page names another.
+      terminal.messages.deliverSosAck({
+        source: request.source,
+        confirmTime: request.confirmTime,
+        sosTime: request.sosTime ?? lastSosReportTime(terminal),
+      });
       announceInbox(terminal);
       return;
     case 'weatherPoint':
