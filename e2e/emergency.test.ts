@@ -90,7 +90,9 @@ describe.skipIf(!chromiumPath)('the emergency tab in a browser', () => {
       // No acknowledgement time: the text of 0 seconds (the browser keeps this process's time zone).
       expect(await phone.page.evaluate(() => new Date(0).getTimezoneOffset())).toBe(new Date(0).getTimezoneOffset());
       expect(lines[1]?.[0]).toBe(`Báo nhận: ${formatHMSDMY(0)}`);
-      expect(lines.every((entry) => /^Cho tin gửi vào: \d\d:\d\d:\d\d \(hôm nay\)$/.test(entry[1] ?? ''))).toBe(true);
+      // Both answer the SOS raised before them.
+      const sosTime = sentText.slice('[Phát khẩn cấp]'.length, -' Đã gửi'.length);
+      expect(lines.map((entry) => entry[1])).toEqual([`Cho tin gửi vào: ${sosTime}`, `Cho tin gửi vào: ${sosTime}`]);
       expect([await emergency.receivedColor(0), await emergency.receivedColor(1)]).toEqual([BLUE, BLUE]);
       await keepScreenshot(phone.page, 'emergency-list');
 
