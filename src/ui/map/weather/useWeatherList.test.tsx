@@ -124,4 +124,20 @@ describe('weather list on a real database', () => {
     const rows = await runtime.weatherStore.queryBantin(1000000000, 10);
     expect(rows.rows.map((row) => row.trangthai)).toEqual([0, 1, 0]);
   });
+
+  it('leaves a bulletin unread and the counter as it was when the mark fails, and shows it on the chart all the same', async () => {
+    await runtime.weatherStore.new_NhanTin(bulletin(T));
+    await runtime.weatherStore.dem_messages_chuadoc();
+    const result = await open();
+    const [unread] = result.current.list.state.entries;
+    if (!unread) throw new Error('one entry expected');
+    // The table is gone under the screen: the mark's statement fails in the database itself.
+    await runtime.db.doQuery('DROP TABLE thoitiet');
+    act(() => result.current.tap(unread));
+    await settle();
+    expect(result.current.list.state.entries[0]?.IsRead).toBe(false);
+    expect(runtime.store.getState().notifyData.SoThoiTiet).toBe(1);
+    expect(shown).toBe(1);
+    expect(actions.filter((action) => action.type === SHOW_THOITIET_RESULT)).toHaveLength(1);
+  });
 });

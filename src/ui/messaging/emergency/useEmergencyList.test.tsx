@@ -137,4 +137,22 @@ describe('emergency list on a real database', () => {
     await settle();
     expect(result.current.list.state.entries.map((entry) => entry.IsRead)).toEqual([false, true, false]);
   });
+
+  it('leaves an acknowledgement unread and the counter as it was when the mark fails; a later tap tries again', async () => {
+    await storeBulletins(runtime, 1, 1);
+    await runtime.sosStore.dem_messages_chuadoc();
+    const result = await open();
+    const [unread] = result.current.list.state.entries;
+    if (!unread) throw new Error('one entry expected');
+    await runtime.db.doQuery('ALTER TABLE khancap RENAME TO khancap_away');
+    act(() => result.current.tap(unread));
+    await settle();
+    expect(result.current.list.state.entries[0]?.IsRead).toBe(false);
+    expect(runtime.store.getState().notifyData.SoKhanCap).toBe(1);
+    await runtime.db.doQuery('ALTER TABLE khancap_away RENAME TO khancap');
+    act(() => result.current.tap(unread));
+    await settle();
+    expect(result.current.list.state.entries[0]?.IsRead).toBe(true);
+    expect(runtime.store.getState().notifyData.SoKhanCap).toBe(0);
+  });
 });
