@@ -12,4 +12,4 @@ export {
   type QueryBubble,
   type TextLine,
 } from './weatherTexts';
-export { bulletinOnChart, type ShownBulletin } from './weatherOnChart';
+export { bulletinOnChart, shownAfter, type ShownBulletin } from './weatherOnChart';

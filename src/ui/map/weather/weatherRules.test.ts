@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { WeatherRecord } from '../../../formats';
 import { NEW_BANTIN_THOITIET_RESULT, NEW_PHATLENH_RESULT, UPDATE_TRANGTHAI_RESULT } from '../../../storage';
-import { bulletinOnChart } from './weatherOnChart';
+import { bulletinOnChart, shownAfter } from './weatherOnChart';
 import { entryKind, liveUpdateOf, markedRead, sameEntry, tapPlan, withStatus } from './weatherRules';
 
 const query = WeatherRecord.create({ ID: 4, IsSent: true, Time: 1766530000, Trangthai: 0 });
@@ -88,3 +88,17 @@ describe('the bulletin on the chart', () => {
     expect(shown).not.toBe(record);
   });
 });
+
+describe('the chart following the store', () => {
+  const onChart = bulletinOnChart(bulletin);
+  it.each([
+    { name: 'a bulletin to show', before: undefined, action: { type: 'SHOW_THOITIET_RESULT', thoitiet: bulletin }, after: onChart },
+    { name: 'another bulletin over it', before: onChart, action: { type: 'SHOW_THOITIET_RESULT', thoitiet: { ...bulletin, MaVung: 9 } }, after: bulletinOnChart({ ...bulletin, MaVung: 9 }) },
+    { name: 'the callout tapped', before: onChart, action: { type: 'UNSHOW_THOITIET_RESULT', thoitiet: bulletin }, after: undefined },
+    { name: 'a result without a record', before: onChart, action: { type: 'SHOW_THOITIET_RESULT' }, after: onChart },
+    { name: 'the request, not yet its result', before: undefined, action: { type: 'SHOW_THOITIET_REQUEST', request: bulletin }, after: undefined },
+  ])('$name', ({ before, action, after }) => {
+    expect(shownAfter(before, action)).toEqual(after);
+  });
+});
+

@@ -49,7 +49,9 @@ export function asksNewestPage(action: Action): boolean {
 }
 
 /** The action put after every page this screen has read; nothing reacts to it here. */
-export const PAGE_READ_ACTION: Action = { type: LOAD_KHANCAP, data: false };
+export function pageReadAction(): Action {
+  return { type: LOAD_KHANCAP, data: false };
+}
 
 /** Only an acknowledgement still shown unread is marked; a report of the ship's own SOS never is. */
 export function shouldMarkRead(bulletin: Pick<SosBulletin, 'IsSent' | 'IsRead'>): boolean {

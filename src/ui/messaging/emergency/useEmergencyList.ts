@@ -5,7 +5,7 @@ import type { SosBulletin } from '../../../formats';
 import { sosBulletinFromRow } from '../../../storage';
 import { usePagedList, type PagedList } from '../../common';
 import { useRuntime, useStoreActions } from '../../runtimeContext';
-import { PAGE_READ_ACTION, SOS_FIRST_KEY, SOS_PAGE_SIZE, asksNewestPage, shouldMarkRead, sosMarkedRead } from './sosRules';
+import { SOS_FIRST_KEY, SOS_PAGE_SIZE, asksNewestPage, pageReadAction, shouldMarkRead, sosMarkedRead } from './sosRules';
 
 export interface EmergencyList {
   list: PagedList<SosBulletin>;
@@ -18,7 +18,7 @@ export function useEmergencyList(): EmergencyList {
     firstKey: () => SOS_FIRST_KEY,
     readPage: async (key) => {
       const rows = (await sosStore.queryBantin(key, SOS_PAGE_SIZE)).rows.map(sosBulletinFromRow);
-      dispatch(PAGE_READ_ACTION);
+      dispatch(pageReadAction());
       return rows;
     },
     keyOf: (bulletin) => bulletin.ID,
