@@ -47,4 +47,32 @@ export class ControlPage {
   acknowledgeSos(): Promise<void> {
     return this.press('sos-ack');
   }
+
+  /** An acknowledgement from a source code ("0" ship owner, "1"/"2" coastal station, "9" other). */
+  async acknowledgeSosFrom(source: '0' | '1' | '2' | '9', withConfirmTime: boolean): Promise<void> {
+    await this.page.locator('#ack-source').selectOption(source);
+    await this.page.locator('#ack-confirm').setChecked(withConfirmTime);
+    await this.press('sos-ack');
+  }
+
+  /** Forecast day (0 today, 1 tomorrow) and hour of the bulletins sent next. */
+  async setForecastTime(day: 0 | 1, hour: number): Promise<void> {
+    await this.page.locator('#wx-day').selectOption(String(day));
+    await this.page.locator('#wx-hour').fill(String(hour));
+  }
+
+  /** A point bulletin nobody asked for; values as the page's fields take them (tenths where they say so). */
+  async sendPointBulletin(values: Partial<Record<'lat' | 'lon' | 'temp' | 'wind' | 'dir' | 'rain' | 'dist' | 'wave', number>>): Promise<void> {
+    for (const [name, value] of Object.entries(values)) await this.page.locator(`#wx-${name}`).fill(String(value));
+    await this.press('weather-point');
+  }
+
+  /** An area bulletin nobody asked for. */
+  async sendAreaBulletin(area: number, values: { songMin?: number; songMax?: number; base64?: boolean } = {}): Promise<void> {
+    await this.page.locator('#wx-area').selectOption(String(area));
+    if (values.songMin !== undefined) await this.page.locator('#wx-song-min').fill(String(values.songMin));
+    if (values.songMax !== undefined) await this.page.locator('#wx-song-max').fill(String(values.songMax));
+    if (values.base64 !== undefined) await this.page.locator('#wx-base64').setChecked(values.base64);
+    await this.press('weather-area');
+  }
 }

@@ -31,4 +31,9 @@ export class MapPage {
   async pressTab(tab: string): Promise<void> {
     await this.page.getByTestId(`tab-${tab}`).click();
   }
+
+  /** Whether the tab's page is the one in front. */
+  async inFront(tab: string): Promise<boolean> {
+    return (await this.page.getByTestId(`tab-${tab}`).getAttribute('aria-selected')) === 'true';
+  }
 }

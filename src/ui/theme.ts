@@ -19,6 +19,13 @@ export const colors = {
   badge: '#e02020',
   online: '#27ae60',
   sea: '#a9cbe6',
+  /** Unread bulletins and a query that was sent. */
+  news: '#3498db',
+  /** A query not sent (yet). */
+  pending: '#ff4000',
+  /** Bubbles of the conversation lists: what came in, what went out. */
+  bubbleIn: '#eef3f8',
+  bubbleOut: '#e6f0e6',
 } as const;
 
 export const fontSizes = {

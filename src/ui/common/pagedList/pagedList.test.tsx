@@ -149,4 +149,20 @@ describe('usePagedList', () => {
     act(() => vi.advanceTimersByTime(SCROLL_AFTER_FIRST_PAGE_MS));
     expect(result.current.scrollRequests).toBe(2);
   });
+
+  it('reads the newest page again after a running read when it was asked for meanwhile', async () => {
+    const table = rows(12);
+    const source = tableSource(table);
+    const { result } = renderHook(() => usePagedList(source));
+    await settle();
+    act(() => result.current.readOlder());
+    // Asked twice during the older read: one more newest page, once it ends.
+    table.push({ id: 13, text: 'r13' });
+    act(() => result.current.readFirst());
+    act(() => result.current.readFirst());
+    await settle();
+    await settle();
+    expect(source.reads).toEqual([100000000, 3, 100000000]);
+    expect(ids(result.current.state.entries)).toEqual([4, 5, 6, 7, 8, 9, 10, 11, 12, 13]);
+  });
 });

@@ -53,21 +53,35 @@ export function usePagedList<E>(source: PagedListSource<E>, readOnOpen = true): 
     setState(next);
   }, []);
 
+  // A newest page asked for during a read is read once that read ends: it may hold a row
+  // stored after the running read began, so dropping the request would hide that row.
+  const firstWaiting = useRef(false);
+
   const read = useCallback(
-    (first: boolean) => {
+    function read(first: boolean) {
       const before = current.current;
-      if (!mayRead(before, first)) return;
+      if (!mayRead(before, first)) {
+        if (first) firstWaiting.current = true;
+        return;
+      }
       const { firstKey, readPage, keyOf } = sourceRef.current;
       const key = first ? firstKey() : before.key;
       commit({ ...before, loading: true });
+      const ended = () => {
+        if (!open.current || !firstWaiting.current) return;
+        firstWaiting.current = false;
+        read(true);
+      };
       readPage(key).then(
         (rows) => {
           if (!open.current) return;
           commit(pageArrived(current.current, rows, first, keyOf));
+          ended();
         },
         () => {
           // A failed read leaves the list as it was.
           if (open.current) commit({ ...current.current, loading: false });
+          ended();
         },
       );
     },
