@@ -19,6 +19,15 @@ export const colors = {
   badge: '#e02020',
   online: '#27ae60',
   sea: '#a9cbe6',
+  black: '#000000',
+  /** A sent message's status line and the text of an unread message. */
+  sent: 'blue',
+  unread: 'blue',
+  /** Status lines of messages waiting, sending or failed. */
+  pending: 'orangered',
+  /** Bubbles of the conversation. */
+  bubbleOut: '#dcebfa',
+  bubbleIn: '#f1f2f4',
 } as const;
 
 export const fontSizes = {
