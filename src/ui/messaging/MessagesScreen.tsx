@@ -1,0 +1,44 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
+import { Header, PagedConversation } from '../common';
+import { goToMap, useStackNavigation, type RootStackParamList } from '../navigation';
+import { colors } from '../theme';
+import { ComposePanel } from './ComposePanel';
+import { MessageBubble } from './MessageBubble';
+import { END_TEXT } from './messageRules';
+import { useMessagesScreen } from './useMessagesScreen';
+
+export function MessagesScreen() {
+  const navigation = useStackNavigation();
+  const route = useRoute<RouteProp<RootStackParamList, 'Message'>>();
+  const screen = useMessagesScreen();
+  const returned = route.params?.shipNames;
+  const { takeShipNames } = screen;
+
+  useEffect(() => {
+    if (returned) takeShipNames(returned.text);
+    // Each return from the directory carries a new `at`.
+  }, [returned?.at]);
+
+  const now = Date.now();
+  return (
+    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <Header title="Tin nhắn" onBack={() => goToMap(navigation)} />
+      <PagedConversation
+        list={screen.list}
+        endText={END_TEXT}
+        testID="messages-list"
+        keyOfEntry={(entry) => `${entry.SendTo}-${entry.ID}-${entry.Timestamp ?? 0}`}
+        renderEntry={(entry) => (
+          <MessageBubble entry={entry} contacts={screen.contacts} now={now} onPress={screen.markRead} onLongPress={screen.askDelete} />
+        )}
+      />
+      <ComposePanel screen={screen} openDirectory={() => navigation.navigate('DanhBaTau')} />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+});
