@@ -127,6 +127,6 @@ export class MessagesPage {
   }
 
   async back(): Promise<void> {
-    await this.page.getByTestId('header-back').click();
+    await this.page.getByTestId('header-back').filter({ visible: true }).click();
   }
 }

@@ -56,6 +56,6 @@ export class ShipDirectoryPage {
   }
 
   async back(): Promise<void> {
-    await this.page.getByTestId('header-back').click();
+    await this.page.getByTestId('header-back').filter({ visible: true }).click();
   }
 }
