@@ -29,7 +29,9 @@ export function MessagesScreen() {
         list={screen.list}
         endText={END_TEXT}
         testID="messages-list"
-        keyOfEntry={(entry) => `${entry.SendTo}-${entry.ID}-${entry.Timestamp ?? 0}`}
+        // A message just sent holds its second as its id until the list is read again; its text
+        // keeps two sent in the same second apart.
+        keyOfEntry={(entry) => `${entry.SendTo}-${entry.ID}-${entry.Timestamp ?? 0}-${entry.NoiDung}`}
         renderEntry={(entry) => (
           <MessageBubble entry={entry} contacts={screen.contacts} now={now} onPress={screen.markRead} onLongPress={screen.askDelete} />
         )}
