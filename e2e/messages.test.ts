@@ -222,4 +222,30 @@ describe.skipIf(!chromiumPath)('the messages screen', () => {
     },
     FLOW_MS,
   );
+  it(
+    'pages older messages with the button that stands in for the pull-down, up to the end marker',
+    async () => {
+      const { page, messages, map } = await ready();
+      await messages.back();
+      await map.waitShown();
+      const texts = Array.from({ length: 12 }, (_, index) => `Tin bờ số ${index + 1}`);
+      for (const text of texts) server.terminal.messages.deliverChat(text);
+      await driveExchange(page, server, () => server.terminal.messages.inbox.length === 0, 20);
+      await expect.poll(() => map.badge('Tin nhắn')).toBe('12');
+
+      await map.pressTab('Tin nhắn');
+      await messages.waitShown();
+      await messages.bubble('Tin bờ số 12').waitFor();
+      expect((await messages.shown()).map((entry) => entry.text)).toEqual(texts.slice(2));
+      expect(await messages.endMarker().count()).toBe(0);
+      await messages.olderPage();
+      await messages.bubble('Tin bờ số 1').waitFor();
+      expect((await messages.shown()).map((entry) => entry.text)).toEqual(texts);
+      await messages.olderPage();
+      await messages.endMarker().waitFor();
+      expect(await messages.endMarker().textContent()).toBe('Hết tin nhắn');
+      expect(await messages.bubbles.count()).toBe(12);
+    },
+    FLOW_MS,
+  );
 });
