@@ -39,6 +39,14 @@ export const CONTROL_PAGE = `<!doctype html>
   <section>
     <h2>Từ bờ</h2>
     <div>
+      <label>Dòng đầu <input id="shore-first-line" type="text" maxlength="100" list="first-lines" placeholder="(không có)" style="width:18em"></label>
+      <datalist id="first-lines">
+        <option value="BĐ-97168-TS"></option>
+        <option value="[Halvoren] Thông báo hệ thống"></option>
+        <option value="Trạm bờ Quy Nhơn"></option>
+      </datalist>
+    </div>
+    <div>
       <label>Tin nhắn <input id="shore-text" type="text" maxlength="500" value="Chào tàu, đất liền đây." style="width:18em"></label>
       <button id="shore-message">Gửi tin nhắn từ bờ</button>
     </div>
@@ -102,6 +110,16 @@ export const CONTROL_PAGE = `<!doctype html>
     </div>
   </section>
   <section>
+    <h2>Tin gửi đi</h2>
+    <button id="next-sent" data-request='{"action":"nextOutcome","outcome":"sent"}'>Tin kế tiếp: gửi được</button>
+    <button id="next-notsent" data-request='{"action":"nextOutcome","outcome":"notsent"}'>Tin kế tiếp: lỗi (notsent)</button>
+    <div>
+      <label><input id="enable-chat" type="checkbox" checked style="width:auto"> enableChat</label>
+      <label><input id="enable-sms" type="checkbox" checked style="width:auto"> enableSMS</label>
+      <button id="set-services">Đặt dịch vụ</button>
+    </div>
+  </section>
+  <section>
     <h2>Tín hiệu vệ tinh</h2>
     <label>dB-Hz <input id="dbhz" type="number" value="43.5" step="0.5" min="0" max="100"></label>
     <label><input id="active" type="checkbox" checked style="width:auto"> Đang hoạt động</label>
@@ -139,7 +157,11 @@ export const CONTROL_PAGE = `<!doctype html>
   document.getElementById('set-signal').addEventListener('click', () =>
     send({ action: 'signal', dbHz: Number(document.getElementById('dbhz').value), active: document.getElementById('active').checked }));
   document.getElementById('shore-message').addEventListener('click', () =>
-    send({ action: 'shoreMessage', text: document.getElementById('shore-text').value }));
+    send({ action: 'shoreMessage', text: document.getElementById('shore-text').value,
+      firstLine: document.getElementById('shore-first-line').value }));
+  document.getElementById('set-services').addEventListener('click', () =>
+    send({ action: 'services', chat: document.getElementById('enable-chat').checked,
+      sms: document.getElementById('enable-sms').checked }));
   const field = (id) => document.getElementById(id);
   const whole = (id) => Math.round(Number(field(id).value));
   // The forecast time in this browser's local time: the day chosen, at the hour chosen.
@@ -172,6 +194,8 @@ export const CONTROL_PAGE = `<!doctype html>
     document.getElementById('state').textContent = JSON.stringify(state, null, 2);
     if (!filled) {
       document.getElementById('mobile').value = state.mobileNumber;
+      document.getElementById('enable-chat').checked = state.services.chat;
+      document.getElementById('enable-sms').checked = state.services.sms;
       filled = true;
     }
   }

@@ -1,6 +1,6 @@
 // The development server's controls of the simulated terminal: what the control page
 // may ask for, checked before anything is done.
-import type { AreaForecast, PointForecast, SimTerminal } from '../sim/terminal';
+import type { AreaForecast, Outcome, PointForecast, SimTerminal } from '../sim/terminal';
 
 export type ControlRequest =
   | { action: 'dropLink' }
@@ -8,7 +8,9 @@ export type ControlRequest =
   | { action: 'signal'; dbHz: number; active: boolean }
   | { action: 'rssi'; dBm: number }
   | { action: 'mobileNumber'; value: string }
-  | { action: 'shoreMessage'; text: string }
+  | { action: 'shoreMessage'; text: string; firstLine?: string }
+  | { action: 'nextOutcome'; outcome: Outcome }
+  | { action: 'services'; chat: boolean; sms: boolean }
   | { action: 'sosReport'; sosTime?: number }
   | { action: 'sosAck'; source?: string; confirmTime?: number | null; sosTime?: number }
   | { action: 'weatherPoint'; forecast: PointForecast }
@@ -99,9 +101,20 @@ export function readControlRequest(value: unknown): ControlRequest | undefined {
     case 'weatherArea':
       return readAreaBulletin(value);
     case 'shoreMessage': {
-      const text = value.text;
-      return typeof text === 'string' && text.trim() !== '' && text.length <= 500 ? { action: 'shoreMessage', text } : undefined;
+      const { text, firstLine } = value;
+      if (typeof text !== 'string' || text.trim() === '' || text.length > 500) return undefined;
+      if (firstLine === undefined || firstLine === '') return { action: 'shoreMessage', text };
+      // The first line tells the phone who wrote the message; it is one line.
+      return typeof firstLine === 'string' && firstLine.length <= 100 && !/[\r\n]/.test(firstLine)
+        ? { action: 'shoreMessage', text, firstLine }
+        : undefined;
     }
+    case 'nextOutcome':
+      return value.outcome === 'sent' || value.outcome === 'notsent' ? { action: 'nextOutcome', outcome: value.outcome } : undefined;
+    case 'services':
+      return typeof value.chat === 'boolean' && typeof value.sms === 'boolean'
+        ? { action: 'services', chat: value.chat, sms: value.sms }
+        : undefined;
     case 'adapter':
       return typeof value.on === 'boolean' ? { action: 'adapter', on: value.on } : undefined;
     case 'signal': {
@@ -159,8 +172,14 @@ export function applyControl(terminal: SimTerminal, request: ControlRequest): vo
       terminal.setConfig({ MobileNumber: request.value });
       return;
     case 'shoreMessage':
-      terminal.messages.deliverChat(request.text);
+      terminal.messages.deliverChat(request.firstLine === undefined ? request.text : `${request.firstLine}\n${request.text}`);
       announceInbox(terminal);
+      return;
+    case 'nextOutcome':
+      terminal.messages.scriptOutcomes(request.outcome);
+      return;
+    case 'services':
+      terminal.setConfig({ enableChat: request.chat, enableSMS: request.sms });
       return;
     case 'sosReport':
       terminal.messages.deliverSosReport({ sosTime: request.sosTime });
@@ -200,6 +219,9 @@ export interface TerminalView {
   received: string[];
   /** Files from shore waiting for the phone. */
   inbox: number;
+  services: { chat: boolean; sms: boolean };
+  /** Outcomes set for the next files handed over, in turn. */
+  nextOutcomes: Outcome[];
 }
 
 export function viewOf(terminal: SimTerminal): TerminalView {
@@ -212,5 +234,7 @@ export function viewOf(terminal: SimTerminal): TerminalView {
     signal: { ...terminal.signal },
     received: terminal.received.slice(-15),
     inbox: terminal.messages.inbox.length,
+    services: { chat: terminal.config.enableChat, sms: terminal.config.enableSMS },
+    nextOutcomes: terminal.messages.scriptedOutcomes(),
   };
 }

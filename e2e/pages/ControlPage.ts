@@ -35,9 +35,22 @@ export class ControlPage {
     await this.press('set-mobile');
   }
 
-  async sendShoreMessage(text: string): Promise<void> {
+  /** A chat from shore; `firstLine`, when given, goes above the text and tells who wrote it. */
+  async sendShoreMessage(text: string, firstLine = ''): Promise<void> {
+    await this.page.locator('#shore-first-line').fill(firstLine);
     await this.page.locator('#shore-text').fill(text);
     await this.press('shore-message');
+  }
+
+  /** The next file the phone hands over is sent, or fails ("notsent"). */
+  nextOutgoing(outcome: 'sent' | 'notsent'): Promise<void> {
+    return this.press(outcome === 'sent' ? 'next-sent' : 'next-notsent');
+  }
+
+  async setServices(chat: boolean, sms: boolean): Promise<void> {
+    await this.page.locator('#enable-chat').setChecked(chat);
+    await this.page.locator('#enable-sms').setChecked(sms);
+    await this.press('set-services');
   }
 
   raiseSos(): Promise<void> {

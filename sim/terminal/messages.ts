@@ -159,6 +159,11 @@ export class SimMessages {
     this.scripted.push(...outcomes);
   }
 
+  /** The outcomes still scripted, next first. */
+  scriptedOutcomes(): Outcome[] {
+    return [...this.scripted];
+  }
+
   /** From the first hand-over to the outcome, for files handed over from now on. */
   setSendDelay(ms: number): void {
     this.sendMs = ms;

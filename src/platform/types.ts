@@ -93,11 +93,25 @@ export interface Location {
 }
 
 export interface Contact {
+  /** Display name; "" when the contact has none. */
   name: string;
   phoneNumbers: string[];
+  familyName?: string;
+  givenName?: string;
+}
+
+/** Title and text of the question, where the platform asks for a permission at run time. */
+export interface PermissionRationale {
+  title: string;
+  message: string;
 }
 
 export interface Contacts {
+  /** Whether a contact picker exists here; without one the crew types numbers. */
+  readonly canPick: boolean;
+  /** Asks, where needed, to read the address book; "granted" when reading may go ahead. */
+  requestReadPermission(rationale: PermissionRationale): Promise<PermissionAnswer>;
+  /** Every contact; fails when reading is denied. */
   getAll(): Promise<Contact[]>;
   /** Lets the user pick one contact; null when the picker was left. */
   pick(): Promise<Contact | null>;

@@ -32,3 +32,4 @@ export { createWeatherStore, type WeatherStore } from './weatherStore';
 export * from './weatherStoreActions';
 export { weatherRecordFromRow } from './weatherStoreRow';
 export { weatherWatchers } from './weatherStoreWatchers';
+export { createShipDirectoryStore, type ShipDirectoryStore, type ShipName } from './shipDirectoryStore';

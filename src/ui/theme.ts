@@ -19,10 +19,16 @@ export const colors = {
   badge: '#e02020',
   online: '#27ae60',
   sea: '#a9cbe6',
-  /** Unread bulletins and a query that was sent. */
+  black: '#000000',
+  /** Weather: unread bulletins and a query that was sent. */
   news: '#3498db',
-  /** A query not sent (yet). */
-  pending: '#ff4000',
+  /** Weather: a query not sent (yet), or failed. */
+  notSent: '#ff4000',
+  /** Messages: a sent message's status line and the text of an unread message. */
+  sent: 'blue',
+  unread: 'blue',
+  /** Messages: status lines of messages waiting, sending or failed. */
+  pending: 'orangered',
   /** Bubbles of the conversation lists: what came in, what went out. */
   bubbleIn: '#eef3f8',
   bubbleOut: '#e6f0e6',

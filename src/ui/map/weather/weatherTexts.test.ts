@@ -162,12 +162,12 @@ describe('bulletin colour and kind', () => {
 describe('query bubble', () => {
   const sentToday = seconds(at(2026, 12, 23, 21, 5, 9));
   it.each([
-    { Trangthai: 0, text: ' Đang chờ ', color: colors.pending },
-    { Trangthai: 1, text: ' Đang gửi ', color: colors.pending },
+    { Trangthai: 0, text: ' Đang chờ ', color: colors.notSent },
+    { Trangthai: 1, text: ' Đang gửi ', color: colors.notSent },
     { Trangthai: 2, text: ' Đã gửi ', color: colors.news },
-    { Trangthai: 3, text: ' Lỗi dịch vụ ', color: colors.pending },
-    { Trangthai: 7, text: ' Lỗi dịch vụ ', color: colors.pending },
-    { Trangthai: -1, text: ' Lỗi dịch vụ ', color: colors.pending },
+    { Trangthai: 3, text: ' Lỗi dịch vụ ', color: colors.notSent },
+    { Trangthai: 7, text: ' Lỗi dịch vụ ', color: colors.notSent },
+    { Trangthai: -1, text: ' Lỗi dịch vụ ', color: colors.notSent },
   ])('status $Trangthai reads "$text"', ({ Trangthai, text, color }) => {
     expect(queryBubble(WeatherRecord.create({ Trangthai, Time: sentToday }), NOW).status).toEqual({ text, color });
   });

@@ -98,7 +98,7 @@ export function queryBubble(record: WeatherRecord, nowMs: number): QueryBubble {
     sentAt: `Giờ gửi: ${timeText(record.Time * 1000, nowMs)}`,
     status: {
       text: ` ${statusLabel(record.Trangthai)} `,
-      color: record.Trangthai === SENT ? colors.news : colors.pending,
+      color: record.Trangthai === SENT ? colors.news : colors.notSent,
     },
   };
 }
