@@ -29,6 +29,8 @@ export * from './sosStoreActions';
 export { sosBulletinFromRow } from './sosStoreRow';
 export { sosWatchers } from './sosStoreWatchers';
 export { createWeatherStore, type WeatherStore } from './weatherStore';
+export { createOutgoingFileIds, nextFileId, type OutgoingFileIds, type FileIdSources } from './outgoingFileIds';
+export { isFileTime, INVALID_FILE_TIME_TEXT } from './fileTime';
 export * from './weatherStoreActions';
 export { weatherRecordFromRow } from './weatherStoreRow';
 export { weatherWatchers } from './weatherStoreWatchers';
