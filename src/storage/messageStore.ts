@@ -77,6 +77,7 @@ export function createMessageStore(db: Database, dispatch: Dispatch): MessageSto
         db.doQuery("CREATE INDEX IF NOT EXISTS messages_outgoing_time ON messages(timestamp) WHERE loai IN ('TB', 'TT', 'SMS')"),
       ]),
     true,
+    db.generation,
   );
 
   const posUpdateSoBanTin = (delta: number): void => {

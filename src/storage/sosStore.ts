@@ -36,6 +36,7 @@ export function createSosStore(db: Database, dispatch: Dispatch): SosStore {
         db.doQuery('CREATE INDEX IF NOT EXISTS khancap_trangthai ON khancap(chieu, trangthai)'),
       ]),
     false,
+    db.generation,
   );
 
   const posUpdateSoBanTin = (delta: number): void => {

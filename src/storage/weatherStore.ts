@@ -65,6 +65,7 @@ export function createWeatherStore(db: Database, dispatch: Dispatch): WeatherSto
         db.doQuery('CREATE INDEX IF NOT EXISTS thoitiet_chieu_time ON thoitiet(chieu, Time)'),
       ]),
     false,
+    db.generation,
   );
 
   const posUpdateSoBanTin = (delta: number): void => {
