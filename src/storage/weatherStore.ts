@@ -59,9 +59,9 @@ export function createWeatherStore(db: Database, dispatch: Dispatch): WeatherSto
         db.createTable(
           'thoitiet(id INTEGER primary key AUTOINCREMENT, chieu TEXT, loai TEXT, Time int, jsonData TEXT, trangthai INT)',
         ),
-        db.doQuery('CREATE INDEX IF NOT EXISTS thoitiet_time ON thoitiet(Time)'),
         db.doQuery('CREATE INDEX IF NOT EXISTS thoitiet_chieu_trangthai ON thoitiet(chieu, trangthai)'),
         // A file time within one direction: the repeat check, status reports, the largest query id.
+        // (Files of earlier builds also hold thoitiet_time on Time alone; nothing needs it now.)
         db.doQuery('CREATE INDEX IF NOT EXISTS thoitiet_chieu_time ON thoitiet(chieu, Time)'),
       ]),
     false,
