@@ -1,6 +1,7 @@
 // A waiting row the send queue cannot hand over (its file id is no whole second) fails,
 // so the rows behind it still go, through the simulated terminal.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WeatherRecord } from '../formats';
 import { QUIET_STATUS, startHeadless, type Headless } from '../headless.fixture';
 import type { SqlValue } from '../platform/types';
 
@@ -67,5 +68,28 @@ describe('a waiting row that names no file', () => {
     await h.pass(120_000);
     expect((await statuses(h, 'SELECT trangthai FROM thoitiet ORDER BY id')).slice(0, 2)).toEqual([3, 2]);
     expect(h.received('send').map((text) => text.split(' ')[1])).toEqual([String(T + 2)]);
+  });
+});
+
+describe('a message and a weather query made in the same second', () => {
+  it('take two file ids, and each is handed over once and ends with its own report', async () => {
+    const h = await linked();
+    h.terminal.messages.scriptOutcomes('sent', 'notsent');
+    // What the Messages screen and the home map do, in one second.
+    const messageId = await h.rt.outgoingFileIds.nextOutgoingFileId();
+    await h.rt.messageStore.new_GuiDien(messageId, 'TB', 'BO', 'Xin chao');
+    h.rt.messageStore.posUpdateSoBanTinChuaGui(1);
+    const queryId = await h.rt.outgoingFileIds.nextOutgoingFileId();
+    await h.rt.weatherStore.new_PhatLenh(WeatherRecord.create({ IsSent: true, TheoDiem: false, MaVung: 3, Time: queryId }));
+    h.rt.weatherStore.posUpdateSoBanTinChuaGui(1);
+    expect(queryId).toBe(messageId + 1);
+
+    await h.pass(600_000);
+    const finished = h.terminal.messages.finished;
+    expect([finished.get(messageId)?.handOvers, finished.get(queryId)?.handOvers]).toEqual([1, 1]);
+    expect(await statuses(h, 'SELECT trangthai FROM messages ORDER BY id')).toEqual([2]);
+    // The query ended with the report on its own id.
+    expect((await h.driver.query("SELECT trangthai FROM thoitiet WHERE chieu = 'TB'", [])).rows).toEqual([{ trangthai: 3 }]);
+    expect(h.received('send').map((text) => text.split(' ')[1])).toEqual([String(messageId), String(queryId)]);
   });
 });
