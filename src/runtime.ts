@@ -122,6 +122,18 @@ export function createRuntime(platform: Platform): Runtime {
     bleHolder,
   };
 
+  // A damaged file replaced by a fresh, empty one leaves nothing unread or unsent: the
+  // badges must not go on counting what the crew can no longer see.
+  db.onDamage((report) => {
+    if (report.keptAs === undefined) return;
+    const counts = handle.store.getState().notifyData;
+    messageStore.posUpdateSoBanTin(-counts.SoTinNhan);
+    messageStore.posUpdateSoBanTinChuaGui(-counts.SoTinNhanChuaGui);
+    sosStore.posUpdateSoBanTin(-counts.SoKhanCap);
+    weatherStore.posUpdateSoBanTin(-counts.SoThoiTiet);
+    weatherStore.posUpdateSoBanTinChuaGui(-counts.SoThoiTietChuaGui);
+  });
+
   // Watcher groups, started together in this order.
   const groups: Saga[] = [
     bleWatchers(bleHolder),
