@@ -185,7 +185,6 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
   // Names delivered and confirmed go to the ledger file; in memory only what is still open.
   const confirmedOpen = new Set<string>();
   let weatherAnswers = 0;
-  let lastCrewId = 0;
   let crewMessages = 0;
   let crewQueries = 0;
   const box = terminal.messages;
@@ -241,48 +240,44 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
   const noteRefused = (): void => {
     refusedWrites += 1;
   };
-  const freshId = (): number | undefined => {
-    const id = Math.floor(Date.now() / 1000);
-    if (id <= lastCrewId) return undefined;
-    lastCrewId = id;
-    return id;
+  // As the screens do it: a file id from the one allocator, stored, then the unsent counter raised.
+  const writeMessage = (): void => {
+    const { rt } = current.phone;
+    const direction = scenario.pick<OutgoingDirection>(['TB', 'TT', 'SMS']);
+    const receiver = { TB: 'BO', TT: 'Hải Âu 02', SMS: '0912345678' }[direction];
+    const hour = scenario.between(5, 20);
+    void rt.outgoingFileIds.nextOutgoingFileId().then(async (id) => {
+      const text = `Tàu về bến lúc ${hour} giờ, mẻ ${id % 97}`;
+      await rt.messageStore.new_GuiDien(id, direction, receiver, text);
+      ledger.crew({ id, direction, receiver, text });
+      crewMessages += 1;
+      rt.messageStore.posUpdateSoBanTinChuaGui(1);
+    }).catch(noteRefused);
+  };
+  const askWeather = (): void => {
+    const { rt } = current.phone;
+    const byPoint = scenario.random() < 0.5;
+    const code = scenario.between(1, 9);
+    void rt.outgoingFileIds.nextOutgoingFileId().then(async (id) => {
+      const query = WeatherRecord.create(
+        byPoint ? { Time: id, TheoDiem: true, latitude: 15.1, longitude: 109.2 } : { Time: id, TheoDiem: false, MaVung: code },
+      );
+      await rt.weatherStore.new_PhatLenh(query);
+      ledger.crew(byPoint ? { id, direction: 'query', receiver: '', text: 'point|15.1|109.2' } : { id, direction: 'query', receiver: '', text: `area|${code}` });
+      crewQueries += 1;
+      rt.weatherStore.posUpdateSoBanTinChuaGui(1);
+    }).catch(noteRefused);
   };
   scenario.every(
     5 * MINUTE,
     () => {
-      const id = freshId();
-      if (id === undefined) return;
-      const direction = scenario.pick<OutgoingDirection>(['TB', 'TT', 'SMS']);
-      const receiver = { TB: 'BO', TT: 'Hải Âu 02', SMS: '0912345678' }[direction];
-      const text = `Tàu về bến lúc ${scenario.between(5, 20)} giờ, mẻ ${id % 97}`;
-      const { rt } = current.phone;
-      // As the messages screen does it: stored, then the unsent counter raised.
-      void rt.messageStore.new_GuiDien(id, direction, receiver, text).then(() => {
-        ledger.crew({ id, direction, receiver, text });
-        crewMessages += 1;
-        rt.messageStore.posUpdateSoBanTinChuaGui(1);
-      }, noteRefused);
+      writeMessage();
+      // Now and then a second message, or a weather query, typed in the same second.
+      if (scenario.random() < 0.15) (scenario.random() < 0.5 ? writeMessage : askWeather)();
     },
     { spreadMs: 4 * MINUTE, untilMs: total },
   );
-  scenario.every(
-    25 * MINUTE,
-    () => {
-      const id = freshId();
-      if (id === undefined) return;
-      const byPoint = scenario.random() < 0.5;
-      const query = WeatherRecord.create(
-        byPoint ? { Time: id, TheoDiem: true, latitude: 15.1, longitude: 109.2 } : { Time: id, TheoDiem: false, MaVung: scenario.between(1, 9) },
-      );
-      const { rt } = current.phone;
-      void rt.weatherStore.new_PhatLenh(query).then(() => {
-        ledger.crew(byPoint ? { id, direction: 'query', receiver: '', text: 'point|15.1|109.2' } : { id, direction: 'query', receiver: '', text: `area|${query.MaVung}` });
-        crewQueries += 1;
-        rt.weatherStore.posUpdateSoBanTinChuaGui(1);
-      }, noteRefused);
-    },
-    { spreadMs: 10 * MINUTE, untilMs: total },
-  );
+  scenario.every(25 * MINUTE, askWeather, { spreadMs: 10 * MINUTE, untilMs: total });
   scenario.every(
     6 * MINUTE,
     () => {

@@ -134,6 +134,13 @@ export interface SqlDriver {
   transaction<T>(body: () => Promise<T>): Promise<T>;
   /** Where the database lives: "file", "opfs" or "memory" (no persistence). */
   readonly persistence: 'file' | 'opfs' | 'memory' | 'native';
+  /**
+   * For a damaged file: closes the connection, keeps the file (with its journal) aside
+   * under `asideName` beside it, or the first free name after it, never deleting it, and
+   * opens a fresh, empty file under the old name on this same driver. Completes with
+   * the name the file was kept under. Absent where the platform cannot move the file.
+   */
+  setAside?(asideName: string): Promise<string>;
 }
 
 export interface AlertButton {

@@ -6,7 +6,7 @@ import { appIdentity, startApp } from '../core';
 import { createNativePlatform } from '../platform/native';
 import { createRuntime } from '../runtime';
 import { App } from './App';
-import { createNoticeCenter } from './overlays';
+import { createNoticeCenter, watchDatabaseDamage } from './overlays';
 
 // iOS has no short notice of its own; the app draws it. Alerts stay native.
 const notices = ReactNativePlatform.OS === 'ios' ? createNoticeCenter() : undefined;
@@ -16,6 +16,7 @@ const platform = createNativePlatform({
 });
 const runtime = createRuntime(platform);
 startApp(runtime);
+watchDatabaseDamage(runtime.db, platform.alert);
 
 function Root() {
   return <App runtime={runtime} notices={notices} />;

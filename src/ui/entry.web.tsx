@@ -4,7 +4,7 @@ import { appIdentity, startApp } from '../core';
 import { createWebPlatform } from '../platform/web';
 import { createRuntime } from '../runtime';
 import { App } from './App';
-import { createNoticeCenter, warnWhenNotKept } from './overlays';
+import { createNoticeCenter, warnWhenNotKept, watchDatabaseDamage } from './overlays';
 
 const notices = createNoticeCenter();
 const { platform } = createWebPlatform({
@@ -16,6 +16,7 @@ const { platform } = createWebPlatform({
 const runtime = createRuntime(platform);
 startApp(runtime);
 void warnWhenNotKept(runtime.db, platform.alert);
+watchDatabaseDamage(runtime.db, platform.alert);
 
 function Root() {
   return <App runtime={runtime} notices={notices} />;

@@ -15,7 +15,6 @@ import {
   incomingTextColor,
   modeOf,
   nextMode,
-  nextOutgoingTimestamp,
   outgoingHeading,
   pickedNumber,
   recipientOf,
@@ -176,8 +175,7 @@ describe('composing', () => {
     expect(afterSent({ ...filled, mode: TT })).toMatchObject({ inputValue: '', inputNumberValue: '0912', inputTentau: 'A B' });
   });
 
-  it('stamps a message with the current second and pages from six minutes ahead', () => {
-    expect(nextOutgoingTimestamp(1766502000999)).toBe(1766502000);
+  it('pages from six minutes ahead', () => {
     expect(firstPageKey(1766502000999)).toBe(1766502360);
   });
 });

@@ -190,14 +190,6 @@ export function afterSent(composer: Composer): Composer {
   return { ...composer, inputValue: '', ...(sms ? { inputNumberValue: '', isNumber: false } : {}) };
 }
 
-/**
- * Timestamp of a new outgoing message, in whole seconds; it is also the file id toward
- * the terminal.
- */
-export function nextOutgoingTimestamp(nowMilliseconds: number): number {
-  return Math.floor(nowMilliseconds / 1000);
-}
-
 /** The paging key of the first page. */
 export function firstPageKey(nowMilliseconds: number): number {
   return Math.floor(nowMilliseconds / 1000) + FIRST_PAGE_AHEAD_S;

@@ -21,7 +21,7 @@ function deps(h: Headless) {
     alert: h.rt.platform.alert,
     services: () => h.rt.slots.deviceInfo,
     store: h.rt.messageStore,
-    now: () => Date.now(),
+    fileIds: h.rt.outgoingFileIds,
     isOpen: () => true,
   };
 }
@@ -100,11 +100,16 @@ describe('sending a message', () => {
       ['SMS', '0912345678', 'Tin SMS - một', 0],
       ['TT', 'BĐ97168', 'Gặp - nhau', 0],
     ]);
-    expect(sent[0]).toMatchObject({ ID: second, Timestamp: second * 1000, Ngaycn: second * 1000 });
+    // Three messages of one second still get a file id each, and each entry carries its row's id.
+    expect(sent.map((entry) => [entry?.ID, entry?.Timestamp])).toEqual([
+      [1, second * 1000],
+      [2, (second + 1) * 1000],
+      [3, (second + 2) * 1000],
+    ]);
     expect(await rows(h)).toEqual([
       { timestamp: second, loai: 'TB', noinhan: 'BO', noidung: 'Về _ bến - sớm', trangthai: 0 },
-      { timestamp: second, loai: 'SMS', noinhan: '0912345678', noidung: 'Tin SMS - một', trangthai: 0 },
-      { timestamp: second, loai: 'TT', noinhan: 'BĐ97168', noidung: 'Gặp - nhau', trangthai: 0 },
+      { timestamp: second + 1, loai: 'SMS', noinhan: '0912345678', noidung: 'Tin SMS - một', trangthai: 0 },
+      { timestamp: second + 2, loai: 'TT', noinhan: 'BĐ97168', noidung: 'Gặp - nhau', trangthai: 0 },
     ]);
     expect(unsent(h)).toBe(3);
 

@@ -2,11 +2,10 @@
 // checked, and the message is stored as waiting for the command processor to hand over.
 import { ChatMessage } from '../../formats';
 import type { AlertFn } from '../../platform/types';
-import type { MessageStore } from '../../storage';
+import type { MessageStore, OutgoingFileIds } from '../../storage';
 import {
   fieldProblem,
   modeOf,
-  nextOutgoingTimestamp,
   recipientOf,
   serviceAllowed,
   storedContent,
@@ -20,7 +19,8 @@ export interface SendDeps {
   /** The terminal's last device information; undefined while none is known. */
   services: () => ServiceFlags | undefined;
   store: Pick<MessageStore, 'new_GuiDien' | 'posUpdateSoBanTinChuaGui'>;
-  now: () => number;
+  /** The one allocator of outgoing file ids, shared with the weather queries. */
+  fileIds: OutgoingFileIds;
   /** False once the screen has closed: a late result is then ignored. */
   isOpen: () => boolean;
 }
@@ -60,10 +60,12 @@ export async function sendComposed(composer: Composer, deps: SendDeps): Promise<
     notice(deps.alert, problem);
     return undefined;
   }
-  const timestamp = nextOutgoingTimestamp(deps.now());
   const recipient = recipientOf(composer);
+  let timestamp: number;
+  let rowId: number | undefined;
   try {
-    await deps.store.new_GuiDien(timestamp, sendTo, recipient, storedContent(sendTo, composer.inputValue));
+    timestamp = await deps.fileIds.nextOutgoingFileId();
+    rowId = (await deps.store.new_GuiDien(timestamp, sendTo, recipient, storedContent(sendTo, composer.inputValue))).insertId;
   } catch (error) {
     if (deps.isOpen()) notice(deps.alert, errorText(error));
     return undefined;
@@ -71,8 +73,10 @@ export async function sendComposed(composer: Composer, deps: SendDeps): Promise<
   // The raised counter is what sends the command processor looking for waiting messages.
   deps.store.posUpdateSoBanTinChuaGui(1);
   if (!deps.isOpen()) return undefined;
+  // The row's own id, so that a delete touches this row alone; without one the store finds
+  // the row by its time and direction.
   return ChatMessage.create({
-    ID: timestamp,
+    ID: rowId ?? 0,
     Timestamp: timestamp * 1000,
     SendTo: sendTo,
     NoiNhan: recipient,

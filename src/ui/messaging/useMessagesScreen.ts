@@ -50,7 +50,7 @@ const sameEntry = (entry: ChatMessage) => (listed: ChatMessage) =>
 
 export function useMessagesScreen(): MessagesScreen {
   const runtime = useRuntime();
-  const { messageStore, platform, slots } = runtime;
+  const { messageStore, outgoingFileIds, platform, slots } = runtime;
   const open = useRef(true);
   const sending = useRef(false);
   const [composer, setComposer] = useState<Composer>(emptyComposer);
@@ -106,7 +106,7 @@ export function useMessagesScreen(): MessagesScreen {
   const markRead = useCallback(
     (entry: ChatMessage) => {
       if (!isIncoming(entry) || entry.Trangthai !== 0) return;
-      messageStore.update_TrangThaiDien(entry.ID, entry.Timestamp, 1).then(
+      messageStore.update_TrangThaiDien(entry.ID, entry.Timestamp, 1, 'BT').then(
         (result) => {
           if (result.rowsAffected < 1) return;
           // The row is read now, open screen or not: the badge follows it.
@@ -122,8 +122,8 @@ export function useMessagesScreen(): MessagesScreen {
   const askDelete = useCallback(
     (entry: ChatMessage) => {
       void confirmed(platform.alert, TEXTS.confirmDelete, 'Xoá', 'Không').then((yes) => {
-        if (!yes) return;
-        messageStore.deleteMessage(entry.ID, entry.Timestamp).then(
+        if (!yes || entry.SendTo === '') return;
+        messageStore.deleteMessage(entry.ID, entry.Timestamp, entry.SendTo).then(
           (result) => {
             if (open.current && result.rowsAffected > 0) listRef.current.remove(sameEntry(entry));
           },
@@ -147,7 +147,7 @@ export function useMessagesScreen(): MessagesScreen {
       alert: platform.alert,
       services: () => slots.deviceInfo,
       store: messageStore,
-      now: () => Date.now(),
+      fileIds: outgoingFileIds,
       isOpen: () => open.current,
     })
       .then((entry) => {
@@ -159,7 +159,7 @@ export function useMessagesScreen(): MessagesScreen {
       .finally(() => {
         sending.current = false;
       });
-  }, [messageStore, platform, slots]);
+  }, [messageStore, outgoingFileIds, platform, slots]);
 
   const pickContact = useCallback(() => {
     platform.contacts.pick().then(
