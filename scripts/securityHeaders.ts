@@ -28,7 +28,9 @@ export function inlineDigests(html: string): InlineDigests {
  * nothing else; images may be data or blob URLs (chart tiles and small inlined icons).
  */
 export function contentSecurityPolicy(page: InlineDigests = { scripts: [], styles: [], styleAttributes: [] }): string {
-  const styleExtras = [...page.styles, ...(page.styleAttributes.length > 0 ? ["'unsafe-hashes'", ...page.styleAttributes] : [])];
+  // The screens' style sheet starts as an empty <style> element filled through the
+  // CSSOM (which the policy does not govern); only the empty text is allowed for it.
+  const styleExtras = [digest(''), ...page.styles, ...(page.styleAttributes.length > 0 ? ["'unsafe-hashes'", ...page.styleAttributes] : [])];
   return [
     "default-src 'self'",
     ["script-src 'self' 'wasm-unsafe-eval'", ...page.scripts].join(' '),
