@@ -22,3 +22,6 @@ export interface FormFields {
 export function readyToSignIn(form: FormFields): boolean {
   return form.userNameError === '' && form.passwordError === '' && form.userName !== '' && form.password !== '';
 }
+
+/** The account or its fleet could not be written on the phone after a successful sign-in. */
+export const STORING_FAILED = 'Không lưu được tài khoản vào máy, vui lòng thử lại';
