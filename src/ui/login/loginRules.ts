@@ -25,3 +25,16 @@ export function readyToSignIn(form: FormFields): boolean {
 
 /** The account or its fleet could not be written on the phone after a successful sign-in. */
 export const STORING_FAILED = 'Không lưu được tài khoản vào máy, vui lòng thử lại';
+
+export interface SignInButton {
+  enabled: boolean;
+  /** What a screen reader says of it. */
+  accessibilityLabel: string;
+}
+
+/** "Đăng nhập" is pressed once per attempt: locked, and saying so, while one runs. */
+export function signInButton(busy: boolean): SignInButton {
+  return busy
+    ? { enabled: false, accessibilityLabel: 'Đang đăng nhập, vui lòng chờ' }
+    : { enabled: true, accessibilityLabel: 'Đăng nhập' };
+}
