@@ -1,6 +1,6 @@
 // The app as a new user meets it in a browser, against the server `npm start` runs.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT, DEMO_FLEET } from '../sim/service';
+import { DEMO_ACCOUNT } from '../sim/service';
 import { MEMORY_STORAGE_TEXT } from '../src/ui/overlays/storageNotice';
 import type { DevServer } from '../scripts/devServer';
 import { AlertDialog } from './pages/AlertDialog';
@@ -41,7 +41,6 @@ describe.skipIf(!chromiumPath)('the app in a browser', () => {
     await server?.close();
   });
 
-  const signInCalls = () => server.service.controls.requests.filter((request) => request.call === 'login').length;
 
   const open = async () => {
     await phone.page.goto(`${server.url}/`);
