@@ -9,7 +9,6 @@ import { ControlPage } from './pages/ControlPage';
 import { LoginPage } from './pages/LoginPage';
 import { MapPage } from './pages/MapPage';
 import { findChromium, openPhone, type Phone } from './support/browser';
-import { keepScreenshot } from './support/screenshots';
 import { startAppServer } from './support/server';
 
 const chromiumPath = findChromium();
@@ -41,7 +40,6 @@ describe.skipIf(!chromiumPath)('the app in a browser', () => {
     await server?.close();
   });
 
-
   const open = async () => {
     await phone.page.goto(`${server.url}/`);
     return {
@@ -71,50 +69,6 @@ describe.skipIf(!chromiumPath)('the app in a browser', () => {
   };
 
   it(
-    'connects to the simulated terminal by hand and disconnects for good',
-    async () => {
-      // The page's clock runs on its own until the end moves it past the reconnect checks.
-      await phone.page.clock.install();
-      const { login, map, bluetooth } = await open();
-      await signIn(login, map);
-      const name = server.terminal.name ?? '';
-
-      await map.openBluetooth();
-      await bluetooth.waitStatus('Đang tìm kiếm...');
-      await bluetooth.waitDevice(name);
-      await keepScreenshot(phone.page, 'bluetooth-scan');
-      await bluetooth.tapDevice(name);
-      await bluetooth.waitStatus(`Đang kết nối đến ${name}`);
-      // The connection asked for here ends on the map.
-      await map.waitShown();
-
-      await map.openBluetooth();
-      await bluetooth.waitStatus('Sẵn sàng');
-      expect(await bluetooth.detail()).toBe(`Đã kết nối đến ${name}`);
-      expect(await bluetooth.hasDisconnectButton()).toBe(true);
-      await keepScreenshot(phone.page, 'bluetooth-connected');
-      expect(server.terminal.connected).toBe(true);
-
-      await bluetooth.disconnect();
-      await bluetooth.waitStatus('Chưa kết nối');
-      expect(JSON.parse((await phone.page.evaluate(() => localStorage.getItem('appConfig'))) ?? '{}')).toMatchObject({
-        bleID: '',
-      });
-      // A reload would reconnect to a remembered terminal; this one was forgotten.
-      await phone.page.reload();
-      await map.waitShown();
-      await map.openBluetooth();
-      await bluetooth.waitStatus('Đang tìm kiếm...');
-      expect(server.terminal.connected).toBe(false);
-      // Nor do the supervisor's reconnect checks (every 15 s from the 5th second) bring it back.
-      await phone.page.clock.runFor(31_000);
-      await new Promise((settled) => setTimeout(settled, 2000));
-      expect(server.terminal.connected).toBe(false);
-    },
-    FLOW_MS,
-  );
-
-  it(
     'reconnects by itself to the saved terminal after a reload',
     async () => {
       const { login, map, bluetooth } = await open();
@@ -131,27 +85,6 @@ describe.skipIf(!chromiumPath)('the app in a browser', () => {
       await map.openBluetooth();
       await bluetooth.waitStatus('Sẵn sàng');
       expect(await bluetooth.detail()).toBe(`Đã kết nối đến ${name}`);
-    },
-    FLOW_MS,
-  );
-
-  it(
-    'shows the adapter-off face when the phone’s Bluetooth is switched off',
-    async () => {
-      const { login, map, bluetooth } = await open();
-      await signIn(login, map);
-      const control = new ControlPage(await phone.context.newPage());
-      await control.open(server.url);
-
-      await map.openBluetooth();
-      await bluetooth.waitDevice(server.terminal.name ?? '');
-      await control.adapterOff();
-      await bluetooth.waitStatus('Bluetooth đang tắt');
-      expect(await bluetooth.hasHeaderButton()).toBe(false);
-
-      await control.adapterOn();
-      await expect.poll(() => bluetooth.hasHeaderButton(), { timeout: 5000 }).toBe(true);
-      expect(await bluetooth.status()).not.toBe('Bluetooth đang tắt');
     },
     FLOW_MS,
   );

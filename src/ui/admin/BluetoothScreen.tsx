@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Action } from '../../core';
 import { Header } from '../common';
-import { BluetoothSign, ProhibitionSign, SignalBars, StopSign } from '../icons';
+import { BluetoothSign, ProhibitionSign, ResetSign, SignalBars, Spinner, StopSign } from '../icons';
 import { goHome, useStackNavigation } from '../navigation';
 import { useRuntime, useStoreActions } from '../runtimeContext';
 import {
+  deviceLabel,
   displayName,
   followAction,
   footer,
@@ -91,15 +92,15 @@ export function BluetoothScreen() {
         right={
           controls && (
             <>
-              {controls.busy && <ActivityIndicator color={colors.white} size="small" testID="bluetooth-busy" />}
+              {controls.busy && <Spinner testID="bluetooth-busy" accessibilityLabel="Đang xử lý" />}
               <Pressable
                 onPress={pressHeader}
                 accessibilityRole="button"
-                accessibilityLabel={controls.icon === 'stop' ? 'Dừng tìm kiếm' : 'Tìm kiếm'}
+                accessibilityLabel={controls.label}
                 testID="bluetooth-header-button"
                 hitSlop={8}
               >
-                {controls.icon === 'stop' ? <StopSign /> : <BluetoothSign />}
+                {controls.icon === 'stop' ? <StopSign /> : controls.icon === 'reset' ? <ResetSign /> : <BluetoothSign />}
               </Pressable>
             </>
           )
@@ -114,6 +115,8 @@ export function BluetoothScreen() {
             style={styles.row}
             onPress={() => pressRow(item)}
             accessibilityRole="button"
+            accessibilityLabel={deviceLabel(item)}
+            accessibilityState={{ disabled: state.connecting }}
             testID={`device-${item.id}`}
           >
             <SignalBars level={signalLevel(item.rssi)} />
@@ -134,8 +137,15 @@ export function BluetoothScreen() {
           </Text>
         </View>
         {lines.showDisconnect && (
-          <Pressable onPress={disconnect} accessibilityRole="button" accessibilityLabel="Ngắt kết nối" testID="disconnect">
-            <ProhibitionSign />
+          <Pressable
+            onPress={disconnect}
+            style={styles.disconnect}
+            accessibilityRole="button"
+            accessibilityLabel="Ngắt kết nối và quên thiết bị"
+            testID="disconnect"
+          >
+            <ProhibitionSign size={22} />
+            <Text style={styles.disconnectText}>Ngắt kết nối</Text>
           </Pressable>
         )}
       </View>
@@ -171,4 +181,16 @@ const styles = StyleSheet.create({
   footerText: { flex: 1 },
   status: { fontSize: 15, fontWeight: 'bold', color: colors.brand },
   detail: { fontSize: 13, color: colors.inkSoft, marginTop: 4 },
+  disconnect: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 6,
+    paddingHorizontal: 10,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: colors.alarm,
+    backgroundColor: colors.white,
+  },
+  disconnectText: { fontSize: 14, fontWeight: 'bold', color: colors.alarm },
 });
