@@ -3,6 +3,7 @@
 // and a real form the browser's password manager can keep.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT, DEMO_FLEET } from '../sim/service';
+import { UNVERIFIED_DEVICE_TEXT } from '../src/link';
 import { REPLY_UNREADABLE, SERVICE_TIMED_OUT, SERVICE_UNREACHABLE, DEFAULT_REQUEST_TIMEOUT_MS } from '../src/server';
 import type { DevServer } from '../scripts/devServer';
 import { AlertDialog } from './pages/AlertDialog';
@@ -242,6 +243,33 @@ describe.skipIf(!chromiumPath)('signing in, in a browser', () => {
       await again.submit();
       await again.waitAccount(DEMO_ACCOUNT.TenKH);
       expect(consoleLines.filter((line) => /not contained in a form/i.test(line))).toEqual([]);
+    },
+    FLOW_MS,
+  );
+
+  it(
+    'keeps the link supervisor’s alert back while the sign-in form is shown, and shows it once the form closes',
+    async () => {
+      const { login, map, alert } = await open();
+      // A terminal remembered from before, on a phone where no account was verified.
+      await phone.page.evaluate((id) => localStorage.setItem('appConfig', JSON.stringify({ bleID: id })), server.terminal.id);
+      const changes: boolean[] = [];
+      server.terminal.onLinkChange((up) => changes.push(up));
+      await phone.page.reload();
+      await login.waitForm();
+      // The supervisor reconnects, reads the terminal's ID, finds it in no fleet and drops it.
+      await expect.poll(() => changes.join(','), { timeout: 15_000, interval: 100 }).toBe('true,false');
+      await phone.page.waitForLoadState('networkidle');
+      expect(await alert.root.count()).toBe(0);
+      // The form stays usable meanwhile.
+      await login.fill(DEMO_ACCOUNT.email, 'typed while held back');
+      expect((await login.fields()).password).toBe('typed while held back');
+
+      await login.back();
+      await map.waitShown();
+      await alert.waitShown();
+      expect(await alert.message()).toBe(UNVERIFIED_DEVICE_TEXT);
+      await alert.press('OK');
     },
     FLOW_MS,
   );

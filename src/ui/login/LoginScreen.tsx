@@ -4,6 +4,7 @@ import { Header } from '../common';
 import { goToMap, useStackNavigation } from '../navigation';
 import { useRuntime } from '../runtimeContext';
 import { createAccountStore } from '../account';
+import { useHeldAlerts } from '../overlays';
 import { FormFrame } from './FormFrame';
 import { createLoginController, initialLoginState } from './loginController';
 import { signInButton } from './loginRules';
@@ -14,6 +15,8 @@ export function LoginScreen() {
   const navigation = useStackNavigation();
   const [state, setState] = useState(initialLoginState);
   const passwordField = useRef<TextInput>(null);
+  // Other alerts wait while the form is shown; its own show at once.
+  const alert = useHeldAlerts(runtime.platform.alert);
   const controller = useMemo(() => {
     const { platform } = runtime;
     return createLoginController(
@@ -24,12 +27,12 @@ export function LoginScreen() {
         slots: runtime.slots,
         credentials: platform.credentials,
         isInternetReachable: () => platform.isInternetReachable(),
-        alert: platform.alert,
+        alert,
         toast: (message) => platform.toast(message),
       },
       setState,
     );
-  }, [runtime]);
+  }, [runtime, alert]);
 
   useEffect(() => {
     controller.open().catch(() => undefined);
