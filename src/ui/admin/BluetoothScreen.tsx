@@ -112,7 +112,7 @@ export function BluetoothScreen() {
         keyExtractor={(entry) => entry.id}
         renderItem={({ item }) => (
           <Pressable
-            style={styles.row}
+            style={[styles.row, state.connecting && styles.rowLocked]}
             onPress={() => pressRow(item)}
             accessibilityRole="button"
             accessibilityLabel={deviceLabel(item)}
@@ -165,6 +165,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.line,
     gap: 14,
   },
+  // Rows are locked while an attempt runs or until a failed one is reset.
+  rowLocked: { opacity: 0.45 },
   rowText: { flex: 1 },
   rowName: { fontSize: 16, color: colors.ink },
   rowId: { fontSize: 11, color: colors.muted, marginTop: 2 },
