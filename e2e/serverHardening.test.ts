@@ -96,6 +96,13 @@ describe('development server under attack', () => {
     expect(JSON.parse((await signInThrough(server)).body)).toMatchObject({ ErrorCode: 0 });
   });
 
+  it('answers a control request over its cap with 413 and goes on', async () => {
+    const own = { Origin: server.url, 'Content-Type': 'application/json' };
+    const body = JSON.stringify({ action: 'shoreMessage', text: 'x'.repeat(50_000) });
+    expect((await call(server, '/control/api', { method: 'POST', headers: own, body })).status).toBe(413);
+    expect((await call(server, '/control/api/state')).status).toBe(200);
+  });
+
   it.each(['/', '/control', '/Login', '/service/txms/getLastGeofence'])('sends the protective headers with %s', async (path) => {
     const reply = await call(server, path);
     expect(reply.status).toBe(200);

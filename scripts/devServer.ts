@@ -38,21 +38,27 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
-function readBody(req: IncomingMessage, limit: number): Promise<string | undefined> {
+const TOO_LARGE = Symbol('too large');
+
+/** The body as text; over `limit` the rest is read and dropped, so a 413 reaches the client. */
+function readBody(req: IncomingMessage, limit: number): Promise<string | typeof TOO_LARGE | undefined> {
   return new Promise((resolve) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
+      // Far over the limit, the connection is no longer worth keeping.
+      if (size > limit * 16) req.destroy();
       if (size > limit) {
-        resolve(undefined);
-        req.destroy();
+        chunks.length = 0;
         return;
       }
       chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(size > limit ? TOO_LARGE : Buffer.concat(chunks).toString('utf8')));
     req.on('error', () => resolve(undefined));
+    // Cut off above: nothing more comes; the first outcome counts.
+    req.on('close', () => resolve(undefined));
   });
 }
 
@@ -114,6 +120,10 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
         return;
       }
       readBody(req, MAX_CONTROL_BODY).then((text) => {
+        if (text === TOO_LARGE) {
+          sendJson(res, 413, { error: 'too large' });
+          return;
+        }
         let parsed: unknown;
         try {
           parsed = text === undefined ? undefined : JSON.parse(text);
