@@ -161,6 +161,8 @@ export type OsName = 'android' | 'ios' | 'web';
 export interface AppSettings {
   /** Base URL of the operator's service; HTTPS, or a loopback host in development. */
   serviceBaseUrl: string;
+  /** Time limit of one JSON call to the service, in ms, reply body included; default 20000. */
+  requestTimeoutMs?: number;
 }
 
 export interface Platform {

@@ -3,6 +3,8 @@
 export const colors = {
   /** The operator's blue: header bars, front tab pictures, buttons. */
   brand: '#003882',
+  /** The brand colour of a button that is locked while its work runs. */
+  brandMuted: '#5a7bab',
   white: '#ffffff',
   ink: '#1c1f23',
   inkSoft: '#3a3f45',

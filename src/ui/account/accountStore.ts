@@ -43,7 +43,8 @@ export interface AccountStore {
   createFleetTable(): Promise<ResultSet>;
   /**
    * Replaces every ship row. `onInserted` runs as each insert completes; the
-   * returned promise completes when the delete, every insert and their follow-ups have.
+   * returned promise completes when the delete, every insert and their follow-ups have,
+   * and fails when any of them failed.
    */
   replaceFleet(ships: readonly Ship[], onInserted: () => Promise<void>): Promise<void>;
 }
@@ -95,9 +96,11 @@ export function createAccountStore(db: Database, credentials: CredentialStore): 
           ])
           .then(onInserted),
       );
-      // A failed insert leaves the other rows; the caller reads back what was stored.
-      const [deletion] = await Promise.allSettled([cleared, ...inserts]);
-      if (deletion?.status === 'rejected') throw deletion.reason;
+      // A failed insert leaves the other rows; the caller reads back what was stored,
+      // and is told of the failure once every statement has completed.
+      const outcomes = await Promise.allSettled([cleared, ...inserts]);
+      const failure = outcomes.find((outcome) => outcome.status === 'rejected');
+      if (failure) throw failure.reason;
     },
   };
 }
