@@ -16,6 +16,7 @@ import {
   checksAt,
   isLinkUp,
   isSilent,
+  latchAfter,
   nextBleLevel,
 } from './supervisorRules';
 
@@ -126,9 +127,10 @@ export class LinkSupervisor implements St6100Listener {
     }
   }
 
-  /** A link event (`BLE_EVENT_RESULT`): the level follows it; then the adapter is read again. */
+  /** A link event (`BLE_EVENT_RESULT`): the level and the latch follow it; then the adapter is read again. */
   handleLinkEvent(action: Action): void {
     if (this.closed) return;
+    this.connectingBle = latchAfter(this.connectingBle, action.response);
     const level = nextBleLevel(this.bleLevel, action.response, {
       bluetoothIsOn: this.host.bleHolder.bluetoothIsOn,
       signalLevel: this.host.bleHolder.getSignalLevel(),
