@@ -193,6 +193,23 @@ describe('device verification', () => {
     expect(s.supervisor.connectingBle).toBe(false);
   });
 
+  it.each([
+    ['of the fleet keeps its link', undefined, false],
+    ['not in the fleet is turned away once the fleet is read', ['TMX1800999'], true],
+  ] as const)('with the database opening 4 s late, a terminal %s', async (_label, fleet, turnedAway) => {
+    const s = await opened({ openDelayMs: 4000, fleet });
+    const fleetAtFirstRecord: (Map<string, true> | undefined)[] = [];
+    s.supervisor.subscribe((supervisor) => {
+      if (supervisor.deviceST && fleetAtFirstRecord.length === 0) fleetAtFirstRecord.push(s.rt.slots.danhSachTau);
+    });
+    await until(s, 120000);
+    // The device information came while the database was still opening.
+    expect(fleetAtFirstRecord).toEqual([undefined]);
+    expect(s.controls.alerts.map((alert) => alert.message)).toEqual(turnedAway ? [UNVERIFIED_DEVICE_TEXT] : []);
+    expect(s.supervisor.enableAutoConnect).toBe(!turnedAway);
+    expect(s.terminal.channelOpen).toBe(!turnedAway);
+  });
+
   it('a terminal of the fleet keeps its link, and its record is held', async () => {
     const s = await opened();
     await until(s, 120000);

@@ -47,6 +47,8 @@ export interface SupervisorHost {
   bleHolder: { readonly bluetoothIsOn: boolean; getSignalLevel(): number; connectTo(id: string): Promise<void> };
   profile: Pick<LocalProfileStore, 'readLocalProfile'>;
   slots: { danhSachTau?: Map<string, true> };
+  /** The load of the fleet set when the database opens. */
+  fleetStore: { hasLoaded(): boolean; whenLoaded(): Promise<void> };
 }
 
 type ChangeListener = (supervisor: LinkSupervisor) => void;
@@ -66,6 +68,8 @@ export class LinkSupervisor implements St6100Listener {
   private timer: ReturnType<typeof setInterval> | undefined = undefined;
   private unsubscribe: (() => void) | undefined = undefined;
   private closed = false;
+  /** A device record waits for the fleet load to finish. */
+  private verifyPending = false;
   private readonly changeListeners = new Set<ChangeListener>();
 
   /** Registers with the command processor at once, before opening, so no device information is missed. */
@@ -142,11 +146,32 @@ export class LinkSupervisor implements St6100Listener {
     this.checkInitialBluetoothState().catch(() => undefined);
   }
 
-  /** Each device-information record: held, and the terminal checked against the fleet set. */
+  /**
+   * Each device-information record: held, and the terminal checked against the fleet
+   * set. A record that comes before the fleet has been loaded is checked once it has
+   * (the latest such record), so a database that opens late does not turn the crew's own
+   * terminal away against a set not read yet.
+   */
   handleDeviceInfo(info: DeviceInfoRecord): void {
     if (this.closed) return;
     this.deviceST = info;
     this.changed();
+    if (this.host.fleetStore.hasLoaded()) {
+      this.verify(info);
+      return;
+    }
+    if (this.verifyPending) return;
+    this.verifyPending = true;
+    this.host.fleetStore
+      .whenLoaded()
+      .catch(() => undefined)
+      .then(() => {
+        this.verifyPending = false;
+        if (!this.closed && this.deviceST) this.verify(this.deviceST);
+      });
+  }
+
+  private verify(info: DeviceInfoRecord): void {
     const fleet = this.host.slots.danhSachTau;
     if (fleet?.has(info.MobileNumber)) return;
     this.enableAutoConnect = false;
