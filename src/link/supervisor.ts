@@ -171,14 +171,6 @@ export class LinkSupervisor implements St6100Listener {
       });
   }
 
-  private verify(info: DeviceInfoRecord): void {
-    const fleet = this.host.slots.danhSachTau;
-    if (fleet?.has(info.MobileNumber)) return;
-    this.enableAutoConnect = false;
-    this.host.dispatch({ type: DISCONNECT_BLE_REQUEST, request: '' });
-    this.host.platform.alert(NOTICE_TITLE, UNVERIFIED_DEVICE_TEXT, [{ text: 'OK' }], { cancelable: false });
-  }
-
   /** Reads the phone's adapter; an adapter found off clears the latch. */
   async checkInitialBluetoothState(): Promise<void> {
     const on = (await this.host.platform.bluetoothState()) === 'on';
@@ -213,6 +205,15 @@ export class LinkSupervisor implements St6100Listener {
       },
       () => undefined,
     );
+  }
+
+  /** Device verification: a terminal outside the fleet (or with no fleet at all) is stopped, for good. */
+  private verify(info: DeviceInfoRecord): void {
+    const fleet = this.host.slots.danhSachTau;
+    if (fleet?.has(info.MobileNumber)) return;
+    this.enableAutoConnect = false;
+    this.host.dispatch({ type: DISCONNECT_BLE_REQUEST, request: '' });
+    this.host.platform.alert(NOTICE_TITLE, UNVERIFIED_DEVICE_TEXT, [{ text: 'OK' }], { cancelable: false });
   }
 
   private changed(): void {
