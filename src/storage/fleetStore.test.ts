@@ -39,3 +39,30 @@ describe('fleet set', () => {
     expect(slots.danhSachTau).toEqual(new Map(expected.map((id) => [id, true])));
   });
 });
+
+describe('waiting for the fleet', () => {
+  it('a load that finds no fleet table still counts as finished', async () => {
+    const fleet = createFleetStore(memoryDatabase(), {});
+    expect(fleet.hasLoaded()).toBe(false);
+    await fleet.loadDanhSachTau();
+    expect(fleet.hasLoaded()).toBe(true);
+  });
+
+  it('with no load started, waiting starts one, and it sees the fleet', async () => {
+    const slots: FleetSlot = {};
+    const fleet = createFleetStore(await withFleet(['T1']), slots);
+    await fleet.whenLoaded();
+    expect(fleet.hasLoaded()).toBe(true);
+    expect(slots.danhSachTau).toEqual(new Map([['T1', true]]));
+  });
+
+  it('waiting during a load completes with that load, not before it', async () => {
+    const slots: FleetSlot = {};
+    const fleet = createFleetStore(await withFleet(['T1', 'T2']), slots);
+    const load = fleet.loadDanhSachTau();
+    const seen: (Map<string, true> | undefined)[] = [];
+    const waited = fleet.whenLoaded().then(() => seen.push(slots.danhSachTau));
+    await Promise.all([load, waited]);
+    expect(seen).toEqual([new Map([['T1', true], ['T2', true]])]);
+  });
+});

@@ -12,6 +12,13 @@ export interface FleetStore {
    * Never fails; nobody needs to wait for it.
    */
   loadDanhSachTau(): Promise<void>;
+  /** Whether a load has finished, whatever its outcome: the fleet set is as the database has it. */
+  hasLoaded(): boolean;
+  /**
+   * Completes once a load has finished: at once when one has, with the load under way
+   * when there is one, else with a load started now (which waits for the database to open).
+   */
+  whenLoaded(): Promise<void>;
 }
 
 /** The fleet set built from terminal IDs; rows without one add nothing. */
@@ -25,14 +32,29 @@ export function fleetSetOf(terminalIds: readonly unknown[]): Map<string, true> {
 }
 
 export function createFleetStore(db: Database, slots: FleetSlot): FleetStore {
+  let loaded = false;
+  let loading: Promise<void> | undefined;
+
+  async function load(): Promise<void> {
+    try {
+      const result = await db.doQuery('SELECT TerminalID FROM doitau');
+      slots.danhSachTau = fleetSetOf(result.rows.map((row) => row.TerminalID));
+    } catch {
+      // No fleet table yet (never signed in): the set keeps its value.
+    } finally {
+      loaded = true;
+    }
+  }
+
+  const loadDanhSachTau = (): Promise<void> => {
+    const run = load();
+    loading = run;
+    return run;
+  };
+
   return {
-    async loadDanhSachTau() {
-      try {
-        const result = await db.doQuery('SELECT TerminalID FROM doitau');
-        slots.danhSachTau = fleetSetOf(result.rows.map((row) => row.TerminalID));
-      } catch {
-        // No fleet table yet (never signed in): the set keeps its value.
-      }
-    },
+    loadDanhSachTau,
+    hasLoaded: () => loaded,
+    whenLoaded: () => (loaded ? Promise.resolve() : (loading ?? loadDanhSachTau())),
   };
 }
