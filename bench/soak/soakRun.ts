@@ -12,7 +12,7 @@ import { LinkSupervisor } from '../../src/link';
 import { createBetterSqliteDriver, type OutgoingDirection } from '../../src/storage';
 import { getMd5, toSavedString } from '../../src/server';
 import { DEMO_FENCE_SET } from '../../sim/service';
-import { readWeatherQuery, ScenarioClock, SimTerminal } from '../../sim/terminal';
+import { readWeatherQuery, ScenarioClock, shoreChatText, SimTerminal } from '../../sim/terminal';
 import type { Clock } from '../support/clock';
 import { createFleetOnlyDatabase } from '../support/seed';
 import { flakyDriver, flakyPolicy } from '../support/drivers';
@@ -168,6 +168,9 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
     running.phone.sever();
   };
 
+  // The terminal is out of range when the app first starts, and comes in a minute later.
+  terminal.setAdvertising(false);
+  setTimeout(() => terminal.setAdvertising(true), MINUTE);
   let current = start();
   // Set while a crashed process waits to be started again.
   let crashed = false;
@@ -240,6 +243,39 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
   const noteRefused = (): void => {
     refusedWrites += 1;
   };
+  // Two different chats of one second, as shore may send them, and now and then a file of a
+  // kind the app does not know put at the head of the inbox: every file behind it must come.
+  const unknownKinds = new Set<string>();
+  scenario.every(
+    2 * HOUR,
+    () => {
+      const second = Math.floor(Date.now() / 1000);
+      for (const [name, body] of [
+        [`${second}.in`, `Tin cùng giây ${second} (một)`],
+        [`${second}_2.in`, `Tin cùng giây ${second} (hai)`],
+      ] as const) {
+        if (box.delivered.has(name)) continue;
+        box.deliverFile(shoreChatText(body, true), name);
+        ledger.delivered(name);
+        ledger.shore('chat', name, body);
+        shore.set('chat', (shore.get('chat') ?? 0) + 1);
+      }
+    },
+    { firstMs: HOUR, spreadMs: HOUR, untilMs: total },
+  );
+  scenario.every(
+    5 * HOUR,
+    () => {
+      const name = box.deliverFile(`129;${scenario.between(7, 99)};data#khong-ro`);
+      unknownKinds.add(name);
+      // At the head of the list, where it once held up every file behind it.
+      const index = box.inbox.findIndex((file) => file.name === name);
+      const [file] = box.inbox.splice(index, 1);
+      if (file) box.inbox.unshift(file);
+    },
+    { firstMs: 90 * MINUTE, spreadMs: HOUR, untilMs: total },
+  );
+
   // As the screens do it: a file id from the one allocator, stored, then the unsent counter raised.
   const writeMessage = (): void => {
     const { rt } = current.phone;
@@ -431,6 +467,11 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
   report.storageFaults.crashes = policy.crashes;
   report.storageFaults.refusedWrites = refusedWrites;
   const names = ledger.names();
+  // A file of an unknown kind is never taken; it must not be confirmed either.
+  for (const name of unknownKinds) {
+    names.delivered.delete(name);
+    if (names.confirmed.has(name)) report.problems.push(`a file of an unknown kind was confirmed: ${name}`);
+  }
   await judge(file, report, { shore, ...names, weatherAnswers, crewMessages, crewQueries, terminal });
   await compareContents(file, report, ledger, terminal);
   report.problems.push(...scenario.errors.map((error) => `scenario step: ${String(error)}`));
@@ -478,8 +519,10 @@ async function judge(file: string, report: SoakReport, ledger: Ledger): Promise<
     report.lost += untaken;
     report.details.push(`${untaken} files never confirmed; ${box.inbox.length} still in the inbox`);
   }
-  lost('chats', counted('chat', 'plainChat'), await one("SELECT COUNT(DISTINCT timestamp) AS n FROM messages WHERE loai = 'BT'"));
-  dup('chats', await one("SELECT COUNT(*) AS n FROM messages WHERE loai = 'BT'"), await one("SELECT COUNT(DISTINCT timestamp) AS n FROM messages WHERE loai = 'BT'"));
+  // Two chats of one second are two files: a chat is told apart by its second and its text.
+  const distinctChats = "SELECT COUNT(*) AS n FROM (SELECT DISTINCT timestamp, noidung FROM messages WHERE loai = 'BT')";
+  lost('chats', counted('chat', 'plainChat'), await one(distinctChats));
+  dup('chats', await one("SELECT COUNT(*) AS n FROM messages WHERE loai = 'BT'"), await one(distinctChats));
   lost('SOS files', counted('sosReport', 'sosAck'), await one('SELECT COUNT(*) AS n FROM (SELECT DISTINCT fileID, chieu FROM khancap)'));
   dup('SOS files', await one('SELECT COUNT(*) AS n FROM khancap'), await one('SELECT COUNT(*) AS n FROM (SELECT DISTINCT fileID, chieu FROM khancap)'));
   const bulletins = counted('weatherPoint', 'weatherArea') + ledger.weatherAnswers;
