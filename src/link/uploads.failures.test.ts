@@ -113,8 +113,8 @@ describe('a lost part or acknowledgement', () => {
 
 describe('a terminal that stops answering', () => {
   it.each([
-    ['fence', 'upgeofence3', () => 'upgeofence3'],
-    ['firmware', 'filejb3', () => 'filejb3 JB'],
+    ['fence', 'upgeofence3', 'upgeofence3'],
+    ['firmware', 'filejb3', 'filejb3 JB'],
   ] as const)('%s: the part is tried a bounded number of times, then the failure is reported', async (kind, word, prefix) => {
     const { terminal, rt, failures, sent } = await setUp();
     // The header is taken; nothing after it is answered.
@@ -131,12 +131,12 @@ describe('a terminal that stops answering', () => {
     expect(failures).toEqual([]);
     await vi.advanceTimersByTimeAsync(ACK_TIMEOUT_MS + 1000);
     expect(failures).toEqual([{ kind, reason: 'noAck' }]);
-    const tries = sent(prefix()).filter((text) => / 1;/.test(text));
+    const tries = sent(prefix).filter((text) => / 1;/.test(text));
     expect(tries).toHaveLength(1 + MAX_RESENDS);
     // Given up: no more tries, and a late acknowledgement does not start it again.
     terminal.sendEvent({ Command: word, ResultData: '1', FileName: '', FileData: [] });
     await vi.advanceTimersByTimeAsync(ACK_TIMEOUT_MS * 3);
-    expect(sent(prefix()).filter((text) => / [12];/.test(text))).toHaveLength(1 + MAX_RESENDS);
+    expect(sent(prefix).filter((text) => / [12];/.test(text))).toHaveLength(1 + MAX_RESENDS);
     expect(failures).toHaveLength(1);
   });
 });
