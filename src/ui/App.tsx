@@ -1,13 +1,14 @@
 // The root screen: the store for every screen, the theme, the navigation shell and,
 // in the browser, the host of alerts and short notices.
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, StackActions, useNavigationContainerRef, type Theme } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appIdentity } from '../core';
 import type { Runtime } from '../runtime';
 import { NoticeHost, type NoticeCenter } from './overlays';
 import { RuntimeProvider } from './runtimeContext';
-import { RootStack } from './shell';
+import type { RootStackParamList } from './navigation';
+import { RootStack, type OpenableRoute } from './shell';
 import { colors } from './theme';
 
 const theme: Theme = {
@@ -19,14 +20,20 @@ export interface AppProps {
   runtime: Runtime;
   /** Where alerts are drawn on a platform without native ones. */
   notices?: NoticeCenter;
+  /** A screen opened over the map once navigation is ready (the browser's "?open=" address). */
+  openAtStart?: OpenableRoute;
 }
 
-export function App({ runtime, notices }: AppProps) {
+export function App({ runtime, notices, openAtStart }: AppProps) {
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const ready = () => {
+    if (openAtStart) navigation.dispatch(StackActions.push(openAtStart));
+  };
   return (
     <RuntimeProvider runtime={runtime}>
       <SafeAreaProvider style={styles.fill}>
         <View style={styles.fill}>
-          <NavigationContainer theme={theme} documentTitle={{ formatter: () => appIdentity.displayName }}>
+          <NavigationContainer ref={navigation} onReady={ready} theme={theme} documentTitle={{ formatter: () => appIdentity.displayName }}>
             <RootStack />
           </NavigationContainer>
           {notices && <NoticeHost center={notices} />}

@@ -5,8 +5,10 @@ import { createWebPlatform } from '../platform/web';
 import { createRuntime } from '../runtime';
 import { App } from './App';
 import { createNoticeCenter, warnWhenNotKept } from './overlays';
+import { startRouteOf } from './shell';
 
 const notices = createNoticeCenter();
+const openAtStart = startRouteOf(location.search);
 const { platform } = createWebPlatform({
   relayUrl: `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}/radio`,
   serviceBaseUrl: `${location.origin}/service`,
@@ -18,7 +20,7 @@ startApp(runtime);
 void warnWhenNotKept(runtime.db, platform.alert);
 
 function Root() {
-  return <App runtime={runtime} notices={notices} />;
+  return <App runtime={runtime} notices={notices} openAtStart={openAtStart} />;
 }
 
 AppRegistry.registerComponent(appIdentity.name, () => Root);

@@ -19,6 +19,8 @@ export const colors = {
   badge: '#e02020',
   online: '#27ae60',
   sea: '#a9cbe6',
+  /** Values the administration screens report (versions, open services). */
+  value: '#1565c0',
 } as const;
 
 export const fontSizes = {

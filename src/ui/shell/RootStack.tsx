@@ -10,6 +10,10 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Screens above the tab shell load when first opened, so the first screen stays small.
 const BluetoothScreen = lazy(() => import('../admin').then((module) => ({ default: module.BluetoothScreen })));
+const FenceScreen = lazy(() => import('../admin').then((module) => ({ default: module.FenceScreen })));
+const JbVersionScreen = lazy(() => import('../admin').then((module) => ({ default: module.JbVersionScreen })));
+const DeviceInfoScreen = lazy(() => import('../admin').then((module) => ({ default: module.DeviceInfoScreen })));
+const VersionScreen = lazy(() => import('../admin').then((module) => ({ default: module.VersionScreen })));
 const LoginScreen = lazy(() => import('../login').then((module) => ({ default: module.LoginScreen })));
 
 function Loading() {
@@ -47,11 +51,11 @@ const screens: Record<StackRoute, ComponentType> = {
   Home: TabShell,
   DanhBaTau: ShipDirectoryPage,
   Bluetooth: onDemand(BluetoothScreen),
-  VungCam: pageBackToMap('Cài đặt vùng biển cấm', true),
+  VungCam: onDemand(FenceScreen),
   Message: pageBackToMap('Tin nhắn', false),
-  JbVersion: pageBackToMap('Cài đặt Firmware', true),
-  Version: pageBackToMap('Thông tin phiên bản', true),
-  DeviceInfor: pageBackToMap('Thông tin thiết bị vệ tinh', true),
+  JbVersion: onDemand(JbVersionScreen),
+  Version: onDemand(VersionScreen),
+  DeviceInfor: onDemand(DeviceInfoScreen),
   Login: onDemand(LoginScreen),
 };
 
