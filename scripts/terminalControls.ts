@@ -8,6 +8,7 @@ export type ControlRequest =
   | { action: 'signal'; dbHz: number; active: boolean }
   | { action: 'rssi'; dBm: number }
   | { action: 'mobileNumber'; value: string }
+  | { action: 'jbAllow'; on: boolean }
   | { action: 'shoreMessage'; text: string }
   | { action: 'sosReport' }
   | { action: 'sosAck' }
@@ -32,6 +33,8 @@ export function readControlRequest(value: unknown): ControlRequest | undefined {
     }
     case 'adapter':
       return typeof value.on === 'boolean' ? { action: 'adapter', on: value.on } : undefined;
+    case 'jbAllow':
+      return typeof value.on === 'boolean' ? { action: 'jbAllow', on: value.on } : undefined;
     case 'signal': {
       const { dbHz, active } = value;
       if (typeof dbHz !== 'number' || !Number.isFinite(dbHz) || dbHz < 0 || dbHz > 100) return undefined;
@@ -74,6 +77,9 @@ export function applyControl(terminal: SimTerminal, request: ControlRequest): vo
     case 'mobileNumber':
       terminal.setConfig({ MobileNumber: request.value });
       return;
+    case 'jbAllow':
+      terminal.setConfig({ JbAllow: request.on });
+      return;
     case 'shoreMessage':
       terminal.messages.deliverChat(request.text);
       announceInbox(terminal);
@@ -103,6 +109,9 @@ export interface TerminalView {
   received: string[];
   /** Files from shore waiting for the phone. */
   inbox: number;
+  /** The junction box's firmware and the installed fences. */
+  jb: { running: string; temporary: string; updatesAllowed: boolean; restarting: boolean };
+  fenceTags: string;
 }
 
 export function viewOf(terminal: SimTerminal): TerminalView {
@@ -115,5 +124,12 @@ export function viewOf(terminal: SimTerminal): TerminalView {
     signal: { ...terminal.signal },
     received: terminal.received.slice(-15),
     inbox: terminal.messages.inbox.length,
+    jb: {
+      running: terminal.config.JbVersion,
+      temporary: terminal.config.JbFileVersion,
+      updatesAllowed: terminal.config.JbAllow,
+      restarting: terminal.uploads.restarting,
+    },
+    fenceTags: terminal.config.geoTags,
   };
 }
