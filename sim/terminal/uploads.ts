@@ -20,6 +20,8 @@ export interface SimUploadOptions {
    * `roundTripMs`. Absent: at the terminal's plain reply time.
    */
   pace?: LinkPace;
+  /** A fence text form the terminal holds installed from the start (and again after a reset). */
+  installedFences?: string;
 }
 
 /** The Bluetooth link's budget towards the terminal. */
@@ -85,6 +87,7 @@ export class SimUploads {
   private readonly ackTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly restartMs: number;
   private readonly pace: LinkPace | undefined;
+  private readonly initialFences: string;
   /** Counts link changes, so that a paced acknowledgement never crosses to a later link. */
   private linkGeneration = 0;
 
@@ -94,6 +97,8 @@ export class SimUploads {
   ) {
     this.restartMs = options.restartMs ?? JB_RESTART_MS;
     this.pace = options.pace;
+    this.initialFences = options.installedFences ?? '';
+    this.holdFences(this.initialFences);
     terminal.onLinkChange(() => {
       this.linkGeneration += 1;
     });
@@ -210,7 +215,7 @@ export class SimUploads {
     for (const timer of [...this.timers, ...this.ackTimers]) clearTimeout(timer);
     this.timers.clear();
     this.ackTimers.clear();
-    this.fenceText = '';
+    this.holdFences(this.initialFences);
     this.heldFirmware = undefined;
     this.fenceReception = undefined;
     this.firmwareReception = undefined;
@@ -224,6 +229,14 @@ export class SimUploads {
     this.fenceText = reception.parts.join('');
     const tags = this.installedFences().map(fenceTag);
     this.terminal.setConfig({ Geofence: getMd5(this.fenceText), geoTags: tags.length > 0 ? tags.join('$') : 'none' });
+  }
+
+  /** The starting set, in place without announcing a change: as if installed long ago. */
+  private holdFences(text: string): void {
+    this.fenceText = text;
+    if (text === '') return;
+    const tags = this.installedFences().map(fenceTag).join('$');
+    this.terminal.config = { ...this.terminal.config, Geofence: getMd5(text), geoTags: tags };
   }
 
   private finishFirmware(reception: FirmwareReception, text: string): void {
