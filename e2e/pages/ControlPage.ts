@@ -40,6 +40,10 @@ export class ControlPage {
     await this.press('shore-message');
   }
 
+  lockJbUpdates(): Promise<void> {
+    return this.press('jb-lock');
+  }
+
   raiseSos(): Promise<void> {
     return this.press('sos-report');
   }

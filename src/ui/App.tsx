@@ -8,7 +8,7 @@ import type { Runtime } from '../runtime';
 import { NoticeHost, type NoticeCenter } from './overlays';
 import { RuntimeProvider } from './runtimeContext';
 import type { RootStackParamList } from './navigation';
-import { RootStack, type OpenableRoute } from './shell';
+import { RootStack, type RouteOpener } from './shell';
 import { colors } from './theme';
 
 const theme: Theme = {
@@ -20,14 +20,14 @@ export interface AppProps {
   runtime: Runtime;
   /** Where alerts are drawn on a platform without native ones. */
   notices?: NoticeCenter;
-  /** A screen opened over the map once navigation is ready (the browser's "?open=" address). */
-  openAtStart?: OpenableRoute;
+  /** Screens opened by the platform (the browser's address) once navigation is ready. */
+  routeOpener?: RouteOpener;
 }
 
-export function App({ runtime, notices, openAtStart }: AppProps) {
+export function App({ runtime, notices, routeOpener }: AppProps) {
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const ready = () => {
-    if (openAtStart) navigation.dispatch(StackActions.push(openAtStart));
+    routeOpener?.((route) => navigation.dispatch(StackActions.push(route)));
   };
   return (
     <RuntimeProvider runtime={runtime}>

@@ -5,10 +5,17 @@ import { createWebPlatform } from '../platform/web';
 import { createRuntime } from '../runtime';
 import { App } from './App';
 import { createNoticeCenter, warnWhenNotKept } from './overlays';
-import { startRouteOf } from './shell';
+import { startRouteOf, type RouteOpener } from './shell';
 
 const notices = createNoticeCenter();
-const openAtStart = startRouteOf(location.search);
+const routeOpener: RouteOpener = (open) => {
+  const first = startRouteOf(location.search);
+  if (first) open(first);
+  window.addEventListener('hashchange', () => {
+    const next = startRouteOf(location.hash.slice(1));
+    if (next) open(next);
+  });
+};
 const { platform } = createWebPlatform({
   relayUrl: `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}/radio`,
   serviceBaseUrl: `${location.origin}/service`,
@@ -20,7 +27,7 @@ startApp(runtime);
 void warnWhenNotKept(runtime.db, platform.alert);
 
 function Root() {
-  return <App runtime={runtime} notices={notices} openAtStart={openAtStart} />;
+  return <App runtime={runtime} notices={notices} routeOpener={routeOpener} />;
 }
 
 AppRegistry.registerComponent(appIdentity.name, () => Root);

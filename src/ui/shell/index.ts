@@ -1,2 +1,2 @@
 export { RootStack } from './RootStack';
-export { startRouteOf, type OpenableRoute } from './startRoute';
+export { startRouteOf, type OpenableRoute, type RouteOpener } from './startRoute';
