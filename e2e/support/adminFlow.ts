@@ -1,5 +1,6 @@
 // The steps the administration flows share: a signed-in phone connected to the
-// simulated terminal, on the map.
+// simulated terminal, holding its device information, on the map.
+import { expect } from 'vitest';
 import { DEMO_ACCOUNT } from '../../sim/service';
 import type { DevServer } from '../../scripts/devServer';
 import { BluetoothPage } from '../pages/BluetoothPage';
@@ -24,5 +25,7 @@ export async function signInAndConnect(phone: Phone, server: DevServer): Promise
   await bluetooth.waitDevice(name);
   await bluetooth.tapDevice(name);
   await map.waitShown();
+  // The screens read the device information held when they open: wait until it has come.
+  await expect.poll(() => server.terminal.received.includes('info'), { timeout: 20_000 }).toBe(true);
   return map;
 }
