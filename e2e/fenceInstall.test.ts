@@ -7,6 +7,7 @@ import { DEMO_FENCE_SET } from '../sim/service';
 import { toSavedString } from '../src/server';
 import type { DevServer } from '../scripts/devServer';
 import { AdminPages } from './pages/AdminPages';
+import { AlertDialog } from './pages/AlertDialog';
 import { signInAndConnect } from './support/adminFlow';
 import { findChromium, openPhone, type Phone } from './support/browser';
 import { keepScreenshot } from './support/screenshots';
@@ -60,6 +61,20 @@ describe.skipIf(!chromiumPath)('fence installation in a browser', () => {
       expect(await admin.enabled('fence-install')).toBe(false);
       expect(server.terminal.uploads.fenceText).toBe(toSavedString(DEMO_FENCE_SET.Fences));
       expect(await admin.footer()).toBe('');
+
+      // Online, the query button asks the service again; offline it says so and asks nothing.
+      const fenceCalls = () => server.service.controls.requests.filter(({ call }) => call === 'fence').length;
+      const asked = fenceCalls();
+      await admin.press('fence-query');
+      await expect.poll(fenceCalls).toBe(asked + 1);
+      await phone.context.setOffline(true);
+      await admin.press('fence-query');
+      const alert = new AlertDialog(phone.page);
+      await alert.waitShown();
+      expect([await alert.title(), await alert.message()]).toEqual(['Thông báo', 'Chưa kết nối đến internet hoặc dịch vụ đang bị khoá!']);
+      await alert.press('OK');
+      await phone.context.setOffline(false);
+      expect(fenceCalls()).toBe(asked + 1);
     },
     FLOW_MS,
   );
@@ -82,6 +97,7 @@ describe.skipIf(!chromiumPath)('fence installation in a browser', () => {
       expect(await admin.text('fence-app-version')).toBe(SERVICE_TAGS);
       expect(await admin.text('fence-status')).toBe('Chưa chuẩn');
       expect(await admin.footer()).toBe('');
+
     },
     FLOW_MS,
   );
