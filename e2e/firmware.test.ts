@@ -164,6 +164,17 @@ describe.skipIf(!chromiumPath)('junction-box firmware in a browser', () => {
       expect(color).toBe('rgb(208, 2, 27)');
       expect(await admin.enabled('jb-activate')).toBe(false);
       expect(await admin.enabled('jb-fetch')).toBe(true);
+
+      // Offline, fetching says so and asks nothing.
+      const listed = server.service.controls.requests.filter(({ call }) => call === 'versions').length;
+      await phone.context.setOffline(true);
+      await admin.press('jb-fetch');
+      const alert = new AlertDialog(phone.page);
+      await alert.waitShown();
+      expect(await alert.message()).toBe('Chưa kết nối internet hoặc thiết bị hoặc dịch vụ đang bị khoá!');
+      await alert.press('OK');
+      await phone.context.setOffline(false);
+      expect(server.service.controls.requests.filter(({ call }) => call === 'versions').length).toBe(listed);
     },
     FLOW_MS,
   );
