@@ -8,7 +8,7 @@ import { goToMap, useStackNavigation } from '../navigation';
 import { useRuntime, useStoreActions } from '../runtimeContext';
 import { colors } from '../theme';
 import { ActionButton, FooterText, ValueLine } from './adminParts';
-import { FENCE_NO_INTERNET_TEXT, NOTICE_TITLE } from './adminTexts';
+import { failureText, FENCE_NO_INTERNET_TEXT, NOTICE_TITLE } from './adminTexts';
 import {
   collectTerminalFence,
   fenceOpeningState,
@@ -20,8 +20,6 @@ import {
 } from './fenceRules';
 import { uploadAcknowledged, uploadFailed, uploadStarted } from './uploadProgress';
 import { useScreenState } from './useScreenState';
-
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 export function FenceScreen() {
   const { st6100, slots, platform, fenceStore, dispatch } = useRuntime();
@@ -90,7 +88,7 @@ export function FenceScreen() {
       const parts = st6100.postUploadFence(step.text);
       update((current) => uploadStarted(current, parts));
     } catch (error) {
-      update((current) => ({ ...current, errorMessage: errorText(error) }));
+      update((current) => ({ ...current, errorMessage: failureText(error) }));
     }
   };
 

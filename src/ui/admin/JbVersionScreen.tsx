@@ -8,12 +8,10 @@ import { goHome, goToMap, useStackNavigation } from '../navigation';
 import { useRuntime, useStoreActions } from '../runtimeContext';
 import { colors } from '../theme';
 import { ActionButton, FooterText, ValueLine } from './adminParts';
-import { JB_ACTIVATE_NOTICE, JB_NO_INTERNET_TEXT, NOTICE_TITLE } from './adminTexts';
+import { failureText, JB_ACTIVATE_NOTICE, JB_NO_INTERNET_TEXT, NOTICE_TITLE } from './adminTexts';
 import { followJbAction, followJbDeviceInfo, jbOpeningState, jbView } from './jbRules';
 import { uploadAcknowledged, uploadFailed, uploadStarted } from './uploadProgress';
 import { useScreenState } from './useScreenState';
-
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 export function JbVersionScreen() {
   const { st6100, slots, platform, jbVersionStore, dispatch } = useRuntime();
@@ -67,7 +65,7 @@ export function JbVersionScreen() {
         update((current) => uploadStarted(current, parts));
       })
       .catch((error: unknown) => {
-        if (open.current) update((current) => ({ ...current, errorMessage: errorText(error) }));
+        if (open.current) update((current) => ({ ...current, errorMessage: failureText(error) }));
       });
   };
 

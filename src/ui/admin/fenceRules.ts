@@ -5,6 +5,7 @@ import { getMd5, QUERY_FENCE_ERROR, QUERY_FENCE_REQUEST, QUERY_FENCE_RESULT, toS
 import { GET_FENCE_ERROR, GET_FENCE_REQUEST, GET_FENCE_RESULT, type Fence, type FenceSet } from '../../storage';
 import {
   CURRENT_TEXT,
+  failureText,
   fenceTextFailedText,
   INSTALL_LABEL,
   INSTALLING_PREFIX,
@@ -59,7 +60,7 @@ function heldSet(state: FenceScreenState, set: FenceSet): FenceScreenState {
     return { ...held, app_md5: getMd5(toSavedString(set.Fences)) };
   } catch (error) {
     // Without a text form there is nothing to compare or install: said in the footer.
-    return { ...held, app_md5: '', errorMessage: fenceTextFailedText(error instanceof Error ? error.message : String(error)) };
+    return { ...held, app_md5: '', errorMessage: fenceTextFailedText(failureText(error)) };
   }
 }
 
@@ -111,7 +112,7 @@ export function installStep(state: FenceScreenState): InstallStep {
   try {
     return { kind: 'upload', text: toSavedString(set.Fences) };
   } catch (error) {
-    return { kind: 'error', message: fenceTextFailedText(error instanceof Error ? error.message : String(error)) };
+    return { kind: 'error', message: fenceTextFailedText(failureText(error)) };
   }
 }
 
