@@ -52,7 +52,7 @@ export interface SoakReport {
   restarts: number;
   linkDrops: number;
   adapterCycles: number;
-  uploads: { fenceStarted: number; fenceInstalled: number; firmwareStarted: number; firmwareHeld: number; refused: number };
+  uploads: { fenceStarted: number; fenceInstalled: number; firmwareStarted: number; firmwareHeld: number; refused: number; failed: number };
   /** Heap after a full collection at the end of each day, MB. */
   heapMB: number[];
   /** Failures anywhere that should never happen: scenario steps, terminal handlers, refused commands, timers. */
@@ -103,7 +103,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
     restarts: 0,
     linkDrops: 0,
     adapterCycles: 0,
-    uploads: { fenceStarted: 0, fenceInstalled: 0, firmwareStarted: 0, firmwareHeld: 0, refused: 0 },
+    uploads: { fenceStarted: 0, fenceInstalled: 0, firmwareStarted: 0, firmwareHeld: 0, refused: 0, failed: 0 },
     heapMB: [],
     problems: [],
     details: [],
@@ -118,6 +118,12 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
     phone.bridge.addListener('BleManagerDidCommand', (event) => {
       report.events += 1;
       if (event.Command === 'gps') report.gpsFixes += 1;
+    });
+    // A transfer the link cut or the terminal left unanswered is reported, never left waiting.
+    phone.rt.st6100.addListener({
+      handleUploadFailed: () => {
+        report.uploads.failed += 1;
+      },
     });
     startApp(phone.rt);
     const supervisor = new LinkSupervisor(phone.rt);
