@@ -26,7 +26,6 @@ describe.skipIf(!chromiumPath)('fence installation in a browser', () => {
   beforeEach(async () => {
     server = await startAppServer();
     phone = await openPhone(chromiumPath ?? '');
-    await phone.page.clock.install();
   }, FLOW_MS);
 
   afterEach(async () => {
