@@ -44,9 +44,14 @@ describe('device information screen', () => {
     expect([valueColour('Điện 2 chiều'), valueColour('Gửi SMS')]).toEqual([rgb(colors.value), rgb(colors.alarm)]);
     const shown = rows().map((element) => element.textContent);
 
+    // New device information, and the screen drawn again: the rows stay as they were.
+    rt.slots.deviceInfo = deviceInfo({ enableSMS: true });
     act(() => {
-      rt.slots.deviceInfo = deviceInfo({ enableSMS: true });
-      rt.dispatch({ type: 'NOP' });
+      view.rerender(
+        <RuntimeProvider runtime={rt}>
+          <DeviceInfoScreen />
+        </RuntimeProvider>,
+      );
     });
     expect(rows().map((element) => element.textContent)).toEqual(shown);
   });
