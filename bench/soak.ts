@@ -47,9 +47,9 @@ async function main(): Promise<void> {
     { name: 'files out (crew messages and weather queries)', value: count(report.filesOut), goal: '', note: 'every 11th file id reported "notsent" by the terminal' },
     {
       name: 'uploads',
-      value: `fence ${report.uploads.fenceInstalled}/${report.uploads.fenceStarted}, firmware ${report.uploads.firmwareHeld}/${report.uploads.firmwareStarted}`,
+      value: `fence ${report.uploads.fenceInstalled}/${report.uploads.fenceStarted}, firmware ${report.uploads.firmwareHeld}/${report.uploads.firmwareStarted}, refused without a link ${report.uploads.refused}, reported failed ${report.uploads.failed}`,
       goal: '',
-      note: 'installed or held / started; an upload cut by a link drop is not resumed (the screens start it again)',
+      note: 'installed or held / started; an upload cut by a link drop or left unanswered is reported failed, and the screens start it again',
     },
     {
       name: 'storage faults',

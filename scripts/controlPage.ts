@@ -129,6 +129,8 @@ export const CONTROL_PAGE = `<!doctype html>
     <h2>Thiết bị</h2>
     <label>MobileNumber <input id="mobile" type="text" maxlength="32"></label>
     <button id="set-mobile">Đổi MobileNumber</button>
+    <button id="jb-lock" data-request='{"action":"jbAllow","on":false}'>Khoá cập nhật JB</button>
+    <button id="jb-unlock" data-request='{"action":"jbAllow","on":true}'>Cho phép cập nhật JB</button>
     <button id="reset" data-request='{"action":"reset"}'>Khôi phục ban đầu</button>
   </section>
   <div id="result" role="status"></div>

@@ -9,7 +9,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { WebSocketServer } from 'ws';
 import { DEMO_TERMINAL_ID, startSubstituteService, type SubstituteService } from '../sim/service';
-import { SimTerminal } from '../sim/terminal';
+import { BLE_LINK_PACE, SimTerminal, type SimTerminalOptions } from '../sim/terminal';
+import { olderFenceText } from './demoTerminal';
 import { relayTo } from './bleRelay';
 import { CONTROL_PAGE } from './controlPage';
 import { contentSecurityPolicy, inlineDigests, securityHeaders } from './securityHeaders';
@@ -29,6 +30,8 @@ export interface DevServerOptions {
   log(line: string): void;
   /** The demo account's sign-in, when not the substitute service's own. */
   account?: { email?: string; password?: string };
+  /** How long the junction box is away installing a firmware file (tests shorten it). */
+  jbRestartMs?: number;
 }
 
 export interface DevServer {
@@ -71,7 +74,13 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   await buildWebApp(options.root, options.outDir, options.log);
   const service = await startSubstituteService({ host: HOST, account: options.account });
   // The terminal's ID is in the demo account's fleet, so a signed-in page keeps its link.
-  const terminal = new SimTerminal({ config: { MobileNumber: DEMO_TERMINAL_ID } });
+  // Uploads are acknowledged at the Bluetooth link's own pace, and the terminal holds an
+  // older fence set than the service's, so the fence screen has something to install.
+  const terminalOptions: SimTerminalOptions = {
+    config: { MobileNumber: DEMO_TERMINAL_ID },
+    uploads: { pace: BLE_LINK_PACE, installedFences: olderFenceText(), restartMs: options.jbRestartMs },
+  };
+  const terminal = new SimTerminal(terminalOptions);
 
   // The app's page and the control page carry inline blocks of their own, allowed by digest.
   const basePolicy = contentSecurityPolicy();

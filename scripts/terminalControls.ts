@@ -8,6 +8,7 @@ export type ControlRequest =
   | { action: 'signal'; dbHz: number; active: boolean }
   | { action: 'rssi'; dBm: number }
   | { action: 'mobileNumber'; value: string }
+  | { action: 'jbAllow'; on: boolean }
   | { action: 'shoreMessage'; text: string; firstLine?: string }
   | { action: 'nextOutcome'; outcome: Outcome }
   | { action: 'services'; chat: boolean; sms: boolean }
@@ -117,6 +118,8 @@ export function readControlRequest(value: unknown): ControlRequest | undefined {
         : undefined;
     case 'adapter':
       return typeof value.on === 'boolean' ? { action: 'adapter', on: value.on } : undefined;
+    case 'jbAllow':
+      return typeof value.on === 'boolean' ? { action: 'jbAllow', on: value.on } : undefined;
     case 'signal': {
       const { dbHz, active } = value;
       if (typeof dbHz !== 'number' || !Number.isFinite(dbHz) || dbHz < 0 || dbHz > 100) return undefined;
@@ -171,6 +174,9 @@ export function applyControl(terminal: SimTerminal, request: ControlRequest): vo
     case 'mobileNumber':
       terminal.setConfig({ MobileNumber: request.value });
       return;
+    case 'jbAllow':
+      terminal.setConfig({ JbAllow: request.on });
+      return;
     case 'shoreMessage':
       terminal.messages.deliverChat(request.firstLine === undefined ? request.text : `${request.firstLine}\n${request.text}`);
       announceInbox(terminal);
@@ -222,6 +228,9 @@ export interface TerminalView {
   services: { chat: boolean; sms: boolean };
   /** Outcomes set for the next files handed over, in turn. */
   nextOutcomes: Outcome[];
+  /** The junction box's firmware and the installed fences. */
+  jb: { running: string; temporary: string; updatesAllowed: boolean; restarting: boolean };
+  fenceTags: string;
 }
 
 export function viewOf(terminal: SimTerminal): TerminalView {
@@ -236,5 +245,12 @@ export function viewOf(terminal: SimTerminal): TerminalView {
     inbox: terminal.messages.inbox.length,
     services: { chat: terminal.config.enableChat, sms: terminal.config.enableSMS },
     nextOutcomes: terminal.messages.scriptedOutcomes(),
+    jb: {
+      running: terminal.config.JbVersion,
+      temporary: terminal.config.JbFileVersion,
+      updatesAllowed: terminal.config.JbAllow,
+      restarting: terminal.uploads.restarting,
+    },
+    fenceTags: terminal.config.geoTags,
   };
 }

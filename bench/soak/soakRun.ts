@@ -66,7 +66,7 @@ export interface SoakReport {
   restarts: number;
   linkDrops: number;
   adapterCycles: number;
-  uploads: { fenceStarted: number; fenceInstalled: number; firmwareStarted: number; firmwareHeld: number };
+  uploads: { fenceStarted: number; fenceInstalled: number; firmwareStarted: number; firmwareHeld: number; refused: number; failed: number };
   storageFaults: { failed: number; outages: number; crashes: number; refusedWrites: number };
   /** Heap after a full collection at the end of each day, MB. */
   heapMB: number[];
@@ -131,7 +131,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
     restarts: 0,
     linkDrops: 0,
     adapterCycles: 0,
-    uploads: { fenceStarted: 0, fenceInstalled: 0, firmwareStarted: 0, firmwareHeld: 0 },
+    uploads: { fenceStarted: 0, fenceInstalled: 0, firmwareStarted: 0, firmwareHeld: 0, refused: 0, failed: 0 },
     storageFaults: { failed: 0, outages: 0, crashes: 0, refusedWrites: 0 },
     heapMB: [],
     problems: [],
@@ -156,6 +156,12 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
     phone.bridge.addListener('BleManagerDidCommand', (event) => {
       report.events += 1;
       if (event.Command === 'gps') report.gpsFixes += 1;
+    });
+    // A transfer the link cut or the terminal left unanswered is reported, never left waiting.
+    phone.rt.st6100.addListener({
+      handleUploadFailed: () => {
+        report.uploads.failed += 1;
+      },
     });
     startApp(phone.rt);
     const supervisor = new LinkSupervisor(phone.rt);
@@ -376,12 +382,20 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
     () => {
       const { rt } = current.phone;
       report.uploads.fenceStarted += 1;
-      rt.st6100.postUploadFence(fenceText);
+      // Refused at once while no link is up, as the screens show it.
+      const start = (upload: () => unknown): void => {
+        try {
+          upload();
+        } catch {
+          report.uploads.refused += 1;
+        }
+      };
+      start(() => rt.st6100.postUploadFence(fenceText));
       const version = `JB-2.${5 + report.uploads.firmwareStarted}.0`;
       const bytes = new Uint8Array(16 * 1024).map((_, i) => (i * 131 + report.uploads.firmwareStarted) & 0xff);
       setTimeout(() => {
         report.uploads.firmwareStarted += 1;
-        current.phone.rt.st6100.postUploadJbFile(version, Buffer.from(bytes).toString('base64'));
+        start(() => current.phone.rt.st6100.postUploadJbFile(version, Buffer.from(bytes).toString('base64')));
       }, 30000);
       setTimeout(() => {
         if (terminal.uploads.heldFirmware?.version === version) report.uploads.firmwareHeld += 1;

@@ -53,6 +53,10 @@ export class ControlPage {
     await this.press('set-services');
   }
 
+  lockJbUpdates(): Promise<void> {
+    return this.press('jb-lock');
+  }
+
   raiseSos(): Promise<void> {
     return this.press('sos-report');
   }

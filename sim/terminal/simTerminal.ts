@@ -9,7 +9,7 @@ import { builtInHandlers } from './handlers';
 import { malformedBytes, type MalformedKind } from './malformed';
 import { attachMessages, type SimMessageOptions, type SimMessages } from './messages';
 import { DEFAULT_ROUTE, fixAt, gpsText, type Fix, type RoutePoint } from './route';
-import { attachUploads, type SimUploads } from './uploads';
+import { attachUploads, type SimUploadOptions, type SimUploads } from './uploads';
 import {
   DEFAULT_FENCE_STATE,
   DEFAULT_SIGNAL_STATE,
@@ -71,6 +71,8 @@ export interface SimTerminalOptions {
   fenceCounter?: number;
   /** Timing and outcomes of the inbox and outbox. */
   messages?: SimMessageOptions;
+  /** The pace of upload acknowledgements and the length of the firmware restart. */
+  uploads?: SimUploadOptions;
 }
 
 /** What a command handler gets: the command split at its first blank, and the terminal. */
@@ -163,7 +165,7 @@ export class SimTerminal implements BlePeer {
     this.fenceCounter = options.fenceCounter ?? 1;
     this.rssiReadings = [options.rssi ?? -60];
     for (const [word, handler] of builtInHandlers) this.handlers.set(word, handler);
-    this.uploads = attachUploads(this);
+    this.uploads = attachUploads(this, options.uploads);
     this.messages = attachMessages(this, options.messages);
     this.addPeriodic(this.timing.gpsFirstMs, this.timing.gpsMs, (t) => t.sendStatus('gps'));
     this.addPeriodic(this.timing.signalFirstMs, this.timing.signalMs, (t) => t.sendStatus('signal'));

@@ -34,6 +34,8 @@ export const colors = {
   /** Bubbles of the conversation lists: what came in, what went out. */
   bubbleIn: '#eef3f8',
   bubbleOut: '#e6f0e6',
+  /** Values the administration screens report (versions, open services). */
+  value: '#1565c0',
 } as const;
 
 export const fontSizes = {
