@@ -13,6 +13,8 @@ import { relayTo } from './bleRelay';
 import { CONTROL_PAGE } from './controlPage';
 import { proxyTo } from './serviceProxy';
 import { serveStatic } from './staticFiles';
+import { archiveFromFile } from './tileArchive';
+import { isTilePath, serveTiles } from './tileRoute';
 import { applyControl, readControlRequest, viewOf } from './terminalControls';
 import { buildWebApp } from './webBuild';
 
@@ -27,6 +29,8 @@ export interface DevServerOptions {
   log(line: string): void;
   /** The demo account's sign-in, when not the substitute service's own. */
   account?: { email?: string; password?: string };
+  /** The offline chart archive served under /tiles/ (default assets/chart/vn_1_8.zip). */
+  tileArchive?: string;
 }
 
 export interface DevServer {
@@ -64,6 +68,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const service = await startSubstituteService({ host: HOST, account: options.account });
   // The terminal's ID is in the demo account's fleet, so a signed-in page keeps its link.
   const terminal = new SimTerminal({ config: { MobileNumber: DEMO_TERMINAL_ID } });
+  const tiles = archiveFromFile(options.tileArchive ?? join(options.root, 'assets', 'chart', 'vn_1_8.zip'));
 
   let origins = new Set<string>();
   // Requests must name this server: a page elsewhere reaching loopback by another name is refused.
@@ -116,6 +121,10 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
         applyControl(terminal, request);
         sendJson(res, 200, viewOf(terminal));
       }, () => sendJson(res, 400, { error: 'bad request' }));
+      return;
+    }
+    if (isTilePath(path)) {
+      serveTiles(tiles, req, res, path);
       return;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {

@@ -47,14 +47,16 @@ export function encodePalettePng(
     for (let x = 0; x < width; x++) {
       const index = pixel(x, y);
       if (!(index >= 0 && index < palette.length)) throw new Error(`no colour ${index} at ${x},${y}`);
-      raw[start + (x >> 2)] |= index << (6 - 2 * (x & 3));
+      const at = start + (x >> 2);
+      raw[at] = (raw[at] as number) | (index << (6 - 2 * (x & 3)));
     }
   }
-  return Buffer.concat([
+  const file = Buffer.concat([
     PNG_SIGNATURE,
     chunk('IHDR', header),
     chunk('PLTE', plte),
     chunk('IDAT', deflateSync(raw, { level: 9 })),
     chunk('IEND', new Uint8Array(0)),
   ]);
+  return new Uint8Array(file.buffer, file.byteOffset, file.byteLength);
 }
