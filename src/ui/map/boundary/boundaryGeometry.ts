@@ -241,6 +241,8 @@ interface CourseLine {
   /** Centre and radius of a cap holding the whole course line. */
   mid: Vec3;
   reach: number;
+  /** The far end of the course line. */
+  q: Vec3;
 }
 
 function courseLine(ship: ShipMotion, p: Vec3): CourseLine | undefined {
@@ -252,7 +254,23 @@ function courseLine(ship: ShipMotion, p: Vec3): CourseLine | undefined {
   const c = Math.cos(length / 2);
   const s = Math.sin(length / 2);
   const mid: Vec3 = [p[0] * c + h[0] * s, p[1] * c + h[1] * s, p[2] * c + h[2] * s];
-  return { p, h, n, length, mid, reach: length / 2 + 1e-9 };
+  const q: Vec3 = [p[0] * Math.cos(length) + h[0] * Math.sin(length), p[1] * Math.cos(length) + h[1] * Math.sin(length), p[2] * Math.cos(length) + h[2] * Math.sin(length)];
+  return { p, h, n, length, mid, reach: length / 2 + 1e-9, q };
+}
+
+/** Angle from the point (x, y, z) to the course line. */
+function courseAngle(line: CourseLine, x: number, y: number, z: number): number {
+  const { p, h, n, q } = line;
+  const along = Math.atan2(x * h[0] + y * h[1] + z * h[2], x * p[0] + y * p[1] + z * p[2]);
+  if (along >= 0 && along <= line.length) return Math.asin(Math.min(1, Math.abs(x * n[0] + y * n[1] + z * n[2])));
+  return Math.min(angleTo(x, y, z, p[0], p[1], p[2]), angleTo(x, y, z, q[0], q[1], q[2]));
+}
+
+/** Whether a cap may hold a point of the course line: the cheap test, then the exact one. */
+function capMeetsCourse(line: CourseLine, x: number, y: number, z: number, radius: number): boolean {
+  const [mx, my, mz] = line.mid;
+  if (angleTo(mx, my, mz, x, y, z) > line.reach + radius) return false;
+  return courseAngle(line, x, y, z) <= radius + 1e-9;
 }
 
 interface Hit {
@@ -293,14 +311,13 @@ function edgeHit(o: PreparedOutline, edge: number, line: CourseLine): { along: n
 }
 
 function firstHit(boundaries: PreparedBoundaries, line: CourseLine): Hit | undefined {
-  const [mx, my, mz] = line.mid;
   let best: Hit | undefined;
   for (const o of boundaries.outlines) {
-    if (angleTo(mx, my, mz, o.cap[0], o.cap[1], o.cap[2]) > line.reach + o.cap[3]) continue;
+    if (!capMeetsCourse(line, o.cap[0], o.cap[1], o.cap[2], o.cap[3])) continue;
     const blocks = o.caps.length / 4;
     for (let block = 0; block < blocks; block++) {
       const k = block * 4;
-      if (angleTo(mx, my, mz, o.caps[k] as number, o.caps[k + 1] as number, o.caps[k + 2] as number) > line.reach + (o.caps[k + 3] as number)) continue;
+      if (!capMeetsCourse(line, o.caps[k] as number, o.caps[k + 1] as number, o.caps[k + 2] as number, o.caps[k + 3] as number)) continue;
       const last = Math.min(o.edges, (block + 1) * BLOCK);
       for (let edge = block * BLOCK; edge < last; edge++) {
         const hit = edgeHit(o, edge, line);
