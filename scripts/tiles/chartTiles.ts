@@ -4,7 +4,7 @@ import { colors } from '../../src/ui/theme';
 import { boxOfRange, TILE_SIZE, tileRangeOf, type LonLatBox, type TileRange } from './mercator';
 import { boxesMeet, boxOfRing, projectPolygon, type LandPolygon } from './landData';
 import { encodePalettePng, type HexColour } from './png';
-import { createMask, fillPolygon, markEdges } from './rasterise';
+import { createMask, fillPolygon, markEdges, type Mask } from './rasterise';
 
 export const FISHING_REGION: LonLatBox = { west: 95, south: 0, east: 125, north: 30 };
 export const MIN_ZOOM = 1;
@@ -38,7 +38,7 @@ export function tileCount(range: TileRange): number {
  * Draws one zoom level as one mask, then cuts it into tiles, so that a coast on a tile's
  * edge is found from the pixels of the neighbouring tile too.
  */
-export function drawZoom(range: TileRange, land: readonly LandPolygon[], emit: (tile: Tile) => void): void {
+export function drawZoom(range: TileRange, land: readonly LandPolygon[], emit: (tile: Tile) => void): Mask {
   const columns = range.maxX - range.minX + 1;
   const rows = range.maxY - range.minY + 1;
   const width = columns * TILE_SIZE;
@@ -60,4 +60,10 @@ export function drawZoom(range: TileRange, land: readonly LandPolygon[], emit: (
       emit({ z: range.z, x: range.minX + column, y: range.minY + row, png });
     }
   }
+  return mask;
+}
+
+/** The whole of a drawn zoom level as one PNG, for a look at the chart. */
+export function maskPng(mask: Mask): Uint8Array {
+  return encodePalettePng(mask.width, mask.height, TILE_PALETTE, (x, y) => mask.data[y * mask.width + x] as number);
 }
