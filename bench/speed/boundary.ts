@@ -3,8 +3,7 @@
 // edge (the same answers, no caps), alternately in the same run. Fixes walk a route through
 // the set, some far from every outline and some close to or inside one.
 import type { MapPoint } from '../../src/storage';
-import { approachBoundary, prepareBoundaries, type ShipMotion } from '../../src/ui/map/boundary';
-import { angle, cross, dot, EARTH_RADIUS, headingAt, normalise, toVec, type Vec3 } from '../../src/ui/map/boundary/sphere';
+import { angle, approachBoundary, cross, dot, EARTH_RADIUS, headingAt, normalise, prepareBoundaries, toVec, type ShipMotion, type Vec3 } from '../../src/ui/map/boundary';
 import { measurePair } from '../support/measure';
 import { makeRng } from '../support/rng';
 import { count, ms, ratio, type FigureRow } from '../support/table';
@@ -14,22 +13,22 @@ const POINTS = 2000;
 const FIXES = 200;
 
 /** Ragged rings around centres spread over the fishing grounds. */
-function makeOutlines(seed: number): MapPoint[][] {
+export function makeOutlines(seed: number, outlines = OUTLINES, points = POINTS): MapPoint[][] {
   const rng = makeRng(seed);
-  return Array.from({ length: OUTLINES }, () => {
+  return Array.from({ length: outlines }, () => {
     const centre = { latitude: 5 + rng.next() * 20, longitude: 102 + rng.next() * 18 };
     const radius = 0.2 + rng.next() * 0.8;
-    return Array.from({ length: POINTS }, (_, i) => {
-      const a = (2 * Math.PI * i) / POINTS;
+    return Array.from({ length: points }, (_, i) => {
+      const a = (2 * Math.PI * i) / points;
       const r = radius * (0.85 + 0.15 * Math.sin(7 * a) + 0.03 * rng.next());
       return { latitude: centre.latitude + r * Math.sin(a), longitude: centre.longitude + r * Math.cos(a) };
     });
   });
 }
 
-function makeFixes(seed: number): ShipMotion[] {
+export function makeFixes(seed: number, fixes = FIXES): ShipMotion[] {
   const rng = makeRng(seed);
-  return Array.from({ length: FIXES }, () => ({
+  return Array.from({ length: fixes }, () => ({
     latitude: 4 + rng.next() * 22,
     longitude: 101 + rng.next() * 20,
     course: rng.next() * 360,
@@ -66,11 +65,9 @@ function plainPass(outlines: readonly MapPoint[][], ship: ShipMotion): { distanc
   return { distance: best * EARTH_RADIUS, crossing: crossing === undefined ? undefined : crossing * EARTH_RADIUS };
 }
 
-export async function boundaryBench(options: { rounds: number }): Promise<FigureRow[]> {
-  const outlines = makeOutlines(22);
-  const fixes = makeFixes(23);
+/** How many fixes the caps-first answer and the plain pass disagree on, and how many have a crossing. */
+export function compareWithPlainPass(outlines: readonly MapPoint[][], fixes: readonly ShipMotion[]): { disagreements: number; crossings: number } {
   const prepared = prepareBoundaries(outlines.map((points) => ({ points })));
-  // The two passes must agree before their speeds mean anything.
   let disagreements = 0;
   let crossings = 0;
   for (const fix of fixes) {
@@ -80,6 +77,15 @@ export async function boundaryBench(options: { rounds: number }): Promise<Figure
     const crossingAgrees = (fast?.crossing === undefined) === (plain.crossing === undefined) && Math.abs((fast?.crossing?.distance ?? 0) - (plain.crossing ?? 0)) < 1;
     if (Math.abs((fast?.distance ?? Infinity) - plain.distance) > 0.01 || !crossingAgrees) disagreements += 1;
   }
+  return { disagreements, crossings };
+}
+
+export async function boundaryBench(options: { rounds: number }): Promise<FigureRow[]> {
+  const outlines = makeOutlines(22);
+  const fixes = makeFixes(23);
+  const prepared = prepareBoundaries(outlines.map((points) => ({ points })));
+  // The two passes must agree before their speeds mean anything.
+  const { disagreements, crossings } = compareWithPlainPass(outlines, fixes);
   let next = 0;
   const timing = await measurePair(
     () => approachBoundary(prepared, fixes[next++ % FIXES] as ShipMotion),

@@ -246,6 +246,21 @@ describe('approachBoundary', () => {
     }
   });
 
+  it('finds the middle of a long edge that closes a run of short ones', () => {
+    // First run of edges: a line 50 km east of the ship. Second run: points crowded 115 km away,
+    // closed by a long edge that passes 29 km west of the ship. Only the caps holding both ends
+    // of that long edge keep the second run from being skipped.
+    const east = Array.from({ length: 32 }, (_, i) => ({ latitude: 1.8 - (1.6 * i) / 31, longitude: 0.75 }));
+    const crowded = Array.from({ length: 32 }, (_, i) => ({ latitude: 0, longitude: i / 1000 }));
+    const ring = [...east, ...crowded, { latitude: 2, longitude: 0.04 }, { latitude: 2, longitude: -3 }, { latitude: 0, longitude: -3 }];
+    const ship = { latitude: 1, longitude: 0.3 };
+    const approach = approachBoundary(prepareBoundaries([{ points: ring }]), { ...ship, course: 0, speed: 0 });
+    const reference = nearestByHaversine([ring], ship);
+    expect(reference.distance).toBeLessThan(30_000);
+    expect(approach?.distance).toBeLessThanOrEqual(reference.distance + 0.01);
+    expect(approach?.distance).toBeGreaterThanOrEqual(reference.distance - reference.slack);
+  });
+
   it('has nothing to say without outlines or a position', () => {
     expect(approachBoundary(prepareBoundaries([]), { latitude: 1, longitude: 1, course: 0, speed: 5 })).toBeUndefined();
     expect(approachBoundary(prepareBoundaries([{ points: [] }]), { latitude: 1, longitude: 1, course: 0, speed: 5 })).toBeUndefined();
