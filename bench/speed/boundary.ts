@@ -4,7 +4,7 @@
 // the set, some far from every outline and some close to or inside one.
 import type { MapPoint } from '../../src/storage';
 import { angle, approachBoundary, cross, dot, EARTH_RADIUS, headingAt, normalise, prepareBoundaries, toVec, type ShipMotion, type Vec3 } from '../../src/ui/map/boundary';
-import { measurePair } from '../support/measure';
+import { measurePair, median, stopwatch } from '../support/measure';
 import { makeRng } from '../support/rng';
 import { count, ms, ratio, type FigureRow } from '../support/table';
 
@@ -86,6 +86,12 @@ export async function boundaryBench(options: { rounds: number }): Promise<Figure
   const prepared = prepareBoundaries(outlines.map((points) => ({ points })));
   // The two passes must agree before their speeds mean anything.
   const { disagreements, crossings } = compareWithPlainPass(outlines, fixes);
+  const preparing: number[] = [];
+  for (let round = 0; round < 7; round++) {
+    const elapsed = stopwatch();
+    prepareBoundaries(outlines.map((points) => ({ points })));
+    preparing.push(elapsed());
+  }
   let next = 0;
   const timing = await measurePair(
     () => approachBoundary(prepared, fixes[next++ % FIXES] as ShipMotion),
@@ -99,6 +105,12 @@ export async function boundaryBench(options: { rounds: number }): Promise<Figure
       goal: '≤ 0.2 ms (well under 1 ms)',
       met: timing.subjectMs <= 0.2 && disagreements === 0,
       note: `${count(FIXES)} fixes over the set, ${crossings} with a crossing within 24 h; answers differing from the plain pass: ${disagreements}; median of ${timing.rounds} rounds`,
+    },
+    {
+      name: 'boundary set made ready, once per fence set',
+      value: ms(median(preparing)),
+      goal: '',
+      note: '50 outlines of 2,000 points: unit vectors, edge frames, bounding caps; median of 7',
     },
   ];
 }

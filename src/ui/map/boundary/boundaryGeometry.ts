@@ -86,13 +86,16 @@ function capOf(vertices: Float64Array, from: number, to: number, n: number): [nu
   sx /= length;
   sy /= length;
   sz /= length;
-  let radius = 0;
+  // The farthest point has the least dot product; acos near 1 loses about 1e-8 rad, which the
+  // margin below more than covers (a larger cap only skips less).
+  let least = 1;
   for (let i = from; i <= to; i++) {
     const k = (i % n) * 3;
-    radius = Math.max(radius, angleTo(sx, sy, sz, vertices[k] as number, vertices[k + 1] as number, vertices[k + 2] as number));
+    least = Math.min(least, sx * (vertices[k] as number) + sy * (vertices[k + 1] as number) + sz * (vertices[k + 2] as number));
   }
+  const radius = Math.acos(Math.max(-1, least));
   // A cap of a quarter globe or more no longer holds the edges between its points.
-  return [sx, sy, sz, radius >= Math.PI / 2 - 1e-9 ? Math.PI : radius + 1e-9];
+  return [sx, sy, sz, radius >= Math.PI / 2 - 1e-6 ? Math.PI : radius + 1e-7];
 }
 
 function angleTo(ax: number, ay: number, az: number, bx: number, by: number, bz: number): number {
@@ -107,7 +110,14 @@ function prepareOutline(points: readonly MapPoint[], index: number): PreparedOut
   const n = usable.length;
   if (n === 0) return undefined;
   const vertices = new Float64Array(n * 3);
-  usable.forEach((point, i) => vertices.set(toVec(point.latitude, point.longitude), i * 3));
+  const rad = Math.PI / 180;
+  usable.forEach((point, i) => {
+    const phi = point.latitude * rad;
+    const lambda = point.longitude * rad;
+    vertices[i * 3] = Math.cos(phi) * Math.cos(lambda);
+    vertices[i * 3 + 1] = Math.cos(phi) * Math.sin(lambda);
+    vertices[i * 3 + 2] = Math.sin(phi);
+  });
   // One point is an edge of one point; two make one edge there and back; a ring is closed.
   const edges = n;
   const frames = new Float64Array(edges * 9);
@@ -124,7 +134,16 @@ function prepareOutline(points: readonly MapPoint[], index: number): PreparedOut
     nx /= length;
     ny /= length;
     nz /= length;
-    frames.set([nx, ny, nz, ny * az - nz * ay, nz * ax - nx * az, nx * ay - ny * ax, by * nz - bz * ny, bz * nx - bx * nz, bx * ny - by * nx], i * 9);
+    const f = i * 9;
+    frames[f] = nx;
+    frames[f + 1] = ny;
+    frames[f + 2] = nz;
+    frames[f + 3] = ny * az - nz * ay;
+    frames[f + 4] = nz * ax - nx * az;
+    frames[f + 5] = nx * ay - ny * ax;
+    frames[f + 6] = by * nz - bz * ny;
+    frames[f + 7] = bz * nx - bx * nz;
+    frames[f + 8] = bx * ny - by * nx;
   }
   const blocks = Math.ceil(edges / BLOCK);
   const caps = new Float64Array(blocks * 4);
