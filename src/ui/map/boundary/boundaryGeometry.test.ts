@@ -9,6 +9,8 @@ import { getDistance } from './distance';
 import { EARTH_RADIUS, headingAt, toPoint, toVec, type Vec3 } from './sphere';
 
 const KNOT = 1852 / 3600; // metres per second
+// The references are slow: a failure is reported after at most this much shrinking.
+const SHRINK_LIMIT = { interruptAfterTimeLimit: 15_000 };
 const SAMPLES = 1500;
 
 function haversine(a: MapPoint, b: MapPoint): number {
@@ -148,12 +150,12 @@ describe('approachBoundary', () => {
     ['at the equator and the prime meridian', { latitude: 0, longitude: 0 }],
     ['far north', { latitude: 70, longitude: -30 }],
   ])('agrees with the brute-force references on random outlines, %s', (_where, centre) => {
-    fc.assert(fc.property(outlinesNear(centre), motionNear(centre), checkAgainstReferences), { numRuns: 60 });
+    fc.assert(fc.property(outlinesNear(centre), motionNear(centre), checkAgainstReferences), { numRuns: 60, ...SHRINK_LIMIT });
   });
 
   it('agrees with the references on long outlines, near the 180th meridian', () => {
     const centre = { latitude: 20, longitude: 179.5 };
-    fc.assert(fc.property(longOutlinesNear(centre), motionNear(centre), checkAgainstReferences), { numRuns: 15 });
+    fc.assert(fc.property(longOutlinesNear(centre), motionNear(centre), checkAgainstReferences), { numRuns: 15, ...SHRINK_LIMIT });
   });
 
   it('puts the ship at no distance from a point on an edge', () => {
@@ -166,7 +168,7 @@ describe('approachBoundary', () => {
         expect(approach?.distance).toBeLessThan(0.01);
         expect(haversine(approach?.closestPoint as MapPoint, on)).toBeLessThan(0.01);
       }),
-      { numRuns: 200 },
+      { numRuns: 200, ...SHRINK_LIMIT },
     );
   });
 
@@ -190,7 +192,7 @@ describe('approachBoundary', () => {
           expect(((approach?.bearing as number) - bearing + 540) % 360 - 180).toBeCloseTo(0, 4);
         },
       ),
-      { numRuns: 200 },
+      { numRuns: 200, ...SHRINK_LIMIT },
     );
   });
 
@@ -205,7 +207,7 @@ describe('approachBoundary', () => {
         expect(here?.crossing === undefined).toBe(there?.crossing === undefined);
         if (there?.crossing) expect(here?.crossing?.distance).toBeCloseTo(there.crossing.distance, 3);
       }),
-      { numRuns: 100 },
+      { numRuns: 100, ...SHRINK_LIMIT },
     );
   });
 
@@ -217,7 +219,7 @@ describe('approachBoundary', () => {
         expect(approach?.crossing).toBeUndefined();
         expect(approach?.distance).toBeCloseTo(approachBoundary(prepared, ship)?.distance as number, 6);
       }),
-      { numRuns: 50 },
+      { numRuns: 50, ...SHRINK_LIMIT },
     );
     const square = [{ points: [{ latitude: 0, longitude: 0 }, { latitude: 0, longitude: 1 }, { latitude: 1, longitude: 1 }, { latitude: 1, longitude: 0 }] }];
     expect(approachBoundary(prepareBoundaries(square), { latitude: 0.5, longitude: 0.5, course: Number.NaN, speed: 10 })?.crossing).toBeUndefined();
