@@ -16,6 +16,8 @@ import { CONTROL_PAGE } from './controlPage';
 import { contentSecurityPolicy, inlineDigests, securityHeaders } from './securityHeaders';
 import { proxyTo } from './serviceProxy';
 import { serveStatic } from './staticFiles';
+import { archiveFromFile } from './tileArchive';
+import { isTilePath, serveTiles } from './tileRoute';
 import { applyControl, readControlRequest, viewOf } from './terminalControls';
 import { buildWebApp } from './webBuild';
 
@@ -32,6 +34,8 @@ export interface DevServerOptions {
   account?: { email?: string; password?: string };
   /** How long the junction box is away installing a firmware file (tests shorten it). */
   jbRestartMs?: number;
+  /** The offline chart archive served under /tiles/ (default assets/chart/vn_1_8.zip). */
+  tileArchive?: string;
 }
 
 export interface DevServer {
@@ -89,6 +93,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const setHeaders = (res: ServerResponse, policy: string): void => {
     for (const [name, value] of Object.entries(securityHeaders(policy))) res.setHeader(name, value);
   };
+  const tiles = archiveFromFile(options.tileArchive ?? join(options.root, 'assets', 'chart', 'vn_1_8.zip'));
 
   let origins = new Set<string>();
   // Requests must name this server: a page elsewhere reaching loopback by another name is refused.
@@ -147,6 +152,10 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
         applyControl(terminal, request);
         sendJson(res, 200, viewOf(terminal));
       }, () => sendJson(res, 400, { error: 'bad request' }));
+      return;
+    }
+    if (isTilePath(path)) {
+      serveTiles(tiles, req, res, path);
       return;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
