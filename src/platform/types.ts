@@ -86,6 +86,12 @@ export interface Permissions {
 export interface GeoPosition {
   latitude: number;
   longitude: number;
+  /** Metres per second; absent or null when the platform does not know it. */
+  speed?: number | null;
+  /** Degrees from north; absent, null or negative when unknown. */
+  heading?: number | null;
+  /** When the position was taken, milliseconds since the Unix epoch. */
+  timestamp?: number;
 }
 
 export interface Location {

@@ -29,3 +29,13 @@ export const fontSizes = {
   large: 16,
   title: 18,
 } as const;
+
+/** What the chart draws in: outlines, lines and its labels. */
+export const chartColors = {
+  fence: '#27ae60',
+  course: '#33a738',
+  grid: '#1c1f23',
+  measure: '#e00000',
+  pointLabel: '#003882',
+  labelHalo: '#000000',
+} as const;
