@@ -146,6 +146,8 @@ export type OsName = 'android' | 'ios' | 'web';
 export interface AppSettings {
   /** Base URL of the operator's service; HTTPS, or a loopback host in development. */
   serviceBaseUrl: string;
+  /** "{z}/{x}/{y}" address of an online chart shown until the first position; the offline chart when absent. */
+  onlineTileUrl?: string;
 }
 
 export interface Platform {

@@ -18,6 +18,8 @@ export const colors = {
   alarm: '#d0021b',
   badge: '#e02020',
   online: '#27ae60',
+  /** The satellite picture while its link is down. */
+  warning: '#f39c12',
   sea: '#a9cbe6',
 } as const;
 
@@ -37,5 +39,12 @@ export const chartColors = {
   grid: '#1c1f23',
   measure: '#e00000',
   pointLabel: '#003882',
-  labelHalo: '#000000',
+  gridLabel: '#ffffff',
+  gridLabelBackground: '#000000',
+  /** Around the texts drawn straight on the chart, so they read on land and sea. */
+  labelHalo: '#ffffff',
+  ship: '#003882',
+  pin: '#e53935',
+  /** The sea where the chart has no tile. */
+  sea: '#a9cbe6',
 } as const;

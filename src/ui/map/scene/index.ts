@@ -4,3 +4,4 @@ export { initialMeasureEnds, measureLabel, midpointOf, pointDescription, type Me
 export { courseLayer, fenceLayer, gridLayer, measureLayer, selectedLayer, trackLayer, vesselLayer } from './layers';
 export { createSceneBuilder, type ChartInputs, type SceneBuilder } from './sceneBuilder';
 export { layerChanges, isUnchanged, type ItemChanges, type LayerChanges } from './diff';
+export { PICTURES, pictureMarkup, type PictureDrawing, type PictureShape } from './pictures';

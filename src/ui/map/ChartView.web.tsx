@@ -1,0 +1,133 @@
+// The browser's chart face: Leaflet, with the offline tiles the development server
+// serves, zoom 1 to 8, a scale bar, no rotation and no compass.
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { useEffect, useRef, type ComponentType } from 'react';
+import type { Coordinate } from '../../link';
+import { chartColors } from '../theme';
+import type { ChartViewProps } from './chartViewTypes';
+import { LeafletScene } from './leafletScene.web';
+import { LONG_PRESS_MS, movedTooFar, type PressPoint } from './longPress';
+import { MAX_ZOOM, MIN_ZOOM, type Region } from './region';
+import './chartView.web.css';
+
+function regionOf(map: L.Map): Region {
+  const bounds = map.getBounds();
+  const centre = map.getCenter();
+  return {
+    latitude: centre.lat,
+    longitude: centre.lng,
+    latitudeDelta: bounds.getNorth() - bounds.getSouth(),
+    longitudeDelta: bounds.getEast() - bounds.getWest(),
+  };
+}
+
+function boundsOf(region: Region): L.LatLngBoundsExpression {
+  return [
+    [region.latitude - region.latitudeDelta / 2, region.longitude - region.longitudeDelta / 2],
+    [region.latitude + region.latitudeDelta / 2, region.longitude + region.longitudeDelta / 2],
+  ];
+}
+
+const coordinateOf = (at: L.LatLng): Coordinate => ({ latitude: at.lat, longitude: at.lng });
+
+export function ChartView(props: ChartViewProps) {
+  const host = useRef<HTMLDivElement | null>(null);
+  const map = useRef<L.Map | undefined>(undefined);
+  const scene = useRef<LeafletScene | undefined>(undefined);
+  const tileLayer = useRef<L.TileLayer | undefined>(undefined);
+  // The latest callbacks, so the map's handlers never call an old render's.
+  const latest = useRef(props);
+  latest.current = props;
+
+  useEffect(() => {
+    const element = host.current;
+    if (!element) return;
+    const chart = L.map(element, {
+      minZoom: MIN_ZOOM,
+      maxZoom: MAX_ZOOM,
+      zoomSnap: 1,
+      worldCopyJump: true,
+      attributionControl: true,
+      doubleClickZoom: true,
+      boxZoom: false,
+      keyboard: false,
+    });
+    chart.attributionControl.setPrefix(false);
+    L.control.scale({ imperial: false, position: 'bottomleft' }).addTo(chart);
+    map.current = chart;
+    scene.current = new LeafletScene(chart, {
+      onDrag: (key, coordinate, done) => latest.current.onMarkerDrag(key, coordinate, done),
+      onPress: (key) => latest.current.onMarkerPress(key),
+    });
+    chart.on('moveend', () => latest.current.onRegionChange(regionOf(chart)));
+
+    // A long press: held still for a while, by mouse or finger; a right click counts too.
+    let press: { at: PressPoint; timer: ReturnType<typeof setTimeout> } | undefined;
+    const cancel = () => {
+      if (press) clearTimeout(press.timer);
+      press = undefined;
+    };
+    chart.on('mousedown', (event: L.LeafletMouseEvent) => {
+      cancel();
+      const where = event.latlng;
+      press = {
+        at: { x: event.containerPoint.x, y: event.containerPoint.y },
+        timer: setTimeout(() => {
+          press = undefined;
+          latest.current.onLongPress(coordinateOf(where));
+        }, LONG_PRESS_MS),
+      };
+    });
+    chart.on('mousemove', (event: L.LeafletMouseEvent) => {
+      if (press && movedTooFar(press.at, event.containerPoint)) cancel();
+    });
+    chart.on('mouseup dragstart zoomstart', cancel);
+    chart.on('contextmenu', (event: L.LeafletMouseEvent) => {
+      cancel();
+      latest.current.onLongPress(coordinateOf(event.latlng));
+    });
+
+    chart.fitBounds(boundsOf(latest.current.initialRegion), { animate: false });
+    latest.current.onReady();
+    return () => {
+      cancel();
+      chart.remove();
+      map.current = undefined;
+      scene.current = undefined;
+      tileLayer.current = undefined;
+    };
+  }, []);
+
+  const { tiles, scene: drawn, centre } = props;
+
+  useEffect(() => {
+    const chart = map.current;
+    if (!chart) return;
+    tileLayer.current?.remove();
+    tileLayer.current = tiles
+      ? L.tileLayer(tiles.urlTemplate, {
+          minZoom: MIN_ZOOM,
+          maxZoom: MAX_ZOOM,
+          tileSize: 256,
+          attribution: tiles.attribution,
+          // A tile the chart does not have stays the sea colour beneath.
+          errorTileUrl: '',
+        }).addTo(chart)
+      : undefined;
+  }, [tiles]);
+
+  useEffect(() => {
+    scene.current?.update(drawn);
+  }, [drawn]);
+
+  useEffect(() => {
+    if (centre) map.current?.panTo([centre.coordinate.latitude, centre.coordinate.longitude], { animate: true });
+  }, [centre]);
+
+  return <div ref={host} data-testid="chart-view" style={{ flex: 1, width: '100%', height: '100%', background: chartColors.sea }} />;
+}
+
+ChartView satisfies ComponentType<ChartViewProps>;
+
+export default ChartView;
