@@ -40,6 +40,20 @@ export class ControlPage {
     await this.press('shore-message');
   }
 
+  /** Sails the ship ahead in time, with a fix every quarter of an hour on the way. */
+  async sailAhead(minutes: number): Promise<void> {
+    await this.page.locator('#sail-minutes').fill(String(minutes));
+    await this.press('sail-ahead');
+  }
+
+  raiseFenceAlert(): Promise<void> {
+    return this.press('fence-alert-on');
+  }
+
+  clearFenceAlert(): Promise<void> {
+    return this.press('fence-alert-off');
+  }
+
   raiseSos(): Promise<void> {
     return this.press('sos-report');
   }
