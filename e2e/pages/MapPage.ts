@@ -31,4 +31,70 @@ export class MapPage {
   async pressTab(tab: string): Promise<void> {
     await this.page.getByTestId(`tab-${tab}`).click();
   }
+
+  // --- The chart ----------------------------------------------------------------
+
+  async waitChart(): Promise<void> {
+    await this.page.locator('.leaflet-container').waitFor();
+  }
+
+  ship() {
+    return this.page.locator('.chart-marker-ship');
+  }
+
+  /** Pixels from the chart's centre to the ship's centre. */
+  async shipOffCentre(): Promise<number> {
+    const chart = await this.page.getByTestId('chart-view').boundingBox();
+    const ship = await this.ship().boundingBox();
+    if (!chart || !ship) return Number.POSITIVE_INFINITY;
+    return Math.hypot(ship.x + ship.width / 2 - (chart.x + chart.width / 2), ship.y + ship.height / 2 - (chart.y + chart.height / 2));
+  }
+
+  positionBox() {
+    return this.page.getByTestId('position-box');
+  }
+
+  async positionLines(): Promise<string[]> {
+    return this.positionBox().locator('div[dir="auto"]').allTextContents();
+  }
+
+  /** The name of the picture an item of the status bar shows. */
+  async statusPicture(item: 'bluetooth' | 'satellite' | 'gps'): Promise<string> {
+    return (await this.page.getByTestId(`status-${item}`).getAttribute('aria-label')) ?? '';
+  }
+
+  /** Holds a press on the chart at a point of it (fractions of its size) for `holdMs` of the page clock. */
+  async longPress(fx: number, fy: number, holdMs = 700): Promise<void> {
+    const chart = await this.page.getByTestId('chart-view').boundingBox();
+    if (!chart) throw new Error('no chart');
+    await this.page.mouse.move(chart.x + chart.width * fx, chart.y + chart.height * fy);
+    await this.page.mouse.down();
+    await this.page.clock.runFor(holdMs);
+    await this.page.mouse.up();
+  }
+
+  pointLabel() {
+    return this.page.locator('.chart-text-pointLabel');
+  }
+
+  fenceAlarm() {
+    return this.page.getByTestId('fence-alarm');
+  }
+
+  async fenceAlarmOpacity(): Promise<number> {
+    return Number(await this.fenceAlarm().evaluate((element) => getComputedStyle(element).opacity));
+  }
+
+  gridLabels() {
+    return this.page.locator('.chart-text-gridLabel');
+  }
+
+  gridLines() {
+    return this.page.locator('path.chart-line[class*="chart-line-grid"]');
+  }
+
+  chartNotice() {
+    return this.page.getByTestId('chart-notice');
+  }
 }
+

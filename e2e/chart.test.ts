@@ -1,0 +1,157 @@
+// The sea chart against the server `npm start` runs: the ship at the terminal's position,
+// the position box, the selected point, the fence alarm and the grid setting.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNT } from '../sim/service';
+import { DEFAULT_ROUTE, fixAt, loopLength, zoneAt } from '../sim/terminal';
+import type { DevServer } from '../scripts/devServer';
+import { BluetoothPage } from './pages/BluetoothPage';
+import { ControlPage } from './pages/ControlPage';
+import { LoginPage } from './pages/LoginPage';
+import { MapPage } from './pages/MapPage';
+import { findChromium, openPhone, type Phone } from './support/browser';
+import { keepScreenshot } from './support/screenshots';
+import { startAppServer } from './support/server';
+
+const chromiumPath = findChromium();
+const FLOW_MS = 90_000;
+const SPEED_KNOTS = 7.5;
+
+/** Degrees of a "D˚MM' SS N" text. */
+function degreesOf(text: string): number {
+  const match = /^(\d+)˚(\d\d)' (\d\d) ([NSEW])$/.exec(text);
+  if (!match) return Number.NaN;
+  const value = Number(match[1]) + Number(match[2]) / 60 + Number(match[3]) / 3600;
+  return match[4] === 'S' || match[4] === 'W' ? -value : value;
+}
+
+/** Minutes of the voyage from its start to the middle of its pass through a closed zone. */
+function minutesIntoZone(): number {
+  const loopHours = loopLength(DEFAULT_ROUTE) / SPEED_KNOTS;
+  let enter: number | undefined;
+  for (let minute = 0; minute <= loopHours * 60; minute += 1) {
+    const inside = zoneAt(fixAt(DEFAULT_ROUTE, minute * 60_000, SPEED_KNOTS)) !== undefined;
+    if (inside && enter === undefined) enter = minute;
+    if (!inside && enter !== undefined) return Math.round((enter + minute) / 2);
+  }
+  throw new Error('the route passes through no zone');
+}
+
+describe.skipIf(!chromiumPath)('the sea chart', () => {
+  let server: DevServer;
+  let phone: Phone;
+
+  beforeEach(async () => {
+    server = await startAppServer();
+    phone = await openPhone(chromiumPath ?? '');
+  }, FLOW_MS);
+
+  afterEach(async () => {
+    await phone?.close();
+    await server?.close();
+  });
+
+  /** Signs in, connects to the simulated terminal and comes back to the map. */
+  const openConnected = async () => {
+    await phone.page.goto(`${server.url}/`);
+    const login = new LoginPage(phone.page);
+    const map = new MapPage(phone.page);
+    const bluetooth = new BluetoothPage(phone.page);
+    await login.waitForm();
+    await login.fill(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    await login.submit();
+    await login.waitAccount(DEMO_ACCOUNT.TenKH);
+    await login.back();
+    await map.waitShown();
+    await map.waitChart();
+    const name = server.terminal.name ?? '';
+    await map.openBluetooth();
+    await bluetooth.waitDevice(name);
+    await bluetooth.tapDevice(name);
+    await map.waitShown();
+    return map;
+  };
+
+  it(
+    'shows the ship where the terminal is, follows it into a zone and keeps the alarm after a link drop',
+    async () => {
+      await phone.page.clock.install();
+      const asked: string[] = [];
+      phone.page.on('request', (request) => asked.push(request.url()));
+      const map = await openConnected();
+
+      // The first fix brings the ship and centres the chart on it.
+      await map.ship().waitFor();
+      await expect.poll(() => map.shipOffCentre(), { timeout: 5000 }).toBeLessThan(3);
+      await map.positionBox().waitFor();
+      const lines = await map.positionLines();
+      const fix = server.terminal.position();
+      expect(lines).toHaveLength(5);
+      expect(Math.abs(degreesOf(lines[0] ?? '') - fix.lat)).toBeLessThan(0.002);
+      expect(Math.abs(degreesOf(lines[1] ?? '') - fix.lon)).toBeLessThan(0.002);
+      expect(lines[2]).toMatch(/^Hướng: [\d.]+˚ VT: 7\.5 lý$/);
+      expect(lines[4]).toBe('[ TAMRIX.18]');
+      expect(await map.statusPicture('gps')).toBe('GPS_online');
+      await expect.poll(() => map.statusPicture('satellite'), { timeout: 15_000 }).toBe('satellite_online');
+      // Nothing but loopback was asked for: the chart's tiles come from the server too.
+      expect(asked.filter((url) => new URL(url).hostname !== '127.0.0.1' && !url.startsWith('data:'))).toEqual([]);
+      // The chart says when the server cannot give it the offline tiles, and only then.
+      const status = await fetch(`${server.url}/tiles/status.json`)
+        .then(async (reply) => (reply.ok ? ((await reply.json()) as { ok?: boolean }) : { ok: false }))
+        .catch(() => ({ ok: false }));
+      expect(await map.chartNotice().count()).toBe(status.ok === true ? 0 : 1);
+
+      // A long press on the chart puts a point there, with its distance from the ship.
+      await map.longPress(0.3, 0.7);
+      await map.pointLabel().waitFor();
+      const description = (await map.pointLabel().textContent()) ?? '';
+      expect(description).toMatch(/^\d+˚\d\d' \d\d N\n\d+˚\d\d' \d\d E\n\(\d+(\.\d{1,2})? lý\)$/);
+
+      // Sailing on into the reserve raises the terminal's alarm: a red triangle that blinks.
+      const control = new ControlPage(await phone.context.newPage());
+      await control.open(server.url);
+      await control.sailAhead(minutesIntoZone());
+      await map.fenceAlarm().waitFor({ timeout: 15_000 });
+      const opacities: number[] = [];
+      for (let i = 0; i < 4; i++) {
+        await phone.page.clock.runFor(1001);
+        opacities.push(await map.fenceAlarmOpacity());
+      }
+      expect(Math.max(...opacities)).toBeGreaterThan(0.9);
+      expect(Math.min(...opacities)).toBeLessThan(0.1);
+      await keepScreenshot(phone.page, 'chart-ship-alarm');
+
+      // The link drops: the box and the GPS go, the ship and the alarm stay.
+      await control.dropLink();
+      await map.positionBox().waitFor({ state: 'detached', timeout: 10_000 });
+      expect(await map.statusPicture('gps')).toBe('GPS_off');
+      expect(await map.ship().count()).toBe(1);
+      expect(await map.fenceAlarm().isVisible()).toBe(true);
+    },
+    FLOW_MS,
+  );
+
+  it(
+    'draws the grid and its labels when the profile says so before a reload',
+    async () => {
+      const map = await openConnected();
+      await map.ship().waitFor();
+      expect(await map.gridLabels().count()).toBe(0);
+      await phone.page.evaluate(() => {
+        const profile = JSON.parse(localStorage.getItem('appConfig') ?? '{}') as Record<string, string>;
+        localStorage.setItem('appConfig', JSON.stringify({ ...profile, gridLayer: 'true' }));
+      });
+      await phone.page.reload();
+      await map.waitShown();
+      await map.waitChart();
+      await map.gridLabels().first().waitFor();
+      const labels = await map.gridLabels().allTextContents();
+      expect(labels.some((label) => /^\d+˚\d\d' [NS]$/.test(label))).toBe(true);
+      expect(labels.some((label) => /^\d+˚\d\d' [EW]$/.test(label))).toBe(true);
+      expect(await map.gridLines().count()).toBe(labels.length);
+      // The saved terminal comes back by itself, and with it the ship.
+      await map.ship().waitFor({ timeout: 30_000 });
+      await keepScreenshot(phone.page, 'chart-grid');
+    },
+    FLOW_MS,
+  );
+});
