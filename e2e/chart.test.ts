@@ -115,10 +115,10 @@ describe.skipIf(!chromiumPath)('the sea chart', () => {
       for (let i = 0; i < 4; i++) {
         await phone.page.clock.runFor(1001);
         opacities.push(await map.fenceAlarmOpacity());
+        if (opacities.at(-1)! > 0.9) await keepScreenshot(phone.page, 'chart-ship-alarm');
       }
       expect(Math.max(...opacities)).toBeGreaterThan(0.9);
       expect(Math.min(...opacities)).toBeLessThan(0.1);
-      await keepScreenshot(phone.page, 'chart-ship-alarm');
 
       // The link drops: the box and the GPS go, the ship and the alarm stay.
       await control.dropLink();

@@ -47,6 +47,8 @@ export function ChartView(props: ChartViewProps) {
       minZoom: MIN_ZOOM,
       maxZoom: MAX_ZOOM,
       zoomSnap: 1,
+      // Pinch, wheel and double tap zoom; no buttons over the chart, as on the phone.
+      zoomControl: false,
       worldCopyJump: true,
       attributionControl: true,
       doubleClickZoom: true,

@@ -65,9 +65,10 @@ export function HomeMapScreen() {
           </View>
         )}
         {map.tileNotice && (
-          <View style={styles.notice} pointerEvents="none" testID="chart-notice">
+          <Pressable style={styles.notice} onPress={map.closeTileNotice} accessibilityRole="button" testID="chart-notice">
             <Text style={styles.noticeText}>{map.tileNotice}</Text>
-          </View>
+            <CrossIcon size={12} color={colors.muted} />
+          </Pressable>
         )}
         <Pressable style={styles.locate} onPress={map.locate} accessibilityRole="button" accessibilityLabel="Vị trí điện thoại" testID="locate-button">
           <LocateIcon />
@@ -95,6 +96,9 @@ const styles = StyleSheet.create({
   positionBox: { position: 'absolute', top: 8, right: 8, alignItems: 'flex-end', zIndex: 1000 },
   positionLine: { fontWeight: 'bold', textAlign: 'right', color: colors.ink, fontSize: fontSizes.small },
   notice: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 8,
     position: 'absolute',
     left: 8,
     right: 56,
@@ -104,7 +108,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     zIndex: 1000,
   },
-  noticeText: { color: colors.alarm, fontSize: fontSizes.small },
+  noticeText: { flex: 1, color: colors.alarm, fontSize: fontSizes.small },
   locate: {
     position: 'absolute',
     right: 10,

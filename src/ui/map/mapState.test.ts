@@ -3,7 +3,7 @@ import { FenceStatusRecord, GpsRecord, SignalRecord } from '../../link';
 import { DEMO_FENCE_SET } from '../../../sim/service';
 import { QUERY_FENCE_RESULT } from '../../server';
 import { GET_FENCE_RESULT } from '../../storage';
-import { INITIAL_MAP_STATE, phoneGpsRecord, takeAction, takeFenceStatus, takeGps, takePhonePosition, takeSignal } from './mapState';
+import { INITIAL_MAP_STATE, phoneGpsRecord, takeAction, takeFenceStatus, takeGps, takePhonePosition, takeSignal, toggleMeasure } from './mapState';
 
 const event = (Command: string, ResultData: string) => ({ Command, ResultData, FileName: '', FileData: [] });
 const gpsOf = (text: string) => new GpsRecord().parse(event('gps', text));
@@ -77,5 +77,16 @@ describe('fence sets from the store', () => {
     expect(takeAction(INITIAL_MAP_STATE, { type: GET_FENCE_RESULT, response: undefined }).geoFences).toBeUndefined();
     expect(takeAction(INITIAL_MAP_STATE, { type: GET_FENCE_RESULT, response: { Fences: [{ Points: 'x' }] } }).geoFences).toBeUndefined();
     expect(takeAction(INITIAL_MAP_STATE, { type: 'NOP' })).toBe(INITIAL_MAP_STATE);
+  });
+});
+
+describe('the measuring line', () => {
+  it('is made from the region of the moment it is switched on, and forgotten when switched off', () => {
+    const region = { latitude: 12, longitude: 109, latitudeDelta: 4, longitudeDelta: 2 };
+    const on = toggleMeasure(INITIAL_MAP_STATE, region);
+    expect(on.measure).toEqual({ start: { latitude: 11, longitude: 108.5 }, end: { latitude: 13, longitude: 109.5 } });
+    const off = toggleMeasure(on, region);
+    expect([off.showMeasure, off.measure]).toEqual([false, undefined]);
+    expect(toggleMeasure(off, { ...region, latitude: 10 }).measure?.start.latitude).toBe(9);
   });
 });

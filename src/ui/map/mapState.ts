@@ -7,7 +7,8 @@ import type { GeoPosition } from '../../platform/types';
 import { fenceDataToCoordinates, GET_FENCE_RESULT, type FenceOutline } from '../../storage';
 import { QUERY_FENCE_RESULT } from '../../server';
 import { METRES_PER_MILE } from './distance';
-import type { MeasureEnds } from './scene';
+import type { Region } from './region';
+import { initialMeasureEnds, type MeasureEnds } from './scene';
 
 export type GpsSource = 1 | 2;
 
@@ -110,6 +111,12 @@ export function takeAction(state: MapState, action: Action): MapState {
 /** A long press puts the selected point there. */
 export function selectPoint(state: MapState, coordinate: Coordinate): MapState {
   return { ...state, positionSelected: true, positionCoordinate: coordinate };
+}
+
+/** The measuring line, made anew from the region then current each time it is switched on. */
+export function toggleMeasure(state: MapState, region: Region): MapState {
+  if (state.showMeasure) return { ...state, showMeasure: false, measure: undefined };
+  return { ...state, showMeasure: true, measure: initialMeasureEnds(region) };
 }
 
 export function hideTrack(state: MapState): MapState {

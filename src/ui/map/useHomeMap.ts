@@ -109,7 +109,8 @@ export function useHomeMap() {
     );
   }, [runtime]);
   const clearTrack = useCallback(() => setState(hideTrack), []);
+  const closeTileNotice = useCallback(() => setTileNotice(undefined), []);
   const openBluetooth = useCallback(() => navigationRef.current.navigate('Bluetooth'), []);
 
-  return { state, link, region, setRegion, centre, tileNotice, onReady, onLongPress, onMarkerDrag, locate, clearTrack, openBluetooth, runtime };
+  return { state, link, region, setRegion, centre, tileNotice, closeTileNotice, onReady, onLongPress, onMarkerDrag, locate, clearTrack, openBluetooth, runtime };
 }

@@ -19,12 +19,12 @@ export interface PictureDrawing {
 export const PICTURES: Readonly<Record<PictureName, PictureDrawing>> = {
   // A hull seen from above, bow up (north), so the course turns it.
   ship: {
-    width: 22,
-    height: 34,
+    width: 24,
+    height: 36,
     shapes: [
-      { d: 'M11 1 C16 6 19 11 19 17 L19 30 Q11 34 3 30 L3 17 C3 11 6 6 11 1 Z', fill: chartColors.ship, stroke: '#ffffff', strokeWidth: 1.5 },
-      { d: 'M7 16 H15 V24 H7 Z', fill: '#ffffff' },
-      { d: 'M11 4 V13', fill: 'none', stroke: '#ffffff', strokeWidth: 1.5 },
+      { d: 'M12 1.5 C18 8 21.5 14 21.5 21 L21 31 C21 33 19.5 34.5 17.5 34.5 H6.5 C4.5 34.5 3 33 3 31 L2.5 21 C2.5 14 6 8 12 1.5 Z', fill: chartColors.ship, stroke: '#ffffff', strokeWidth: 1.6 },
+      { d: 'M7.5 19 H16.5 V27 H7.5 Z', fill: '#ffffff' },
+      { d: 'M12 6 L15 12 H9 Z', fill: '#ffffff' },
     ],
   },
   track: {
