@@ -25,7 +25,7 @@ describe('base tiles', () => {
   it.each<[string, typeof fetch, string | undefined]>([
     ['a good archive', async () => Response.json({ ok: true }), undefined],
     ['a truncated archive', async () => Response.json({ ok: false, reason: 'zip truncated' }), tilesUnusableText('zip truncated')],
-    ['no status route', async () => new Response('not found', { status: 404 }), TILES_UNCHECKED_TEXT],
+    ['a failing status route, whatever its body', async () => Response.json({ ok: true }, { status: 500 }), TILES_UNCHECKED_TEXT],
     ['a reply that is not JSON', async () => new Response('<html>'), TILES_UNCHECKED_TEXT],
     ['no server', async () => Promise.reject(new TypeError('Failed to fetch')), TILES_UNCHECKED_TEXT],
   ])('%s', async (_name, fetchFn, notice) => {

@@ -3,7 +3,7 @@ import { FenceStatusRecord, GpsRecord, SignalRecord } from '../../link';
 import { DEMO_FENCE_SET } from '../../../sim/service';
 import { QUERY_FENCE_RESULT } from '../../server';
 import { GET_FENCE_RESULT } from '../../storage';
-import { INITIAL_MAP_STATE, phoneGpsRecord, takeAction, takeFenceStatus, takeGps, takePhonePosition, takeSignal, toggleMeasure } from './mapState';
+import { INITIAL_MAP_STATE, phoneGpsRecord, takeAction, takeFenceStatus, takeGps, takePhonePosition, takeSignal, toggleMeasure, showTrackOf, hideTrack } from './mapState';
 
 const event = (Command: string, ResultData: string) => ({ Command, ResultData, FileName: '', FileData: [] });
 const gpsOf = (text: string) => new GpsRecord().parse(event('gps', text));
@@ -88,5 +88,21 @@ describe('the measuring line', () => {
     const off = toggleMeasure(on, region);
     expect([off.showMeasure, off.measure]).toEqual([false, undefined]);
     expect(toggleMeasure(off, { ...region, latitude: 10 }).measure?.start.latitude).toBe(9);
+  });
+});
+
+describe('the track', () => {
+  it('shows the rows in their order and hides again', () => {
+    const rows = [
+      { timestamp: 2, latitude: 12.1, longitude: 109.3 },
+      { timestamp: 1, latitude: 12.2, longitude: 109.4 },
+    ];
+    const shown = showTrackOf(INITIAL_MAP_STATE, rows);
+    expect(shown.trackList).toEqual([
+      { latitude: 12.1, longitude: 109.3 },
+      { latitude: 12.2, longitude: 109.4 },
+    ]);
+    expect(hideTrack(shown).showTrack).toBe(false);
+    expect(hideTrack(INITIAL_MAP_STATE)).toBe(INITIAL_MAP_STATE);
   });
 });

@@ -119,6 +119,11 @@ export function toggleMeasure(state: MapState, region: Region): MapState {
   return { ...state, showMeasure: true, measure: initialMeasureEnds(region) };
 }
 
+/** A loaded track: each row's position, in row order, shown. */
+export function showTrackOf(state: MapState, rows: readonly { latitude: number; longitude: number }[]): MapState {
+  return { ...state, showTrack: true, trackList: rows.map((row) => ({ latitude: row.latitude, longitude: row.longitude })) };
+}
+
 export function hideTrack(state: MapState): MapState {
   return state.showTrack ? { ...state, showTrack: false } : state;
 }

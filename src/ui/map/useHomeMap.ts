@@ -14,6 +14,7 @@ import {
   hideTrack,
   INITIAL_MAP_STATE,
   selectPoint,
+  showTrackOf,
   takeAction,
   takeDeviceInfo,
   takeFenceStatus,
@@ -109,8 +110,22 @@ export function useHomeMap() {
     );
   }, [runtime]);
   const clearTrack = useCallback(() => setState(hideTrack), []);
+  /** The track of the last `hours`, or the track hidden while one is shown; a failing load changes nothing. */
+  const chooseTrack = useCallback(
+    (hours: 3 | 6 | 12) => {
+      if (stateRef.current.showTrack) {
+        setState(hideTrack);
+        return;
+      }
+      runtime.trackStore.getPositions(hours).then(
+        (window) => setState((now) => showTrackOf(now, window.rows)),
+        () => undefined,
+      );
+    },
+    [runtime],
+  );
   const closeTileNotice = useCallback(() => setTileNotice(undefined), []);
   const openBluetooth = useCallback(() => navigationRef.current.navigate('Bluetooth'), []);
 
-  return { state, link, region, setRegion, centre, tileNotice, closeTileNotice, onReady, onLongPress, onMarkerDrag, locate, clearTrack, openBluetooth, runtime };
+  return { state, link, region, setRegion, centre, tileNotice, closeTileNotice, onReady, onLongPress, onMarkerDrag, locate, clearTrack, chooseTrack, openBluetooth, runtime };
 }
