@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { DeviceInfoRecord } from '../../link';
 import { bluetoothPicture, gpsPicture, satelliteCaption, satellitePicture, type StatusInputs } from './statusRules';
 
-const device = {};
+const device = new DeviceInfoRecord();
 const active = { connected: true, dbHz: 41.5 };
 const inactive = { connected: false, dbHz: 38 };
 const silent = { connected: true, dbHz: 0 };

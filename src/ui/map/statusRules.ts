@@ -1,3 +1,5 @@
+import type { DeviceInfoRecord, SignalRecord } from '../../link';
+
 // Pictures of the status bar, by link level (below 0: no link; 0 to 3: strength).
 
 export type BluetoothPicture =
@@ -26,8 +28,8 @@ export function bluetoothPicture(level: number): BluetoothPicture {
 export interface StatusInputs {
   bleLevel: number;
   blStatus: boolean;
-  deviceST: object | undefined;
-  signal: { connected: boolean; dbHz: number } | undefined;
+  deviceST: DeviceInfoRecord | undefined;
+  signal: Pick<SignalRecord, 'connected' | 'dbHz'> | undefined;
   gpsType: 1 | 2 | undefined;
 }
 
