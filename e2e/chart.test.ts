@@ -105,6 +105,10 @@ describe.skipIf(!chromiumPath)('the sea chart', () => {
       await map.pointLabel().waitFor();
       const description = (await map.pointLabel().textContent()) ?? '';
       expect(description).toMatch(/^\d+˚\d\d' \d\d N\n\d+˚\d\d' \d\d E\n\(\d+(\.\d{1,2})? lý\)$/);
+      // Dragging the pin moves the point: new coordinates, a new distance.
+      await map.dragPin(60, -80);
+      await expect.poll(async () => (await map.pointLabel().textContent()) ?? '').not.toBe(description);
+      expect((await map.pointLabel().textContent()) ?? '').toMatch(/\(\d+(\.\d{1,2})? lý\)$/);
 
       // Sailing on into the reserve raises the terminal's alarm: a red triangle that blinks.
       const control = new ControlPage(await phone.context.newPage());
@@ -126,6 +130,35 @@ describe.skipIf(!chromiumPath)('the sea chart', () => {
       expect(await map.statusPicture('gps')).toBe('GPS_off');
       expect(await map.ship().count()).toBe(1);
       expect(await map.fenceAlarm().isVisible()).toBe(true);
+    },
+    FLOW_MS,
+  );
+
+  it(
+    'shows the phone\'s own position from the position button without moving the chart',
+    async () => {
+      await phone.context.grantPermissions(['geolocation'], { origin: server.url });
+      await phone.context.setGeolocation({ latitude: 16.05, longitude: 108.2 });
+      await phone.page.goto(`${server.url}/`);
+      const login = new LoginPage(phone.page);
+      const map = new MapPage(phone.page);
+      await login.waitForm();
+      await login.fill(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+      await login.submit();
+      await login.waitAccount(DEMO_ACCOUNT.TenKH);
+      await login.back();
+      await map.waitChart();
+      expect(await map.positionBox().count()).toBe(0);
+
+      await map.locate();
+      await map.positionBox().waitFor();
+      const lines = await map.positionLines();
+      expect(lines.slice(0, 2)).toEqual(["16˚03' 00 N", "108˚12' 00 E"]);
+      expect(lines[4]).toBe('[ ĐIỆN THOẠI]');
+      // No terminal: the GPS item stays off, and the chart stays where it was.
+      expect(await map.statusPicture('gps')).toBe('GPS_off');
+      await map.ship().waitFor();
+      expect(await map.shipOffCentre()).toBeGreaterThan(50);
     },
     FLOW_MS,
   );

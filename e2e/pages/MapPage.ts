@@ -73,6 +73,22 @@ export class MapPage {
     await this.page.mouse.up();
   }
 
+  async locate(): Promise<void> {
+    await this.page.getByTestId('locate-button').click();
+  }
+
+  /** Drags the selected point's pin by a number of pixels. */
+  async dragPin(dx: number, dy: number): Promise<void> {
+    const pin = await this.page.locator('.chart-marker-pin').boundingBox();
+    if (!pin) throw new Error('no pin');
+    const x = pin.x + pin.width / 2;
+    const y = pin.y + pin.height / 3;
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    for (let step = 1; step <= 5; step++) await this.page.mouse.move(x + (dx * step) / 5, y + (dy * step) / 5);
+    await this.page.mouse.up();
+  }
+
   pointLabel() {
     return this.page.locator('.chart-text-pointLabel');
   }
