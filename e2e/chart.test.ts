@@ -115,14 +115,17 @@ describe.skipIf(!chromiumPath)('the sea chart', () => {
       await control.open(server.url);
       await control.sailAhead(minutesIntoZone());
       await map.fenceAlarm().waitFor({ timeout: 15_000 });
-      const opacities: number[] = [];
-      for (let i = 0; i < 4; i++) {
-        await phone.page.clock.runFor(1001);
-        opacities.push(await map.fenceAlarmOpacity());
-        if (opacities.at(-1)! > 0.9) await keepScreenshot(phone.page, 'chart-ship-alarm');
+      // Four seconds in quarter seconds: it must show and hide again and again.
+      const episodes: string[] = [];
+      for (let i = 0; i < 20; i++) {
+        await phone.page.clock.runFor(250);
+        const opacity = await map.fenceAlarmOpacity();
+        const state = opacity > 0.8 ? 'shown' : opacity < 0.2 ? 'hidden' : undefined;
+        if (state && episodes.at(-1) !== state) episodes.push(state);
+        if (state === 'shown' && opacity > 0.95) await keepScreenshot(phone.page, 'chart-ship-alarm');
       }
-      expect(Math.max(...opacities)).toBeGreaterThan(0.9);
-      expect(Math.min(...opacities)).toBeLessThan(0.1);
+      expect(episodes.filter((state) => state === 'shown').length).toBeGreaterThanOrEqual(2);
+      expect(episodes.filter((state) => state === 'hidden').length).toBeGreaterThanOrEqual(2);
 
       // The link drops: the box and the GPS go, the ship and the alarm stay.
       await control.dropLink();

@@ -23,8 +23,7 @@ describe('blinking view', () => {
   it.each([
     [0, 1],
     [1, 0],
-    [0.4, 0],
-  ])('fades from %f to %f', (from, to) => {
+  ])('after a fade to %f, fades to %f', (from, to) => {
     expect(blinkTarget(from)).toBe(to);
   });
 

@@ -1,13 +1,17 @@
 // A view that fades its content in and out: every delay + 1 ms any running fade stops and
 // a new one, delay − 1 ms long, carries the opacity to the other extreme. It starts
 // invisible; removing it stops the repetition.
+//
+// The other extreme is taken from where the last fade was going, not from the opacity
+// read back: a fade stopped a frame short leaves it at, say, 0.0004, and reading that as
+// "not 0" would send every later fade to 0 too, so the alarm would never show again.
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 
 export const BLINK_DELAY_MS = 1000;
 
-/** The other extreme: 1 from 0, otherwise 0 (a fade stopped half way goes out). */
-export const blinkTarget = (opacity: number): number => (opacity === 0 ? 1 : 0);
+/** Where the next fade goes, given where the last one went (the view starts at 0). */
+export const blinkTarget = (lastTarget: number): number => (lastTarget === 0 ? 1 : 0);
 
 interface BlinkingViewProps {
   children: ReactNode;
@@ -22,12 +26,13 @@ export function BlinkingView({ children, blinking = true, delay = BLINK_DELAY_MS
   useEffect(() => {
     if (!blinking) return undefined;
     let fade: Animated.CompositeAnimation | undefined;
+    let target = 0;
     const timer = setInterval(() => {
       fade?.stop();
-      opacity.stopAnimation((value) => {
-        fade = Animated.timing(opacity, { toValue: blinkTarget(value), duration: delay - 1, useNativeDriver: false });
-        fade.start();
-      });
+      opacity.stopAnimation();
+      target = blinkTarget(target);
+      fade = Animated.timing(opacity, { toValue: target, duration: delay - 1, useNativeDriver: false });
+      fade.start();
     }, delay + 1);
     return () => {
       clearInterval(timer);
