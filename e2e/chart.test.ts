@@ -122,10 +122,16 @@ describe.skipIf(!chromiumPath)('the sea chart', () => {
         const opacity = await map.fenceAlarmOpacity();
         const state = opacity > 0.8 ? 'shown' : opacity < 0.2 ? 'hidden' : undefined;
         if (state && episodes.at(-1) !== state) episodes.push(state);
-        if (state === 'shown' && opacity > 0.95) await keepScreenshot(phone.page, 'chart-ship-alarm');
       }
       expect(episodes.filter((state) => state === 'shown').length).toBeGreaterThanOrEqual(2);
       expect(episodes.filter((state) => state === 'hidden').length).toBeGreaterThanOrEqual(2);
+      if (process.env.SCREENSHOTS === '1') {
+        // The clock is held while the alarm is fully shown, for the picture.
+        await phone.page.clock.pauseAt((await phone.page.evaluate(() => Date.now())) + 50);
+        for (let i = 0; i < 30 && (await map.fenceAlarmOpacity()) < 0.95; i++) await phone.page.clock.runFor(100);
+        await keepScreenshot(phone.page, 'chart-ship-alarm');
+        await phone.page.clock.resume();
+      }
 
       // The link drops: the box and the GPS go, the ship and the alarm stay.
       await control.dropLink();
