@@ -113,9 +113,12 @@ export function ChartView(props: ChartViewProps) {
           maxZoom: MAX_ZOOM,
           tileSize: 256,
           attribution: tiles.attribution,
-          // A tile the chart does not have stays the sea colour beneath.
-          errorTileUrl: '',
-        }).addTo(chart)
+        })
+          // A tile the chart does not have, or cannot read, stays the sea colour beneath.
+          .on('tileerror', (event: L.TileErrorEvent) => {
+            event.tile.style.visibility = 'hidden';
+          })
+          .addTo(chart)
       : undefined;
   }, [tiles]);
 
