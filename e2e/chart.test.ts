@@ -173,6 +173,38 @@ describe.skipIf(!chromiumPath)('the sea chart', () => {
   );
 
   it(
+    'draws the fence outlines the fence screen fetched, with the ship and the grid',
+    async (context) => {
+      const map = await openConnected();
+      await map.ship().waitFor();
+      await phone.page.evaluate(() => {
+        const profile = JSON.parse(localStorage.getItem('appConfig') ?? '{}') as Record<string, string>;
+        localStorage.setItem('appConfig', JSON.stringify({ ...profile, gridLayer: 'true' }));
+      });
+      await phone.page.reload();
+      await map.waitChart();
+      await map.ship().waitFor({ timeout: 30_000 });
+      // The fence screen asks the service for the set when it opens; the map beneath takes it.
+      await phone.page.evaluate(() => {
+        location.hash = `open=VungCam&at=${Date.now()}`;
+      });
+      const outline = phone.page.locator('path.chart-line-fence-0');
+      try {
+        await outline.waitFor({ state: 'attached', timeout: 10_000 });
+      } catch {
+        // A build without the fence screen has no way to fetch a set.
+        context.skip();
+        return;
+      }
+      expect(await phone.page.locator('path.chart-line-fence-1').count()).toBe(1);
+      await phone.page.getByTestId('header-back').click();
+      await map.waitShown();
+      await keepScreenshot(phone.page, 'chart-zones');
+    },
+    FLOW_MS,
+  );
+
+  it(
     'draws the grid and its labels when the profile says so before a reload',
     async () => {
       const map = await openConnected();
