@@ -90,9 +90,35 @@ export function ChartView(props: ChartViewProps) {
       latest.current.onLongPress(coordinateOf(event.latlng));
     });
 
-    chart.fitBounds(boundsOf(latest.current.initialRegion), { animate: false });
+    // A chart made while its tab is hidden has no size yet: it takes its initial region, and
+    // any re-centring asked for meanwhile, once it is shown.
+    let fitted = false;
+    const fit = () => {
+      if (fitted || element.clientWidth === 0 || element.clientHeight === 0) return;
+      fitted = true;
+      chart.fitBounds(boundsOf(latest.current.initialRegion), { animate: false });
+      const centre = latest.current.centre;
+      if (centre) chart.panTo([centre.coordinate.latitude, centre.coordinate.longitude], { animate: false });
+    };
+    const initial = latest.current.initialRegion;
+    chart.setView([initial.latitude, initial.longitude], MIN_ZOOM, { animate: false });
+    fit();
+    const resized = new ResizeObserver(() => {
+      // Hidden (no size) changes nothing; shown again, or resized, it keeps its centre.
+      if (element.clientWidth === 0 || element.clientHeight === 0) return;
+      if (!fitted) {
+        chart.invalidateSize({ animate: false, pan: false });
+        fit();
+        return;
+      }
+      const centre = chart.getCenter();
+      chart.invalidateSize({ animate: false, pan: false });
+      chart.setView(centre, chart.getZoom(), { animate: false });
+    });
+    resized.observe(element);
     latest.current.onReady();
     return () => {
+      resized.disconnect();
       cancel();
       chart.remove();
       map.current = undefined;

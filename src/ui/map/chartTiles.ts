@@ -6,7 +6,7 @@ import type { ChartTiles } from './chartViewTypes';
 export const OFFLINE_TILE_URL = '/tiles/{z}/{x}/{y}.png';
 export const TILE_STATUS_URL = '/tiles/status.json';
 /** The credit the coastline data asks for. */
-export const OFFLINE_CHART_CREDIT = '© OpenStreetMap contributors';
+export const OFFLINE_CHART_CREDIT = 'Dữ liệu bản đồ © OpenStreetMap contributors (ODbL)';
 
 export const TILES_UNCHECKED_TEXT = 'Không kiểm tra được hải đồ ngoại tuyến; bản đồ có thể không có nền bờ biển.';
 
