@@ -199,6 +199,7 @@ describe.skipIf(!chromiumPath)('the sea chart', () => {
       expect(await phone.page.locator('path.chart-line-fence-1').count()).toBe(1);
       await phone.page.getByTestId('header-back').click();
       await map.waitShown();
+      await expect.poll(() => map.gridFitsView(), { timeout: 5000 }).toBe(true);
       await keepScreenshot(phone.page, 'chart-zones');
     },
     FLOW_MS,
@@ -222,8 +223,11 @@ describe.skipIf(!chromiumPath)('the sea chart', () => {
       expect(labels.some((label) => /^\d+˚\d\d' [NS]$/.test(label))).toBe(true);
       expect(labels.some((label) => /^\d+˚\d\d' [EW]$/.test(label))).toBe(true);
       expect(await map.gridLines().count()).toBe(labels.length);
-      // The saved terminal comes back by itself, and with it the ship.
+      // The saved terminal comes back by itself, and with it the ship; the chart centres on
+      // it and the grid follows the new view.
       await map.ship().waitFor({ timeout: 30_000 });
+      await expect.poll(() => map.shipOffCentre(), { timeout: 5000 }).toBeLessThan(3);
+      await expect.poll(() => map.gridFitsView(), { timeout: 5000 }).toBe(true);
       await keepScreenshot(phone.page, 'chart-grid');
     },
     FLOW_MS,

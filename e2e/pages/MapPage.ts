@@ -105,6 +105,17 @@ export class MapPage {
     return this.page.locator('.chart-text-gridLabel');
   }
 
+  /** Whether the grid drawn is the one of the view: a latitude label stands on its west edge. */
+  async gridFitsView(): Promise<boolean> {
+    const chart = await this.page.getByTestId('chart-view').boundingBox();
+    if (!chart) return false;
+    for (const label of await this.gridLabels().all()) {
+      const box = await label.boundingBox();
+      if (box && /[NS]$/.test((await label.textContent()) ?? '') && Math.abs(box.x - chart.x) < 2) return true;
+    }
+    return false;
+  }
+
   gridLines() {
     return this.page.locator('path.chart-line[class*="chart-line-grid"]');
   }
