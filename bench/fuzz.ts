@@ -4,7 +4,8 @@
 //   --service N    service replies (default 20,000)
 //   --workers N    threads (default: the cores, at most 8)
 //   --seed N       run seed (default: a new one, printed, so a run can be made again)
-//   --only a,b     run only these: terminal, service, faults
+//   --only a,b     run only these: terminal, service, faults, relay
+//   --relay N      relay messages and phone notifications (default 200,000)
 import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import type { FuzzTask } from './fuzzWorker';
@@ -16,6 +17,7 @@ import { stopwatch } from './support/measure';
 import { count, formatTable, missedAny, percent, type FigureRow } from './support/table';
 import type { TerminalFuzzReport } from './terminal/harness';
 import { ROADS, type FaultReport } from './faults/storageFaults';
+import { runNotificationFuzz } from './relay/notificationFuzz';
 
 function slices(kind: 'terminal' | 'service', seed: number, total: number, parts: number): FuzzTask[] {
   const tasks: FuzzTask[] = [];
@@ -107,7 +109,7 @@ export function faultRows(r: FaultReport, seconds: number): FigureRow[] {
       name: 'storage fault runs',
       value: count(r.runs),
       goal: '',
-      note: `${count(r.faultsFired)} with a statement failed; statements per road: ${lengths}; each failed alone, app going on or restarted; ${seconds.toFixed(0)} s`,
+      note: `${count(r.faultsFired)} with a fault on a statement of the road; statements per road: ${lengths}; each failed alone (app going on, or restarted), each followed by a crash before its caller heard, each the start of a 2-minute outage; ${seconds.toFixed(0)} s`,
     },
     zeroGoal('faults: files confirmed without being stored', r.confirmedNotStored),
     zeroGoal('faults: files stored twice', r.storedTwice),
@@ -124,7 +126,8 @@ async function main(): Promise<void> {
   const workers = Math.floor(flags.positive('workers', Math.min(8, availableParallelism())));
   const seed = Math.floor(flags.positive('seed', 1 + Math.floor(Math.random() * 2 ** 31)));
   const workerFile = fileURLToPath(new URL('./fuzzWorker.ts', import.meta.url));
-  const only = new Set((flags.text('only') ?? 'terminal,service,faults').split(',').map((name) => name.trim()));
+  const relayInputs = Math.floor(flags.positive('relay', 200_000));
+  const only = new Set((flags.text('only') ?? 'terminal,service,faults,relay').split(',').map((name) => name.trim()));
 
   const done = new Map<number, number>();
   const terminalTasks = slices('terminal', seed, budget, workers);
@@ -163,7 +166,31 @@ async function main(): Promise<void> {
     const tasks: FuzzTask[] = ROADS.map((road) => ({ kind: 'faults', roads: [road] }));
     const faults = mergeFaults(await runPool<FuzzTask, FaultReport>(workerFile, tasks, workers));
     table.push(...faultRows(faults, time() / 1000));
-    findings.push(...faults.findings.map((f) => `faults ${f.road}, statement ${f.nth}${f.restart ? ', restarted' : ''}: ${f.notes.join('; ')}`));
+    findings.push(...faults.findings.map((f) => `faults ${f.road}, statement ${f.nth}, ${f.mode}: ${f.notes.join('; ')}`));
+  }
+  if (only.has('relay')) {
+    process.stderr.write('… relay messages and phone notifications\n');
+    const time = stopwatch();
+    const relay = runNotificationFuzz({ inputs: relayInputs, seed });
+    const seconds = time() / 1000;
+    table.push(
+      {
+        name: 'relay messages and phone notifications tried',
+        value: count(relay.inputs),
+        goal: '',
+        note: `mutated JSON of both directions of the browser relay, and Base64 notification values of the phone's library; ${seconds.toFixed(0)} s`,
+      },
+      zeroGoal('relay and notifications: thrown', relay.thrown),
+      zeroGoal('relay: messages taken the protocol forbids', relay.wrongAccepted),
+      {
+        name: 'notifications: good event read after each input',
+        value: percent(relay.probes === 0 ? 1 : relay.probesRead / relay.probes),
+        goal: '100 %',
+        met: relay.probesRead === relay.probes,
+        note: `${count(relay.probesRead)} of ${count(relay.probes)} probes`,
+      },
+    );
+    findings.push(...relay.findings.map((f) => `relay ${f}`));
   }
   const args = [...process.argv.slice(2), ...(flags.has('seed') ? [] : ['--seed', String(seed)])].join(' ');
   process.stdout.write(`npm run fuzz -- ${args}\n${machineLine()} · ${workers} workers\n\n${formatTable(table)}\n`);

@@ -8,6 +8,9 @@ import { machineLine } from './support/machine';
 import { stopwatch } from './support/measure';
 import { count, formatTable, missedAny, type FigureRow } from './support/table';
 
+/** Growth of the application's own heap, after a full collection, per simulated day. */
+const HEAP_GOAL_MB_PER_DAY = 0.1;
+
 async function main(): Promise<void> {
   const flags = parseFlags(process.argv.slice(2));
   const days = Math.floor(flags.positive('days', 7));
@@ -20,18 +23,19 @@ async function main(): Promise<void> {
     seed,
     clock,
     heap: true,
-    onDay: (day, heap) => process.stderr.write(`… day ${day}: heap ${heap?.toFixed(1) ?? '?'} MB, ${(time() / 1000).toFixed(0)} s\n`),
+    onDay: (day, heap) => process.stderr.write(`… day ${day}: heap ${heap?.toFixed(1) ?? '?'} MB, ${clock.pending()} timers pending, ${(time() / 1000).toFixed(0)} s\n`),
   });
   const seconds = time() / 1000;
   const first = report.heapMB[0];
   const last = report.heapMB.at(-1);
   const growth = first !== undefined && last !== undefined ? last - first : undefined;
+  const perDay = growth !== undefined && report.heapMB.length > 1 ? growth / (report.heapMB.length - 1) : undefined;
   const table: FigureRow[] = [
     {
       name: 'simulated time',
       value: `${days} days (${report.simulatedHours} h)`,
       goal: '',
-      note: `${seconds.toFixed(0)} s of real time; ${count(report.restarts)} restarts on the same database, ${count(report.linkDrops)} link drops, ${count(report.adapterCycles)} adapter off/on`,
+      note: `${seconds.toFixed(0)} s of real time; link at about 1 KB/s and 150 ms per round trip; ${count(report.restarts)} restarts on the same database (daily at a random moment, and after each crash), ${count(report.linkDrops)} link drops, ${count(report.adapterCycles)} adapter off/on`,
     },
     {
       name: 'terminal events received',
@@ -47,14 +51,25 @@ async function main(): Promise<void> {
       goal: '',
       note: 'installed or held / started; an upload cut by a link drop is not resumed (the screens start it again)',
     },
+    {
+      name: 'storage faults',
+      value: `${count(report.storageFaults.failed)} statements failed, ${report.storageFaults.outages} outages, ${report.storageFaults.crashes} crashes after a commit; ${report.storageFaults.refusedWrites} crew writes refused`,
+      goal: '',
+      note: 'spells of 5 % failing statements, the disk gone for 2 to 6 minutes, the process ended right after a write was durable',
+    },
     { name: 'lost', value: count(report.lost), goal: '0', met: report.lost === 0, note: report.details.join('; ') },
+    { name: 'changed (content compared file by file, both ways)', value: count(report.changed), goal: '0', met: report.changed === 0, note: 'every chat, SOS file and bulletin from shore against the database; every crew message and query against the database and the terminal' },
     { name: 'duplicated', value: count(report.duplicated), goal: '0', met: report.duplicated === 0 },
     { name: 'failures anywhere', value: count(report.problems.length), goal: '0', met: report.problems.length === 0, note: report.problems.slice(0, 3).join('; ') },
     {
       name: 'heap growth, day 1 to day ' + days,
-      value: growth === undefined ? 'not measured' : `${growth >= 0 ? '+' : ''}${growth.toFixed(1)} MB`,
-      goal: '',
-      note: `after a full collection each day: ${report.heapMB.map((mb) => mb.toFixed(1)).join(', ')} MB`,
+      value:
+        growth === undefined || perDay === undefined
+          ? 'not measured'
+          : `${growth >= 0 ? '+' : ''}${growth.toFixed(1)} MB, ${perDay >= 0 ? '+' : ''}${perDay.toFixed(2)} MB per day`,
+      goal: `≤ ${HEAP_GOAL_MB_PER_DAY} MB per day`,
+      met: perDay === undefined ? undefined : perDay <= HEAP_GOAL_MB_PER_DAY,
+      note: `objects only (compiled code apart), after a full collection each day: ${report.heapMB.map((mb) => mb.toFixed(1)).join(', ')} MB`,
     },
   ];
   process.stdout.write(`npm run soak -- --days ${days} --seed ${seed}\n${machineLine()}\n\n${formatTable(table)}\n`);

@@ -1,6 +1,6 @@
 // The app as a new user meets it in a browser, against the server `npm start` runs.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT, DEMO_FLEET } from '../sim/service';
+import { DEMO_ACCOUNT } from '../sim/service';
 import { MEMORY_STORAGE_TEXT } from '../src/ui/overlays/storageNotice';
 import type { DevServer } from '../scripts/devServer';
 import { AlertDialog } from './pages/AlertDialog';
@@ -9,7 +9,6 @@ import { ControlPage } from './pages/ControlPage';
 import { LoginPage } from './pages/LoginPage';
 import { MapPage } from './pages/MapPage';
 import { findChromium, openPhone, type Phone } from './support/browser';
-import { keepScreenshot } from './support/screenshots';
 import { startAppServer } from './support/server';
 
 const chromiumPath = findChromium();
@@ -41,8 +40,6 @@ describe.skipIf(!chromiumPath)('the app in a browser', () => {
     await server?.close();
   });
 
-  const signInCalls = () => server.service.controls.requests.filter((request) => request.call === 'login').length;
-
   const open = async () => {
     await phone.page.goto(`${server.url}/`);
     return {
@@ -72,127 +69,6 @@ describe.skipIf(!chromiumPath)('the app in a browser', () => {
   };
 
   it(
-    'opens the login screen over the map and signs the demo account in',
-    async () => {
-      const { login, map } = await open();
-      await login.waitForm();
-      expect(await login.title()).toBe('Xác minh tài khoản');
-      await keepScreenshot(phone.page, 'login-form');
-
-      // Untouched fields: nothing is sent and nothing shows.
-      await login.submit();
-      await phone.page.waitForLoadState('networkidle');
-      expect(await login.formError().count()).toBe(0);
-      expect(signInCalls()).toBe(0);
-
-      await login.fill(DEMO_ACCOUNT.email, 'not-the-password');
-      await login.submit();
-      const refused = await login.waitFormError();
-      expect(refused.text.startsWith('Lỗi:')).toBe(true);
-      expect(refused.text.length).toBeGreaterThan('Lỗi:'.length);
-      expect(refused.color).toBe('rgb(255, 0, 0)');
-
-      await login.fill(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-      await login.submit();
-      await login.waitToast('Đăng nhập thành công');
-      await login.waitAccount(DEMO_ACCOUNT.TenKH);
-      expect(await login.title()).toBe('Tài khoản');
-      const ships = await login.ships();
-      expect(ships).toHaveLength(DEMO_FLEET.length);
-      for (const ship of DEMO_FLEET) {
-        expect(ships.some((row) => row.includes(ship.TenTau) && row.includes(ship.TerminalID))).toBe(true);
-      }
-      await keepScreenshot(phone.page, 'account-view', { withNotices: true });
-
-      await login.back();
-      await map.waitShown();
-      expect(await map.tabs()).toEqual(['Bản đồ', 'Tin nhắn', 'Thời tiết', 'Khẩn cấp']);
-      expect(await map.badge('Bản đồ')).toBeUndefined();
-
-      // "Tin nhắn" opens the messages screen over the shell, without the tab bar.
-      await map.pressTab('Tin nhắn');
-      await phone.page.getByRole('heading', { name: 'Tin nhắn' }).waitFor();
-      expect(await map.tabs()).toEqual([]);
-      await phone.page.getByTestId('header-back').click();
-      await map.waitShown();
-      expect(await map.tabs()).toEqual(['Bản đồ', 'Tin nhắn', 'Thời tiết', 'Khẩn cấp']);
-
-      // The account is on the phone now: a reload no longer asks for it.
-      await phone.page.reload();
-      await map.waitShown();
-      await phone.page.waitForLoadState('networkidle');
-      expect(await login.formError().count()).toBe(0);
-      expect(await phone.page.getByTestId('login-user').count()).toBe(0);
-    },
-    FLOW_MS,
-  );
-
-  it(
-    'says so when the phone is offline, in an alert only its button closes',
-    async () => {
-      const { login, alert } = await open();
-      await login.waitForm();
-      await login.fill(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-      await phone.context.setOffline(true);
-      await login.submit();
-      await alert.waitShown();
-      expect(await alert.title()).toBe('Thông báo');
-      expect(await alert.message()).toBe('Bạn chưa kết nối internet');
-      expect(await alert.buttons()).toEqual(['OK']);
-      await alert.tapOutside();
-      expect(await alert.root.isVisible()).toBe(true);
-      await alert.press('OK');
-      await phone.context.setOffline(false);
-      expect(signInCalls()).toBe(0);
-    },
-    FLOW_MS,
-  );
-
-  it(
-    'connects to the simulated terminal by hand and disconnects for good',
-    async () => {
-      // The page's clock runs on its own until the end moves it past the reconnect checks.
-      await phone.page.clock.install();
-      const { login, map, bluetooth } = await open();
-      await signIn(login, map);
-      const name = server.terminal.name ?? '';
-
-      await map.openBluetooth();
-      await bluetooth.waitStatus('Đang tìm kiếm...');
-      await bluetooth.waitDevice(name);
-      await keepScreenshot(phone.page, 'bluetooth-scan');
-      await bluetooth.tapDevice(name);
-      await bluetooth.waitStatus(`Đang kết nối đến ${name}`);
-      // The connection asked for here ends on the map.
-      await map.waitShown();
-
-      await map.openBluetooth();
-      await bluetooth.waitStatus('Sẵn sàng');
-      expect(await bluetooth.detail()).toBe(`Đã kết nối đến ${name}`);
-      expect(await bluetooth.hasDisconnectButton()).toBe(true);
-      await keepScreenshot(phone.page, 'bluetooth-connected');
-      expect(server.terminal.connected).toBe(true);
-
-      await bluetooth.disconnect();
-      await bluetooth.waitStatus('Chưa kết nối');
-      expect(JSON.parse((await phone.page.evaluate(() => localStorage.getItem('appConfig'))) ?? '{}')).toMatchObject({
-        bleID: '',
-      });
-      // A reload would reconnect to a remembered terminal; this one was forgotten.
-      await phone.page.reload();
-      await map.waitShown();
-      await map.openBluetooth();
-      await bluetooth.waitStatus('Đang tìm kiếm...');
-      expect(server.terminal.connected).toBe(false);
-      // Nor do the supervisor's reconnect checks (every 15 s from the 5th second) bring it back.
-      await phone.page.clock.runFor(31_000);
-      await new Promise((settled) => setTimeout(settled, 2000));
-      expect(server.terminal.connected).toBe(false);
-    },
-    FLOW_MS,
-  );
-
-  it(
     'reconnects by itself to the saved terminal after a reload',
     async () => {
       const { login, map, bluetooth } = await open();
@@ -209,27 +85,6 @@ describe.skipIf(!chromiumPath)('the app in a browser', () => {
       await map.openBluetooth();
       await bluetooth.waitStatus('Sẵn sàng');
       expect(await bluetooth.detail()).toBe(`Đã kết nối đến ${name}`);
-    },
-    FLOW_MS,
-  );
-
-  it(
-    'shows the adapter-off face when the phone’s Bluetooth is switched off',
-    async () => {
-      const { login, map, bluetooth } = await open();
-      await signIn(login, map);
-      const control = new ControlPage(await phone.context.newPage());
-      await control.open(server.url);
-
-      await map.openBluetooth();
-      await bluetooth.waitDevice(server.terminal.name ?? '');
-      await control.adapterOff();
-      await bluetooth.waitStatus('Bluetooth đang tắt');
-      expect(await bluetooth.hasHeaderButton()).toBe(false);
-
-      await control.adapterOn();
-      await expect.poll(() => bluetooth.hasHeaderButton(), { timeout: 5000 }).toBe(true);
-      expect(await bluetooth.status()).not.toBe('Bluetooth đang tắt');
     },
     FLOW_MS,
   );

@@ -223,6 +223,9 @@ describe.skipIf(!chromiumPath)('the sea chart', () => {
       expect(labels.some((label) => /^\d+˚\d\d' [NS]$/.test(label))).toBe(true);
       expect(labels.some((label) => /^\d+˚\d\d' [EW]$/.test(label))).toBe(true);
       expect(await map.gridLines().count()).toBe(labels.length);
+      // White on black, as drawn through the page's own style rules (no inline styles).
+      const look = await map.gridLabels().first().evaluate((label) => [getComputedStyle(label).color, getComputedStyle(label).backgroundColor]);
+      expect(look).toEqual(['rgb(255, 255, 255)', 'rgb(0, 0, 0)']);
       // The saved terminal comes back by itself, and with it the ship; the chart centres on
       // it and the grid follows the new view.
       await map.ship().waitFor({ timeout: 30_000 });

@@ -14,8 +14,11 @@ export interface RelaySocket {
   readonly readyState: number;
   readonly OPEN: number;
   send(text: string): void;
+  /** Ends the connection at once, without the closing handshake. */
+  terminate(): void;
   on(event: 'message', listener: (data: { toString(): string }, isBinary: boolean) => void): unknown;
   on(event: 'close', listener: () => void): unknown;
+  on(event: 'error', listener: (failure: Error) => void): unknown;
 }
 
 export interface RelayOptions {
@@ -113,6 +116,9 @@ export function relayTo(socket: RelaySocket, peers: readonly RelayPeer[], option
         break;
     }
   });
+
+  // An oversized or malformed frame fails this socket only: it is closed and its links end.
+  socket.on('error', () => socket.terminate());
 
   socket.on('close', () => {
     open = false;

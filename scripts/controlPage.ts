@@ -12,6 +12,8 @@ export const CONTROL_PAGE = `<!doctype html>
   main { padding: 16px 18px; display: grid; gap: 14px; max-width: 720px; }
   section { background: #fff; border-radius: 8px; padding: 12px 14px; box-shadow: 0 1px 3px rgba(0,0,0,.12); }
   h2 { font-size: 15px; margin: 0 0 10px; color: #003882; }
+  h3 { font-size: 14px; margin: 10px 0 6px; color: #3a3f45; }
+  label { display: inline-block; margin: 2px 8px 2px 0; }
   button { font-size: 14px; padding: 7px 12px; margin: 2px 6px 2px 0; border: 1px solid #003882; background: #fff;
     color: #003882; border-radius: 5px; cursor: pointer; }
   button:hover { background: #e8eef7; }
@@ -37,11 +39,85 @@ export const CONTROL_PAGE = `<!doctype html>
   <section>
     <h2>Từ bờ</h2>
     <div>
+      <label>Dòng đầu <input id="shore-first-line" type="text" maxlength="100" list="first-lines" placeholder="(không có)" style="width:18em"></label>
+      <datalist id="first-lines">
+        <option value="BĐ-97168-TS"></option>
+        <option value="[Halvoren] Thông báo hệ thống"></option>
+        <option value="Trạm bờ Quy Nhơn"></option>
+      </datalist>
+    </div>
+    <div>
       <label>Tin nhắn <input id="shore-text" type="text" maxlength="500" value="Chào tàu, đất liền đây." style="width:18em"></label>
       <button id="shore-message">Gửi tin nhắn từ bờ</button>
     </div>
+  </section>
+  <section>
+    <h2>Khẩn cấp (SOS)</h2>
     <button id="sos-report" data-request='{"action":"sosReport"}'>Báo SOS của tàu</button>
-    <button id="sos-ack" data-request='{"action":"sosAck"}'>Xác nhận SOS từ bờ</button>
+    <div>
+      <label>Bên xác nhận <select id="ack-source">
+        <option value="0">Chủ tàu (0)</option>
+        <option value="1" selected>Đài TTDH (1)</option>
+        <option value="2">Đài TTDH (2)</option>
+        <option value="9">Khác (9)</option>
+      </select></label>
+      <label><input id="ack-confirm" type="checkbox" checked style="width:auto"> kèm confirmTime</label>
+      <button id="sos-ack">Xác nhận SOS từ bờ</button>
+    </div>
+  </section>
+  <section>
+    <h2>Bản tin thời tiết (không cần truy vấn)</h2>
+    <div>
+      <label>Ngày <select id="wx-day"><option value="0">hôm nay</option><option value="1">ngày mai</option></select></label>
+      <label>Giờ dự báo <input id="wx-hour" type="number" value="22" min="0" max="23" style="width:4em"></label>
+    </div>
+    <h3>Theo điểm</h3>
+    <div>
+      <label>Vĩ độ <input id="wx-lat" type="number" value="15.5" step="0.01" style="width:6em"></label>
+      <label>Kinh độ <input id="wx-lon" type="number" value="109.25" step="0.01" style="width:6em"></label>
+      <label>Nhiệt độ °C <input id="wx-temp" type="number" value="-3" style="width:5em"></label>
+    </div>
+    <div>
+      <label>Gió (0,1 km/h) <input id="wx-wind" type="number" value="120" style="width:5em"></label>
+      <label>Hướng 0–15 <input id="wx-dir" type="number" value="4" min="0" max="15" style="width:4em"></label>
+      <label>Mưa (0,1 mm) <input id="wx-rain" type="number" value="5" style="width:5em"></label>
+    </div>
+    <div>
+      <label>Tầm nhìn (0,1 km) <input id="wx-dist" type="number" value="100" style="width:5em"></label>
+      <label>Sóng (0,1 m) <input id="wx-wave" type="number" value="20" style="width:5em"></label>
+      <button id="weather-point">Gửi bản tin theo điểm</button>
+    </div>
+    <h3>Theo vùng</h3>
+    <div>
+      <label>Vùng <select id="wx-area">
+        <option value="1">1 Bắc Vịnh Bắc Bộ</option><option value="2">2 Nam Vịnh Bắc Bộ</option>
+        <option value="3">3 Quảng Trị đến Quảng Ngãi</option><option value="4" selected>4 Bình Định đến Ninh Thuận</option>
+        <option value="5">5 Bình Thuận đến Cà Mau</option><option value="6">6 Cà Mau đến Kiên Giang</option>
+        <option value="7">7 Bắc Biển Đông</option><option value="8">8 Giữa Biển Đông</option>
+        <option value="9">9 Nam Biển Đông</option>
+      </select></label>
+      <label>Sóng (0,1 m) từ <input id="wx-song-min" type="number" value="10" style="width:4em"></label>
+      <label>đến <input id="wx-song-max" type="number" value="30" style="width:4em"></label>
+    </div>
+    <div>
+      <label>Mưa <input id="wx-mua" type="text" maxlength="120" value="Mưa rào và dông rải rác"></label>
+      <label>Tầm nhìn <input id="wx-tamnhin" type="text" maxlength="120" value="Trên 10 km"></label>
+    </div>
+    <div>
+      <label>Gió <input id="wx-gio" type="text" maxlength="120" value="Đông Bắc cấp 5, giật cấp 7"></label>
+      <label><input id="wx-base64" type="checkbox" checked style="width:auto"> Base64</label>
+      <button id="weather-area">Gửi bản tin theo vùng</button>
+    </div>
+  </section>
+  <section>
+    <h2>Tin gửi đi</h2>
+    <button id="next-sent" data-request='{"action":"nextOutcome","outcome":"sent"}'>Tin kế tiếp: gửi được</button>
+    <button id="next-notsent" data-request='{"action":"nextOutcome","outcome":"notsent"}'>Tin kế tiếp: lỗi (notsent)</button>
+    <div>
+      <label><input id="enable-chat" type="checkbox" checked style="width:auto"> enableChat</label>
+      <label><input id="enable-sms" type="checkbox" checked style="width:auto"> enableSMS</label>
+      <button id="set-services">Đặt dịch vụ</button>
+    </div>
   </section>
   <section>
     <h2>Tín hiệu vệ tinh</h2>
@@ -95,7 +171,33 @@ export const CONTROL_PAGE = `<!doctype html>
   document.getElementById('set-signal').addEventListener('click', () =>
     send({ action: 'signal', dbHz: Number(document.getElementById('dbhz').value), active: document.getElementById('active').checked }));
   document.getElementById('shore-message').addEventListener('click', () =>
-    send({ action: 'shoreMessage', text: document.getElementById('shore-text').value }));
+    send({ action: 'shoreMessage', text: document.getElementById('shore-text').value,
+      firstLine: document.getElementById('shore-first-line').value }));
+  document.getElementById('set-services').addEventListener('click', () =>
+    send({ action: 'services', chat: document.getElementById('enable-chat').checked,
+      sms: document.getElementById('enable-sms').checked }));
+  const field = (id) => document.getElementById(id);
+  const whole = (id) => Math.round(Number(field(id).value));
+  // The forecast time in this browser's local time: the day chosen, at the hour chosen.
+  function forecastTime() {
+    const day = new Date();
+    day.setDate(day.getDate() + whole('wx-day'));
+    day.setHours(whole('wx-hour'), 0, 0, 0);
+    return Math.floor(day.getTime() / 1000);
+  }
+  field('sos-ack').addEventListener('click', () => {
+    const request = { action: 'sosAck', source: field('ack-source').value };
+    if (!field('ack-confirm').checked) request.confirmTime = null;
+    send(request);
+  });
+  field('weather-point').addEventListener('click', () =>
+    send({ action: 'weatherPoint', latitude: Number(field('wx-lat').value), longitude: Number(field('wx-lon').value),
+      TempC: whole('wx-temp'), WindSpeed: whole('wx-wind'), WindDirection: whole('wx-dir'), Rain: whole('wx-rain'),
+      Distance: whole('wx-dist'), Wave: whole('wx-wave'), Time: forecastTime() }));
+  field('weather-area').addEventListener('click', () =>
+    send({ action: 'weatherArea', MaVung: whole('wx-area'), SongMin: whole('wx-song-min'), SongMax: whole('wx-song-max'),
+      Mua: field('wx-mua').value, TamNhin: field('wx-tamnhin').value, Gio: field('wx-gio').value,
+      base64: field('wx-base64').checked, Time: forecastTime() }));
   document.getElementById('sail-ahead').addEventListener('click', () =>
     send({ action: 'sailAhead', minutes: Number(document.getElementById('sail-minutes').value) }));
   document.getElementById('set-mobile').addEventListener('click', () =>
@@ -108,6 +210,8 @@ export const CONTROL_PAGE = `<!doctype html>
     document.getElementById('state').textContent = JSON.stringify(state, null, 2);
     if (!filled) {
       document.getElementById('mobile').value = state.mobileNumber;
+      document.getElementById('enable-chat').checked = state.services.chat;
+      document.getElementById('enable-sms').checked = state.services.sms;
       filled = true;
     }
   }

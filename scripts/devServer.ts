@@ -2,6 +2,7 @@
 // then serves on one loopback port: the page, the substitute service under /service,
 // the radio relay to the simulated terminal under /radio (WebSocket) and the
 // terminal's control page under /control. Nothing listens beyond loopback.
+import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
@@ -11,6 +12,7 @@ import { DEMO_TERMINAL_ID, startSubstituteService, type SubstituteService } from
 import { SimTerminal } from '../sim/terminal';
 import { relayTo } from './bleRelay';
 import { CONTROL_PAGE } from './controlPage';
+import { contentSecurityPolicy, inlineDigests, securityHeaders } from './securityHeaders';
 import { proxyTo } from './serviceProxy';
 import { serveStatic } from './staticFiles';
 import { applyControl, readControlRequest, viewOf } from './terminalControls';
@@ -36,21 +38,27 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
-function readBody(req: IncomingMessage, limit: number): Promise<string | undefined> {
+const TOO_LARGE = Symbol('too large');
+
+/** The body as text; over `limit` the rest is read and dropped, so a 413 reaches the client. */
+function readBody(req: IncomingMessage, limit: number): Promise<string | typeof TOO_LARGE | undefined> {
   return new Promise((resolve) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
+      // Far over the limit, the connection is no longer worth keeping.
+      if (size > limit * 16) req.destroy();
       if (size > limit) {
-        resolve(undefined);
-        req.destroy();
+        chunks.length = 0;
         return;
       }
       chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(size > limit ? TOO_LARGE : Buffer.concat(chunks).toString('utf8')));
     req.on('error', () => resolve(undefined));
+    // Cut off above: nothing more comes; the first outcome counts.
+    req.on('close', () => resolve(undefined));
   });
 }
 
@@ -65,6 +73,14 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   // The terminal's ID is in the demo account's fleet, so a signed-in page keeps its link.
   const terminal = new SimTerminal({ config: { MobileNumber: DEMO_TERMINAL_ID } });
 
+  // The app's page and the control page carry inline blocks of their own, allowed by digest.
+  const basePolicy = contentSecurityPolicy();
+  const appPolicy = contentSecurityPolicy(inlineDigests(readFileSync(join(options.outDir, 'index.html'), 'utf8')));
+  const controlPolicy = contentSecurityPolicy(inlineDigests(CONTROL_PAGE));
+  const setHeaders = (res: ServerResponse, policy: string): void => {
+    for (const [name, value] of Object.entries(securityHeaders(policy))) res.setHeader(name, value);
+  };
+
   let origins = new Set<string>();
   // Requests must name this server: a page elsewhere reaching loopback by another name is refused.
   const sameHost = (req: IncomingMessage): boolean => {
@@ -77,6 +93,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   };
 
   const server = createServer((req, res) => {
+    setHeaders(res, basePolicy);
     if (!sameHost(req)) {
       res.writeHead(421).end();
       return;
@@ -87,6 +104,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       return;
     }
     if (path === '/control' || path === '/control/') {
+      setHeaders(res, controlPolicy);
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
       res.end(CONTROL_PAGE);
       return;
@@ -102,6 +120,10 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
         return;
       }
       readBody(req, MAX_CONTROL_BODY).then((text) => {
+        if (text === TOO_LARGE) {
+          sendJson(res, 413, { error: 'too large' });
+          return;
+        }
         let parsed: unknown;
         try {
           parsed = text === undefined ? undefined : JSON.parse(text);
@@ -122,12 +144,16 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       res.writeHead(405).end();
       return;
     }
+    setHeaders(res, appPolicy);
     serveStatic(options.outDir, req, res);
   });
 
   const relay = new WebSocketServer({ noServer: true, maxPayload: 4096 });
   relay.on('connection', (socket) => relayTo(socket, [terminal]));
+  relay.on('error', () => undefined);
   server.on('upgrade', (req, socket, head) => {
+    // A socket that fails before or during the handshake ends alone.
+    socket.on('error', () => socket.destroy());
     const path = (req.url ?? '').split('?')[0];
     if (path !== '/radio' || !sameHost(req) || !sameOrigin(req)) {
       socket.destroy();

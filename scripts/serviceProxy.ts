@@ -19,12 +19,21 @@ export function proxyTo(target: string, prefix: string, req: IncomingMessage, re
         if (value !== undefined && !HOP_BY_HOP.has(name)) out[name] = value;
       }
       res.writeHead(reply.statusCode ?? 502, out);
+      reply.on('error', () => res.destroy());
       reply.pipe(res);
     },
   );
   upstream.on('error', () => {
-    if (!res.headersSent) res.writeHead(502, { 'Content-Type': 'text/plain; charset=utf-8' });
+    // Once a reply has begun, nothing may be added to it: the connection is ended.
+    if (res.headersSent) {
+      res.destroy();
+      return;
+    }
+    res.writeHead(502, { 'Content-Type': 'text/plain; charset=utf-8' });
     res.end('Substitute service unreachable');
   });
+  // The page going away ends the request upstream, and neither side's failure escapes.
+  req.on('error', () => upstream.destroy());
+  res.on('error', () => upstream.destroy());
   req.pipe(upstream);
 }

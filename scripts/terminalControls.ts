@@ -1,6 +1,6 @@
 // The development server's controls of the simulated terminal: what the control page
 // may ask for, checked before anything is done.
-import type { SimTerminal } from '../sim/terminal';
+import type { AreaForecast, Outcome, PointForecast, SimTerminal } from '../sim/terminal';
 
 export type ControlRequest =
   | { action: 'dropLink' }
@@ -8,15 +8,82 @@ export type ControlRequest =
   | { action: 'signal'; dbHz: number; active: boolean }
   | { action: 'rssi'; dBm: number }
   | { action: 'mobileNumber'; value: string }
-  | { action: 'shoreMessage'; text: string }
-  | { action: 'sosReport' }
-  | { action: 'sosAck' }
+  | { action: 'shoreMessage'; text: string; firstLine?: string }
+  | { action: 'nextOutcome'; outcome: Outcome }
+  | { action: 'services'; chat: boolean; sms: boolean }
+  | { action: 'sosReport'; sosTime?: number }
+  | { action: 'sosAck'; source?: string; confirmTime?: number | null; sosTime?: number }
+  | { action: 'weatherPoint'; forecast: PointForecast }
+  | { action: 'weatherArea'; forecast: AreaForecast; base64: boolean }
   | { action: 'reset' }
   | { action: 'sailAhead'; minutes: number }
   | { action: 'fenceAlert'; on: boolean };
 
 /** A jump ahead of at most a day, so the fixes it reports stay few. */
 export const MAX_SAIL_AHEAD_MINUTES = 24 * 60;
+
+/** Seconds since the epoch, as the terminal's files carry them. */
+function isSeconds(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < 2 ** 32;
+}
+
+function isWhole(value: unknown, min: number, max: number): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
+}
+
+/** Every field the check names is absent or passes it. */
+function optional(value: Record<string, unknown>, names: readonly string[], check: (field: unknown) => boolean): boolean {
+  return names.every((name) => value[name] === undefined || check(value[name]));
+}
+
+// Values travel inside the terminal's ";"/"#" texts, so those stay out of plain ones.
+const PLAIN_TEXT = /^[^;#\r\n]{0,120}$/;
+
+function readSosAck(value: Record<string, unknown>): ControlRequest | undefined {
+  const { source, confirmTime, sosTime } = value;
+  if (source !== undefined && !(typeof source === 'string' && /^[A-Za-z0-9]{0,8}$/.test(source))) return undefined;
+  if (confirmTime !== undefined && confirmTime !== null && !isSeconds(confirmTime)) return undefined;
+  if (sosTime !== undefined && !isSeconds(sosTime)) return undefined;
+  return { action: 'sosAck', source, confirmTime, sosTime };
+}
+
+const POINT_VALUES = ['TempC', 'WindSpeed', 'Rain', 'Wave', 'Distance'] as const;
+
+function readPointBulletin(value: Record<string, unknown>): ControlRequest | undefined {
+  const { latitude, longitude, WindDirection, Time } = value;
+  if (typeof latitude !== 'number' || !(Math.abs(latitude) <= 90)) return undefined;
+  if (typeof longitude !== 'number' || !(Math.abs(longitude) <= 180)) return undefined;
+  if (!optional(value, POINT_VALUES, (field) => isWhole(field, -100000, 100000))) return undefined;
+  if (WindDirection !== undefined && !isWhole(WindDirection, 0, 99)) return undefined;
+  if (Time !== undefined && !isSeconds(Time)) return undefined;
+  const forecast: PointForecast = { latitude, longitude, WindDirection, Time };
+  for (const name of POINT_VALUES) {
+    const field = value[name];
+    if (typeof field === 'number') forecast[name] = field;
+  }
+  return { action: 'weatherPoint', forecast };
+}
+
+const AREA_TEXTS = ['Mua', 'TamNhin', 'Gio'] as const;
+
+function readAreaBulletin(value: Record<string, unknown>): ControlRequest | undefined {
+  const { MaVung, SongMin, SongMax, Time, base64 } = value;
+  if (!isWhole(MaVung, 0, 99) || typeof base64 !== 'boolean') return undefined;
+  if (!optional(value, ['SongMin', 'SongMax'], (field) => isWhole(field, 0, 100000))) return undefined;
+  if (Time !== undefined && !isSeconds(Time)) return undefined;
+  if (!optional(value, AREA_TEXTS, (field) => typeof field === 'string' && PLAIN_TEXT.test(field))) return undefined;
+  const forecast: AreaForecast = {
+    MaVung,
+    SongMin: typeof SongMin === 'number' ? SongMin : undefined,
+    SongMax: typeof SongMax === 'number' ? SongMax : undefined,
+    Time: typeof Time === 'number' ? Time : undefined,
+  };
+  for (const name of AREA_TEXTS) {
+    const field = value[name];
+    if (typeof field === 'string') forecast[name] = field;
+  }
+  return { action: 'weatherArea', forecast, base64 };
+}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -27,14 +94,32 @@ export function readControlRequest(value: unknown): ControlRequest | undefined {
   if (!isRecord(value)) return undefined;
   switch (value.action) {
     case 'dropLink':
-    case 'sosReport':
-    case 'sosAck':
     case 'reset':
       return { action: value.action };
+    case 'sosReport':
+      if (value.sosTime !== undefined && !isSeconds(value.sosTime)) return undefined;
+      return { action: 'sosReport', sosTime: value.sosTime };
+    case 'sosAck':
+      return readSosAck(value);
+    case 'weatherPoint':
+      return readPointBulletin(value);
+    case 'weatherArea':
+      return readAreaBulletin(value);
     case 'shoreMessage': {
-      const text = value.text;
-      return typeof text === 'string' && text.trim() !== '' && text.length <= 500 ? { action: 'shoreMessage', text } : undefined;
+      const { text, firstLine } = value;
+      if (typeof text !== 'string' || text.trim() === '' || text.length > 500) return undefined;
+      if (firstLine === undefined || firstLine === '') return { action: 'shoreMessage', text };
+      // The first line tells the phone who wrote the message; it is one line.
+      return typeof firstLine === 'string' && firstLine.length <= 100 && !/[\r\n]/.test(firstLine)
+        ? { action: 'shoreMessage', text, firstLine }
+        : undefined;
     }
+    case 'nextOutcome':
+      return value.outcome === 'sent' || value.outcome === 'notsent' ? { action: 'nextOutcome', outcome: value.outcome } : undefined;
+    case 'services':
+      return typeof value.chat === 'boolean' && typeof value.sms === 'boolean'
+        ? { action: 'services', chat: value.chat, sms: value.sms }
+        : undefined;
     case 'adapter':
       return typeof value.on === 'boolean' ? { action: 'adapter', on: value.on } : undefined;
     case 'fenceAlert':
@@ -69,6 +154,18 @@ function announceInbox(terminal: SimTerminal): void {
   if (terminal.channelOpen) terminal.messages.announce();
 }
 
+/** The file time of the newest report of the ship's own SOS put in the inbox, if any. */
+function lastSosReportTime(terminal: SimTerminal): number | undefined {
+  let newest: number | undefined;
+  for (const file of terminal.messages.delivered.values()) {
+    const text = String.fromCharCode(...file.bytes);
+    if (!text.startsWith('129;1;') || text.includes(';source#') || text.includes(';confirmTime#')) continue;
+    const time = Number(file.name.split('.')[0]);
+    if (Number.isInteger(time) && (newest === undefined || time > newest)) newest = time;
+  }
+  return newest;
+}
+
 export function applyControl(terminal: SimTerminal, request: ControlRequest): void {
   switch (request.action) {
     case 'dropLink':
@@ -88,15 +185,34 @@ export function applyControl(terminal: SimTerminal, request: ControlRequest): vo
       terminal.setConfig({ MobileNumber: request.value });
       return;
     case 'shoreMessage':
-      terminal.messages.deliverChat(request.text);
+      terminal.messages.deliverChat(request.firstLine === undefined ? request.text : `${request.firstLine}\n${request.text}`);
       announceInbox(terminal);
       return;
+    case 'nextOutcome':
+      terminal.messages.scriptOutcomes(request.outcome);
+      return;
+    case 'services':
+      terminal.setConfig({ enableChat: request.chat, enableSMS: request.sms });
+      return;
     case 'sosReport':
-      terminal.messages.deliverSosReport();
+      terminal.messages.deliverSosReport({ sosTime: request.sosTime });
       announceInbox(terminal);
       return;
     case 'sosAck':
-      terminal.messages.deliverSosAck();
+      // An acknowledgement answers the SOS raised last, unless the page names another.
+      terminal.messages.deliverSosAck({
+        source: request.source,
+        confirmTime: request.confirmTime,
+        sosTime: request.sosTime ?? lastSosReportTime(terminal),
+      });
+      announceInbox(terminal);
+      return;
+    case 'weatherPoint':
+      terminal.messages.deliverWeatherPoint(request.forecast);
+      announceInbox(terminal);
+      return;
+    case 'weatherArea':
+      terminal.messages.deliverWeatherArea(request.forecast, { base64: request.base64 });
       announceInbox(terminal);
       return;
     case 'reset':
@@ -125,6 +241,9 @@ export interface TerminalView {
   /** Where the ship is, and the fix time it reports. */
   position: { lat: number; lon: number; course: number; fixTime: string };
   fence: { Tag: string; isAlert: boolean };
+  services: { chat: boolean; sms: boolean };
+  /** Outcomes set for the next files handed over, in turn. */
+  nextOutcomes: Outcome[];
 }
 
 export function viewOf(terminal: SimTerminal): TerminalView {
@@ -145,5 +264,7 @@ export function viewOf(terminal: SimTerminal): TerminalView {
       fixTime: new Date(terminal.fixTimeMs()).toISOString(),
     },
     fence: { Tag: terminal.fence.Tag, isAlert: terminal.fence.isAlert },
+    services: { chat: terminal.config.enableChat, sms: terminal.config.enableSMS },
+    nextOutcomes: terminal.messages.scriptedOutcomes(),
   };
 }

@@ -75,6 +75,8 @@ export interface HeadlessOptions {
   platform?: NodePlatformOptions;
   /** Runs on the database before the application starts. */
   seed?(driver: FaultyDriver): Promise<void>;
+  /** How long the platform takes to open the database (fake time); default at once. */
+  openDelayMs?: number;
 }
 
 export interface Headless {
@@ -102,7 +104,10 @@ export async function startHeadless(options: HeadlessOptions = {}): Promise<Head
   const bleID = options.bleID === undefined ? terminal.id : options.bleID;
   const { platform, controls } = createNodePlatform({
     peers: [terminal],
-    openDatabase: async () => driver,
+    openDatabase: async () => {
+      if (options.openDelayMs !== undefined) await new Promise((resolve) => setTimeout(resolve, options.openDelayMs));
+      return driver;
+    },
     kvSeed: bleID === null ? {} : { [PROFILE_KEY]: JSON.stringify({ bleID }) },
     ...options.platform,
   });

@@ -30,12 +30,14 @@ import {
   createMessageStore,
   createSosStore,
   createWeatherStore,
+  createOutgoingFileIds,
   messageWatchers,
   sosWatchers,
   weatherWatchers,
   type MessageStore,
   type SosStore,
   type WeatherStore,
+  type OutgoingFileIds,
 } from './storage';
 
 /** Process-wide slots, absent until set. */
@@ -59,6 +61,8 @@ export interface Runtime {
   messageStore: MessageStore;
   sosStore: SosStore;
   weatherStore: WeatherStore;
+  /** File ids of outgoing messages and weather queries, unique across both stores. */
+  outgoingFileIds: OutgoingFileIds;
   fenceStore: FenceStore;
   jbVersionStore: JbVersionStore;
   trackStore: TrackStore;
@@ -108,6 +112,7 @@ export function createRuntime(platform: Platform): Runtime {
     messageStore,
     sosStore,
     weatherStore,
+    outgoingFileIds: createOutgoingFileIds({ messages: messageStore, weather: weatherStore }),
     fenceStore,
     jbVersionStore,
     trackStore,
@@ -116,6 +121,18 @@ export function createRuntime(platform: Platform): Runtime {
     st6100,
     bleHolder,
   };
+
+  // A damaged file replaced by a fresh, empty one leaves nothing unread or unsent: the
+  // badges must not go on counting what the crew can no longer see.
+  db.onDamage((report) => {
+    if (report.keptAs === undefined) return;
+    const counts = handle.store.getState().notifyData;
+    messageStore.posUpdateSoBanTin(-counts.SoTinNhan);
+    messageStore.posUpdateSoBanTinChuaGui(-counts.SoTinNhanChuaGui);
+    sosStore.posUpdateSoBanTin(-counts.SoKhanCap);
+    weatherStore.posUpdateSoBanTin(-counts.SoThoiTiet);
+    weatherStore.posUpdateSoBanTinChuaGui(-counts.SoThoiTietChuaGui);
+  });
 
   // Watcher groups, started together in this order.
   const groups: Saga[] = [

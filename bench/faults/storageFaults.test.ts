@@ -12,18 +12,18 @@ describe('storage fault injection, small budget', () => {
     vi.useRealTimers();
   });
 
-  it('a chat from shore survives the failure of each of its statements, with or without a restart', async () => {
+  it('a chat from shore survives the failure of each of its statements, a restart, a crash after its commit and an outage', async () => {
     const report = await runStorageFaults(clock, { roads: ['chat from shore'] });
     expect(report.findings).toEqual([]);
     // The duplicate check and the insert are one statement, committed on its own.
     expect(report.roadLengths['chat from shore']).toBe(1);
-    // Every statement of the road failed once in each variant.
-    expect(report.faultsFired).toBe(2 * (report.roadLengths['chat from shore'] ?? 0));
+    // Every statement of the road went wrong once in each of the four ways.
+    expect(report.faultsFired).toBe(4 * (report.roadLengths['chat from shore'] ?? 0));
     expect(report).toMatchObject({ confirmedNotStored: 0, storedTwice: 0, lost: 0, stuck: 0, counterOff: 0 });
   });
 
   it('an outgoing message reaches its outcome whichever statement of its road fails', async () => {
-    const report = await runStorageFaults(clock, { roads: ['outgoing message'], restarts: [false] });
+    const report = await runStorageFaults(clock, { roads: ['outgoing message'], modes: ['fail', 'crash after commit'] });
     expect(report.findings).toEqual([]);
     // Every statement from storing the message to its final status, each committed on its own.
     expect(report.roadLengths['outgoing message']).toBe(5);
@@ -32,7 +32,7 @@ describe('storage fault injection, small budget', () => {
   });
 
   it('reports a file as lost when the database never recovers, and never as confirmed', async () => {
-    const run = await runRoad('chat from shore', 1, false, clock, true);
+    const run = await runRoad('chat from shore', 1, 'fail', clock, true);
     expect(run).toMatchObject({ fired: true, lost: 1, confirmedNotStored: 0, storedTwice: 0 });
   });
 });

@@ -1,8 +1,9 @@
 // Fault injection in storage, as SQLite's own tests do it: for each road through the
 // database (an incoming file of each kind, an outgoing message, a weather query), fail
 // its 1st statement, then its 2nd, 3rd, ... (BEGIN and COMMIT of a transaction included), in a run of its
-// own, once with the app going on and once with the app restarted on the same database
-// right after the failure. After a quiet spell every file must be stored exactly once,
+// own: with the app going on, with the app restarted on the same database right after the
+// failure, with the statement succeeding and the process ending before it hears so (a crash
+// between commit and confirmation), and with the disk gone for two minutes from that statement on. After a quiet spell every file must be stored exactly once,
 // confirmed only once stored, and every stored outgoing file must have its outcome.
 import { startApp } from '../../src/core';
 import { WeatherRecord } from '../../src/formats';
@@ -23,11 +24,21 @@ const NEVER = 2 ** 31 - 1;
 /** Time for the terminal's announcements and the phone's repeats to carry every road to its end. */
 const RECOVERY_MS = 10 * 60 * 1000;
 
+/**
+ * How statement `nth` goes wrong: it fails and the app goes on; it fails and the process ends
+ * at once; it succeeds and the process ends before its caller hears of it (a crash between
+ * commit and confirmation); or it and every later one fail for two minutes (a disk gone for a while).
+ */
+export type FaultMode = 'fail' | 'fail, restart' | 'crash after commit' | 'outage';
+export const FAULT_MODES: readonly FaultMode[] = ['fail', 'fail, restart', 'crash after commit', 'outage'];
+const OUTAGE_MS = 2 * 60 * 1000;
+
 export interface FaultRun {
   road: RoadName;
   /** Number of the statement made to fail; 0: none (the road's own length is measured). */
   nth: number;
-  restart: boolean;
+  mode: FaultMode;
+  /** The fault happened on a statement of the road itself, not on other work running beside it. */
   fired: boolean;
   /** Statements the road ran, counted from its start. */
   statements: number;
@@ -158,33 +169,60 @@ async function judge(road: RoadName, world: World, started: { fileName?: string;
     run.counterOff += 1;
     run.notes.push(`unsent counter ${state.SoTinNhanChuaGui} with nothing waiting`);
   }
+  if (road === 'weather query' && state.SoThoiTietChuaGui !== 0) {
+    run.counterOff += 1;
+    run.notes.push(`unsent query counter ${state.SoThoiTietChuaGui} with nothing waiting`);
+  }
 }
 
-/** One run of a road with statement `nth` failing (0: none); `broken` makes every statement from `nth` on fail. */
-export async function runRoad(road: RoadName, nth: number, restart: boolean, clock: Clock, broken = false): Promise<FaultRun> {
+/** The tables a road's statements touch; transaction control belongs to the road it wraps. */
+const ROAD_TABLES: Record<RoadName, RegExp> = {
+  'chat from shore': /\bmessages\b/i,
+  'SOS acknowledgement': /\bkhancap\b/i,
+  'weather bulletin': /\bthoitiet\b/i,
+  'outgoing message': /\bmessages\b/i,
+  'weather query': /\bthoitiet\b/i,
+};
+const inRoad = (road: RoadName, sql: string | undefined): boolean =>
+  sql !== undefined && (ROAD_TABLES[road].test(sql) || /^\s*(BEGIN|COMMIT|END)\b/i.test(sql));
+
+/**
+ * One run of a road with statement `nth` going wrong as `mode` says (nth 0: nothing goes wrong);
+ * `broken` makes every statement from `nth` on fail for good.
+ */
+export async function runRoad(road: RoadName, nth: number, mode: FaultMode, clock: Clock, broken = false): Promise<FaultRun> {
+  const restart = mode === 'fail, restart' || mode === 'crash after commit';
   const temp = makeTempDir('faults');
   const file = temp.file('tamrix18.db');
   await createFleetOnlyDatabase(file);
   const terminal = new SimTerminal({ timing: { gpsFirstMs: NEVER, signalFirstMs: NEVER } });
-  const run: FaultRun = { road, nth, restart, fired: false, statements: 0, confirmedNotStored: 0, storedTwice: 0, lost: 0, stuck: 0, counterOff: 0, notes: [] };
+  const run: FaultRun = { road, nth, mode, fired: false, statements: 0, confirmedNotStored: 0, storedTwice: 0, lost: 0, stuck: 0, counterOff: 0, notes: [] };
   let driver = faultyDriver(createBetterSqliteDriver(file));
   let phone = await startPhone(terminal, driver, clock);
   const world: World = { terminal, phone, driver, file };
   try {
     // Let the start-up counts and the first announcements settle before the road begins.
     await clock.advance(15000);
-    driver.failAt(nth, broken);
+    if (mode === 'crash after commit' && nth > 0) driver.crashAfter(nth, () => phone.sever());
+    else driver.failAt(nth, broken || mode === 'outage');
     const started = await startRoad(road, world);
     let restarted = false;
     let doneAfter: number | undefined;
+    let healAt: number | undefined;
+    let firedSql: string | undefined;
     for (let waited = 0; waited < RECOVERY_MS; waited += 1000) {
       await clock.advance(1000);
       // The road's length is what it ran up to its end; later statements are other work.
       if (nth === 0 && doneAfter === undefined && (await roadDone(road, world, started))) doneAfter = driver.ran;
+      if (mode === 'outage' && !broken && driver.fired) {
+        healAt ??= waited + OUTAGE_MS;
+        if (waited >= healAt) driver.heal();
+      }
       if (restart && !restarted && driver.fired) {
         // The process ends right after the failure; a new one opens the same file.
         restarted = true;
         run.statements = driver.ran;
+        firedSql = driver.failedSql;
         phone.sever();
         driver = faultyDriver(createBetterSqliteDriver(file));
         phone = await startPhone(terminal, driver, clock);
@@ -192,7 +230,7 @@ export async function runRoad(road: RoadName, nth: number, restart: boolean, clo
         world.driver = driver;
       }
     }
-    run.fired = restarted || driver.fired;
+    run.fired = (restarted || driver.fired) && inRoad(road, firedSql ?? driver.failedSql);
     if (!restarted) run.statements = doneAfter ?? driver.ran;
     await judge(road, world, started, run);
     return run;
@@ -219,7 +257,7 @@ export interface FaultReport {
 /** Every statement of every road, in turn; `roads` and `restarts` narrow it for small budgets. */
 export async function runStorageFaults(
   clock: Clock,
-  options: { roads?: readonly RoadName[]; restarts?: readonly boolean[]; onRun?(run: FaultRun): void } = {},
+  options: { roads?: readonly RoadName[]; modes?: readonly FaultMode[]; onRun?(run: FaultRun): void } = {},
 ): Promise<FaultReport> {
   const report: FaultReport = { runs: 0, faultsFired: 0, roadLengths: {}, confirmedNotStored: 0, storedTwice: 0, lost: 0, stuck: 0, counterOff: 0, findings: [] };
   const add = (run: FaultRun): void => {
@@ -234,13 +272,13 @@ export async function runStorageFaults(
     options.onRun?.(run);
   };
   for (const road of options.roads ?? ROADS) {
-    const clean = await runRoad(road, 0, false, clock);
+    const clean = await runRoad(road, 0, 'fail', clock);
     add(clean);
     report.roadLengths[road] = clean.statements;
-    for (const restart of options.restarts ?? [false, true]) {
+    for (const mode of options.modes ?? FAULT_MODES) {
       // One more than the clean road ran: the retries after a failure run statements of their own.
       for (let nth = 1; nth <= clean.statements + 1; nth += 1) {
-        const run = await runRoad(road, nth, restart, clock);
+        const run = await runRoad(road, nth, mode, clock);
         add(run);
         if (!run.fired) break;
       }

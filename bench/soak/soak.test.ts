@@ -13,16 +13,19 @@ describe('soak, small budget', () => {
     vi.useRealTimers();
   });
 
-  it('loses and duplicates nothing over two short days with a restart, link drops and the adapter switched', async () => {
-    const report = await runSoak({ days: 2, dayMs: 3 * HOUR, seed: 3, clock, statusEveryMs: 60000 });
+  it('loses, changes and duplicates nothing over two short days with restarts, crashes, failing statements, link drops and the adapter switched', async () => {
+    const report = await runSoak({ days: 2, dayMs: 3 * HOUR, seed: 3, clock, statusEveryMs: 60000, failChance: 0.3, faultSpellMs: HOUR });
     expect(report.problems).toEqual([]);
     expect(report.details).toEqual([]);
-    expect(report).toMatchObject({ lost: 0, duplicated: 0, restarts: 1 });
+    expect(report).toMatchObject({ lost: 0, changed: 0, duplicated: 0 });
     // A busy enough run for the checks above to mean something.
     expect(report.filesIn).toBeGreaterThan(60);
     expect(report.filesOut).toBeGreaterThan(40);
     expect(report.linkDrops).toBeGreaterThan(30);
     expect(report.adapterCycles).toBeGreaterThanOrEqual(1);
+    expect(report.restarts).toBeGreaterThanOrEqual(1);
+    expect(report.storageFaults.failed).toBeGreaterThan(0);
+    expect(report.storageFaults.crashes).toBeGreaterThanOrEqual(1);
     expect(report.trackPoints).toBeGreaterThan(10);
   });
 });

@@ -3,17 +3,19 @@
 // fixes, messages both ways, SOS, weather, fence and firmware uploads, link drops every
 // few minutes, the phone's adapter off and on, and the app restarted on the same
 // database every day. At the end every file must be where it belongs exactly once.
+import { appendFileSync, existsSync, readFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
-import { setFlagsFromString } from 'node:v8';
+import { getHeapSpaceStatistics, setFlagsFromString } from 'node:v8';
 import { PROFILE_KEY, startApp } from '../../src/core';
 import { WeatherRecord } from '../../src/formats';
 import { LinkSupervisor } from '../../src/link';
 import { createBetterSqliteDriver, type OutgoingDirection } from '../../src/storage';
 import { getMd5, toSavedString } from '../../src/server';
 import { DEMO_FENCE_SET } from '../../sim/service';
-import { ScenarioClock, SimTerminal } from '../../sim/terminal';
+import { readWeatherQuery, ScenarioClock, shoreChatText, SimTerminal } from '../../sim/terminal';
 import type { Clock } from '../support/clock';
 import { createFleetOnlyDatabase } from '../support/seed';
+import { flakyDriver, flakyPolicy } from '../support/drivers';
 import { makeTempDir } from '../support/tempDir';
 import { makePhone, type Phone } from '../support/world';
 
@@ -35,7 +37,17 @@ export interface SoakOptions {
   heap?: boolean;
   /** Status reports (GPS, signal, sync) every this many ms instead of the terminal's own 5 to 10 s; for small budgets. */
   statusEveryMs?: number;
+  /** Storage faults: failing statements, outages, crashes right after a commit (default on). */
+  faults?: boolean;
+  /** Chance that a statement fails during a spell of faults (default 5 %), and the spell's length (default 15 min). */
+  failChance?: number;
+  faultSpellMs?: number;
+  /** The radio at the BLE pace of the benchmarks, about 1 KB/s and 150 ms per round trip (default on). */
+  linkPace?: boolean;
 }
+
+/** 20-byte writes at about 1 KB/s, and 75 ms each way for every operation's report. */
+const LINK_PACE = { writeMs: 20, eventMs: 75 } as const;
 
 export interface SoakReport {
   days: number;
@@ -48,16 +60,30 @@ export interface SoakReport {
   filesIn: number;
   filesOut: number;
   lost: number;
+  /** Files kept or handed over with a content other than the one sent. */
+  changed: number;
   duplicated: number;
   restarts: number;
   linkDrops: number;
   adapterCycles: number;
   uploads: { fenceStarted: number; fenceInstalled: number; firmwareStarted: number; firmwareHeld: number };
+  storageFaults: { failed: number; outages: number; crashes: number; refusedWrites: number };
   /** Heap after a full collection at the end of each day, MB. */
   heapMB: number[];
   /** Failures anywhere that should never happen: scenario steps, terminal handlers, refused commands, timers. */
   problems: string[];
   details: string[];
+}
+
+/**
+ * The heap the program's objects take, in MB: every space but the one of compiled code, which
+ * grows as the engine optimises more functions and says nothing of what the app keeps.
+ */
+function objectHeapMB(): number {
+  const used = getHeapSpaceStatistics()
+    .filter((space) => space.space_name !== 'code_space' && space.space_name !== 'code_large_object_space')
+    .reduce((sum, space) => sum + space.space_used_size, 0);
+  return used / 2 ** 20;
 }
 
 function forceGc(): (() => void) | undefined {
@@ -82,6 +108,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
   const temp = makeTempDir('soak');
   const file = temp.file('tamrix18.db');
   await createFleetOnlyDatabase(file);
+  const ledger = new ContentLedger(temp.file('ledger.jsonl'));
   const gc = options.heap ? forceGc() : undefined;
 
   const every = options.statusEveryMs;
@@ -99,11 +126,13 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
     filesIn: 0,
     filesOut: 0,
     lost: 0,
+    changed: 0,
     duplicated: 0,
     restarts: 0,
     linkDrops: 0,
     adapterCycles: 0,
     uploads: { fenceStarted: 0, fenceInstalled: 0, firmwareStarted: 0, firmwareHeld: 0 },
+    storageFaults: { failed: 0, outages: 0, crashes: 0, refusedWrites: 0 },
     heapMB: [],
     problems: [],
     details: [],
@@ -112,9 +141,18 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
     report.commands += 1;
   });
 
+  const scenario = new ScenarioClock(options.seed);
+  const faults = options.faults ?? true;
+  const policy = flakyPolicy(() => scenario.random());
   let kv: Record<string, string> = { [PROFILE_KEY]: JSON.stringify({ bleID: terminal.id }) };
   const start = (): Running => {
-    const phone = makePhone({ peers: [terminal], openDatabase: async () => createBetterSqliteDriver(file), kvSeed: kv, adapterOn: terminal.adapterIsOn });
+    const phone = makePhone({
+      peers: [terminal],
+      openDatabase: async () => flakyDriver(createBetterSqliteDriver(file), policy),
+      kvSeed: kv,
+      adapterOn: terminal.adapterIsOn,
+      bridgeTiming: options.linkPace ?? true ? LINK_PACE : undefined,
+    });
     phone.bridge.addListener('BleManagerDidCommand', (event) => {
       report.events += 1;
       if (event.Command === 'gps') report.gpsFixes += 1;
@@ -130,19 +168,28 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
     running.phone.sever();
   };
 
+  // The terminal is out of range when the app first starts, and comes in a minute later.
+  terminal.setAdvertising(false);
+  setTimeout(() => terminal.setAdvertising(true), MINUTE);
   let current = start();
-  const scenario = new ScenarioClock(options.seed);
+  // Set while a crashed process waits to be started again.
+  let crashed = false;
+  const restart = (): void => {
+    if (crashed) return;
+    stop(current);
+    current = start();
+    report.restarts += 1;
+  };
   const total = options.days * dayMs;
   const shore = new Map<ShoreKind, number>();
   let shoreFiles = 0;
   // The terminal keeps a record of everything for its tests; the soak folds those records
   // into these each day, so that the heap measured is the application's, not the log's.
-  const delivered = new Set<string>();
-  const confirmed = new Set<string>();
+  // Names delivered and confirmed go to the ledger file; in memory only what is still open.
+  const confirmedOpen = new Set<string>();
   let weatherAnswers = 0;
-  const crewIds = new Set<number>();
-  const crewMessages: number[] = [];
-  const crewQueries: number[] = [];
+  let crewMessages = 0;
+  let crewQueries = 0;
   const box = terminal.messages;
 
   const kinds: ShoreKind[] = ['chat', 'chat', 'chat', 'plainChat', 'kind2', 'sosReport', 'sosAck', 'weatherPoint', 'weatherArea'];
@@ -151,61 +198,122 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
     () => {
       const kind = scenario.pick(kinds);
       const n = shoreFiles;
-      const name = {
-        chat: () => box.deliverChat(`Tin số ${n}: gió Đông Bắc cấp ${scenario.between(3, 7)}, biển động`),
-        plainChat: () => box.deliverChat(`Tin so ${n}`, { base64: false }),
-        kind2: () => box.deliverKind2(),
-        sosReport: () => box.deliverSosReport({ sos: `SOS${n}` }),
-        sosAck: () => box.deliverSosAck({ source: String(scenario.between(0, 2)), sosTime: Math.floor(Date.now() / 1000) - 300 }),
-        weatherPoint: () => box.deliverWeatherPoint({ latitude: 14 + scenario.random(), longitude: 109 + scenario.random() }),
-        weatherArea: () => box.deliverWeatherArea({ MaVung: scenario.between(1, 9) }, { base64: scenario.random() < 0.5 }),
+      // Each file's content goes into the ledger as the database must hold it.
+      const send = {
+        chat: () => {
+          const body = `Tin số ${n}: gió Đông Bắc cấp ${scenario.between(3, 7)}, biển động`;
+          return { name: box.deliverChat(body), content: body };
+        },
+        plainChat: () => {
+          const body = `Tin so ${n}`;
+          return { name: box.deliverChat(body, { base64: false }), content: body };
+        },
+        kind2: () => ({ name: box.deliverKind2(), content: undefined }),
+        sosReport: () => ({ name: box.deliverSosReport({ sos: `SOS${n}` }), content: `TB|SOS${n}|` }),
+        sosAck: () => {
+          const source = String(scenario.between(0, 2));
+          return {
+            name: box.deliverSosAck({ sos: `ACK${n}`, source, sosTime: Math.floor(Date.now() / 1000) - 300 }),
+            content: `BT|ACK${n}|${source}`,
+          };
+        },
+        weatherPoint: () => {
+          const latitude = 14 + scenario.random();
+          const longitude = 109 + scenario.random();
+          const name = box.deliverWeatherPoint({ latitude, longitude, TempC: n % 40 });
+          return { name, content: pointContent(latitude, longitude, n % 40) };
+        },
+        weatherArea: () => {
+          const MaVung = scenario.between(1, 9);
+          const Gio = `Gió cấp ${n % 12}`;
+          return { name: box.deliverWeatherArea({ MaVung, Gio }, { base64: scenario.random() < 0.5 }), content: areaContent(MaVung, Gio) };
+        },
       }[kind]();
+      const name = send.name;
+      if (send.content !== undefined) ledger.shore(kind, name, send.content);
       shoreFiles += 1;
-      delivered.add(name);
+      ledger.delivered(name);
       shore.set(kind, (shore.get(kind) ?? 0) + 1);
     },
     { spreadMs: 3 * MINUTE, untilMs: total },
   );
 
-  const freshId = (): number | undefined => {
-    const id = Math.floor(Date.now() / 1000);
-    if (crewIds.has(id)) return undefined;
-    crewIds.add(id);
-    return id;
+  // A store that failed is told to the crew by the screen, which keeps nothing: nor does the ledger.
+  let refusedWrites = 0;
+  const noteRefused = (): void => {
+    refusedWrites += 1;
+  };
+  // Two different chats of one second, as shore may send them, and now and then a file of a
+  // kind the app does not know put at the head of the inbox: every file behind it must come.
+  const unknownKinds = new Set<string>();
+  scenario.every(
+    2 * HOUR,
+    () => {
+      const second = Math.floor(Date.now() / 1000);
+      for (const [name, body] of [
+        [`${second}.in`, `Tin cùng giây ${second} (một)`],
+        [`${second}_2.in`, `Tin cùng giây ${second} (hai)`],
+      ] as const) {
+        if (box.delivered.has(name)) continue;
+        box.deliverFile(shoreChatText(body, true), name);
+        ledger.delivered(name);
+        ledger.shore('chat', name, body);
+        shore.set('chat', (shore.get('chat') ?? 0) + 1);
+      }
+    },
+    { firstMs: HOUR, spreadMs: HOUR, untilMs: total },
+  );
+  scenario.every(
+    5 * HOUR,
+    () => {
+      const name = box.deliverFile(`129;${scenario.between(7, 99)};data#khong-ro`);
+      unknownKinds.add(name);
+      // At the head of the list, where it once held up every file behind it.
+      const index = box.inbox.findIndex((file) => file.name === name);
+      const [file] = box.inbox.splice(index, 1);
+      if (file) box.inbox.unshift(file);
+    },
+    { firstMs: 90 * MINUTE, spreadMs: HOUR, untilMs: total },
+  );
+
+  // As the screens do it: a file id from the one allocator, stored, then the unsent counter raised.
+  const writeMessage = (): void => {
+    const { rt } = current.phone;
+    const direction = scenario.pick<OutgoingDirection>(['TB', 'TT', 'SMS']);
+    const receiver = { TB: 'BO', TT: 'Hải Âu 02', SMS: '0912345678' }[direction];
+    const hour = scenario.between(5, 20);
+    void rt.outgoingFileIds.nextOutgoingFileId().then(async (id) => {
+      const text = `Tàu về bến lúc ${hour} giờ, mẻ ${id % 97}`;
+      await rt.messageStore.new_GuiDien(id, direction, receiver, text);
+      ledger.crew({ id, direction, receiver, text });
+      crewMessages += 1;
+      rt.messageStore.posUpdateSoBanTinChuaGui(1);
+    }).catch(noteRefused);
+  };
+  const askWeather = (): void => {
+    const { rt } = current.phone;
+    const byPoint = scenario.random() < 0.5;
+    const code = scenario.between(1, 9);
+    void rt.outgoingFileIds.nextOutgoingFileId().then(async (id) => {
+      const query = WeatherRecord.create(
+        byPoint ? { Time: id, TheoDiem: true, latitude: 15.1, longitude: 109.2 } : { Time: id, TheoDiem: false, MaVung: code },
+      );
+      await rt.weatherStore.new_PhatLenh(query);
+      ledger.crew(byPoint ? { id, direction: 'query', receiver: '', text: 'point|15.1|109.2' } : { id, direction: 'query', receiver: '', text: `area|${code}` });
+      crewQueries += 1;
+      rt.weatherStore.posUpdateSoBanTinChuaGui(1);
+    }).catch(noteRefused);
   };
   scenario.every(
     5 * MINUTE,
     () => {
-      const id = freshId();
-      if (id === undefined) return;
-      const direction = scenario.pick<OutgoingDirection>(['TB', 'TT', 'SMS']);
-      const receiver = { TB: 'BO', TT: 'Hải Âu 02', SMS: '0912345678' }[direction];
-      const { rt } = current.phone;
-      // As the messages screen does it: stored, then the unsent counter raised.
-      void rt.messageStore.new_GuiDien(id, direction, receiver, `Tàu về bến lúc ${scenario.between(5, 20)} giờ`).then(() => {
-        crewMessages.push(id);
-        rt.messageStore.posUpdateSoBanTinChuaGui(1);
-      });
+      writeMessage();
+      // Now and then a second message, or a weather query, typed in the same second.
+      if (scenario.random() < 0.15) (scenario.random() < 0.5 ? writeMessage : askWeather)();
     },
     { spreadMs: 4 * MINUTE, untilMs: total },
   );
-  scenario.every(
-    25 * MINUTE,
-    () => {
-      const id = freshId();
-      if (id === undefined) return;
-      const byPoint = scenario.random() < 0.5;
-      const query = WeatherRecord.create(
-        byPoint ? { Time: id, TheoDiem: true, latitude: 15.1, longitude: 109.2 } : { Time: id, TheoDiem: false, MaVung: scenario.between(1, 9) },
-      );
-      const { rt } = current.phone;
-      void rt.weatherStore.new_PhatLenh(query).then(() => {
-        crewQueries.push(id);
-        rt.weatherStore.posUpdateSoBanTinChuaGui(1);
-      });
-    },
-    { spreadMs: 10 * MINUTE, untilMs: total },
-  );
+  scenario.every(25 * MINUTE, askWeather, { spreadMs: 10 * MINUTE, untilMs: total });
   scenario.every(
     6 * MINUTE,
     () => {
@@ -223,6 +331,44 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
     },
     { spreadMs: 30 * MINUTE, untilMs: total },
   );
+  if (faults) {
+    // Spells of failing statements, the disk gone for minutes, and the process ended right
+    // after a commit, before what follows it (a confirmation, a status) could go out.
+    scenario.every(
+      3 * HOUR,
+      () => {
+        policy.failChance = options.failChance ?? 0.05;
+        setTimeout(() => (policy.failChance = 0), options.faultSpellMs ?? 15 * MINUTE);
+      },
+      { spreadMs: HOUR, untilMs: total },
+    );
+    scenario.every(
+      12 * HOUR,
+      () => {
+        report.storageFaults.outages += 1;
+        policy.outageUntil = Date.now() + scenario.between(2, 6) * MINUTE;
+      },
+      { firstMs: 5 * HOUR, spreadMs: 3 * HOUR, untilMs: total },
+    );
+    scenario.every(
+      8 * HOUR,
+      () => {
+        if (Date.now() < policy.outageUntil) return;
+        policy.crashAfterCommit = () => {
+          stop(current);
+          crashed = true;
+          // The process is started again a few seconds later, as after a crash.
+          setTimeout(() => {
+            crashed = false;
+            current = start();
+            report.restarts += 1;
+          }, 3000);
+        };
+      },
+      { firstMs: 3 * HOUR, spreadMs: 2 * HOUR, untilMs: total },
+    );
+  }
+
   // Uploads twice a day, as the fence and firmware screens start them.
   const fenceText = toSavedString(DEMO_FENCE_SET.Fences);
   scenario.every(
@@ -246,14 +392,35 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
   );
 
   const foldRecords = (): void => {
-    for (const name of box.confirmed) confirmed.add(name);
-    box.confirmed.length = 0;
-    for (const name of [...box.delivered.keys()]) {
-      delivered.add(name);
-      if (confirmed.has(name)) box.delivered.delete(name);
+    for (const name of box.confirmed) {
+      ledger.confirmed(name);
+      confirmedOpen.add(name);
     }
+    box.confirmed.length = 0;
+    // Answers to weather queries are put in the inbox by the terminal itself.
+    for (const name of [...box.delivered.keys()]) {
+      ledger.delivered(name);
+      if (confirmedOpen.has(name)) box.delivered.delete(name);
+    }
+    confirmedOpen.clear();
     weatherAnswers += box.weatherAnswers.length;
+    for (const answer of box.weatherAnswers) {
+      const { query } = answer;
+      // The terminal answers with its own default forecast values.
+      ledger.shore(
+        query.byPoint ? 'weatherPoint' : 'weatherArea',
+        answer.bulletin,
+        query.byPoint ? pointContent(query.latitude, query.longitude, 28) : areaContent(query.MaVung, 'Đông Bắc cấp 5'),
+      );
+    }
     box.weatherAnswers.length = 0;
+    // The terminal keeps every finished file to answer a repeated hand-over; its text moves to
+    // the ledger so that the heap measured is the application's.
+    for (const [id, done] of box.finished) {
+      if (done.text === '') continue;
+      ledger.received(id, done.text);
+      done.text = '';
+    }
     box.asked.length = 0;
     box.outboxConfirmations.length = 0;
     terminal.received.length = 0;
@@ -262,25 +429,31 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
   scenario.start();
   try {
     for (let day = 1; day <= options.days; day += 1) {
-      for (let hour = 0; hour < dayMs; hour += HOUR) await clock.advance(Math.min(HOUR, dayMs - hour));
+      // A new process once a day, on the same database and profile, at a moment of no
+      // particular round: in the middle of whatever the app is doing.
+      const restartAt = day < options.days ? Math.floor(dayMs * (0.1 + 0.8 * scenario.random())) + scenario.between(1, 999) : -1;
+      for (let done = 0; done < dayMs; ) {
+        let step = Math.min(HOUR, dayMs - done);
+        if (done < restartAt && done + step > restartAt) step = restartAt - done;
+        await clock.advance(step);
+        done += step;
+        if (done === restartAt) restart();
+      }
       report.simulatedHours += dayMs / HOUR;
       foldRecords();
       let heap: number | undefined;
       if (gc) {
         gc();
-        heap = process.memoryUsage().heapUsed / 2 ** 20;
+        heap = objectHeapMB();
         report.heapMB.push(heap);
       }
       options.onDay?.(day, heap);
-      if (day < options.days) {
-        // A new process every day, on the same database and profile.
-        stop(current);
-        current = start();
-        report.restarts += 1;
-      }
     }
     scenario.stop();
-    // A quiet hour, the adapter on, for the last files and outcomes to get through.
+    // A quiet hour, the adapter on and the disk sound, for the last files and outcomes to get through.
+    policy.failChance = 0;
+    policy.outageUntil = 0;
+    policy.crashAfterCommit = undefined;
     terminal.adapterOn();
     await clock.advance(HOUR);
     report.simulatedHours += 1;
@@ -290,7 +463,17 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
   }
 
   foldRecords();
-  await judge(file, report, { shore, delivered, confirmed, weatherAnswers, crewMessages, crewQueries, terminal });
+  report.storageFaults.failed = policy.failed;
+  report.storageFaults.crashes = policy.crashes;
+  report.storageFaults.refusedWrites = refusedWrites;
+  const names = ledger.names();
+  // A file of an unknown kind is never taken; it must not be confirmed either.
+  for (const name of unknownKinds) {
+    names.delivered.delete(name);
+    if (names.confirmed.has(name)) report.problems.push(`a file of an unknown kind was confirmed: ${name}`);
+  }
+  await judge(file, report, { shore, ...names, weatherAnswers, crewMessages, crewQueries, terminal });
+  await compareContents(file, report, ledger, terminal);
   report.problems.push(...scenario.errors.map((error) => `scenario step: ${String(error)}`));
   report.problems.push(...terminal.handlerErrors.map((error) => `terminal handler: ${String(error)}`));
   report.problems.push(...box.refused.map((text) => `terminal refused: ${text}`));
@@ -304,8 +487,10 @@ interface Ledger {
   delivered: Set<string>;
   confirmed: Set<string>;
   weatherAnswers: number;
-  crewMessages: number[];
-  crewQueries: number[];
+  crewMessages: number;
+  crewQueries: number;
+  /** Ids of every crew file stored. */
+  crewIds: number[];
   terminal: SimTerminal;
 }
 
@@ -334,8 +519,10 @@ async function judge(file: string, report: SoakReport, ledger: Ledger): Promise<
     report.lost += untaken;
     report.details.push(`${untaken} files never confirmed; ${box.inbox.length} still in the inbox`);
   }
-  lost('chats', counted('chat', 'plainChat'), await one("SELECT COUNT(DISTINCT timestamp) AS n FROM messages WHERE loai = 'BT'"));
-  dup('chats', await one("SELECT COUNT(*) AS n FROM messages WHERE loai = 'BT'"), await one("SELECT COUNT(DISTINCT timestamp) AS n FROM messages WHERE loai = 'BT'"));
+  // Two chats of one second are two files: a chat is told apart by its second and its text.
+  const distinctChats = "SELECT COUNT(*) AS n FROM (SELECT DISTINCT timestamp, noidung FROM messages WHERE loai = 'BT')";
+  lost('chats', counted('chat', 'plainChat'), await one(distinctChats));
+  dup('chats', await one("SELECT COUNT(*) AS n FROM messages WHERE loai = 'BT'"), await one(distinctChats));
   lost('SOS files', counted('sosReport', 'sosAck'), await one('SELECT COUNT(*) AS n FROM (SELECT DISTINCT fileID, chieu FROM khancap)'));
   dup('SOS files', await one('SELECT COUNT(*) AS n FROM khancap'), await one('SELECT COUNT(*) AS n FROM (SELECT DISTINCT fileID, chieu FROM khancap)'));
   const bulletins = counted('weatherPoint', 'weatherArea') + ledger.weatherAnswers;
@@ -343,16 +530,200 @@ async function judge(file: string, report: SoakReport, ledger: Ledger): Promise<
   dup('weather bulletins', await one("SELECT COUNT(*) AS n FROM thoitiet WHERE chieu = 'BT'"), await one("SELECT COUNT(DISTINCT Time) AS n FROM thoitiet WHERE chieu = 'BT'"));
 
   // Out: every file the crew stored reached shore once, with its outcome stored and confirmed.
-  report.filesOut = ledger.crewMessages.length + ledger.crewQueries.length;
+  report.filesOut = ledger.crewMessages + ledger.crewQueries;
   const finalOut = await one("SELECT COUNT(*) AS n FROM messages WHERE loai <> 'BT' AND trangthai IN (2, 3)");
   const finalQueries = await one("SELECT COUNT(*) AS n FROM thoitiet WHERE chieu = 'TB' AND trangthai IN (2, 3)");
-  lost('outgoing messages at a final status', ledger.crewMessages.length, finalOut);
-  lost('weather queries at a final status', ledger.crewQueries.length, finalQueries);
-  const unfinished = [...ledger.crewMessages, ...ledger.crewQueries].filter((id) => !box.finished.has(id)).length;
+  lost('outgoing messages at a final status', ledger.crewMessages, finalOut);
+  lost('weather queries at a final status', ledger.crewQueries, finalQueries);
+  const unfinished = ledger.crewIds.filter((id) => !box.finished.has(id)).length;
   if (unfinished > 0) {
     report.lost += unfinished;
     report.details.push(`${unfinished} outgoing files whose outcome the terminal never had confirmed`);
   }
   dup('outgoing messages', await one("SELECT COUNT(*) AS n FROM messages WHERE loai <> 'BT'"), await one("SELECT COUNT(DISTINCT timestamp) AS n FROM messages WHERE loai <> 'BT'"));
   report.trackPoints = await one('SELECT COUNT(*) AS n FROM positions');
+}
+
+type CrewEntry = { id: number; direction: OutgoingDirection | 'query'; receiver: string; text: string };
+type LedgerLine =
+  | { side: 'shore'; kind: ShoreKind; name: string; content: string }
+  | ({ side: 'crew' } & CrewEntry)
+  | { side: 'terminal'; id: number; text: string }
+  | { side: 'inbox'; name: string; confirmed: boolean };
+
+const pointContent = (latitude: number, longitude: number, tempC: number): string =>
+  `point|${Math.floor(latitude * 60000)}|${Math.floor(longitude * 60000)}|${tempC}`;
+const areaContent = (code: number, wind: string): string => `area|${code}|${wind}`;
+
+/**
+ * What was sent each way, file by file, kept in a file of its own so the heap measured is the
+ * application's. At the end every line is compared with the database and with what the
+ * terminal received: a changed byte is a failure.
+ */
+class ContentLedger {
+  constructor(private readonly path: string) {}
+
+  shore(kind: ShoreKind, name: string, content: string): void {
+    this.write({ side: 'shore', kind, name, content });
+  }
+
+  crew(entry: CrewEntry): void {
+    this.write({ side: 'crew', ...entry });
+  }
+
+  delivered(name: string): void {
+    this.write({ side: 'inbox', name, confirmed: false });
+  }
+
+  confirmed(name: string): void {
+    this.write({ side: 'inbox', name, confirmed: true });
+  }
+
+  /** Names of the files put in the inbox and of those confirmed, and the ids of the crew's files. */
+  names(): { delivered: Set<string>; confirmed: Set<string>; crewIds: number[] } {
+    const delivered = new Set<string>();
+    const confirmed = new Set<string>();
+    const crewIds: number[] = [];
+    for (const line of this.lines()) {
+      if (line.side === 'inbox') (line.confirmed ? confirmed : delivered).add(line.name);
+      else if (line.side === 'crew') crewIds.push(line.id);
+    }
+    return { delivered, confirmed, crewIds };
+  }
+
+  /** A crew file as the terminal received it. */
+  received(id: number, text: string): void {
+    this.write({ side: 'terminal', id, text });
+  }
+
+  lines(): LedgerLine[] {
+    if (!existsSync(this.path)) return [];
+    return readFileSync(this.path, 'utf8')
+      .split('\n')
+      .filter((line) => line !== '')
+      .map((line) => JSON.parse(line) as LedgerLine);
+  }
+
+  private write(line: LedgerLine): void {
+    appendFileSync(this.path, `${JSON.stringify(line)}\n`);
+  }
+}
+
+/** Counts of each text, to compare two collections that may repeat. */
+function tally(texts: Iterable<string>): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const text of texts) counts.set(text, (counts.get(text) ?? 0) + 1);
+  return counts;
+}
+
+const fileTime = (name: string): number => Number.parseInt(name, 10);
+const namedField = (text: string, name: string): string | undefined =>
+  text
+    .split(';')
+    .find((field) => field.startsWith(`${name}#`))
+    ?.slice(name.length + 1);
+const fromBase64 = (text: string | undefined): string | undefined =>
+  text === undefined ? undefined : Buffer.from(text, 'base64').toString('utf8');
+
+/** The crew's file as the terminal received it, read back independently of the app's encoder. */
+function readCrewFile(entry: CrewEntry, text: string): string {
+  if (entry.direction === 'query') {
+    const query = readWeatherQuery(text);
+    if (!query) return `unreadable ${text.slice(0, 40)}`;
+    return query.byPoint ? `point|${query.latitude.toFixed(1)}|${query.longitude.toFixed(1)}` : `area|${query.MaVung}`;
+  }
+  const body = fromBase64(namedField(text, 'data')) ?? '';
+  if (entry.direction === 'SMS') return `${fromBase64(namedField(text, 'mobileNumber')) ?? ''}|${body}`;
+  if (entry.direction === 'TT') {
+    const cut = body.indexOf('\n');
+    return `${body.slice(0, cut).replace(/^Gui:/, '')}|${body.slice(cut + 1)}`;
+  }
+  return `|${body}`;
+}
+
+const expectedCrewFile = (entry: CrewEntry): string =>
+  entry.direction === 'query' ? entry.text : `${entry.direction === 'TB' ? '' : entry.receiver}|${entry.text}`;
+
+function jsonObject(text: unknown): Record<string, unknown> {
+  try {
+    const value: unknown = JSON.parse(String(text));
+    return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+async function compareContents(file: string, report: SoakReport, ledger: ContentLedger, terminal: SimTerminal): Promise<void> {
+  const db = createBetterSqliteDriver(file);
+  const rows = async (sql: string): Promise<Record<string, unknown>[]> => [...(await db.run(sql, [])).rows] as Record<string, unknown>[];
+  const compare = (what: string, expected: Iterable<string>, held: Iterable<string>): void => {
+    const want = tally(expected);
+    const have = tally(held);
+    let changed = 0;
+    const examples: string[] = [];
+    for (const [text, wanted] of want) {
+      const missing = wanted - (have.get(text) ?? 0);
+      if (missing > 0) {
+        changed += missing;
+        if (examples.length < 2) examples.push(text.slice(0, 60));
+      }
+    }
+    if (changed > 0) {
+      report.changed += changed;
+      report.details.push(`${what}: ${changed} not held as sent (${examples.join(', ')})`);
+    }
+  };
+
+  const lines = ledger.lines();
+  const shore = lines.filter((line): line is Extract<LedgerLine, { side: 'shore' }> => line.side === 'shore');
+  const crew = lines.filter((line): line is Extract<LedgerLine, { side: 'crew' }> => line.side === 'crew');
+
+  // In: each file's content, at its file time, exactly as shore sent it.
+  const chats = shore.filter((line) => line.kind === 'chat' || line.kind === 'plainChat');
+  compare(
+    'chats from shore',
+    chats.map((line) => `${fileTime(line.name)}|${line.content}`),
+    (await rows("SELECT timestamp, noidung FROM messages WHERE loai = 'BT'")).map((row) => `${String(row.timestamp)}|${String(row.noidung)}`),
+  );
+  const sos = shore.filter((line) => line.kind === 'sosReport' || line.kind === 'sosAck');
+  compare(
+    'SOS files',
+    sos.map((line) => `${fileTime(line.name)}|${line.content}`),
+    (await rows('SELECT fileID, chieu, sos, source FROM khancap')).map(
+      (row) => `${String(row.fileID)}|${String(row.chieu)}|${String(row.sos)}|${row.chieu === 'BT' ? String(row.source) : ''}`,
+    ),
+  );
+  const bulletins = shore.filter((line) => line.kind === 'weatherPoint' || line.kind === 'weatherArea');
+  compare(
+    'weather bulletins',
+    bulletins.map((line) => line.content),
+    (await rows("SELECT jsonData FROM thoitiet WHERE chieu = 'BT'")).map((row) => {
+      const record = jsonObject(row.jsonData);
+      return record.TheoDiem === true
+        ? pointContent(Number(record.latitude) + 1e-9, Number(record.longitude) + 1e-9, Number(record.TempC))
+        : areaContent(Number(record.MaVung), String(record.Gio));
+    }),
+  );
+
+  // Out: what the crew wrote, as stored and as the terminal received it.
+  const box = terminal.messages;
+  const atTerminal = new Map<number, string>();
+  for (const line of lines) if (line.side === 'terminal') atTerminal.set(line.id, line.text);
+  const received = (id: number): string | undefined => atTerminal.get(id) ?? box.outbox.get(id)?.text ?? box.finished.get(id)?.text;
+  const messages = crew.filter((line) => line.direction !== 'query');
+  compare(
+    'crew messages in the database',
+    messages.map((line) => `${line.id}|${line.direction}|${line.receiver}|${line.text}`),
+    (await rows("SELECT timestamp, loai, noinhan, noidung FROM messages WHERE loai <> 'BT'")).map(
+      (row) => `${String(row.timestamp)}|${String(row.loai)}|${String(row.noinhan)}|${String(row.noidung)}`,
+    ),
+  );
+  compare(
+    'crew files at the terminal',
+    crew.map((line) => `${line.id}|${expectedCrewFile(line)}`),
+    crew.map((line) => {
+      const text = received(line.id);
+      return text === undefined ? `${line.id}|never received` : `${line.id}|${readCrewFile(line, text)}`;
+    }),
+  );
 }

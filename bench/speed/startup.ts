@@ -13,6 +13,9 @@ import { performance } from 'node:perf_hooks';
 
 const COUNTERS = [SO_TIN_NHAN_RESULT, SO_TIN_NHAN_CHUAGUI_RESULT, SO_TIN_SOS_RESULT, SO_TIN_THOITIET_RESULT, SO_TIN_THOITIET_CHUAGUI_RESULT];
 
+/** Start-up on a full database against an empty one. */
+const STARTUP_GOAL = 3;
+
 export interface StartupOutcome {
   ms: number;
   counters: Record<string, number>;
@@ -79,7 +82,8 @@ export async function startupBench(options: { rows: number; rounds: number }): P
       {
         name: `start-up to counters and fleet set, ${options.rows.toLocaleString('en-US')} rows per table`,
         value: `${ms(fullMs)}, ${ratio(fullMs / emptyMs)} the empty database (${ms(emptyMs)})`,
-        goal: '',
+        goal: `≤ ${ratio(STARTUP_GOAL)}`,
+        met: fullMs <= STARTUP_GOAL * emptyMs,
         note: `counters ${JSON.stringify(counters)}; fleet of ${last?.fleet ?? 0}; median of ${options.rounds} starts each`,
       },
     ];

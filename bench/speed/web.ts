@@ -24,6 +24,10 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const TAB_TEST_ID = 'tab-Bản đồ';
 
 /** Files the first screen loads: the page, its entry module, the modules that one imports statically, its CSS. */
+/** What the first screen may download, gzip, and how much later than a bare page it may paint. */
+const FIRST_SCREEN_GOAL_KB = 250;
+const FIRST_PAINT_GOAL = 1.5;
+
 export function firstScreenFiles(outDir: string): string[] {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const files = new Set<string>(['index.html']);
@@ -190,13 +194,15 @@ export async function webBench(options: { rounds: number }): Promise<FigureRow[]
       {
         name: 'web first screen, gzip',
         value: `${kB(appBytes)}, ${ratio(appBytes / plainBytes)} the plain page (${kB(plainBytes)})`,
-        goal: '',
+        goal: `≤ ${FIRST_SCREEN_GOAL_KB} kB`,
+        met: appBytes <= FIRST_SCREEN_GOAL_KB * 1024,
         note: `${appFiles.length} files; SQLite WASM apart: ${kB(wasmBytes)} gzip, loaded by its worker`,
       },
       {
         name: 'web time to the first painted "Bản đồ" tab',
         value: `${ms(appMs)}, ${ratio(appMs / plainMs)} the plain page (${ms(plainMs)})`,
-        goal: '',
+        goal: `≤ ${ratio(FIRST_PAINT_GOAL)} the plain page`,
+        met: appMs <= FIRST_PAINT_GOAL * plainMs,
         note: `headless Chromium, an account signed in before, HTTP cache emptied before each load, loopback; median of ${options.rounds} loads each`,
       },
     ];

@@ -45,6 +45,15 @@ export interface FaultyDriver extends SqlDriver {
   readonly fired: boolean;
   /** Every statement run, for the report of a finding. */
   readonly log: RecordedStatement[];
+  /** The statement that failed, when one did. */
+  readonly failedSql: string | undefined;
+  /**
+   * Ends the process right after statement `nth` (counted like `failAt`) has run and is durable,
+   * before its caller hears of it: `crash` is called then, and every later statement fails.
+   */
+  crashAfter(nth: number, crash: () => void): void;
+  /** Every failing statement from now on succeeds again. */
+  heal(): void;
 }
 
 /**
@@ -57,16 +66,30 @@ export function faultyDriver(inner: SqlDriver): FaultyDriver {
   let target: number | undefined;
   let fired = false;
   let persistent = false;
+  let failedSql: string | undefined;
+  let crashAt: { nth: number; crash: () => void } | undefined;
+  let dead = false;
   const log: RecordedStatement[] = [];
   const run = async (sql: string, params: readonly SqlValue[]): Promise<ResultSet> => {
+    if (dead) throw new Error('the app is no longer running');
     if (/^\s*ROLLBACK\b/i.test(sql)) return inner.run(sql, params);
     ran += 1;
     log.push({ sql, params: [...params] });
     if (target !== undefined && (ran === target || (persistent && ran > target))) {
       fired = true;
+      failedSql ??= sql;
       throw new Error(INJECTED_FAULT);
     }
-    return inner.run(sql, params);
+    const result = await inner.run(sql, params);
+    if (crashAt && ran === crashAt.nth) {
+      const { crash } = crashAt;
+      crashAt = undefined;
+      fired = true;
+      failedSql = sql;
+      dead = true;
+      crash();
+    }
+    return result;
   };
   return {
     run,
@@ -81,12 +104,88 @@ export function faultyDriver(inner: SqlDriver): FaultyDriver {
       return fired;
     },
     log,
+    get failedSql() {
+      return failedSql;
+    },
     failAt(nth, onward = false) {
       ran = 0;
       fired = false;
+      failedSql = undefined;
       persistent = onward;
       log.length = 0;
       target = nth !== undefined && nth > 0 ? nth : undefined;
+    },
+    crashAfter(nth, crash) {
+      ran = 0;
+      fired = false;
+      failedSql = undefined;
+      log.length = 0;
+      target = undefined;
+      crashAt = { nth, crash };
+    },
+    heal() {
+      target = undefined;
+      persistent = false;
+    },
+  };
+}
+
+export interface FlakyPolicy {
+  /** Chance that a statement fails during a spell of faults. */
+  failChance: number;
+  /** Every statement fails until this time (ms since the epoch, `Date.now()`). */
+  outageUntil: number;
+  /** Called once, synchronously, right after the next write is durable and before its caller hears of it. */
+  crashAfterCommit: (() => void) | undefined;
+  /** Random numbers in [0, 1): the soak's own seeded generator. */
+  random: () => number;
+  /** Statements failed, and crashes made, so far. */
+  failed: number;
+  crashes: number;
+}
+
+export function flakyPolicy(random: () => number): FlakyPolicy {
+  return { failChance: 0, outageUntil: 0, crashAfterCommit: undefined, random, failed: 0, crashes: 0 };
+}
+
+const isWrite = (sql: string): boolean => /^\s*(INSERT|UPDATE|DELETE|COMMIT|END)\b/i.test(sql);
+
+/**
+ * A disk that fails now and then, is gone for a while, or takes the process down right after a
+ * commit, as the soak's policy says. ROLLBACK never fails: SQLite itself rolls back on error.
+ * A write inside a transaction is durable only at its COMMIT, so only that one crashes.
+ */
+export function flakyDriver(inner: SqlDriver, policy: FlakyPolicy): SqlDriver {
+  let depth = 0;
+  // After a crash this process is gone: nothing it still runs reaches the disk.
+  let dead = false;
+  const run = async (sql: string, params: readonly SqlValue[]): Promise<ResultSet> => {
+    if (dead) throw new Error('the app is no longer running');
+    if (/^\s*ROLLBACK\b/i.test(sql)) {
+      depth = 0;
+      return inner.run(sql, params);
+    }
+    if (Date.now() < policy.outageUntil || (policy.failChance > 0 && policy.random() < policy.failChance)) {
+      policy.failed += 1;
+      throw new Error(INJECTED_FAULT);
+    }
+    if (/^\s*BEGIN\b/i.test(sql)) depth += 1;
+    const result = await inner.run(sql, params);
+    if (/^\s*(COMMIT|END)\b/i.test(sql)) depth = Math.max(0, depth - 1);
+    const crash = policy.crashAfterCommit;
+    if (crash && depth === 0 && isWrite(sql)) {
+      policy.crashAfterCommit = undefined;
+      policy.crashes += 1;
+      dead = true;
+      crash();
+    }
+    return result;
+  };
+  return {
+    run,
+    transaction: (body) => runInTransaction(run, body),
+    get persistence() {
+      return inner.persistence;
     },
   };
 }

@@ -1,7 +1,7 @@
 // The terminal input fuzzer: inputs made from a recorded conversation go through the
 // real bridge's framing, the link manager and the command processor of a connected
 // runtime. After each input a valid event must still be handled; nothing may escape.
-import { FrameReader, encodeEvent } from '../../src/link';
+import { FrameReader, asTerminalEvent, encodeEvent } from '../../src/link';
 import type { TerminalEvent } from '../../src/platform/types';
 import type { Clock } from '../support/clock';
 import { inputSeed, makeRng, type Rng } from '../support/rng';
@@ -23,7 +23,7 @@ export interface TerminalFuzzReport {
   seed: number;
   inputs: number;
   byKind: Record<FuzzInput['kind'], number>;
-  /** Events the inputs carried through the framing to the command processor. */
+  /** Events the inputs carried through the framing to the command processor, counted at its `handleCommand`. */
   eventsDelivered: number;
   /** Exceptions out of the bridge, the link manager, the command processor, timers, or unhandled rejections. */
   escaped: number;
@@ -111,6 +111,20 @@ export async function runTerminalFuzz(options: TerminalFuzzOptions): Promise<Ter
   try {
     await connectPhone(phone, peer.id, clock, () => peer.channelOpen);
     const processor = () => phone.rt.st6100;
+    // Counted where events arrive, not where the fuzzer thinks they should.
+    let delivering = false;
+    const counted = new WeakSet<object>();
+    const countAt = (target: Phone): void => {
+      const st6100 = target.rt.st6100;
+      if (counted.has(st6100)) return;
+      counted.add(st6100);
+      const handle = st6100.handleCommand.bind(st6100);
+      st6100.handleCommand = (event) => {
+        if (delivering) report.eventsDelivered += 1;
+        handle(event);
+      };
+    };
+    countAt(phone);
     const first = options.firstIndex ?? 0;
     const end = first + options.inputs;
     for (let index = first; index < end; index += 1) {
@@ -119,6 +133,7 @@ export async function runTerminalFuzz(options: TerminalFuzzOptions): Promise<Ter
         phone.sever();
         phone = makePhone({ peers: [peer], bridgeTiming: { writeMs: 1, eventMs: 1 } });
         await connectPhone(phone, peer.id, clock, () => peer.channelOpen);
+        countAt(phone);
         report.reconnects += 1;
       }
       const { input, rng } = inputAt(seed, index, conversation);
@@ -126,21 +141,32 @@ export async function runTerminalFuzz(options: TerminalFuzzOptions): Promise<Ter
       report.inputs += 1;
       report.byKind[input.kind] += 1;
       const wire = wireOf(input);
+      delivering = true;
       try {
         if (wire) peer.send(wire, rng);
         else if (input.kind === 'object') processor().handleCommand(input.value as TerminalEvent);
       } catch (error) {
         report.escaped += 1;
         note({ index, input, what: 'escaped', error: errorText(error) });
+      } finally {
+        delivering = false;
       }
-      if (wire) {
-        for (const event of eventsIn(wire)) {
-          report.eventsDelivered += 1;
-          shadow.handle(event, (failure: HandlerFailure) => {
-            report.handlerFailures += 1;
-            note({ index, input: { kind: 'event', event: failure.event }, what: 'handler failed', error: errorText(failure.error) });
-          });
+      const failed = (failure: HandlerFailure): void => {
+        report.handlerFailures += 1;
+        note({ index, input: { kind: 'event', event: failure.event }, what: 'handler failed', error: errorText(failure.error) });
+      };
+      // The side-run gets what the real processor got: the framed events, and a wrong-typed
+      // value as the processor reads it.
+      if (wire) for (const event of eventsIn(wire)) shadow.handle(event, failed);
+      else if (input.kind === 'object') {
+        // A value that cannot even be read (a getter that throws) is dropped by both alike.
+        let event: TerminalEvent | undefined;
+        try {
+          event = asTerminalEvent(input.value);
+        } catch {
+          event = undefined;
         }
+        if (event) shadow.handle(event, failed);
       }
 
       // The probe: a plain signal report that must be read whatever came before it.

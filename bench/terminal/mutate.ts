@@ -146,12 +146,12 @@ function reportEvent(rng: Rng): TerminalEvent {
     case 2:
       return {
         Command: 'outbox',
-        ResultData: mutateText(`1;${id}.${rng.pick(['done', 'done0', 'tmp', 'x'])}#2;${id}.tmp`, rng),
+        ResultData: mutateText(`${id}.${rng.pick(['done1', 'done0', 'tmp', 'x'])};120#${id}.tmp;44`, rng),
         FileName: '',
         FileData: [],
       };
     default:
-      return { Command: 'inbox', ResultData: mutateText(`1;${fileName(rng)};120#2;${fileName(rng)};44`, rng), FileName: '', FileData: [] };
+      return { Command: 'inbox', ResultData: mutateText(`${fileName(rng)};120#${fileName(rng)};44`, rng), FileName: '', FileData: [] };
   }
 }
 

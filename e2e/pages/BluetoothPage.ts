@@ -27,6 +27,11 @@ export class BluetoothPage {
     await this.page.getByRole('button', { name }).click();
   }
 
+  /** A tap that does not wait for the row to be enabled. */
+  async tapDeviceAnyway(name: string): Promise<void> {
+    await this.page.getByRole('button', { name }).click({ force: true });
+  }
+
   async hasDisconnectButton(): Promise<boolean> {
     return this.page.getByTestId('disconnect').isVisible();
   }
@@ -37,6 +42,36 @@ export class BluetoothPage {
 
   async hasHeaderButton(): Promise<boolean> {
     return this.page.getByTestId('bluetooth-header-button').isVisible();
+  }
+
+  async headerButtonLabel(): Promise<string> {
+    return (await this.page.getByTestId('bluetooth-header-button').getAttribute('aria-label')) ?? '';
+  }
+
+  async pressHeaderButton(): Promise<void> {
+    await this.page.getByTestId('bluetooth-header-button').click();
+  }
+
+  busy() {
+    return this.page.getByTestId('bluetooth-busy');
+  }
+
+  /** How many bars of a row's signal icon are filled with the brand colour. */
+  async filledBars(name: string, brand: string): Promise<number> {
+    const row = this.page.getByRole('button', { name });
+    return row.locator('rect').evaluateAll(
+      (bars, colour) => bars.filter((bar) => (bar.getAttribute('fill') ?? '').toLowerCase() === colour).length,
+      brand.toLowerCase(),
+    );
+  }
+
+  /** Accessible names of every control and picture on the screen. */
+  async labels(): Promise<{ role: string; label: string }[]> {
+    return this.page.locator('[role="button"], svg[aria-label], [role="progressbar"]').evaluateAll((nodes) =>
+      nodes
+        .filter((node) => node.getBoundingClientRect().width > 0)
+        .map((node) => ({ role: node.getAttribute('role') ?? node.tagName.toLowerCase(), label: node.getAttribute('aria-label') ?? '' })),
+    );
   }
 
   async back(): Promise<void> {

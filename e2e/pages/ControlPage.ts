@@ -35,7 +35,9 @@ export class ControlPage {
     await this.press('set-mobile');
   }
 
-  async sendShoreMessage(text: string): Promise<void> {
+  /** A chat from shore; `firstLine`, when given, goes above the text and tells who wrote it. */
+  async sendShoreMessage(text: string, firstLine = ''): Promise<void> {
+    await this.page.locator('#shore-first-line').fill(firstLine);
     await this.page.locator('#shore-text').fill(text);
     await this.press('shore-message');
   }
@@ -54,11 +56,50 @@ export class ControlPage {
     return this.press('fence-alert-off');
   }
 
+  /** The next file the phone hands over is sent, or fails ("notsent"). */
+  nextOutgoing(outcome: 'sent' | 'notsent'): Promise<void> {
+    return this.press(outcome === 'sent' ? 'next-sent' : 'next-notsent');
+  }
+
+  async setServices(chat: boolean, sms: boolean): Promise<void> {
+    await this.page.locator('#enable-chat').setChecked(chat);
+    await this.page.locator('#enable-sms').setChecked(sms);
+    await this.press('set-services');
+  }
+
   raiseSos(): Promise<void> {
     return this.press('sos-report');
   }
 
   acknowledgeSos(): Promise<void> {
     return this.press('sos-ack');
+  }
+
+  /** An acknowledgement from a source code ("0" ship owner, "1"/"2" coastal station, "9" other). */
+  async acknowledgeSosFrom(source: '0' | '1' | '2' | '9', withConfirmTime: boolean): Promise<void> {
+    await this.page.locator('#ack-source').selectOption(source);
+    await this.page.locator('#ack-confirm').setChecked(withConfirmTime);
+    await this.press('sos-ack');
+  }
+
+  /** Forecast day (0 today, 1 tomorrow) and hour of the bulletins sent next. */
+  async setForecastTime(day: 0 | 1, hour: number): Promise<void> {
+    await this.page.locator('#wx-day').selectOption(String(day));
+    await this.page.locator('#wx-hour').fill(String(hour));
+  }
+
+  /** A point bulletin nobody asked for; values as the page's fields take them (tenths where they say so). */
+  async sendPointBulletin(values: Partial<Record<'lat' | 'lon' | 'temp' | 'wind' | 'dir' | 'rain' | 'dist' | 'wave', number>>): Promise<void> {
+    for (const [name, value] of Object.entries(values)) await this.page.locator(`#wx-${name}`).fill(String(value));
+    await this.press('weather-point');
+  }
+
+  /** An area bulletin nobody asked for. */
+  async sendAreaBulletin(area: number, values: { songMin?: number; songMax?: number; base64?: boolean } = {}): Promise<void> {
+    await this.page.locator('#wx-area').selectOption(String(area));
+    if (values.songMin !== undefined) await this.page.locator('#wx-song-min').fill(String(values.songMin));
+    if (values.songMax !== undefined) await this.page.locator('#wx-song-max').fill(String(values.songMax));
+    if (values.base64 !== undefined) await this.page.locator('#wx-base64').setChecked(values.base64);
+    await this.press('weather-area');
   }
 }

@@ -20,6 +20,34 @@ export class LoginPage {
     await this.page.getByTestId('login-submit').click();
   }
 
+  /** A press that does not wait for the button to be enabled, as an impatient thumb's. */
+  async pressSubmitAnyway(): Promise<void> {
+    await this.page.getByTestId('login-submit').click({ force: true });
+  }
+
+  async pressEnterInPassword(): Promise<void> {
+    await this.page.getByTestId('login-password').press('Enter');
+  }
+
+  async fields(): Promise<{ user: string; password: string }> {
+    return {
+      user: await this.page.getByTestId('login-user').inputValue(),
+      password: await this.page.getByTestId('login-password').inputValue(),
+    };
+  }
+
+  async submitEnabled(): Promise<boolean> {
+    return (await this.page.getByTestId('login-submit').getAttribute('aria-disabled')) !== 'true';
+  }
+
+  busy() {
+    return this.page.getByTestId('login-busy');
+  }
+
+  async toastCount(text: string): Promise<number> {
+    return this.page.getByTestId('toast').filter({ hasText: text }).count();
+  }
+
   formError() {
     return this.page.getByTestId('form-error');
   }

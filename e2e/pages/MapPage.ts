@@ -123,5 +123,10 @@ export class MapPage {
   chartNotice() {
     return this.page.getByTestId('chart-notice');
   }
+
+  /** Whether the tab's page is the one in front. */
+  async inFront(tab: string): Promise<boolean> {
+    return (await this.page.getByTestId(`tab-${tab}`).getAttribute('aria-selected')) === 'true';
+  }
 }
 

@@ -1,6 +1,8 @@
 export {
   startSubstituteService,
   APP_CODE,
+  MAX_BODY_BYTES,
+  TOKEN_TTL_MS,
   type CallName,
   type JsonCallName,
   type RecordedRequest,
@@ -22,3 +24,4 @@ export {
   type WireShip,
 } from './demoData';
 export { makeFirmwareZip } from './firmwareZip';
+export { FIRST_LOCK_MS, FREE_FAILURES, MAX_LOCK_MS, lockAfter } from './attemptLimit';

@@ -14,6 +14,7 @@ import {
   type WireFenceSet,
   type WireShip,
 } from './demoData';
+import { createAttemptLimit, lockedText } from './attemptLimit';
 import { makeFirmwareZip } from './firmwareZip';
 
 /** The service's calls, as the controls name them. */
@@ -22,7 +23,12 @@ export type CallName = 'login' | 'fleet' | 'fence' | 'versions' | 'zip';
 export type JsonCallName = Exclude<CallName, 'zip'>;
 
 export const APP_CODE = 'TXMS_ADR';
-const MAX_BODY_BYTES = 64 * 1024;
+/** The largest request body read; a larger one is answered 413. */
+export const MAX_BODY_BYTES = 64 * 1024;
+/** A body this much over the cap is no longer drained: its connection is closed. */
+const MAX_DRAINED_BYTES = 16 * MAX_BODY_BYTES;
+/** Default life of a sign-in token. */
+export const TOKEN_TTL_MS = 60 * 60 * 1000;
 
 export interface SubstituteServiceOptions {
   /** Loopback only; default "127.0.0.1". */
@@ -33,6 +39,10 @@ export interface SubstituteServiceOptions {
   fleet?: readonly WireShip[];
   fenceSet?: WireFenceSet;
   firmware?: readonly FirmwareEntry[];
+  /** How long a token stays valid; default `TOKEN_TTL_MS`. */
+  tokenTtlMs?: number;
+  /** The service's clock (tests move it); default `Date.now`. */
+  now?: () => number;
 }
 
 export interface RecordedRequest {
@@ -67,7 +77,7 @@ export interface ServiceControls {
   setFirmware(firmware: readonly FirmwareEntry[]): void;
   /** Every request received, in order. */
   readonly requests: readonly RecordedRequest[];
-  /** Back to the seeded data and normal answers; issued tokens stay valid. */
+  /** Back to the seeded data and normal answers; issued tokens and failed attempts stay. */
   reset(): void;
 }
 
@@ -128,16 +138,51 @@ function sendNotJson(res: ServerResponse): void {
   res.end('<html><body><h1>502 Bad Gateway</h1></body></html>');
 }
 
-async function readBody(req: IncomingMessage): Promise<string | undefined> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    const piece = chunk as Buffer;
-    size += piece.length;
-    if (size > MAX_BODY_BYTES) return undefined;
-    chunks.push(piece);
-  }
-  return Buffer.concat(chunks).toString('utf8');
+const TOO_LARGE = Symbol('too large');
+
+/**
+ * Reads the rest of an over-large body without keeping it, so the 413 reaches the
+ * client instead of a reset; one far over the cap is cut off.
+ */
+function drain(req: IncomingMessage): void {
+  let drained = 0;
+  req.on('data', (chunk: Buffer) => {
+    drained += chunk.length;
+    if (drained > MAX_DRAINED_BYTES) req.destroy();
+  });
+  req.resume();
+}
+
+function readBody(req: IncomingMessage): Promise<string | typeof TOO_LARGE> {
+  return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length']);
+    if (declared > MAX_BODY_BYTES) {
+      drain(req);
+      resolve(TOO_LARGE);
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const take = (chunk: Buffer): void => {
+      size += chunk.length;
+      if (size <= MAX_BODY_BYTES) {
+        chunks.push(chunk);
+        return;
+      }
+      req.off('data', take);
+      chunks.length = 0;
+      drain(req);
+      resolve(TOO_LARGE);
+    };
+    req.on('data', take);
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+/** The Host header names this service: its loopback address and port, nothing else. */
+function namesThisService(host: string | undefined, port: number): boolean {
+  return host !== undefined && [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`].includes(host.toLowerCase());
 }
 
 function seeded(options: SubstituteServiceOptions): Behaviour {
@@ -158,7 +203,11 @@ export async function startSubstituteService(options: SubstituteServiceOptions =
   if (!isLoopback(host)) throw new Error(`the substitute service listens on loopback only, not ${host}`);
   const account: DemoAccount = { ...DEMO_ACCOUNT, ...options.account };
   let behaviour = seeded(options);
-  const tokens = new Set<string>();
+  const now = options.now ?? Date.now;
+  const tokenTtlMs = options.tokenTtlMs ?? TOKEN_TTL_MS;
+  /** Token → when it stops being valid. */
+  const tokens = new Map<string, number>();
+  const attempts = createAttemptLimit(now);
   const requests: RecordedRequest[] = [];
   const holds = new Map<CallName, Promise<void>>();
   const nextHolds = new Map<CallName, Promise<void>>();
@@ -208,27 +257,42 @@ export async function startSubstituteService(options: SubstituteServiceOptions =
 
   const login = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const text = await readBody(req);
+    if (text === TOO_LARGE) return refusal(res, 413, 'Yêu cầu quá lớn', 413);
     let body: unknown;
     try {
-      body = text === undefined ? undefined : JSON.parse(text);
+      body = JSON.parse(text);
     } catch {
       body = undefined;
     }
     if (typeof body !== 'object' || body === null) return refusal(res, 400, 'Yêu cầu không hợp lệ', 400);
     const { Email, Password, App } = body as Record<string, unknown>;
     if (App !== APP_CODE) return refusal(res, 3, 'Ứng dụng không được hỗ trợ');
-    const emailOk = typeof Email === 'string' && Email.trim().toLowerCase() === account.email.toLowerCase();
+    const name = typeof Email === 'string' ? Email.trim().toLowerCase() : '';
+    // A locked account is refused before its password is looked at, right or wrong.
+    const waitMs = attempts.lockedFor(name);
+    if (waitMs > 0) return refusal(res, 5, lockedText(waitMs));
+    const emailOk = name === account.email.toLowerCase();
     const passwordOk = typeof Password === 'string' && sameSecret(Password, account.password);
-    if (!emailOk || !passwordOk) return refusal(res, 1, 'Tài khoản hoặc mật khẩu không đúng');
+    if (!emailOk || !passwordOk) {
+      attempts.failed(name);
+      return refusal(res, 1, 'Tài khoản hoặc mật khẩu không đúng');
+    }
+    attempts.succeeded(name);
     const token = randomBytes(24).toString('base64url');
-    tokens.add(token);
+    const issued = now();
+    for (const [held, expires] of tokens) if (expires <= issued) tokens.delete(held);
+    tokens.set(token, issued + tokenTtlMs);
     envelope(res, { TokenID: token, Email: account.email, MaKH: account.MaKH, TenKH: account.TenKH });
   };
 
   const fleet = (req: IncomingMessage, res: ServerResponse): void => {
     const header = req.headers.authorization ?? '';
     const token = header.startsWith('Basic ') ? header.slice('Basic '.length) : '';
-    if (!tokens.has(token)) return refusal(res, 401, 'Phiên đăng nhập không hợp lệ, vui lòng đăng nhập lại', 401);
+    const expires = tokens.get(token);
+    if (expires === undefined || expires <= now()) {
+      tokens.delete(token);
+      return refusal(res, 401, 'Phiên đăng nhập không hợp lệ, vui lòng đăng nhập lại', 401);
+    }
     envelope(res, behaviour.fleet);
   };
 
@@ -283,7 +347,15 @@ export async function startSubstituteService(options: SubstituteServiceOptions =
     }
   };
 
+  let ownPort = 0;
   const server = createServer((req, res) => {
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    // A page that reaches this port under another name (DNS rebinding) is refused.
+    if (!namesThisService(req.headers.host, ownPort)) {
+      record('unknown', req, res);
+      res.writeHead(421, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Misdirected request');
+      return;
+    }
     handle(req, res).catch(() => {
       if (!res.headersSent) refusal(res, 500, 'Lỗi nội bộ', 500);
       else res.destroy();
@@ -297,6 +369,7 @@ export async function startSubstituteService(options: SubstituteServiceOptions =
     });
   });
   const address = server.address() as AddressInfo;
+  ownPort = address.port;
   const urlHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
 
   /** A gate for the call in `gates`, opened by the returned release. */

@@ -35,6 +35,7 @@ export {
 } from './messages';
 export {
   readWeatherQuery,
+  shoreChatText,
   type AreaForecast,
   type PointForecast,
   type SosAcknowledgement,

@@ -42,7 +42,7 @@ describe('inbox', () => {
     terminal.messages.announce();
     await vi.advanceTimersByTimeAsync(200);
     // "129;3;base64#1;data#TeG7mXQ=" and "129;3;base64#1;data#SGFp".
-    expect(of('inbox').map((event) => event.ResultData)).toEqual([`1;${first};28#2;${second};24`]);
+    expect(of('inbox').map((event) => event.ResultData)).toEqual([`${first};28#${second};24`]);
 
     await write(`file ${first}`);
     expect(of('file').map((event) => [event.FileName, String.fromCharCode(...event.FileData)])).toEqual([
@@ -51,7 +51,7 @@ describe('inbox', () => {
     await write(`confirm ${first}`);
     terminal.messages.announce();
     await vi.advanceTimersByTimeAsync(200);
-    expect(of('inbox').at(-1)?.ResultData).toBe(`1;${second};24`);
+    expect(of('inbox').at(-1)?.ResultData).toBe(`${second};24`);
     await write('file 1.in');
     expect(terminal.messages.refused).toEqual(['no such inbox file: file 1.in']);
   });
@@ -69,7 +69,7 @@ describe('outbox', () => {
     ]);
     terminal.messages.announce();
     await vi.advanceTimersByTimeAsync(200);
-    expect(of('outbox').at(-1)?.ResultData).toBe('1;1748736000.tmp#2;1748736001.tmp');
+    expect(of('outbox').at(-1)?.ResultData).toBe('1748736000.tmp;14#1748736001.tmp;6');
 
     await vi.advanceTimersByTimeAsync(5000);
     expect(of('send').slice(2).map((event) => [event.FileName, event.ResultData])).toEqual([
@@ -79,7 +79,7 @@ describe('outbox', () => {
     await write('confirmOutbox 1748736000');
     terminal.messages.announce();
     await vi.advanceTimersByTimeAsync(200);
-    expect(of('outbox').at(-1)?.ResultData).toBe('1;1748736001.done0');
+    expect(of('outbox').at(-1)?.ResultData).toBe('1748736001.done0;6');
 
     // A file handed over again is not sent twice: its outcome is told again.
     await write('send 1748736000 14 129;5;MaVung#8');

@@ -159,21 +159,29 @@ export class SimMessages {
     this.scripted.push(...outcomes);
   }
 
+  /** The outcomes still scripted, next first. */
+  scriptedOutcomes(): Outcome[] {
+    return [...this.scripted];
+  }
+
   /** From the first hand-over to the outcome, for files handed over from now on. */
   setSendDelay(ms: number): void {
     this.sendMs = ms;
   }
 
-  /** The "inbox" announcement text: "<n>;<name>;<size>" per waiting file, joined by "#". */
+  /** The "inbox" announcement text: "<name>;<size in bytes>" per waiting file, joined by "#". */
   inboxText(): string {
-    return this.inbox.map((file, index) => `${index + 1};${file.name};${file.bytes.length}`).join('#');
+    return this.inbox.map((file) => `${file.name};${file.bytes.length}`).join('#');
   }
 
-  /** The "outbox" listing: finished outcomes first, then the files still sending. */
+  /**
+   * The "outbox" listing: "<id>.<state>;<length of the text>" per file, finished
+   * outcomes first, then the files still sending.
+   */
   outboxText(): string {
     const files = [...this.outbox.values()];
     const ordered = [...files.filter(isFinal), ...files.filter((file) => !isFinal(file))];
-    return ordered.map((file, index) => `${index + 1};${file.id}.${file.state}`).join('#');
+    return ordered.map((file) => `${file.id}.${file.state};${file.text.length}`).join('#');
   }
 
   /** Announces the inbox now, and lists the outbox when it holds anything. */

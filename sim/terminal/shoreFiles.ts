@@ -24,8 +24,8 @@ export interface SosReport {
 export interface SosAcknowledgement extends SosReport {
   /** Code of the acknowledging party ("0" ship owner, "1" and "2" the coast station). */
   source?: string;
-  /** Seconds. */
-  confirmTime?: number;
+  /** Seconds; left out, the moment of delivery; null, the file carries none. */
+  confirmTime?: number | null;
 }
 
 function sosFields(report: SosReport): string[] {
@@ -40,7 +40,9 @@ export function sosReportText(report: SosReport): string {
 }
 
 export function sosAcknowledgementText(ack: SosAcknowledgement, confirmTime: number): string {
-  return [...sosFields(ack), `source#${ack.source ?? '1'}`, `confirmTime#${ack.confirmTime ?? confirmTime}`].join(';');
+  const fields = [...sosFields(ack), `source#${ack.source ?? '1'}`];
+  if (ack.confirmTime !== null) fields.push(`confirmTime#${ack.confirmTime ?? confirmTime}`);
+  return fields.join(';');
 }
 
 /** A point forecast; coordinates in degrees, the rest in the bulletin's own units. */

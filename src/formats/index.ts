@@ -11,6 +11,7 @@ export {
   namedField,
   namedFields,
   fileInteger,
+  fileNameTime,
   fileTimeOf,
   type NamedField,
 } from './messageFile';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fileTimeOf, fileInteger, messageFileKind, namedField, namedFields, splitMessageFile } from './messageFile';
+import { fileNameTime, fileTimeOf, fileInteger, messageFileKind, namedField, namedFields, splitMessageFile } from './messageFile';
 
 describe('leading integers', () => {
   it.each([
@@ -10,7 +10,10 @@ describe('leading integers', () => {
     ['3.75', 3],
     ['', 0],
     ['abc', 0],
-    [' 5', 0],
+    [' 5', 5],
+    ['  -12;', -12],
+    ['\t7x', 7],
+    [' - 5', 0],
     ['-0', 0],
   ])('%j reads as %d', (text, value) => {
     expect(fileInteger(text)).toBe(value);
@@ -23,6 +26,18 @@ describe('leading integers', () => {
     ['inbox.1700000000', 0],
   ])('file name %j has time %d', (name, time) => {
     expect(fileTimeOf(name)).toBe(time);
+  });
+
+  it.each([
+    [' 1741500123.in', 1741500123],
+    ['1741500123.in', 1741500123],
+    ['0.in', 0],
+    ['tin.in', undefined],
+    ['.in', undefined],
+    ['', undefined],
+    ['99999999999999999999.in', undefined],
+  ])('file name %j tells the time %j', (name, time) => {
+    expect(fileNameTime(name)).toBe(time);
   });
 });
 

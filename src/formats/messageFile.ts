@@ -51,20 +51,33 @@ export function namedFields(fields: readonly string[]): NamedField[] {
   return out;
 }
 
-/**
- * The leading decimal integer of a message-file value (an optional sign allowed; the rest
- * ignored). Unlike the status records' reading, which gives not-a-number,
- * a text that starts with no digit reads as 0, the default of every numeric field, so
- * a malformed value never turns into a NaN that would be stored as NULL.
- */
-export function fileInteger(text: string): number {
-  const match = /^[+-]?\d+/.exec(text);
-  if (!match) return 0;
-  const value = Number(match[0]);
+const LEADING_FILE_INTEGER = /^\s*([+-]?\d+)/;
+
+/** The leading integer of a text (leading blanks skipped, an optional sign, the rest ignored); absent without one. */
+function leadingFileInteger(text: string): number | undefined {
+  const digits = LEADING_FILE_INTEGER.exec(text)?.[1];
+  if (digits === undefined) return undefined;
+  const value = Number(digits);
   return Object.is(value, -0) ? 0 : value;
 }
 
-/** A file's time in seconds: the leading integer of its name before the first ".". */
+/**
+ * The leading decimal integer of a message-file value (leading blanks skipped, an
+ * optional sign allowed, the rest ignored). Unlike the status records' reading, which
+ * gives not-a-number, a text that starts with no digit reads as 0, the default of every
+ * numeric field, so a malformed value never turns into a NaN that would be stored as NULL.
+ */
+export function fileInteger(text: string): number {
+  return leadingFileInteger(text) ?? 0;
+}
+
+/** A file's time in seconds as its name tells it: the leading integer before the first "."; absent without one. */
+export function fileNameTime(fileName: string): number | undefined {
+  const time = leadingFileInteger(fileName.split('.')[0] ?? '');
+  return time !== undefined && Number.isSafeInteger(time) ? time : undefined;
+}
+
+/** A file's time in seconds: the leading integer of its name before the first ".", 0 without one. */
 export function fileTimeOf(fileName: string): number {
-  return fileInteger(fileName.split('.')[0] ?? '');
+  return fileNameTime(fileName) ?? 0;
 }

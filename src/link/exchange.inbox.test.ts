@@ -87,8 +87,9 @@ describe('asking for inbox files', () => {
     [30001, true],
   ])('the same file announced again %i ms later is asked for again: %s', async (gap, again) => {
     const h = await linked(NEVER);
-    // A file the application leaves with the terminal, so it stays announced.
-    const name = h.terminal.messages.deliverFile('129;5;MaVung#3');
+    // The terminal takes no notice of the asks, as when they are lost on the air, so the file stays announced.
+    h.terminal.registerHandler('file', () => undefined);
+    const name = h.terminal.messages.deliverChat('Chưa nhận được');
     h.terminal.messages.announce();
     await vi.advanceTimersByTimeAsync(gap);
     h.terminal.messages.announce();
@@ -108,11 +109,96 @@ describe('asking for inbox files', () => {
     expect(h.received('file')).toEqual([`file ${first}`, `file ${second}`]);
   });
 
-  it('an announcement whose first entry has a single field asks for nothing', async () => {
+  it('an announcement whose entries have a single field asks for nothing', async () => {
     const h = await linked(NEVER);
-    h.terminal.sendEvent({ Command: 'inbox', ResultData: '1#2;x.in;10', FileName: '', FileData: [] });
+    h.terminal.sendEvent({ Command: 'inbox', ResultData: '1748736000.in#1748736001.in', FileName: '', FileData: [] });
     await h.pass(1000);
     expect(h.received('file')).toEqual([]);
+  });
+
+  it('asks for field 1 of the first entry, the one whose content the terminal has, and reads nothing else as a name', async () => {
+    const h = await linked(NEVER);
+    const name = h.terminal.messages.deliverChat('Tin thứ nhất');
+    const size = h.terminal.messages.delivered.get(name)?.bytes.length;
+    expect(h.terminal.messages.inboxText()).toBe(`${name};${size}`);
+    h.terminal.messages.announce();
+    await h.pass(1000);
+    expect(h.received('file')).toEqual([`file ${name}`]);
+    expect(h.terminal.messages.refused).toEqual([]);
+    expect(h.received('confirm')).toEqual([`confirm ${name}`]);
+  });
+});
+
+describe('files this application does not take', () => {
+  it.each([
+    ['of kind 5', '129;5;MaVung#3'],
+    ['without the marker', '128;3;data#xin chao'],
+  ])('a file %s at the head of the inbox is asked for once and left; the files behind it are fetched', async (_label, text) => {
+    const h = await linked();
+    const unknown = h.terminal.messages.deliverFile(text);
+    const ack = h.terminal.messages.deliverSosAck({ source: '1', sosTime: 1748735000, confirmTime: 1748735500 });
+    const chat = h.terminal.messages.deliverChat('Đã nhận tín hiệu');
+    // Announcements at 3 s, 13 s, 23 s, ...: one file is asked for at each.
+    await h.pass(35000);
+
+    expect(h.received('file')).toEqual([`file ${unknown}`, `file ${ack}`, `file ${chat}`]);
+    expect(h.received('confirm')).toEqual([`confirm ${ack}`, `confirm ${chat}`]);
+    expect(h.terminal.messages.inbox.map((file) => file.name)).toEqual([unknown]);
+    expect(counters(h)).toMatchObject({ SoKhanCap: 1, SoTinNhan: 1 });
+
+    // Still announced, still left alone: neither asked for again nor confirmed.
+    await h.pass(120000);
+    expect(h.received('file')).toHaveLength(3);
+    expect(h.received('confirm')).not.toContain(`confirm ${unknown}`);
+  });
+
+  it('a file whose storing failed is not passed over: it is asked for again and kept', async () => {
+    const h = await linked();
+    h.driver.failNext(/^INSERT INTO messages/);
+    const name = h.terminal.messages.deliverChat('Thử lại');
+    await h.pass(45000);
+    expect(h.received('file')).toEqual([`file ${name}`, `file ${name}`]);
+    expect(h.received('confirm')).toEqual([`confirm ${name}`]);
+  });
+});
+
+describe('file times', () => {
+  const chatFile = (body: string): string => `129;3;base64#0;data#${body}`;
+  const storedMessages = async (h: Headless) =>
+    (await h.driver.query("SELECT timestamp, noidung FROM messages WHERE loai = 'BT' ORDER BY id")).rows;
+
+  it('a name with blanks before its digits gives the time the digits tell, so two such files are both kept', async () => {
+    const h = await linked();
+    h.terminal.messages.deliverFile(chatFile('mot'), ' 1748736100.in');
+    h.terminal.messages.deliverFile(chatFile('hai'), ' 1748736101.in');
+    await h.pass(25000);
+    expect(h.received('confirm')).toEqual(['confirm  1748736100.in', 'confirm  1748736101.in']);
+    expect(await storedMessages(h)).toEqual([
+      { timestamp: 1748736100, noidung: 'mot' },
+      { timestamp: 1748736101, noidung: 'hai' },
+    ]);
+    expect(counters(h).SoTinNhan).toBe(2);
+  });
+
+  it('names that tell no time get distinct times of their arrival, and a repeat of one keeps its time', async () => {
+    const h = await linked();
+    h.terminal.messages.deliverFile(chatFile('mot'), 'tin.in');
+    h.terminal.messages.deliverFile(chatFile('hai'), 'khac.in');
+    h.terminal.messages.deliverFile(chatFile('ba'), '.in');
+    await h.pass(35000);
+    const stored = await storedMessages(h);
+    expect(stored.map((row) => row.noidung)).toEqual(['mot', 'hai', 'ba']);
+    const times = stored.map((row) => Number(row.timestamp));
+    expect(new Set(times).size).toBe(3);
+    for (const time of times) expect(Math.abs(time * 1000 - Date.now())).toBeLessThan(60000);
+    expect(counters(h).SoTinNhan).toBe(3);
+
+    // Its confirmation lost, the terminal announces the same file again: a repeat, confirmed and not kept twice.
+    h.terminal.messages.deliverFile(chatFile('mot'), 'tin.in');
+    await h.pass(40000);
+    expect(h.received('confirm').filter((text) => text === 'confirm tin.in')).toHaveLength(2);
+    expect(await storedMessages(h)).toHaveLength(3);
+    expect(counters(h).SoTinNhan).toBe(3);
   });
 });
 

@@ -173,7 +173,7 @@ describe('outbox listings and reports', () => {
   ])('a file named "<id>%s" gets status %i, its outcome confirmed: %s', async (suffix, status, confirmed) => {
     const h = await linked({ inboxFirstMs: NEVER });
     const id = await queueMessage(h, 'Xin chao');
-    h.terminal.sendEvent({ Command: 'outbox', ResultData: `1;${id}${suffix}#2;1700000000.done0`, FileName: '', FileData: [] });
+    h.terminal.sendEvent({ Command: 'outbox', ResultData: `${id}${suffix};8#1700000000.done0;8`, FileName: '', FileData: [] });
     await h.pass(200);
     expect(await messageStatus(h, id)).toBe(status);
     expect(h.received('confirmOutbox')).toEqual(confirmed ? [`confirmOutbox ${id}`] : []);

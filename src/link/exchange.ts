@@ -8,6 +8,7 @@ import { receiveFile } from './exchangeFiles';
 import { SendQueue, type CurrentFile } from './exchangeQueue';
 import { applyReport, type ReportSource } from './exchangeReports';
 import type { ExchangeDeps, ExchangePort } from './exchangeStores';
+import { InboxMemory } from './inboxMemory';
 import {
   fileCommand,
   firstInboxFileId,
@@ -24,6 +25,7 @@ export class MessageExchange {
   /** The last inbox file asked for, and when. */
   readonly lastPostInbox: InboxRequest = { fileId: '', postTime: 0 };
   private readonly queue: SendQueue;
+  private readonly inbox = new InboxMemory();
 
   constructor(
     private readonly port: ExchangePort,
@@ -36,9 +38,12 @@ export class MessageExchange {
     return this.queue.currentFile;
   }
 
-  /** "inbox": ask for the first waiting file (at most once per 30 s), then check the send queue. */
+  /**
+   * "inbox": ask for the first waiting file this application can take (the same one at
+   * most once per 30 s), then check the send queue.
+   */
   handleInboxCommand(event: TerminalEvent): void {
-    const fileId = firstInboxFileId(event.ResultData);
+    const fileId = firstInboxFileId(event.ResultData, (id) => this.inbox.isLeft(id));
     const now = Date.now();
     if (fileId !== undefined && shouldAskForFile(this.lastPostInbox, fileId, now)) {
       this.lastPostInbox.fileId = fileId;
@@ -48,9 +53,14 @@ export class MessageExchange {
     this.queue.checkAndSend();
   }
 
-  /** "file": one inbox file's content. Completes once it is stored and confirmed; fails when storing failed. */
-  handleFileCommand(event: TerminalEvent): Promise<void> {
-    return receiveFile(event, this.deps, this.port);
+  /**
+   * "file": one inbox file's content. Completes once it is stored and confirmed, or
+   * left with the terminal when this application does not take it; fails when storing failed.
+   */
+  async handleFileCommand(event: TerminalEvent): Promise<void> {
+    const fileTime = this.inbox.timeOf(event.FileName, Date.now());
+    const taken = await receiveFile(event, fileTime, this.deps, this.port);
+    if (!taken) this.inbox.leave(event.FileName);
   }
 
   checkAndSend(): void {

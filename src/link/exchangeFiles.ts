@@ -8,7 +8,6 @@ import {
   SosBulletin,
   StatusCode,
   WeatherRecord,
-  fileTimeOf,
   messageFileKind,
   splitMessageFile,
 } from '../formats';
@@ -21,13 +20,14 @@ const MS_PER_SECOND = 1000;
 interface Reception {
   fields: string[];
   fileName: string;
+  /** Seconds: what the name tells, or the time given to a name that tells none. */
+  fileTime: number;
   deps: ExchangeDeps;
   confirm(): void;
 }
 
-async function receiveShoreChat({ fields, fileName, deps, confirm }: Reception): Promise<void> {
+async function receiveShoreChat({ fields, fileTime, deps, confirm }: Reception): Promise<void> {
   const { messages } = deps.stores;
-  const fileTime = fileTimeOf(fileName);
   const body = ChatMessage.decodeIncomingBody(fields);
   const stored = await messages.saveFromLandMessage(fileTime, body);
   if (stored.rowsAffected > 0) {
@@ -46,9 +46,9 @@ async function receiveShoreChat({ fields, fileName, deps, confirm }: Reception):
   confirm();
 }
 
-async function receiveSos({ fields, fileName, deps, confirm }: Reception): Promise<void> {
+async function receiveSos({ fields, fileTime, deps, confirm }: Reception): Promise<void> {
   const { sos } = deps.stores;
-  const bulletin = SosBulletin.populate(SosBulletin.create({ fileID: fileTimeOf(fileName) }), fields);
+  const bulletin = SosBulletin.populate(SosBulletin.create({ fileID: fileTime }), fields);
   const stored = await sos.new_BanTin(bulletin);
   // Only acknowledgements are news to the crew; their own reports are never counted.
   if (stored.rowsAffected > 0 && !bulletin.IsSent) {
@@ -59,10 +59,11 @@ async function receiveSos({ fields, fileName, deps, confirm }: Reception): Promi
 }
 
 async function receiveWeather(reception: Reception, byPoint: boolean): Promise<void> {
-  const { fields, fileName, deps, confirm } = reception;
+  const { fields, fileName, fileTime, deps, confirm } = reception;
   const { weather } = deps.stores;
   const empty = WeatherRecord.create();
-  const record = byPoint ? WeatherRecord.populateTheoDiem(empty, fields, fileName) : WeatherRecord.populateTheoVung(empty, fields, fileName);
+  const populated = byPoint ? WeatherRecord.populateTheoDiem(empty, fields, fileName) : WeatherRecord.populateTheoVung(empty, fields, fileName);
+  const record: WeatherRecord = { ...populated, Time: fileTime };
   const stored = await weather.new_NhanTin(record);
   confirm();
   if (stored.rowsAffected === 0) return;
@@ -72,30 +73,39 @@ async function receiveWeather(reception: Reception, byPoint: boolean): Promise<v
   weather.post_NewBanTin(record);
 }
 
-/** Handles a "file" event. Completes when the file is stored and confirmed; fails when storing failed. */
-export async function receiveFile(event: TerminalEvent, deps: ExchangeDeps, port: ExchangePort): Promise<void> {
+/**
+ * Handles a "file" event. Completes when the file is stored and confirmed, with true,
+ * or at once with false for a file this application does not take (left with the
+ * terminal, unconfirmed); fails when storing failed.
+ */
+export async function receiveFile(event: TerminalEvent, fileTime: number, deps: ExchangeDeps, port: ExchangePort): Promise<boolean> {
   const fields = splitMessageFile(event.FileData);
   const reception: Reception = {
     fields,
     fileName: event.FileName,
+    fileTime,
     deps,
     confirm: () => port.writeCommand(confirmCommand(event.FileName)),
   };
   switch (messageFileKind(fields)) {
     case FileKind.smsOrShoreChat:
-      return receiveShoreChat(reception);
+      await receiveShoreChat(reception);
+      return true;
     case FileKind.sos:
-      return receiveSos(reception);
+      await receiveSos(reception);
+      return true;
     case FileKind.chat:
       // Nothing in it is read; it is only taken off the terminal.
       reception.confirm();
-      return;
+      return true;
     case FileKind.weatherPoint:
-      return receiveWeather(reception, true);
+      await receiveWeather(reception, true);
+      return true;
     case FileKind.weatherArea:
-      return receiveWeather(reception, false);
+      await receiveWeather(reception, false);
+      return true;
     default:
       // Not a message file, or a kind this application does not take: left with the terminal.
-      return;
+      return false;
   }
 }

@@ -1,8 +1,8 @@
 // The send queue: one outgoing file at a time, loaded from the message store (or, when
 // no message waits, the weather store), handed over every 20 s until a status report
 // releases it. Each inbox announcement runs one check.
-import { ChatMessage, WeatherRecord } from '../formats';
-import { chatMessageFromRow, weatherRecordFromRow } from '../storage';
+import { ChatMessage, StatusCode, WeatherRecord, isDirectionCode } from '../formats';
+import { chatMessageFromRow, isFileTime, weatherRecordFromRow } from '../storage';
 import type { ExchangeDeps, ExchangePort } from './exchangeStores';
 import { HANDOVER_REPEAT_MS, NEXT_FILE_MS, sendCommand } from './exchangeWire';
 import { quietly } from './quietly';
@@ -26,7 +26,7 @@ function waitingCounts(state: ReturnType<ExchangeDeps['getAppState']>): WaitingC
   return { messages: notify?.SoTinNhanChuaGui ?? 0, queries: notify?.SoThoiTietChuaGui ?? 0 };
 }
 
-const isFileId = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value !== 0;
+const rowIdOf = (row: Record<string, unknown>): number => (typeof row.id === 'number' ? row.id : 0);
 
 export class SendQueue {
   readonly currentFile: CurrentFile = { fileId: 0, fileData: '', lastSendTime: 0 };
@@ -70,7 +70,13 @@ export class SendQueue {
       return;
     }
     const fileData = ChatMessage.getContentFileForSending(chatMessageFromRow(row));
-    if (isFileId(row.timestamp) && fileData !== undefined) this.load(row.timestamp, fileData, now);
+    if (isFileTime(row.timestamp) && fileData !== undefined) {
+      this.load(row.timestamp, fileData, now);
+      return;
+    }
+    // A row that names no file (or has no file text) can never be handed over, and it
+    // would stay first in the queue for good: it fails, and the next check takes the next.
+    await messages.update_TrangThaiDien(rowIdOf(row), undefined, StatusCode.failed, isDirectionCode(row.loai) ? row.loai : 'TB');
   }
 
   private async loadQuery(now: number, counted: number): Promise<void> {
@@ -81,7 +87,11 @@ export class SendQueue {
       this.settleCounted(load, counted, (delta) => weather.posUpdateSoBanTinChuaGui(delta));
       return;
     }
-    if (!isFileId(row.Time)) return;
+    if (!isFileTime(row.Time)) {
+      // As for a message: a query that names no file fails rather than block the queue.
+      await weather.update_TrangThaiDien(rowIdOf(row), StatusCode.failed);
+      return;
+    }
     this.load(row.Time, WeatherRecord.getContentFileForSending(weatherRecordFromRow(row)), now);
   }
 

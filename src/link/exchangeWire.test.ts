@@ -19,16 +19,32 @@ describe('outbox file names', () => {
 });
 
 describe('first entries of announcements and listings', () => {
+  // Field 1 of an entry names the file; at least two fields make an entry.
   it.each([
-    ['1;1748736000.in;120#2;1748736001.in;80', '1748736000.in'],
-    ['1;1748736000.in', '1748736000.in'],
-    ['1', undefined],
+    ['1748736000.in;120#1748736001.in;80', '1748736000.in'],
+    ['1748736000.in;120', '1748736000.in'],
+    ['1748736000.done1;44;x', '1748736000.done1'],
+    [' 1748736000.in;120', ' 1748736000.in'],
+    ['1748736000.in', undefined],
     ['', undefined],
-    ['#1;b.in;3', undefined],
     [';', ''],
   ])('%j gives %j', (resultData, expected) => {
     expect(firstInboxFileId(resultData)).toBe(expected);
     expect(firstOutboxFileName(resultData)).toBe(expected);
+  });
+
+  it.each([
+    ['a file passed over gives the next one', 'a.in;3#b.in;4#c.in;5', ['a.in'], 'b.in'],
+    ['every file passed over gives none', 'a.in;3#b.in;4', ['a.in', 'b.in'], undefined],
+    ['an entry of a single field is passed over', 'a.in#b.in;4', [], 'b.in'],
+    ['an empty head entry is passed over', '#b.in;3', [], 'b.in'],
+    ['nothing passed over gives the head', 'a.in;3#b.in;4', [], 'a.in'],
+  ])('inbox: %s', (_label, resultData, left, expected) => {
+    expect(firstInboxFileId(resultData, (id) => left.includes(id))).toBe(expected);
+  });
+
+  it('outbox: only the first entry is read', () => {
+    expect(firstOutboxFileName('1748736000#1748736001.done1;6')).toBeUndefined();
   });
 });
 

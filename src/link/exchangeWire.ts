@@ -13,20 +13,32 @@ export const NEXT_FILE_MS = 10000;
 /** The statuses a terminal report can give an outgoing file. */
 export type ReportStatus = typeof StatusCode.sending | typeof StatusCode.sent | typeof StatusCode.failed;
 
-/** Field 1 of the first "#"-separated entry, its fields separated by ";"; absent with fewer than two fields. */
-function firstEntryField(resultData: string): string | undefined {
-  const entry = resultData.split('#')[0] ?? '';
-  return entry.split(';')[1];
+/** The entries of an inbox announcement or outbox listing: "#"-separated, each split at ";". */
+export function listEntries(resultData: string): string[][] {
+  return resultData.split('#').map((entry) => entry.split(';'));
 }
 
-/** The id of the first file the inbox announcement lists; absent when its entry has a single field. */
-export function firstInboxFileId(resultData: string): string | undefined {
-  return firstEntryField(resultData);
+/** Field 1 (the first) of an entry; absent unless the entry has at least two fields. */
+function entryName(fields: readonly string[]): string | undefined {
+  return fields.length >= 2 ? fields[0] : undefined;
+}
+
+/**
+ * The id of the first file the inbox announcement lists that is not to be passed over;
+ * absent when there is none. An entry with a single field names nothing and is passed
+ * over too, so neither it nor a file this phone cannot take keeps the files behind it waiting.
+ */
+export function firstInboxFileId(resultData: string, passOver: (id: string) => boolean = () => false): string | undefined {
+  for (const fields of listEntries(resultData)) {
+    const id = entryName(fields);
+    if (id !== undefined && !passOver(id)) return id;
+  }
+  return undefined;
 }
 
 /** The name of the first file the outbox report lists; absent when its entry has a single field. */
 export function firstOutboxFileName(resultData: string): string | undefined {
-  return firstEntryField(resultData);
+  return entryName(listEntries(resultData)[0] ?? []);
 }
 
 export interface InboxRequest {

@@ -158,3 +158,13 @@ describe('framing', () => {
     expect(decodeFrame(new Uint8Array(0))).toBeUndefined();
   });
 });
+
+describe('crc32', () => {
+  it.each([
+    { text: '123456789', crc: 0xcbf43926 },
+    { text: '', crc: 0 },
+    { text: 'a', crc: 0xe8b7be43 },
+  ])('gives the standard check value of "$text"', ({ text, crc }) => {
+    expect(crc32(new TextEncoder().encode(text))).toBe(crc);
+  });
+});

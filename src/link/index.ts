@@ -83,3 +83,4 @@ export {
   type LevelReadings,
   type TickChecks,
 } from './supervisorRules';
+export { asTerminalEvent } from './terminalEvent';

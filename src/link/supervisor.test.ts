@@ -59,16 +59,43 @@ describe('opening', () => {
     expect(s.supervisor.blStatus).toBe(true);
   });
 
-  it('makes its first own attempt about 5 s after opening; one that fails before any terminal event keeps the latch set', async () => {
+  it('makes its first own attempt about 5 s after opening, and after a failed one tries again at each reconnect check', async () => {
     const s = await opened({}, (h) => h.terminal.setAdvertising(false));
     await until(s, 4999);
     expect(s.attempts).toEqual([0]);
     await until(s, 5000);
     expect(s.attempts).toEqual([0, 5000]);
     expect(s.supervisor.connectingBle).toBe(true);
+    // The terminal does not answer; the latch clears with the attempt's failure.
+    await until(s, 5200);
+    expect(s.supervisor.connectingBle).toBe(false);
     await until(s, 180000);
     expect(s.supervisor.bleLevel).toBe(-1);
-    expect(s.attempts).toEqual([0, 5000]);
+    expect(s.attempts).toEqual([0, ...Array.from({ length: 12 }, (_, index) => 5000 + 15000 * index)]);
+  });
+
+  it('reaches a terminal that comes into range a minute after the start, and keeps the link', async () => {
+    const s = await opened({}, (h) => h.terminal.setAdvertising(false));
+    await until(s, 60000);
+    expect(s.terminal.connected).toBe(false);
+    s.terminal.setAdvertising(true);
+    // The next reconnect check comes at 65 s; the link is up about a second later.
+    await until(s, 67000);
+    expect(s.attempts.at(-1)).toBe(65000);
+    expect(s.terminal.channelOpen).toBe(true);
+    expect(s.supervisor.bleLevel).toBeGreaterThanOrEqual(0);
+    const made = s.attempts.length;
+    await until(s, 300000);
+    expect(s.attempts).toHaveLength(made);
+    expect(s.terminal.channelOpen).toBe(true);
+    expect(s.controls.alerts).toEqual([]);
+  });
+
+  it('a reconnect check while an attempt is under way starts no second one', async () => {
+    // Attempts that fail only after 20 s: a reconnect check comes while one is still under way.
+    const s = await opened({ terminal: { timing: { connectMs: 20000 } } }, (h) => h.terminal.setAdvertising(false));
+    await until(s, 120000);
+    expect(s.attempts).toEqual([0, 5000, 35000, 65000, 95000]);
   });
 
   it('with no terminal saved, never attempts a connection', async () => {
@@ -154,6 +181,35 @@ describe('device verification', () => {
     expect(s.attempts).toEqual([0]);
   });
 
+  it('an unverified terminal that leaves the range is not sought again, whatever failures follow', async () => {
+    const s = await opened({ fleet: ['TMX1800999'] });
+    await until(s, 15000);
+    expect(s.supervisor.enableAutoConnect).toBe(false);
+    s.terminal.setAdvertising(false);
+    // A connection by hand that fails clears the latch; no automatic attempt follows it.
+    s.rt.bleHolder.connectTo(s.terminal.id).catch(() => undefined);
+    await until(s, 300000);
+    expect(s.attempts).toEqual([0, 15000]);
+    expect(s.supervisor.connectingBle).toBe(false);
+  });
+
+  it.each([
+    ['of the fleet keeps its link', undefined, false],
+    ['not in the fleet is turned away once the fleet is read', ['TMX1800999'], true],
+  ] as const)('with the database opening 4 s late, a terminal %s', async (_label, fleet, turnedAway) => {
+    const s = await opened({ openDelayMs: 4000, fleet });
+    const fleetAtFirstRecord: (Map<string, true> | undefined)[] = [];
+    s.supervisor.subscribe((supervisor) => {
+      if (supervisor.deviceST && fleetAtFirstRecord.length === 0) fleetAtFirstRecord.push(s.rt.slots.danhSachTau);
+    });
+    await until(s, 120000);
+    // The device information came while the database was still opening.
+    expect(fleetAtFirstRecord).toEqual([undefined]);
+    expect(s.controls.alerts.map((alert) => alert.message)).toEqual(turnedAway ? [UNVERIFIED_DEVICE_TEXT] : []);
+    expect(s.supervisor.enableAutoConnect).toBe(!turnedAway);
+    expect(s.terminal.channelOpen).toBe(!turnedAway);
+  });
+
   it('a terminal of the fleet keeps its link, and its record is held', async () => {
     const s = await opened();
     await until(s, 120000);
@@ -194,6 +250,17 @@ describe('closing, and a terminal forgotten by the user', () => {
     await until(s, 300000);
     expect(s.terminal.connected).toBe(false);
     expect(s.attempts).toEqual([0]);
+  });
+
+  it('while attempts fail, clearing the saved terminal ends them', async () => {
+    const s = await opened({}, (h) => h.terminal.setAdvertising(false));
+    await until(s, 21000);
+    expect(s.attempts).toEqual([0, 5000, 20000]);
+    s.rt.profile.saveProfile('bleID', '');
+    s.terminal.setAdvertising(true);
+    await until(s, 300000);
+    expect(s.attempts).toEqual([0, 5000, 20000]);
+    expect(s.terminal.connected).toBe(false);
   });
 
   it('once closed, the supervisor no longer ticks or takes events', async () => {

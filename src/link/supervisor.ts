@@ -16,6 +16,7 @@ import {
   checksAt,
   isLinkUp,
   isSilent,
+  latchAfter,
   nextBleLevel,
 } from './supervisorRules';
 
@@ -46,6 +47,8 @@ export interface SupervisorHost {
   bleHolder: { readonly bluetoothIsOn: boolean; getSignalLevel(): number; connectTo(id: string): Promise<void> };
   profile: Pick<LocalProfileStore, 'readLocalProfile'>;
   slots: { danhSachTau?: Map<string, true> };
+  /** The load of the fleet set when the database opens. */
+  fleetStore: { hasLoaded(): boolean; whenLoaded(): Promise<void> };
 }
 
 type ChangeListener = (supervisor: LinkSupervisor) => void;
@@ -65,6 +68,8 @@ export class LinkSupervisor implements St6100Listener {
   private timer: ReturnType<typeof setInterval> | undefined = undefined;
   private unsubscribe: (() => void) | undefined = undefined;
   private closed = false;
+  /** A device record waits for the fleet load to finish. */
+  private verifyPending = false;
   private readonly changeListeners = new Set<ChangeListener>();
 
   /** Registers with the command processor at once, before opening, so no device information is missed. */
@@ -126,9 +131,10 @@ export class LinkSupervisor implements St6100Listener {
     }
   }
 
-  /** A link event (`BLE_EVENT_RESULT`): the level follows it; then the adapter is read again. */
+  /** A link event (`BLE_EVENT_RESULT`): the level and the latch follow it; then the adapter is read again. */
   handleLinkEvent(action: Action): void {
     if (this.closed) return;
+    this.connectingBle = latchAfter(this.connectingBle, action.response);
     const level = nextBleLevel(this.bleLevel, action.response, {
       bluetoothIsOn: this.host.bleHolder.bluetoothIsOn,
       signalLevel: this.host.bleHolder.getSignalLevel(),
@@ -140,16 +146,29 @@ export class LinkSupervisor implements St6100Listener {
     this.checkInitialBluetoothState().catch(() => undefined);
   }
 
-  /** Each device-information record: held, and the terminal checked against the fleet set. */
+  /**
+   * Each device-information record: held, and the terminal checked against the fleet
+   * set. A record that comes before the fleet has been loaded is checked once it has
+   * (the latest such record), so a database that opens late does not turn the crew's own
+   * terminal away against a set not read yet.
+   */
   handleDeviceInfo(info: DeviceInfoRecord): void {
     if (this.closed) return;
     this.deviceST = info;
     this.changed();
-    const fleet = this.host.slots.danhSachTau;
-    if (fleet?.has(info.MobileNumber)) return;
-    this.enableAutoConnect = false;
-    this.host.dispatch({ type: DISCONNECT_BLE_REQUEST, request: '' });
-    this.host.platform.alert(NOTICE_TITLE, UNVERIFIED_DEVICE_TEXT, [{ text: 'OK' }], { cancelable: false });
+    if (this.host.fleetStore.hasLoaded()) {
+      this.verify(info);
+      return;
+    }
+    if (this.verifyPending) return;
+    this.verifyPending = true;
+    this.host.fleetStore
+      .whenLoaded()
+      .catch(() => undefined)
+      .then(() => {
+        this.verifyPending = false;
+        if (!this.closed && this.deviceST) this.verify(this.deviceST);
+      });
   }
 
   /** Reads the phone's adapter; an adapter found off clears the latch. */
@@ -186,6 +205,15 @@ export class LinkSupervisor implements St6100Listener {
       },
       () => undefined,
     );
+  }
+
+  /** Device verification: a terminal outside the fleet (or with no fleet at all) is stopped, for good. */
+  private verify(info: DeviceInfoRecord): void {
+    const fleet = this.host.slots.danhSachTau;
+    if (fleet?.has(info.MobileNumber)) return;
+    this.enableAutoConnect = false;
+    this.host.dispatch({ type: DISCONNECT_BLE_REQUEST, request: '' });
+    this.host.platform.alert(NOTICE_TITLE, UNVERIFIED_DEVICE_TEXT, [{ text: 'OK' }], { cancelable: false });
   }
 
   private changed(): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isSilent, nextBleLevel } from './supervisorRules';
+import { isSilent, latchAfter, nextBleLevel } from './supervisorRules';
 
 describe('silence', () => {
   it.each([
@@ -25,5 +25,19 @@ describe('link level', () => {
     [undefined, true, 2],
   ])('%s with the adapter on: %s gives %i', (name, bluetoothIsOn, level) => {
     expect(nextBleLevel(2, name, { bluetoothIsOn, signalLevel: 0 })).toBe(level);
+  });
+});
+
+describe('latch', () => {
+  it.each([
+    ['CONNECT_BLE_ERROR', true, false],
+    ['CONNECT_BLE_ERROR', false, false],
+    ['START_CONNECTION_BLE_RESULT', true, true],
+    ['DISCONNECT_BLE_RESULT', true, true],
+    ['BLE_STATE_RESULT', true, true],
+    ['RSSI_LEVEL_RESULT', false, false],
+    [undefined, true, true],
+  ])('%s with the latch %s leaves it %s', (name, latch, after) => {
+    expect(latchAfter(latch, name)).toBe(after);
   });
 });

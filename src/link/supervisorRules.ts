@@ -62,5 +62,15 @@ export function nextBleLevel(level: number, name: unknown, readings: LevelReadin
   }
 }
 
+/**
+ * The latch after the link event `name`. An attempt that failed is over: the latch
+ * clears, so the next reconnect check (15 ticks apart, one attempt at a time) tries
+ * again and a terminal that comes into range late is still reached. Whether to try at
+ * all stays with the reconnect check: the saved terminal and the fleet verification.
+ */
+export function latchAfter(latch: boolean, name: unknown): boolean {
+  return name === CONNECT_BLE_ERROR ? false : latch;
+}
+
 /** Below 0 no link is up; level 0 (weak) counts as connected. */
 export const isLinkUp = (level: number): boolean => level >= 0;

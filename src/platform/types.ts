@@ -99,11 +99,25 @@ export interface Location {
 }
 
 export interface Contact {
+  /** Display name; "" when the contact has none. */
   name: string;
   phoneNumbers: string[];
+  familyName?: string;
+  givenName?: string;
+}
+
+/** Title and text of the question, where the platform asks for a permission at run time. */
+export interface PermissionRationale {
+  title: string;
+  message: string;
 }
 
 export interface Contacts {
+  /** Whether a contact picker exists here; without one the crew types numbers. */
+  readonly canPick: boolean;
+  /** Asks, where needed, to read the address book; "granted" when reading may go ahead. */
+  requestReadPermission(rationale: PermissionRationale): Promise<PermissionAnswer>;
+  /** Every contact; fails when reading is denied. */
   getAll(): Promise<Contact[]>;
   /** Lets the user pick one contact; null when the picker was left. */
   pick(): Promise<Contact | null>;
@@ -126,6 +140,13 @@ export interface SqlDriver {
   transaction<T>(body: () => Promise<T>): Promise<T>;
   /** Where the database lives: "file", "opfs" or "memory" (no persistence). */
   readonly persistence: 'file' | 'opfs' | 'memory' | 'native';
+  /**
+   * For a damaged file: closes the connection, keeps the file (with its journal) aside
+   * under `asideName` beside it, or the first free name after it, never deleting it, and
+   * opens a fresh, empty file under the old name on this same driver. Completes with
+   * the name the file was kept under. Absent where the platform cannot move the file.
+   */
+  setAside?(asideName: string): Promise<string>;
 }
 
 export interface AlertButton {
@@ -148,6 +169,8 @@ export interface AppSettings {
   serviceBaseUrl: string;
   /** "{z}/{x}/{y}" address of an online chart shown until the first position; the offline chart when absent. */
   onlineTileUrl?: string;
+  /** Time limit of one JSON call to the service, in ms, reply body included; default 20000. */
+  requestTimeoutMs?: number;
 }
 
 export interface Platform {

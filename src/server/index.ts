@@ -12,6 +12,7 @@ export type {
 } from './types';
 export {
   createServiceClient,
+  DEFAULT_REQUEST_TIMEOUT_MS,
   firmwarePath,
   FENCE_SET_PATH,
   FLEET_PATH,

@@ -20,7 +20,7 @@ import {
 import { toSavedString } from './fenceText';
 import { createServiceClient } from './serviceClient';
 import { serverWatchers } from './serverWorkers';
-import { FENCE_SET_INVALID, VERSIONS_NOT_READY } from './texts';
+import { FENCE_SET_INVALID, REPLY_UNREADABLE, VERSIONS_NOT_READY } from './texts';
 
 let service: SubstituteService;
 
@@ -98,7 +98,7 @@ describe('fence-set worker', () => {
 
   it.each([
     ['a refusal', (s: SubstituteService) => s.controls.refuse('fence', 'Đang bảo trì'), 'Lỗi máy chủ: Đang bảo trì'],
-    ['a body that is not JSON', (s: SubstituteService) => s.controls.answerNotJson('fence'), expect.stringMatching(/JSON/)],
+    ['a body that is not JSON', (s: SubstituteService) => s.controls.answerNotJson('fence'), REPLY_UNREADABLE],
     [
       'a set without fences',
       (s: SubstituteService) => s.controls.setFenceSet({ NgayBD: '2024-01-01', Fences: null as never }),

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNT, DEMO_TERMINAL_ID, startSubstituteService, type SubstituteService } from '../../sim/service';
-import { createServiceClient, firmwarePath } from './serviceClient';
-import { BASE_URL_NOT_HTTPS } from './texts';
+import { createServiceClient, DEFAULT_REQUEST_TIMEOUT_MS, firmwarePath } from './serviceClient';
+import { BASE_URL_NOT_HTTPS, REPLY_UNREADABLE, SERVICE_TIMED_OUT, SERVICE_UNREACHABLE } from './texts';
 import type { LoginResponse } from './types';
 
 let service: SubstituteService;
@@ -51,17 +51,36 @@ describe('doLogin', () => {
     expect(refused).toEqual({ type: 'LOGIN_ERROR', response: 'Lỗi:Tài khoản đã bị khoá' });
   });
 
-  it('gives the failure itself for a body that is not JSON or a service that is gone', async () => {
+  it('gives its own texts for a body that is not JSON and for a service that is gone', async () => {
     service.controls.answerNotJson('login');
     const notJson = await client().client.doLogin('TXMS_ADR', DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-    expect(notJson.type).toBe('LOGIN_ERROR');
-    expect(notJson.response).toMatch(/JSON/);
+    expect(notJson).toEqual({ type: 'LOGIN_ERROR', response: REPLY_UNREADABLE });
 
     const gone = await startSubstituteService();
     await gone.close();
     const unreachable = await client(gone.url).client.doLogin('TXMS_ADR', 'a', 'b');
-    expect(unreachable.type).toBe('LOGIN_ERROR');
-    expect(unreachable.response).not.toMatch(/^Lỗi:/);
+    expect(unreachable).toEqual({ type: 'LOGIN_ERROR', response: SERVICE_UNREACHABLE });
+  });
+
+  it.each([
+    ['the default', undefined, DEFAULT_REQUEST_TIMEOUT_MS],
+    ['a set', 5000, 5000],
+  ])('gives up on a service that does not answer, after %s time limit', async (_which, requestTimeoutMs, limit) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      service.controls.hold('login');
+      const limited = createServiceClient({ fetch, settings: { serviceBaseUrl: service.url, requestTimeoutMs } });
+      let record: Awaited<ReturnType<typeof limited.doLogin>> | undefined;
+      const pending = limited.doLogin('TXMS_ADR', DEMO_ACCOUNT.email, DEMO_ACCOUNT.password).then((done) => (record = done));
+      await service.controls.waitForRequest('login');
+      await vi.advanceTimersByTimeAsync(limit - 1);
+      expect(record).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      await pending;
+      expect(record).toEqual({ type: 'LOGIN_ERROR', response: SERVICE_TIMED_OUT });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -2,7 +2,7 @@ import { GET_FLEET_ERROR, GET_FLEET_RESULT, LOGIN_ERROR, LOGIN_RESULT } from './
 import { readEnvelope, type ServiceReply } from './envelope';
 import { asFleet, asLoginResponse } from './replyChecks';
 import { checkedBaseUrl, joinRequestURL } from './requestUrl';
-import { LOGIN_REFUSED_PREFIX, SERVER_REFUSED_PREFIX } from './texts';
+import { LOGIN_REFUSED_PREFIX, REPLY_UNREADABLE, SERVER_REFUSED_PREFIX, SERVICE_TIMED_OUT, SERVICE_UNREACHABLE } from './texts';
 import type { FleetRecord, LoginRecord } from './types';
 import { errorText } from '../core';
 import type { Platform } from '../platform/types';
@@ -11,6 +11,9 @@ export const LOGIN_PATH = 'mobile/v1/user/login';
 export const FLEET_PATH = 'mobile/v1/user/getfleet?';
 export const FENCE_SET_PATH = 'txms/getLastGeofence';
 export const VERSION_LIST_PATH = 'jbfirmware/jbversions.json';
+
+/** Time limit of a JSON call when the settings give none. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 20_000;
 
 const JSON_HEADERS: Readonly<Record<string, string>> = {
   Accept: 'application/json',
@@ -52,12 +55,40 @@ export function createServiceClient(platform: ClientPlatform): ServiceClient {
   const getRequestURL = (path: string): string =>
     joinRequestURL(checkedBaseUrl(platform.settings.serviceBaseUrl), path);
 
-  /** The body is read as JSON whatever the HTTP status; one that is not JSON is a failure. */
+  /**
+   * The body is read as JSON whatever the HTTP status; one that is not JSON is a failure.
+   * The call, body included, has a time limit; its failures carry the user's texts, and
+   * a cancellation by the caller's signal stays a cancellation.
+   */
   const fetchJson = async (path: string, init: RequestInit, extraHeaders: Record<string, string> = {}): Promise<unknown> => {
     const url = getRequestURL(path);
-    const reply = await platform.fetch(url, { ...init, headers: { ...JSON_HEADERS, ...extraHeaders } });
-    const text = await reply.text();
-    return JSON.parse(text) as unknown;
+    const limit = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      limit.abort();
+    }, platform.settings.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS);
+    const caller = init.signal ?? undefined;
+    const passOn = (): void => limit.abort();
+    caller?.addEventListener('abort', passOn);
+    let text: string;
+    try {
+      if (caller?.aborted) limit.abort();
+      const reply = await platform.fetch(url, { ...init, signal: limit.signal, headers: { ...JSON_HEADERS, ...extraHeaders } });
+      text = await reply.text();
+    } catch (failure) {
+      if (timedOut) throw new Error(SERVICE_TIMED_OUT);
+      if (caller?.aborted) throw failure;
+      throw new Error(SERVICE_UNREACHABLE);
+    } finally {
+      clearTimeout(timer);
+      caller?.removeEventListener('abort', passOn);
+    }
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      throw new Error(REPLY_UNREADABLE);
+    }
   };
 
   return {

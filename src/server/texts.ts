@@ -18,3 +18,10 @@ export const REPLY_NOT_ENVELOPE = 'Phản hồi của máy chủ không hợp l�
 export const FENCE_SET_INVALID = 'Dữ liệu vùng cấm từ máy chủ không hợp lệ';
 export const FLEET_INVALID = 'Danh sách đội tàu từ máy chủ không hợp lệ';
 export const LOGIN_REPLY_INVALID = 'Thông tin tài khoản từ máy chủ không hợp lệ';
+
+/** A call that reached no service (no route, refused connection, DNS). */
+export const SERVICE_UNREACHABLE = 'Không kết nối được đến máy chủ, vui lòng kiểm tra mạng và thử lại';
+/** A call the service did not answer within the request time limit. */
+export const SERVICE_TIMED_OUT = 'Máy chủ không phản hồi, vui lòng thử lại sau';
+/** A reply whose body is not JSON (an error page of a proxy, a cut-off body). */
+export const REPLY_UNREADABLE = 'Không đọc được phản hồi của máy chủ';

@@ -1,9 +1,17 @@
 import type { Platform, ResultSet, SqlDriver, SqlValue } from '../platform/types';
 import type { ConstantSql } from './constantSql';
+import { damagedFileName, isDamageError, quickCheckPassed, type DamageReport } from './damage';
+import { bringUpToDate } from './schemaUpgrade';
 import { createStatementQueue } from './statementQueue';
 
 /** The application's one database file, in the platform's private database folder. */
 export const DATABASE_FILE = 'tamrix18.db';
+
+/**
+ * A fresh file that is damaged again at once (storage that fails, not one bad file)
+ * would otherwise be set aside at every statement.
+ */
+const MOST_FILES_SET_ASIDE = 3;
 
 export interface Statement<S extends string> {
   sql: ConstantSql<S>;
@@ -33,23 +41,100 @@ export interface Database {
   open(): Promise<void>;
   /** Where the data lives, once open ("memory" means it does not outlive the process). */
   persistence(): SqlDriver['persistence'] | undefined;
+  /**
+   * `PRAGMA quick_check`, queued like a statement; a damaged file is then set aside as
+   * when a statement shows the damage. Completes with whether the file was sound.
+   */
+  checkIntegrity(): Promise<boolean>;
+  /** Tells `listener` of each damaged file met in this run, those met before it was added included. */
+  onDamage(listener: (report: DamageReport) => void): { remove(): void };
+  /**
+   * How many times a fresh file took the place of a damaged one in this run. A table
+   * created before the last change no longer exists.
+   */
+  generation(): number;
 }
+
+const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /**
  * The connection is opened once, by `open` or by the first statement, and never
- * closed.
+ * closed, except that a damaged file is closed, kept aside under a dated name (never
+ * deleted) and replaced by a fresh one: the engine says so at the open or on any
+ * statement, or the integrity check finds it. The user is told through `onDamage`.
  */
 export function createDatabase(platform: Pick<Platform, 'openDatabase'>): Database {
   let driver: SqlDriver | undefined;
   let opening: Promise<SqlDriver> | undefined;
+  let filesSetAside = 0;
+  let generation = 0;
+  let given = false;
+  const reports: DamageReport[] = [];
+  const listeners = new Set<(report: DamageReport) => void>();
+
+  function tell(report: DamageReport): void {
+    reports.push(report);
+    for (const listener of listeners) listener(report);
+  }
+
+  /** Damage that cannot be mended here is told once; the statements go on failing with their own errors. */
+  function giveUp(reason: string): void {
+    if (given) return;
+    given = true;
+    tell({ reason });
+  }
+
+  const upgrade = (target: SqlDriver): Promise<void> =>
+    bringUpToDate(
+      (sql, params = []) => target.run(sql, params),
+      (body) => target.transaction(body),
+    );
+
+  async function setAside(target: SqlDriver, reason: string): Promise<void> {
+    if (given) return;
+    if (!target.setAside || filesSetAside >= MOST_FILES_SET_ASIDE) {
+      giveUp(reason);
+      return;
+    }
+    let keptAs: string;
+    try {
+      keptAs = await target.setAside(damagedFileName(DATABASE_FILE, new Date()));
+    } catch {
+      giveUp(reason);
+      return;
+    }
+    filesSetAside += 1;
+    // The tables of the old file are gone: the stores make theirs again on first use.
+    generation += 1;
+    await upgrade(target).catch(() => undefined);
+    tell({ keptAs, reason });
+  }
+
+  /** A file that opens may still be damaged, or from an earlier build: both show on its first statements. */
+  async function prepare(opened: SqlDriver): Promise<void> {
+    try {
+      await upgrade(opened);
+    } catch (error) {
+      // Any other failure is left to the statements that meet it.
+      if (isDamageError(error)) await setAside(opened, messageOf(error));
+    }
+  }
 
   function connect(): Promise<SqlDriver> {
     if (driver) return Promise.resolve(driver);
     if (!opening) {
-      const started = platform.openDatabase(DATABASE_FILE).then((opened) => {
-        driver = opened;
-        return opened;
-      });
+      const started = platform.openDatabase(DATABASE_FILE).then(
+        async (opened) => {
+          await prepare(opened);
+          driver = opened;
+          return opened;
+        },
+        (error: unknown) => {
+          // A platform whose open itself reads the file: there is no connection to set it aside with.
+          if (isDamageError(error)) giveUp(messageOf(error));
+          throw error;
+        },
+      );
       opening = started;
       started.catch(() => {
         if (opening === started) opening = undefined;
@@ -58,7 +143,9 @@ export function createDatabase(platform: Pick<Platform, 'openDatabase'>): Databa
     return opening;
   }
 
-  const queue = createStatementQueue(connect);
+  const queue = createStatementQueue(connect, async (error, failed) => {
+    if (isDamageError(error)) await setAside(failed, messageOf(error));
+  });
   const execute = (sql: string, params: readonly SqlValue[] = []): Promise<ResultSet> => queue.run(sql, params);
 
   return {
@@ -69,5 +156,29 @@ export function createDatabase(platform: Pick<Platform, 'openDatabase'>): Databa
       queue.runAll(statements.map((statement) => ({ sql: statement.sql, params: statement.params ?? [] }))),
     open: () => connect().then(() => undefined),
     persistence: () => driver?.persistence,
+    async checkIntegrity() {
+      let rows: Record<string, unknown>[];
+      try {
+        rows = (await execute('PRAGMA quick_check')).rows;
+      } catch (error) {
+        // The damage this shows has been seen to already, as for any statement.
+        if (isDamageError(error)) return false;
+        throw error;
+      }
+      if (quickCheckPassed(rows)) return true;
+      const reason = String(Object.values(rows[0] ?? {})[0] ?? 'quick_check');
+      await queue.withDriver((current) => setAside(current, reason));
+      return false;
+    },
+    onDamage(listener) {
+      for (const report of reports) listener(report);
+      listeners.add(listener);
+      return {
+        remove: () => {
+          listeners.delete(listener);
+        },
+      };
+    },
+    generation: () => generation,
   };
 }

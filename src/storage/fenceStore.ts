@@ -20,7 +20,7 @@ export interface FenceStore {
 }
 
 export function createFenceStore(db: Database): FenceStore {
-  const table = createTableGuard(() => db.createTable('geofences(id varchar(10) primary key, jsondata text)'), true);
+  const table = createTableGuard(() => db.createTable('geofences(id varchar(10) primary key, jsondata text)'), true, db.generation);
   return {
     async saveFences(fenceSet) {
       const jsondata = JSON.stringify(fenceSet);

@@ -1,6 +1,8 @@
 // Database access: the one statement path, its drivers, and the stores of the
 // fence and firmware caches, the fleet set and the ship's track.
 export { createDatabase, DATABASE_FILE, type Database, type Statement } from './database';
+export { isDamageError, damagedFileName, type DamageReport } from './damage';
+export { SCHEMA_VERSION } from './schemaUpgrade';
 export type { ConstantSql } from './constantSql';
 export { createBetterSqliteDriver } from './betterSqliteDriver';
 export { runInTransaction } from './driverSupport';
@@ -29,6 +31,9 @@ export * from './sosStoreActions';
 export { sosBulletinFromRow } from './sosStoreRow';
 export { sosWatchers } from './sosStoreWatchers';
 export { createWeatherStore, type WeatherStore } from './weatherStore';
+export { createOutgoingFileIds, nextFileId, type OutgoingFileIds, type FileIdSources } from './outgoingFileIds';
+export { isFileTime, INVALID_FILE_TIME_TEXT } from './fileTime';
 export * from './weatherStoreActions';
 export { weatherRecordFromRow } from './weatherStoreRow';
 export { weatherWatchers } from './weatherStoreWatchers';
+export { createShipDirectoryStore, type ShipDirectoryStore, type ShipName } from './shipDirectoryStore';

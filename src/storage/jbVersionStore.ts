@@ -36,7 +36,7 @@ export interface JbVersionStore {
 }
 
 export function createJbVersionStore(db: Database): JbVersionStore {
-  const table = createTableGuard(() => db.createTable('jbversions(jbversion text primary key, danhsach text, zipdata text)'), true);
+  const table = createTableGuard(() => db.createTable('jbversions(jbversion text primary key, danhsach text, zipdata text)'), true, db.generation);
   return {
     async getJbVersion(version) {
       const result = await table.withTable(() =>

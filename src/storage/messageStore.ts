@@ -10,28 +10,47 @@ import {
   UPDATE_TRANGTHAI_TIN_REQUEST,
   type MessageStatusChange,
 } from './messageStoreActions';
+import { isRowId, refuseUnlessFileTime } from './fileTime';
 import { createTableGuard } from './storeTable';
-import { countOf, secondsOf } from './storeValues';
+import { countOf, numberColumn, secondsOf } from './storeValues';
 
 export type OutgoingDirection = Exclude<DirectionCode, 'BT'>;
+
+const NOTHING_CHANGED: ResultSet = { rows: [], rowsAffected: 0, insertId: undefined };
 
 export interface MessageStore {
   /** Counts unread received messages and raises the unread counter by the count. */
   dem_messages_chuadoc(): Promise<ResultSet>;
   /** Counts outgoing messages not yet sent (status below 2) and raises the unsent counter by the count. */
   dem_messages_chuagui(): Promise<ResultSet>;
-  /** Outgoing messages below status 2: waiting before sending, then in insertion order. */
+  /** The next outgoing message to hand over (at most one row): waiting before sending, then in insertion order. */
   getOneUnsent(): Promise<ResultSet>;
-  /** Queues an outgoing message; `timestamp` is the current time in whole seconds. */
+  /**
+   * Queues an outgoing message under its file id `timestamp` (whole seconds, from
+   * `nextOutgoingFileId`); refuses a time that names no file.
+   */
   new_GuiDien(timestamp: number, loai: OutgoingDirection, noinhan: string, noidung: string): Promise<ResultSet>;
-  /** Keeps a message from shore unless one with the same file time is kept; `rowsAffected` 0 for a repeat. */
+  /**
+   * Keeps a message from shore unless the same file is kept (same time and body: what the
+   * terminal announces again after a lost confirmation); `rowsAffected` 0 for a repeat.
+   */
   saveFromLandMessage(timestamp: number, noidung: string): Promise<ResultSet>;
-  /** At most `limit` messages older than `beforeTimestamp` (seconds), newest first. */
+  /**
+   * Messages older than `beforeTimestamp` (seconds), newest first: `limit` of them, and
+   * then the rest of the oldest one's second, so that a page ends at a whole second and
+   * the next page (below that second) misses none.
+   */
   queryDien2chieu(beforeTimestamp: number, limit: number): Promise<ResultSet>;
-  /** Sets the status of the row with that id and of every row stamped `time` (milliseconds). */
-  update_TrangThaiDien(id: number, time: number | undefined, trangthai: number): Promise<ResultSet>;
-  /** Deletes the row with that id and every row stamped `time` (milliseconds). */
-  deleteMessage(id: number, time: number | undefined): Promise<ResultSet>;
+  /**
+   * Sets the status of one listed message: the row `id` when it is a row id; otherwise
+   * (an entry not yet read back from the table) the first row of direction `loai`
+   * stamped `time` (milliseconds) that has another status.
+   */
+  update_TrangThaiDien(id: number, time: number | undefined, trangthai: number, loai: DirectionCode): Promise<ResultSet>;
+  /** Deletes one listed message, found as `update_TrangThaiDien` finds it. */
+  deleteMessage(id: number, time: number | undefined, loai: DirectionCode): Promise<ResultSet>;
+  /** The largest file id (seconds) any outgoing message holds, 0 when none. */
+  largestFileId(): Promise<number>;
   /** A terminal status report for an outgoing file id (seconds); `rowsAffected` 0 when no message has that id. */
   update_TrangThaiDienGui(timestamp: number, trangthai: number): Promise<ResultSet>;
   posUpdateSoBanTin(delta: number): void;
@@ -54,8 +73,11 @@ export function createMessageStore(db: Database, dispatch: Dispatch): MessageSto
         // rows only, in queue order, so neither crowds the other's walk.
         db.doQuery("CREATE INDEX IF NOT EXISTS messages_unread ON messages(trangthai) WHERE loai = 'BT'"),
         db.doQuery("CREATE INDEX IF NOT EXISTS messages_unsent ON messages(trangthai, id) WHERE loai IN ('TB', 'TT', 'SMS')"),
+        // File ids of outgoing rows: status reports look one up, the id allocator asks for the largest.
+        db.doQuery("CREATE INDEX IF NOT EXISTS messages_outgoing_time ON messages(timestamp) WHERE loai IN ('TB', 'TT', 'SMS')"),
       ]),
     true,
+    db.generation,
   );
 
   const posUpdateSoBanTin = (delta: number): void => {
@@ -82,35 +104,65 @@ export function createMessageStore(db: Database, dispatch: Dispatch): MessageSto
     },
     getOneUnsent: () =>
       table.withTable(() =>
-        db.doQuery("SELECT * FROM messages WHERE trangthai < 2 AND loai IN ('TB', 'TT', 'SMS') ORDER BY trangthai ASC, id ASC"),
+        db.doQuery(
+          "SELECT * FROM messages WHERE trangthai < 2 AND loai IN ('TB', 'TT', 'SMS') ORDER BY trangthai ASC, id ASC LIMIT 1",
+        ),
       ),
     new_GuiDien: (timestamp, loai, noinhan, noidung) =>
-      table.withTable(() =>
-        db.executeQuery('INSERT INTO messages (timestamp, loai, noinhan, noidung, trangthai, ngaycn) VALUES (?, ?, ?, ?, 0, ?)', [
-          timestamp,
-          loai,
-          noinhan,
-          noidung,
-          timestamp,
-        ]),
+      refuseUnlessFileTime(timestamp).then(() =>
+        table.withTable(() =>
+          db.executeQuery('INSERT INTO messages (timestamp, loai, noinhan, noidung, trangthai, ngaycn) VALUES (?, ?, ?, ?, 0, ?)', [
+            timestamp,
+            loai,
+            noinhan,
+            noidung,
+            timestamp,
+          ]),
+        ),
       ),
+    // Two chats from shore in one second are two messages; only the same file again is a repeat.
     saveFromLandMessage: (timestamp, noidung) =>
       table.withTable(() =>
         db.executeQuery(
-          "INSERT INTO messages (timestamp, loai, noinhan, noidung, trangthai, ngaycn) SELECT ?, 'BT', 'TAU', ?, 0, ? WHERE NOT EXISTS (SELECT 1 FROM messages WHERE timestamp = ? AND loai = 'BT')",
-          [timestamp, noidung, timestamp, timestamp],
+          "INSERT INTO messages (timestamp, loai, noinhan, noidung, trangthai, ngaycn) SELECT ?, 'BT', 'TAU', ?, 0, ? WHERE NOT EXISTS (SELECT 1 FROM messages WHERE timestamp = ? AND loai = 'BT' AND noidung = ?)",
+          [timestamp, noidung, timestamp, timestamp, noidung],
         ),
       ),
+    // The page's oldest second is taken whole: the screen's next key is that second, and
+    // rows of it left off this page would never come on the next.
     queryDien2chieu: (beforeTimestamp, limit) =>
       table.withTable(() =>
         db.executeQuery(
-          'SELECT id, timestamp, loai, noinhan, noidung, trangthai, ngaycn FROM messages WHERE timestamp < ? ORDER BY timestamp DESC, id DESC LIMIT ?',
-          [beforeTimestamp, limit],
+          'WITH page AS (SELECT timestamp FROM messages WHERE timestamp < ? ORDER BY timestamp DESC LIMIT ?) SELECT id, timestamp, loai, noinhan, noidung, trangthai, ngaycn FROM messages WHERE timestamp < ? AND timestamp >= (SELECT MIN(timestamp) FROM page) ORDER BY timestamp DESC, id DESC',
+          [beforeTimestamp, limit, beforeTimestamp],
         ),
       ),
-    update_TrangThaiDien: (id, time, trangthai) =>
-      db.executeQuery('UPDATE messages SET trangthai = ? WHERE id = ? OR timestamp = ?', [trangthai, id, secondsOf(time)]),
-    deleteMessage: (id, time) => db.executeQuery('DELETE FROM messages WHERE id = ? OR timestamp = ?', [id, secondsOf(time)]),
+    // A second may hold several messages, of both directions: a change meant for one
+    // must not reach another (a sent message taken back to sending would go out again).
+    update_TrangThaiDien: (id, time, trangthai, loai) => {
+      if (isRowId(id)) return db.executeQuery('UPDATE messages SET trangthai = ? WHERE id = ?', [trangthai, id]);
+      const seconds = secondsOf(time);
+      if (seconds === null) return Promise.resolve(NOTHING_CHANGED);
+      return db.executeQuery(
+        'UPDATE messages SET trangthai = ? WHERE id = (SELECT id FROM messages WHERE timestamp = ? AND loai = ? AND trangthai IS NOT ? ORDER BY id LIMIT 1)',
+        [trangthai, seconds, loai, trangthai],
+      );
+    },
+    deleteMessage: (id, time, loai) => {
+      if (isRowId(id)) return db.executeQuery('DELETE FROM messages WHERE id = ?', [id]);
+      const seconds = secondsOf(time);
+      if (seconds === null) return Promise.resolve(NOTHING_CHANGED);
+      return db.executeQuery(
+        'DELETE FROM messages WHERE id = (SELECT id FROM messages WHERE timestamp = ? AND loai = ? ORDER BY id LIMIT 1)',
+        [seconds, loai],
+      );
+    },
+    async largestFileId() {
+      const result = await table.withTable(() =>
+        db.doQuery("SELECT MAX(timestamp) AS largest FROM messages WHERE loai IN ('TB', 'TT', 'SMS')"),
+      );
+      return numberColumn(result.rows[0]?.largest);
+    },
     // Only outgoing rows carry a file id: a message from shore stamped with the same second
     // keeps its read mark, and the report then goes on to the weather store.
     update_TrangThaiDienGui: (timestamp, trangthai) =>

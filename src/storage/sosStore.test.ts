@@ -38,6 +38,23 @@ describe('new bulletins', () => {
     expect(await allRows()).toHaveLength(1);
   });
 
+  it('keeps the same file again once even when it is received at another moment', async () => {
+    expect((await store.new_BanTin(acknowledgement(T, { DTETime: RECEIVED }))).rowsAffected).toBe(1);
+    expect((await store.new_BanTin(acknowledgement(T, { DTETime: RECEIVED + 60_000 }))).rowsAffected).toBe(0);
+    expect(await allRows()).toHaveLength(1);
+  });
+
+  it.each([
+    ['another source', '129;1;SOS#A1;SOSTime#1699999990;source#0;confirmTime#1700000100'],
+    ['another confirmation time', '129;1;SOS#A1;SOSTime#1699999990;source#1;confirmTime#1700000200'],
+    ['another SOS', '129;1;SOS#B2;SOSTime#1699999990;source#1;confirmTime#1700000100'],
+    ['another SOS time', '129;1;SOS#A1;SOSTime#1699999000;source#1;confirmTime#1700000100'],
+  ])('keeps a second acknowledgement of the same second with %s', async (_case, text) => {
+    await store.new_BanTin(acknowledgement());
+    expect((await store.new_BanTin(fromFile(text))).rowsAffected).toBe(1);
+    expect(await allRows()).toHaveLength(2);
+  });
+
   it('keeps a report and an acknowledgement of the same file time as two rows', async () => {
     await store.new_BanTin(report());
     expect((await store.new_BanTin(acknowledgement())).rowsAffected).toBe(1);
@@ -119,7 +136,7 @@ describe('table creation', () => {
 
 describe('indexes', () => {
   it.each([
-    ['the duplicate check', () => store.new_BanTin(report()), 'INDEX khancap_file (fileID=? AND chieu=?)'],
+    ['the repeat check', () => store.new_BanTin(report()), 'INDEX khancap_file (fileID=? AND chieu=?)'],
     ['the unread count', () => store.dem_messages_chuadoc(), 'INDEX khancap_trangthai (chieu=? AND trangthai=?)'],
     ['a page', () => store.queryBantin(100000000, 10), 'USING INTEGER PRIMARY KEY (rowid<?)'],
   ])('%s searches an index and sorts nothing', async (_case, run, expected) => {

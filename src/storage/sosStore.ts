@@ -4,14 +4,18 @@ import type { SosBulletin } from '../formats';
 import type { ResultSet } from '../platform/types';
 import type { Database } from './database';
 import { SO_TIN_SOS_REQUEST } from './sosStoreActions';
-import { sosDirection, sosRowValues } from './sosStoreRow';
+import { sosFileValues, sosRowValues } from './sosStoreRow';
 import { createTableGuard } from './storeTable';
 import { countOf } from './storeValues';
 
 export interface SosStore {
   /** Counts unread acknowledgements and raises the SOS counter by the count. */
   dem_messages_chuadoc(): Promise<ResultSet>;
-  /** Keeps the bulletin unless one with the same file time and direction is kept; `rowsAffected` 0 for a repeat. */
+  /**
+   * Keeps the bulletin unless the same file is kept (same file time, direction and
+   * content: what the terminal announces again after a lost confirmation); `rowsAffected`
+   * 0 for a repeat.
+   */
   new_BanTin(bulletin: SosBulletin): Promise<ResultSet>;
   update_TrangThaiDien(id: number, trangthai: number): Promise<ResultSet>;
   /** At most `limit` bulletins with an id below `beforeId`, highest id first. */
@@ -32,6 +36,7 @@ export function createSosStore(db: Database, dispatch: Dispatch): SosStore {
         db.doQuery('CREATE INDEX IF NOT EXISTS khancap_trangthai ON khancap(chieu, trangthai)'),
       ]),
     false,
+    db.generation,
   );
 
   const posUpdateSoBanTin = (delta: number): void => {
@@ -47,10 +52,12 @@ export function createSosStore(db: Database, dispatch: Dispatch): SosStore {
       return result;
     },
     new_BanTin: (bulletin) =>
+      // Two acknowledgements of one SOS (from two sources) may share a second: both are kept.
+      // The reception time is not the file's content, so it takes no part in the check.
       table.withTable(() =>
         db.executeQuery(
-          'INSERT INTO khancap (fileID, chieu, sos, sostime, confirmtime, source, dtetime, trangthai) SELECT ?, ?, ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM khancap WHERE fileID = ? AND chieu = ?)',
-          [...sosRowValues(bulletin), bulletin.fileID, sosDirection(bulletin)],
+          'INSERT INTO khancap (fileID, chieu, sos, sostime, confirmtime, source, dtetime, trangthai) SELECT ?, ?, ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM khancap WHERE fileID = ? AND chieu = ? AND sos = ? AND sostime = ? AND confirmtime = ? AND source = ?)',
+          [...sosRowValues(bulletin), ...sosFileValues(bulletin)],
         ),
       ),
     update_TrangThaiDien: (id, trangthai) => db.executeQuery('UPDATE khancap SET trangthai = ? WHERE id = ?', [trangthai, id]),

@@ -28,6 +28,11 @@ export function sosRowValues(bulletin: SosBulletin): SqlValue[] {
   ];
 }
 
+/** What tells one SOS file from another: fileID, chieu, sos, sostime, confirmtime, source. */
+export function sosFileValues(bulletin: SosBulletin): SqlValue[] {
+  return [bulletin.fileID, sosDirection(bulletin), bulletin.SOS, bulletin.SOSTime, bulletin.confirmTime, bulletin.source];
+}
+
 /** The bulletin of a row; `dtetime` seconds become milliseconds. */
 export function sosBulletinFromRow(row: Record<string, unknown>): SosBulletin {
   const fromShore = row.chieu === 'BT';

@@ -6,6 +6,8 @@ export interface StatementQueue {
   run(sql: string, params: readonly SqlValue[]): Promise<ResultSet>;
   /** Several statements in one transaction: all of them are kept, or none. */
   runAll(statements: readonly { sql: string; params: readonly SqlValue[] }[]): Promise<ResultSet[]>;
+  /** Work on the connection itself, in its turn: no statement runs meanwhile. */
+  withDriver<T>(job: (driver: SqlDriver) => Promise<T>): Promise<T>;
 }
 
 const TRANSACTION_CONTROL = /^\s*(BEGIN|COMMIT|ROLLBACK|END|SAVEPOINT|RELEASE)\b/i;
@@ -16,13 +18,25 @@ export const TRANSACTION_CONTROL_REFUSED = 'A statement may not begin or end a t
 /**
  * `connect` yields the open connection (opening it when needed). A statement that
  * fails, or whose connection cannot be had, fails its own call only: the queue
- * goes on with the next one.
+ * goes on with the next one. `afterFailure` sees each failure on the connection
+ * before the next statement runs (a damaged file is set aside there).
  */
-export function createStatementQueue(connect: () => Promise<SqlDriver>): StatementQueue {
+export function createStatementQueue(
+  connect: () => Promise<SqlDriver>,
+  afterFailure: (error: unknown, driver: SqlDriver) => Promise<void> = async () => undefined,
+): StatementQueue {
   let tail: Promise<unknown> = Promise.resolve();
 
   function enqueue<T>(job: (driver: SqlDriver) => Promise<T>): Promise<T> {
-    const result = tail.then(async () => job(await connect()));
+    const result = tail.then(async () => {
+      const driver = await connect();
+      try {
+        return await job(driver);
+      } catch (error) {
+        await afterFailure(error, driver).catch(() => undefined);
+        throw error;
+      }
+    });
     tail = result.catch(() => undefined);
     return result;
   }
@@ -42,5 +56,6 @@ export function createStatementQueue(connect: () => Promise<SqlDriver>): Stateme
           return results;
         }),
       ),
+    withDriver: (job) => enqueue(job),
   };
 }

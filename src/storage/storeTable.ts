@@ -10,28 +10,34 @@ export interface TableGuard {
 /**
  * `create` issues the table's creation and its indexes. When it fails, the flag stays
  * unset and the next operation tries again; `failOnError` says whether the operation
- * that needed the table fails with it, or goes on with its statement.
+ * that needed the table fails with it, or goes on with its statement. The flag holds
+ * for one file: when `generation` moves on (a fresh file took a damaged one's place),
+ * the table is created again.
  */
-export function createTableGuard(create: () => Promise<unknown>, failOnError: boolean): TableGuard {
-  let created = false;
-  let pending: Promise<void> | undefined;
+export function createTableGuard(create: () => Promise<unknown>, failOnError: boolean, generation: () => number): TableGuard {
+  let createdIn: number | undefined;
+  let pending: { generation: number; done: Promise<void> } | undefined;
 
   function ensure(): Promise<void> {
-    pending ??= create().then(
-      () => {
-        created = true;
-      },
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    );
-    return pending;
+    const current = generation();
+    if (pending?.generation !== current) {
+      const done: Promise<void> = create().then(
+        () => {
+          createdIn = current;
+        },
+        (error: unknown) => {
+          if (pending?.done === done) pending = undefined;
+          throw error;
+        },
+      );
+      pending = { generation: current, done };
+    }
+    return pending.done;
   }
 
   return {
     withTable(statement) {
-      if (created) return statement();
+      if (createdIn === generation()) return statement();
       const ready = failOnError ? ensure() : ensure().catch(() => undefined);
       return ready.then(statement);
     },

@@ -44,6 +44,7 @@ export function createTrackStore(db: Database): TrackStore {
   const table = createTableGuard(
     () => db.createTable('positions(timestamp INT primary key, latitude REAL, longitude REAL, course REAL, speed REAL)'),
     false,
+    db.generation,
   );
   return {
     async doSavePosition(gps) {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createAppStore, type StoreHandle } from '../core';
 import { WeatherRecord } from '../formats';
+import { INVALID_FILE_TIME_TEXT } from './fileTime';
 import { createStoreFixture, type StoreFixture } from './storeFixture';
 import { createWeatherStore, type WeatherStore } from './weatherStore';
 import {
@@ -52,7 +53,25 @@ describe('queries', () => {
     expect(JSON.parse(String(row?.jsonData))).toEqual(pointQuery(T));
   });
 
-  it('gives waiting queries before sending ones, leaving out sent, failed and received rows', async () => {
+  it.each([
+    ['0', 0],
+    ['a fraction', T + 0.25],
+    ['not a number', Number.NaN],
+    ['a negative time', -1],
+  ])('refuses to queue a query under %s, and stores nothing', async (_case, Time) => {
+    await expect(store.new_PhatLenh(pointQuery(Time))).rejects.toThrow(INVALID_FILE_TIME_TEXT);
+    expect(fixture.issued.filter((statement) => statement.sql.startsWith('INSERT'))).toEqual([]);
+  });
+
+  it('gives the largest query file id, 0 for none, and never a bulletin time', async () => {
+    expect(await store.largestFileId()).toBe(0);
+    await store.new_PhatLenh(pointQuery(T + 9));
+    await store.new_PhatLenh(areaQuery(T + 2));
+    await store.new_NhanTin(areaBulletin(T + 50));
+    expect(await store.largestFileId()).toBe(T + 9);
+  });
+
+  it('hands over one query at a time: waiting before sending, leaving out sent, failed and received rows', async () => {
     await store.new_PhatLenh(pointQuery(T));
     await store.update_TrangThaiDienGui(T, 1);
     await store.new_PhatLenh(areaQuery(T + 1));
@@ -62,7 +81,16 @@ describe('queries', () => {
     await store.new_PhatLenh(pointQuery(T + 4));
     await store.update_TrangThaiDienGui(T + 4, 3);
     await store.new_NhanTin(areaBulletin(T + 5));
-    expect((await store.getOneUnsent()).rows.map((row) => [row.Time, row.trangthai])).toEqual([
+    const order: number[][] = [];
+    for (;;) {
+      const rows = (await store.getOneUnsent()).rows;
+      expect(rows.length).toBeLessThanOrEqual(1);
+      const [row] = rows;
+      if (!row) break;
+      order.push([Number(row.Time), Number(row.trangthai)]);
+      await store.update_TrangThaiDienGui(Number(row.Time), 2);
+    }
+    expect(order).toEqual([
       [T + 1, 0],
       [T + 2, 0],
       [T, 1],
@@ -84,6 +112,17 @@ describe('bulletins', () => {
     expect(await store.getid()).toBe(2);
     expect(await store.new_NhanTin(areaBulletin(T))).toMatchObject({ rowsAffected: 0, insertId: undefined });
     expect((await allRows()).filter((row) => row.chieu === 'BT')).toHaveLength(1);
+  });
+
+  it('keeps a point and an area bulletin of the same second, and two area bulletins of it, each once', async () => {
+    const point = WeatherRecord.create({ IsSent: false, TheoDiem: true, Time: T, TempC: 28, latitude: 10.5, longitude: 107.25 });
+    const otherArea = { ...areaBulletin(T), MaVung: 3 };
+    for (const record of [areaBulletin(T), point, otherArea, point, areaBulletin(T)]) await store.new_NhanTin(record);
+    expect((await allRows()).map((row) => [row.loai, row.Time])).toEqual([
+      ['VUNG', T],
+      ['DIEM', T],
+      ['VUNG', T],
+    ]);
   });
 
   it('still stores a bulletin with the time of a query; the status report reaches only the query', async () => {
@@ -173,8 +212,9 @@ describe('table creation', () => {
 
 describe('indexes', () => {
   it.each([
-    ['the duplicate check', () => store.new_NhanTin(areaBulletin(T)), 'INDEX thoitiet_time (Time=?)'],
-    ['a status report', () => store.update_TrangThaiDienGui(T, 2), 'INDEX thoitiet_time (Time=?)'],
+    ['the repeat check', () => store.new_NhanTin(areaBulletin(T)), 'INDEX thoitiet_chieu_time (chieu=? AND Time=?)'],
+    ['a status report', () => store.update_TrangThaiDienGui(T, 2), 'INDEX thoitiet_chieu_time (chieu=? AND Time=?)'],
+    ['the largest file id', () => store.largestFileId(), 'COVERING INDEX thoitiet_chieu_time (chieu=?)'],
     ['the unread count', () => store.dem_messages_chuadoc(), 'INDEX thoitiet_chieu_trangthai (chieu=? AND trangthai=?)'],
     ['the send queue', () => store.getOneUnsent(), 'INDEX thoitiet_chieu_trangthai (chieu=? AND trangthai<?)'],
     ['a page', () => store.queryBantin(1000000000, 10), 'USING INTEGER PRIMARY KEY (rowid<?)'],

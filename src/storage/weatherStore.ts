@@ -3,6 +3,7 @@ import type { Dispatch } from '../core';
 import type { WeatherRecord } from '../formats';
 import type { ResultSet } from '../platform/types';
 import type { Database } from './database';
+import { refuseUnlessFileTime } from './fileTime';
 import { createTableGuard } from './storeTable';
 import { countOf, numberColumn } from './storeValues';
 import {
@@ -20,13 +21,16 @@ export interface WeatherStore {
   dem_messages_chuadoc(): Promise<ResultSet>;
   /** Counts queries not yet sent (status below 2) and raises the unsent-query counter by the count. */
   dem_messages_chuagui(): Promise<ResultSet>;
-  /** Queries below status 2: waiting before sending, then in insertion order. */
+  /** The next query to hand over (at most one row): waiting before sending, then in insertion order. */
   getOneUnsent(): Promise<ResultSet>;
-  /** Queues a query with status 0. */
+  /**
+   * Queues a query with status 0 under its file id `Time` (whole seconds, from
+   * `nextOutgoingFileId`); refuses a time that names no file.
+   */
   new_PhatLenh(record: WeatherRecord): Promise<ResultSet>;
   /**
-   * Keeps a bulletin unless one with the same `Time` is kept: `rowsAffected` 1 and the
-   * new row's id in `insertId`, or 0 for a repeat.
+   * Keeps a bulletin unless the same file is kept (same `Time`, kind and content):
+   * `rowsAffected` 1 and the new row's id in `insertId`, or 0 for a repeat.
    */
   new_NhanTin(record: WeatherRecord): Promise<ResultSet>;
   /** The id of the row most recently inserted through the connection. */
@@ -35,6 +39,8 @@ export interface WeatherStore {
   update_TrangThaiDien(id: number, trangthai: number): Promise<ResultSet>;
   /** A terminal status report for a query's file id (seconds). */
   update_TrangThaiDienGui(time: number, trangthai: number): Promise<ResultSet>;
+  /** The largest file id (seconds) any query holds, 0 when none. */
+  largestFileId(): Promise<number>;
   /** At most `limit` records with an id below `beforeId`, highest id first. */
   queryBantin(beforeId: number, limit: number): Promise<ResultSet>;
   posUpdateSoBanTin(delta: number): void;
@@ -53,10 +59,13 @@ export function createWeatherStore(db: Database, dispatch: Dispatch): WeatherSto
         db.createTable(
           'thoitiet(id INTEGER primary key AUTOINCREMENT, chieu TEXT, loai TEXT, Time int, jsonData TEXT, trangthai INT)',
         ),
-        db.doQuery('CREATE INDEX IF NOT EXISTS thoitiet_time ON thoitiet(Time)'),
         db.doQuery('CREATE INDEX IF NOT EXISTS thoitiet_chieu_trangthai ON thoitiet(chieu, trangthai)'),
+        // A file time within one direction: the repeat check, status reports, the largest query id.
+        // (Files of earlier builds also hold thoitiet_time on Time alone; nothing needs it now.)
+        db.doQuery('CREATE INDEX IF NOT EXISTS thoitiet_chieu_time ON thoitiet(chieu, Time)'),
       ]),
     false,
+    db.generation,
   );
 
   const posUpdateSoBanTin = (delta: number): void => {
@@ -83,24 +92,35 @@ export function createWeatherStore(db: Database, dispatch: Dispatch): WeatherSto
     },
     getOneUnsent: () =>
       table.withTable(() =>
-        db.doQuery("SELECT * FROM thoitiet WHERE chieu = 'TB' AND trangthai < 2 ORDER BY trangthai ASC, id ASC"),
+        db.doQuery("SELECT * FROM thoitiet WHERE chieu = 'TB' AND trangthai < 2 ORDER BY trangthai ASC, id ASC LIMIT 1"),
       ),
     new_PhatLenh: (record) =>
-      table.withTable(() =>
-        db.executeQuery('INSERT INTO thoitiet (chieu, loai, Time, jsonData, trangthai) VALUES (?, ?, ?, ?, 0)', [
-          weatherDirection(record),
-          weatherKind(record),
-          record.Time,
-          weatherJson(record),
-        ]),
-      ),
-    new_NhanTin: (record) =>
-      table.withTable(() =>
-        db.executeQuery(
-          "INSERT INTO thoitiet (chieu, loai, Time, jsonData, trangthai) SELECT 'BT', ?, ?, ?, 0 WHERE NOT EXISTS (SELECT 1 FROM thoitiet WHERE chieu = 'BT' AND Time = ?)",
-          [weatherKind(record), record.Time, weatherJson(record), record.Time],
+      refuseUnlessFileTime(record.Time).then(() =>
+        table.withTable(() =>
+          db.executeQuery('INSERT INTO thoitiet (chieu, loai, Time, jsonData, trangthai) VALUES (?, ?, ?, ?, 0)', [
+            weatherDirection(record),
+            weatherKind(record),
+            record.Time,
+            weatherJson(record),
+          ]),
         ),
       ),
+    // A point and an area bulletin, or two bulletins, may share a second: only the same
+    // file again (same kind and the same data, as stored) is a repeat.
+    new_NhanTin: (record) => {
+      const kind = weatherKind(record);
+      const json = weatherJson(record);
+      return table.withTable(() =>
+        db.executeQuery(
+          "INSERT INTO thoitiet (chieu, loai, Time, jsonData, trangthai) SELECT 'BT', ?, ?, ?, 0 WHERE NOT EXISTS (SELECT 1 FROM thoitiet WHERE chieu = 'BT' AND Time = ? AND loai = ? AND jsonData = ?)",
+          [kind, record.Time, json, record.Time, kind, json],
+        ),
+      );
+    },
+    async largestFileId() {
+      const result = await table.withTable(() => db.doQuery("SELECT MAX(Time) AS largest FROM thoitiet WHERE chieu = 'TB'"));
+      return numberColumn(result.rows[0]?.largest);
+    },
     async getid() {
       const result = await db.doQuery('SELECT last_insert_rowid() AS id');
       return numberColumn(result.rows[0]?.id);

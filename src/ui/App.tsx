@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appIdentity } from '../core';
 import type { Runtime } from '../runtime';
-import { NoticeHost, type NoticeCenter } from './overlays';
+import { AlertGateContext, NoticeHost, type AlertGate, type NoticeCenter } from './overlays';
 import { RuntimeProvider } from './runtimeContext';
 import { RootStack } from './shell';
 import { colors } from './theme';
@@ -19,20 +19,24 @@ export interface AppProps {
   runtime: Runtime;
   /** Where alerts are drawn on a platform without native ones. */
   notices?: NoticeCenter;
+  /** The gate the platform's alert goes through, held by screens that must not be covered. */
+  alerts?: AlertGate;
 }
 
-export function App({ runtime, notices }: AppProps) {
+export function App({ runtime, notices, alerts }: AppProps) {
   return (
-    <RuntimeProvider runtime={runtime}>
-      <SafeAreaProvider style={styles.fill}>
-        <View style={styles.fill}>
-          <NavigationContainer theme={theme} documentTitle={{ formatter: () => appIdentity.displayName }}>
-            <RootStack />
-          </NavigationContainer>
-          {notices && <NoticeHost center={notices} />}
-        </View>
-      </SafeAreaProvider>
-    </RuntimeProvider>
+    <AlertGateContext.Provider value={alerts ?? null}>
+      <RuntimeProvider runtime={runtime}>
+        <SafeAreaProvider style={styles.fill}>
+          <View style={styles.fill}>
+            <NavigationContainer theme={theme} documentTitle={{ formatter: () => appIdentity.displayName }}>
+              <RootStack />
+            </NavigationContainer>
+            {notices && <NoticeHost center={notices} />}
+          </View>
+        </SafeAreaProvider>
+      </RuntimeProvider>
+    </AlertGateContext.Provider>
   );
 }
 

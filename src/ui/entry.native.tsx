@@ -6,19 +6,22 @@ import { appIdentity, startApp } from '../core';
 import { createNativePlatform } from '../platform/native';
 import { createRuntime } from '../runtime';
 import { App } from './App';
-import { createNoticeCenter } from './overlays';
+import { createAlertGate, createNoticeCenter, watchDatabaseDamage } from './overlays';
 
 // iOS has no short notice of its own; the app draws it. Alerts stay native.
 const notices = ReactNativePlatform.OS === 'ios' ? createNoticeCenter() : undefined;
-const platform = createNativePlatform({
+const phone = createNativePlatform({
   settings: { serviceBaseUrl: appConfig.expo.extra.serviceBaseUrl },
   toast: notices?.toast,
 });
+const alerts = createAlertGate(phone.alert);
+const platform = { ...phone, alert: alerts.alert };
 const runtime = createRuntime(platform);
 startApp(runtime);
+watchDatabaseDamage(runtime.db, alerts.direct);
 
 function Root() {
-  return <App runtime={runtime} notices={notices} />;
+  return <App runtime={runtime} notices={notices} alerts={alerts} />;
 }
 
 AppRegistry.registerComponent(appIdentity.name, () => Root);

@@ -3,6 +3,8 @@
 export const colors = {
   /** The operator's blue: header bars, front tab pictures, buttons. */
   brand: '#003882',
+  /** The brand colour of a button that is locked while its work runs. */
+  brandMuted: '#5a7bab',
   white: '#ffffff',
   ink: '#1c1f23',
   inkSoft: '#3a3f45',
@@ -21,6 +23,19 @@ export const colors = {
   /** The satellite picture while its link is down. */
   warning: '#f39c12',
   sea: '#a9cbe6',
+  black: '#000000',
+  /** Weather: unread bulletins and a query that was sent. */
+  news: '#3498db',
+  /** Weather: a query not sent (yet), or failed. */
+  notSent: '#ff4000',
+  /** Messages: a sent message's status line and the text of an unread message. */
+  sent: 'blue',
+  unread: 'blue',
+  /** Messages: status lines of messages waiting, sending or failed. */
+  pending: 'orangered',
+  /** Bubbles of the conversation lists: what came in, what went out. */
+  bubbleIn: '#eef3f8',
+  bubbleOut: '#e6f0e6',
 } as const;
 
 export const fontSizes = {

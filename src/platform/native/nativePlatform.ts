@@ -1,20 +1,15 @@
 // The Platform on Android and iOS.
 import { Alert, Platform as ReactNativePlatform, ToastAndroid } from 'react-native';
 import { openNativeDatabase } from '../../storage/native';
-import type { AppSettings, Contacts, Location, OsName, Platform } from '../types';
+import type { AppSettings, Location, OsName, Platform } from '../types';
+import { nativeContacts } from './nativeContacts';
 import { nativeCredentials, nativeInternetReachable, nativeKv, nativePermissions } from './nativeFacilities';
 import { PlxBridge } from './plxBridge';
 
-// The phone's position and address book need their own native modules, which this
-// build does not carry yet: the position query fails (callers ignore that) and the
-// address book is empty.
+// The phone's position needs a native module this build does not carry yet: the
+// position query fails (callers ignore that).
 const noLocation: Location = {
   getCurrentPosition: () => Promise.reject(new Error('Position is not available in this build')),
-};
-
-const noContacts: Contacts = {
-  getAll: async () => [],
-  pick: async () => null,
 };
 
 export interface NativePlatformOptions {
@@ -35,7 +30,7 @@ export function createNativePlatform(options: NativePlatformOptions): Platform {
     isInternetReachable: nativeInternetReachable,
     permissions: nativePermissions,
     location: noLocation,
-    contacts: noContacts,
+    contacts: nativeContacts,
     openDatabase: openNativeDatabase,
     alert: (title, message, buttons, alertOptions) => Alert.alert(title, message, buttons, alertOptions),
     toast: (message) => {

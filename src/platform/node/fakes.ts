@@ -12,6 +12,7 @@ import type {
   KeyValueStore,
   Location,
   PermissionAnswer,
+  PermissionRationale,
   Permissions,
 } from '../types';
 
@@ -135,14 +136,26 @@ export interface ContactControls {
   setContacts(list: Contact[]): void;
   /** What the next picks return; null is the user leaving the picker. */
   setPick(contact: Contact | null): void;
+  /** The answer to reading the address book from now on (default granted); "denied" also fails reads. */
+  setPermission(answer: PermissionAnswer): void;
+  /** The rationale of every permission request, oldest first. */
+  readonly permissionRequests: PermissionRationale[];
 }
 
 export function createFakeContacts(list: Contact[] = []): { contacts: Contacts; controls: ContactControls } {
   let all = list;
   let pick: Contact | null = null;
+  let permission: PermissionAnswer = 'granted';
+  const permissionRequests: PermissionRationale[] = [];
   return {
     contacts: {
+      canPick: true,
+      async requestReadPermission(rationale) {
+        permissionRequests.push({ ...rationale });
+        return permission;
+      },
       async getAll() {
+        if (permission !== 'granted') throw new Error('Contacts permission denied');
         return all.map((contact) => ({ ...contact, phoneNumbers: [...contact.phoneNumbers] }));
       },
       async pick() {
@@ -150,11 +163,15 @@ export function createFakeContacts(list: Contact[] = []): { contacts: Contacts; 
       },
     },
     controls: {
+      permissionRequests,
       setContacts: (next) => {
         all = next;
       },
       setPick: (next) => {
         pick = next;
+      },
+      setPermission: (next) => {
+        permission = next;
       },
     },
   };

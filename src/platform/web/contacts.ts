@@ -10,9 +10,12 @@ export interface ContactPickerLike {
   select(properties: string[], options: { multiple: boolean }): Promise<PickedContact[]>;
 }
 
-// A web page has no address book to read; it may only let the user pick one entry.
+// A web page has no address book to read (SMS headings then show bare numbers); it may
+// only let the user pick one entry, where the browser has a picker.
 export function createWebContacts(picker: ContactPickerLike | undefined): Contacts {
   return {
+    canPick: picker !== undefined,
+    requestReadPermission: async () => 'unavailable',
     getAll: async () => [],
     async pick(): Promise<Contact | null> {
       if (!picker) return null;

@@ -20,7 +20,11 @@ interface Pair {
 
 /** Two connected ends; messages arrive asynchronously, in order. */
 function socketPair(onServer: (socket: RelaySocket) => void): Pair {
-  const serverListeners = { message: [] as ((data: { toString(): string }, isBinary: boolean) => void)[], close: [] as (() => void)[] };
+  const serverListeners = {
+    message: [] as ((data: { toString(): string }, isBinary: boolean) => void)[],
+    close: [] as (() => void)[],
+    error: [] as ((failure: Error) => void)[],
+  };
   const sent: string[] = [];
   let open = false;
   const later = (run: () => void) => void Promise.resolve().then(run);
@@ -53,7 +57,10 @@ function socketPair(onServer: (socket: RelaySocket) => void): Pair {
     send(text) {
       later(() => page.onmessage?.({ data: text }));
     },
-    on(event: 'message' | 'close', listener: never) {
+    terminate() {
+      page.close();
+    },
+    on(event: 'message' | 'close' | 'error', listener: never) {
       (serverListeners[event] as unknown[]).push(listener);
       return server;
     },

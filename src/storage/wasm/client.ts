@@ -4,7 +4,7 @@ import { runInTransaction } from '../driverSupport';
 import type { Endpoint, HostReply, HostRequest } from './protocol';
 
 interface Pending {
-  resolve(result: ResultSet): void;
+  resolve(result: ResultSet | string): void;
   reject(error: Error): void;
 }
 
@@ -18,30 +18,43 @@ export function connectWasmDatabase(endpoint: Endpoint, filename: string): Promi
   };
 
   return new Promise<SqlDriver>((resolveOpen, rejectOpen) => {
-    const run = (sql: string, params: readonly SqlValue[]): Promise<ResultSet> => {
+    /** Sends the request made for a fresh id; the worker's answer completes it. */
+    const ask = (request: (id: number) => HostRequest): Promise<ResultSet | string> => {
       if (broken) return Promise.reject(broken);
       const id = nextId;
       nextId += 1;
-      return new Promise<ResultSet>((resolve, reject) => {
+      return new Promise<ResultSet | string>((resolve, reject) => {
         pending.set(id, { resolve, reject });
-        send({ kind: 'run', id, sql, params: [...params] });
+        send(request(id));
       });
+    };
+    const run = async (sql: string, params: readonly SqlValue[]): Promise<ResultSet> => {
+      const answer = await ask((id) => ({ kind: 'run', id, sql, params: [...params] }));
+      if (typeof answer === 'string') throw new Error('The database worker answered a statement out of turn');
+      return answer;
+    };
+    const setAside = async (asideName: string): Promise<string> => {
+      const answer = await ask((id) => ({ kind: 'setAside', id, asideName }));
+      if (typeof answer !== 'string') throw new Error('The database worker answered out of turn');
+      return answer;
     };
 
     endpoint.listen((data) => {
       const message = data as HostReply;
       switch (message.kind) {
         case 'opened':
-          resolveOpen({ run, transaction: (body) => runInTransaction(run, body), persistence: message.persistence });
+          resolveOpen({ run, transaction: (body) => runInTransaction(run, body), persistence: message.persistence, setAside });
           return;
         case 'openFailed':
           rejectOpen(new Error(message.message));
           return;
         case 'done':
+        case 'keptAside':
         case 'failed': {
           const waiting = pending.get(message.id);
           pending.delete(message.id);
           if (message.kind === 'done') waiting?.resolve(message.result);
+          else if (message.kind === 'keptAside') waiting?.resolve(message.keptAs);
           else waiting?.reject(new Error(message.message));
         }
       }

@@ -6,39 +6,59 @@ import type { Endpoint, HostReply, HostRequest, WasmPersistence } from './protoc
 export interface OpenedEngine {
   engine: Engine;
   persistence: WasmPersistence;
+  /**
+   * Closes the damaged file, keeps it aside under `asideName` (or the first free name
+   * after it) and opens a fresh one under the old name: its engine, and the name the
+   * old file was kept under.
+   */
+  setAside(asideName: string): Promise<{ engine: Engine; keptAs: string }>;
 }
 
 export function serveDatabase(endpoint: Endpoint, openEngine: (filename: string) => Promise<OpenedEngine>): void {
-  let ready: Promise<Engine> | undefined;
+  let opened: Promise<OpenedEngine> | undefined;
+  let engine: Engine | undefined;
+  // Requests are served one at a time, in arrival order: a statement that arrives after
+  // a set-aside runs on the fresh file.
+  let tail: Promise<void> = Promise.resolve();
   const reply = (message: HostReply): void => {
     endpoint.postMessage(message);
+  };
+
+  const serve = async (request: Exclude<HostRequest, { kind: 'open' }>): Promise<void> => {
+    let current: OpenedEngine;
+    try {
+      current = await (opened ?? Promise.reject(new Error('The database is not open')));
+    } catch (error) {
+      reply({ kind: 'failed', id: request.id, message: databaseMessage(error) });
+      return;
+    }
+    engine ??= current.engine;
+    try {
+      if (request.kind === 'run') {
+        reply({ kind: 'done', id: request.id, result: engine.run(request.sql, request.params) });
+        return;
+      }
+      const fresh = await current.setAside(request.asideName);
+      engine = fresh.engine;
+      reply({ kind: 'keptAside', id: request.id, keptAs: fresh.keptAs });
+    } catch (error) {
+      reply({ kind: 'failed', id: request.id, message: databaseMessage(error) });
+    }
   };
 
   endpoint.listen((data) => {
     const request = data as HostRequest;
     if (request.kind === 'open') {
-      if (ready) return;
+      if (opened) return;
       const opening = openEngine(request.filename);
-      ready = opening.then((opened) => opened.engine);
-      ready.catch(() => undefined);
+      opened = opening;
       opening.then(
-        (opened) => reply({ kind: 'opened', persistence: opened.persistence }),
+        (result) => reply({ kind: 'opened', persistence: result.persistence }),
         (error: unknown) => reply({ kind: 'openFailed', message: databaseMessage(error) }),
       );
       return;
     }
-    if (request.kind !== 'run') return;
-    const { id, sql, params } = request;
-    // Callbacks on one promise run in the order they were attached: arrival order.
-    (ready ?? Promise.reject(new Error('The database is not open'))).then(
-      (engine) => {
-        try {
-          reply({ kind: 'done', id, result: engine.run(sql, params) });
-        } catch (error) {
-          reply({ kind: 'failed', id, message: databaseMessage(error) });
-        }
-      },
-      (error: unknown) => reply({ kind: 'failed', id, message: databaseMessage(error) }),
-    );
+    if (request.kind !== 'run' && request.kind !== 'setAside') return;
+    tail = tail.then(() => serve(request));
   });
 }

@@ -5,12 +5,15 @@ export type WasmPersistence = 'opfs' | 'memory';
 
 export type HostRequest =
   | { kind: 'open'; filename: string }
-  | { kind: 'run'; id: number; sql: string; params: SqlValue[] };
+  | { kind: 'run'; id: number; sql: string; params: SqlValue[] }
+  /** A damaged file: keep it aside under `asideName` and go on with a fresh one. */
+  | { kind: 'setAside'; id: number; asideName: string };
 
 export type HostReply =
   | { kind: 'opened'; persistence: WasmPersistence }
   | { kind: 'openFailed'; message: string }
   | { kind: 'done'; id: number; result: ResultSet }
+  | { kind: 'keptAside'; id: number; keptAs: string }
   | { kind: 'failed'; id: number; message: string };
 
 /** One side of a message channel: a Worker, the worker's own scope, or a MessagePort. */

@@ -3,6 +3,8 @@
 import { MessageChannel, type MessagePort } from 'node:worker_threads';
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createDatabase } from '../database';
+import type { DamageReport } from '../damage';
 import { describeDriverContract } from '../driverContract.suite';
 import { connectWasmDatabase } from './client';
 import { createEngine } from './engine';
@@ -28,7 +30,31 @@ function channel(): [Endpoint, Endpoint] {
 const inMemory = async (): Promise<OpenedEngine> => ({
   engine: createEngine(sqlite3, new sqlite3.oo1.DB(':memory:')),
   persistence: 'memory',
+  setAside: async () => ({ engine: createEngine(sqlite3, new sqlite3.oo1.DB(':memory:')), keptAs: '' }),
 });
+
+/**
+ * A file of the engine's own in-memory file system holding `bytes`, opened as the
+ * worker opens its file; setting it aside renames it there and opens a fresh one.
+ */
+function onEngineFile(bytes: Uint8Array, keptAside: string[]): () => Promise<OpenedEngine> {
+  return async () => {
+    sqlite3.capi.sqlite3_js_posix_create_file('/tamrix18.db', bytes);
+    let db = new sqlite3.oo1.DB('/tamrix18.db');
+    return {
+      engine: createEngine(sqlite3, db),
+      persistence: 'opfs',
+      async setAside(asideName) {
+        db.close();
+        keptAside.push(asideName);
+        sqlite3.capi.sqlite3_js_posix_create_file(`/${asideName}`, bytes);
+        sqlite3.capi.sqlite3_js_posix_create_file('/tamrix18.db', new Uint8Array(0));
+        db = new sqlite3.oo1.DB('/tamrix18.db');
+        return { engine: createEngine(sqlite3, db), keptAs: asideName };
+      },
+    };
+  };
+}
 
 describeDriverContract('sqlite-wasm through the worker protocol', {
   open: () => {
@@ -101,5 +127,29 @@ describe('sqlite-wasm worker protocol', () => {
     fail('worker crashed');
     await expect(waiting).rejects.toThrow('worker crashed');
     await expect(driver.run('SELECT 1', [])).rejects.toThrow('worker crashed');
+  });
+
+  it('sets a damaged file aside when the engine says it is not a database, and goes on with a fresh one', async () => {
+    const [page, worker] = channel();
+    const keptAside: string[] = [];
+    serveDatabase(worker, onEngineFile(new Uint8Array(8192).fill(7), keptAside));
+    const db = createDatabase({ openDatabase: (name) => connectWasmDatabase(page, name) });
+    const reports: DamageReport[] = [];
+    db.onDamage((report) => reports.push(report));
+    await db.createTable('t(v TEXT)');
+    await db.executeQuery('INSERT INTO t (v) VALUES (?)', ['sau khi hỏng']);
+    expect((await db.doQuery('SELECT v FROM t')).rows).toEqual([{ v: 'sau khi hỏng' }]);
+    expect(keptAside).toHaveLength(1);
+    expect(reports).toEqual([{ keptAs: keptAside[0], reason: 'file is not a database' }]);
+  });
+
+  it('answers statements sent after a set-aside on the fresh file, in order', async () => {
+    const [page, worker] = channel();
+    serveDatabase(worker, inMemory);
+    const driver = await connectWasmDatabase(page, 'x.db');
+    await driver.run('CREATE TABLE old (v)', []);
+    const [kept, after] = await Promise.allSettled([driver.setAside?.('x-hong.db'), driver.run('SELECT * FROM old', [])]);
+    expect(kept).toMatchObject({ status: 'fulfilled', value: '' });
+    expect(after).toMatchObject({ status: 'rejected', reason: new Error('no such table: old') });
   });
 });

@@ -1,23 +1,81 @@
 // The database worker: sqlite-wasm on the opfs-sahpool VFS, so the database outlives
 // a reload. Where OPFS cannot be had (another tab holds the pool, an old browser),
 // the database lives in memory and says so.
-import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database as WasmDb, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { createEngine } from './engine';
 import { serveDatabase, type OpenedEngine } from './host';
 import { endpointOf } from './protocol';
 
-async function openInOpfs(sqlite3: Sqlite3Static, filename: string): Promise<OpenedEngine> {
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
-  const db = new pool.OpfsSAHPoolDb(`/${filename}`);
-  return { engine: createEngine(sqlite3, db), persistence: 'opfs' };
+/** `wanted`, or the first of "name-1.db", "name-2.db", ... that the folder does not hold. */
+async function freeName(folder: FileSystemDirectoryHandle, wanted: string): Promise<string> {
+  const taken = async (name: string): Promise<boolean> =>
+    folder.getFileHandle(name).then(
+      () => true,
+      () => false,
+    );
+  if (!(await taken(wanted))) return wanted;
+  const stem = wanted.replace(/\.db$/, '');
+  for (let n = 1; ; n += 1) {
+    const candidate = `${stem}-${String(n)}.db`;
+    if (!(await taken(candidate))) return candidate;
+  }
+}
+
+/**
+ * The pool's files are not visible in OPFS under their names, and the pool cannot rename
+ * one: the damaged file (and its journal) is copied out to a plain file of the origin's
+ * private folder, and only once every copy is written is it removed from the pool.
+ */
+async function keepAside(pool: SAHPoolUtil, filename: string, asideName: string): Promise<string> {
+  const folder = await navigator.storage.getDirectory();
+  const keptAs = await freeName(folder, asideName);
+  const own = pool.getFileNames().filter((name) => name === `/${filename}` || name.startsWith(`/${filename}-`));
+  for (const name of own) {
+    const handle = await folder.getFileHandle(keptAs + name.slice(filename.length + 1), { create: true });
+    const writable = await handle.createWritable();
+    await writable.write(new Uint8Array(pool.exportFile(name)));
+    await writable.close();
+  }
+  for (const name of own) pool.unlink(name);
+  return keptAs;
+}
+
+function inOpfs(sqlite3: Sqlite3Static, pool: SAHPoolUtil, filename: string): OpenedEngine {
+  let db: WasmDb = new pool.OpfsSAHPoolDb(`/${filename}`);
+  return {
+    engine: createEngine(sqlite3, db),
+    persistence: 'opfs',
+    async setAside(asideName) {
+      db.close();
+      try {
+        const keptAs = await keepAside(pool, filename, asideName);
+        db = new pool.OpfsSAHPoolDb(`/${filename}`);
+        return { engine: createEngine(sqlite3, db), keptAs };
+      } catch (error) {
+        // Nothing was removed: the damaged file stays in use, as it was.
+        db = new pool.OpfsSAHPoolDb(`/${filename}`);
+        throw error;
+      }
+    },
+  };
+}
+
+function inMemory(sqlite3: Sqlite3Static): OpenedEngine {
+  return {
+    engine: createEngine(sqlite3, new sqlite3.oo1.DB(':memory:')),
+    persistence: 'memory',
+    // Nothing to keep: a database in memory ends with its connection.
+    setAside: async () => ({ engine: createEngine(sqlite3, new sqlite3.oo1.DB(':memory:')), keptAs: '' }),
+  };
 }
 
 async function openEngine(filename: string): Promise<OpenedEngine> {
   const sqlite3 = await sqlite3InitModule();
   try {
-    return await openInOpfs(sqlite3, filename);
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+    return inOpfs(sqlite3, pool, filename);
   } catch {
-    return { engine: createEngine(sqlite3, new sqlite3.oo1.DB(':memory:')), persistence: 'memory' };
+    return inMemory(sqlite3);
   }
 }
 

@@ -33,6 +33,36 @@ describe('account store', () => {
     expect(await accounts.readAccount()).toEqual({ TenKH: 'Ông A', Email: 'a@x.vn' });
   });
 
+  const ship = (TauID: number, TerminalID: string) => ({ TauID, TenTau: `Tàu ${TauID}`, MMSI: '', TerminalID });
+
+  it('replaces the fleet whole, and reads it back once, after every ship is stored', async () => {
+    const db = newDatabase();
+    const accounts = createAccountStore(db, noSecrets);
+    await accounts.createFleetTable();
+    await accounts.replaceFleet([ship(1, 'OLD')], async () => undefined);
+    const readBack: string[][] = [];
+    await accounts.replaceFleet([ship(2, 'T2'), ship(3, 'T3'), ship(4, 'T4')], async () => {
+      readBack.push((await accounts.readFleet()).map((row) => row.TerminalID));
+    });
+    expect(readBack).toEqual([['T2', 'T3', 'T4']]);
+  });
+
+  it('keeps the old fleet whole when one ship of the new one cannot be stored', async () => {
+    const db = newDatabase();
+    const accounts = createAccountStore(db, noSecrets);
+    await accounts.createFleetTable();
+    await accounts.replaceFleet([ship(1, 'T1'), ship(2, 'T2')], async () => undefined);
+    await db.doQuery("CREATE TRIGGER full_disk BEFORE INSERT ON doitau WHEN NEW.TerminalID = 'T5' BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END");
+    let readBack = 0;
+    await expect(
+      accounts.replaceFleet([ship(4, 'T4'), ship(5, 'T5')], async () => {
+        readBack += 1;
+      }),
+    ).rejects.toThrow('database or disk is full');
+    expect((await accounts.readFleet()).map((row) => row.TerminalID)).toEqual(['T1', 'T2']);
+    expect(readBack).toBe(0);
+  });
+
   it('opens an empty fleet table as an empty list without touching the fleet set', async () => {
     const accounts = createAccountStore(newDatabase(), noSecrets);
     await accounts.createFleetTable();

@@ -42,8 +42,10 @@ export interface AccountStore {
   saveAccount(reply: LoginResponse): Promise<void>;
   createFleetTable(): Promise<ResultSet>;
   /**
-   * Replaces every ship row. `onInserted` runs as each insert completes; the
-   * returned promise completes when the delete, every insert and their follow-ups have.
+   * Replaces every ship row in one transaction: the new fleet is kept whole, or the old
+   * one stays, so nothing ever reads half a fleet. `onInserted` runs once the ships are
+   * stored (not for an empty fleet); the returned promise completes after it, and fails
+   * when the fleet could not be stored.
    */
   replaceFleet(ships: readonly Ship[], onInserted: () => Promise<void>): Promise<void>;
 }
@@ -84,20 +86,14 @@ export function createAccountStore(db: Database, credentials: CredentialStore): 
     createFleetTable: () =>
       db.createTable('doitau(TauID integer PRIMARY KEY, TenTau varchar (50),MMSI varchar (50), TerminalID varchar (50)) '),
     async replaceFleet(ships, onInserted) {
-      const cleared = db.doQuery('DELETE FROM doitau');
-      const inserts = ships.map((ship) =>
-        db
-          .executeQuery('INSERT INTO doitau (TauID, TenTau, MMSI, TerminalID) VALUES (?, ?, ?, ?)', [
-            Number(ship.TauID),
-            text(ship.TenTau),
-            text(ship.MMSI),
-            text(ship.TerminalID),
-          ])
-          .then(onInserted),
-      );
-      // A failed insert leaves the other rows; the caller reads back what was stored.
-      const [deletion] = await Promise.allSettled([cleared, ...inserts]);
-      if (deletion?.status === 'rejected') throw deletion.reason;
+      await db.executeInTransaction([
+        { sql: 'DELETE FROM doitau' },
+        ...ships.map((ship) => ({
+          sql: 'INSERT INTO doitau (TauID, TenTau, MMSI, TerminalID) VALUES (?, ?, ?, ?)' as const,
+          params: [Number(ship.TauID), text(ship.TenTau), text(ship.MMSI), text(ship.TerminalID)],
+        })),
+      ]);
+      if (ships.length > 0) await onInserted();
     },
   };
 }

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Action } from '../../core';
 import { Header } from '../common';
-import { BluetoothSign, ProhibitionSign, SignalBars, StopSign } from '../icons';
+import { BluetoothSign, ProhibitionSign, ResetSign, SignalBars, Spinner, StopSign } from '../icons';
 import { goHome, useStackNavigation } from '../navigation';
 import { useRuntime, useStoreActions } from '../runtimeContext';
 import {
+  deviceLabel,
   displayName,
   followAction,
   footer,
@@ -29,7 +30,9 @@ export function BluetoothScreen() {
   );
   const [state, setState] = useState(() => openingState(connectedNow()));
   const scanning = useRef(state.scanning);
-  scanning.current = state.scanning;
+  useEffect(() => {
+    scanning.current = state.scanning;
+  });
   const put = runtime.dispatch;
 
   const readAdapter = useCallback(() => {
@@ -91,15 +94,15 @@ export function BluetoothScreen() {
         right={
           controls && (
             <>
-              {controls.busy && <ActivityIndicator color={colors.white} size="small" testID="bluetooth-busy" />}
+              {controls.busy && <Spinner testID="bluetooth-busy" accessibilityLabel="Đang xử lý" />}
               <Pressable
                 onPress={pressHeader}
                 accessibilityRole="button"
-                accessibilityLabel={controls.icon === 'stop' ? 'Dừng tìm kiếm' : 'Tìm kiếm'}
+                accessibilityLabel={controls.label}
                 testID="bluetooth-header-button"
                 hitSlop={8}
               >
-                {controls.icon === 'stop' ? <StopSign /> : <BluetoothSign />}
+                {controls.icon === 'stop' ? <StopSign /> : controls.icon === 'reset' ? <ResetSign /> : <BluetoothSign />}
               </Pressable>
             </>
           )
@@ -111,9 +114,11 @@ export function BluetoothScreen() {
         keyExtractor={(entry) => entry.id}
         renderItem={({ item }) => (
           <Pressable
-            style={styles.row}
+            style={[styles.row, state.connecting && styles.rowLocked]}
             onPress={() => pressRow(item)}
             accessibilityRole="button"
+            accessibilityLabel={deviceLabel(item)}
+            accessibilityState={{ disabled: state.connecting }}
             testID={`device-${item.id}`}
           >
             <SignalBars level={signalLevel(item.rssi)} />
@@ -134,8 +139,15 @@ export function BluetoothScreen() {
           </Text>
         </View>
         {lines.showDisconnect && (
-          <Pressable onPress={disconnect} accessibilityRole="button" accessibilityLabel="Ngắt kết nối" testID="disconnect">
-            <ProhibitionSign />
+          <Pressable
+            onPress={disconnect}
+            style={styles.disconnect}
+            accessibilityRole="button"
+            accessibilityLabel="Ngắt kết nối và quên thiết bị"
+            testID="disconnect"
+          >
+            <ProhibitionSign size={22} />
+            <Text style={styles.disconnectText}>Ngắt kết nối</Text>
           </Pressable>
         )}
       </View>
@@ -155,6 +167,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.line,
     gap: 14,
   },
+  // Rows are locked while an attempt runs or until a failed one is reset.
+  rowLocked: { opacity: 0.45 },
   rowText: { flex: 1 },
   rowName: { fontSize: 16, color: colors.ink },
   rowId: { fontSize: 11, color: colors.muted, marginTop: 2 },
@@ -171,4 +185,16 @@ const styles = StyleSheet.create({
   footerText: { flex: 1 },
   status: { fontSize: 15, fontWeight: 'bold', color: colors.brand },
   detail: { fontSize: 13, color: colors.inkSoft, marginTop: 4 },
+  disconnect: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 6,
+    paddingHorizontal: 10,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: colors.alarm,
+    backgroundColor: colors.white,
+  },
+  disconnectText: { fontSize: 14, fontWeight: 'bold', color: colors.alarm },
 });

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
   followAction,
+  ADAPTER_OFF_HINT,
+  deviceLabel,
+  FAILED_HINT,
   footer,
   headerControls,
   openingState,
@@ -58,7 +61,7 @@ describe('following the store', () => {
     screen = tapDevice(screen, { ...terminal, rssi: -60 }) ?? screen;
     screen = followAction(screen, { type: 'CONNECT_BLE_RESULT', response: '' }, undefined);
     expect(footer(screen, false).status).toBe(`Đang kết nối đến ${terminal.name}`);
-    expect(headerControls(screen)).toEqual({ busy: true, icon: 'bluetooth', press: 'disconnect' });
+    expect(headerControls(screen)).toEqual({ busy: true, icon: 'bluetooth', press: 'disconnect', label: 'Hủy kết nối đang thực hiện' });
     expect(shouldReturnHome(screen)).toBe(false);
     screen = followAction(screen, linkEvent('START_CONNECTION_BLE_RESULT'), terminal);
     expect(shouldReturnHome(screen)).toBe(true);
@@ -79,7 +82,14 @@ describe('following the store', () => {
     let screen = tapDevice(state({}), { ...terminal, rssi: -70 }) ?? state({});
     screen = followAction(screen, linkEvent('CONNECT_BLE_ERROR'), undefined);
     expect(footer(screen, false).status).toBe(`Không thể kết nối đến ${terminal.name}`);
-    expect(headerControls(screen)).toEqual({ busy: false, icon: 'bluetooth', press: 'disconnect' });
+    // The way out is the header button, drawn as a reset and saying so.
+    expect(headerControls(screen)).toEqual({
+      busy: false,
+      icon: 'reset',
+      press: 'disconnect',
+      label: 'Đặt lại kết nối để chọn lại thiết bị',
+    });
+    expect(footer(screen, false).detail).toBe(FAILED_HINT);
     expect(tapDevice(screen, { id: 'other', name: 'OTHER', rssi: -50 })).toBeUndefined();
     screen = followAction(screen, { type: 'DISCONNECT_BLE_RESULT', response: '' }, undefined);
     expect(tapDevice(screen, { id: 'other', name: 'OTHER', rssi: -50 })?.bleName).toBe('OTHER');
@@ -108,9 +118,9 @@ describe('header and footer', () => {
   });
 
   it.each<[Partial<BluetoothScreenState>, ReturnType<typeof headerControls>]>([
-    [{ scanning: true }, { busy: true, icon: 'stop', press: 'stopScan' }],
-    [{}, { busy: false, icon: 'bluetooth', press: 'scan' }],
-    [{ connected: true }, { busy: false, icon: 'bluetooth', press: 'scan' }],
+    [{ scanning: true }, { busy: true, icon: 'stop', press: 'stopScan', label: 'Dừng tìm kiếm' }],
+    [{}, { busy: false, icon: 'bluetooth', press: 'scan', label: 'Tìm kiếm thiết bị' }],
+    [{ connected: true }, { busy: false, icon: 'bluetooth', press: 'scan', label: 'Tìm kiếm thiết bị' }],
   ])('header for %o', (patch, controls) => {
     expect(headerControls(state(patch))).toEqual(controls);
   });
@@ -122,5 +132,22 @@ describe('header and footer', () => {
       showDisconnect: true,
     });
     expect(footer(state({ connected: true, connecting: true }), false).showDisconnect).toBe(false);
+  });
+
+  it.each<[string, Partial<BluetoothScreenState>, string]>([
+    ['adapter off', { blStatus: false }, ADAPTER_OFF_HINT],
+    ['failed', { connecting: true, error: true }, FAILED_HINT],
+    ['connecting', { connecting: true }, ''],
+    ['scanning', { scanning: true }, ''],
+    ['idle', {}, ''],
+  ])('second line when %s', (_case, patch, text) => {
+    expect(footer(state(patch), false).detail).toBe(text);
+  });
+
+  it.each([
+    [{ id: 'A1', name: 'TAMRIX', rssi: -50 }, 'TAMRIX, tín hiệu mức 3 trên 3'],
+    [{ id: 'A1', name: null, rssi: -95 }, 'A1, tín hiệu mức 0 trên 3'],
+  ])('names the row %o for a screen reader', (entry, label) => {
+    expect(deviceLabel(entry)).toBe(label);
   });
 });

@@ -108,18 +108,21 @@ export type HeaderPress = 'stopScan' | 'disconnect' | 'scan';
 
 export interface HeaderControls {
   busy: boolean;
-  icon: 'stop' | 'bluetooth';
+  /** 'reset' after a failed attempt: the one way back to tappable rows. */
+  icon: 'stop' | 'bluetooth' | 'reset';
   press: HeaderPress;
+  /** What a screen reader says of the button. */
+  label: string;
 }
 
 /** The right side of the header; nothing while the adapter is off. */
 export function headerControls(state: BluetoothScreenState): HeaderControls | undefined {
   if (!state.blStatus) return undefined;
-  return {
-    busy: state.scanning || (state.connecting && !state.connected && !state.error),
-    icon: state.scanning ? 'stop' : 'bluetooth',
-    press: state.scanning ? 'stopScan' : state.connecting ? 'disconnect' : 'scan',
-  };
+  const busy = state.scanning || (state.connecting && !state.connected && !state.error);
+  if (state.scanning) return { busy, icon: 'stop', press: 'stopScan', label: 'Dừng tìm kiếm' };
+  if (state.connecting && state.error) return { busy, icon: 'reset', press: 'disconnect', label: 'Đặt lại kết nối để chọn lại thiết bị' };
+  if (state.connecting) return { busy, icon: 'bluetooth', press: 'disconnect', label: 'Hủy kết nối đang thực hiện' };
+  return { busy, icon: 'bluetooth', press: 'scan', label: 'Tìm kiếm thiết bị' };
 }
 
 export interface Footer {
@@ -128,17 +131,32 @@ export interface Footer {
   showDisconnect: boolean;
 }
 
+/** Second line of a failed attempt: the rows stay locked, so it says how to go on. */
+export const FAILED_HINT = 'Nhấn nút đặt lại ở góc trên để chọn lại thiết bị';
+/** Second line while the adapter is off: what to do about it. */
+export const ADAPTER_OFF_HINT = 'Hãy bật Bluetooth trên điện thoại để tìm thiết bị';
+
 export function footer(state: BluetoothScreenState, showAddress: boolean): Footer {
-  let status: string;
-  if (!state.blStatus) status = 'Bluetooth đang tắt';
-  else if (state.scanning) status = 'Đang tìm kiếm...';
-  else if (state.connecting && state.error) status = `Không thể kết nối đến ${state.bleName}`;
-  else if (state.connecting) status = `Đang kết nối đến ${state.bleName}`;
-  else if (state.connected) status = 'Sẵn sàng';
-  else status = 'Chưa kết nối';
   const linked = state.connected && !state.connecting;
   const address = showAddress ? ` [${state.bleAddress}]` : '';
-  return { status, detail: linked ? `Đã kết nối đến ${state.bleName}${address}` : '', showDisconnect: linked };
+  let status: string;
+  let detail = linked ? `Đã kết nối đến ${state.bleName}${address}` : '';
+  if (!state.blStatus) {
+    status = 'Bluetooth đang tắt';
+    detail = ADAPTER_OFF_HINT;
+  } else if (state.scanning) status = 'Đang tìm kiếm...';
+  else if (state.connecting && state.error) {
+    status = `Không thể kết nối đến ${state.bleName}`;
+    detail = FAILED_HINT;
+  } else if (state.connecting) status = `Đang kết nối đến ${state.bleName}`;
+  else if (state.connected) status = 'Sẵn sàng';
+  else status = 'Chưa kết nối';
+  return { status, detail, showDisconnect: linked };
+}
+
+/** What a screen reader says of a device row. */
+export function deviceLabel(entry: DeviceEntry): string {
+  return `${displayName(entry)}, tín hiệu mức ${signalLevel(entry.rssi)} trên 3`;
 }
 
 /** A connection the user asked for on this screen has completed. */

@@ -1,2 +1,4 @@
 export { Header } from './Header';
 export { TitledPage } from './TitledPage';
+export * from './pagedList';
+export { TODAY_SUFFIX, formatDMY, formatHMSDMY, isSameDay, secondsText, timeText } from './dateTexts';

@@ -1,3 +1,5 @@
 export { TabPicture, type TabPictureName } from './tabPictures';
-export { BluetoothSign, ChevronLeft, ProhibitionSign, SignalBars, StopSign } from './symbols';
+export { BluetoothSign, ChevronLeft, ProhibitionSign, ResetSign, SignalBars, StopSign } from './symbols';
+export { ShipPicture } from './ship';
+export { Spinner } from './Spinner';
 export { CrossIcon, GpsIcon, LocateIcon, OptionsIcon, SatelliteIcon, WarningTriangle } from './mapSymbols';

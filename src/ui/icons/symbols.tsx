@@ -23,11 +23,22 @@ export function BluetoothSign({ size = 24, color = colors.white }: SymbolProps) 
   );
 }
 
+/** Stop of a running search: a square in a ring, as a media player's stop, unlike the red prohibition sign. */
 export function StopSign({ size = 24, color = colors.white }: SymbolProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Polygon points="8,2 16,2 22,8 22,16 16,22 8,22 2,16 2,8" fill={color} />
-      <Rect x={6} y={10.5} width={12} height={3} fill={colors.brand} />
+      <Circle cx={12} cy={12} r={10} fill="none" stroke={color} strokeWidth={2} />
+      <Rect x={8} y={8} width={8} height={8} rx={1.2} fill={color} />
+    </Svg>
+  );
+}
+
+/** Reset of a failed connection attempt: a circling arrow. */
+export function ResetSign({ size = 24, color = colors.white }: SymbolProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M19.5 12 A7.5 7.5 0 1 1 16.8 6.2" fill="none" stroke={color} strokeWidth={2.4} strokeLinecap="round" />
+      <Polygon points="20.5,2.5 20.5,9.5 13.5,9.5" fill={color} />
     </Svg>
   );
 }
@@ -41,24 +52,24 @@ export function ProhibitionSign({ size = 28, color = colors.alarm }: SymbolProps
   );
 }
 
-/** Signal strength levels 0 (weakest) to 3, as rising bars. */
+/** Signal strength levels 0 (weakest: no bar filled) to 3 (all three), as rising bars. */
 export function SignalBars({ level, size = 26, color = colors.brand }: SymbolProps & { level: number }) {
-  const bars = [0, 1, 2, 3].map((index) => {
-    const height = 5 + index * 5;
+  const bars = [0, 1, 2].map((index) => {
+    const height = 6 + index * 6;
     return (
       <Rect
         key={index}
-        x={2 + index * 5.5}
-        y={22 - height}
-        width={4}
+        x={3 + index * 7}
+        y={21 - height}
+        width={5}
         height={height}
         rx={1}
-        fill={index <= level ? color : colors.barEmpty}
+        fill={index < level ? color : colors.barEmpty}
       />
     );
   });
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityLabel={`signal-${level}`}>
+    <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityLabel={`Tín hiệu mức ${Math.max(0, level)} trên 3`}>
       {bars}
     </Svg>
   );

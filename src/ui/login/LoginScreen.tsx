@@ -1,16 +1,22 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Header } from '../common';
 import { goToMap, useStackNavigation } from '../navigation';
 import { useRuntime } from '../runtimeContext';
 import { createAccountStore } from '../account';
+import { useHeldAlerts } from '../overlays';
+import { FormFrame } from './FormFrame';
 import { createLoginController, initialLoginState } from './loginController';
+import { signInButton } from './loginRules';
 import { colors } from '../theme';
 
 export function LoginScreen() {
   const runtime = useRuntime();
   const navigation = useStackNavigation();
   const [state, setState] = useState(initialLoginState);
+  const passwordField = useRef<TextInput>(null);
+  // Other alerts wait while the form is shown; its own show at once.
+  const alert = useHeldAlerts(runtime.platform.alert);
   const controller = useMemo(() => {
     const { platform } = runtime;
     return createLoginController(
@@ -21,12 +27,12 @@ export function LoginScreen() {
         slots: runtime.slots,
         credentials: platform.credentials,
         isInternetReachable: () => platform.isInternetReachable(),
-        alert: platform.alert,
+        alert,
         toast: (message) => platform.toast(message),
       },
       setState,
     );
-  }, [runtime]);
+  }, [runtime, alert]);
 
   useEffect(() => {
     controller.open().catch(() => undefined);
@@ -34,6 +40,10 @@ export function LoginScreen() {
   }, [controller]);
 
   const account = state.face === 'account';
+  const button = signInButton(state.busy);
+  const submit = () => {
+    controller.signIn().catch(() => undefined);
+  };
   return (
     <View style={styles.page}>
       <Header title={account ? 'Tài khoản' : 'Xác minh tài khoản'} onBack={() => goToMap(navigation)} />
@@ -73,48 +83,60 @@ export function LoginScreen() {
       ) : (
         <View style={styles.body}>
           {state.formError !== '' && (
-            <Text style={styles.formError} testID="form-error">
+            <Text style={styles.formError} testID="form-error" accessibilityRole="alert">
               {state.formError}
             </Text>
           )}
-          <Text style={styles.fieldLabel}>Tài khoản</Text>
-          <TextInput
-            style={styles.input}
-            value={state.userName}
-            onChangeText={(value) => controller.changeUserName(value)}
-            placeholder="Tài khoản"
-            placeholderTextColor={colors.placeholder}
-            autoComplete="email"
-            inputMode="email"
-            autoCapitalize="none"
-            autoCorrect={false}
-            testID="login-user"
-          />
-          {state.userNameError !== '' && <Text style={styles.fieldError}>{state.userNameError}</Text>}
-          <Text style={styles.fieldLabel}>Mật khẩu</Text>
-          <TextInput
-            style={styles.input}
-            value={state.password}
-            onChangeText={(value) => controller.changePassword(value)}
-            placeholder="Mật khẩu"
-            placeholderTextColor={colors.placeholder}
-            secureTextEntry
-            autoComplete="current-password"
-            autoCapitalize="none"
-            testID="login-password"
-          />
-          {state.passwordError !== '' && <Text style={styles.fieldError}>{state.passwordError}</Text>}
+          <FormFrame onSubmit={submit}>
+            <Text style={styles.fieldLabel}>Tài khoản</Text>
+            <TextInput
+              style={styles.input}
+              value={state.userName}
+              onChangeText={(value) => controller.changeUserName(value)}
+              placeholder="Tài khoản"
+              placeholderTextColor={colors.placeholder}
+              autoComplete="username"
+              textContentType="username"
+              inputMode="email"
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType="next"
+              onSubmitEditing={() => passwordField.current?.focus()}
+              accessibilityLabel="Tài khoản"
+              testID="login-user"
+            />
+            {state.userNameError !== '' && <Text style={styles.fieldError}>{state.userNameError}</Text>}
+            <Text style={styles.fieldLabel}>Mật khẩu</Text>
+            <TextInput
+              ref={passwordField}
+              style={styles.input}
+              value={state.password}
+              onChangeText={(value) => controller.changePassword(value)}
+              placeholder="Mật khẩu"
+              placeholderTextColor={colors.placeholder}
+              secureTextEntry
+              autoComplete="current-password"
+              textContentType="password"
+              autoCapitalize="none"
+              returnKeyType="go"
+              onSubmitEditing={submit}
+              accessibilityLabel="Mật khẩu"
+              testID="login-password"
+            />
+            {state.passwordError !== '' && <Text style={styles.fieldError}>{state.passwordError}</Text>}
+          </FormFrame>
           <Pressable
-            style={styles.button}
-            onPress={() => {
-              controller.signIn().catch(() => undefined);
-            }}
+            style={[styles.button, !button.enabled && styles.buttonBusy]}
+            onPress={submit}
+            disabled={!button.enabled}
             accessibilityRole="button"
+            accessibilityLabel={button.accessibilityLabel}
+            accessibilityState={{ disabled: !button.enabled, busy: state.busy }}
             testID="login-submit"
           >
+            {state.busy && <ActivityIndicator color={colors.white} size="small" testID="login-busy" />}
             <Text style={styles.buttonText}>Đăng nhập</Text>
           </Pressable>
-          {state.busy && <ActivityIndicator style={styles.busy} color={colors.brand} size="small" testID="login-busy" />}
         </View>
       )}
     </View>
@@ -149,9 +171,11 @@ const styles = StyleSheet.create({
     height: 46,
     borderRadius: 6,
     backgroundColor: colors.brand,
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
+    gap: 10,
   },
+  buttonBusy: { backgroundColor: colors.brandMuted },
   buttonText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
-  busy: { marginTop: 16 },
 });

@@ -6,6 +6,7 @@ import { createServiceClient } from '../../server';
 import { createBetterSqliteDriver, createDatabase, type Database } from '../../storage';
 import { createAccountStore, TOKEN_KEY } from '../account';
 import { createLoginController, type LoginController, type LoginState } from './loginController';
+import { STORING_FAILED } from './loginRules';
 
 interface Phone {
   db: Database;
@@ -200,6 +201,46 @@ describe('login screen', () => {
     await signInAs(controller, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     expect(controller.state()).toMatchObject({ face: 'account', ships: [], busy: false });
     expect(fleetOf(phone)).toEqual([]);
+  });
+
+  it('runs one sign-in at a time, however often the button is pressed', async () => {
+    const { controller } = screenOn(phone, service);
+    await controller.open();
+    controller.changeUserName(DEMO_ACCOUNT.email);
+    controller.changePassword(DEMO_ACCOUNT.password);
+    await Promise.all([controller.signIn(), controller.signIn(), controller.signIn()]);
+    expect(service.controls.requests.filter((request) => request.call === 'login')).toHaveLength(1);
+    expect(phone.toasts).toEqual(['Đăng nhập thành công']);
+    // Once it is over, the button works again.
+    await controller.signIn();
+    expect(service.controls.requests.filter((request) => request.call === 'login')).toHaveLength(2);
+  });
+
+  it('clears the last error as a new attempt starts, and keeps a refused password nowhere', async () => {
+    const { controller, states } = screenOn(phone, service);
+    await controller.open();
+    await signInAs(controller, DEMO_ACCOUNT.email, 'wrong');
+    expect(controller.state().formError).not.toBe('');
+    expect(phone.secrets.has(passwordKey(DEMO_ACCOUNT.email))).toBe(false);
+    const release = service.controls.hold('login');
+    const pending = signInAs(controller, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    await service.controls.waitForRequest('login');
+    expect(controller.state()).toMatchObject({ busy: true, formError: '' });
+    release();
+    await pending;
+    expect(states.at(-1)).toMatchObject({ busy: false, face: 'account' });
+    expect(phone.secrets.get(passwordKey(DEMO_ACCOUNT.email))).toBe(DEMO_ACCOUNT.password);
+  });
+
+  it('ends the busy state with a message when the fleet cannot be written', async () => {
+    // A table of that name but another shape: every ship insert fails.
+    await phone.db.doQuery('CREATE TABLE doitau (other text NOT NULL)');
+    const { controller } = screenOn(phone, service);
+    await controller.open();
+    controller.reverify();
+    await signInAs(controller, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    expect(phone.toasts).toEqual(['Đăng nhập thành công']);
+    expect(controller.state()).toMatchObject({ busy: false, face: 'form', formError: STORING_FAILED });
   });
 
   it('changes nothing once the screen has closed', async () => {

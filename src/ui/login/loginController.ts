@@ -5,7 +5,7 @@ import type { LocalProfileStore, ProfileSlot } from '../../core';
 import type { ServiceClient } from '../../server';
 import { fleetSetOf } from '../../storage';
 import type { AccountStore, ShipRow } from '../account';
-import { APP_CODE, passwordError, readyToSignIn, userNameError } from './loginRules';
+import { APP_CODE, passwordError, readyToSignIn, STORING_FAILED, userNameError } from './loginRules';
 
 export interface LoginState {
   face: 'form' | 'account';
@@ -61,6 +61,8 @@ const ignore = (): undefined => undefined;
 export function createLoginController(deps: LoginDeps, onChange: (state: LoginState) => void): LoginController {
   let current = initialLoginState();
   let open = true;
+  /** A sign-in is under way, from the press to its last completion: one at a time. */
+  let signingIn = false;
   const update = (patch: Partial<LoginState>): void => {
     if (!open) return;
     current = { ...current, ...patch };
@@ -86,6 +88,11 @@ export function createLoginController(deps: LoginDeps, onChange: (state: LoginSt
     await showAccount();
   };
 
+  /** A sequence whose statements failed: the form says so, and the sign-in is over. */
+  const storingFailed = (): void => {
+    update({ face: 'form', formError: STORING_FAILED, busy: false });
+  };
+
   const fleetSequence = async (token: string): Promise<void> => {
     await deps.accounts.createFleetTable();
     const record = await deps.client.getFleet(token);
@@ -103,6 +110,36 @@ export function createLoginController(deps: LoginDeps, onChange: (state: LoginSt
       deps.slots.danhSachTau = new Map();
       update({ ships: [], face: 'account', busy: false });
     }
+  };
+
+  const signInOnce = async (): Promise<void> => {
+    if (!(await deps.isInternetReachable().catch(() => false))) {
+      deps.alert('Thông báo', 'Bạn chưa kết nối internet', [{ text: 'OK' }]);
+      return;
+    }
+    if (!open || !readyToSignIn(current)) return;
+    const { userName, password } = current;
+    const profile = deps.slots.globalConfig;
+    if (profile) profile.email = userName;
+    await deps.profile.saveLocalProfile().catch(ignore);
+    // A new attempt starts clean: the last one's error goes.
+    update({ busy: true, formError: '' });
+    const record = await deps.client.doLogin(APP_CODE, userName, password);
+    if (!open) return;
+    if (record.type === 'LOGIN_ERROR') {
+      update({ formError: record.response, busy: false });
+      return;
+    }
+    // Kept only once the service accepted it, so a mistyped password is never offered again.
+    await deps.credentials.set(passwordKey(userName), password).catch(ignore);
+    deps.toast('Đăng nhập thành công');
+    // Neither sequence waits for the other. A failed statement ends the sign-in with a
+    // message, never with the busy indicator left on.
+    await Promise.all([
+      accountSequence(record.response).catch(storingFailed),
+      fleetSequence(record.response.TokenID).catch(storingFailed),
+    ]);
+    if (current.busy) update({ busy: false });
   };
 
   return {
@@ -135,29 +172,13 @@ export function createLoginController(deps: LoginDeps, onChange: (state: LoginSt
     },
 
     async signIn() {
-      if (!(await deps.isInternetReachable().catch(() => false))) {
-        deps.alert('Thông báo', 'Bạn chưa kết nối internet', [{ text: 'OK' }]);
-        return;
+      if (signingIn || !open) return;
+      signingIn = true;
+      try {
+        await signInOnce();
+      } finally {
+        signingIn = false;
       }
-      if (!open || !readyToSignIn(current)) return;
-      const { userName, password } = current;
-      const profile = deps.slots.globalConfig;
-      if (profile) profile.email = userName;
-      await deps.profile.saveLocalProfile().catch(ignore);
-      await deps.credentials.set(passwordKey(userName), password).catch(ignore);
-      update({ busy: true });
-      const record = await deps.client.doLogin(APP_CODE, userName, password);
-      if (!open) return;
-      if (record.type === 'LOGIN_ERROR') {
-        update({ formError: record.response, busy: false });
-        return;
-      }
-      deps.toast('Đăng nhập thành công');
-      // Neither sequence waits for the other; database failures are not shown.
-      await Promise.all([
-        accountSequence(record.response).catch(ignore),
-        fleetSequence(record.response.TokenID).catch(ignore),
-      ]);
     },
 
     reverify() {

@@ -22,3 +22,19 @@ export interface FormFields {
 export function readyToSignIn(form: FormFields): boolean {
   return form.userNameError === '' && form.passwordError === '' && form.userName !== '' && form.password !== '';
 }
+
+/** The account or its fleet could not be written on the phone after a successful sign-in. */
+export const STORING_FAILED = 'Không lưu được tài khoản vào máy, vui lòng thử lại';
+
+export interface SignInButton {
+  enabled: boolean;
+  /** What a screen reader says of it. */
+  accessibilityLabel: string;
+}
+
+/** "Đăng nhập" is pressed once per attempt: locked, and saying so, while one runs. */
+export function signInButton(busy: boolean): SignInButton {
+  return busy
+    ? { enabled: false, accessibilityLabel: 'Đang đăng nhập, vui lòng chờ' }
+    : { enabled: true, accessibilityLabel: 'Đăng nhập' };
+}

@@ -5,7 +5,7 @@
 // The other extreme is taken from where the last fade was going, not from the opacity
 // read back: a fade stopped a frame short leaves it at, say, 0.0004, and reading that as
 // "not 0" would send every later fade to 0 too, so the alarm would never show again.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 
 export const BLINK_DELAY_MS = 1000;
@@ -22,7 +22,7 @@ interface BlinkingViewProps {
 }
 
 export function BlinkingView({ children, blinking = true, delay = BLINK_DELAY_MS, style, testID }: BlinkingViewProps) {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (!blinking) return undefined;
     let fade: Animated.CompositeAnimation | undefined;

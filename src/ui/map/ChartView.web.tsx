@@ -2,7 +2,7 @@
 // serves, zoom 1 to 8, a scale bar, no rotation and no compass.
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { useEffect, useRef, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ComponentType } from 'react';
 import type { Coordinate } from '../../link';
 import { chartColors } from '../theme';
 import type { ChartViewProps } from './chartViewTypes';
@@ -38,7 +38,9 @@ export function ChartView(props: ChartViewProps) {
   const tileLayer = useRef<L.TileLayer | undefined>(undefined);
   // The latest callbacks, so the map's handlers never call an old render's.
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
 
   useEffect(() => {
     const element = host.current;

@@ -34,37 +34,42 @@ interface DrawnLayer {
 const latLng = (point: Coordinate): L.LatLngExpression => [point.latitude, point.longitude];
 const coordinateOf = (at: L.LatLng): Coordinate => ({ latitude: at.lat, longitude: at.lng });
 
-const escapeHtml = (text: string): string =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-
+// Items are built as elements and styled through the CSSOM: the page's content security
+// policy refuses style attributes in markup.
 function markerIcon(item: SceneMarker): L.DivIcon {
   const drawing = PICTURES[item.picture];
-  const turn = item.rotation ? ` style="transform: rotate(${item.rotation}deg); transform-origin: ${item.anchor.x * 100}% ${item.anchor.y * 100}%"` : '';
+  const box = document.createElement('div');
+  box.dataset.key = item.key;
+  box.innerHTML = pictureMarkup(item.picture);
+  if (item.rotation) {
+    box.style.transform = `rotate(${item.rotation}deg)`;
+    box.style.transformOrigin = `${item.anchor.x * 100}% ${item.anchor.y * 100}%`;
+  }
   return L.divIcon({
     className: `chart-marker chart-marker-${item.picture}`,
-    html: `<div data-key="${escapeHtml(item.key)}"${turn}>${pictureMarkup(item.picture)}</div>`,
+    html: box,
     iconSize: [drawing.width, drawing.height],
     iconAnchor: [drawing.width * item.anchor.x, drawing.height * item.anchor.y],
   });
 }
 
-const HALO = `text-shadow: 0 0 2px ${chartColors.labelHalo}, 0 0 2px ${chartColors.labelHalo}`;
+const HALO = `0 0 2px ${chartColors.labelHalo}, 0 0 2px ${chartColors.labelHalo}`;
 
-const TEXT_LOOKS: Readonly<Record<TextStyle, string>> = {
-  gridLabel: `color: ${chartColors.gridLabel}; background: ${chartColors.gridLabelBackground}`,
-  pointLabel: `color: ${chartColors.pointLabel}; ${HALO}`,
-  measureLabel: `color: ${chartColors.measure}; ${HALO}`,
+const TEXT_LOOKS: Readonly<Record<TextStyle, Partial<CSSStyleDeclaration>>> = {
+  gridLabel: { color: chartColors.gridLabel, backgroundColor: chartColors.gridLabelBackground },
+  pointLabel: { color: chartColors.pointLabel, textShadow: HALO },
+  measureLabel: { color: chartColors.measure, textShadow: HALO },
 };
 
 function textIcon(item: SceneText): L.DivIcon {
+  const text = document.createElement('div');
+  text.className = `chart-text chart-text-${item.style}`;
+  text.dataset.key = item.key;
+  text.textContent = item.text;
+  Object.assign(text.style, TEXT_LOOKS[item.style]);
   // A box of no size at the point; the text is moved by its own size to its anchor.
-  const shift = `${TEXT_LOOKS[item.style]}; transform: translate(${-item.anchor.x * 100}%, ${-item.anchor.y * 100}%)`;
-  return L.divIcon({
-    className: 'chart-text-anchor',
-    html: `<div class="chart-text chart-text-${item.style}" data-key="${escapeHtml(item.key)}" style="${shift}">${escapeHtml(item.text)}</div>`,
-    iconSize: [0, 0],
-    iconAnchor: [0, 0],
-  });
+  text.style.transform = `translate(${-item.anchor.x * 100}%, ${-item.anchor.y * 100}%)`;
+  return L.divIcon({ className: 'chart-text-anchor', html: text, iconSize: [0, 0], iconAnchor: [0, 0] });
 }
 
 function lineStyle(item: SceneLine): L.PolylineOptions {

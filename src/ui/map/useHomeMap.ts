@@ -36,11 +36,15 @@ export function useHomeMap() {
   // The supervisor lives as long as the screen; a new navigation object must not restart it
   // (that would turn automatic reconnection back on after an unverified terminal).
   const navigationRef = useRef(navigation);
-  navigationRef.current = navigation;
+  useEffect(() => {
+    navigationRef.current = navigation;
+  });
   const [state, setState] = useState<MapState>(INITIAL_MAP_STATE);
   // What the terminal listener reads: whether a position was shown before this fix.
   const stateRef = useRef(state);
-  stateRef.current = state;
+  useEffect(() => {
+    stateRef.current = state;
+  });
   const [link, setLink] = useState<LinkView>({ bleLevel: -2, blStatus: false });
   const [region, setRegion] = useState<Region>(INITIAL_REGION);
   const [centre, setCentre] = useState<CentreRequest | undefined>(undefined);

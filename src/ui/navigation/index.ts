@@ -2,6 +2,7 @@ export { goHome, goToMap, useStackNavigation, type StackNavigation } from './nav
 export {
   STACK_ROUTES,
   type MapParams,
+  type MessageParams,
   type RootStackParamList,
   type StackRoute,
   type TabName,

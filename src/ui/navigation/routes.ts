@@ -15,12 +15,18 @@ export type TabParamList = {
 
 export type RouteParams = Record<string, unknown> | undefined;
 
+/** What the ship directory hands back to the messages screen. */
+export interface MessageParams {
+  /** The ticked ship names joined by ","; `at` tells one return from the next. */
+  shipNames?: { text: string; at: number };
+}
+
 export type RootStackParamList = {
   Home: NavigatorScreenParams<TabParamList> | undefined;
   DanhBaTau: RouteParams;
   Bluetooth: undefined;
   VungCam: undefined;
-  Message: RouteParams;
+  Message: MessageParams | undefined;
   JbVersion: undefined;
   Version: undefined;
   DeviceInfor: undefined;

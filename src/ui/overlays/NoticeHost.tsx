@@ -1,12 +1,12 @@
 // Draws the alerts and short notices the browser platform queues: one modal alert in
 // front (the newest), and short notices near the bottom that fade by themselves.
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NoticeCenter, PendingToast } from './noticeCenter';
 import { colors } from '../theme';
 
 function Toast({ toast }: { toast: PendingToast }) {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: false }).start();
   }, [opacity]);

@@ -11,6 +11,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // Screens above the tab shell load when first opened, so the first screen stays small.
 const BluetoothScreen = lazy(() => import('../admin').then((module) => ({ default: module.BluetoothScreen })));
 const LoginScreen = lazy(() => import('../login').then((module) => ({ default: module.LoginScreen })));
+const MessagesScreen = lazy(() => import('../messaging').then((module) => ({ default: module.MessagesScreen })));
+const ShipDirectoryScreen = lazy(() => import('../messaging').then((module) => ({ default: module.ShipDirectoryScreen })));
 
 function Loading() {
   return (
@@ -38,17 +40,12 @@ function pageBackToMap(title: string, openModal: boolean): ComponentType {
   };
 }
 
-function ShipDirectoryPage() {
-  const navigation = useStackNavigation();
-  return <TitledPage title="Danh bạ tàu" onBack={() => navigation.goBack()} />;
-}
-
 const screens: Record<StackRoute, ComponentType> = {
   Home: TabShell,
-  DanhBaTau: ShipDirectoryPage,
+  DanhBaTau: onDemand(ShipDirectoryScreen),
   Bluetooth: onDemand(BluetoothScreen),
   VungCam: pageBackToMap('Cài đặt vùng biển cấm', true),
-  Message: pageBackToMap('Tin nhắn', false),
+  Message: onDemand(MessagesScreen),
   JbVersion: pageBackToMap('Cài đặt Firmware', true),
   Version: pageBackToMap('Thông tin phiên bản', true),
   DeviceInfor: pageBackToMap('Thông tin thiết bị vệ tinh', true),

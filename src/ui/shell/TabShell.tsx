@@ -1,8 +1,9 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
-import { TitledPage } from '../common';
 import { HomeMapScreen } from '../map';
+import { WeatherScreen } from '../map/weather';
+import { EmergencyScreen } from '../messaging/emergency';
 import { useStackNavigation, type TabName, type TabParamList } from '../navigation';
 import { TabIcon } from './TabIcon';
 import { TAB_BACKGROUND_FRONT, TAB_TINT_BACK, TAB_TINT_FRONT, TABS } from './tabs';
@@ -14,19 +15,11 @@ function NoPage() {
   return <View />;
 }
 
-function WeatherPage() {
-  return <TitledPage title=" Thời tiết" />;
-}
-
-function EmergencyPage() {
-  return <TitledPage title=" Khẩn cấp" />;
-}
-
 const pages: Record<TabName, ComponentType> = {
   'Bản đồ': HomeMapScreen,
   'Tin nhắn': NoPage,
-  'Thời tiết': WeatherPage,
-  'Khẩn cấp': EmergencyPage,
+  'Thời tiết': WeatherScreen,
+  'Khẩn cấp': EmergencyScreen,
 };
 
 export function TabShell() {

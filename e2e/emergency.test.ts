@@ -1,0 +1,116 @@
+// The emergency tab in a browser: an SOS and its acknowledgements raised from the control page.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNT } from '../sim/service';
+import type { DevServer } from '../scripts/devServer';
+import { formatHMSDMY } from '../src/ui/common/dateTexts';
+import { BluetoothPage } from './pages/BluetoothPage';
+import { ControlPage } from './pages/ControlPage';
+import { EmergencyPage } from './pages/EmergencyPage';
+import { LoginPage } from './pages/LoginPage';
+import { MapPage } from './pages/MapPage';
+import { findChromium, openPhone, type Phone } from './support/browser';
+import { keepScreenshot } from './support/screenshots';
+import { startAppServer } from './support/server';
+
+const chromiumPath = findChromium();
+const FLOW_MS = 90_000;
+const BLUE = 'rgb(52, 152, 219)';
+const BLACK = 'rgb(28, 31, 35)';
+
+describe.skipIf(!chromiumPath)('the emergency tab in a browser', () => {
+  let server: DevServer;
+  let phone: Phone;
+
+  beforeEach(async () => {
+    server = await startAppServer();
+    phone = await openPhone(chromiumPath ?? '');
+  }, FLOW_MS);
+
+  afterEach(async () => {
+    await phone?.close();
+    await server?.close();
+  });
+
+  it(
+    'shows an SOS and two acknowledgements that came while another tab was in front, and lowers the badge once per tap',
+    async () => {
+      // The page's clock runs on its own; the test only reads "today" from it.
+      await phone.page.clock.install();
+      await phone.page.goto(`${server.url}/`);
+      const login = new LoginPage(phone.page);
+      const map = new MapPage(phone.page);
+      const bluetooth = new BluetoothPage(phone.page);
+      const emergency = new EmergencyPage(phone.page);
+      await login.waitForm();
+      await login.fill(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+      await login.submit();
+      await login.waitAccount(DEMO_ACCOUNT.TenKH);
+      await login.back();
+      await map.waitShown();
+      await map.openBluetooth();
+      await bluetooth.waitDevice(server.terminal.name ?? '');
+      await bluetooth.tapDevice(server.terminal.name ?? '');
+      await map.waitShown();
+      await expect.poll(() => server.terminal.channelOpen, { timeout: 10_000 }).toBe(true);
+
+      // The tab is opened once, empty, and then left for the chart.
+      await map.pressTab('Khẩn cấp');
+      await emergency.waitShown();
+      expect((await emergency.header()).trim()).toBe('Khẩn cấp');
+      await expect.poll(() => emergency.hasEndMarker()).toBe(true);
+      await map.pressTab('Bản đồ');
+      await expect.poll(() => map.inFront('Bản đồ')).toBe(true);
+
+      const control = new ControlPage(await phone.context.newPage());
+      await control.open(server.url);
+      await control.raiseSos();
+      await control.acknowledgeSosFrom('0', true);
+      await control.acknowledgeSosFrom('9', false);
+      // The terminal tells the inbox again as each file is confirmed, instead of every ten seconds.
+      await expect
+        .poll(
+          () => {
+            if (server.terminal.channelOpen) server.terminal.messages.announce();
+            return server.terminal.messages.inbox.length;
+          },
+          { timeout: 30_000, interval: 500 },
+        )
+        .toBe(0);
+      await expect.poll(() => map.badge('Khẩn cấp'), { timeout: 10_000 }).toBe('2');
+
+      await map.pressTab('Khẩn cấp');
+      await emergency.waitShown();
+      await expect.poll(() => emergency.received().count(), { timeout: 10_000 }).toBe(2);
+      expect(await emergency.sent().count()).toBe(1);
+      const sentText = (await emergency.sent().first().textContent()) ?? '';
+      expect(sentText).toMatch(/^\[Phát khẩn cấp\]\d\d:\d\d:\d\d \(hôm nay\) Đã gửi$/);
+      const lines = await emergency.receivedLines();
+      expect(lines.map((entry) => entry[2])).toEqual(['Từ: [Chủ tàu]', 'Từ: [Khác]']);
+      expect(lines[0]?.[0]).toMatch(/^Báo nhận: \d\d:\d\d:\d\d \(hôm nay\)$/);
+      // No acknowledgement time: the text of 0 seconds (the browser keeps this process's time zone).
+      expect(await phone.page.evaluate(() => new Date(0).getTimezoneOffset())).toBe(new Date(0).getTimezoneOffset());
+      expect(lines[1]?.[0]).toBe(`Báo nhận: ${formatHMSDMY(0)}`);
+      // Both answer the SOS raised before them.
+      const sosTime = sentText.slice('[Phát khẩn cấp]'.length, -' Đã gửi'.length);
+      expect(lines.map((entry) => entry[1])).toEqual([`Cho tin gửi vào: ${sosTime}`, `Cho tin gửi vào: ${sosTime}`]);
+      expect([await emergency.receivedColor(0), await emergency.receivedColor(1)]).toEqual([BLUE, BLUE]);
+      await keepScreenshot(phone.page, 'emergency-list');
+
+      await emergency.tapSent(0);
+      await emergency.tapReceived(0);
+      await expect.poll(() => emergency.receivedColor(0)).toBe(BLACK);
+      await emergency.tapReceived(0);
+      await expect.poll(() => map.badge('Khẩn cấp')).toBe('1');
+      expect(await emergency.receivedColor(1)).toBe(BLUE);
+
+      // The mark is kept: after a reload the badge and the colours are as they were.
+      await phone.page.reload();
+      await map.waitShown();
+      await expect.poll(() => map.badge('Khẩn cấp'), { timeout: 10_000 }).toBe('1');
+      await map.pressTab('Khẩn cấp');
+      await expect.poll(() => emergency.received().count(), { timeout: 10_000 }).toBe(2);
+      expect([await emergency.receivedColor(0), await emergency.receivedColor(1)]).toEqual([BLACK, BLUE]);
+    },
+    FLOW_MS,
+  );
+});

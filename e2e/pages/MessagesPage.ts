@@ -1,0 +1,132 @@
+import type { Locator, Page } from 'playwright-core';
+
+export interface ShownMessage {
+  heading: string;
+  time: string;
+  text: string;
+  /** The status line of an outgoing message; undefined for one from shore. */
+  status: string | undefined;
+}
+
+/** The messages screen: the conversation and the composing panel. */
+export class MessagesPage {
+  readonly bubbles: Locator;
+
+  constructor(private readonly page: Page) {
+    this.bubbles = page.getByTestId('message-bubble');
+  }
+
+  async waitShown(): Promise<void> {
+    await this.page.getByTestId('compose-panel').waitFor();
+  }
+
+  endMarker(): Locator {
+    return this.page.getByTestId('paged-end');
+  }
+
+  async olderPage(): Promise<void> {
+    await this.page.getByTestId('paged-older').click();
+  }
+
+  /** The bubble whose text is `text` exactly. */
+  bubble(text: string): Locator {
+    return this.bubbles.filter({ has: this.page.getByTestId('message-text').getByText(text, { exact: true }) });
+  }
+
+  async shown(): Promise<ShownMessage[]> {
+    const all: ShownMessage[] = [];
+    for (const bubble of await this.bubbles.all()) {
+      const status = bubble.getByTestId('message-status');
+      all.push({
+        heading: (await bubble.getByTestId('message-heading').textContent()) ?? '',
+        time: (await bubble.getByTestId('message-time').textContent()) ?? '',
+        text: (await bubble.getByTestId('message-text').textContent()) ?? '',
+        status: (await status.count()) > 0 ? ((await status.textContent()) ?? '') : undefined,
+      });
+    }
+    return all;
+  }
+
+  async statusOf(text: string): Promise<string> {
+    return (await this.bubble(text).getByTestId('message-status').textContent()) ?? '';
+  }
+
+  async waitStatus(text: string, status: string, timeout = 20_000): Promise<void> {
+    await this.bubble(text).getByTestId('message-status').filter({ hasText: status }).waitFor({ timeout });
+  }
+
+  async colorOf(text: string, part: 'message-status' | 'message-text'): Promise<string> {
+    return this.bubble(text)
+      .getByTestId(part)
+      .evaluate((element) => getComputedStyle(element).color);
+  }
+
+  async tap(text: string): Promise<void> {
+    await this.bubble(text).click();
+  }
+
+  async longPress(text: string): Promise<void> {
+    const box = await this.bubble(text).getByTestId('message-text').boundingBox();
+    if (!box) throw new Error(`no bubble "${text}"`);
+    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await this.page.mouse.down();
+    await this.page.waitForTimeout(800);
+    await this.page.mouse.up();
+  }
+
+  async mode(): Promise<string> {
+    return (await this.page.getByTestId('compose-mode').textContent()) ?? '';
+  }
+
+  /** Presses the mode button until `label` shows. */
+  async chooseMode(label: 'Tàu-bờ' | 'SMS' | 'Tàu-tàu'): Promise<void> {
+    for (let press = 0; press < 3 && (await this.mode()) !== label; press += 1) {
+      await this.page.getByTestId('compose-mode').click();
+    }
+    if ((await this.mode()) !== label) throw new Error(`mode ${label} not reached`);
+  }
+
+  async typeNumber(number: string): Promise<void> {
+    await this.page.getByTestId('compose-number').fill(number);
+  }
+
+  async typeShipName(name: string): Promise<void> {
+    await this.page.getByTestId('compose-ship').fill(name);
+  }
+
+  shipField(): Locator {
+    return this.page.getByTestId('compose-ship');
+  }
+
+  numberField(): Locator {
+    return this.page.getByTestId('compose-number');
+  }
+
+  textField(): Locator {
+    return this.page.getByTestId('compose-text');
+  }
+
+  async typeText(text: string): Promise<void> {
+    await this.textField().fill(text);
+  }
+
+  async counter(): Promise<string> {
+    return (await this.page.getByTestId('compose-counter').textContent()) ?? '';
+  }
+
+  async pressSend(): Promise<void> {
+    await this.page.getByTestId('compose-send').click();
+  }
+
+  async openDirectory(): Promise<void> {
+    await this.page.getByTestId('compose-directory').click();
+  }
+
+  contactsButton(): Locator {
+    return this.page.getByTestId('compose-contacts');
+  }
+
+  async back(): Promise<void> {
+    await this.page.getByTestId('header-back').filter({ visible: true }).click();
+  }
+}

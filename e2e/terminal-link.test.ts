@@ -1,0 +1,127 @@
+// The terminal link as the crew meets it in a browser: every kind of inbox file fetched,
+// stored and confirmed from the terminal's lists (a file the app cannot take at their
+// head holding nothing up), every outcome of the outbox listing read, and a terminal
+// that comes into range only after the app has started.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNT } from '../sim/service';
+import type { DevServer } from '../scripts/devServer';
+import { BluetoothPage } from './pages/BluetoothPage';
+import { LoginPage } from './pages/LoginPage';
+import { MapPage } from './pages/MapPage';
+import { findChromium, openPhone, type Phone } from './support/browser';
+import { startAppServer } from './support/server';
+
+const chromiumPath = findChromium();
+const FLOW_MS = 60_000;
+
+const settle = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
+
+describe.skipIf(!chromiumPath)('the terminal link in a browser', () => {
+  let server: DevServer;
+  let phone: Phone;
+
+  beforeEach(async () => {
+    server = await startAppServer();
+    phone = await openPhone(chromiumPath ?? '');
+  }, FLOW_MS);
+
+  afterEach(async () => {
+    await phone?.close();
+    await server?.close();
+  });
+
+  /** Signs in with the demo account, connects by hand to the simulated terminal and comes back to the map. */
+  const signInAndConnect = async (): Promise<MapPage> => {
+    await phone.page.goto(`${server.url}/`);
+    const login = new LoginPage(phone.page);
+    const map = new MapPage(phone.page);
+    const bluetooth = new BluetoothPage(phone.page);
+    await login.waitForm();
+    await login.fill(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    await login.submit();
+    await login.waitAccount(DEMO_ACCOUNT.TenKH);
+    await login.back();
+    await map.waitShown();
+    const name = server.terminal.name ?? '';
+    await map.openBluetooth();
+    await bluetooth.waitDevice(name);
+    await bluetooth.tapDevice(name);
+    await map.waitShown();
+    await expect.poll(() => server.terminal.channelOpen, { timeout: 5000 }).toBe(true);
+    return map;
+  };
+
+  /** The terminal announces its inbox and lists its outbox more often than its own 10 s, until `done`. */
+  const announceUntil = async (done: () => boolean, timeoutMs = 30_000): Promise<void> => {
+    const end = Date.now() + timeoutMs;
+    while (!done() && Date.now() < end) {
+      server.terminal.messages.announce();
+      await settle(400);
+    }
+  };
+
+  it(
+    'fetches, stores and confirms every kind of file the lists name, past one it cannot take',
+    async () => {
+      const map = await signInAndConnect();
+      const messages = server.terminal.messages;
+      const unknown = messages.deliverFile('129;5;MaVung#3');
+      const taken = [
+        messages.deliverChat('Chào tàu, biển động cấp 6'),
+        messages.deliverSosAck({ source: '1' }),
+        messages.deliverSosReport({ sos: 'SOS1' }),
+        messages.deliverKind2(),
+        messages.deliverWeatherPoint({ latitude: 14.5, longitude: 109.25, TempC: 28 }),
+        messages.deliverWeatherArea({ MaVung: 4, Mua: 'Mưa rào' }),
+        // Blanks before the digits of a name: still its own time, not a repeat of another file.
+        messages.deliverFile('129;3;base64#0;data#Tin thu hai', ' 1767225601.in'),
+        messages.deliverFile('129;3;base64#0;data#Tin thu ba', ' 1767225602.in'),
+      ];
+
+      await announceUntil(() => messages.inbox.length === 1);
+      expect(messages.inbox.map((file) => file.name)).toEqual([unknown]);
+      expect([...new Set(messages.confirmed)].sort()).toEqual([...taken].sort());
+      expect(messages.asked.filter((name) => name === unknown)).toEqual([unknown]);
+      expect(messages.refused).toEqual([]);
+      await expect.poll(() => map.badge('Tin nhắn'), { timeout: 5000 }).toBe('3');
+      expect(await map.badge('Khẩn cấp')).toBe('1');
+      expect(await map.badge('Thời tiết')).toBe('2');
+
+      // Outcomes the outbox lists: each final one is taken and confirmed, the one still sending is not.
+      const outbox = messages.outbox;
+      outbox.set(1767225700, { id: 1767225700, text: '129;2;', state: 'done1', handOvers: 1 });
+      outbox.set(1767225701, { id: 1767225701, text: '129;2;', state: 'done0', handOvers: 1 });
+      outbox.set(1767225702, { id: 1767225702, text: '129;2;', state: 'tmp', handOvers: 1 });
+      await announceUntil(() => outbox.size === 1);
+      expect([...outbox.keys()]).toEqual([1767225702]);
+      expect([...new Set(messages.outboxConfirmations)]).toEqual([1767225700, 1767225701]);
+      expect(messages.inbox.map((file) => file.name)).toEqual([unknown]);
+    },
+    FLOW_MS,
+  );
+
+  it(
+    'reaches the saved terminal when it comes into range a minute after the start',
+    async () => {
+      await phone.page.clock.install();
+      const map = await signInAndConnect();
+      const terminal = server.terminal;
+      terminal.setAdvertising(false);
+      terminal.dropLink();
+      await phone.page.reload();
+      await map.waitShown();
+
+      // A minute of reconnect checks (every 15 s from the 5th second), each attempt failing.
+      for (let step = 0; step < 4; step += 1) {
+        await phone.page.clock.runFor(15_000);
+        await settle(500);
+      }
+      expect(terminal.connected).toBe(false);
+
+      terminal.setAdvertising(true);
+      await phone.page.clock.runFor(15_000);
+      await expect.poll(() => terminal.channelOpen, { timeout: 5000 }).toBe(true);
+    },
+    FLOW_MS,
+  );
+});

@@ -1,0 +1,129 @@
+// The weather tab in a browser: bulletins nobody asked for, sent from the control page.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNT } from '../sim/service';
+import type { DevServer } from '../scripts/devServer';
+import { BluetoothPage } from './pages/BluetoothPage';
+import { ControlPage } from './pages/ControlPage';
+import { LoginPage } from './pages/LoginPage';
+import { MapPage } from './pages/MapPage';
+import { WeatherPage } from './pages/WeatherPage';
+import { findChromium, openPhone, type Phone } from './support/browser';
+import { keepScreenshot } from './support/screenshots';
+import { startAppServer } from './support/server';
+
+const chromiumPath = findChromium();
+const FLOW_MS = 90_000;
+const BLUE = 'rgb(52, 152, 219)';
+const BLACK = 'rgb(28, 31, 35)';
+
+describe.skipIf(!chromiumPath)('the weather tab in a browser', () => {
+  let server: DevServer;
+  let phone: Phone;
+
+  beforeEach(async () => {
+    server = await startAppServer();
+    phone = await openPhone(chromiumPath ?? '');
+  }, FLOW_MS);
+
+  afterEach(async () => {
+    await phone?.close();
+    await server?.close();
+  });
+
+  it(
+    'lists bulletins from shore in blue, and a tap brings the chart to the front and lowers the badge for good',
+    async () => {
+      await phone.page.clock.install();
+      await phone.page.goto(`${server.url}/`);
+      const login = new LoginPage(phone.page);
+      const map = new MapPage(phone.page);
+      const bluetooth = new BluetoothPage(phone.page);
+      const weather = new WeatherPage(phone.page);
+      await login.waitForm();
+      await login.fill(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+      await login.submit();
+      await login.waitAccount(DEMO_ACCOUNT.TenKH);
+      await login.back();
+      await map.waitShown();
+      await map.openBluetooth();
+      await bluetooth.waitDevice(server.terminal.name ?? '');
+      await bluetooth.tapDevice(server.terminal.name ?? '');
+      await map.waitShown();
+      await expect.poll(() => server.terminal.channelOpen, { timeout: 10_000 }).toBe(true);
+
+      await map.pressTab('Thời tiết');
+      await weather.waitShown();
+      await expect.poll(() => weather.hasEndMarker()).toBe(true);
+
+      const control = new ControlPage(await phone.context.newPage());
+      await control.open(server.url);
+      // Tomorrow at 22 h, with values whose tenths are zero.
+      await control.setForecastTime(1, 22);
+      await control.sendPointBulletin({ lat: 15.5, lon: 109.25, temp: -3, wind: 120, dir: 4, rain: 0, dist: 100, wave: 20 });
+      await control.setForecastTime(0, 9);
+      await control.sendAreaBulletin(4, { songMin: 10, songMax: 30, base64: false });
+      await expect
+        .poll(
+          () => {
+            if (server.terminal.channelOpen) server.terminal.messages.announce();
+            return server.terminal.messages.inbox.length;
+          },
+          { timeout: 30_000, interval: 500 },
+        )
+        .toBe(0);
+
+      // Both arrive on the open list, unread, and raise the badge.
+      await weather.waitBulletins(2);
+      await expect.poll(() => map.badge('Thời tiết'), { timeout: 10_000 }).toBe('2');
+      const tomorrow = await phone.page.evaluate(() => {
+        const day = new Date();
+        day.setDate(day.getDate() + 1);
+        return `${String(day.getDate()).padStart(2, '0')}/${String(day.getMonth() + 1).padStart(2, '0')}/${day.getFullYear()}`;
+      });
+      expect(await weather.bodyLines(0)).toEqual([
+        ` Vị trí: 15˚30' 00 N-109˚15' 00 E`,
+        `Thời gian dự báo: (22h-25h) ngày  ${tomorrow}`,
+        '',
+        'Nhiệt độ: -3 °C',
+        'Gió: 12 km/h (hướng Đông)',
+        'Mưa: 0 mm',
+        'Tầm nhìn: 10 km',
+        'Sóng: 2 m',
+        'Biển động nhẹ',
+      ]);
+      const area = await weather.bodyLines(1);
+      expect(area[0]).toMatch(/^Ngày dự báo: \d\d\/\d\d\/\d{4} \(hôm nay\)$/);
+      expect(area.slice(1)).toEqual([
+        'Khu vực: Bình Định đến Ninh Thuận',
+        'Mưa: Mưa rào và dông rải rác',
+        'Tầm nhìn: Trên 10 km',
+        'Gió: Đông Bắc cấp 5, giật cấp 7',
+        'Độ cao sóng: 1 - 3 m',
+        'Biển động mạnh',
+      ]);
+      expect([await weather.bodyColor(0), await weather.bodyColor(1)]).toEqual([BLUE, BLUE]);
+      await keepScreenshot(phone.page, 'weather-list');
+
+      // A tap shows the chart; the bulletin turns black and the badge falls by one.
+      await weather.tapBulletin(1);
+      await expect.poll(() => map.inFront('Bản đồ')).toBe(true);
+      await map.waitShown();
+      await expect.poll(() => map.badge('Thời tiết')).toBe('1');
+      await map.pressTab('Thời tiết');
+      expect(await map.inFront('Bản đồ')).toBe(false);
+      await expect.poll(() => weather.bodyColor(1)).toBe(BLACK);
+      // Tapped again, read already: the chart again, the badge stays.
+      await weather.tapBulletin(1);
+      await expect.poll(() => map.inFront('Bản đồ')).toBe(true);
+      expect(await map.badge('Thời tiết')).toBe('1');
+
+      await phone.page.reload();
+      await map.waitShown();
+      await expect.poll(() => map.badge('Thời tiết'), { timeout: 10_000 }).toBe('1');
+      await map.pressTab('Thời tiết');
+      await weather.waitBulletins(2);
+      expect([await weather.bodyColor(0), await weather.bodyColor(1)]).toEqual([BLUE, BLACK]);
+    },
+    FLOW_MS,
+  );
+});

@@ -1,0 +1,34 @@
+// The bulletin the chart shows: placed where it applies, its callout to be opened once.
+import type { Action } from '../../../core';
+import { WeatherRecord } from '../../../formats';
+import { SHOW_THOITIET_RESULT, UNSHOW_THOITIET_RESULT } from '../../../storage';
+
+export interface ShownBulletin extends WeatherRecord {
+  /** False until the chart has centred on the marker and opened its callout. */
+  showCallout: boolean;
+}
+
+/**
+ * The copy of a record the chart shows: an area bulletin stands at its area's label position,
+ * a point bulletin where it was forecast for.
+ */
+export function bulletinOnChart(record: WeatherRecord): ShownBulletin {
+  const placed = record.TheoDiem ? { ...record } : WeatherRecord.setToaDoVung(record);
+  return { ...placed, showCallout: false };
+}
+
+function isRecordLike(value: unknown): value is WeatherRecord {
+  return typeof value === 'object' && value !== null && typeof (value as { Time?: unknown }).Time === 'number';
+}
+
+/**
+ * The bulletin shown after a store action: a new one on `SHOW_THOITIET_RESULT`, none on
+ * `UNSHOW_THOITIET_RESULT`, and the one shown before on every other action.
+ */
+export function shownAfter(shown: ShownBulletin | undefined, action: Action): ShownBulletin | undefined {
+  if (action.type === SHOW_THOITIET_RESULT) {
+    return isRecordLike(action.thoitiet) ? bulletinOnChart({ ...WeatherRecord.create(), ...action.thoitiet }) : shown;
+  }
+  if (action.type === UNSHOW_THOITIET_RESULT) return undefined;
+  return shown;
+}

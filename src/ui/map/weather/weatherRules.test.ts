@@ -1,0 +1,104 @@
+// The weather list's rules: live actions, same entries, status reports, taps, the chart copy.
+import { describe, expect, it } from 'vitest';
+import { WeatherRecord } from '../../../formats';
+import { NEW_BANTIN_THOITIET_RESULT, NEW_PHATLENH_RESULT, UPDATE_TRANGTHAI_RESULT } from '../../../storage';
+import { bulletinOnChart, shownAfter } from './weatherOnChart';
+import { entryKind, liveUpdateOf, markedRead, sameEntry, tapPlan, withStatus } from './weatherRules';
+
+const query = WeatherRecord.create({ ID: 4, IsSent: true, Time: 1766530000, Trangthai: 0 });
+const bulletin = WeatherRecord.create({ ID: 5, IsSent: false, TheoDiem: false, MaVung: 3, Time: 1766530000 });
+
+describe('live actions', () => {
+  it.each([
+    { name: 'a query just made', type: NEW_PHATLENH_RESULT, request: query, kind: 'append' },
+    { name: 'a bulletin just stored', type: NEW_BANTIN_THOITIET_RESULT, request: bulletin, kind: 'append' },
+    { name: 'a status report', type: UPDATE_TRANGTHAI_RESULT, request: { FileID: 1, Trangthai: 2 }, kind: 'status' },
+    { name: 'a record without a time', type: NEW_BANTIN_THOITIET_RESULT, request: { ID: 3 }, kind: undefined },
+    { name: 'a status report without a status', type: UPDATE_TRANGTHAI_RESULT, request: { FileID: 1 }, kind: undefined },
+    { name: 'any other action', type: 'SHOW_THOITIET_RESULT', request: bulletin, kind: undefined },
+  ])('$name', ({ type, request, kind }) => {
+    expect(liveUpdateOf({ type, request })?.kind).toBe(kind);
+  });
+
+  it('fills what a live record leaves out with the defaults', () => {
+    const update = liveUpdateOf({ type: NEW_PHATLENH_RESULT, request: { Time: 9, IsSent: true, TheoDiem: false, MaVung: 2 } });
+    expect(update).toEqual({ kind: 'append', record: WeatherRecord.create({ Time: 9, TheoDiem: false, MaVung: 2 }) });
+  });
+
+  it.each([
+    { name: 'the same query again', listed: query, record: { ...query }, same: true },
+    { name: 'the same bulletin again', listed: bulletin, record: { ...bulletin, ID: 0 }, same: true },
+    { name: 'a bulletin in the second of a query', listed: query, record: bulletin, same: false },
+    { name: 'a later query', listed: query, record: { ...query, Time: query.Time + 1 }, same: false },
+  ])('$name is listed already: $same', ({ listed, record, same }) => {
+    expect(sameEntry(listed, record)).toBe(same);
+  });
+
+  it.each([
+    { name: 'the query of that file id', listed: query, change: { FileID: query.Time, Trangthai: 2 }, status: 2 },
+    { name: 'a bulletin of the same second', listed: bulletin, change: { FileID: bulletin.Time, Trangthai: 2 }, status: undefined },
+    { name: 'another query', listed: query, change: { FileID: query.Time + 1, Trangthai: 2 }, status: undefined },
+    { name: 'no change of status', listed: query, change: { FileID: query.Time, Trangthai: 0 }, status: undefined },
+  ])('a status report changes $name: $status', ({ listed, change, status }) => {
+    expect(withStatus(listed, change)?.Trangthai).toBe(status);
+  });
+});
+
+describe('taps', () => {
+  it.each([
+    { name: 'a query', record: query, plan: { markRead: false, show: false } },
+    { name: 'an unread bulletin', record: bulletin, plan: { markRead: true, show: true } },
+    { name: 'a read bulletin', record: { ...bulletin, IsRead: true }, plan: { markRead: false, show: true } },
+  ])('$name', ({ record, plan }) => {
+    expect(tapPlan(record)).toEqual(plan);
+  });
+
+  it('marks only the unread bulletin of that id', () => {
+    expect(markedRead(bulletin, 5)?.IsRead).toBe(true);
+    expect(markedRead(bulletin, 6)).toBeUndefined();
+    expect(markedRead({ ...query, ID: 5 }, 5)).toBeUndefined();
+    expect(markedRead({ ...bulletin, IsRead: true }, 5)).toBeUndefined();
+  });
+
+  it.each([
+    { kind: 'query', record: query },
+    { kind: 'point', record: { ...bulletin, TheoDiem: true } },
+    { kind: 'area', record: bulletin },
+  ])('$kind entry', ({ kind, record }) => {
+    expect(entryKind(record)).toBe(kind);
+  });
+});
+
+describe('the bulletin on the chart', () => {
+  it.each([
+    { name: 'an area bulletin stands at its label', record: bulletin, at: { latitude: 16.54361, longitude: 108.99972 } },
+    {
+      name: 'a point bulletin stays where it was forecast',
+      record: { ...bulletin, TheoDiem: true, latitude: 12.5, longitude: 110.25 },
+      at: { latitude: 12.5, longitude: 110.25 },
+    },
+    {
+      name: 'an area code outside the table keeps the position',
+      record: { ...bulletin, MaVung: 42, latitude: 1, longitude: 2 },
+      at: { latitude: 1, longitude: 2 },
+    },
+  ])('$name', ({ record, at }) => {
+    const shown = bulletinOnChart(record);
+    expect({ latitude: shown.latitude, longitude: shown.longitude, showCallout: shown.showCallout }).toEqual({ ...at, showCallout: false });
+    expect(shown).not.toBe(record);
+  });
+});
+
+describe('the chart following the store', () => {
+  const onChart = bulletinOnChart(bulletin);
+  it.each([
+    { name: 'a bulletin to show', before: undefined, action: { type: 'SHOW_THOITIET_RESULT', thoitiet: bulletin }, after: onChart },
+    { name: 'another bulletin over it', before: onChart, action: { type: 'SHOW_THOITIET_RESULT', thoitiet: { ...bulletin, MaVung: 9 } }, after: bulletinOnChart({ ...bulletin, MaVung: 9 }) },
+    { name: 'the callout tapped', before: onChart, action: { type: 'UNSHOW_THOITIET_RESULT', thoitiet: bulletin }, after: undefined },
+    { name: 'a result without a record', before: onChart, action: { type: 'SHOW_THOITIET_RESULT' }, after: onChart },
+    { name: 'the request, not yet its result', before: undefined, action: { type: 'SHOW_THOITIET_REQUEST', request: bulletin }, after: undefined },
+  ])('$name', ({ before, action, after }) => {
+    expect(shownAfter(before, action)).toEqual(after);
+  });
+});
+

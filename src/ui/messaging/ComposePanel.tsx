@@ -1,0 +1,139 @@
+// The composing panel: the mode button, the recipient of the mode, the text with its
+// counter, and "Gửi".
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { colors, fontSizes } from '../theme';
+import { AddressBookSign, BoatSign } from './messageIcons';
+import { counterText, MAX_CONTENT_UNITS, modeOf, TEXTS } from './messageRules';
+import type { MessagesScreen } from './useMessagesScreen';
+
+const MIN_TEXT_HEIGHT = 40;
+const MAX_TEXT_HEIGHT = 120;
+
+export function ComposePanel({ screen, openDirectory }: { screen: MessagesScreen; openDirectory: () => void }) {
+  const { composer, canPick } = screen;
+  const mode = modeOf(composer);
+  const [textHeight, setTextHeight] = useState(MIN_TEXT_HEIGHT);
+  return (
+    <View style={styles.panel} testID="compose-panel">
+      <View style={styles.line}>
+        <Pressable onPress={screen.changeMode} style={styles.mode} accessibilityRole="button" testID="compose-mode">
+          <Text style={styles.modeText}>{mode.label}</Text>
+        </Pressable>
+        {mode.sendTo === 'TB' && (
+          <Text style={styles.owner} testID="compose-owner">
+            {TEXTS.toShipOwner}
+          </Text>
+        )}
+        {mode.sendTo === 'SMS' && (
+          <>
+            <TextInput
+              style={styles.field}
+              value={composer.inputNumberValue}
+              onChangeText={screen.typeNumber}
+              placeholder={TEXTS.numberPlaceholder}
+              placeholderTextColor={colors.placeholder}
+              keyboardType="numeric"
+              testID="compose-number"
+            />
+            <Pressable
+              onPress={screen.pickContact}
+              disabled={!canPick}
+              style={[styles.iconButton, !canPick && styles.disabled]}
+              accessibilityRole="button"
+              accessibilityLabel="Danh bạ"
+              accessibilityHint={canPick ? undefined : TEXTS.noPicker}
+              testID="compose-contacts"
+            >
+              <AddressBookSign color={canPick ? colors.brand : colors.lineStrong} />
+            </Pressable>
+          </>
+        )}
+        {mode.sendTo === 'TT' && (
+          <>
+            <TextInput
+              style={styles.field}
+              value={composer.inputTentau}
+              onChangeText={screen.typeShipName}
+              placeholder={TEXTS.shipPlaceholder}
+              placeholderTextColor={colors.placeholder}
+              autoCapitalize="characters"
+              testID="compose-ship"
+            />
+            <Pressable
+              onPress={openDirectory}
+              style={styles.iconButton}
+              accessibilityRole="button"
+              accessibilityLabel="Danh bạ tàu"
+              testID="compose-directory"
+            >
+              <BoatSign size={26} />
+            </Pressable>
+          </>
+        )}
+      </View>
+      {mode.sendTo === 'SMS' && !canPick && (
+        <Text style={styles.hint} testID="compose-hint">
+          {TEXTS.noPicker}
+        </Text>
+      )}
+      <View style={styles.line}>
+        <TextInput
+          style={[styles.field, styles.content, { height: textHeight }]}
+          value={composer.inputValue}
+          onChangeText={screen.typeContent}
+          onContentSizeChange={(event) =>
+            setTextHeight(Math.min(MAX_TEXT_HEIGHT, Math.max(MIN_TEXT_HEIGHT, event.nativeEvent.contentSize.height)))
+          }
+          placeholder={TEXTS.contentPlaceholder}
+          placeholderTextColor={colors.placeholder}
+          maxLength={MAX_CONTENT_UNITS}
+          multiline
+          testID="compose-text"
+        />
+        <View style={styles.sendColumn}>
+          <Text style={styles.counter} testID="compose-counter">
+            {counterText(composer.inputValue)}
+          </Text>
+          <Pressable onPress={screen.send} style={styles.send} accessibilityRole="button" testID="compose-send">
+            <Text style={styles.sendText}>{TEXTS.send}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.lineStrong,
+    backgroundColor: colors.surface,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    gap: 6,
+  },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  mode: { backgroundColor: colors.brand, borderRadius: 6, paddingHorizontal: 10, paddingVertical: 8, minWidth: 76 },
+  modeText: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.small, textAlign: 'center' },
+  owner: { flex: 1, color: colors.inkSoft, fontSize: fontSizes.small },
+  field: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderColor: colors.line,
+    borderWidth: 1,
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    fontSize: fontSizes.body,
+    color: colors.ink,
+  },
+  content: { textAlignVertical: 'top' },
+  iconButton: { padding: 4 },
+  disabled: { opacity: 0.6 },
+  hint: { color: colors.muted, fontSize: fontSizes.caption },
+  sendColumn: { alignItems: 'center', gap: 4 },
+  counter: { color: colors.muted, fontSize: fontSizes.caption },
+  send: { backgroundColor: colors.brand, borderRadius: 6, paddingHorizontal: 16, paddingVertical: 8 },
+  sendText: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.body },
+});

@@ -1,0 +1,2 @@
+export { MessagesScreen } from './MessagesScreen';
+export { ShipDirectoryScreen } from './ShipDirectoryScreen';

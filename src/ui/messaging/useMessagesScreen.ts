@@ -1,0 +1,190 @@
+// The messages screen's work: the paged conversation, live updates from the store, the
+// address-book names, marking read, deleting and sending. The view only draws what it gives.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { Action } from '../../core';
+import type { ChatMessage } from '../../formats';
+import { chatMessageFromRow, NEW_BANTIN_RESULT, UPDATE_TRANGTHAI_TIN_RESULT } from '../../storage';
+import { usePagedList, type PagedList, type PagedListSource } from '../common';
+import { useRuntime, useStoreActions } from '../runtimeContext';
+import {
+  afterSent,
+  contactNames,
+  directoryShipNames,
+  emptyComposer,
+  firstPageKey,
+  firstStatusChange,
+  incomingOf,
+  isIncoming,
+  MESSAGE_PAGE_SIZE,
+  nextMode,
+  pickedNumber,
+  sameTimestamp,
+  statusChangeOf,
+  TEXTS,
+  typedContent,
+  typedNumber,
+  typedShipName,
+  type Composer,
+} from './messageRules';
+import { confirmed, sendComposed } from './sendMessage';
+
+export interface MessagesScreen {
+  list: PagedList<ChatMessage>;
+  contacts: ReadonlyMap<string, string>;
+  composer: Composer;
+  canPick: boolean;
+  markRead(entry: ChatMessage): void;
+  askDelete(entry: ChatMessage): void;
+  changeMode(): void;
+  typeNumber(text: string): void;
+  typeShipName(text: string): void;
+  typeContent(text: string): void;
+  pickContact(): void;
+  /** Ship names handed back by the directory. */
+  takeShipNames(text: string): void;
+  send(): void;
+}
+
+const sameEntry = (entry: ChatMessage) => (listed: ChatMessage) =>
+  listed.ID === entry.ID && listed.Timestamp === entry.Timestamp && listed.SendTo === entry.SendTo;
+
+export function useMessagesScreen(): MessagesScreen {
+  const runtime = useRuntime();
+  const { messageStore, outgoingFileIds, platform, slots } = runtime;
+  const open = useRef(true);
+  const sending = useRef(false);
+  const [composer, setComposer] = useState<Composer>(emptyComposer);
+  const [contacts, setContacts] = useState<ReadonlyMap<string, string>>(() => new Map());
+
+  const source = useMemo<PagedListSource<ChatMessage>>(
+    () => ({
+      firstKey: () => firstPageKey(Date.now()),
+      readPage: async (key) => (await messageStore.queryDien2chieu(key, MESSAGE_PAGE_SIZE)).rows.map(chatMessageFromRow),
+      keyOf: (entry) => Math.floor((entry.Timestamp ?? 0) / 1000),
+    }),
+    [messageStore],
+  );
+  const list = usePagedList(source);
+  const listRef = useRef(list);
+  useEffect(() => {
+    listRef.current = list;
+  });
+
+  useEffect(() => {
+    open.current = true;
+    const { contacts: book } = platform;
+    book
+      .requestReadPermission({ title: TEXTS.contactsTitle, message: TEXTS.contactsMessage })
+      .then((answer) => (answer === 'granted' ? book.getAll() : undefined))
+      .then(
+        (all) => {
+          if (all && open.current) setContacts(contactNames(all));
+        },
+        // A denied read leaves the SMS headings with bare numbers.
+        () => undefined,
+      );
+    return () => {
+      open.current = false;
+    };
+  }, [platform]);
+
+  useStoreActions((action: Action) => {
+    const current = listRef.current;
+    if (action.type === NEW_BANTIN_RESULT) {
+      const message = incomingOf(action.request);
+      if (!message) return;
+      const same = sameTimestamp(message);
+      if (current.state.entries.some(same)) return;
+      current.append(message, same);
+      current.requestScroll();
+    } else if (action.type === UPDATE_TRANGTHAI_TIN_RESULT) {
+      const change = statusChangeOf(action.request);
+      if (change) current.change(firstStatusChange(change));
+    }
+  });
+
+  const markRead = useCallback(
+    (entry: ChatMessage) => {
+      if (!isIncoming(entry) || entry.Trangthai !== 0) return;
+      messageStore.update_TrangThaiDien(entry.ID, entry.Timestamp, 1, 'BT').then(
+        (result) => {
+          if (result.rowsAffected < 1) return;
+          // The row is read now, open screen or not: the badge follows it.
+          messageStore.posUpdateSoBanTin(-1);
+          if (open.current) listRef.current.change((listed) => (sameEntry(entry)(listed) ? { ...listed, Trangthai: 1 } : undefined));
+        },
+        () => undefined,
+      );
+    },
+    [messageStore],
+  );
+
+  const askDelete = useCallback(
+    (entry: ChatMessage) => {
+      void confirmed(platform.alert, TEXTS.confirmDelete, 'Xoá', 'Không').then((yes) => {
+        if (!yes || entry.SendTo === '') return;
+        messageStore.deleteMessage(entry.ID, entry.Timestamp, entry.SendTo).then(
+          (result) => {
+            if (open.current && result.rowsAffected > 0) listRef.current.remove(sameEntry(entry));
+          },
+          () => undefined,
+        );
+      });
+    },
+    [messageStore, platform],
+  );
+
+  const composerRef = useRef(composer);
+  useEffect(() => {
+    composerRef.current = composer;
+  });
+
+  const send = useCallback(() => {
+    // One question at a time: a second press while one is open is not a second message.
+    if (sending.current) return;
+    sending.current = true;
+    sendComposed(composerRef.current, {
+      alert: platform.alert,
+      services: () => slots.deviceInfo,
+      store: messageStore,
+      fileIds: outgoingFileIds,
+      isOpen: () => open.current,
+    })
+      .then((entry) => {
+        if (!entry || !open.current) return;
+        listRef.current.append(entry, () => false);
+        listRef.current.requestScroll();
+        setComposer(afterSent);
+      })
+      .finally(() => {
+        sending.current = false;
+      });
+  }, [messageStore, outgoingFileIds, platform, slots]);
+
+  const pickContact = useCallback(() => {
+    platform.contacts.pick().then(
+      (contact) => {
+        const number = contact?.phoneNumbers.find((candidate) => candidate.trim() !== '');
+        if (number !== undefined && open.current) setComposer((current) => pickedNumber(current, number));
+      },
+      // A failed pick changes nothing, like a cancelled one.
+      () => undefined,
+    );
+  }, [platform]);
+
+  return {
+    list,
+    contacts,
+    composer,
+    canPick: platform.contacts.canPick,
+    markRead,
+    askDelete,
+    changeMode: () => setComposer(nextMode),
+    typeNumber: (text) => setComposer((current) => typedNumber(current, text)),
+    typeShipName: (text) => setComposer((current) => typedShipName(current, text)),
+    typeContent: (text) => setComposer((current) => typedContent(current, text)),
+    pickContact,
+    takeShipNames: (text) => setComposer((current) => directoryShipNames(current, text)),
+    send,
+  };
+}
