@@ -77,6 +77,10 @@ describe.skipIf(!chromiumPath)('the sea chart', () => {
       await phone.page.clock.install();
       const asked: string[] = [];
       phone.page.on('request', (request) => asked.push(request.url()));
+      const violations: string[] = [];
+      phone.page.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+      });
       const map = await openConnected();
 
       // The first fix brings the ship and centres the chart on it.
@@ -139,6 +143,8 @@ describe.skipIf(!chromiumPath)('the sea chart', () => {
       expect(await map.statusPicture('gps')).toBe('GPS_off');
       expect(await map.ship().count()).toBe(1);
       expect(await map.fenceAlarm().isVisible()).toBe(true);
+      // Everything the chart drew stayed within the page's content security policy.
+      expect(violations).toEqual([]);
     },
     FLOW_MS,
   );
