@@ -16,7 +16,12 @@ export type ControlRequest =
   | { action: 'sosAck'; source?: string; confirmTime?: number | null; sosTime?: number }
   | { action: 'weatherPoint'; forecast: PointForecast }
   | { action: 'weatherArea'; forecast: AreaForecast; base64: boolean }
-  | { action: 'reset' };
+  | { action: 'reset' }
+  | { action: 'sailAhead'; minutes: number }
+  | { action: 'fenceAlert'; on: boolean };
+
+/** A jump ahead of at most a day, so the fixes it reports stay few. */
+export const MAX_SAIL_AHEAD_MINUTES = 24 * 60;
 
 /** Seconds since the epoch, as the terminal's files carry them. */
 function isSeconds(value: unknown): value is number {
@@ -120,6 +125,14 @@ export function readControlRequest(value: unknown): ControlRequest | undefined {
       return typeof value.on === 'boolean' ? { action: 'adapter', on: value.on } : undefined;
     case 'jbAllow':
       return typeof value.on === 'boolean' ? { action: 'jbAllow', on: value.on } : undefined;
+    case 'fenceAlert':
+      return typeof value.on === 'boolean' ? { action: 'fenceAlert', on: value.on } : undefined;
+    case 'sailAhead': {
+      const { minutes } = value;
+      return typeof minutes === 'number' && Number.isInteger(minutes) && minutes >= 1 && minutes <= MAX_SAIL_AHEAD_MINUTES
+        ? { action: 'sailAhead', minutes }
+        : undefined;
+    }
     case 'signal': {
       const { dbHz, active } = value;
       if (typeof dbHz !== 'number' || !Number.isFinite(dbHz) || dbHz < 0 || dbHz > 100) return undefined;
@@ -211,6 +224,12 @@ export function applyControl(terminal: SimTerminal, request: ControlRequest): vo
     case 'reset':
       terminal.reset();
       return;
+    case 'sailAhead':
+      terminal.voyage.sailAhead(request.minutes * 60_000);
+      return;
+    case 'fenceAlert':
+      terminal.setFenceStatus({ isAlert: request.on });
+      return;
   }
 }
 
@@ -225,6 +244,9 @@ export interface TerminalView {
   received: string[];
   /** Files from shore waiting for the phone. */
   inbox: number;
+  /** Where the ship is, and the fix time it reports. */
+  position: { lat: number; lon: number; course: number; fixTime: string };
+  fence: { Tag: string; isAlert: boolean };
   services: { chat: boolean; sms: boolean };
   /** Outcomes set for the next files handed over, in turn. */
   nextOutcomes: Outcome[];
@@ -234,6 +256,7 @@ export interface TerminalView {
 }
 
 export function viewOf(terminal: SimTerminal): TerminalView {
+  const fix = terminal.position();
   return {
     name: terminal.name,
     connected: terminal.connected,
@@ -243,6 +266,13 @@ export function viewOf(terminal: SimTerminal): TerminalView {
     signal: { ...terminal.signal },
     received: terminal.received.slice(-15),
     inbox: terminal.messages.inbox.length,
+    position: {
+      lat: Number(fix.lat.toFixed(5)),
+      lon: Number(fix.lon.toFixed(5)),
+      course: Number(fix.course.toFixed(1)),
+      fixTime: new Date(terminal.fixTimeMs()).toISOString(),
+    },
+    fence: { Tag: terminal.fence.Tag, isAlert: terminal.fence.isAlert },
     services: { chat: terminal.config.enableChat, sms: terminal.config.enableSMS },
     nextOutcomes: terminal.messages.scriptedOutcomes(),
     jb: {

@@ -50,3 +50,5 @@ export {
   type WeatherQuery,
 } from './shoreFiles';
 export { ScenarioClock, type ScenarioStepOptions } from './scenarioClock';
+export { SimVoyage, TRACK_STEP_MS } from './voyage';
+export { CLOSED_ZONES, isInside, zoneAt } from './zones';

@@ -3,7 +3,7 @@
 import type { MapPoint } from '../../../storage';
 
 /** Mean Earth radius in metres, as the chart's distances use it. */
-export const EARTH_RADIUS = 6371008.8;
+export { EARTH_RADIUS_M as EARTH_RADIUS } from '../distance';
 
 export type Vec3 = [number, number, number];
 
