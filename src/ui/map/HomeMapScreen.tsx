@@ -1,6 +1,6 @@
-import { lazy, Suspense, useMemo } from 'react';
+import { lazy, Suspense, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { CrossIcon, LocateIcon, WarningTriangle } from '../icons';
+import { BoundaryWarningIcon, CrossIcon, LocateIcon, WarningTriangle } from '../icons';
 import { chartColors, colors, fontSizes } from '../theme';
 import { BlinkingView } from './BlinkingView';
 import { chartTiles } from './chartTiles';
@@ -9,16 +9,26 @@ import { positionBoxLines } from './positionBox';
 import { INITIAL_REGION } from './region';
 import { createSceneBuilder } from './scene';
 import { useHomeMap } from './useHomeMap';
+import { BoundaryWarningPanel } from './warning/BoundaryWarningPanel';
+import { BoundaryWarningStrip } from './warning/BoundaryWarningStrip';
+import { useRuntime } from '../runtimeContext';
+import { useBoundaryWarning, useWarningSettings } from './warning/useBoundaryWarning';
+import { warningStrip } from './warning/warningStrip';
 
 // The chart and its map library load on demand, so the first screen stays small.
 const ChartView = lazy(() => import('./ChartView'));
 
 /** The first tab; it stays open for the whole run and hosts the link supervisor. */
 export function HomeMapScreen() {
-  const map = useHomeMap();
+  const runtime = useRuntime();
+  const warningSettings = useWarningSettings(runtime);
+  const map = useHomeMap(warningSettings.takeProfile);
   const { state, link } = map;
+  const warning = useBoundaryWarning(runtime, state, link.bleLevel, warningSettings.settings);
+  const [warningPanel, setWarningPanel] = useState(false);
   const builder = useMemo(() => createSceneBuilder(), []);
-  const scene = builder.build({ ...state, region: map.region });
+  const scene = builder.build({ ...state, region: map.region, warningLine: warning.line });
+  const strip = warningStrip(warning.status);
   const hasPosition = state.gpsData !== undefined;
   const onlineUrl = map.runtime.platform.settings.onlineTileUrl;
   const tiles = useMemo(() => chartTiles(onlineUrl, hasPosition), [onlineUrl, hasPosition]);
@@ -55,20 +65,41 @@ export function HomeMapScreen() {
             </BlinkingView>
           )}
         </View>
-        {box && (
-          <View style={styles.positionBox} pointerEvents="none" testID="position-box">
-            {box.map((line, index) => (
-              <Text key={index} style={styles.positionLine}>
-                {line}
-              </Text>
-            ))}
-          </View>
-        )}
+        {/* Left of it stays free for the terminal's alarm, which the strip never covers. */}
+        <View style={styles.topRight} pointerEvents="none">
+          {strip && <BoundaryWarningStrip strip={strip} />}
+          {box && (
+            <View style={styles.positionBox} testID="position-box">
+              {box.map((line, index) => (
+                <Text key={index} style={styles.positionLine}>
+                  {line}
+                </Text>
+              ))}
+            </View>
+          )}
+        </View>
         {map.tileNotice && (
           <Pressable style={styles.notice} onPress={map.closeTileNotice} accessibilityRole="button" testID="chart-notice">
             <Text style={styles.noticeText}>{map.tileNotice}</Text>
             <CrossIcon size={12} color={colors.muted} />
           </Pressable>
+        )}
+        <Pressable
+          style={styles.warningButton}
+          onPress={() => setWarningPanel(true)}
+          accessibilityRole="button"
+          accessibilityLabel="Cảnh báo ranh giới"
+          testID="warning-settings-button"
+        >
+          <BoundaryWarningIcon />
+        </Pressable>
+        {warningPanel && (
+          <BoundaryWarningPanel
+            settings={warningSettings.settings}
+            hasFences={warning.hasFences}
+            onSave={warningSettings.saveSettings}
+            onClose={() => setWarningPanel(false)}
+          />
         )}
         <Pressable style={styles.locate} onPress={map.locate} accessibilityRole="button" accessibilityLabel="Vị trí điện thoại" testID="locate-button">
           <LocateIcon />
@@ -93,7 +124,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   clearTrackText: { color: colors.alarm, fontSize: fontSizes.small },
-  positionBox: { position: 'absolute', top: 8, right: 8, alignItems: 'flex-end', zIndex: 1000 },
+  topRight: { position: 'absolute', top: 8, right: 8, left: 56, alignItems: 'flex-end', gap: 6, zIndex: 1000 },
+  positionBox: { alignItems: 'flex-end' },
   positionLine: { fontWeight: 'bold', textAlign: 'right', color: colors.ink, fontSize: fontSizes.small },
   notice: {
     flexDirection: 'row',
@@ -109,6 +141,18 @@ const styles = StyleSheet.create({
     zIndex: 1000,
   },
   noticeText: { flex: 1, color: colors.alarm, fontSize: fontSizes.small },
+  warningButton: {
+    position: 'absolute',
+    right: 10,
+    bottom: 76,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    zIndex: 1000,
+  },
   locate: {
     position: 'absolute',
     right: 10,

@@ -38,6 +38,13 @@ export function fenceLayer(geoFences: readonly FenceOutline[] | undefined, switc
   return { lines, markers: [], texts: [] };
 }
 
+/** A warning's line from the ship to the closest boundary point, in the warning's colour. */
+export function boundaryWarningLayer(line: { from: Coordinate; to: Coordinate; level: 'amber' | 'red' } | undefined): SceneLayer {
+  if (!line) return EMPTY_LAYER;
+  const color = line.level === 'red' ? chartColors.warningRed : chartColors.warningAmber;
+  return { lines: [{ key: 'boundary-warning', points: [line.from, line.to], color, width: 2, cap: 'round', closed: false }], markers: [], texts: [] };
+}
+
 /** The ship, centred on the fix and turned by its course. */
 export function vesselLayer(gps: GpsRecord | undefined): SceneLayer {
   if (!gps) return EMPTY_LAYER;
