@@ -140,4 +140,57 @@ describe.skipIf(!chromiumPath)('the boundary warning', () => {
     },
     FLOW_MS,
   );
+
+  it(
+    'keeps its settings in the profile: a bad value is refused, a good one kept across a reload',
+    async () => {
+      await phone.page.goto(`${server.url}/`);
+      const login = new LoginPage(phone.page);
+      const map = new MapPage(phone.page);
+      await login.waitForm();
+      await login.fill(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+      await login.submit();
+      await login.waitAccount(DEMO_ACCOUNT.TenKH);
+      await login.back();
+      await map.waitChart();
+      await phone.page.evaluate(() => {
+        location.hash = `open=VungCam&at=${Date.now()}`;
+      });
+      await phone.page.locator('path.chart-line-fence-0').waitFor({ state: 'attached', timeout: 15_000 });
+      await phone.page.getByTestId('header-back').click();
+      await map.waitShown();
+      await map.warningStrip().waitFor();
+
+      await map.openWarningSettings();
+      const panel = phone.page.getByTestId('warning-settings');
+      expect(await panel.textContent()).not.toContain('Chưa có bộ vùng cấm');
+      expect(await phone.page.getByTestId('warning-distance').inputValue()).toBe('2');
+      expect(await phone.page.getByTestId('warning-time').inputValue()).toBe('30');
+      await phone.page.getByTestId('warning-distance').fill('hai');
+      await phone.page.getByTestId('warning-time').fill('45');
+      await phone.page.getByTestId('warning-save').click();
+      await expect.poll(() => panel.textContent()).toContain('Khoảng cách là một số từ 0.1 đến 50 lý');
+      await keepScreenshot(phone.page, 'boundary-warning-settings');
+      await phone.page.getByTestId('warning-distance').fill('3,5');
+      await phone.page.getByTestId('warning-enabled').click();
+      await phone.page.getByTestId('warning-save').click();
+      await panel.waitFor({ state: 'detached' });
+      // Switched off: nothing is computed, so not even the wait for a position is shown.
+      await map.warningStrip().waitFor({ state: 'detached' });
+      const stored = () =>
+        phone.page.evaluate(() => {
+          const profile = JSON.parse(localStorage.getItem('appConfig') ?? '{}') as Record<string, string>;
+          return [profile.boundaryWarning, profile.boundaryWarningMiles, profile.boundaryWarningMinutes];
+        });
+      await expect.poll(stored).toEqual(['false', '3.5', '45']);
+
+      await phone.page.reload();
+      await map.waitChart();
+      await map.openWarningSettings();
+      await expect.poll(() => phone.page.getByTestId('warning-distance').inputValue()).toBe('3.5');
+      expect(await phone.page.getByTestId('warning-time').inputValue()).toBe('45');
+      expect(await map.warningStrip().count()).toBe(0);
+    },
+    FLOW_MS,
+  );
 });
