@@ -101,6 +101,8 @@ describe.skipIf(!chromiumPath)('the boundary warning', () => {
       expect(warned).toBeGreaterThan(0);
       expect((await map.warningLines())[1]).toMatch(/^Giữ hướng này sẽ cắt ranh giới sau 2\d phút \([\d.]+ lý\)$/);
       expect(await map.warningLine().count()).toBe(1);
+      // The reserve is not one of the fences the chart draws; the warning draws it while it warns.
+      expect(await phone.page.locator('path.chart-line-boundary-warning-outline-0').count()).toBe(1);
       expect(await map.fenceAlarm().count()).toBe(0);
       await keepScreenshot(phone.page, 'boundary-warning-amber');
 
@@ -114,7 +116,11 @@ describe.skipIf(!chromiumPath)('the boundary warning', () => {
       }
       await expect.poll(() => map.warningTone(), { timeout: 15_000 }).toBe('red');
       await map.positionBox().waitFor();
-      await keepScreenshot(phone.page, 'boundary-warning-red');
+      if (process.env.SCREENSHOTS === '1') {
+        // Close in on the ship, so the picture shows the reserve and the line to it.
+        await map.zoomAtShip(6);
+        await keepScreenshot(phone.page, 'boundary-warning-red');
+      }
       // Amber to red is not a new warning: no second tone.
       expect(await notes()).toBe(warned);
 
@@ -131,6 +137,7 @@ describe.skipIf(!chromiumPath)('the boundary warning', () => {
       await control.sailAhead(40);
       await expect.poll(() => map.warningStrip().count(), { timeout: 15_000 }).toBe(0);
       expect(await map.warningLine().count()).toBe(0);
+      expect(await phone.page.locator('path[class*="chart-line-boundary-warning-outline"]').count()).toBe(0);
       expect(await notes()).toBe(warned);
 
       // With the link down the terminal's last fix may be stale: the strip says so instead.

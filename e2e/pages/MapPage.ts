@@ -123,6 +123,17 @@ export class MapPage {
     return match ? Number(match[1]) : Number.NaN;
   }
 
+  /** Zooms the chart in `steps` wheel notches with the ship under the pointer, on the page clock. */
+  async zoomAtShip(steps: number): Promise<void> {
+    for (let step = 0; step < steps; step++) {
+      const ship = await this.ship().boundingBox();
+      if (!ship) throw new Error('no ship');
+      await this.page.mouse.move(ship.x + ship.width / 2, ship.y + ship.height / 2);
+      await this.page.mouse.wheel(0, -120);
+      await this.page.clock.runFor(600);
+    }
+  }
+
   warningLine() {
     return this.page.locator('path.chart-line-boundary-warning');
   }

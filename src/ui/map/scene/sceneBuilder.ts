@@ -5,7 +5,17 @@
 import type { Coordinate, GpsRecord } from '../../../link';
 import type { FenceOutline } from '../../../storage';
 import type { Region } from '../region';
-import { boundaryWarningLayer, courseLayer, fenceLayer, gridLayer, measureLayer, selectedLayer, trackLayer, vesselLayer } from './layers';
+import {
+  boundaryWarningLayer,
+  courseLayer,
+  fenceLayer,
+  gridLayer,
+  measureLayer,
+  selectedLayer,
+  trackLayer,
+  vesselLayer,
+  type WarningLineInputs,
+} from './layers';
 import type { MeasureEnds } from './measure';
 import { EMPTY_LAYER, type LayerName, type Scene, type SceneLayer } from './types';
 
@@ -22,7 +32,7 @@ export interface ChartInputs {
   showTrack: boolean;
   trackList: readonly Coordinate[];
   /** The boundary warning's line, while a warning is shown. */
-  warningLine?: { from: Coordinate; to: Coordinate; level: 'amber' | 'red' } | undefined;
+  warningLine?: WarningLineInputs | undefined;
 }
 
 type LayerMaker = (inputs: ChartInputs) => { deps: readonly unknown[]; make: () => SceneLayer };

@@ -30,7 +30,13 @@ export function BoundaryWarningPanel({ settings, hasFences, onSave, onClose }: B
       {!hasFences && <Text style={styles.note}>{NO_FENCE_NOTE}</Text>}
       <View style={styles.row}>
         <Text style={styles.label}>Bật cảnh báo</Text>
-        <Switch value={draft.enabled} onValueChange={(enabled) => setDraft({ ...draft, enabled })} testID="warning-enabled" />
+        <Switch
+          value={draft.enabled}
+          onValueChange={(enabled) => setDraft({ ...draft, enabled })}
+          trackColor={{ true: colors.brandMuted, false: colors.line }}
+          thumbColor={draft.enabled ? colors.brand : colors.white}
+          testID="warning-enabled"
+        />
       </View>
       <Text style={styles.label}>Khoảng cách cảnh báo (lý)</Text>
       <TextInput
@@ -67,7 +73,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 16,
     right: 16,
-    bottom: 80,
+    // Above the chart's round buttons at the bottom right.
+    bottom: 132,
     padding: 14,
     gap: 6,
     borderRadius: 6,

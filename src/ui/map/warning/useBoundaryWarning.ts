@@ -42,6 +42,6 @@ export function useBoundaryWarning(runtime: Runtime, state: MapState, bleLevel: 
     if (warningStarted(before, after)) runtime.platform.warningCue();
   }, [runtime, settings, boundaries, gpsData, gpsType, bleLevel]);
 
-  const line = useMemo(() => warningLineOf(status, gpsData?.toCoordinate()), [status, gpsData]);
+  const line = useMemo(() => warningLineOf(status, gpsData?.toCoordinate(), state.geoFences), [status, gpsData, state.geoFences]);
   return { status, line, hasFences: (state.geoFences?.length ?? 0) > 0 };
 }

@@ -49,10 +49,25 @@ export interface WarningLine {
   from: Coordinate;
   to: Coordinate;
   level: 'amber' | 'red';
+  /**
+   * The outlines warned of: the nearest and the one the course meets. The chart draws only
+   * the first two fences of a set, so a closed zone would otherwise not be seen at all.
+   */
+  outlines: readonly (readonly Coordinate[])[];
 }
 
 /** The line from the ship to the closest boundary point, while a warning is shown. */
-export function warningLineOf(status: WarningStatus, ship: Coordinate | undefined): WarningLine | undefined {
+export function warningLineOf(
+  status: WarningStatus,
+  ship: Coordinate | undefined,
+  fences: readonly { points: readonly Coordinate[] }[] | undefined,
+): WarningLine | undefined {
   if (status.kind !== 'warning' || !ship) return undefined;
-  return { from: ship, to: status.approach.closestPoint, level: status.level };
+  const { approach } = status;
+  const indices = [...new Set([approach.outline, approach.crossing?.outline].filter((index) => index !== undefined))];
+  const outlines = indices.flatMap((index) => {
+    const fence = fences?.[index];
+    return fence ? [fence.points] : [];
+  });
+  return { from: ship, to: approach.closestPoint, level: status.level, outlines };
 }

@@ -9,6 +9,7 @@ import {
   profileMembersOf,
   settingsFromProfile,
   TIME_ERROR,
+  warningLineOf,
   warningMenuEntry,
   warningStrip,
   type WarningStatus,
@@ -89,5 +90,27 @@ describe('the warning settings', () => {
     { enabled: true, hasFences: false, note: NO_FENCE_NOTE },
   ])('menu entry, on $enabled, fences $hasFences', ({ enabled, hasFences, note }) => {
     expect(warningMenuEntry({ enabled, distanceMiles: 2, timeMinutes: 30 }, hasFences)).toEqual({ choice: 'boundaryWarning', text: 'Cảnh báo ranh giới', note });
+  });
+});
+
+describe('the line to the boundary', () => {
+  const ship = { latitude: 12.2, longitude: 109.3 };
+  const fences = [0, 1, 2].map((index) => ({ points: [{ latitude: index, longitude: index }] }));
+  const warned = (outline: number, crossingOutline: number | undefined): WarningStatus => ({
+    kind: 'warning',
+    level: 'red',
+    approach: {
+      ...approach(crossingOutline === undefined ? undefined : 60_000),
+      outline,
+      crossing: crossingOutline === undefined ? undefined : { ...approach(60_000).crossing!, outline: crossingOutline },
+    },
+  });
+  it.each([
+    { name: 'no warning', status: { kind: 'clear' } as WarningStatus, line: undefined },
+    { name: 'nearest only', status: warned(2, undefined), line: { from: ship, to: { latitude: 12, longitude: 109 }, level: 'red', outlines: [fences[2]!.points] } },
+    { name: 'nearest is the one crossed', status: warned(1, 1), line: { from: ship, to: { latitude: 12, longitude: 109 }, level: 'red', outlines: [fences[1]!.points] } },
+    { name: 'nearest and another crossed', status: warned(0, 2), line: { from: ship, to: { latitude: 12, longitude: 109 }, level: 'red', outlines: [fences[0]!.points, fences[2]!.points] } },
+  ])('$name', ({ status, line }) => {
+    expect(warningLineOf(status, ship, fences)).toEqual(line);
   });
 });
