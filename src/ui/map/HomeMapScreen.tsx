@@ -26,6 +26,8 @@ export function HomeMapScreen() {
   const { state, link } = map;
   const warning = useBoundaryWarning(runtime, state, link.bleLevel, warningSettings.settings);
   const [warningPanel, setWarningPanel] = useState(false);
+  // What the function menu's "Cảnh báo ranh giới" entry (warningMenuEntry) does when chosen.
+  const openWarningSettings = () => setWarningPanel(true);
   const builder = useMemo(() => createSceneBuilder(), []);
   const scene = builder.build({ ...state, region: map.region, warningLine: warning.line });
   const strip = warningStrip(warning.status);
@@ -86,7 +88,7 @@ export function HomeMapScreen() {
         )}
         <Pressable
           style={styles.warningButton}
-          onPress={() => setWarningPanel(true)}
+          onPress={openWarningSettings}
           accessibilityRole="button"
           accessibilityLabel="Cảnh báo ranh giới"
           testID="warning-settings-button"
