@@ -54,31 +54,34 @@ export function HomeMapScreen() {
             onMarkerPress={() => undefined}
           />
         </Suspense>
-        <View style={styles.topLeft} pointerEvents="box-none">
-          {state.showTrack && (
-            <Pressable style={styles.clearTrack} onPress={map.clearTrack} accessibilityRole="button" testID="clear-track">
-              <CrossIcon />
-              <Text style={styles.clearTrackText}>xoá hành trình</Text>
-            </Pressable>
-          )}
-          {state.fenceStatus?.isAlert && (
-            <BlinkingView testID="fence-alarm">
-              <WarningTriangle size={32} />
-            </BlinkingView>
-          )}
-        </View>
-        {/* Left of it stays free for the terminal's alarm, which the strip never covers. */}
-        <View style={styles.topRight} pointerEvents="none">
-          {strip && <BoundaryWarningStrip strip={strip} />}
-          {box && (
-            <View style={styles.positionBox} testID="position-box">
-              {box.map((line, index) => (
-                <Text key={index} style={styles.positionLine}>
-                  {line}
-                </Text>
-              ))}
-            </View>
-          )}
+        {/* One row along the top: the track button and the terminal's alarm on the left keep
+            their room, and the warning strip takes only what is left beside them. */}
+        <View style={styles.topBar} pointerEvents="box-none">
+          <View style={styles.topLeft} pointerEvents="box-none">
+            {state.showTrack && (
+              <Pressable style={styles.clearTrack} onPress={map.clearTrack} accessibilityRole="button" testID="clear-track">
+                <CrossIcon />
+                <Text style={styles.clearTrackText}>xoá hành trình</Text>
+              </Pressable>
+            )}
+            {state.fenceStatus?.isAlert && (
+              <BlinkingView testID="fence-alarm">
+                <WarningTriangle size={32} />
+              </BlinkingView>
+            )}
+          </View>
+          <View style={styles.topRight} pointerEvents="none">
+            {strip && <BoundaryWarningStrip strip={strip} />}
+            {box && (
+              <View style={styles.positionBox} testID="position-box">
+                {box.map((line, index) => (
+                  <Text key={index} style={styles.positionLine}>
+                    {line}
+                  </Text>
+                ))}
+              </View>
+            )}
+          </View>
         </View>
         {map.tileNotice && (
           <Pressable style={styles.notice} onPress={map.closeTileNotice} accessibilityRole="button" testID="chart-notice">
@@ -115,7 +118,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   chart: { flex: 1, backgroundColor: chartColors.sea, overflow: 'hidden' },
   sea: { flex: 1, backgroundColor: chartColors.sea },
-  topLeft: { position: 'absolute', top: 8, left: 8, gap: 8, alignItems: 'flex-start', zIndex: 1000 },
+  topBar: { position: 'absolute', top: 8, left: 8, right: 8, flexDirection: 'row', gap: 8, zIndex: 1000 },
+  // As wide as the alarm even without it, so the strip does not jump when the alarm comes.
+  topLeft: { gap: 8, alignItems: 'flex-start', minWidth: 32 },
   clearTrack: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -126,7 +131,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   clearTrackText: { color: colors.alarm, fontSize: fontSizes.small },
-  topRight: { position: 'absolute', top: 8, right: 8, left: 56, alignItems: 'flex-end', gap: 6, zIndex: 1000 },
+  topRight: { flex: 1, alignItems: 'flex-end', gap: 6 },
   positionBox: { alignItems: 'flex-end' },
   positionLine: { fontWeight: 'bold', textAlign: 'right', color: colors.ink, fontSize: fontSizes.small },
   notice: {
