@@ -136,6 +136,12 @@ export const CONTROL_PAGE = `<!doctype html>
       <label>Số phút <input id="sail-minutes" type="number" value="60" min="1" max="1440"></label>
       <button id="sail-ahead">Đi trước</button>
     </div>
+    <div>
+      <label>Hướng (độ) <input id="steer-course" type="number" value="90" min="0" max="359.9" step="0.1"></label>
+      <label>Tốc độ (lý/giờ) <input id="steer-speed" type="number" value="7.5" min="0" max="30" step="0.1"></label>
+      <button id="steer">Lái theo hướng này</button>
+      <button id="follow-route" data-request='{"action":"followRoute"}'>Theo lộ trình</button>
+    </div>
     <button id="fence-alert-on" data-request='{"action":"fenceAlert","on":true}'>Báo động vùng cấm</button>
     <button id="fence-alert-off" data-request='{"action":"fenceAlert","on":false}'>Hết báo động vùng cấm</button>
   </section>
@@ -202,6 +208,9 @@ export const CONTROL_PAGE = `<!doctype html>
       base64: field('wx-base64').checked, Time: forecastTime() }));
   document.getElementById('sail-ahead').addEventListener('click', () =>
     send({ action: 'sailAhead', minutes: Number(document.getElementById('sail-minutes').value) }));
+  document.getElementById('steer').addEventListener('click', () =>
+    send({ action: 'steer', course: Number(document.getElementById('steer-course').value),
+      speed: Number(document.getElementById('steer-speed').value) }));
   document.getElementById('set-mobile').addEventListener('click', () =>
     send({ action: 'mobileNumber', value: document.getElementById('mobile').value }));
   let filled = false;

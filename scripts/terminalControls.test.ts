@@ -136,7 +136,27 @@ describe('refused requests', () => {
     { name: 'an area text with a field mark', request: { action: 'weatherArea', MaVung: 1, base64: false, Mua: 'a#b' } },
     { name: 'an area without its Base64 choice', request: { action: 'weatherArea', MaVung: 1 } },
     { name: 'a fractional area code', request: { action: 'weatherArea', MaVung: 1.5, base64: true } },
+    { name: 'a course of 360', request: { action: 'steer', course: 360, speed: 5 } },
+    { name: 'a course as text', request: { action: 'steer', course: '90', speed: 5 } },
+    { name: 'a negative speed', request: { action: 'steer', course: 90, speed: -1 } },
+    { name: 'a speed no boat sails', request: { action: 'steer', course: 90, speed: 31 } },
+    { name: 'a speed that is no number', request: { action: 'steer', course: 90, speed: null } },
   ])('$name', ({ request }) => {
     expect(readControlRequest(request)).toBeUndefined();
+  });
+});
+
+describe('steering', () => {
+  it('takes the ship off its route on the course and speed given, and back onto it', () => {
+    const terminal = new SimTerminal();
+    const steer = readControlRequest({ action: 'steer', course: 45.5, speed: 0 });
+    expect(steer).toEqual({ action: 'steer', course: 45.5, speed: 0 });
+    if (!steer) return;
+    applyControl(terminal, steer);
+    expect(terminal.steering).toEqual({ course: 45.5, speed: 0 });
+    const back = readControlRequest({ action: 'followRoute' });
+    if (!back) throw new Error('refused');
+    applyControl(terminal, back);
+    expect(terminal.steering).toBeUndefined();
   });
 });

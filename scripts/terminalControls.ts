@@ -18,10 +18,14 @@ export type ControlRequest =
   | { action: 'weatherArea'; forecast: AreaForecast; base64: boolean }
   | { action: 'reset' }
   | { action: 'sailAhead'; minutes: number }
+  | { action: 'steer'; course: number; speed: number }
+  | { action: 'followRoute' }
   | { action: 'fenceAlert'; on: boolean };
 
 /** A jump ahead of at most a day, so the fixes it reports stay few. */
 export const MAX_SAIL_AHEAD_MINUTES = 24 * 60;
+/** Faster than any fishing boat sails. */
+export const MAX_STEER_KNOTS = 30;
 
 /** Seconds since the epoch, as the terminal's files carry them. */
 function isSeconds(value: unknown): value is number {
@@ -133,6 +137,14 @@ export function readControlRequest(value: unknown): ControlRequest | undefined {
         ? { action: 'sailAhead', minutes }
         : undefined;
     }
+    case 'steer': {
+      const { course, speed } = value;
+      if (typeof course !== 'number' || !Number.isFinite(course) || course < 0 || course >= 360) return undefined;
+      if (typeof speed !== 'number' || !Number.isFinite(speed) || speed < 0 || speed > MAX_STEER_KNOTS) return undefined;
+      return { action: 'steer', course, speed };
+    }
+    case 'followRoute':
+      return { action: 'followRoute' };
     case 'signal': {
       const { dbHz, active } = value;
       if (typeof dbHz !== 'number' || !Number.isFinite(dbHz) || dbHz < 0 || dbHz > 100) return undefined;
@@ -227,6 +239,15 @@ export function applyControl(terminal: SimTerminal, request: ControlRequest): vo
     case 'sailAhead':
       terminal.voyage.sailAhead(request.minutes * 60_000);
       return;
+    case 'steer':
+      terminal.steer(request.course, request.speed);
+      // The phone sees the new course at once rather than at the next report.
+      terminal.sendStatus('gps');
+      return;
+    case 'followRoute':
+      terminal.followRoute();
+      terminal.sendStatus('gps');
+      return;
     case 'fenceAlert':
       terminal.setFenceStatus({ isAlert: request.on });
       return;
@@ -245,7 +266,7 @@ export interface TerminalView {
   /** Files from shore waiting for the phone. */
   inbox: number;
   /** Where the ship is, and the fix time it reports. */
-  position: { lat: number; lon: number; course: number; fixTime: string };
+  position: { lat: number; lon: number; course: number; speed: number; steered: boolean; fixTime: string };
   fence: { Tag: string; isAlert: boolean };
   services: { chat: boolean; sms: boolean };
   /** Outcomes set for the next files handed over, in turn. */
@@ -270,6 +291,8 @@ export function viewOf(terminal: SimTerminal): TerminalView {
       lat: Number(fix.lat.toFixed(5)),
       lon: Number(fix.lon.toFixed(5)),
       course: Number(fix.course.toFixed(1)),
+      speed: Number(fix.speed.toFixed(1)),
+      steered: terminal.steering !== undefined,
       fixTime: new Date(terminal.fixTimeMs()).toISOString(),
     },
     fence: { Tag: terminal.fence.Tag, isAlert: terminal.fence.isAlert },

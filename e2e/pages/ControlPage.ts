@@ -48,6 +48,13 @@ export class ControlPage {
     await this.press('sail-ahead');
   }
 
+  /** Takes the ship off its route: on `course` degrees at `speed` knots from where it is. */
+  async steer(course: number, speed: number): Promise<void> {
+    await this.page.locator('#steer-course').fill(String(course));
+    await this.page.locator('#steer-speed').fill(String(speed));
+    await this.press('steer');
+  }
+
   raiseFenceAlert(): Promise<void> {
     return this.press('fence-alert-on');
   }

@@ -101,6 +101,48 @@ export class MapPage {
     return Number(await this.fenceAlarm().evaluate((element) => getComputedStyle(element).opacity));
   }
 
+  warningStrip() {
+    return this.page.getByTestId('boundary-warning');
+  }
+
+  /** The strip's tone (amber, red, paused), or undefined while none is shown. */
+  async warningTone(): Promise<string | undefined> {
+    if ((await this.warningStrip().count()) === 0) return undefined;
+    const marker = this.warningStrip().locator('[data-testid^="boundary-warning-"]');
+    return ((await marker.getAttribute('data-testid')) ?? '').replace('boundary-warning-', '');
+  }
+
+  async warningLines(): Promise<string[]> {
+    return this.warningStrip().locator('div[dir="auto"]').allTextContents();
+  }
+
+  /** Nautical miles the strip says the boundary is, or NaN. */
+  async warningMiles(): Promise<number> {
+    const first = (await this.warningLines())[0] ?? '';
+    const match = /cách ([\d.]+) lý/.exec(first);
+    return match ? Number(match[1]) : Number.NaN;
+  }
+
+  /** Zooms the chart in `steps` wheel notches with the ship under the pointer, on the page clock. */
+  async zoomAtShip(steps: number): Promise<void> {
+    for (let step = 0; step < steps; step++) {
+      const ship = await this.ship().boundingBox();
+      if (!ship) throw new Error('no ship');
+      await this.page.mouse.move(ship.x + ship.width / 2, ship.y + ship.height / 2);
+      await this.page.mouse.wheel(0, -120);
+      await this.page.clock.runFor(600);
+    }
+  }
+
+  warningLine() {
+    return this.page.locator('path.chart-line-boundary-warning');
+  }
+
+  async openWarningSettings(): Promise<void> {
+    await this.page.getByTestId('warning-settings-button').click();
+    await this.page.getByTestId('warning-settings').waitFor();
+  }
+
   gridLabels() {
     return this.page.locator('.chart-text-gridLabel');
   }

@@ -20,7 +20,7 @@ export {
   type FenceState,
   type SignalState,
 } from './status';
-export { DEFAULT_ROUTE, fixAt, gpsText, loopLength, type Fix, type RoutePoint } from './route';
+export { DEFAULT_ROUTE, fixAt, gpsText, loopLength, steeredFixAt, type Fix, type RoutePoint, type SteeredRun } from './route';
 export { MALFORMED_KINDS, malformedBytes, type MalformedKind } from './malformed';
 export {
   SimUploads,

@@ -77,3 +77,24 @@ export function gpsText(fix: Fix, timeMs: number): string {
     Math.floor(timeMs / 1000),
   ].join(';');
 }
+
+/** A straight run the crew steered: from a fix, on one course at one speed. */
+export interface SteeredRun {
+  from: RoutePoint;
+  /** Voyage time (ms) when the run began. */
+  startMs: number;
+  /** Degrees from north. */
+  course: number;
+  /** Knots. */
+  speed: number;
+}
+
+/** Where a steered run has brought the ship at voyage time `elapsedMs` (short runs: a flat sea is close enough). */
+export function steeredFixAt(run: SteeredRun, elapsedMs: number): Fix {
+  const miles = (run.speed * Math.max(0, elapsedMs - run.startMs)) / 3_600_000;
+  const heading = (run.course * Math.PI) / 180;
+  const lat = run.from.lat + (miles * Math.cos(heading)) / 60;
+  const midLat = (((run.from.lat + lat) / 2) * Math.PI) / 180;
+  const lon = run.from.lon + (miles * Math.sin(heading)) / (60 * Math.cos(midLat));
+  return { lat, lon, speed: run.speed, course: ((run.course % 360) + 360) % 360 };
+}

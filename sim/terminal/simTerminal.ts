@@ -8,7 +8,7 @@ import type { Subscription, TerminalEvent } from '../../src/platform/types';
 import { builtInHandlers } from './handlers';
 import { malformedBytes, type MalformedKind } from './malformed';
 import { attachMessages, type SimMessageOptions, type SimMessages } from './messages';
-import { DEFAULT_ROUTE, fixAt, gpsText, type Fix, type RoutePoint } from './route';
+import { DEFAULT_ROUTE, fixAt, gpsText, steeredFixAt, type Fix, type RoutePoint, type SteeredRun } from './route';
 import { attachUploads, type SimUploadOptions, type SimUploads } from './uploads';
 import { attachVoyage, type SimVoyage } from './voyage';
 import {
@@ -136,6 +136,8 @@ export class SimTerminal implements BlePeer {
   private clockAheadMs = 0;
   private readonly route: readonly RoutePoint[];
   private readonly speedKnots: number;
+  /** The crew's own course and speed, when they steer off the route. */
+  private steered: SteeredRun | undefined = undefined;
   private readonly handlers = new Map<string, CommandHandler>();
   private readonly periodics: Periodic[] = [];
   private readonly resetHooks: ResetHook[] = [];
@@ -318,7 +320,28 @@ export class SimTerminal implements BlePeer {
 
   /** Where the ship is now on its voyage. */
   position(): Fix {
-    return fixAt(this.route, Date.now() - this.startedAt + this.clockAheadMs, this.speedKnots);
+    const elapsed = this.voyageMs();
+    return this.steered ? steeredFixAt(this.steered, elapsed) : fixAt(this.route, elapsed, this.speedKnots);
+  }
+
+  /** Leaves the route: from where the ship is now, on `course` degrees at `speed` knots. */
+  steer(course: number, speed: number): void {
+    const here = this.position();
+    this.steered = { from: { lat: here.lat, lon: here.lon }, startMs: this.voyageMs(), course, speed: Math.max(0, speed) };
+  }
+
+  /** Back on the route, where the route's own timing puts the ship. */
+  followRoute(): void {
+    this.steered = undefined;
+  }
+
+  /** The course and speed the crew set, while the ship is off its route. */
+  get steering(): { course: number; speed: number } | undefined {
+    return this.steered ? { course: this.steered.course, speed: this.steered.speed } : undefined;
+  }
+
+  private voyageMs(): number {
+    return Date.now() - this.startedAt + this.clockAheadMs;
   }
 
   /** The time the terminal's GPS reports now (ms). */
@@ -428,6 +451,7 @@ export class SimTerminal implements BlePeer {
     this.fenceCounter = options.fenceCounter ?? 1;
     this.lastSyncReply = undefined;
     this.clockAheadMs = 0;
+    this.steered = undefined;
     this.rssiReadings = [options.rssi ?? -60];
     this.advertising = true;
     this.refusing = false;

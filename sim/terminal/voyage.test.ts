@@ -107,3 +107,35 @@ describe('the voyage', () => {
     expect(terminal.position().lat).toBeCloseTo(DEFAULT_ROUTE[0]!.lat, 2);
   });
 });
+
+describe('steering off the route', () => {
+  it('sails on the course and speed set, from where the ship was, and reports them', async () => {
+    const { terminal, of } = await linked();
+    await vi.advanceTimersByTimeAsync(HOUR / 2);
+    const here = terminal.position();
+    terminal.steer(90, 6);
+    terminal.voyage.sailAhead(HOUR);
+    const after = terminal.position();
+    // Six miles due east: the latitude stays, the longitude grows by six minutes of arc over cos(latitude).
+    expect(after.lat).toBeCloseTo(here.lat, 6);
+    expect((after.lon - here.lon) * 60 * Math.cos((here.lat * Math.PI) / 180)).toBeCloseTo(6, 2);
+    await vi.advanceTimersByTimeAsync(200);
+    const gps = new GpsRecord();
+    gps.parse(of('gps').at(-1)!);
+    expect(gps.course).toBe(90);
+    expect(gps.speed).toBe(6);
+    terminal.followRoute();
+    expect(terminal.position().speed).toBe(SPEED);
+    expect(terminal.position().course).not.toBe(90);
+  });
+
+  it('stops where it is at speed 0, and a reset puts it back on the route', async () => {
+    const { terminal } = await linked();
+    terminal.steer(200, 0);
+    const here = terminal.position();
+    terminal.voyage.sailAhead(HOUR);
+    expect(terminal.position()).toEqual({ ...here, speed: 0 });
+    terminal.reset();
+    expect(terminal.steering).toBeUndefined();
+  });
+});

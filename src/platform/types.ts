@@ -187,6 +187,8 @@ export interface Platform {
   alert: AlertFn;
   /** A short notice that fades by itself ("Đăng nhập thành công"). */
   toast(message: string): void;
+  /** A short sound (web) or a short vibration (phones) that draws the crew's eye to a new warning. */
+  warningCue(): void;
   os: OsName;
   settings: AppSettings;
 }

@@ -64,4 +64,7 @@ export const chartColors = {
   pin: '#e53935',
   /** The sea where the chart has no tile. */
   sea: '#a9cbe6',
+  /** The boundary warning: its line and strip, before and close to a crossing. */
+  warningAmber: '#f5a000',
+  warningRed: '#d0021b',
 } as const;

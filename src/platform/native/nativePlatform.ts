@@ -1,5 +1,5 @@
 // The Platform on Android and iOS.
-import { Alert, Platform as ReactNativePlatform, ToastAndroid } from 'react-native';
+import { Alert, Platform as ReactNativePlatform, ToastAndroid, Vibration } from 'react-native';
 import { openNativeDatabase } from '../../storage/native';
 import type { AppSettings, Location, OsName, Platform } from '../types';
 import { nativeContacts } from './nativeContacts';
@@ -11,6 +11,8 @@ import { PlxBridge } from './plxBridge';
 const noLocation: Location = {
   getCurrentPosition: () => Promise.reject(new Error('Position is not available in this build')),
 };
+
+const WARNING_VIBRATION_MS = 400;
 
 export interface NativePlatformOptions {
   settings: AppSettings;
@@ -37,6 +39,7 @@ export function createNativePlatform(options: NativePlatformOptions): Platform {
       if (os === 'android') ToastAndroid.show(message, ToastAndroid.SHORT);
       else options.toast?.(message);
     },
+    warningCue: () => Vibration.vibrate(WARNING_VIBRATION_MS),
     os,
     settings: options.settings,
   };

@@ -83,6 +83,8 @@ export interface NodePlatformControls extends AlertControls {
   credentials: Map<string, string>;
   /** Every short notice shown, oldest first. */
   toasts: string[];
+  /** How many warning cues were given. */
+  readonly cues: number;
   setInternetReachable(reachable: boolean): void;
   permissions: PermissionControls;
   location: LocationControls;
@@ -111,6 +113,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): { platfor
   const location = createFakeLocation(options.position === undefined ? DEFAULT_POSITION : options.position);
   const contacts = createFakeContacts(options.contacts);
   const toasts: string[] = [];
+  let cues = 0;
   let reachable = options.internetReachable ?? true;
 
   const platform: Platform = {
@@ -129,6 +132,9 @@ export function createNodePlatform(options: NodePlatformOptions = {}): { platfor
     toast: (message) => {
       toasts.push(message);
     },
+    warningCue: () => {
+      cues += 1;
+    },
     os: options.os ?? 'android',
     settings: { serviceBaseUrl: options.serviceBaseUrl ?? DEFAULT_SERVICE_BASE_URL },
   };
@@ -138,6 +144,9 @@ export function createNodePlatform(options: NodePlatformOptions = {}): { platfor
     kv: entries,
     credentials: credentials.entries,
     toasts,
+    get cues() {
+      return cues;
+    },
     setInternetReachable: (next) => {
       reachable = next;
     },

@@ -7,6 +7,7 @@ import { browserPasswordApi, createWebCredentialStore, indexedDbKeySource, memor
 import { createWebContacts, type ContactPickerLike } from './contacts';
 import { createLocalStorageKv } from './kv';
 import { createWebLocation } from './location';
+import { createWarningTone } from './warningTone';
 import { createWebPermissions } from './permissions';
 import { createReachability } from './reachability';
 import { connectRemoteRadio, type RemoteRadio, type SocketLike } from './remoteRadio';
@@ -49,6 +50,7 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     openDatabase: openBrowserDatabase,
     alert: options.alert,
     toast: options.toast,
+    warningCue: createWarningTone(() => (scope.AudioContext ? new scope.AudioContext() : undefined)),
     os: 'web',
     settings: { serviceBaseUrl: options.serviceBaseUrl },
   };

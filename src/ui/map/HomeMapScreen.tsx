@@ -1,6 +1,6 @@
-import { lazy, Suspense, useMemo } from 'react';
+import { lazy, Suspense, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { CrossIcon, LocateIcon, WarningTriangle } from '../icons';
+import { BoundaryWarningIcon, CrossIcon, LocateIcon, WarningTriangle } from '../icons';
 import { chartColors, colors, fontSizes } from '../theme';
 import { BlinkingView } from './BlinkingView';
 import { chartTiles } from './chartTiles';
@@ -9,16 +9,28 @@ import { positionBoxLines } from './positionBox';
 import { INITIAL_REGION } from './region';
 import { createSceneBuilder } from './scene';
 import { useHomeMap } from './useHomeMap';
+import { BoundaryWarningPanel } from './warning/BoundaryWarningPanel';
+import { BoundaryWarningStrip } from './warning/BoundaryWarningStrip';
+import { useRuntime } from '../runtimeContext';
+import { useBoundaryWarning, useWarningSettings } from './warning/useBoundaryWarning';
+import { warningStrip } from './warning/warningStrip';
 
 // The chart and its map library load on demand, so the first screen stays small.
 const ChartView = lazy(() => import('./ChartView'));
 
 /** The first tab; it stays open for the whole run and hosts the link supervisor. */
 export function HomeMapScreen() {
-  const map = useHomeMap();
+  const runtime = useRuntime();
+  const warningSettings = useWarningSettings(runtime);
+  const map = useHomeMap(warningSettings.takeProfile);
   const { state, link } = map;
+  const warning = useBoundaryWarning(runtime, state, link.bleLevel, warningSettings.settings);
+  const [warningPanel, setWarningPanel] = useState(false);
+  // What the function menu's "Cảnh báo ranh giới" entry (warningMenuEntry) does when chosen.
+  const openWarningSettings = () => setWarningPanel(true);
   const builder = useMemo(() => createSceneBuilder(), []);
-  const scene = builder.build({ ...state, region: map.region });
+  const scene = builder.build({ ...state, region: map.region, warningLine: warning.line });
+  const strip = warningStrip(warning.status);
   const hasPosition = state.gpsData !== undefined;
   const onlineUrl = map.runtime.platform.settings.onlineTileUrl;
   const tiles = useMemo(() => chartTiles(onlineUrl, hasPosition), [onlineUrl, hasPosition]);
@@ -42,33 +54,57 @@ export function HomeMapScreen() {
             onMarkerPress={() => undefined}
           />
         </Suspense>
-        <View style={styles.topLeft} pointerEvents="box-none">
-          {state.showTrack && (
-            <Pressable style={styles.clearTrack} onPress={map.clearTrack} accessibilityRole="button" testID="clear-track">
-              <CrossIcon />
-              <Text style={styles.clearTrackText}>xoá hành trình</Text>
-            </Pressable>
-          )}
-          {state.fenceStatus?.isAlert && (
-            <BlinkingView testID="fence-alarm">
-              <WarningTriangle size={32} />
-            </BlinkingView>
-          )}
-        </View>
-        {box && (
-          <View style={styles.positionBox} pointerEvents="none" testID="position-box">
-            {box.map((line, index) => (
-              <Text key={index} style={styles.positionLine}>
-                {line}
-              </Text>
-            ))}
+        {/* One row along the top: the track button and the terminal's alarm on the left keep
+            their room, and the warning strip takes only what is left beside them. */}
+        <View style={styles.topBar} pointerEvents="box-none">
+          <View style={styles.topLeft} pointerEvents="box-none">
+            {state.showTrack && (
+              <Pressable style={styles.clearTrack} onPress={map.clearTrack} accessibilityRole="button" testID="clear-track">
+                <CrossIcon />
+                <Text style={styles.clearTrackText}>xoá hành trình</Text>
+              </Pressable>
+            )}
+            {state.fenceStatus?.isAlert && (
+              <BlinkingView testID="fence-alarm">
+                <WarningTriangle size={32} />
+              </BlinkingView>
+            )}
           </View>
-        )}
+          <View style={styles.topRight} pointerEvents="none">
+            {strip && <BoundaryWarningStrip strip={strip} />}
+            {box && (
+              <View style={styles.positionBox} testID="position-box">
+                {box.map((line, index) => (
+                  <Text key={index} style={styles.positionLine}>
+                    {line}
+                  </Text>
+                ))}
+              </View>
+            )}
+          </View>
+        </View>
         {map.tileNotice && (
           <Pressable style={styles.notice} onPress={map.closeTileNotice} accessibilityRole="button" testID="chart-notice">
             <Text style={styles.noticeText}>{map.tileNotice}</Text>
             <CrossIcon size={12} color={colors.muted} />
           </Pressable>
+        )}
+        <Pressable
+          style={styles.warningButton}
+          onPress={openWarningSettings}
+          accessibilityRole="button"
+          accessibilityLabel="Cảnh báo ranh giới"
+          testID="warning-settings-button"
+        >
+          <BoundaryWarningIcon />
+        </Pressable>
+        {warningPanel && (
+          <BoundaryWarningPanel
+            settings={warningSettings.settings}
+            hasFences={warning.hasFences}
+            onSave={warningSettings.saveSettings}
+            onClose={() => setWarningPanel(false)}
+          />
         )}
         <Pressable style={styles.locate} onPress={map.locate} accessibilityRole="button" accessibilityLabel="Vị trí điện thoại" testID="locate-button">
           <LocateIcon />
@@ -82,7 +118,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   chart: { flex: 1, backgroundColor: chartColors.sea, overflow: 'hidden' },
   sea: { flex: 1, backgroundColor: chartColors.sea },
-  topLeft: { position: 'absolute', top: 8, left: 8, gap: 8, alignItems: 'flex-start', zIndex: 1000 },
+  topBar: { position: 'absolute', top: 8, left: 8, right: 8, flexDirection: 'row', gap: 8, zIndex: 1000 },
+  // As wide as the alarm even without it, so the strip does not jump when the alarm comes.
+  topLeft: { gap: 8, alignItems: 'flex-start', minWidth: 32 },
   clearTrack: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -93,7 +131,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   clearTrackText: { color: colors.alarm, fontSize: fontSizes.small },
-  positionBox: { position: 'absolute', top: 8, right: 8, alignItems: 'flex-end', zIndex: 1000 },
+  topRight: { flex: 1, alignItems: 'flex-end', gap: 6 },
+  positionBox: { alignItems: 'flex-end' },
   positionLine: { fontWeight: 'bold', textAlign: 'right', color: colors.ink, fontSize: fontSizes.small },
   notice: {
     flexDirection: 'row',
@@ -109,6 +148,18 @@ const styles = StyleSheet.create({
     zIndex: 1000,
   },
   noticeText: { flex: 1, color: colors.alarm, fontSize: fontSizes.small },
+  warningButton: {
+    position: 'absolute',
+    right: 10,
+    bottom: 76,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    zIndex: 1000,
+  },
   locate: {
     position: 'absolute',
     right: 10,

@@ -1,7 +1,7 @@
 // What the home map does when it opens, in this order: the permission request, the
 // grid setting read, the link supervisor started (which reconnects to the saved
 // terminal), and the check that an account was ever verified on this phone.
-import type { LocalProfileStore } from '../../core';
+import type { LocalProfile, LocalProfileStore } from '../../core';
 import type { AccountStore } from '../account';
 
 export interface MapOpeningDeps {
@@ -10,13 +10,18 @@ export interface MapOpeningDeps {
   startLink(): void;
   accounts: Pick<AccountStore, 'hasAccountTable'>;
   setGridLayer(on: boolean): void;
+  /** The whole record, for the settings kept beside the grid's. */
+  takeProfile?(record: LocalProfile): void;
   openLogin(): void;
 }
 
 export async function openMap(deps: MapOpeningDeps): Promise<void> {
   deps.requestPermission();
   const grid = deps.profile.readLocalProfile().then(
-    (record) => deps.setGridLayer(record.gridLayer === 'true'),
+    (record) => {
+      deps.setGridLayer(record.gridLayer === 'true');
+      deps.takeProfile?.(record);
+    },
     () => undefined,
   );
   deps.startLink();

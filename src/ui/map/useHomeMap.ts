@@ -1,6 +1,7 @@
 // The home map's worker: hosts the link supervisor, listens to the terminal, follows the
 // store and turns the user's gestures into state steps. The rules live in mapState.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { LocalProfile } from '../../core';
 import type { Coordinate, GpsRecord, St6100Listener } from '../../link';
 import { LinkSupervisor } from '../../link';
 import { GET_FENCE_REQUEST } from '../../storage';
@@ -30,8 +31,13 @@ export interface LinkView {
   blStatus: boolean;
 }
 
-export function useHomeMap() {
+/** `takeProfile` receives the local profile once it is read at opening. */
+export function useHomeMap(takeProfile?: (record: LocalProfile) => void) {
   const runtime = useRuntime();
+  const takeProfileRef = useRef(takeProfile);
+  useEffect(() => {
+    takeProfileRef.current = takeProfile;
+  });
   const navigation = useStackNavigation();
   // The supervisor lives as long as the screen; a new navigation object must not restart it
   // (that would turn automatic reconnection back on after an unverified terminal).
@@ -81,6 +87,7 @@ export function useHomeMap() {
       startLink: () => supervisor.start(),
       accounts,
       setGridLayer: (on) => setState((now) => (now.gridLayer === on ? now : { ...now, gridLayer: on })),
+      takeProfile: (record) => takeProfileRef.current?.(record),
       openLogin: () => navigationRef.current.navigate('Login'),
     }).catch(() => undefined);
     let open = true;

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { GpsRecord } from '../../../link';
 import type { FenceOutline } from '../../../storage';
+import { chartColors } from '../../theme';
 import { getDistance, milesText } from '../distance';
 import { INITIAL_REGION } from '../region';
-import { fenceLayer, measureLayer, selectedLayer, trackLayer, vesselLayer, courseLayer } from './layers';
+import { boundaryWarningLayer, courseLayer, fenceLayer, measureLayer, selectedLayer, trackLayer, vesselLayer } from './layers';
 import { initialMeasureEnds, measureLabel, pointDescription } from './measure';
 
 function gps(lat: number, lon: number, speed = 0, course = 0): GpsRecord {
@@ -127,5 +128,26 @@ describe('track', () => {
     expect(layer.lines[0]).toMatchObject({ points, width: 1, color: '#33a738', cap: 'round' });
     expect(layer.markers.map((m) => [m.picture, m.coordinate, m.anchor])).toEqual(points.map((p) => ['track', p, { x: 0.5, y: 0.5 }]));
     expect(trackLayer([]).lines).toEqual([]);
+  });
+});
+
+describe('the boundary warning line', () => {
+  const from = { latitude: 12.2, longitude: 109.3 };
+  const to = { latitude: 12.1, longitude: 109.2 };
+  const zone = [to, { latitude: 12, longitude: 109.2 }, { latitude: 12, longitude: 109.1 }];
+  it.each([
+    { level: 'amber' as const, outlines: [], color: chartColors.warningAmber, keys: ['boundary-warning'] },
+    { level: 'red' as const, outlines: [zone], color: chartColors.warningRed, keys: ['boundary-warning-outline-0', 'boundary-warning'] },
+  ])('$level with $outlines.length outlines', ({ level, outlines, color, keys }) => {
+    const layer = boundaryWarningLayer({ from, to, level, outlines });
+    expect(layer.lines.map((line) => line.key)).toEqual(keys);
+    expect(layer.lines.every((line) => line.color === color)).toBe(true);
+    // The ship's line is open, from the ship to the closest point; the outlines are closed rings.
+    expect(layer.lines.at(-1)).toMatchObject({ points: [from, to], closed: false });
+    expect(layer.lines.slice(0, -1).every((line) => line.closed && line.points === zone)).toBe(true);
+  });
+
+  it('draws nothing without a warning', () => {
+    expect(boundaryWarningLayer(undefined)).toEqual({ lines: [], markers: [], texts: [] });
   });
 });

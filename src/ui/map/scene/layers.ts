@@ -38,6 +38,32 @@ export function fenceLayer(geoFences: readonly FenceOutline[] | undefined, switc
   return { lines, markers: [], texts: [] };
 }
 
+export interface WarningLineInputs {
+  from: Coordinate;
+  to: Coordinate;
+  level: 'amber' | 'red';
+  outlines: readonly (readonly Coordinate[])[];
+}
+
+/** A warning's line from the ship to the closest boundary point and the outlines warned of, in the warning's colour. */
+export function boundaryWarningLayer(line: WarningLineInputs | undefined): SceneLayer {
+  if (!line) return EMPTY_LAYER;
+  const color = line.level === 'red' ? chartColors.warningRed : chartColors.warningAmber;
+  const outlines = line.outlines.map((points, index) => ({
+    key: `boundary-warning-outline-${index}`,
+    points,
+    color,
+    width: 1,
+    cap: 'square' as const,
+    closed: true,
+  }));
+  return {
+    lines: [...outlines, { key: 'boundary-warning', points: [line.from, line.to], color, width: 2, cap: 'round', closed: false }],
+    markers: [],
+    texts: [],
+  };
+}
+
 /** The ship, centred on the fix and turned by its course. */
 export function vesselLayer(gps: GpsRecord | undefined): SceneLayer {
   if (!gps) return EMPTY_LAYER;

@@ -5,7 +5,17 @@
 import type { Coordinate, GpsRecord } from '../../../link';
 import type { FenceOutline } from '../../../storage';
 import type { Region } from '../region';
-import { courseLayer, fenceLayer, gridLayer, measureLayer, selectedLayer, trackLayer, vesselLayer } from './layers';
+import {
+  boundaryWarningLayer,
+  courseLayer,
+  fenceLayer,
+  gridLayer,
+  measureLayer,
+  selectedLayer,
+  trackLayer,
+  vesselLayer,
+  type WarningLineInputs,
+} from './layers';
 import type { MeasureEnds } from './measure';
 import { EMPTY_LAYER, type LayerName, type Scene, type SceneLayer } from './types';
 
@@ -21,6 +31,8 @@ export interface ChartInputs {
   positionCoordinate: Coordinate | undefined;
   showTrack: boolean;
   trackList: readonly Coordinate[];
+  /** The boundary warning's line, while a warning is shown. */
+  warningLine?: WarningLineInputs | undefined;
 }
 
 type LayerMaker = (inputs: ChartInputs) => { deps: readonly unknown[]; make: () => SceneLayer };
@@ -33,6 +45,7 @@ const MAKERS: Readonly<Record<LayerName, LayerMaker>> = {
   vessel: (s) => ({ deps: [s.gpsData], make: () => vesselLayer(s.gpsData) }),
   course: (s) => ({ deps: [s.gpsData], make: () => courseLayer(s.gpsData) }),
   // The region matters only while the grid is shown: panning without it redraws nothing.
+  boundaryWarning: (s) => ({ deps: [s.warningLine], make: () => boundaryWarningLayer(s.warningLine) }),
   grid: (s) => ({ deps: [s.gridLayer, s.gridLayer ? s.region : undefined], make: () => gridLayer(s.gridLayer, s.region) }),
   measure: (s) => ({ deps: [s.measure], make: () => measureLayer(s.measure) }),
   seaAreas: () => ({ deps: [], make: () => EMPTY_LAYER }),

@@ -54,8 +54,11 @@ export interface SceneLayer {
   texts: readonly SceneText[];
 }
 
-/** Layers from bottom to top; room is left for the sea areas and the weather marker. */
-export const LAYER_ORDER = ['fences', 'vessel', 'course', 'grid', 'measure', 'seaAreas', 'selected', 'track', 'weather'] as const;
+/**
+ * Layers from bottom to top; room is left for the sea areas and the weather marker. The
+ * boundary warning's line sits with the course line, beneath the crew's own tools.
+ */
+export const LAYER_ORDER = ['fences', 'vessel', 'course', 'boundaryWarning', 'grid', 'measure', 'seaAreas', 'selected', 'track', 'weather'] as const;
 
 export type LayerName = (typeof LAYER_ORDER)[number];
 

@@ -1,0 +1,4 @@
+export * from './warningSettings';
+export * from './warningRules';
+export * from './warningStrip';
+export * from './warningMenu';

@@ -1,0 +1,110 @@
+// @vitest-environment jsdom
+// The boundary warning's workers against a real runtime and the simulated terminal, in
+// fake time: the settings come from the profile, a warning starts once with one cue, turns
+// red without another, pauses when the link drops, and switched off it is gone.
+import { act, cleanup, renderHook } from '@testing-library/react';
+import { createElement, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_FENCE_SET, DEMO_TERMINAL_ID } from '../../../../sim/service';
+import { DEFAULT_ROUTE, SimTerminal, fixAt, zoneAt } from '../../../../sim/terminal';
+import { PROFILE_KEY, startApp } from '../../../core';
+import { createNodePlatform } from '../../../platform/node';
+import { createRuntime } from '../../../runtime';
+import { QUERY_FENCE_RESULT } from '../../../server';
+import { RuntimeProvider } from '../../runtimeContext';
+import { useHomeMap } from '../useHomeMap';
+import { useBoundaryWarning, useWarningSettings } from './useBoundaryWarning';
+
+vi.mock('react-native', async () => import('react-native-web'));
+vi.mock('../../navigation', () => ({ useStackNavigation: () => ({ navigate: () => undefined }) }));
+
+const terminals: SimTerminal[] = [];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  cleanup();
+  for (const terminal of terminals.splice(0)) terminal.reset();
+  vi.useRealTimers();
+});
+
+async function until(done: () => boolean, limitMs: number): Promise<void> {
+  for (let waited = 0; waited < limitMs && !done(); waited += 100) {
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+    });
+  }
+  expect(done()).toBe(true);
+}
+
+function minutesToZone(): number {
+  for (let minute = 0; minute < 24 * 60; minute += 1) {
+    if (zoneAt(fixAt(DEFAULT_ROUTE, minute * 60_000, 7.5)) !== undefined) return minute;
+  }
+  throw new Error('no zone on the route');
+}
+
+function opened(profile: Record<string, string>) {
+  const terminal = new SimTerminal();
+  terminals.push(terminal);
+  const { platform, controls } = createNodePlatform({
+    peers: [terminal],
+    kvSeed: { [PROFILE_KEY]: JSON.stringify({ bleID: terminal.id, ...profile }) },
+  });
+  const runtime = createRuntime(platform);
+  runtime.slots.danhSachTau = new Map([[DEMO_TERMINAL_ID, true]]);
+  startApp(runtime);
+  const wrapper = ({ children }: { children: ReactNode }) => createElement(RuntimeProvider, { runtime, children });
+  const hook = renderHook(
+    () => {
+      const settings = useWarningSettings(runtime);
+      const map = useHomeMap(settings.takeProfile);
+      const warning = useBoundaryWarning(runtime, map.state, map.link.bleLevel, settings.settings);
+      return { settings, map, warning };
+    },
+    { wrapper },
+  );
+  return { terminal, runtime, controls, hook };
+}
+
+const kindOf = (status: { kind: string; level?: string }) => status.level ?? status.kind;
+
+describe('the boundary warning at work', () => {
+  it('warns once ahead of the reserve, turns red, pauses with the link down', async () => {
+    // Ten lý: a warning from the distance alone, well before the 30 minutes.
+    const { terminal, runtime, controls, hook } = opened({ boundaryWarningMiles: '10' });
+    const now = () => hook.result.current;
+    await until(() => now().settings.settings.distanceMiles === 10, 1000);
+    await until(() => now().map.state.gpsType === 1, 8000);
+    // No fence set held: nothing is computed, whatever the position.
+    expect(now().warning.status.kind).toBe('off');
+    act(() => runtime.dispatch({ type: QUERY_FENCE_RESULT, response: DEMO_FENCE_SET }));
+    await until(() => now().warning.status.kind === 'warning', 6000);
+    expect(kindOf(now().warning.status)).toBe('amber');
+    expect(controls.cues).toBe(1);
+
+    terminal.voyage.sailAhead((minutesToZone() - 4) * 60_000);
+    await until(() => kindOf(now().warning.status) === 'red', 6000);
+    expect(controls.cues).toBe(1);
+    expect(now().warning.line?.outlines.length).toBeGreaterThan(0);
+
+    terminal.dropLink();
+    await until(() => now().warning.status.kind === 'paused', 6000);
+    expect(now().warning.line).toBeUndefined();
+    expect(controls.cues).toBe(1);
+  });
+
+  it('switched off from the panel: gone at once and kept off in the profile', async () => {
+    const { runtime, controls, hook } = opened({});
+    const now = () => hook.result.current;
+    await until(() => now().map.state.gpsType === 1, 8000);
+    act(() => runtime.dispatch({ type: QUERY_FENCE_RESULT, response: DEMO_FENCE_SET }));
+    await until(() => now().warning.status.kind === 'clear', 2000);
+    act(() => now().settings.saveSettings({ enabled: false, distanceMiles: 4, timeMinutes: 50 }));
+    await until(() => now().warning.status.kind === 'off', 1000);
+    const stored = JSON.parse(controls.kv?.get(PROFILE_KEY) ?? '{}') as Record<string, string>;
+    expect([stored.boundaryWarning, stored.boundaryWarningMiles, stored.boundaryWarningMinutes, stored.bleID]).toEqual(['false', '4', '50', expect.any(String)]);
+  });
+});

@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { GpsRecord } from '../../../link';
+import { prepareBoundaries } from '../boundary';
+import { DEFAULT_WARNING_SETTINGS, nextWarning, warningStarted, type WarningLevel, type WarningStatus } from './index';
+
+// A square zone whose western edge is the meridian 109°E, from 11.5°N to 12.5°N.
+const ZONE = prepareBoundaries([
+  {
+    points: [
+      { latitude: 11.5, longitude: 109 },
+      { latitude: 12.5, longitude: 109 },
+      { latitude: 12.5, longitude: 110 },
+      { latitude: 11.5, longitude: 110 },
+    ],
+  },
+]);
+/** Degrees of longitude per nautical mile at 12°N. */
+const MILE_LON = 1 / 60 / Math.cos((12 * Math.PI) / 180);
+
+function fix(milesWest: number, course: number, speed: number): GpsRecord {
+  const gps = new GpsRecord();
+  gps.lat = 12;
+  gps.lon = 109 - milesWest * MILE_LON;
+  gps.course = course;
+  gps.speed = speed;
+  return gps;
+}
+
+const CLEAR: WarningStatus = { kind: 'clear' };
+const held = (level: WarningLevel): WarningStatus => ({ kind: 'warning', level, approach: { distance: 0, closestPoint: { latitude: 0, longitude: 0 }, bearing: 0, outline: 0, crossing: undefined } });
+
+const levelOf = (status: WarningStatus): string => (status.kind === 'warning' ? status.level : status.kind);
+
+describe('the boundary warning level, fix by fix', () => {
+  // Defaults: 2 lý, 30 minutes; red under 7.5 minutes; leaving a level takes a tenth more.
+  it.each([
+    { name: 'far off, heading away', before: CLEAR, at: fix(10, 270, 6), level: 'clear' },
+    { name: 'far off and stopped', before: CLEAR, at: fix(10, 90, 0), level: 'clear' },
+    { name: 'heading in, 40 minutes out', before: CLEAR, at: fix(4, 90, 6), level: 'clear' },
+    { name: 'heading in, 20 minutes out', before: CLEAR, at: fix(2, 90, 6), level: 'amber' },
+    { name: 'stopped inside the warning distance', before: CLEAR, at: fix(1.9, 90, 0), level: 'amber' },
+    { name: 'heading in, 5 minutes out', before: CLEAR, at: fix(0.5, 90, 6), level: 'red' },
+    { name: 'turned away inside the distance', before: held('red'), at: fix(0.5, 270, 6), level: 'amber' },
+    { name: 'just past the distance, was clear', before: CLEAR, at: fix(2.1, 0, 6), level: 'clear' },
+    { name: 'just past the distance, was warned: held', before: held('amber'), at: fix(2.1, 0, 6), level: 'amber' },
+    { name: 'past the distance and its margin', before: held('amber'), at: fix(2.3, 0, 6), level: 'clear' },
+    { name: '31 minutes out, was clear', before: CLEAR, at: fix(3.1, 90, 6), level: 'clear' },
+    { name: '31 minutes out, was warned: held', before: held('amber'), at: fix(3.1, 90, 6), level: 'amber' },
+    { name: '34 minutes out, was warned', before: held('amber'), at: fix(3.4, 90, 6), level: 'clear' },
+    { name: '7.8 minutes out, was amber', before: held('amber'), at: fix(0.78, 90, 6), level: 'amber' },
+    { name: '7.8 minutes out, was red: held', before: held('red'), at: fix(0.78, 90, 6), level: 'red' },
+    { name: '8.5 minutes out, was red', before: held('red'), at: fix(0.85, 90, 6), level: 'amber' },
+  ])('$name: $level', ({ before, at, level }) => {
+    const after = nextWarning(before, { settings: DEFAULT_WARNING_SETTINGS, boundaries: ZONE, gpsData: at, gpsType: 1, bleLevel: 2 });
+    expect(levelOf(after)).toBe(level);
+  });
+
+  it.each([
+    { name: 'switched off', settings: { ...DEFAULT_WARNING_SETTINGS, enabled: false }, boundaries: ZONE, gps: fix(0.5, 90, 6), gpsType: 1, bleLevel: 2, kind: 'off' },
+    { name: 'no fence set held', settings: DEFAULT_WARNING_SETTINGS, boundaries: undefined, gps: fix(0.5, 90, 6), gpsType: 1, bleLevel: 2, kind: 'off' },
+    { name: 'an empty fence set', settings: DEFAULT_WARNING_SETTINGS, boundaries: prepareBoundaries([]), gps: fix(0.5, 90, 6), gpsType: 1, bleLevel: 2, kind: 'off' },
+    { name: 'no position', settings: DEFAULT_WARNING_SETTINGS, boundaries: ZONE, gps: undefined, gpsType: undefined, bleLevel: 2, kind: 'paused' },
+    { name: 'terminal position, link down', settings: DEFAULT_WARNING_SETTINGS, boundaries: ZONE, gps: fix(0.5, 90, 6), gpsType: 1, bleLevel: -1, kind: 'paused' },
+    { name: 'phone position, link down', settings: DEFAULT_WARNING_SETTINGS, boundaries: ZONE, gps: fix(0.5, 90, 6), gpsType: 2, bleLevel: -1, kind: 'warning' },
+    { name: 'terminal position at level 0', settings: DEFAULT_WARNING_SETTINGS, boundaries: ZONE, gps: fix(0.5, 90, 6), gpsType: 1, bleLevel: 0, kind: 'warning' },
+  ] as const)('$name: $kind', ({ settings, boundaries, gps, gpsType, bleLevel, kind }) => {
+    const after = nextWarning(held('amber'), { settings, boundaries, gpsData: gps, gpsType, bleLevel });
+    expect(after.kind).toBe(kind);
+  });
+
+  it('follows the settings: 5 lý and 60 minutes warn where the defaults do not', () => {
+    const settings = { enabled: true, distanceMiles: 5, timeMinutes: 60 };
+    const at = fix(4.5, 0, 0);
+    expect(levelOf(nextWarning(CLEAR, { settings, boundaries: ZONE, gpsData: at, gpsType: 1, bleLevel: 2 }))).toBe('amber');
+    expect(levelOf(nextWarning(CLEAR, { settings: DEFAULT_WARNING_SETTINGS, boundaries: ZONE, gpsData: at, gpsType: 1, bleLevel: 2 }))).toBe('clear');
+  });
+
+  it('starts once: not again while it stays or turns red, again after it cleared', () => {
+    const warned = held('amber');
+    expect([
+      warningStarted(CLEAR, warned),
+      warningStarted(warned, held('red')),
+      warningStarted(held('red'), warned),
+      warningStarted(warned, CLEAR),
+      warningStarted({ kind: 'paused', reason: 'linkDown' }, warned),
+    ]).toEqual([true, false, false, false, true]);
+  });
+});
