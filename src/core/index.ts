@@ -1,5 +1,5 @@
 export * from './actionTypes';
-export type { Action, AppState, NotifyData, StatusConnect, Dispatch } from './types';
+export type { Action, ActionType, ActionFields, ActionOf, AppState, NotifyData, StatusConnect, Dispatch } from './types';
 export { createInitialState, reducer } from './reducer';
 export { createAppStore, type AppStore, type StoreHandle } from './store';
 export { errorText, stemOf, resultWorker, stepWorker, everyRequest, latestRequest, type Job, type StepJob } from './workers';
