@@ -14,15 +14,16 @@ import {
 } from './core';
 import { BleHolder, LinkSupervisor, St6100, bleWatchers, type DeviceInfoRecord } from './link';
 import type { Platform } from './platform/types';
-import { createAccountStore, type AccountStore } from './ui/account';
 import { createServiceClient, serverWatchers, type ServiceClient } from './server';
 import {
+  createAccountStore,
   createDatabase,
   createFenceStore,
   createFleetStore,
   createJbVersionStore,
   createTrackStore,
   databaseWatchers,
+  type AccountStore,
   type Database,
   type FenceStore,
   type FleetStore,

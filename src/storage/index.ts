@@ -20,7 +20,8 @@ export {
 } from './jbVersionStore';
 export { compareVersionNames } from './versionOrder';
 export { findNewestVersion, compatibleVersions, toDanhsach, type VersionCandidate } from './newestVersion';
-export { createFleetStore, fleetSetOf, type FleetStore, type FleetSlot } from './fleetStore';
+export { createFleetStore, fleetSetOf, type FleetStore, type FleetSlot, type ShipRow } from './fleetStore';
+export { createAccountStore, TOKEN_KEY, type AccountStore, type AccountView } from './accountStore';
 export { createTrackStore, type TrackStore, type TrackFix, type TrackPoint, type TrackWindow } from './trackStore';
 export { createMessageStore, type MessageStore, type OutgoingDirection } from './messageStore';
 export * from './messageStoreActions';

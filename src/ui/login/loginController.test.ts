@@ -4,7 +4,7 @@ import { createLocalProfileStore, type LocalProfile } from '../../core';
 import { passwordKey, type AlertButton, type CredentialStore, type KeyValueStore } from '../../platform/types';
 import { createServiceClient } from '../../server';
 import { createBetterSqliteDriver, createDatabase, type Database } from '../../storage';
-import { createAccountStore, TOKEN_KEY } from '../account';
+import { createAccountStore, TOKEN_KEY } from '../../storage';
 import { createLoginController, type LoginController, type LoginState } from './loginController';
 import { STORING_FAILED } from './loginRules';
 

@@ -3,8 +3,7 @@
 import { passwordKey, type AlertFn, type CredentialStore } from '../../platform/types';
 import type { LocalProfileStore, ProfileSlot } from '../../core';
 import { GET_FLEET_ERROR, LOGIN_ERROR, type ServiceClient } from '../../server';
-import { fleetSetOf } from '../../storage';
-import type { AccountStore, ShipRow } from '../account';
+import { fleetSetOf, type AccountStore, type ShipRow } from '../../storage';
 import { APP_CODE, passwordError, readyToSignIn, STORING_FAILED, userNameError } from './loginRules';
 
 export interface LoginState {
