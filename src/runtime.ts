@@ -13,7 +13,7 @@ import {
   type LocalProfileStore,
 } from './core';
 import { BleHolder, LinkSupervisor, St6100, bleWatchers, type DeviceInfoRecord } from './link';
-import type { Platform } from './platform/types';
+import type { Platform } from './platform';
 import { createServiceClient, serverWatchers, type ServiceClient } from './server';
 import {
   createAccountStore,

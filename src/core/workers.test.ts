@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { KeyValueStore } from '../platform/types';
+import type { KeyValueStore } from '../platform';
 import { ONLOAD_APP_REQUEST } from './actionTypes';
 import { createLocalProfileStore } from './profile';
 import { applicationWatchers } from './startup';

@@ -5,7 +5,7 @@
 // account's fleet, and asks for the runtime permissions. No screen logic: a host opens
 // it, reads its fields and may subscribe to their changes.
 import { ONLOAD_APP_REQUEST, type Action, type AppState, type LocalProfileStore } from '../core';
-import type { Platform } from '../platform/types';
+import type { Platform } from '../platform';
 import { BLE_EVENT_RESULT, DISCONNECT_BLE_REQUEST } from './linkActions';
 import type { St6100Listener } from './listeners';
 import type { DeviceInfoRecord } from './records';

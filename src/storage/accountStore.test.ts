@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CredentialStore } from '../platform/types';
+import type { CredentialStore } from '../platform';
 import { createAccountStore } from './accountStore';
 import { createBetterSqliteDriver } from './betterSqliteDriver';
 import { createDatabase } from './database';

@@ -1,6 +1,6 @@
 // The signed-in account, kept on the phone in `taikhoan`, and its fleet, through the
 // owner of `doitau`. Every value from the service is bound as a parameter.
-import type { CredentialStore, ResultSet } from '../platform/types';
+import type { CredentialStore, ResultSet } from '../platform';
 import type { Database } from './database';
 import { createShipTable, type ShipInput, type ShipRow } from './fleetStore';
 

@@ -1,6 +1,6 @@
 // The login screen's work, apart from drawing: opening, field changes, sign-in and
 // the two storing sequences. Completions after `close` change nothing.
-import { passwordKey, type AlertFn, type CredentialStore } from '../../platform/types';
+import { passwordKey, type AlertFn, type CredentialStore } from '../../platform';
 import type { LocalProfileStore, ProfileSlot } from '../../core';
 import { GET_FLEET_ERROR, LOGIN_ERROR, type ServiceClient } from '../../server';
 import { fleetSetOf, type AccountStore, type ShipRow } from '../../storage';
