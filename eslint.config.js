@@ -2,6 +2,47 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+// Each folder's index.ts is what the other folders may use: an import of another folder's
+// inner file fails. Test fixtures and shared suites (`*.fixture`, `*.suite`) are test
+// harness, imported where they are needed. A platform adapter is its own folder, and so are
+// the phone and browser database drivers its adapter opens, so that one platform's code
+// never reaches another's bundle. `ui/rules.ts` is the screens' part that draws nothing,
+// for the tools outside the application (end-to-end tests, scripts, benchmarks).
+const adapters = ['node', 'web', 'native', 'central'];
+const folders = [
+  // The identity record is the core's light surface: the browser entry registers the app by it
+  // before the rest of the app (and the store) has loaded.
+  { dir: 'src/core', name: 'core', surface: 'identity$|' },
+  ...['link', 'formats', 'server'].map((name) => ({ dir: `src/${name}`, name })),
+  { dir: 'src/storage', name: 'storage', surface: '(native|wasm)$|' },
+  { dir: 'src/ui', name: 'ui', surface: 'rules$|' },
+  { dir: 'src/platform', name: 'platform', surface: `(${adapters.join('|')})(/index)?$|` },
+  ...adapters.map((name) => ({ dir: `src/platform/${name}`, name, within: 'platform' })),
+  ...['terminal', 'service'].map((name) => ({ dir: `sim/${name}`, name })),
+];
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const innerImport = (own) => (folder) => {
+  const [root] = folder.dir.split('/');
+  // The folder's root may be left out where the importer shares it; `sim/` names a simulator everywhere else.
+  const rootPart = root === 'src' || own?.dir.startsWith(`${root}/`) ? `(${root}/)?` : `${root}/`;
+  const withinPart = folder.within ? `(${folder.within}/)?` : '';
+  return {
+    regex: `^(\\./|(\\.\\./)+)${rootPart}${withinPart}${escape(folder.name)}/(?!${folder.surface ?? ''}index$)(?!.*\\.(fixture|suite)$)`,
+    message: `Import from the folder ${folder.dir} (its index.ts), not from its inner files.`,
+  };
+};
+const importRule = (own) => ({
+  files: own ? [`${own.dir}/**/*.{ts,tsx}`] : ['{src,sim,bench,scripts,e2e}/**/*.{ts,tsx}'],
+  ignores: folders.filter((inner) => (own ? inner.dir.startsWith(`${own.dir}/`) : true)).map((inner) => `${inner.dir}/**`),
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      // A folder's own files, and an adapter's files reaching into the platform folder, are not checked against it.
+      { patterns: folders.filter((folder) => folder !== own && !own?.dir.startsWith(`${folder.dir}/`)).map(innerImport(own)) },
+    ],
+  },
+});
+
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', 'coverage/**', '.vite/**', '.tmp/**'] },
   js.configs.recommended,
@@ -34,4 +75,6 @@ export default tseslint.config(
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: { 'no-console': 'error' },
   },
+  importRule(undefined),
+  ...folders.map(importRule),
 );

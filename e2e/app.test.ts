@@ -1,7 +1,7 @@
 // The app as a new user meets it in a browser, against the server `npm start` runs.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../sim/service';
-import { MEMORY_STORAGE_TEXT } from '../src/ui/overlays/storageNotice';
+import { MEMORY_STORAGE_TEXT } from '../src/ui/rules';
 import type { DevServer } from '../scripts/devServer';
 import { AlertDialog } from './pages/AlertDialog';
 import { BluetoothPage } from './pages/BluetoothPage';

@@ -3,8 +3,7 @@
 // link, and the phone's adapter switched off.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../sim/service';
-import { ADAPTER_OFF_HINT, FAILED_HINT } from '../src/ui/admin/bluetoothRules';
-import { colors } from '../src/ui/theme';
+import { ADAPTER_OFF_HINT, colors, FAILED_HINT } from '../src/ui/rules';
 import type { DevServer } from '../scripts/devServer';
 import { BluetoothPage } from './pages/BluetoothPage';
 import { ControlPage } from './pages/ControlPage';

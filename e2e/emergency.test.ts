@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../sim/service';
 import type { DevServer } from '../scripts/devServer';
-import { formatHMSDMY } from '../src/ui/common/dateTexts';
+import { formatHMSDMY } from '../src/ui/rules';
 import { BluetoothPage } from './pages/BluetoothPage';
 import { ControlPage } from './pages/ControlPage';
 import { EmergencyPage } from './pages/EmergencyPage';

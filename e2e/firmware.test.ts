@@ -6,7 +6,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DevServer } from '../scripts/devServer';
 import { appIdentity } from '../src/core';
-import { uploadStoppedText } from '../src/ui/admin/adminTexts';
+import { uploadStoppedText } from '../src/ui/rules';
 import { AdminPages } from './pages/AdminPages';
 import { AlertDialog } from './pages/AlertDialog';
 import { ControlPage } from './pages/ControlPage';

@@ -2,7 +2,7 @@
 // told, against the server `npm start` runs.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DevServer } from '../scripts/devServer';
-import { damagedStorageText } from '../src/ui/overlays/damageNotice';
+import { damagedStorageText } from '../src/ui/rules';
 import { AlertDialog } from './pages/AlertDialog';
 import { LoginPage } from './pages/LoginPage';
 import { findChromium, openPhone, type Phone } from './support/browser';

@@ -12,7 +12,7 @@ import {
   SCAN_BLE_REQUEST,
 } from '../src/link';
 import { createNodePlatform } from '../src/platform/node';
-import type { PeripheralRecord, TerminalEvent } from '../src/platform/types';
+import type { PeripheralRecord, TerminalEvent } from '../src/platform';
 import { createRuntime } from '../src/runtime';
 
 const clock = (): string => new Date().toISOString().slice(11, 23);

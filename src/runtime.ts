@@ -12,16 +12,18 @@ import {
   type LocalProfile,
   type LocalProfileStore,
 } from './core';
-import { BleHolder, St6100, bleWatchers, type DeviceInfoRecord } from './link';
-import type { Platform } from './platform/types';
+import { BleHolder, LinkSupervisor, St6100, bleWatchers, type DeviceInfoRecord } from './link';
+import type { Platform } from './platform';
 import { createServiceClient, serverWatchers, type ServiceClient } from './server';
 import {
+  createAccountStore,
   createDatabase,
   createFenceStore,
   createFleetStore,
   createJbVersionStore,
   createTrackStore,
   databaseWatchers,
+  type AccountStore,
   type Database,
   type FenceStore,
   type FleetStore,
@@ -73,6 +75,13 @@ export interface Runtime {
   st6100: St6100;
   /** The BLE link manager: the only user of the bridge. */
   bleHolder: BleHolder;
+  /**
+   * Keeps the link alive while its host (the home map, a headless run) has it started;
+   * one per process, so a terminal turned away stays turned away.
+   */
+  linkSupervisor: LinkSupervisor;
+  /** The signed-in account and its fleet, as the sign-in form and the home map read them. */
+  accounts: AccountStore;
 }
 
 export function createRuntime(platform: Platform): Runtime {
@@ -101,6 +110,9 @@ export function createRuntime(platform: Platform): Runtime {
   });
   // The link manager registers itself with the command processor.
   const bleHolder = new BleHolder({ bridge: platform.ble, dispatch, profile, st6100 });
+  const fleetStore = createFleetStore(db, slots);
+  const server = createServiceClient(platform);
+  const host = { platform, store: handle.store, dispatch, profile, slots, st6100, bleHolder, fleetStore };
   const rt: Runtime = {
     platform,
     store: handle.store,
@@ -116,10 +128,12 @@ export function createRuntime(platform: Platform): Runtime {
     fenceStore,
     jbVersionStore,
     trackStore,
-    fleetStore: createFleetStore(db, slots),
-    server: createServiceClient(platform),
+    fleetStore,
+    server,
     st6100,
     bleHolder,
+    linkSupervisor: new LinkSupervisor(host),
+    accounts: createAccountStore(db, platform.credentials),
   };
 
   // A damaged file replaced by a fresh, empty one leaves nothing unread or unsent: the

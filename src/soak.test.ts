@@ -6,7 +6,6 @@ import { ScenarioClock, type OutboxFile } from '../sim/terminal';
 import type { OutgoingDirection } from './storage';
 import { WeatherRecord } from './formats';
 import { startHeadless } from './headless.fixture';
-import { LinkSupervisor } from './link';
 
 const HOUR = 3600 * 1000;
 const DAY = 24 * HOUR;
@@ -35,7 +34,7 @@ describe('a day of traffic', () => {
       },
     });
     const { rt, terminal, driver } = h;
-    const supervisor = new LinkSupervisor(rt);
+    const supervisor = rt.linkSupervisor;
     supervisor.open();
 
     const clock = new ScenarioClock(18);

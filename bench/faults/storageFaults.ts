@@ -7,7 +7,7 @@
 // confirmed only once stored, and every stored outgoing file must have its outcome.
 import { startApp } from '../../src/core';
 import { WeatherRecord } from '../../src/formats';
-import type { SqlDriver } from '../../src/platform/types';
+import type { SqlDriver } from '../../src/platform';
 import { createBetterSqliteDriver } from '../../src/storage';
 import { SimTerminal } from '../../sim/terminal';
 import type { Clock } from '../support/clock';

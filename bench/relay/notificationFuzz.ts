@@ -4,7 +4,7 @@
 // protocol allows; and after any input a well-formed event must still come through.
 import { encodeBase64, decodeBase64 } from '../../src/formats';
 import { FrameReader, PIECE_BYTES, encodeEvent } from '../../src/link';
-import { MAX_PIECE_BYTES, readCentralMessage, readRadioMessage } from '../../src/platform/web/peerProtocol';
+import { MAX_PIECE_BYTES, readCentralMessage, readRadioMessage } from '../../src/platform/web';
 import { inputSeed, makeRng, type Rng } from '../support/rng';
 
 export interface NotificationFuzzReport {

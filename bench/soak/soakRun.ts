@@ -8,7 +8,7 @@ import { runInNewContext } from 'node:vm';
 import { getHeapSpaceStatistics, setFlagsFromString } from 'node:v8';
 import { PROFILE_KEY, startApp } from '../../src/core';
 import { WeatherRecord } from '../../src/formats';
-import { LinkSupervisor } from '../../src/link';
+import type { LinkSupervisor } from '../../src/link';
 import { createBetterSqliteDriver, type OutgoingDirection } from '../../src/storage';
 import { getMd5, toSavedString } from '../../src/server';
 import { DEMO_FENCE_SET } from '../../sim/service';
@@ -196,7 +196,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
       },
     });
     startApp(phone.rt);
-    const supervisor = new LinkSupervisor(phone.rt);
+    const supervisor = phone.rt.linkSupervisor;
     supervisor.open();
     return { phone, supervisor };
   };

@@ -3,7 +3,7 @@
 // edge (the same answers, no caps), alternately in the same run. Fixes walk a route through
 // the set, some far from every outline and some close to or inside one.
 import type { MapPoint } from '../../src/storage';
-import { angle, approachBoundary, cross, dot, EARTH_RADIUS, headingAt, normalise, prepareBoundaries, toVec, type ShipMotion, type Vec3 } from '../../src/ui/map/boundary';
+import { angle, approachBoundary, cross, dot, EARTH_RADIUS, headingAt, normalise, prepareBoundaries, toVec, type ShipMotion, type Vec3 } from '../../src/ui/rules';
 import { measurePair, median, stopwatch } from '../support/measure';
 import { makeRng } from '../support/rng';
 import { count, ms, ratio, type FigureRow } from '../support/table';

@@ -2,7 +2,7 @@
 // check, insert, counter, confirmation) on a file database, against the same inserts
 // issued straight to the driver on a database of the same schema, batch by batch in turn.
 import { encodeTextBase64, utf8Encode } from '../../src/formats';
-import type { TerminalEvent } from '../../src/platform/types';
+import type { TerminalEvent } from '../../src/platform';
 import { createBetterSqliteDriver } from '../../src/storage';
 import { FuzzPeer } from '../terminal/fuzzPeer';
 import { recordingDriver } from '../support/drivers';

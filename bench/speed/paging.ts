@@ -4,7 +4,7 @@
 import { copyFileSync } from 'node:fs';
 import { SosBulletin, WeatherRecord } from '../../src/formats';
 import { createNodePlatform } from '../../src/platform/node';
-import type { ResultSet, SqlDriver } from '../../src/platform/types';
+import type { ResultSet, SqlDriver } from '../../src/platform';
 import { createRuntime, type Runtime } from '../../src/runtime';
 import { createBetterSqliteDriver } from '../../src/storage';
 import { recordingDriver, type RecordedStatement } from '../support/drivers';

@@ -2,7 +2,7 @@
 // records what runs, one makes chosen statements fail as a broken disk or a full
 // database would. Both stand at the platform boundary, so the application code under
 // test is the real one.
-import type { ResultSet, SqlDriver, SqlValue } from '../../src/platform/types';
+import type { ResultSet, SqlDriver, SqlValue } from '../../src/platform';
 import { runInTransaction } from '../../src/storage';
 
 export interface RecordedStatement {

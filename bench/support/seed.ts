@@ -3,7 +3,7 @@
 // realistic shape, and the signed-in account's fleet.
 import BetterSqlite3 from 'better-sqlite3';
 import { WeatherRecord } from '../../src/formats';
-import type { SqlDriver } from '../../src/platform/types';
+import type { SqlDriver } from '../../src/platform';
 import { createBetterSqliteDriver, createDatabase, createMessageStore, createSosStore, createWeatherStore } from '../../src/storage';
 import { DEMO_FLEET } from '../../sim/service';
 

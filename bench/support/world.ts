@@ -9,7 +9,7 @@ import {
   type BridgeTiming,
   type NodePlatformControls,
 } from '../../src/platform/node';
-import type { BleBridge, BleEventMap, BleEventName, SqlDriver, Subscription } from '../../src/platform/types';
+import type { BleBridge, BleEventMap, BleEventName, SqlDriver, Subscription } from '../../src/platform';
 import { createRuntime, type Runtime } from '../../src/runtime';
 import type { Clock } from './clock';
 

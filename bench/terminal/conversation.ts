@@ -2,7 +2,7 @@
 // piece by piece, and the events they carry. The fuzzer starts from it.
 import { FrameReader } from '../../src/link';
 import type { BlePeer, PeerLink } from '../../src/platform/node';
-import type { TerminalEvent } from '../../src/platform/types';
+import type { TerminalEvent } from '../../src/platform';
 import { toSavedString } from '../../src/server';
 import { DEMO_FENCE_SET } from '../../sim/service';
 import { MALFORMED_KINDS, SimTerminal } from '../../sim/terminal';

@@ -3,7 +3,7 @@
 // checks that every command the phone writes back is a readable frame.
 import { FrameReader, PIECE_BYTES, TERMINAL_SERVICE_UUID } from '../../src/link';
 import type { Advertisement, BlePeer, PeerLink } from '../../src/platform/node';
-import type { Subscription } from '../../src/platform/types';
+import type { Subscription } from '../../src/platform';
 import type { Rng } from '../support/rng';
 
 export class FuzzPeer implements BlePeer {

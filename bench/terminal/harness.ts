@@ -2,7 +2,7 @@
 // real bridge's framing, the link manager and the command processor of a connected
 // runtime. After each input a valid event must still be handled; nothing may escape.
 import { FrameReader, asTerminalEvent, encodeEvent } from '../../src/link';
-import type { TerminalEvent } from '../../src/platform/types';
+import type { TerminalEvent } from '../../src/platform';
 import type { Clock } from '../support/clock';
 import { inputSeed, makeRng, type Rng } from '../support/rng';
 import { connectPhone, makePhone, type Phone } from '../support/world';

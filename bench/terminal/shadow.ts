@@ -3,7 +3,7 @@
 // throws is caught and the event is dropped without a trace; here the throw is seen,
 // so a text that some parser cannot take shows up as a finding instead of a lost report.
 import { St6100 } from '../../src/link';
-import type { TerminalEvent } from '../../src/platform/types';
+import type { TerminalEvent } from '../../src/platform';
 import { createBetterSqliteDriver, createDatabase, createMessageStore, createSosStore, createWeatherStore } from '../../src/storage';
 
 type Handler = (processor: St6100, event: TerminalEvent) => unknown;

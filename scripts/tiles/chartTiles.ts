@@ -1,6 +1,6 @@
 // What the offline chart holds, and how one zoom level of it is drawn: the world at the low
 // zooms, the fishing region at the high ones; land, sea and a one-pixel coast line.
-import { colors } from '../../src/ui/theme';
+import { colors } from '../../src/ui/rules';
 import { boxOfRange, TILE_SIZE, tileRangeOf, type LonLatBox, type TileRange } from './mercator';
 import { boxesMeet, boxOfRing, projectPolygon, type LandPolygon } from './landData';
 import { encodePalettePng, type HexColour } from './png';

@@ -24,4 +24,4 @@ export {
   type WireShip,
 } from './demoData';
 export { makeFirmwareZip } from './firmwareZip';
-export { FIRST_LOCK_MS, FREE_FAILURES, MAX_LOCK_MS, lockAfter } from './attemptLimit';
+

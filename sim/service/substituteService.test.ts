@@ -1,16 +1,8 @@
 import { request } from 'node:http';
 import { unzipSync, strFromU8 } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  APP_CODE,
-  DEMO_ACCOUNT,
-  FREE_FAILURES,
-  MAX_BODY_BYTES,
-  MAX_LOCK_MS,
-  lockAfter,
-  startSubstituteService,
-  type SubstituteService,
-} from './index';
+import { FREE_FAILURES, MAX_LOCK_MS, lockAfter } from './attemptLimit';
+import { APP_CODE, DEMO_ACCOUNT, MAX_BODY_BYTES, startSubstituteService, type SubstituteService } from './index';
 
 let service: SubstituteService;
 

@@ -13,23 +13,13 @@ export {
   DEFAULT_FENCE_STATE,
   DEFAULT_SIGNAL_STATE,
   infoText,
-  fenceStatusText,
-  signalText,
-  syncText,
   type TerminalConfig,
   type FenceState,
   type SignalState,
 } from './status';
-export { DEFAULT_ROUTE, fixAt, gpsText, loopLength, steeredFixAt, type Fix, type RoutePoint, type SteeredRun } from './route';
+export { DEFAULT_ROUTE, fixAt, loopLength, type Fix, type RoutePoint } from './route';
 export { MALFORMED_KINDS, malformedBytes, type MalformedKind } from './malformed';
-export {
-  SimUploads,
-  JB_RESTART_MS,
-  BLE_LINK_PACE,
-  type HeldFirmware,
-  type LinkPace,
-  type SimUploadOptions,
-} from './uploads';
+export { SimUploads, JB_RESTART_MS, BLE_LINK_PACE, type HeldFirmware, type LinkPace, type SimUploadOptions } from './uploads';
 export {
   SimMessages,
   DEFAULT_MESSAGE_TIMING,
@@ -51,4 +41,4 @@ export {
 } from './shoreFiles';
 export { ScenarioClock, type ScenarioStepOptions } from './scenarioClock';
 export { SimVoyage, TRACK_STEP_MS } from './voyage';
-export { CLOSED_ZONES, isInside, zoneAt } from './zones';
+export { CLOSED_ZONES, zoneAt } from './zones';

@@ -1,7 +1,7 @@
 // The terminal's inbox and outbox, spoken to directly over the in-process bridge.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InProcessBridge } from '../../src/platform/node';
-import type { TerminalEvent } from '../../src/platform/types';
+import type { TerminalEvent } from '../../src/platform';
 import { ScenarioClock, SimTerminal } from './index';
 
 const NEVER = 2 ** 31 - 1;

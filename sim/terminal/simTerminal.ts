@@ -4,7 +4,7 @@
 // commands in through `registerHandler` and their state through `onReset`.
 import { FrameReader, TERMINAL_SERVICE_UUID, encodeEvent, toPieces } from '../../src/link';
 import type { Advertisement, BlePeer, PeerLink, PeerObserver } from '../../src/platform/node';
-import type { Subscription, TerminalEvent } from '../../src/platform/types';
+import type { Subscription, TerminalEvent } from '../../src/platform';
 import { builtInHandlers } from './handlers';
 import { malformedBytes, type MalformedKind } from './malformed';
 import { attachMessages, type SimMessageOptions, type SimMessages } from './messages';

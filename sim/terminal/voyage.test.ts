@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FenceStatusRecord, GpsRecord } from '../../src/link';
 import { InProcessBridge } from '../../src/platform/node';
-import type { TerminalEvent } from '../../src/platform/types';
+import type { TerminalEvent } from '../../src/platform';
 import { DEFAULT_ROUTE, SimTerminal, TRACK_STEP_MS, fixAt, loopLength, zoneAt } from './index';
 
 const HOUR = 3_600_000;

@@ -1,8 +1,7 @@
 export * from './actionTypes';
-export type { Action, AppState, NotifyData, StatusConnect, Dispatch } from './types';
-export { createInitialState, reducer } from './reducer';
+export type { Action, ActionType, ActionFields, ActionOf, AppState, NotifyData, StatusConnect, Dispatch } from './types';
 export { createAppStore, type AppStore, type StoreHandle } from './store';
-export { errorText, stemOf, resultWorker, stepWorker, everyRequest, latestRequest, type Job, type StepJob } from './workers';
+export { errorText, resultWorker, stepWorker, everyRequest, latestRequest, type Job, type StepJob } from './workers';
 export { createLocalProfileStore, PROFILE_KEY, type LocalProfile, type LocalProfileStore, type ProfileSlot } from './profile';
 export { appIdentity } from './identity';
 export { applicationWatchers, type Connector } from './startup';

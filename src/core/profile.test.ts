@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { KeyValueStore } from '../platform/types';
+import type { KeyValueStore } from '../platform';
 import { createLocalProfileStore, PROFILE_KEY, type ProfileSlot } from './profile';
 
 function memoryKv(initial?: string) {

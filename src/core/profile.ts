@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../platform/types';
+import type { KeyValueStore } from '../platform';
 
 /** The user settings that survive restarts. Members not named here are kept as they are. */
 export interface LocalProfile {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createInitialState, reducer } from './reducer';
+import { loadKhanCap } from './actionTypes';
+import { looseAction } from './looseAction.fixture';
 import type { Action, AppState, NotifyData } from './types';
 
 function apply(actions: Action[], start: AppState = createInitialState()): AppState {
@@ -16,24 +18,24 @@ describe('reducer', () => {
     ['SO_TIN_THOITIET_CHUAGUI_RESULT', 'SoThoiTietChuaGui', { SoTinNhan: 1 }],
   ])('%s adds to %s and never goes below 0', (type, counter, one) => {
     const minusOne = Object.fromEntries(Object.keys(one).map((k) => [k, -1]));
-    let state = apply([{ type, ...minusOne }]);
+    let state = apply([looseAction({ type, ...minusOne })]);
     expect(state.notifyData[counter]).toBe(0);
-    state = apply([{ type, ...one }, { type, ...one }, { type, ...minusOne }], state);
+    state = apply([looseAction({ type, ...one }), looseAction({ type, ...one }), looseAction({ type, ...minusOne })], state);
     expect(state.notifyData[counter]).toBe(1);
-    state = apply([{ type, ...minusOne }, { type, ...minusOne }], state);
+    state = apply([looseAction({ type, ...minusOne }), looseAction({ type, ...minusOne })], state);
     expect(state.notifyData[counter]).toBe(0);
     const others = (Object.keys(state.notifyData) as (keyof NotifyData)[]).filter((k) => k !== counter);
     for (const other of others) expect(state.notifyData[other]).toBe(0);
   });
 
   it('a weather waiting result carrying only SoThoiTiet changes nothing', () => {
-    const state = apply([{ type: 'SO_TIN_THOITIET_CHUAGUI_RESULT', SoThoiTiet: 4 }]);
+    const state = apply([looseAction({ type: 'SO_TIN_THOITIET_CHUAGUI_RESULT', SoThoiTiet: 4 })]);
     expect(state.notifyData.SoThoiTietChuaGui).toBe(0);
     expect(state.notifyData.SoThoiTiet).toBe(0);
   });
 
   it('LOAD_KHANCAP becomes the last action with its data and leaves loadKhanCap false', () => {
-    const action = { type: 'LOAD_KHANCAP', data: true };
+    const action = loadKhanCap(true);
     const state = apply([action]);
     expect(state.loadKhanCap).toBe(false);
     expect(state.action).toEqual(action);

@@ -1,7 +1,7 @@
 // The action record and the application state shared by every subsystem.
 
-export interface Action {
-  type: string;
+/** The payload fields an action may carry; each action type says which it uses. */
+export interface ActionFields {
   request?: unknown;
   response?: unknown;
   data?: unknown;
@@ -12,6 +12,14 @@ export interface Action {
   initDoneCallback?: () => void;
   thoitiet?: unknown;
 }
+
+/** An action of type `T`; `P` gives the fields whose shape that type fixes. */
+export type ActionOf<T extends string, P extends ActionFields = Record<never, never>> = { type: T } & Omit<ActionFields, keyof P> & P;
+
+// The union of every action is assembled beside the runtime, from each subsystem's own
+// types; the store and its workers take it from there.
+export type { AppAction as Action, ActionType } from '../actions';
+import type { AppAction } from '../actions';
 
 export interface NotifyData {
   SoTinNhan: number;
@@ -34,7 +42,7 @@ export interface AppState {
   notifyData: NotifyData;
   statusConnect: StatusConnect;
   loadKhanCap: boolean;
-  action: Action | undefined;
+  action: AppAction | undefined;
 }
 
-export type Dispatch = (action: Action) => void;
+export type Dispatch = (action: AppAction) => void;

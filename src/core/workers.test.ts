@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { KeyValueStore } from '../platform/types';
+import type { KeyValueStore } from '../platform';
 import { ONLOAD_APP_REQUEST } from './actionTypes';
 import { createLocalProfileStore } from './profile';
 import { applicationWatchers } from './startup';
 import { createAppStore } from './store';
+import { looseAction } from './looseAction.fixture';
 import type { Action } from './types';
 import { everyRequest, resultWorker } from './workers';
 
@@ -93,12 +94,12 @@ describe('watchers and workers', () => {
     handle.run(function* group() {
       yield everyRequest('X_REQUEST', worker);
     });
-    handle.store.dispatch({ type: 'X_REQUEST', request: 'bad' });
-    handle.store.dispatch({ type: 'X_REQUEST', request: 'good' });
+    handle.store.dispatch(looseAction({ type: 'X_REQUEST', request: 'bad' }));
+    handle.store.dispatch(looseAction({ type: 'X_REQUEST', request: 'good' }));
     gates[1]!.resolve();
     gates[0]!.resolve();
     await settle();
-    expect(seen.filter((a) => a.type !== 'X_REQUEST')).toEqual([
+    expect(seen.filter((a) => String(a.type) !== 'X_REQUEST')).toEqual([
       { type: 'X_RESULT', response: 'ok good' },
       { type: 'X_ERROR', response: 'hỏng' },
     ]);

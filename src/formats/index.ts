@@ -3,18 +3,7 @@ export { ChatMessage } from './chatMessage';
 export { SosBulletin } from './sosBulletin';
 export { WeatherRecord, WEATHER_FIELDS } from './weatherRecord';
 export { type DirectionCode, isDirectionCode, StatusCode } from './codes';
-export {
-  FILE_MARKER,
-  FileKind,
-  splitMessageFile,
-  messageFileKind,
-  namedField,
-  namedFields,
-  fileInteger,
-  fileNameTime,
-  fileTimeOf,
-  type NamedField,
-} from './messageFile';
+export { FileKind, splitMessageFile, messageFileKind, namedField, fileNameTime, fileTimeOf } from './messageFile';
 export {
   COMPASS_LABELS,
   SEA_AREAS,
@@ -30,7 +19,6 @@ export {
   encodeBase64,
   decodeBase64,
   utf8Encode,
-  utf8Decode,
   encodeTextBase64,
   decodeTextBase64,
   isStandardBase64,

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MALFORMED_KINDS, SimTerminal, type SimTerminalOptions } from '../../sim/terminal';
 import { NOP, PROFILE_KEY, type Action } from '../core';
+import { looseAction } from '../core/looseAction.fixture';
 import { createNodePlatform, type NodePlatformOptions } from '../platform/node';
 import { createRuntime } from '../runtime';
 import { levelOfRssi } from './bleHolder';
@@ -163,7 +164,7 @@ describe('link manager through the simulated terminal', () => {
   it('a request without a text id is a CONNECT_BLE_ERROR action', async () => {
     const s = setup();
     await initAndScan(s);
-    s.rt.dispatch({ type: CONNECT_BLE_REQUEST, request: 42 });
+    s.rt.dispatch(looseAction({ type: CONNECT_BLE_REQUEST, request: 42 }));
     await vi.advanceTimersByTimeAsync(10);
     expect(s.ofType(CONNECT_BLE_ERROR).length).toBe(1);
   });

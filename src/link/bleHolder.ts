@@ -2,7 +2,7 @@
 // found, connects to one, rates the signal, hands every terminal event to the
 // command processor and reports what happens to the link as actions.
 import { NOP, type Dispatch, type LocalProfileStore } from '../core';
-import type { BleBridge, BleEventMap, PeripheralRecord, Subscription, TerminalEvent } from '../platform/types';
+import type { BleBridge, BleEventMap, PeripheralRecord, Subscription, TerminalEvent } from '../platform';
 import {
   BLE_EVENT_REQUEST,
   BLE_STATE_RESULT,

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WeatherRecord } from '../formats';
 import { QUIET_STATUS, startHeadless, type Headless } from '../headless.fixture';
-import type { SqlValue } from '../platform/types';
+import type { SqlValue } from '../platform';
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date('2025-06-01T00:00:00Z') });

@@ -3,7 +3,7 @@
 // over one at a time and followed through the terminal's reports. The terminal's
 // "inbox" announcement is the clock of all of it.
 import { StatusCode } from '../formats';
-import type { TerminalEvent } from '../platform/types';
+import type { TerminalEvent } from '../platform';
 import { receiveFile } from './exchangeFiles';
 import { SendQueue, type CurrentFile } from './exchangeQueue';
 import { applyReport, type ReportSource } from './exchangeReports';

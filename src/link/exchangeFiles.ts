@@ -11,7 +11,7 @@ import {
   messageFileKind,
   splitMessageFile,
 } from '../formats';
-import type { TerminalEvent } from '../platform/types';
+import type { TerminalEvent } from '../platform';
 import type { ExchangeDeps, ExchangePort } from './exchangeStores';
 import { confirmCommand } from './exchangeWire';
 

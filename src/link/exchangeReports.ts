@@ -2,7 +2,7 @@
 // is stored by the message store, or else by the weather store, the send queue is
 // released, the open screens are told, and a final outcome is confirmed.
 import { StatusCode } from '../formats';
-import type { ResultSet } from '../platform/types';
+import type { ResultSet } from '../platform';
 import type { ExchangeDeps, ExchangePort } from './exchangeStores';
 import { confirmOutboxCommand, type ReportStatus } from './exchangeWire';
 

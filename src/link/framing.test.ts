@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { TerminalEvent } from '../platform/types';
+import type { TerminalEvent } from '../platform';
 import {
   FrameReader,
   MAX_FRAME_BYTES,

@@ -8,7 +8,7 @@
 //   event (terminal → phone):   three texts, each a 4-byte big-endian length and
 //                                UTF-8 bytes (Command, ResultData, FileName), then
 //                                the file bytes up to the checksum.
-import type { TerminalEvent } from '../platform/types';
+import type { TerminalEvent } from '../platform';
 
 /** The BLE default: one write or notification carries at most 20 bytes. */
 export const PIECE_BYTES = 20;

@@ -1,6 +1,6 @@
 // Action types of the BLE link manager, and the link event names it reports.
 
-import { INIT_BLE_REQUEST } from '../core';
+import { INIT_BLE_REQUEST, type ActionOf } from '../core';
 
 export { INIT_BLE_REQUEST };
 export const INIT_BLE_RESULT = 'INIT_BLE_RESULT';
@@ -51,3 +51,31 @@ export type LinkEventName =
 export const TERMINAL_SERVICE_UUID = '0000ffe0-0000-1000-8000-00805f9b34fb';
 /** Seconds a scan runs. */
 export const SCAN_SECONDS = 20;
+
+/** The link manager's actions; a connection names its terminal, a link event its name. */
+export type LinkAction =
+  | ActionOf<
+      | typeof INIT_BLE_RESULT
+      | typeof INIT_BLE_ERROR
+      | typeof SCAN_BLE_REQUEST
+      | typeof SCAN_BLE_RESULT
+      | typeof SCAN_BLE_ERROR
+      | typeof STOP_SCAN_BLE_REQUEST
+      | typeof STOP_SCAN_BLE_RESULT
+      | typeof STOP_SCAN_BLE_ERROR
+      | typeof GET_BLE_LIST_REQUEST
+      | typeof GET_BLE_LIST_RESULT
+      | typeof GET_BLE_LIST_ERROR
+      | typeof CONNECT_BLE_RESULT
+      | typeof CONNECT_BLE_ERROR
+      | typeof DISCONNECT_BLE_REQUEST
+      | typeof DISCONNECT_BLE_RESULT
+      | typeof BLE_EVENT_RESULT
+    >
+  | ActionOf<typeof CONNECT_BLE_REQUEST, { request: string }>
+  | ActionOf<typeof BLE_EVENT_REQUEST, { request: LinkEventName }>;
+
+export const scanBleRequest = (): LinkAction => ({ type: SCAN_BLE_REQUEST, request: '' });
+export const stopScanBleRequest = (): LinkAction => ({ type: STOP_SCAN_BLE_REQUEST });
+export const connectBleRequest = (terminalId: string): LinkAction => ({ type: CONNECT_BLE_REQUEST, request: terminalId });
+export const disconnectBleRequest = (): LinkAction => ({ type: DISCONNECT_BLE_REQUEST, request: '' });

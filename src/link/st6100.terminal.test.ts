@@ -5,7 +5,7 @@ import { DEMO_TERMINAL_ID } from '../../sim/service';
 import { SimTerminal, type SimTerminalOptions } from '../../sim/terminal';
 import { SIGNAL, type Action } from '../core';
 import { createNodePlatform } from '../platform/node';
-import type { TerminalEvent } from '../platform/types';
+import type { TerminalEvent } from '../platform';
 import { createRuntime, type Runtime } from '../runtime';
 import type { GpsRecord, SignalRecord } from './records';
 import type { St6100Listener } from './listeners';

@@ -4,7 +4,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { Action } from '../core';
-import type { TerminalEvent } from '../platform/types';
+import type { TerminalEvent } from '../platform';
 import type { GpsRecord } from './records';
 import { St6100, type DeviceInfoSlot } from './st6100';
 

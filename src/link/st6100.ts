@@ -1,5 +1,5 @@
 import { SIGNAL, type Dispatch } from '../core';
-import type { TerminalEvent } from '../platform/types';
+import type { TerminalEvent } from '../platform';
 import { MessageExchange } from './exchange';
 import type { CurrentFile } from './exchangeQueue';
 import type { ExchangeDeps } from './exchangeStores';

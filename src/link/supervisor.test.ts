@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ONLOAD_APP_RESULT } from '../core';
 import { NEVER, QUIET_STATUS, startHeadless, type Headless, type HeadlessOptions } from '../headless.fixture';
 import { DISCONNECT_BLE_REQUEST } from './linkActions';
-import { LinkSupervisor, SUPERVISOR_PERMISSIONS, UNVERIFIED_DEVICE_TEXT } from './supervisor';
+import { SUPERVISOR_PERMISSIONS, UNVERIFIED_DEVICE_TEXT, type LinkSupervisor } from './supervisor';
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date('2025-06-01T00:00:00Z') });
@@ -22,7 +22,7 @@ interface Supervised extends Headless {
   stops(): number[];
 }
 
-/** A started runtime whose home screen has just opened: the supervisor is created and opened. */
+/** A started runtime whose home screen has just opened: the runtime's supervisor is opened. */
 async function opened(options: HeadlessOptions = {}, before?: (h: Headless) => void): Promise<Supervised> {
   const h = await startHeadless(options);
   before?.(h);
@@ -37,7 +37,7 @@ async function opened(options: HeadlessOptions = {}, before?: (h: Headless) => v
   h.rt.store.subscribe(() => {
     if (h.rt.store.getState().action?.type === DISCONNECT_BLE_REQUEST) stopTimes.push(Date.now() - openedAt);
   });
-  const supervisor = new LinkSupervisor(h.rt);
+  const supervisor = h.rt.linkSupervisor;
   supervisor.open();
   await h.pass(0);
   return { ...h, supervisor, attempts, openedAt, stops: () => [...stopTimes] };
@@ -179,6 +179,20 @@ describe('device verification', () => {
     expect(s.terminal.connected).toBe(false);
     expect(s.supervisor.bleLevel).toBeLessThan(0);
     expect(s.attempts).toEqual([0]);
+  });
+
+  it.each([
+    ['a terminal of the fleet is reconnected at once', undefined, [0, 20000]],
+    ['an unverified terminal stays turned away', ['TMX1800999'], [0]],
+  ] as const)('the home map left and opened again: %s', async (_label, fleet, attempts) => {
+    const s = await opened(fleet ? { fleet: [...fleet] } : {});
+    await until(s, 15000);
+    s.supervisor.stop();
+    s.rt.bleHolder.disConnect();
+    await until(s, 20000);
+    s.supervisor.start();
+    await until(s, 300000);
+    expect(s.attempts).toEqual(attempts);
   });
 
   it('an unverified terminal that leaves the range is not sought again, whatever failures follow', async () => {

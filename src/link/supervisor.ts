@@ -5,7 +5,7 @@
 // account's fleet, and asks for the runtime permissions. No screen logic: a host opens
 // it, reads its fields and may subscribe to their changes.
 import { ONLOAD_APP_REQUEST, type Action, type AppState, type LocalProfileStore } from '../core';
-import type { Platform } from '../platform/types';
+import type { Platform } from '../platform';
 import { BLE_EVENT_RESULT, DISCONNECT_BLE_REQUEST } from './linkActions';
 import type { St6100Listener } from './listeners';
 import type { DeviceInfoRecord } from './records';
@@ -67,19 +67,29 @@ export class LinkSupervisor implements St6100Listener {
 
   private timer: ReturnType<typeof setInterval> | undefined = undefined;
   private unsubscribe: (() => void) | undefined = undefined;
+  private attached = false;
   private closed = false;
   /** A device record waits for the fleet load to finish. */
   private verifyPending = false;
   private readonly changeListeners = new Set<ChangeListener>();
 
-  /** Registers with the command processor at once, before opening, so no device information is missed. */
-  constructor(private readonly host: SupervisorHost) {
-    host.st6100.addListener(this);
+  /** Made once by the runtime; it follows the terminal only from `attach` (or `open`) on. */
+  constructor(private readonly host: SupervisorHost) {}
+
+  /**
+   * Registers with the command processor; a host calls it before it starts the supervisor
+   * when it reads settings in between, so no device information is missed.
+   */
+  attach(): void {
+    if (this.closed || this.attached) return;
+    this.attached = true;
+    this.host.st6100.addListener(this);
   }
 
   /** Permissions, the first-start reconnection, then the one-second tick. */
   open(): void {
     if (this.closed || this.timer !== undefined) return;
+    this.attach();
     this.requestPermission().catch(() => undefined);
     this.start();
   }
@@ -90,24 +100,45 @@ export class LinkSupervisor implements St6100Listener {
    */
   start(): void {
     if (this.closed || this.timer !== undefined) return;
+    this.attach();
     this.unsubscribe = this.host.store.subscribe(() => {
       const action = this.host.store.getState().action;
       if (action?.type === BLE_EVENT_RESULT) this.handleLinkEvent(action);
     });
-    this.host.dispatch({ type: ONLOAD_APP_REQUEST });
+    // The saved terminal is sought at once, unless it was turned away since the application started.
+    if (this.enableAutoConnect) this.host.dispatch({ type: ONLOAD_APP_REQUEST });
     this.timer = setInterval(() => this.onTimer(), SUPERVISOR_TICK_MS);
     this.checkInitialBluetoothState().catch(() => undefined);
   }
 
-  /** Stops the tick and leaves the command processor; nothing more is applied. */
+  /**
+   * Its host has gone: the tick stops and the command processor is left. A later start
+   * begins as the first one did, except that a terminal turned away stays turned away
+   * until the application starts again.
+   */
+  stop(): void {
+    this.leave();
+    this.timerCounter = FIRST_TIMER_COUNTER;
+    this.connectingBle = false;
+    this.bleLevel = LEVEL_ADAPTER_OFF;
+    this.blStatus = false;
+    this.deviceST = undefined;
+  }
+
+  /** Stops for good; nothing more is applied. */
   close(): void {
+    this.leave();
     this.closed = true;
+    this.changeListeners.clear();
+  }
+
+  private leave(): void {
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
     this.unsubscribe?.();
     this.unsubscribe = undefined;
-    this.host.st6100.removeListener(this);
-    this.changeListeners.clear();
+    if (this.attached) this.host.st6100.removeListener(this);
+    this.attached = false;
   }
 
   /** `listener` is told after each change of the level, the adapter reading or the device record. */
@@ -174,7 +205,8 @@ export class LinkSupervisor implements St6100Listener {
   /** Reads the phone's adapter; an adapter found off clears the latch. */
   async checkInitialBluetoothState(): Promise<void> {
     const on = (await this.host.platform.bluetoothState()) === 'on';
-    if (this.closed) return;
+    // A reading that comes back after the host has gone belongs to no run.
+    if (this.closed || !this.attached) return;
     if (on !== this.blStatus) {
       this.blStatus = on;
       this.changed();

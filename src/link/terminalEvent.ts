@@ -1,4 +1,4 @@
-import type { TerminalEvent } from '../platform/types';
+import type { TerminalEvent } from '../platform';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 

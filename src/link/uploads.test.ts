@@ -6,7 +6,7 @@ import { DEMO_FENCE_SET, DEMO_JB_VERSION } from '../../sim/service';
 import { JB_RESTART_MS, SimTerminal } from '../../sim/terminal';
 import { decodeBase64, encodeBase64 } from '../formats';
 import { createNodePlatform } from '../platform/node';
-import type { TerminalEvent } from '../platform/types';
+import type { TerminalEvent } from '../platform';
 import { createRuntime, type Runtime } from '../runtime';
 import { getMd5, toSavedString } from '../server';
 import type { St6100Listener } from './listeners';

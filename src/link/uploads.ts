@@ -2,7 +2,7 @@
 // in numbered parts, each only after the terminal has acknowledged the one before, and
 // the queries of the fences the terminal holds. Owned by the command processor.
 import { bytesToCharText, decodeBase64, isStandardBase64 } from '../formats';
-import type { TerminalEvent } from '../platform/types';
+import type { TerminalEvent } from '../platform';
 import { getMd5 } from '../server';
 import type { ListenerHook, ListenerRecords } from './listeners';
 import { FenceTagList, TerminalFenceRecord, UploadAck } from './records';

@@ -10,17 +10,7 @@ export type {
   VersionAnswer,
   VersionEntry,
 } from './types';
-export {
-  createServiceClient,
-  DEFAULT_REQUEST_TIMEOUT_MS,
-  firmwarePath,
-  FENCE_SET_PATH,
-  FLEET_PATH,
-  LOGIN_PATH,
-  VERSION_LIST_PATH,
-  type ServiceClient,
-} from './serviceClient';
-export { checkedBaseUrl, isLoopbackHost, joinRequestURL } from './requestUrl';
+export { createServiceClient, DEFAULT_REQUEST_TIMEOUT_MS, type ServiceClient } from './serviceClient';
 export { toSavedString } from './fenceText';
 export { formatCoordinate } from './coordinateFormat';
 export { getMd5 } from './digest';

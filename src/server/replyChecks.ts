@@ -1,6 +1,7 @@
 // Shape checks of the payloads this client hands on: a payload that does not have
-// the members its readers walk is a failure here, before anything is cached.
-import { isRecord } from './envelope';
+// the members its readers walk is a failure here, before anything is cached. Each check
+// is a schema; members it does not name pass through untouched.
+import * as v from 'valibot';
 import { FENCE_SET_INVALID, FLEET_INVALID, LOGIN_REPLY_INVALID } from './texts';
 import type { FenceSet, LoginResponse, Ship, VersionEntry } from './types';
 
@@ -10,62 +11,75 @@ export interface CheckedVersionList {
   versionList: VersionEntry[];
 }
 
-export function asLoginResponse(value: unknown): LoginResponse {
-  if (!isRecord(value) || typeof value.TokenID !== 'string' || value.TokenID === '') {
-    throw new Error(LOGIN_REPLY_INVALID);
-  }
-  return value as LoginResponse;
-}
-
-export function asFleet(value: unknown): Ship[] {
-  if (!Array.isArray(value) || !value.every(isRecord)) throw new Error(FLEET_INVALID);
-  return value as Ship[];
-}
-
-const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-
-const isPoint = (pair: unknown): boolean => Array.isArray(pair) && pair.length >= 2 && isFiniteNumber(pair[0]) && isFiniteNumber(pair[1]);
-
-/**
- * A fence the map can draw and the terminal can be given: every member the fence text
- * form and the outline read has its type, and every coordinate is a finite number (a
- * JSON 1e999 reads as Infinity). A missing rule text passes: installing such a set is
- * refused later with its own message.
- */
-function isFence(value: unknown): boolean {
-  if (!isRecord(value)) return false;
-  const { Tag, Tenvung, PhanLoai, QuyTac, Min_Lon, Max_Lon, Min_Lat, Max_Lat, Points } = value;
-  return (
-    typeof Tag === 'string' &&
-    typeof Tenvung === 'string' &&
-    (typeof PhanLoai === 'string' || isFiniteNumber(PhanLoai)) &&
-    (typeof QuyTac === 'string' || QuyTac === null || QuyTac === undefined) &&
-    [Min_Lon, Max_Lon, Min_Lat, Max_Lat].every(isFiniteNumber) &&
-    Array.isArray(Points) &&
-    Points.every(isPoint)
+/** A JSON object with these members (an array is no record, though it is an object). */
+function recordOf<const E extends v.ObjectEntries>(entries: E) {
+  // Checked before the object schema, which reads an array's members as it would an object's.
+  return v.pipe(
+    v.custom<Record<string, unknown>>((value) => typeof value === 'object' && value !== null && !Array.isArray(value)),
+    v.looseObject(entries),
   );
 }
 
+const record = recordOf({});
+
+const LoginReply = recordOf({ TokenID: v.pipe(v.string(), v.nonEmpty()) });
+
+export function asLoginResponse(value: unknown): LoginResponse {
+  if (!v.is(LoginReply, value)) throw new Error(LOGIN_REPLY_INVALID);
+  return value as LoginResponse;
+}
+
+const FleetReply = v.array(record);
+
+export function asFleet(value: unknown): Ship[] {
+  if (!v.is(FleetReply, value)) throw new Error(FLEET_INVALID);
+  return value as Ship[];
+}
+
+// A JSON 1e999 reads as Infinity: every coordinate must be finite.
+const finiteNumber = v.pipe(v.number(), v.finite());
+
+/**
+ * A fence the map can draw and the terminal can be given: every member the fence text
+ * form and the outline read has its type. A missing rule text passes: installing such a
+ * set is refused later with its own message.
+ */
+const FenceReply = recordOf({
+  Tag: v.string(),
+  Tenvung: v.string(),
+  PhanLoai: v.union([v.string(), finiteNumber]),
+  QuyTac: v.nullish(v.string()),
+  Min_Lon: finiteNumber,
+  Max_Lon: finiteNumber,
+  Min_Lat: finiteNumber,
+  Max_Lat: finiteNumber,
+  Points: v.array(v.looseTuple([finiteNumber, finiteNumber])),
+});
+
+const FenceSetReply = recordOf({ Fences: v.array(FenceReply) });
+
 /** A fence set worth replacing the cached one with; a set with one unreadable fence is refused whole. */
 export function asFenceSet(value: unknown): FenceSet {
-  if (!isRecord(value) || !Array.isArray(value.Fences) || !value.Fences.every(isFence)) {
-    throw new Error(FENCE_SET_INVALID);
-  }
+  if (!v.is(FenceSetReply, value)) throw new Error(FENCE_SET_INVALID);
   return value as unknown as FenceSet;
 }
 
+const VersionListReply = recordOf({ newestVersion: v.nonNullish(v.unknown()), versionList: v.array(v.unknown()) });
+
+// An entry without a version name has no zip to fetch: skipped like a failed download.
+const VersionEntryReply = recordOf({ version: v.pipe(v.string(), v.nonEmpty()), compatibleWith: v.optional(v.unknown()) });
+
 /** A version list worth replacing the cache with, or undefined. */
 export function asVersionList(value: unknown): CheckedVersionList | undefined {
-  if (!isRecord(value) || value.newestVersion === undefined || value.newestVersion === null) return undefined;
-  if (!Array.isArray(value.versionList)) return undefined;
+  const list = v.safeParse(VersionListReply, value);
+  if (!list.success) return undefined;
   const versionList: VersionEntry[] = [];
-  for (const entry of value.versionList) {
-    // An entry without a version name has no zip to fetch: skipped like a failed download.
-    if (!isRecord(entry) || typeof entry.version !== 'string' || entry.version === '') continue;
-    const compatibleWith = Array.isArray(entry.compatibleWith)
-      ? entry.compatibleWith.filter((item): item is string => typeof item === 'string')
-      : [];
-    versionList.push({ version: entry.version, compatibleWith });
+  for (const item of list.output.versionList) {
+    const entry = v.safeParse(VersionEntryReply, item);
+    if (!entry.success) continue;
+    const { version, compatibleWith } = entry.output;
+    const names = Array.isArray(compatibleWith) ? compatibleWith.filter((name): name is string => typeof name === 'string') : [];
+    versionList.push({ version, compatibleWith: names });
   }
-  return { newestVersion: String(value.newestVersion), versionList };
+  return { newestVersion: String(list.output.newestVersion), versionList };
 }

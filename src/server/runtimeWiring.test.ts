@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_FENCE_SET, DEMO_JB_VERSION, startSubstituteService, type SubstituteService } from '../../sim/service';
 import type { Action } from '../core';
+import { looseAction } from '../core/looseAction.fixture';
 import { createNodePlatform } from '../platform/node';
 import { createRuntime, type Runtime } from '../runtime';
 import { QUERY_FENCE_REQUEST, QUERY_JBVERSION_REQUEST } from './actionTypes';
@@ -24,7 +25,7 @@ function answerTo(rt: Runtime, type: string, request?: unknown): Promise<Action>
         resolve(action);
       }
     });
-    rt.dispatch({ type, request });
+    rt.dispatch(looseAction({ type, request }));
   });
 }
 

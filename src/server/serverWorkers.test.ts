@@ -8,6 +8,7 @@ import {
   type SubstituteService,
 } from '../../sim/service';
 import { createAppStore, type Action, type AppStore } from '../core';
+import { looseAction } from '../core/looseAction.fixture';
 import { createBetterSqliteDriver, createDatabase, createFenceStore, createJbVersionStore, type Database } from '../storage';
 import {
   QUERY_FENCE_ERROR,
@@ -74,7 +75,7 @@ function harness(baseUrl = service.url): Harness {
     ask(type, request) {
       const stem = type.slice(0, -'REQUEST'.length);
       const answer = next(`${stem}RESULT`, `${stem}ERROR`);
-      handle.store.dispatch({ type, request });
+      handle.store.dispatch(looseAction({ type, request }));
       return answer;
     },
   };

@@ -5,7 +5,7 @@ import { checkedBaseUrl, joinRequestURL } from './requestUrl';
 import { LOGIN_REFUSED_PREFIX, REPLY_UNREADABLE, SERVER_REFUSED_PREFIX, SERVICE_TIMED_OUT, SERVICE_UNREACHABLE } from './texts';
 import type { FleetRecord, LoginRecord } from './types';
 import { errorText } from '../core';
-import type { Platform } from '../platform/types';
+import type { Platform } from '../platform';
 
 export const LOGIN_PATH = 'mobile/v1/user/login';
 export const FLEET_PATH = 'mobile/v1/user/getfleet?';

@@ -1,5 +1,6 @@
 // Records the service delivers, as this client reads them.
 
+import type { GET_FLEET_ERROR, GET_FLEET_RESULT, LOGIN_ERROR, LOGIN_RESULT } from './actionTypes';
 // The fence set is the one record the cache keeps; its type lives with the cache.
 export type { Fence, FenceSet } from '../storage';
 
@@ -29,12 +30,12 @@ export interface VersionEntry {
 }
 
 export type LoginRecord =
-  | { type: 'LOGIN_RESULT'; response: LoginResponse }
-  | { type: 'LOGIN_ERROR'; response: string };
+  | { type: typeof LOGIN_RESULT; response: LoginResponse }
+  | { type: typeof LOGIN_ERROR; response: string };
 
 export type FleetRecord =
-  | { type: 'GET_FLEET_RESULT'; response: Ship[] }
-  | { type: 'GET_FLEET_ERROR'; response: string };
+  | { type: typeof GET_FLEET_RESULT; response: Ship[] }
+  | { type: typeof GET_FLEET_ERROR; response: string };
 
 /** `response` of QUERY_JBVERSION_RESULT, the same answer as the search over the stored rows. */
 export type { NewestVersionAnswer as VersionAnswer, JbVersionRow as FirmwareRow } from '../storage';

@@ -4,7 +4,7 @@
 import { existsSync, renameSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import type { ResultSet, SqlDriver, SqlValue } from '../platform/types';
+import type { ResultSet, SqlDriver, SqlValue } from '../platform';
 import { isDamageError } from './damage';
 import { insertIdOf, plainRow, runInTransaction } from './driverSupport';
 

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ResultSet, SqlDriver, SqlValue } from '../platform/types';
+import type { ResultSet, SqlDriver, SqlValue } from '../platform';
 import { createBetterSqliteDriver } from './betterSqliteDriver';
 import { damagedFileName, isDamageError, quickCheckPassed, type DamageReport } from './damage';
 import { createDatabase, DATABASE_FILE, type Database } from './database';

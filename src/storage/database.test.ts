@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import type { SqlDriver } from '../platform/types';
+import type { SqlDriver } from '../platform';
 import { createBetterSqliteDriver } from './betterSqliteDriver';
 import { createDatabase, DATABASE_FILE, type Database } from './database';
 import { TRANSACTION_CONTROL_REFUSED } from './statementQueue';

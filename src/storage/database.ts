@@ -1,4 +1,4 @@
-import type { Platform, ResultSet, SqlDriver, SqlValue } from '../platform/types';
+import type { Platform, ResultSet, SqlDriver, SqlValue } from '../platform';
 import type { ConstantSql } from './constantSql';
 import { damagedFileName, isDamageError, quickCheckPassed, type DamageReport } from './damage';
 import { bringUpToDate } from './schemaUpgrade';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createAppStore, type Action } from '../core';
-import type { Platform, SqlDriver } from '../platform/types';
+import type { Platform, SqlDriver } from '../platform';
 import {
   GET_FENCE_ERROR,
   GET_FENCE_REQUEST,

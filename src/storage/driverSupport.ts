@@ -1,5 +1,5 @@
 // Rules every driver shares, so that all of them answer alike.
-import type { ResultSet, SqlValue } from '../platform/types';
+import type { ResultSet, SqlValue } from '../platform';
 
 type Run = (sql: string, params: readonly SqlValue[]) => Promise<ResultSet>;
 

@@ -1,5 +1,69 @@
-// The fleet set: terminal IDs of the signed-in account's ships, read from `doitau`.
+// The signed-in account's ships in `doitau`, the one module that speaks that table, and the
+// fleet set read from it: the terminal IDs the link supervisor checks a terminal against.
+import type { ResultSet } from '../platform';
 import type { Database } from './database';
+
+export interface ShipRow {
+  TauID: number;
+  TenTau: string;
+  MMSI: string;
+  TerminalID: string;
+}
+
+/** A ship as the service reports it. */
+export interface ShipInput {
+  TauID: unknown;
+  TenTau: unknown;
+  MMSI: unknown;
+  TerminalID: unknown;
+}
+
+export interface ShipTable {
+  /** A fleet has been stored: `doitau` exists. */
+  exists(): Promise<boolean>;
+  read(): Promise<ShipRow[]>;
+  create(): Promise<ResultSet>;
+  /** Every row replaced in one transaction: the new fleet whole, or the old one kept. */
+  replace(ships: readonly ShipInput[]): Promise<void>;
+  /** The `TerminalID` column; fails with "no such table" before the first sign-in. */
+  terminalIds(): Promise<unknown[]>;
+}
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+export function createShipTable(db: Database): ShipTable {
+  return {
+    async exists() {
+      const result = await db.doQuery("SELECT name FROM sqlite_master WHERE type='table' AND name='doitau'");
+      return result.rows.length > 0;
+    },
+    async read() {
+      const result = await db.doQuery('SELECT TauID, TenTau, MMSI, TerminalID FROM doitau');
+      return result.rows.map((row) => ({
+        TauID: Number(row.TauID),
+        TenTau: text(row.TenTau),
+        MMSI: text(row.MMSI),
+        TerminalID: text(row.TerminalID),
+      }));
+    },
+    create: () => db.createTable('doitau(TauID integer PRIMARY KEY, TenTau varchar (50),MMSI varchar (50), TerminalID varchar (50)) '),
+    async replace(ships) {
+      await db.executeInTransaction([
+        { sql: 'DELETE FROM doitau' },
+        ...ships.map((ship) => ({
+          sql: 'INSERT INTO doitau (TauID, TenTau, MMSI, TerminalID) VALUES (?, ?, ?, ?)' as const,
+          params: [Number(ship.TauID), text(ship.TenTau), text(ship.MMSI), text(ship.TerminalID)],
+        })),
+      ]);
+    },
+    async terminalIds() {
+      const result = await db.doQuery('SELECT TerminalID FROM doitau');
+      return result.rows.map((row) => row.TerminalID);
+    },
+  };
+}
 
 export interface FleetSlot {
   danhSachTau?: Map<string, true>;
@@ -37,14 +101,14 @@ export const FLEET_RETRY_MS = 5000;
 const isMissingTable = (error: unknown): boolean => /no such table/i.test(error instanceof Error ? error.message : String(error));
 
 export function createFleetStore(db: Database, slots: FleetSlot): FleetStore {
+  const ships = createShipTable(db);
   let loaded = false;
   let loading: Promise<void> | undefined;
 
   async function load(): Promise<void> {
     for (;;) {
       try {
-        const result = await db.doQuery('SELECT TerminalID FROM doitau');
-        slots.danhSachTau = fleetSetOf(result.rows.map((row) => row.TerminalID));
+        slots.danhSachTau = fleetSetOf(await ships.terminalIds());
         loaded = true;
         return;
       } catch (error) {

@@ -1,8 +1,7 @@
 // Database access: the one statement path, its drivers, and the stores of the
 // fence and firmware caches, the fleet set and the ship's track.
 export { createDatabase, DATABASE_FILE, type Database, type Statement } from './database';
-export { isDamageError, damagedFileName, type DamageReport } from './damage';
-export { SCHEMA_VERSION } from './schemaUpgrade';
+export { type DamageReport } from './damage';
 export type { ConstantSql } from './constantSql';
 export { createBetterSqliteDriver } from './betterSqliteDriver';
 export { runInTransaction } from './driverSupport';
@@ -18,9 +17,9 @@ export {
   type JbVersionResult,
   type NewestVersionAnswer,
 } from './jbVersionStore';
-export { compareVersionNames } from './versionOrder';
-export { findNewestVersion, compatibleVersions, toDanhsach, type VersionCandidate } from './newestVersion';
-export { createFleetStore, fleetSetOf, type FleetStore, type FleetSlot } from './fleetStore';
+export { findNewestVersion, toDanhsach } from './newestVersion';
+export { createFleetStore, fleetSetOf, type FleetStore, type FleetSlot, type ShipRow } from './fleetStore';
+export { createAccountStore, TOKEN_KEY, type AccountStore, type AccountView } from './accountStore';
 export { createTrackStore, type TrackStore, type TrackFix, type TrackPoint, type TrackWindow } from './trackStore';
 export { createMessageStore, type MessageStore, type OutgoingDirection } from './messageStore';
 export * from './messageStoreActions';
@@ -31,7 +30,7 @@ export * from './sosStoreActions';
 export { sosBulletinFromRow } from './sosStoreRow';
 export { sosWatchers } from './sosStoreWatchers';
 export { createWeatherStore, type WeatherStore } from './weatherStore';
-export { createOutgoingFileIds, nextFileId, type OutgoingFileIds, type FileIdSources } from './outgoingFileIds';
+export { createOutgoingFileIds, type OutgoingFileIds } from './outgoingFileIds';
 export { isFileTime, INVALID_FILE_TIME_TEXT } from './fileTime';
 export * from './weatherStoreActions';
 export { weatherRecordFromRow } from './weatherStoreRow';

@@ -1,7 +1,7 @@
 // Chat and SMS messages, outgoing and received, in table `messages`.
 import type { Dispatch } from '../core';
 import type { ChatMessage, DirectionCode } from '../formats';
-import type { ResultSet } from '../platform/types';
+import type { ResultSet } from '../platform';
 import type { Database } from './database';
 import {
   NEW_BANTIN_REQUEST,

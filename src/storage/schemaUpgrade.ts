@@ -2,7 +2,7 @@
 // first use with their whole definition, so only a table that already exists can lack
 // one; it is brought up to date once, when the file opens, and the file's
 // `user_version` then says so.
-import type { ResultSet, SqlValue } from '../platform/types';
+import type { ResultSet, SqlValue } from '../platform';
 import type { ConstantSql } from './constantSql';
 import { numberColumn } from './storeValues';
 

@@ -1,6 +1,6 @@
 // The ship directory: names of ships the crew writes to, in table `danhbatau`, created
 // when the directory is first opened.
-import type { ResultSet } from '../platform/types';
+import type { ResultSet } from '../platform';
 import type { Database } from './database';
 import { numberColumn, textColumn } from './storeValues';
 

@@ -1,7 +1,7 @@
 // SOS reports of this ship's terminal and the acknowledgements for them, in table `khancap`.
 import type { Dispatch } from '../core';
 import type { SosBulletin } from '../formats';
-import type { ResultSet } from '../platform/types';
+import type { ResultSet } from '../platform';
 import type { Database } from './database';
 import { SO_TIN_SOS_REQUEST } from './sosStoreActions';
 import { sosFileValues, sosRowValues } from './sosStoreRow';

@@ -1,6 +1,6 @@
 // A `khancap` row and the bulletin it holds.
 import { SosBulletin, StatusCode, type DirectionCode } from '../formats';
-import type { SqlValue } from '../platform/types';
+import type { SqlValue } from '../platform';
 import { numberColumn, textColumn } from './storeValues';
 
 /** "TB" for a report of this ship's SOS, "BT" for an acknowledgement. */

@@ -1,4 +1,4 @@
-import type { ResultSet, SqlDriver, SqlValue } from '../platform/types';
+import type { ResultSet, SqlDriver, SqlValue } from '../platform';
 
 /** Runs statements one at a time, in the order they were issued. */
 export interface StatementQueue {

@@ -1,7 +1,7 @@
 // For the store tests: a real in-memory SQLite behind the application's statement path,
 // with a record of every statement the stores issue.
 import type { Action } from '../core';
-import type { SqlDriver, SqlValue } from '../platform/types';
+import type { SqlDriver, SqlValue } from '../platform';
 import { createBetterSqliteDriver } from './betterSqliteDriver';
 import { createDatabase, type Database } from './database';
 

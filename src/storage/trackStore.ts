@@ -1,5 +1,5 @@
 // The ship's own track: thinned GPS fixes in table `positions`, one row per fix time.
-import type { ResultSet } from '../platform/types';
+import type { ResultSet } from '../platform';
 import type { Database } from './database';
 import { createTableGuard } from './storeTable';
 

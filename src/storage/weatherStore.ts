@@ -1,7 +1,7 @@
 // Weather queries this ship sent and the bulletins that came back, in table `thoitiet`.
 import type { Dispatch } from '../core';
 import type { WeatherRecord } from '../formats';
-import type { ResultSet } from '../platform/types';
+import type { ResultSet } from '../platform';
 import type { Database } from './database';
 import { refuseUnlessFileTime } from './fileTime';
 import { createTableGuard } from './storeTable';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TerminalEvent } from '../../platform/types';
+import type { TerminalEvent } from '../../platform';
 import { DeviceInfoRecord, intervalText } from './deviceInfoRecord';
 
 const infoEvent = (ResultData: string): TerminalEvent => ({ Command: 'info', ResultData, FileName: '', FileData: [] });

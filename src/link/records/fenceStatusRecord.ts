@@ -1,4 +1,4 @@
-import type { TerminalEvent } from '../../platform/types';
+import type { TerminalEvent } from '../../platform';
 import { leadingDecimal } from '../numbers';
 import { fieldAt, fieldsOf, hashValue } from './fields';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TerminalEvent } from '../../platform/types';
+import type { TerminalEvent } from '../../platform';
 import { GpsRecord } from './gpsRecord';
 
 const gpsEvent = (ResultData: string): TerminalEvent => ({ Command: 'gps', ResultData, FileName: '', FileData: [] });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TerminalEvent } from '../../platform/types';
+import type { TerminalEvent } from '../../platform';
 import { SignalRecord } from './signalRecord';
 
 const signal = (ResultData: string): SignalRecord =>

@@ -1,4 +1,4 @@
-import type { TerminalEvent } from '../../platform/types';
+import type { TerminalEvent } from '../../platform';
 import { leadingInteger } from '../numbers';
 import { fieldAt, fieldsOf } from './fields';
 

@@ -1,4 +1,4 @@
-import type { TerminalEvent } from '../../platform/types';
+import type { TerminalEvent } from '../../platform';
 import { leadingInteger } from '../numbers';
 
 /** The terminal has taken part `partIndex` of an upload (the header is part 0). */

@@ -2,6 +2,7 @@
 // the simulated peripherals. The page plays the phone; the server plays the radio:
 // it forwards advertisements, connections and the 20-byte writes and notifications
 // unchanged, so the page frames and reassembles the terminal traffic itself.
+import * as v from 'valibot';
 import type { Advertisement } from '../central';
 
 /** Longest piece either side accepts: one BLE write or notification. */
@@ -32,91 +33,74 @@ export type RadioMessage =
   | { ev: 'notify'; id: string; piece: number[] }
   | { ev: 'dropped'; id: string };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const text = v.pipe(v.string(), v.maxLength(200));
+const seq = v.pipe(v.number(), v.safeInteger(), v.minValue(0));
+const piece = v.pipe(
+  v.array(v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(255))),
+  v.minLength(1),
+  v.maxLength(MAX_PIECE_BYTES),
+);
 
 /** A piece as received: at most 20 byte values, or undefined. */
 export function pieceOf(value: unknown): Uint8Array | undefined {
-  if (!Array.isArray(value) || value.length === 0 || value.length > MAX_PIECE_BYTES) return undefined;
-  if (!value.every((byte) => Number.isInteger(byte) && byte >= 0 && byte <= 255)) return undefined;
-  return Uint8Array.from(value as number[]);
+  const read = v.safeParse(piece, value);
+  return read.success ? Uint8Array.from(read.output) : undefined;
 }
 
-const isText = (value: unknown): value is string => typeof value === 'string' && value.length <= 200;
-const isSeq = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) >= 0;
+// Each message is rebuilt from the members it names; anything else it carried is dropped.
+const centralMessage: v.GenericSchema<unknown, CentralMessage> = v.union([
+  v.object({ op: v.picklist(['connect', 'rssi']), seq, id: text }),
+  v.object({ op: v.picklist(['enable', 'disconnect']), id: text }),
+  v.object({ op: v.literal('write'), id: text, piece }),
+]);
 
-/** A message from the page, checked member by member; undefined when it is not one. */
-export function readCentralMessage(text: string): CentralMessage | undefined {
+const advertisement = v.object({
+  name: v.nullable(text),
+  rssi: v.number(),
+  // Service ids that are not short texts are left out, not the advertisement.
+  serviceUUIDs: v.pipe(
+    v.array(v.unknown()),
+    v.transform((ids) => ids.filter((id): id is string => v.is(text, id))),
+  ),
+});
+
+const peerSummary = v.object({ id: text, name: v.nullable(text), advertisement: v.nullable(advertisement) });
+
+const radioMessage: v.GenericSchema<unknown, RadioMessage> = v.union([
+  v.object({ ev: v.literal('peers'), peers: v.array(peerSummary), adapterOn: v.boolean() }),
+  v.object({ ev: v.literal('peer'), peer: peerSummary }),
+  v.object({ ev: v.literal('adapter'), on: v.boolean() }),
+  // A success carries its value only when it is a number.
+  v.pipe(
+    v.object({ ev: v.literal('reply'), seq, ok: v.literal(true), value: v.optional(v.unknown()) }),
+    v.transform(({ ev, seq, ok, value }) => (typeof value === 'number' ? { ev, seq, ok, value } : { ev, seq, ok })),
+  ),
+  // Anything but a success is a failure, with its text.
+  v.pipe(
+    v.object({ ev: v.literal('reply'), seq, error: text }),
+    v.transform(({ ev, seq, error }) => ({ ev, seq, ok: false as const, error })),
+  ),
+  v.object({ ev: v.literal('notify'), id: text, piece }),
+  v.object({ ev: v.literal('dropped'), id: text }),
+]);
+
+function readJson<T>(schema: v.GenericSchema<unknown, T>, message: string): T | undefined {
   let value: unknown;
   try {
-    value = JSON.parse(text);
+    value = JSON.parse(message);
   } catch {
     return undefined;
   }
-  if (!isRecord(value) || !isText(value.id)) return undefined;
-  const { op, id, seq } = value;
-  if ((op === 'connect' || op === 'rssi') && isSeq(seq)) return { op, seq, id };
-  if (op === 'enable' || op === 'disconnect') return { op, id };
-  if (op === 'write') {
-    const piece = pieceOf(value.piece);
-    return piece ? { op, id, piece: Array.from(piece) } : undefined;
-  }
-  return undefined;
+  const read = v.safeParse(schema, value);
+  return read.success ? read.output : undefined;
 }
 
-function advertisementOf(value: unknown): Advertisement | null | undefined {
-  if (value === null) return null;
-  if (!isRecord(value) || typeof value.rssi !== 'number' || !Array.isArray(value.serviceUUIDs)) return undefined;
-  const name = value.name === null || isText(value.name) ? value.name : undefined;
-  if (name === undefined) return undefined;
-  return { name, rssi: value.rssi, serviceUUIDs: value.serviceUUIDs.filter(isText) };
-}
-
-function summaryOf(value: unknown): PeerSummary | undefined {
-  if (!isRecord(value) || !isText(value.id)) return undefined;
-  const name = value.name === null || isText(value.name) ? value.name : undefined;
-  const advertisement = advertisementOf(value.advertisement);
-  if (name === undefined || advertisement === undefined) return undefined;
-  return { id: value.id, name, advertisement };
+/** A message from the page, checked member by member; undefined when it is not one. */
+export function readCentralMessage(message: string): CentralMessage | undefined {
+  return readJson(centralMessage, message);
 }
 
 /** A message from the server, checked; undefined when it is not one. */
-export function readRadioMessage(text: string): RadioMessage | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!isRecord(value)) return undefined;
-  switch (value.ev) {
-    case 'peers': {
-      if (!Array.isArray(value.peers) || typeof value.adapterOn !== 'boolean') return undefined;
-      const peers = value.peers.map(summaryOf);
-      return peers.every((peer) => peer !== undefined)
-        ? { ev: 'peers', peers: peers as PeerSummary[], adapterOn: value.adapterOn }
-        : undefined;
-    }
-    case 'peer': {
-      const peer = summaryOf(value.peer);
-      return peer && { ev: 'peer', peer };
-    }
-    case 'adapter':
-      return typeof value.on === 'boolean' ? { ev: 'adapter', on: value.on } : undefined;
-    case 'reply':
-      if (!isSeq(value.seq)) return undefined;
-      if (value.ok === true) {
-        return typeof value.value === 'number' ? { ev: 'reply', seq: value.seq, ok: true, value: value.value } : { ev: 'reply', seq: value.seq, ok: true };
-      }
-      return isText(value.error) ? { ev: 'reply', seq: value.seq, ok: false, error: value.error } : undefined;
-    case 'notify': {
-      const piece = pieceOf(value.piece);
-      return piece && isText(value.id) ? { ev: 'notify', id: value.id, piece: Array.from(piece) } : undefined;
-    }
-    case 'dropped':
-      return isText(value.id) ? { ev: 'dropped', id: value.id } : undefined;
-    default:
-      return undefined;
-  }
+export function readRadioMessage(message: string): RadioMessage | undefined {
+  return readJson(radioMessage, message);
 }

@@ -2,7 +2,7 @@
 // database folder. Written against the library's published types; it runs only in
 // the phone build.
 import { open, type DB, type Scalar } from '@op-engineering/op-sqlite';
-import type { ResultSet, SqlDriver, SqlValue } from '../../platform/types';
+import type { ResultSet, SqlDriver, SqlValue } from '../../platform';
 import { insertIdOf, plainValue, runInTransaction } from '../driverSupport';
 
 // The library hands blobs back as ArrayBuffer; the application sees Uint8Array.

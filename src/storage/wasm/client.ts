@@ -1,5 +1,5 @@
 // The page's side: a SqlDriver whose statements run in the database worker.
-import type { ResultSet, SqlDriver, SqlValue } from '../../platform/types';
+import type { ResultSet, SqlDriver, SqlValue } from '../../platform';
 import { runInTransaction } from '../driverSupport';
 import type { Endpoint, HostReply, HostRequest } from './protocol';
 

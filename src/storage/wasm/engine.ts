@@ -1,6 +1,6 @@
 // One statement on a sqlite-wasm connection, answered the way every driver answers.
 import type { Database as WasmDb, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { ResultSet, SqlValue } from '../../platform/types';
+import type { ResultSet, SqlValue } from '../../platform';
 import { insertIdOf, plainValue } from '../driverSupport';
 
 export interface Engine {

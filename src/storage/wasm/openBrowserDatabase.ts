@@ -1,5 +1,5 @@
 // The browser's `openDatabase`: starts the database worker and connects to it.
-import type { SqlDriver } from '../../platform/types';
+import type { SqlDriver } from '../../platform';
 import { connectWasmDatabase } from './client';
 import { endpointOf, type Endpoint } from './protocol';
 

@@ -1,5 +1,5 @@
 // Messages between the page and the database worker.
-import type { ResultSet, SqlValue } from '../../platform/types';
+import type { ResultSet, SqlValue } from '../../platform';
 
 export type WasmPersistence = 'opfs' | 'memory';
 

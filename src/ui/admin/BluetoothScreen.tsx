@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Action } from '../../core';
+import { connectBleRequest, disconnectBleRequest, scanBleRequest, stopScanBleRequest } from '../../link';
 import { Header } from '../common';
 import { BluetoothSign, ProhibitionSign, ResetSign, SignalBars, Spinner, StopSign } from '../icons';
 import { goHome, useStackNavigation } from '../navigation';
@@ -52,10 +53,10 @@ export function BluetoothScreen() {
   });
 
   useEffect(() => {
-    if (!connectedNow()) put({ type: 'SCAN_BLE_REQUEST', request: '' });
+    if (!connectedNow()) put(scanBleRequest());
     readAdapter();
     return () => {
-      if (scanning.current) put({ type: 'STOP_SCAN_BLE_REQUEST' });
+      if (scanning.current) put(stopScanBleRequest());
     };
   }, [connectedNow, put, readAdapter]);
 
@@ -68,22 +69,22 @@ export function BluetoothScreen() {
 
   const pressHeader = () => {
     if (!controls) return;
-    if (controls.press === 'stopScan') put({ type: 'STOP_SCAN_BLE_REQUEST' });
-    else if (controls.press === 'disconnect') put({ type: 'DISCONNECT_BLE_REQUEST', request: '' });
-    else put({ type: 'SCAN_BLE_REQUEST', request: '' });
+    if (controls.press === 'stopScan') put(stopScanBleRequest());
+    else if (controls.press === 'disconnect') put(disconnectBleRequest());
+    else put(scanBleRequest());
   };
 
   const pressRow = (entry: DeviceEntry) => {
     const next = tapDevice(state, entry);
     if (!next) return;
     setState(next);
-    put({ type: 'CONNECT_BLE_REQUEST', request: entry.id });
+    put(connectBleRequest(entry.id));
   };
 
   const disconnect = () => {
     // Forget the terminal first, so the supervisor does not bring the link back.
     runtime.profile.saveProfile('bleID', '');
-    put({ type: 'DISCONNECT_BLE_REQUEST', request: '' });
+    put(disconnectBleRequest());
   };
 
   return (

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { Action } from '../../core';
+import { BLE_EVENT_RESULT } from '../../link';
 import {
   followAction,
   ADAPTER_OFF_HINT,
@@ -14,7 +16,7 @@ import {
 } from './bluetoothRules';
 
 const terminal = { id: 'AA:BB:CC:00:11:22', name: 'TAMRIX18-0042' };
-const linkEvent = (name: string) => ({ type: 'BLE_EVENT_RESULT', request: name, response: name });
+const linkEvent = (name: string): Action => ({ type: BLE_EVENT_RESULT, request: name, response: name });
 
 function state(patch: Partial<BluetoothScreenState>): BluetoothScreenState {
   return { ...openingState(undefined), blStatus: true, scanning: false, ...patch };

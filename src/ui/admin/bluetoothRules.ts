@@ -1,5 +1,16 @@
 // What the Bluetooth screen shows, as pure rules over its state.
 import type { Action } from '../../core';
+import {
+  BLE_EVENT_RESULT,
+  CONNECT_BLE_ERROR,
+  CONNECT_BLE_RESULT,
+  DISCONNECT_BLE_RESULT,
+  GET_BLE_LIST_RESULT,
+  SCAN_BLE_RESULT,
+  START_CONNECTION_BLE_RESULT,
+  STOP_CONNECTION_BLE_RESULT,
+  STOP_SCAN_BLE_RESULT,
+} from '../../link';
 
 export interface DeviceEntry {
   id: string;
@@ -43,11 +54,9 @@ export function openingState(connected: ConnectedDevice | undefined): BluetoothS
   };
 }
 
-const LINK_EVENT = 'BLE_EVENT_RESULT';
-
 /** The type an action stands for here: a link event counts as the type it carries. */
 export function followedType(action: Action): string {
-  return action.type === LINK_EVENT && typeof action.response === 'string' ? action.response : action.type;
+  return action.type === BLE_EVENT_RESULT && typeof action.response === 'string' ? action.response : action.type;
 }
 
 function deviceList(value: unknown): DeviceEntry[] {
@@ -65,17 +74,17 @@ export function followAction(
   connected: ConnectedDevice | undefined,
 ): BluetoothScreenState {
   switch (followedType(action)) {
-    case 'SCAN_BLE_RESULT':
+    case SCAN_BLE_RESULT:
       return { ...state, bleList: [], scanning: true };
-    case 'GET_BLE_LIST_RESULT':
+    case GET_BLE_LIST_RESULT:
       return { ...state, bleList: deviceList(action.response) };
-    case 'STOP_SCAN_BLE_RESULT':
+    case STOP_SCAN_BLE_RESULT:
       return { ...state, scanning: false };
-    case 'CONNECT_BLE_RESULT':
+    case CONNECT_BLE_RESULT:
       return { ...state, scanning: false, connecting: true, connected: false, error: false };
-    case 'CONNECT_BLE_ERROR':
+    case CONNECT_BLE_ERROR:
       return { ...state, scanning: false, connecting: true, connected: false, error: true };
-    case 'START_CONNECTION_BLE_RESULT':
+    case START_CONNECTION_BLE_RESULT:
       return {
         ...state,
         scanning: false,
@@ -86,8 +95,8 @@ export function followAction(
         bleName: connected ? (connected.name ?? '') : state.bleName,
         bleAddress: connected ? connected.id : state.bleAddress,
       };
-    case 'DISCONNECT_BLE_RESULT':
-    case 'STOP_CONNECTION_BLE_RESULT':
+    case DISCONNECT_BLE_RESULT:
+    case STOP_CONNECTION_BLE_RESULT:
       return { ...state, scanning: false, connecting: false, connected: false, error: false };
     default:
       return state;

@@ -14,10 +14,11 @@ import {
   type FenceScreenState,
 } from './fenceRules';
 import { uploadAcknowledged, uploadFailed, uploadStarted } from './uploadProgress';
+import { looseAction } from '../../core/looseAction.fixture';
 
 const SET = fenceSet(fence('VC#1'), fence('VC#2'), fence('B3'));
 const DIGEST = getMd5(toSavedString(SET.Fences));
-const follow = (state: FenceScreenState, type: string, response?: unknown) => followFenceAction(state, { type, response });
+const follow = (state: FenceScreenState, type: string, response?: unknown) => followFenceAction(state, looseAction({ type, response }));
 
 describe('opening', () => {
   it.each([

@@ -1,6 +1,6 @@
 // The text lines of the version screen, from the application identity record.
 import type { appIdentity } from '../../core';
-import type { OsName } from '../../platform/types';
+import type { OsName } from '../../platform';
 
 type Identity = Pick<typeof appIdentity, 'displayName' | 'description' | 'version_android' | 'version_ios' | 'update'>;
 

@@ -3,7 +3,6 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, Vi
 import { Header } from '../common';
 import { goToMap, useStackNavigation } from '../navigation';
 import { useRuntime } from '../runtimeContext';
-import { createAccountStore } from '../account';
 import { useHeldAlerts } from '../overlays';
 import { FormFrame } from './FormFrame';
 import { createLoginController, initialLoginState } from './loginController';
@@ -21,7 +20,7 @@ export function LoginScreen() {
     const { platform } = runtime;
     return createLoginController(
       {
-        accounts: createAccountStore(runtime.db, platform.credentials),
+        accounts: runtime.accounts,
         client: runtime.server,
         profile: runtime.profile,
         slots: runtime.slots,

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT, DEMO_FLEET, startSubstituteService, type SubstituteService } from '../../../sim/service';
 import { createLocalProfileStore, type LocalProfile } from '../../core';
-import { passwordKey, type AlertButton, type CredentialStore, type KeyValueStore } from '../../platform/types';
+import { passwordKey, type AlertButton, type CredentialStore, type KeyValueStore } from '../../platform';
 import { createServiceClient } from '../../server';
 import { createBetterSqliteDriver, createDatabase, type Database } from '../../storage';
-import { createAccountStore, TOKEN_KEY } from '../account';
+import { createAccountStore, TOKEN_KEY } from '../../storage';
 import { createLoginController, type LoginController, type LoginState } from './loginController';
 import { STORING_FAILED } from './loginRules';
 

@@ -1,10 +1,9 @@
 // The login screen's work, apart from drawing: opening, field changes, sign-in and
 // the two storing sequences. Completions after `close` change nothing.
-import { passwordKey, type AlertFn, type CredentialStore } from '../../platform/types';
+import { passwordKey, type AlertFn, type CredentialStore } from '../../platform';
 import type { LocalProfileStore, ProfileSlot } from '../../core';
-import type { ServiceClient } from '../../server';
-import { fleetSetOf } from '../../storage';
-import type { AccountStore, ShipRow } from '../account';
+import { GET_FLEET_ERROR, LOGIN_ERROR, type ServiceClient } from '../../server';
+import { fleetSetOf, type AccountStore, type ShipRow } from '../../storage';
 import { APP_CODE, passwordError, readyToSignIn, STORING_FAILED, userNameError } from './loginRules';
 
 export interface LoginState {
@@ -96,7 +95,7 @@ export function createLoginController(deps: LoginDeps, onChange: (state: LoginSt
   const fleetSequence = async (token: string): Promise<void> => {
     await deps.accounts.createFleetTable();
     const record = await deps.client.getFleet(token);
-    if (record.type === 'GET_FLEET_ERROR') {
+    if (record.type === GET_FLEET_ERROR) {
       update({ formError: record.response, busy: false });
       return;
     }
@@ -126,7 +125,7 @@ export function createLoginController(deps: LoginDeps, onChange: (state: LoginSt
     update({ busy: true, formError: '' });
     const record = await deps.client.doLogin(APP_CODE, userName, password);
     if (!open) return;
-    if (record.type === 'LOGIN_ERROR') {
+    if (record.type === LOGIN_ERROR) {
       update({ formError: record.response, busy: false });
       return;
     }

@@ -2,7 +2,7 @@
 // grid setting read, the link supervisor started (which reconnects to the saved
 // terminal), and the check that an account was ever verified on this phone.
 import type { LocalProfile, LocalProfileStore } from '../../core';
-import type { AccountStore } from '../account';
+import type { AccountStore } from '../../storage';
 
 export interface MapOpeningDeps {
   requestPermission(): void;

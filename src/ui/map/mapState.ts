@@ -3,7 +3,7 @@
 // nothing changes, so the screen does not redraw).
 import type { Action } from '../../core';
 import { GpsRecord, type Coordinate, type DeviceInfoRecord, type FenceStatusRecord, type SignalRecord } from '../../link';
-import type { GeoPosition } from '../../platform/types';
+import type { GeoPosition } from '../../platform';
 import { fenceDataToCoordinates, GET_FENCE_RESULT, type FenceOutline } from '../../storage';
 import { QUERY_FENCE_RESULT } from '../../server';
 import { METRES_PER_MILE } from './distance';

@@ -1,11 +1,9 @@
 // The home map's worker: hosts the link supervisor, listens to the terminal, follows the
 // store and turns the user's gestures into state steps. The rules live in mapState.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { LocalProfile } from '../../core';
 import type { Coordinate, GpsRecord, St6100Listener } from '../../link';
-import { LinkSupervisor } from '../../link';
 import { GET_FENCE_REQUEST } from '../../storage';
-import { createAccountStore } from '../account';
 import { useStackNavigation } from '../navigation';
 import { useRuntime, useStoreActions } from '../runtimeContext';
 import type { CentreRequest } from './chartViewTypes';
@@ -39,8 +37,8 @@ export function useHomeMap(takeProfile?: (record: LocalProfile) => void) {
     takeProfileRef.current = takeProfile;
   });
   const navigation = useStackNavigation();
-  // The supervisor lives as long as the screen; a new navigation object must not restart it
-  // (that would turn automatic reconnection back on after an unverified terminal).
+  // The runtime's supervisor runs while the screen is open; a new navigation object must not
+  // restart it (that would seek the saved terminal again).
   const navigationRef = useRef(navigation);
   useEffect(() => {
     navigationRef.current = navigation;
@@ -55,10 +53,10 @@ export function useHomeMap(takeProfile?: (record: LocalProfile) => void) {
   const [region, setRegion] = useState<Region>(INITIAL_REGION);
   const [centre, setCentre] = useState<CentreRequest | undefined>(undefined);
   const [tileNotice, setTileNotice] = useState<string | undefined>(undefined);
-  const accounts = useMemo(() => createAccountStore(runtime.db, runtime.platform.credentials), [runtime]);
 
   useEffect(() => {
-    const supervisor = new LinkSupervisor(runtime);
+    const { linkSupervisor: supervisor, accounts } = runtime;
+    supervisor.attach();
     const unsubscribe = supervisor.subscribe((changed) => {
       setLink((now) =>
         now.bleLevel === changed.bleLevel && now.blStatus === changed.blStatus ? now : { bleLevel: changed.bleLevel, blStatus: changed.blStatus },
@@ -98,9 +96,9 @@ export function useHomeMap(takeProfile?: (record: LocalProfile) => void) {
       open = false;
       runtime.st6100.removeListener(listener);
       unsubscribe();
-      supervisor.close();
+      supervisor.stop();
     };
-  }, [runtime, accounts]);
+  }, [runtime]);
 
   useStoreActions((action) => setState((now) => takeAction(now, action)));
 

@@ -1,7 +1,7 @@
 // What the messages screen shows and what it lets the crew send: pure rules, so the
 // screen only draws them.
 import type { ChatMessage, DirectionCode } from '../../formats';
-import type { Contact } from '../../platform/types';
+import type { Contact } from '../../platform';
 import { colors } from '../theme';
 import { timeText as dayTimeText } from '../common/dateTexts';
 

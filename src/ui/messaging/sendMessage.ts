@@ -1,7 +1,7 @@
 // The "Gửi" flow: the crew confirms, then the terminal's services and the fields are
 // checked, and the message is stored as waiting for the command processor to hand over.
 import { ChatMessage } from '../../formats';
-import type { AlertFn } from '../../platform/types';
+import type { AlertFn } from '../../platform';
 import type { MessageStore, OutgoingFileIds } from '../../storage';
 import {
   fieldProblem,

@@ -5,7 +5,7 @@ import { createElement, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChatMessage } from '../../formats';
 import { createNodePlatform } from '../../platform/node';
-import type { Contact } from '../../platform/types';
+import type { Contact } from '../../platform';
 import { createRuntime, type Runtime } from '../../runtime';
 import { RuntimeProvider } from '../runtimeContext';
 import { useMessagesScreen } from './useMessagesScreen';

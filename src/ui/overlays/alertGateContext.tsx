@@ -1,6 +1,6 @@
 // The entry's alert gate, for the screens that hold it.
 import { createContext, useContext, useEffect } from 'react';
-import type { AlertFn } from '../../platform/types';
+import type { AlertFn } from '../../platform';
 import type { AlertGate } from './alertGate';
 
 export const AlertGateContext = createContext<AlertGate | null>(null);

@@ -1,6 +1,6 @@
 // What the user is told when the database file turned out damaged: it was kept aside
 // (never deleted) and the app goes on with a fresh, empty one; or it could not be moved.
-import type { AlertFn } from '../../platform/types';
+import type { AlertFn } from '../../platform';
 import type { DamageReport } from '../../storage';
 
 /** The integrity check waits until the first screen has been drawn and its data read. */

@@ -1,6 +1,6 @@
 // What the user is told when the browser gives the database no lasting storage: another tab
 // holds it, or the browser has none, so what arrives now is lost when the page closes.
-import type { AlertFn, SqlDriver } from '../../platform/types';
+import type { AlertFn, SqlDriver } from '../../platform';
 
 export const MEMORY_STORAGE_TEXT =
   'Trình duyệt không cho phép lưu dữ liệu của ứng dụng (có thể ứng dụng đang mở ở một thẻ khác). Tin nhắn và dữ liệu mới sẽ mất khi đóng trang này.';

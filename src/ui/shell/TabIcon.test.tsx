@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore, SO_TIN_NHAN_RESULT, SO_TIN_SOS_RESULT, SO_TIN_THOITIET_RESULT } from '../../core';
 import { TABS, type TabSpec } from './tabs';
 import { TabIcon } from './TabIcon';
+import { looseAction } from '../../core/looseAction.fixture';
 
 vi.mock('react-native', async () => import('react-native-web'));
 // The pictures are not what is tested here; the drawing library needs a native renderer.
@@ -45,15 +46,15 @@ describe('tab badges', () => {
     const { badge } = shown(store, tab(name));
     expect(badge()).toBeNull();
     act(() => {
-      store.dispatch({ type, [field]: 1 });
+      store.dispatch(looseAction({ type, [field]: 1 }));
     });
     expect(badge()?.textContent).toBe('1');
     act(() => {
-      store.dispatch({ type, [field]: 2 });
+      store.dispatch(looseAction({ type, [field]: 2 }));
     });
     expect(badge()?.textContent).toBe('3');
     act(() => {
-      store.dispatch({ type, [field]: -3 });
+      store.dispatch(looseAction({ type, [field]: -3 }));
     });
     expect(badge()).toBeNull();
   });

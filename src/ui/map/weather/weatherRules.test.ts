@@ -4,6 +4,7 @@ import { WeatherRecord } from '../../../formats';
 import { NEW_BANTIN_THOITIET_RESULT, NEW_PHATLENH_RESULT, UPDATE_TRANGTHAI_RESULT } from '../../../storage';
 import { bulletinOnChart, shownAfter } from './weatherOnChart';
 import { entryKind, liveUpdateOf, markedRead, sameEntry, tapPlan, withStatus } from './weatherRules';
+import { looseAction } from '../../../core/looseAction.fixture';
 
 const query = WeatherRecord.create({ ID: 4, IsSent: true, Time: 1766530000, Trangthai: 0 });
 const bulletin = WeatherRecord.create({ ID: 5, IsSent: false, TheoDiem: false, MaVung: 3, Time: 1766530000 });
@@ -17,7 +18,7 @@ describe('live actions', () => {
     { name: 'a status report without a status', type: UPDATE_TRANGTHAI_RESULT, request: { FileID: 1 }, kind: undefined },
     { name: 'any other action', type: 'SHOW_THOITIET_RESULT', request: bulletin, kind: undefined },
   ])('$name', ({ type, request, kind }) => {
-    expect(liveUpdateOf({ type, request })?.kind).toBe(kind);
+    expect(liveUpdateOf(looseAction({ type, request }))?.kind).toBe(kind);
   });
 
   it('fills what a live record leaves out with the defaults', () => {
@@ -98,7 +99,7 @@ describe('the chart following the store', () => {
     { name: 'a result without a record', before: onChart, action: { type: 'SHOW_THOITIET_RESULT' }, after: onChart },
     { name: 'the request, not yet its result', before: undefined, action: { type: 'SHOW_THOITIET_REQUEST', request: bulletin }, after: undefined },
   ])('$name', ({ before, action, after }) => {
-    expect(shownAfter(before, action)).toEqual(after);
+    expect(shownAfter(before, looseAction(action))).toEqual(after);
   });
 });
 

@@ -4,6 +4,7 @@ import { SosBulletin } from '../../../formats';
 import { formatHMSDMY } from '../../common/dateTexts';
 import { colors } from '../../theme';
 import { asksNewestPage, shouldMarkRead, sosEntryView, sosMarkedRead } from './sosRules';
+import { looseAction } from '../../../core/looseAction.fixture';
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s).getTime() / 1000;
 const NOW = at(2026, 12, 23, 23, 40) * 1000;
@@ -72,7 +73,7 @@ describe('actions and taps', () => {
     { action: { type: 'LOAD_KHANCAP' }, reads: false },
     { action: { type: 'SO_TIN_SOS_RESULT', data: true }, reads: false },
   ])('$action.type with data $action.data reads the newest page: $reads', ({ action, reads }) => {
-    expect(asksNewestPage(action)).toBe(reads);
+    expect(asksNewestPage(looseAction(action))).toBe(reads);
   });
 
   it.each([

@@ -1,8 +1,8 @@
-// The signed-in account and its fleet, kept on the phone in `taikhoan` and `doitau`.
-// Every value from the service is bound as a parameter.
-import type { CredentialStore, ResultSet } from '../../platform/types';
-import type { Database } from '../../storage';
-import type { LoginResponse, Ship } from '../../server';
+// The signed-in account, kept on the phone in `taikhoan`, and its fleet, through the
+// owner of `doitau`. Every value from the service is bound as a parameter.
+import type { CredentialStore, ResultSet } from '../platform';
+import type { Database } from './database';
+import { createShipTable, type ShipInput, type ShipRow } from './fleetStore';
 
 /** The service token lives in the protected store, not in the database. */
 export const TOKEN_KEY = 'TokenID';
@@ -12,24 +12,18 @@ export interface AccountView {
   Email: string;
 }
 
-export interface ShipRow {
-  TauID: number;
-  TenTau: string;
-  MMSI: string;
-  TerminalID: string;
+/** What a sign-in's reply gives the account row. */
+export interface AccountReply {
+  TokenID: unknown;
+  Email: unknown;
+  MaKH: unknown;
+  TenKH: unknown;
 }
 
 function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-async function tableExists(db: Database, which: 'taikhoan' | 'doitau'): Promise<boolean> {
-  const result =
-    which === 'taikhoan'
-      ? await db.doQuery("SELECT name FROM sqlite_master WHERE type='table' AND name='taikhoan'")
-      : await db.doQuery("SELECT name FROM sqlite_master WHERE type='table' AND name='doitau'");
-  return result.rows.length > 0;
-}
 
 export interface AccountStore {
   /** An account has been verified on this phone: `taikhoan` exists. */
@@ -39,7 +33,7 @@ export interface AccountStore {
   readAccount(): Promise<AccountView | undefined>;
   readFleet(): Promise<ShipRow[]>;
   /** Replaces the one account row; completes when the insert has. */
-  saveAccount(reply: LoginResponse): Promise<void>;
+  saveAccount(reply: AccountReply): Promise<void>;
   createFleetTable(): Promise<ResultSet>;
   /**
    * Replaces every ship row in one transaction: the new fleet is kept whole, or the old
@@ -47,27 +41,23 @@ export interface AccountStore {
    * stored (not for an empty fleet); the returned promise completes after it, and fails
    * when the fleet could not be stored.
    */
-  replaceFleet(ships: readonly Ship[], onInserted: () => Promise<void>): Promise<void>;
+  replaceFleet(ships: readonly ShipInput[], onInserted: () => Promise<void>): Promise<void>;
 }
 
 export function createAccountStore(db: Database, credentials: CredentialStore): AccountStore {
+  const ships = createShipTable(db);
   return {
-    hasAccountTable: () => tableExists(db, 'taikhoan'),
-    hasFleetTable: () => tableExists(db, 'doitau'),
+    async hasAccountTable() {
+      const result = await db.doQuery("SELECT name FROM sqlite_master WHERE type='table' AND name='taikhoan'");
+      return result.rows.length > 0;
+    },
+    hasFleetTable: () => ships.exists(),
     async readAccount() {
       const result = await db.doQuery('SELECT TenKH, Email FROM taikhoan LIMIT 1');
       const row = result.rows[0];
       return row ? { TenKH: text(row.TenKH), Email: text(row.Email) } : undefined;
     },
-    async readFleet() {
-      const result = await db.doQuery('SELECT TauID, TenTau, MMSI, TerminalID FROM doitau');
-      return result.rows.map((row) => ({
-        TauID: Number(row.TauID),
-        TenTau: text(row.TenTau),
-        MMSI: text(row.MMSI),
-        TerminalID: text(row.TerminalID),
-      }));
-    },
+    readFleet: () => ships.read(),
     async saveAccount(reply) {
       await credentials.set(TOKEN_KEY, text(reply.TokenID));
       await db.createTable(
@@ -83,17 +73,10 @@ export function createAccountStore(db: Database, credentials: CredentialStore): 
         },
       ]);
     },
-    createFleetTable: () =>
-      db.createTable('doitau(TauID integer PRIMARY KEY, TenTau varchar (50),MMSI varchar (50), TerminalID varchar (50)) '),
-    async replaceFleet(ships, onInserted) {
-      await db.executeInTransaction([
-        { sql: 'DELETE FROM doitau' },
-        ...ships.map((ship) => ({
-          sql: 'INSERT INTO doitau (TauID, TenTau, MMSI, TerminalID) VALUES (?, ?, ?, ?)' as const,
-          params: [Number(ship.TauID), text(ship.TenTau), text(ship.MMSI), text(ship.TerminalID)],
-        })),
-      ]);
-      if (ships.length > 0) await onInserted();
+    createFleetTable: () => ships.create(),
+    async replaceFleet(fleet, onInserted) {
+      await ships.replace(fleet);
+      if (fleet.length > 0) await onInserted();
     },
   };
 }

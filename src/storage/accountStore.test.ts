@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { CredentialStore } from '../../platform/types';
-import { createBetterSqliteDriver, createDatabase } from '../../storage';
+import type { CredentialStore } from '../platform';
 import { createAccountStore } from './accountStore';
+import { createBetterSqliteDriver } from './betterSqliteDriver';
+import { createDatabase } from './database';
 
 const noSecrets: CredentialStore = { get: async () => null, set: async () => undefined, remove: async () => undefined };
 

@@ -1,0 +1,10 @@
+// The part of the screens that draws nothing, for the tools outside the application
+// (end-to-end tests, scripts, benchmarks): texts the screens show, the theme's tokens and the
+// boundary geometry. Loading it loads no view.
+export { colors, chartColors, fontSizes } from './theme';
+export { formatHMSDMY } from './common/dateTexts';
+export { ADAPTER_OFF_HINT, FAILED_HINT } from './admin/bluetoothRules';
+export { uploadStoppedText } from './admin/adminTexts';
+export { MEMORY_STORAGE_TEXT } from './overlays/storageNotice';
+export { damagedStorageText } from './overlays/damageNotice';
+export * from './map/boundary';
