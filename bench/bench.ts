@@ -1,24 +1,27 @@
 // `npm run bench`: every benchmark in one run, one table. Each figure compares two
 // things measured in the same run, so it holds on a noisy shared machine.
 //   --rows N        rows per table for paging and start-up (default 100000)
-//   --only a,b      run only these: paging, startup, inbox, firmware, web
+//   --only a,b      run only these: paging, startup, inbox, firmware, web, chart, tiles, boundary
 //   --rounds N      alternating rounds per comparison (default 15)
 import { pagingBench } from './speed/paging';
 import { startupBench } from './speed/startup';
 import { inboxBench } from './speed/inbox';
 import { firmwareBench } from './speed/firmware';
 import { webBench } from './speed/web';
+import { tilesBench } from './speed/tiles';
+import { boundaryBench } from './speed/boundary';
+import { chartFixBench } from './speed/chartFix';
 import { parseFlags, runCommand } from './support/args';
 import { machineLine } from './support/machine';
 import { formatTable, missedAny, type FigureRow } from './support/table';
 
-type BenchName = 'paging' | 'startup' | 'inbox' | 'firmware' | 'web';
+type BenchName = 'paging' | 'startup' | 'inbox' | 'firmware' | 'web' | 'chart' | 'tiles' | 'boundary';
 
 async function main(): Promise<void> {
   const flags = parseFlags(process.argv.slice(2));
   const rows = flags.positive('rows', 100_000);
   const rounds = flags.positive('rounds', 15);
-  const only = new Set((flags.text('only') ?? 'paging,startup,inbox,firmware,web').split(',').map((name) => name.trim()));
+  const only = new Set((flags.text('only') ?? 'paging,startup,inbox,firmware,web,chart,tiles,boundary').split(',').map((name) => name.trim()));
   const wanted = (name: BenchName): boolean => only.has(name);
 
   const table: FigureRow[] = [];
@@ -32,6 +35,9 @@ async function main(): Promise<void> {
   await section('inbox', () => inboxBench({ files: flags.positive('files', 10_000), batches: 10 }));
   await section('firmware', () => firmwareBench({ kilobytes: 256, rounds: 5 }));
   await section('web', () => webBench({ rounds: 7 }));
+  await section('chart', () => chartFixBench({ fixes: 300 }));
+  await section('tiles', () => tilesBench({ rounds }));
+  await section('boundary', () => boundaryBench({ rounds }));
 
   process.stdout.write(`npm run bench${process.argv.length > 2 ? ` -- ${process.argv.slice(2).join(' ')}` : ''}\n${machineLine()}\n\n${formatTable(table)}\n`);
   if (missedAny(table)) process.stdout.write('\nSome goals are missed: see the rows marked MISSED.\n');

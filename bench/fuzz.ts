@@ -31,7 +31,7 @@ export function mergeTerminal(reports: readonly TerminalFuzzReport[]): TerminalF
   if (!head) throw new Error('no terminal fuzz reports');
   const total: TerminalFuzzReport = { ...head, byKind: { ...head.byKind }, findings: [...head.findings] };
   for (const r of rest) {
-    for (const key of ['inputs', 'eventsDelivered', 'escaped', 'probes', 'probesHandled', 'handlerFailures', 'brokenCommands', 'commandsWritten', 'reconnects'] as const)
+    for (const key of ['inputs', 'eventsDelivered', 'escaped', 'probes', 'probesHandled', 'roadProbes', 'roadProbesPassed', 'handlerFailures', 'brokenCommands', 'commandsWritten', 'reconnects'] as const)
       total[key] += r[key];
     for (const key of ['event', 'bytes', 'object'] as const) total.byKind[key] += r.byKind[key];
     total.findings.push(...r.findings);
@@ -71,6 +71,13 @@ export function terminalRows(r: TerminalFuzzReport, seconds: number): FigureRow[
       goal: '100 %',
       met: r.probes > 0 && r.probesHandled === r.probes,
       note: `${count(r.probesHandled)} of ${count(r.probes)} probes`,
+    },
+    {
+      name: 'whole road walked after fuzzing',
+      value: percent(r.roadProbes === 0 ? 0 : r.roadProbesPassed / r.roadProbes),
+      goal: '100 %',
+      met: r.roadProbes > 0 && r.roadProbesPassed === r.roadProbes,
+      note: `${count(r.roadProbesPassed)} of ${count(r.roadProbes)}: every 500 inputs a chat from shore announced, asked for, stored once and confirmed`,
     },
     zeroGoal('events a handler failed on (dropped)', r.handlerFailures, 'each handler also run outside the processor\u2019s catch'),
     zeroGoal('commands written that do not read back', r.brokenCommands),

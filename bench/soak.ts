@@ -47,9 +47,10 @@ async function main(): Promise<void> {
     { name: 'files out (crew messages and weather queries)', value: count(report.filesOut), goal: '', note: 'every 11th file id reported "notsent" by the terminal' },
     {
       name: 'uploads',
-      value: `fence ${report.uploads.fenceInstalled}/${report.uploads.fenceStarted}, firmware ${report.uploads.firmwareHeld}/${report.uploads.firmwareStarted}`,
-      goal: '',
-      note: 'installed or held / started; an upload cut by a link drop is not resumed (the screens start it again)',
+      value: `fence ${report.uploads.fenceInstalled}/${report.uploads.fenceStarted}, firmware ${report.uploads.firmwareHeld}/${report.uploads.firmwareStarted}; refused without a link ${report.uploads.refused}, reported failed ${report.uploads.failed}, ended with the process ${report.uploads.endedWithProcess}, left waiting ${report.uploads.vanished}`,
+      goal: 'none left waiting',
+      met: report.uploads.vanished === 0,
+      note: 'installed or held / started; firmware of 256 KB at the link pace; an upload cut by a link drop or left unanswered is reported failed, and the screens start it again',
     },
     {
       name: 'storage faults',

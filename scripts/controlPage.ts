@@ -126,9 +126,25 @@ export const CONTROL_PAGE = `<!doctype html>
     <button id="set-signal">Đặt tín hiệu</button>
   </section>
   <section>
+    <h2>Hành trình và vùng cấm</h2>
+    <div>
+      <button id="sail-30m" data-request='{"action":"sailAhead","minutes":30}'>Đi trước 30 phút</button>
+      <button id="sail-3h" data-request='{"action":"sailAhead","minutes":180}'>Đi trước 3 giờ</button>
+      <button id="sail-12h" data-request='{"action":"sailAhead","minutes":720}'>Đi trước 12 giờ</button>
+    </div>
+    <div>
+      <label>Số phút <input id="sail-minutes" type="number" value="60" min="1" max="1440"></label>
+      <button id="sail-ahead">Đi trước</button>
+    </div>
+    <button id="fence-alert-on" data-request='{"action":"fenceAlert","on":true}'>Báo động vùng cấm</button>
+    <button id="fence-alert-off" data-request='{"action":"fenceAlert","on":false}'>Hết báo động vùng cấm</button>
+  </section>
+  <section>
     <h2>Thiết bị</h2>
     <label>MobileNumber <input id="mobile" type="text" maxlength="32"></label>
     <button id="set-mobile">Đổi MobileNumber</button>
+    <button id="jb-lock" data-request='{"action":"jbAllow","on":false}'>Khoá cập nhật JB</button>
+    <button id="jb-unlock" data-request='{"action":"jbAllow","on":true}'>Cho phép cập nhật JB</button>
     <button id="reset" data-request='{"action":"reset"}'>Khôi phục ban đầu</button>
   </section>
   <div id="result" role="status"></div>
@@ -184,6 +200,8 @@ export const CONTROL_PAGE = `<!doctype html>
     send({ action: 'weatherArea', MaVung: whole('wx-area'), SongMin: whole('wx-song-min'), SongMax: whole('wx-song-max'),
       Mua: field('wx-mua').value, TamNhin: field('wx-tamnhin').value, Gio: field('wx-gio').value,
       base64: field('wx-base64').checked, Time: forecastTime() }));
+  document.getElementById('sail-ahead').addEventListener('click', () =>
+    send({ action: 'sailAhead', minutes: Number(document.getElementById('sail-minutes').value) }));
   document.getElementById('set-mobile').addEventListener('click', () =>
     send({ action: 'mobileNumber', value: document.getElementById('mobile').value }));
   let filled = false;

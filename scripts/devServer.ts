@@ -9,12 +9,15 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { WebSocketServer } from 'ws';
 import { DEMO_TERMINAL_ID, startSubstituteService, type SubstituteService } from '../sim/service';
-import { SimTerminal } from '../sim/terminal';
+import { BLE_LINK_PACE, SimTerminal, type SimTerminalOptions } from '../sim/terminal';
+import { olderFenceText } from './demoTerminal';
 import { relayTo } from './bleRelay';
 import { CONTROL_PAGE } from './controlPage';
 import { contentSecurityPolicy, inlineDigests, securityHeaders } from './securityHeaders';
 import { proxyTo } from './serviceProxy';
 import { serveStatic } from './staticFiles';
+import { archiveFromFile } from './tileArchive';
+import { isTilePath, serveTiles } from './tileRoute';
 import { applyControl, readControlRequest, viewOf } from './terminalControls';
 import { buildWebApp } from './webBuild';
 
@@ -29,6 +32,10 @@ export interface DevServerOptions {
   log(line: string): void;
   /** The demo account's sign-in, when not the substitute service's own. */
   account?: { email?: string; password?: string };
+  /** How long the junction box is away installing a firmware file (tests shorten it). */
+  jbRestartMs?: number;
+  /** The offline chart archive served under /tiles/ (default assets/chart/vn_1_8.zip). */
+  tileArchive?: string;
 }
 
 export interface DevServer {
@@ -71,7 +78,13 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   await buildWebApp(options.root, options.outDir, options.log);
   const service = await startSubstituteService({ host: HOST, account: options.account });
   // The terminal's ID is in the demo account's fleet, so a signed-in page keeps its link.
-  const terminal = new SimTerminal({ config: { MobileNumber: DEMO_TERMINAL_ID } });
+  // Uploads are acknowledged at the Bluetooth link's own pace, and the terminal holds an
+  // older fence set than the service's, so the fence screen has something to install.
+  const terminalOptions: SimTerminalOptions = {
+    config: { MobileNumber: DEMO_TERMINAL_ID },
+    uploads: { pace: BLE_LINK_PACE, installedFences: olderFenceText(), restartMs: options.jbRestartMs },
+  };
+  const terminal = new SimTerminal(terminalOptions);
 
   // The app's page and the control page carry inline blocks of their own, allowed by digest.
   const basePolicy = contentSecurityPolicy();
@@ -80,6 +93,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const setHeaders = (res: ServerResponse, policy: string): void => {
     for (const [name, value] of Object.entries(securityHeaders(policy))) res.setHeader(name, value);
   };
+  const tiles = archiveFromFile(options.tileArchive ?? join(options.root, 'assets', 'chart', 'vn_1_8.zip'));
 
   let origins = new Set<string>();
   // Requests must name this server: a page elsewhere reaching loopback by another name is refused.
@@ -138,6 +152,10 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
         applyControl(terminal, request);
         sendJson(res, 200, viewOf(terminal));
       }, () => sendJson(res, 400, { error: 'bad request' }));
+      return;
+    }
+    if (isTilePath(path)) {
+      serveTiles(tiles, req, res, path);
       return;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {

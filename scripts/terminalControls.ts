@@ -8,6 +8,7 @@ export type ControlRequest =
   | { action: 'signal'; dbHz: number; active: boolean }
   | { action: 'rssi'; dBm: number }
   | { action: 'mobileNumber'; value: string }
+  | { action: 'jbAllow'; on: boolean }
   | { action: 'shoreMessage'; text: string; firstLine?: string }
   | { action: 'nextOutcome'; outcome: Outcome }
   | { action: 'services'; chat: boolean; sms: boolean }
@@ -15,7 +16,12 @@ export type ControlRequest =
   | { action: 'sosAck'; source?: string; confirmTime?: number | null; sosTime?: number }
   | { action: 'weatherPoint'; forecast: PointForecast }
   | { action: 'weatherArea'; forecast: AreaForecast; base64: boolean }
-  | { action: 'reset' };
+  | { action: 'reset' }
+  | { action: 'sailAhead'; minutes: number }
+  | { action: 'fenceAlert'; on: boolean };
+
+/** A jump ahead of at most a day, so the fixes it reports stay few. */
+export const MAX_SAIL_AHEAD_MINUTES = 24 * 60;
 
 /** Seconds since the epoch, as the terminal's files carry them. */
 function isSeconds(value: unknown): value is number {
@@ -117,6 +123,16 @@ export function readControlRequest(value: unknown): ControlRequest | undefined {
         : undefined;
     case 'adapter':
       return typeof value.on === 'boolean' ? { action: 'adapter', on: value.on } : undefined;
+    case 'jbAllow':
+      return typeof value.on === 'boolean' ? { action: 'jbAllow', on: value.on } : undefined;
+    case 'fenceAlert':
+      return typeof value.on === 'boolean' ? { action: 'fenceAlert', on: value.on } : undefined;
+    case 'sailAhead': {
+      const { minutes } = value;
+      return typeof minutes === 'number' && Number.isInteger(minutes) && minutes >= 1 && minutes <= MAX_SAIL_AHEAD_MINUTES
+        ? { action: 'sailAhead', minutes }
+        : undefined;
+    }
     case 'signal': {
       const { dbHz, active } = value;
       if (typeof dbHz !== 'number' || !Number.isFinite(dbHz) || dbHz < 0 || dbHz > 100) return undefined;
@@ -171,6 +187,9 @@ export function applyControl(terminal: SimTerminal, request: ControlRequest): vo
     case 'mobileNumber':
       terminal.setConfig({ MobileNumber: request.value });
       return;
+    case 'jbAllow':
+      terminal.setConfig({ JbAllow: request.on });
+      return;
     case 'shoreMessage':
       terminal.messages.deliverChat(request.firstLine === undefined ? request.text : `${request.firstLine}\n${request.text}`);
       announceInbox(terminal);
@@ -205,6 +224,12 @@ export function applyControl(terminal: SimTerminal, request: ControlRequest): vo
     case 'reset':
       terminal.reset();
       return;
+    case 'sailAhead':
+      terminal.voyage.sailAhead(request.minutes * 60_000);
+      return;
+    case 'fenceAlert':
+      terminal.setFenceStatus({ isAlert: request.on });
+      return;
   }
 }
 
@@ -219,12 +244,19 @@ export interface TerminalView {
   received: string[];
   /** Files from shore waiting for the phone. */
   inbox: number;
+  /** Where the ship is, and the fix time it reports. */
+  position: { lat: number; lon: number; course: number; fixTime: string };
+  fence: { Tag: string; isAlert: boolean };
   services: { chat: boolean; sms: boolean };
   /** Outcomes set for the next files handed over, in turn. */
   nextOutcomes: Outcome[];
+  /** The junction box's firmware and the installed fences. */
+  jb: { running: string; temporary: string; updatesAllowed: boolean; restarting: boolean };
+  fenceTags: string;
 }
 
 export function viewOf(terminal: SimTerminal): TerminalView {
+  const fix = terminal.position();
   return {
     name: terminal.name,
     connected: terminal.connected,
@@ -234,7 +266,21 @@ export function viewOf(terminal: SimTerminal): TerminalView {
     signal: { ...terminal.signal },
     received: terminal.received.slice(-15),
     inbox: terminal.messages.inbox.length,
+    position: {
+      lat: Number(fix.lat.toFixed(5)),
+      lon: Number(fix.lon.toFixed(5)),
+      course: Number(fix.course.toFixed(1)),
+      fixTime: new Date(terminal.fixTimeMs()).toISOString(),
+    },
+    fence: { Tag: terminal.fence.Tag, isAlert: terminal.fence.isAlert },
     services: { chat: terminal.config.enableChat, sms: terminal.config.enableSMS },
     nextOutcomes: terminal.messages.scriptedOutcomes(),
+    jb: {
+      running: terminal.config.JbVersion,
+      temporary: terminal.config.JbFileVersion,
+      updatesAllowed: terminal.config.JbAllow,
+      restarting: terminal.uploads.restarting,
+    },
+    fenceTags: terminal.config.geoTags,
   };
 }

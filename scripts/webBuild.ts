@@ -33,6 +33,15 @@ const STALE_LOCK_MS = 5 * 60_000;
 
 const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** How long the lock has been held (ms); 0 when it is gone. */
+function lockAge(lockFile: string): number {
+  try {
+    return Date.now() - statSync(lockFile).mtimeMs;
+  } catch {
+    return 0;
+  }
+}
+
 /** Only one process builds into a folder at a time (test files run in parallel). */
 async function withLock<T>(lockFile: string, body: () => Promise<T>): Promise<T> {
   mkdirSync(dirname(lockFile), { recursive: true });
@@ -41,7 +50,8 @@ async function withLock<T>(lockFile: string, body: () => Promise<T>): Promise<T>
       closeSync(openSync(lockFile, 'wx'));
       break;
     } catch {
-      const age = existsSync(lockFile) ? Date.now() - statSync(lockFile).mtimeMs : 0;
+      // The holder may remove the lock between the failed open and this look at it.
+      const age = lockAge(lockFile);
       if (age > STALE_LOCK_MS) rmSync(lockFile, { force: true });
       else await pause(200);
     }

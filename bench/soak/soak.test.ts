@@ -26,6 +26,9 @@ describe('soak, small budget', () => {
     expect(report.restarts).toBeGreaterThanOrEqual(1);
     expect(report.storageFaults.failed).toBeGreaterThan(0);
     expect(report.storageFaults.crashes).toBeGreaterThanOrEqual(1);
+    // Every upload ended one way or another; none was left waiting.
+    expect(report.uploads.firmwareStarted).toBeGreaterThanOrEqual(1);
+    expect(report.uploads.vanished).toBe(0);
     expect(report.trackPoints).toBeGreaterThan(10);
   });
 });

@@ -46,6 +46,17 @@ export interface SoakOptions {
   linkPace?: boolean;
 }
 
+/** A firmware as big as the junction box takes, and the time after which an upload must have ended. */
+const FIRMWARE_BYTES = 256 * 1024;
+const UPLOAD_SETTLE_MS = 20 * 60 * 1000;
+
+interface UploadRun {
+  kind: 'fence' | 'firmware';
+  /** Which process ran it (a number, so that the record keeps no dead runtime alive). */
+  process: number;
+  outcome?: 'installed' | 'refused' | 'failed' | 'ended with the process';
+}
+
 /** 20-byte writes at about 1 KB/s, and 75 ms each way for every operation's report. */
 const LINK_PACE = { writeMs: 20, eventMs: 75 } as const;
 
@@ -66,7 +77,18 @@ export interface SoakReport {
   restarts: number;
   linkDrops: number;
   adapterCycles: number;
-  uploads: { fenceStarted: number; fenceInstalled: number; firmwareStarted: number; firmwareHeld: number };
+  uploads: {
+    fenceStarted: number;
+    fenceInstalled: number;
+    firmwareStarted: number;
+    firmwareHeld: number;
+    refused: number;
+    failed: number;
+    /** Ended with the process (a restart or crash while it ran). */
+    endedWithProcess: number;
+    /** Neither installed, refused, reported failed, nor ended with the process: left waiting. */
+    vanished: number;
+  };
   storageFaults: { failed: number; outages: number; crashes: number; refusedWrites: number };
   /** Heap after a full collection at the end of each day, MB. */
   heapMB: number[];
@@ -131,7 +153,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
     restarts: 0,
     linkDrops: 0,
     adapterCycles: 0,
-    uploads: { fenceStarted: 0, fenceInstalled: 0, firmwareStarted: 0, firmwareHeld: 0 },
+    uploads: { fenceStarted: 0, fenceInstalled: 0, firmwareStarted: 0, firmwareHeld: 0, refused: 0, failed: 0, endedWithProcess: 0, vanished: 0 },
     storageFaults: { failed: 0, outages: 0, crashes: 0, refusedWrites: 0 },
     heapMB: [],
     problems: [],
@@ -142,10 +164,15 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
   });
 
   const scenario = new ScenarioClock(options.seed);
+  const uploadRuns: UploadRun[] = [];
+  let quietUntil = 0;
   const faults = options.faults ?? true;
   const policy = flakyPolicy(() => scenario.random());
   let kv: Record<string, string> = { [PROFILE_KEY]: JSON.stringify({ bleID: terminal.id }) };
+  let processes = 0;
   const start = (): Running => {
+    processes += 1;
+    const generation = processes;
     const phone = makePhone({
       peers: [terminal],
       openDatabase: async () => flakyDriver(createBetterSqliteDriver(file), policy),
@@ -156,6 +183,14 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
     phone.bridge.addListener('BleManagerDidCommand', (event) => {
       report.events += 1;
       if (event.Command === 'gps') report.gpsFixes += 1;
+    });
+    // A transfer the link cut or the terminal left unanswered is reported, never left waiting.
+    phone.rt.st6100.addListener({
+      handleUploadFailed: (failure) => {
+        report.uploads.failed += 1;
+        const run = uploadRuns.find((candidate) => candidate.process === generation && candidate.kind === failure.kind && candidate.outcome === undefined);
+        if (run) run.outcome = 'failed';
+      },
     });
     startApp(phone.rt);
     const supervisor = new LinkSupervisor(phone.rt);
@@ -317,6 +352,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
   scenario.every(
     6 * MINUTE,
     () => {
+      if (Date.now() < quietUntil) return;
       if (terminal.connected) report.linkDrops += 1;
       terminal.dropLink();
     },
@@ -369,24 +405,44 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
     );
   }
 
-  // Uploads twice a day, as the fence and firmware screens start them.
+  // Uploads twice a day, as the fence and firmware screens start them: the fence set, then a
+  // 256 KB firmware, at the link's pace (more than 400 s, so a link drop often cuts it). Each
+  // must end installed, refused, reported failed, or with the process that ran it.
   const fenceText = toSavedString(DEMO_FENCE_SET.Fences);
+  const startUpload = (run: UploadRun, upload: () => unknown, installed: () => boolean): void => {
+    uploadRuns.push(run);
+    try {
+      upload();
+    } catch {
+      run.outcome = 'refused';
+      report.uploads.refused += 1;
+      return;
+    }
+    setTimeout(() => {
+      if (run.outcome !== undefined) return;
+      if (installed()) run.outcome = 'installed';
+      else if (processes !== run.process) run.outcome = 'ended with the process';
+    }, UPLOAD_SETTLE_MS);
+  };
   scenario.every(
     12 * HOUR,
     () => {
-      const { rt } = current.phone;
       report.uploads.fenceStarted += 1;
-      rt.st6100.postUploadFence(fenceText);
+      const { rt } = current.phone;
+      startUpload({ kind: 'fence', process: processes }, () => rt.st6100.postUploadFence(fenceText), () => terminal.config.Geofence === getMd5(fenceText));
       const version = `JB-2.${5 + report.uploads.firmwareStarted}.0`;
-      const bytes = new Uint8Array(16 * 1024).map((_, i) => (i * 131 + report.uploads.firmwareStarted) & 0xff);
       setTimeout(() => {
         report.uploads.firmwareStarted += 1;
-        current.phone.rt.st6100.postUploadJbFile(version, Buffer.from(bytes).toString('base64'));
+        const bytes = new Uint8Array(FIRMWARE_BYTES).map((_, i) => (i * 131 + report.uploads.firmwareStarted) & 0xff);
+        const firmware = current.phone.rt;
+        // Every other firmware gets a quarter of an hour without link drops, time enough to finish.
+        if (report.uploads.firmwareStarted % 2 === 0) quietUntil = Date.now() + 15 * MINUTE;
+        startUpload(
+          { kind: 'firmware', process: processes },
+          () => firmware.st6100.postUploadJbFile(version, Buffer.from(bytes).toString('base64')),
+          () => terminal.uploads.heldFirmware?.version === version,
+        );
       }, 30000);
-      setTimeout(() => {
-        if (terminal.uploads.heldFirmware?.version === version) report.uploads.firmwareHeld += 1;
-        if (terminal.config.Geofence === getMd5(fenceText)) report.uploads.fenceInstalled += 1;
-      }, 5 * MINUTE);
     },
     { firstMs: 2 * HOUR, spreadMs: HOUR, untilMs: total },
   );
@@ -463,6 +519,16 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
   }
 
   foldRecords();
+  for (const run of uploadRuns) {
+    if (run.outcome === 'installed') {
+      if (run.kind === 'fence') report.uploads.fenceInstalled += 1;
+      else report.uploads.firmwareHeld += 1;
+    } else if (run.outcome === 'ended with the process') report.uploads.endedWithProcess += 1;
+    else if (run.outcome === undefined) {
+      report.uploads.vanished += 1;
+      report.problems.push(`a ${run.kind} upload neither installed nor reported failed`);
+    }
+  }
   report.storageFaults.failed = policy.failed;
   report.storageFaults.crashes = policy.crashes;
   report.storageFaults.refusedWrites = refusedWrites;

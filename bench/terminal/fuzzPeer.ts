@@ -13,6 +13,8 @@ export class FuzzPeer implements BlePeer {
   commandsSeen = 0;
   /** How many commands of each word the phone wrote. */
   readonly words = new Map<string, number>();
+  /** Called with each command the phone writes, as read back (the stateful probe answers through it). */
+  onCommand: ((text: string) => void) | undefined;
   private link: PeerLink | undefined;
   private open = false;
   private readonly reader = new FrameReader();
@@ -56,6 +58,7 @@ export class FuzzPeer implements BlePeer {
       if (frame.kind !== 'command') continue;
       const word = frame.text.split(' ', 1)[0] ?? '';
       this.words.set(word, (this.words.get(word) ?? 0) + 1);
+      this.onCommand?.(frame.text);
     }
   }
 

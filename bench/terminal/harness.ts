@@ -14,7 +14,7 @@ import { makeShadow, type HandlerFailure } from './shadow';
 export interface Finding {
   /** Number of the input in its run; with the run's seed it makes the input again. */
   index: number;
-  what: 'escaped' | 'probe not handled' | 'handler failed' | 'broken command written';
+  what: 'escaped' | 'probe not handled' | 'road not walked' | 'handler failed' | 'broken command written';
   input: FuzzInput;
   error: string;
 }
@@ -29,6 +29,9 @@ export interface TerminalFuzzReport {
   escaped: number;
   probes: number;
   probesHandled: number;
+  /** Whole roads walked between inputs: a chat announced, asked for, stored and confirmed. */
+  roadProbes: number;
+  roadProbesPassed: number;
   /** Events on which a handler threw or failed (each dropped by the real processor). */
   handlerFailures: number;
   /** Frames the phone wrote that did not read back. */
@@ -48,6 +51,8 @@ export interface TerminalFuzzOptions {
   firstIndex?: number;
   /** Inputs between two steps of time, in which timers and store calls complete. */
   batch?: number;
+  /** Batches between two road probes (default 10). */
+  roadEvery?: number;
   onProgress?(done: number): void;
 }
 
@@ -73,9 +78,45 @@ export function inputAt(seed: number, index: number, conversation: Conversation)
   return { input: makeInput(rng, conversation.events, conversation.pieces), rng };
 }
 
+/** The longest a road may take after fuzzing: a file asked for and never sent is asked again after 30 s. */
+const ROAD_WAIT_MS = 70_000;
+
+/**
+ * After whatever came before: a chat from shore is announced, must be asked for, is sent,
+ * must be stored and confirmed. A handler left broken by an input fails here even when
+ * every event is still caught.
+ */
+async function walkRoad(phone: Phone, peer: FuzzPeer, clock: Clock, index: number, rng: Rng): Promise<string | undefined> {
+  const name = `${1900000000 + index}.in`;
+  const body = `Tin kiểm tra đường đi ${index}`;
+  const bytes = Array.from(new TextEncoder().encode(`129;3;base64#1;data#${Buffer.from(body, 'utf8').toString('base64')}`));
+  let asked = false;
+  let confirmed = false;
+  peer.onCommand = (text) => {
+    if (text === `file ${name}` && peer.channelOpen) {
+      asked = true;
+      peer.send(encodeEvent({ Command: 'file', ResultData: '', FileName: name, FileData: bytes }), rng);
+    } else if (text === `confirm ${name}`) confirmed = true;
+  };
+  try {
+    for (let waited = 0; waited < ROAD_WAIT_MS && !confirmed; waited += 1000) {
+      if (!peer.channelOpen) return undefined;
+      // The terminal announces its inbox again and again until the file is taken.
+      if (waited % 10_000 === 0) peer.send(encodeEvent({ Command: 'inbox', ResultData: `${name};${bytes.length}`, FileName: '', FileData: [] }), rng);
+      await clock.advance(1000);
+    }
+    if (!confirmed) return asked ? `${name} asked for, never confirmed` : `${name} never asked for`;
+    const stored = await phone.rt.db.executeQuery("SELECT COUNT(*) AS n FROM messages WHERE loai = 'BT' AND noidung = ?", [body]);
+    return Number(stored.rows[0]?.n ?? 0) === 1 ? undefined : `${name} confirmed, stored ${String(stored.rows[0]?.n)} times`;
+  } finally {
+    peer.onCommand = undefined;
+  }
+}
+
 export async function runTerminalFuzz(options: TerminalFuzzOptions): Promise<TerminalFuzzReport> {
   const { clock, conversation, seed } = options;
   const batch = options.batch ?? 50;
+  const roadEvery = options.roadEvery ?? 10;
   const peer = new FuzzPeer();
   const shadow = makeShadow();
   const report: TerminalFuzzReport = {
@@ -86,6 +127,8 @@ export async function runTerminalFuzz(options: TerminalFuzzOptions): Promise<Ter
     escaped: 0,
     probes: 0,
     probesHandled: 0,
+    roadProbes: 0,
+    roadProbesPassed: 0,
     handlerFailures: 0,
     brokenCommands: 0,
     commandsWritten: 0,
@@ -190,6 +233,12 @@ export async function runTerminalFuzz(options: TerminalFuzzOptions): Promise<Ter
           note({ index, input, what: 'escaped', error: `from a timer: ${errorText(error)}` });
         }
         options.onProgress?.(index + 1 - first);
+        if (((index + 1 - first) / batch) % roadEvery === 0 && peer.channelOpen) {
+          report.roadProbes += 1;
+          const problem = await walkRoad(phone, peer, clock, index, rng);
+          if (problem === undefined) report.roadProbesPassed += 1;
+          else note({ index, input, what: 'road not walked', error: problem });
+        }
       }
     }
     await clock.advance(60000);

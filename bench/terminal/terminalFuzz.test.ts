@@ -27,11 +27,14 @@ describe('terminal input fuzzing, small budget', () => {
 
   it('survives every input and still reads the next valid event', async () => {
     const conversation = await recordConversation(clock, messageTraffic);
-    const report = await runTerminalFuzz({ inputs: 600, seed: 20260101, clock, conversation });
+    const report = await runTerminalFuzz({ inputs: 600, seed: 20260101, clock, conversation, roadEvery: 2 });
     expect(report.findings).toEqual([]);
     expect(report).toMatchObject({ inputs: 600, escaped: 0, probes: 600, probesHandled: 600, handlerFailures: 0, brokenCommands: 0 });
     // The inputs really reached the command processor, by every way in.
     expect(report.eventsDelivered).toBeGreaterThan(200);
+    // Whole roads still walked between the inputs, not only single reports read.
+    expect(report.roadProbes).toBeGreaterThanOrEqual(1);
+    expect(report.roadProbesPassed).toBe(report.roadProbes);
     expect(Object.values(report.byKind).every((n) => n > 0)).toBe(true);
   });
 });

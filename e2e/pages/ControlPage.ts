@@ -42,6 +42,20 @@ export class ControlPage {
     await this.press('shore-message');
   }
 
+  /** Sails the ship ahead in time, with a fix every quarter of an hour on the way. */
+  async sailAhead(minutes: number): Promise<void> {
+    await this.page.locator('#sail-minutes').fill(String(minutes));
+    await this.press('sail-ahead');
+  }
+
+  raiseFenceAlert(): Promise<void> {
+    return this.press('fence-alert-on');
+  }
+
+  clearFenceAlert(): Promise<void> {
+    return this.press('fence-alert-off');
+  }
+
   /** The next file the phone hands over is sent, or fails ("notsent"). */
   nextOutgoing(outcome: 'sent' | 'notsent'): Promise<void> {
     return this.press(outcome === 'sent' ? 'next-sent' : 'next-notsent');
@@ -51,6 +65,10 @@ export class ControlPage {
     await this.page.locator('#enable-chat').setChecked(chat);
     await this.page.locator('#enable-sms').setChecked(sms);
     await this.press('set-services');
+  }
+
+  lockJbUpdates(): Promise<void> {
+    return this.press('jb-lock');
   }
 
   raiseSos(): Promise<void> {

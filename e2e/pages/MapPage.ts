@@ -32,8 +32,101 @@ export class MapPage {
     await this.page.getByTestId(`tab-${tab}`).click();
   }
 
+  // --- The chart ----------------------------------------------------------------
+
+  async waitChart(): Promise<void> {
+    await this.page.locator('.leaflet-container').waitFor();
+  }
+
+  ship() {
+    return this.page.locator('.chart-marker-ship');
+  }
+
+  /** Pixels from the chart's centre to the ship's centre. */
+  async shipOffCentre(): Promise<number> {
+    const chart = await this.page.getByTestId('chart-view').boundingBox();
+    const ship = await this.ship().boundingBox();
+    if (!chart || !ship) return Number.POSITIVE_INFINITY;
+    return Math.hypot(ship.x + ship.width / 2 - (chart.x + chart.width / 2), ship.y + ship.height / 2 - (chart.y + chart.height / 2));
+  }
+
+  positionBox() {
+    return this.page.getByTestId('position-box');
+  }
+
+  async positionLines(): Promise<string[]> {
+    return this.positionBox().locator('div[dir="auto"]').allTextContents();
+  }
+
+  /** The name of the picture an item of the status bar shows. */
+  async statusPicture(item: 'bluetooth' | 'satellite' | 'gps'): Promise<string> {
+    return (await this.page.getByTestId(`status-${item}`).getAttribute('aria-label')) ?? '';
+  }
+
+  /** Holds a press on the chart at a point of it (fractions of its size) for `holdMs` of the page clock. */
+  async longPress(fx: number, fy: number, holdMs = 700): Promise<void> {
+    const chart = await this.page.getByTestId('chart-view').boundingBox();
+    if (!chart) throw new Error('no chart');
+    await this.page.mouse.move(chart.x + chart.width * fx, chart.y + chart.height * fy);
+    await this.page.mouse.down();
+    await this.page.clock.runFor(holdMs);
+    await this.page.mouse.up();
+  }
+
+  async locate(): Promise<void> {
+    await this.page.getByTestId('locate-button').click();
+  }
+
+  /** Drags the selected point's pin by a number of pixels. */
+  async dragPin(dx: number, dy: number): Promise<void> {
+    const pin = await this.page.locator('.chart-marker-pin').boundingBox();
+    if (!pin) throw new Error('no pin');
+    const x = pin.x + pin.width / 2;
+    const y = pin.y + pin.height / 3;
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    for (let step = 1; step <= 5; step++) await this.page.mouse.move(x + (dx * step) / 5, y + (dy * step) / 5);
+    await this.page.mouse.up();
+  }
+
+  pointLabel() {
+    return this.page.locator('.chart-text-pointLabel');
+  }
+
+  fenceAlarm() {
+    return this.page.getByTestId('fence-alarm');
+  }
+
+  async fenceAlarmOpacity(): Promise<number> {
+    return Number(await this.fenceAlarm().evaluate((element) => getComputedStyle(element).opacity));
+  }
+
+  gridLabels() {
+    return this.page.locator('.chart-text-gridLabel');
+  }
+
+  /** Whether the grid drawn is the one of the view: a latitude label stands on its west edge. */
+  async gridFitsView(): Promise<boolean> {
+    const chart = await this.page.getByTestId('chart-view').boundingBox();
+    if (!chart) return false;
+    for (const label of await this.gridLabels().all()) {
+      const box = await label.boundingBox();
+      if (box && /[NS]$/.test((await label.textContent()) ?? '') && Math.abs(box.x - chart.x) < 2) return true;
+    }
+    return false;
+  }
+
+  gridLines() {
+    return this.page.locator('path.chart-line[class*="chart-line-grid"]');
+  }
+
+  chartNotice() {
+    return this.page.getByTestId('chart-notice');
+  }
+
   /** Whether the tab's page is the one in front. */
   async inFront(tab: string): Promise<boolean> {
     return (await this.page.getByTestId(`tab-${tab}`).getAttribute('aria-selected')) === 'true';
   }
 }
+

@@ -5,6 +5,6 @@ import { startDevServer, type DevServer } from '../../scripts/devServer';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
-export function startAppServer(): Promise<DevServer> {
-  return startDevServer({ port: 0, root: ROOT, outDir: join(ROOT, 'dist', 'web'), log: () => undefined });
+export function startAppServer(options: { jbRestartMs?: number } = {}): Promise<DevServer> {
+  return startDevServer({ port: 0, root: ROOT, outDir: join(ROOT, 'dist', 'web'), log: () => undefined, ...options });
 }

@@ -111,4 +111,6 @@ export const DEMO_FIRMWARE: readonly FirmwareEntry[] = [
   { version: 'JB-2.2.0', compatibleWith: [DEMO_JB_VERSION, 'JB-2.1.0'] },
   { version: 'JB-2.1.0', compatibleWith: [DEMO_JB_VERSION] },
   { version: 'JB-1.9.0', compatibleWith: ['JB-1.8.0'] },
+  // A test build no junction box may take: never a candidate, but still downloaded and stored.
+  { version: 'JB-0.0.1', compatibleWith: [] },
 ];

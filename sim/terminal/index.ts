@@ -22,7 +22,14 @@ export {
 } from './status';
 export { DEFAULT_ROUTE, fixAt, gpsText, loopLength, type Fix, type RoutePoint } from './route';
 export { MALFORMED_KINDS, malformedBytes, type MalformedKind } from './malformed';
-export { SimUploads, JB_RESTART_MS, type HeldFirmware, type SimUploadOptions } from './uploads';
+export {
+  SimUploads,
+  JB_RESTART_MS,
+  BLE_LINK_PACE,
+  type HeldFirmware,
+  type LinkPace,
+  type SimUploadOptions,
+} from './uploads';
 export {
   SimMessages,
   DEFAULT_MESSAGE_TIMING,
@@ -43,3 +50,5 @@ export {
   type WeatherQuery,
 } from './shoreFiles';
 export { ScenarioClock, type ScenarioStepOptions } from './scenarioClock';
+export { SimVoyage, TRACK_STEP_MS } from './voyage';
+export { CLOSED_ZONES, isInside, zoneAt } from './zones';

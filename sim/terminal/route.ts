@@ -16,13 +16,16 @@ export interface Fix {
   course: number;
 }
 
-/** Fishing grounds east of Quảng Ngãi and Bình Định, all well off the coast. */
+/**
+ * Fishing grounds off Khánh Hoà. The second point lies inside the demo set's Hòn Mun
+ * marine reserve, so the ship sails into a closed zone some two hours out and leaves it
+ * again soon after; the rest of the loop is open sea.
+ */
 export const DEFAULT_ROUTE: readonly RoutePoint[] = Object.freeze([
-  { lat: 15.2, lon: 109.1 },
-  { lat: 15.0, lon: 109.6 },
-  { lat: 14.4, lon: 109.8 },
-  { lat: 13.9, lon: 109.5 },
-  { lat: 14.3, lon: 109.25 },
+  { lat: 12.4, lon: 109.55 },
+  { lat: 12.15, lon: 109.33 },
+  { lat: 11.95, lon: 109.4 },
+  { lat: 12.1, lon: 109.65 },
 ]);
 
 /** Nautical-mile offsets east and north between two nearby points. */

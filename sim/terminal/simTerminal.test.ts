@@ -111,11 +111,15 @@ describe('simulated terminal', () => {
     const [first, second] = DEFAULT_ROUTE;
     const start = fixAt(DEFAULT_ROUTE, 0, 8);
     expect(start).toMatchObject({ lat: first!.lat, lon: first!.lon, speed: 8 });
-    // The first leg runs east-south-east.
-    expect(start.course).toBeGreaterThan(90);
-    expect(start.course).toBeLessThan(120);
+    const midLat = (((first!.lat + second!.lat) / 2) * Math.PI) / 180;
+    const east = (second!.lon - first!.lon) * 60 * Math.cos(midLat);
+    const north = (second!.lat - first!.lat) * 60;
+    // The first leg runs south-west, into the reserve.
+    expect(start.course).toBeCloseTo(((Math.atan2(east, north) * 180) / Math.PI + 360) % 360, 6);
+    expect(start.course).toBeGreaterThan(180);
+    expect(start.course).toBeLessThan(270);
     const loopMs = (loopLength(DEFAULT_ROUTE) / 8) * 3_600_000;
-    const firstLegMs = ((Math.hypot((second!.lon - first!.lon) * 60 * Math.cos((15.1 * Math.PI) / 180), (second!.lat - first!.lat) * 60) / 8) * 3_600_000);
+    const firstLegMs = (Math.hypot(east, north) / 8) * 3_600_000;
     const half = fixAt(DEFAULT_ROUTE, firstLegMs / 2, 8);
     expect(half.lat).toBeCloseTo((first!.lat + second!.lat) / 2, 6);
     expect(half.lon).toBeCloseTo((first!.lon + second!.lon) / 2, 6);

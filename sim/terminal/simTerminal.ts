@@ -9,7 +9,8 @@ import { builtInHandlers } from './handlers';
 import { malformedBytes, type MalformedKind } from './malformed';
 import { attachMessages, type SimMessageOptions, type SimMessages } from './messages';
 import { DEFAULT_ROUTE, fixAt, gpsText, type Fix, type RoutePoint } from './route';
-import { attachUploads, type SimUploads } from './uploads';
+import { attachUploads, type SimUploadOptions, type SimUploads } from './uploads';
+import { attachVoyage, type SimVoyage } from './voyage';
 import {
   DEFAULT_FENCE_STATE,
   DEFAULT_SIGNAL_STATE,
@@ -71,6 +72,8 @@ export interface SimTerminalOptions {
   fenceCounter?: number;
   /** Timing and outcomes of the inbox and outbox. */
   messages?: SimMessageOptions;
+  /** The pace of upload acknowledgements and the length of the firmware restart. */
+  uploads?: SimUploadOptions;
 }
 
 /** What a command handler gets: the command split at its first blank, and the terminal. */
@@ -124,9 +127,13 @@ export class SimTerminal implements BlePeer {
   readonly uploads: SimUploads;
   /** Inbox and outbox of message files. */
   readonly messages: SimMessages;
+  /** The voyage's fence alarm and the jump ahead in time. */
+  readonly voyage: SimVoyage;
 
   private readonly options: SimTerminalOptions;
   private readonly startedAt = Date.now();
+  /** How far the voyage and the fix time have been moved ahead of the timers. */
+  private clockAheadMs = 0;
   private readonly route: readonly RoutePoint[];
   private readonly speedKnots: number;
   private readonly handlers = new Map<string, CommandHandler>();
@@ -163,9 +170,10 @@ export class SimTerminal implements BlePeer {
     this.fenceCounter = options.fenceCounter ?? 1;
     this.rssiReadings = [options.rssi ?? -60];
     for (const [word, handler] of builtInHandlers) this.handlers.set(word, handler);
-    this.uploads = attachUploads(this);
+    this.uploads = attachUploads(this, options.uploads);
     this.messages = attachMessages(this, options.messages);
     this.addPeriodic(this.timing.gpsFirstMs, this.timing.gpsMs, (t) => t.sendStatus('gps'));
+    this.voyage = attachVoyage(this);
     this.addPeriodic(this.timing.signalFirstMs, this.timing.signalMs, (t) => t.sendStatus('signal'));
     this.addPeriodic(this.timing.syncFirstMs, this.timing.syncMs, (t) => t.sendStatus('sync'));
   }
@@ -292,7 +300,7 @@ export class SimTerminal implements BlePeer {
   statusText(kind: 'gps' | 'signal' | 'info' | 'fencestatus' | 'sync'): string {
     switch (kind) {
       case 'gps':
-        return gpsText(this.position(), Date.now());
+        return gpsText(this.position(), this.fixTimeMs());
       case 'signal':
         return signalText(this.signal);
       case 'info':
@@ -310,7 +318,17 @@ export class SimTerminal implements BlePeer {
 
   /** Where the ship is now on its voyage. */
   position(): Fix {
-    return fixAt(this.route, Date.now() - this.startedAt, this.speedKnots);
+    return fixAt(this.route, Date.now() - this.startedAt + this.clockAheadMs, this.speedKnots);
+  }
+
+  /** The time the terminal's GPS reports now (ms). */
+  fixTimeMs(): number {
+    return Date.now() + this.clockAheadMs;
+  }
+
+  /** Moves the voyage and the fix time ahead (see `voyage.sailAhead` for a jump with fixes). */
+  advanceClock(ms: number): void {
+    this.clockAheadMs += Math.max(0, ms);
   }
 
   /** Whether the phone's last sync reply matches both counters. */
@@ -409,6 +427,7 @@ export class SimTerminal implements BlePeer {
     this.infoCounter = options.infoCounter ?? 1;
     this.fenceCounter = options.fenceCounter ?? 1;
     this.lastSyncReply = undefined;
+    this.clockAheadMs = 0;
     this.rssiReadings = [options.rssi ?? -60];
     this.advertising = true;
     this.refusing = false;

@@ -131,3 +131,27 @@ describe('firmware installation', () => {
     expect(terminal.uploads.heldFirmware).toBeUndefined();
   });
 });
+
+describe('pace and starting set', () => {
+  it('acknowledges a part only once its bytes could have crossed the link', async () => {
+    const { acks, rt } = await setUp({ uploads: { pace: { bytesPerSecond: 1000, roundTripMs: 100 } } });
+    const header = fencePart('0;1');
+    rt.st6100.writeCommand(header);
+    expect(header).toHaveLength(28);
+    // 28 characters at 1000 per second and a round trip of 100 ms, then the reply time.
+    await vi.advanceTimersByTimeAsync(28 + 100 + 20 - 5);
+    expect(acks).toEqual([]);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(acks).toEqual(['fence 0']);
+  });
+
+  it('holds a starting fence set with its digest and tags, and again after a reset', async () => {
+    const text = `A;${'x'.repeat(10)}$B;${'y'.repeat(10)}`;
+    const { terminal } = await setUp({ uploads: { installedFences: text } });
+    const expected = { Geofence: getMd5(text), geoTags: 'A$B' };
+    expect(terminal.config).toMatchObject(expected);
+    terminal.reset();
+    expect(terminal.config).toMatchObject(expected);
+    expect(terminal.uploads.installedFences()).toEqual(text.split('$'));
+  });
+});

@@ -14,11 +14,30 @@ const JB_END_PAYLOAD = '0;@@@';
 
 export interface SimUploadOptions {
   restartMs?: number;
+  /**
+   * The link's pace for upload parts: each part is acknowledged once its bytes could
+   * have crossed the link at `bytesPerSecond` and the answer come back after
+   * `roundTripMs`. Absent: at the terminal's plain reply time.
+   */
+  pace?: LinkPace;
+  /** A fence text form the terminal holds installed from the start (and again after a reset). */
+  installedFences?: string;
 }
+
+/** The Bluetooth link's budget towards the terminal. */
+export interface LinkPace {
+  bytesPerSecond: number;
+  roundTripMs: number;
+}
+
+/** The pace of the benchmarks: about 1 KB/s towards the terminal, 150 ms a round trip. */
+export const BLE_LINK_PACE: Readonly<LinkPace> = Object.freeze({ bytesPerSecond: 1024, roundTripMs: 150 });
 
 interface FenceReception {
   count: number;
   parts: string[];
+  /** Installed already: only repeats of the last part are answered. */
+  installed: boolean;
 }
 
 interface FirmwareReception {
@@ -65,13 +84,24 @@ export class SimUploads {
   private fenceReception: FenceReception | undefined = undefined;
   private firmwareReception: FirmwareReception | undefined = undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly ackTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly restartMs: number;
+  private readonly pace: LinkPace | undefined;
+  private readonly initialFences: string;
+  /** Counts link changes, so that a paced acknowledgement never crosses to a later link. */
+  private linkGeneration = 0;
 
   constructor(
     private readonly terminal: SimTerminal,
     options: SimUploadOptions = {},
   ) {
     this.restartMs = options.restartMs ?? JB_RESTART_MS;
+    this.pace = options.pace;
+    this.initialFences = options.installedFences ?? '';
+    this.holdFences(this.initialFences);
+    terminal.onLinkChange(() => {
+      this.linkGeneration += 1;
+    });
   }
 
   /** The installed fences, one fence text each, in their order. */
@@ -92,13 +122,18 @@ export class SimUploads {
     if (part.index === 0) {
       if (!/^\d+$/.test(part.body)) return this.refuse(text, 'unreadable fence header');
       // A new header starts over, whatever was under way.
-      this.fenceReception = { count: Number(part.body), parts: [] };
-      this.ack('upgeofence3', 0);
+      this.fenceReception = { count: Number(part.body), parts: [], installed: false };
+      this.ack('upgeofence3', 0, text);
       if (this.fenceReception.count === 0) this.installFences();
       return;
     }
     const reception = this.fenceReception;
     if (!reception) return this.refuse(text, 'fence part without a header');
+    // A part sent again because its acknowledgement was lost is answered again, not taken twice.
+    if (part.index >= 1 && part.index === reception.parts.length && reception.parts[part.index - 1] === part.body) {
+      return this.ack('upgeofence3', part.index, text);
+    }
+    if (reception.installed) return this.refuse(text, 'fence part after the last');
     if (part.index !== reception.parts.length + 1 || part.index > reception.count) {
       return this.refuse(text, 'fence part out of order');
     }
@@ -106,7 +141,7 @@ export class SimUploads {
     const sizeOk = isLast ? part.body.length >= 1 && part.body.length <= FENCE_PART_CHARS : part.body.length === FENCE_PART_CHARS;
     if (!sizeOk) return this.refuse(text, 'fence part of the wrong size');
     reception.parts.push(part.body);
-    this.ack('upgeofence3', part.index);
+    this.ack('upgeofence3', part.index, text);
     if (isLast) this.installFences();
   };
 
@@ -117,7 +152,7 @@ export class SimUploads {
     const digest = blank > 0 ? sizedPayload(args, version) : undefined;
     if (digest === undefined || digest.length !== 22) return this.refuse(text, 'unreadable firmware header');
     this.firmwareReception = { version, digest, blocks: [] };
-    this.ack('filejb3', 0);
+    this.ack('filejb3', 0, text);
   };
 
   /** "filejb3 JB <length> <k;base64>", then the end marker "0;@@@". */
@@ -132,6 +167,10 @@ export class SimUploads {
     const part = payload === undefined ? undefined : numbered(payload);
     if (!part) return this.refuse(text, 'unreadable firmware part');
     if (!reception) return this.refuse(text, 'firmware part without a header');
+    const last = reception.blocks[part.index - 1];
+    if (part.index >= 1 && part.index === reception.blocks.length && last && encodeBase64(last) === part.body) {
+      return this.ack('filejb3', part.index, text);
+    }
     if (part.index !== reception.blocks.length + 1) return this.refuse(text, 'firmware part out of order');
     const block = decodeBase64(part.body);
     // Only the standard form reads back the same; anything else is a damaged part.
@@ -139,7 +178,7 @@ export class SimUploads {
       return this.refuse(text, 'firmware part that is not Base64 of 1 to 512 bytes');
     }
     reception.blocks.push(block);
-    this.ack('filejb3', part.index);
+    this.ack('filejb3', part.index, text);
   };
 
   /** "updateJB": installs the held file; the box restarts and the link is lost meanwhile. */
@@ -173,9 +212,10 @@ export class SimUploads {
 
   /** Back to nothing installed and nothing under way. */
   reset(): void {
-    for (const timer of this.timers) clearTimeout(timer);
+    for (const timer of [...this.timers, ...this.ackTimers]) clearTimeout(timer);
     this.timers.clear();
-    this.fenceText = '';
+    this.ackTimers.clear();
+    this.holdFences(this.initialFences);
     this.heldFirmware = undefined;
     this.fenceReception = undefined;
     this.firmwareReception = undefined;
@@ -184,11 +224,19 @@ export class SimUploads {
 
   private installFences(): void {
     const reception = this.fenceReception;
-    if (!reception) return;
-    this.fenceReception = undefined;
+    if (!reception || reception.installed) return;
+    reception.installed = true;
     this.fenceText = reception.parts.join('');
     const tags = this.installedFences().map(fenceTag);
     this.terminal.setConfig({ Geofence: getMd5(this.fenceText), geoTags: tags.length > 0 ? tags.join('$') : 'none' });
+  }
+
+  /** The starting set, in place without announcing a change: as if installed long ago. */
+  private holdFences(text: string): void {
+    this.fenceText = text;
+    if (text === '') return;
+    const tags = this.installedFences().map(fenceTag).join('$');
+    this.terminal.config = { ...this.terminal.config, Geofence: getMd5(text), geoTags: tags };
   }
 
   private finishFirmware(reception: FirmwareReception, text: string): void {
@@ -204,8 +252,19 @@ export class SimUploads {
     this.terminal.setConfig({ JbFileVersion: reception.version });
   }
 
-  private ack(word: string, index: number): void {
-    this.terminal.reply({ Command: word, ResultData: String(index), FileName: '', FileData: [] });
+  /** Acknowledges part `index`, at the link's pace for the command `text` when one is set. */
+  private ack(word: string, index: number, text: string): void {
+    const event = { Command: word, ResultData: String(index), FileName: '', FileData: [] };
+    const pace = this.pace;
+    if (!pace) {
+      this.terminal.reply(event);
+      return;
+    }
+    const generation = this.linkGeneration;
+    const crossingMs = (text.length * 1000) / pace.bytesPerSecond + pace.roundTripMs;
+    this.after(crossingMs, () => {
+      if (generation === this.linkGeneration) this.terminal.reply(event);
+    }, this.ackTimers);
   }
 
   private refuse(text: string, reason: string): void {
@@ -213,12 +272,12 @@ export class SimUploads {
   }
 
   // The restart outlives the link, so it runs on timers of its own, cleared by reset.
-  private after(ms: number, run: () => void): void {
+  private after(ms: number, run: () => void, timers = this.timers): void {
     const timer = setTimeout(() => {
-      this.timers.delete(timer);
+      timers.delete(timer);
       run();
     }, ms);
-    this.timers.add(timer);
+    timers.add(timer);
   }
 }
 

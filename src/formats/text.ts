@@ -1,5 +1,7 @@
 // Byte and text conversions shared by every message format. Pure code over bytes, so the
-// same behaviour holds in Node, browsers and Hermes (which has no atob/btoa or Buffer).
+// same behaviour holds in Node, browsers and Hermes. Hermes has atob and btoa, but they work
+// on "binary strings" and throw on text they cannot read; our own codec takes bytes and
+// decodes leniently (see decodeBase64), which text from the satellite link needs.
 
 /** A terminal file's bytes, one value 0..255 each. */
 export type Bytes = readonly number[] | Uint8Array;

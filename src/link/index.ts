@@ -12,7 +12,14 @@ export {
 } from './exchangeWire';
 export { BulkUploads, type UploadPort } from './uploads';
 export { FENCE_PART_CHARS, JB_BLOCK_BYTES, JB_END_MARKER } from './uploadsWire';
-export { INVALID_JB_FILE_TEXT, INVALID_JB_VERSION_TEXT } from './uploadsTexts';
+export { INVALID_JB_FILE_TEXT, INVALID_JB_VERSION_TEXT, NO_LINK_UPLOAD_TEXT } from './uploadsTexts';
+export {
+  ACK_TIMEOUT_MS,
+  MAX_RESENDS,
+  type UploadFailure,
+  type UploadFailureReason,
+  type UploadKind,
+} from './uploadsWatch';
 export {
   PIECE_BYTES,
   MAX_FRAME_BYTES,

@@ -7,6 +7,7 @@ import type {
   TerminalFenceRecord,
   UploadAck,
 } from './records';
+import type { UploadFailure } from './uploadsWatch';
 
 /** A screen (or the link supervisor) that wants terminal events; any hook may be left out. */
 export interface St6100Listener {
@@ -17,6 +18,8 @@ export interface St6100Listener {
   handleUploadFence?(ack: UploadAck): void;
   handleUploadJbPart?(ack: UploadAck): void;
   handleGetFence?(fence: TerminalFenceRecord): void;
+  /** A fence or firmware transfer stopped before its last part was taken. */
+  handleUploadFailed?(failure: UploadFailure): void;
 }
 
 /** The record each hook is given. */
@@ -28,6 +31,7 @@ export interface ListenerRecords {
   handleUploadFence: UploadAck;
   handleUploadJbPart: UploadAck;
   handleGetFence: TerminalFenceRecord;
+  handleUploadFailed: UploadFailure;
 }
 
 export type ListenerHook = keyof ListenerRecords;

@@ -48,6 +48,8 @@ export class St6100 {
   lastSignalData: SignalRecord | undefined = undefined;
   lastFenceStatusData: FenceStatusRecord | undefined = undefined;
   lastSyncTime: number | undefined = undefined;
+  /** A terminal event has arrived since the link was last lost. */
+  linkUp = false;
   /** The fence and firmware uploads, with the queries of the fences the terminal holds. */
   readonly uploads: BulkUploads = new BulkUploads(this);
   /** The message-file exchange: inbox files, the send queue and the outbox reports. */
@@ -114,6 +116,7 @@ export class St6100 {
     this.lastDataTime = Date.now();
     quietly(() => {
       const checked = asTerminalEvent(event);
+      if (checked.Command !== 'disconnect_ble') this.linkUp = true;
       return this.commands.get(checked.Command)?.(checked);
     });
   }
@@ -123,8 +126,15 @@ export class St6100 {
     callListeners(this.listeners, hook, record);
   }
 
+  /** Whether the terminal can be reached: it has spoken since the link was last lost. */
+  linkIsUp(): boolean {
+    return this.linkUp;
+  }
+
   /** The link is lost: what was known about the terminal no longer holds. */
   handleDisconnect(): void {
+    this.linkUp = false;
+    this.uploads.handleLinkLost();
     this.deps.slots.deviceInfo = undefined;
     this.lastSignalData = undefined;
     this.lastFenceStatusData = undefined;

@@ -7,7 +7,8 @@ import { getMd5 } from '../server';
 import type { ListenerHook, ListenerRecords } from './listeners';
 import { FenceTagList, TerminalFenceRecord, UploadAck } from './records';
 import { ackStep, type TransferProgress } from './uploadsAck';
-import { INVALID_JB_FILE_TEXT, INVALID_JB_VERSION_TEXT } from './uploadsTexts';
+import { INVALID_JB_FILE_TEXT, INVALID_JB_VERSION_TEXT, NO_LINK_UPLOAD_TEXT } from './uploadsTexts';
+import { AckWatch, type UploadFailureReason, type UploadKind } from './uploadsWatch';
 import {
   FENCE_PART_CHARS,
   INSTALL_JB_COMMAND,
@@ -22,9 +23,11 @@ import {
   partCount,
 } from './uploadsWire';
 
-/** What the uploads need of the command processor: writing, and its listeners. */
+/** What the uploads need of the command processor: writing, the link, and its listeners. */
 export interface UploadPort {
   writeCommand(text: string): void;
+  /** Whether the terminal can be reached now. */
+  linkIsUp(): boolean;
   notifyListeners<H extends ListenerHook>(hook: H, record: ListenerRecords[H]): void;
 }
 
@@ -52,25 +55,37 @@ export class BulkUploads {
   jbComplete = false;
   /** The last list of fence tags the terminal reported. */
   lastGeoTags: FenceTagList | undefined = undefined;
+  /** The part in flight of each transfer, sent again when its acknowledgement is late. */
+  private readonly watches: Record<UploadKind, AckWatch>;
 
-  constructor(private readonly port: UploadPort) {}
+  constructor(private readonly port: UploadPort) {
+    const write = (text: string) => port.writeCommand(text);
+    this.watches = {
+      fence: new AckWatch(write, () => this.fail('fence', 'noAck')),
+      firmware: new AckWatch(write, () => this.fail('firmware', 'noAck')),
+    };
+  }
 
   /** Starts the upload of a fence text form, replacing any fence upload under way; returns the part count. */
   postUploadFence(text: string): number {
+    // Started on a dead link, it would wait for acknowledgements that never come.
+    if (!this.port.linkIsUp()) throw new Error(NO_LINK_UPLOAD_TEXT);
     this.geoFenceString = text;
     this.geoFencePartIndex = 0;
     this.geoFencePartCount = partCount(text.length, FENCE_PART_CHARS);
     this.geoFenceComplete = false;
-    this.port.writeCommand(fenceHeaderCommand(this.geoFencePartCount));
+    this.watches.fence.send(fenceHeaderCommand(this.geoFencePartCount));
     return this.geoFencePartCount;
   }
 
   /**
    * Starts the upload of a firmware file given as Base64, replacing any firmware upload
    * under way; returns the part count. Throws, with the upload under way left as it was,
-   * when the file is not Base64 or the version cannot be written as one command word.
+   * when no link is up, the file is not Base64 or the version cannot be written as one
+   * command word.
    */
   postUploadJbFile(version: string, base64: string): number {
+    if (!this.port.linkIsUp()) throw new Error(NO_LINK_UPLOAD_TEXT);
     if (!isCommandWord(version)) throw new Error(INVALID_JB_VERSION_TEXT);
     if (!isStandardBase64(base64)) throw new Error(INVALID_JB_FILE_TEXT);
     const file = decodeBase64(base64);
@@ -78,7 +93,7 @@ export class BulkUploads {
     this.jbPartIndex = 0;
     this.jbPartCount = partCount(file.length, this.uploadBlockSize);
     this.jbComplete = false;
-    this.port.writeCommand(jbHeaderCommand(version, getMd5(bytesToCharText(file))));
+    this.watches.firmware.send(jbHeaderCommand(version, getMd5(bytesToCharText(file))));
     return this.jbPartCount;
   }
 
@@ -105,10 +120,11 @@ export class BulkUploads {
     if (step === 'complete') {
       // The header told the terminal how many parts follow: there is no end marker.
       this.geoFenceComplete = true;
+      this.watches.fence.stop();
     } else if (step === 'next') {
       this.geoFencePartIndex += 1;
       const command = fencePartCommand(this.geoFenceString, this.geoFencePartIndex);
-      if (command !== undefined) this.port.writeCommand(command);
+      if (command !== undefined) this.watches.fence.send(command);
     }
   }
 
@@ -119,11 +135,22 @@ export class BulkUploads {
     const step = ackStep(progress(this.jbPartIndex, this.jbPartCount, this.jbComplete), ack.partIndex);
     if (step === 'complete') {
       this.jbComplete = true;
+      this.watches.firmware.stop();
       this.port.writeCommand(JB_END_MARKER);
     } else if (step === 'next' && this.jbPartIndex !== undefined && this.jbFileData) {
       this.jbPartIndex += 1;
       const command = jbPartCommand(this.jbFileData, this.jbPartIndex, this.uploadBlockSize);
-      if (command !== undefined) this.port.writeCommand(command);
+      if (command !== undefined) this.watches.firmware.send(command);
+    }
+  }
+
+  /**
+   * The link is lost: a transfer waiting for an acknowledgement is over, and its screen
+   * is told, so that a press after the reconnection starts it again from its header.
+   */
+  handleLinkLost(): void {
+    for (const kind of ['fence', 'firmware'] as const) {
+      if (this.watches[kind].waiting) this.fail(kind, 'linkLost');
     }
   }
 
@@ -138,5 +165,13 @@ export class BulkUploads {
   handleGetFenceCommand(event: TerminalEvent): void {
     const fence = new TerminalFenceRecord();
     if (fence.parse(event.FileName)) this.port.notifyListeners('handleGetFence', fence);
+  }
+
+  /** Ends a transfer before its last part was taken; later acknowledgements of it are ignored. */
+  private fail(kind: UploadKind, reason: UploadFailureReason): void {
+    this.watches[kind].stop();
+    if (kind === 'fence') this.geoFenceComplete = true;
+    else this.jbComplete = true;
+    this.port.notifyListeners('handleUploadFailed', { kind, reason });
   }
 }

@@ -86,6 +86,12 @@ export interface Permissions {
 export interface GeoPosition {
   latitude: number;
   longitude: number;
+  /** Metres per second; absent or null when the platform does not know it. */
+  speed?: number | null;
+  /** Degrees from north; absent, null or negative when unknown. */
+  heading?: number | null;
+  /** When the position was taken, milliseconds since the Unix epoch. */
+  timestamp?: number;
 }
 
 export interface Location {
@@ -161,6 +167,8 @@ export type OsName = 'android' | 'ios' | 'web';
 export interface AppSettings {
   /** Base URL of the operator's service; HTTPS, or a loopback host in development. */
   serviceBaseUrl: string;
+  /** "{z}/{x}/{y}" address of an online chart shown until the first position; the offline chart when absent. */
+  onlineTileUrl?: string;
   /** Time limit of one JSON call to the service, in ms, reply body included; default 20000. */
   requestTimeoutMs?: number;
 }

@@ -137,11 +137,12 @@ describe('version-list worker', () => {
     });
     const rows = await storedVersions(h.db);
     expect(rows.map(({ jbversion, danhsach }) => [jbversion, danhsach])).toEqual([
+      ['JB-0.0.1', ''],
       ['JB-1.9.0', 'JB-1.8.0;'],
       ['JB-2.1.0', `${DEMO_JB_VERSION};`],
       ['JB-2.2.0', `${DEMO_JB_VERSION};JB-2.1.0;`],
     ]);
-    const zip = Buffer.from(String(rows[2]?.zipdata), 'base64');
+    const zip = Buffer.from(String(rows[3]?.zipdata), 'base64');
     expect(new Uint8Array(zip)).toEqual(makeFirmwareZip('JB-2.2.0'));
   });
 
@@ -160,7 +161,7 @@ describe('version-list worker', () => {
     const h = harness();
     const answer = await h.ask(QUERY_JBVERSION_REQUEST, DEMO_JB_VERSION);
     expect(answer.response).toEqual({ queryVersion: DEMO_JB_VERSION, newestVersion: 'JB-2.1.0' });
-    expect((await storedVersions(h.db)).map(({ jbversion }) => jbversion)).toEqual(['JB-1.9.0', 'JB-2.1.0']);
+    expect((await storedVersions(h.db)).map(({ jbversion }) => jbversion)).toEqual(['JB-0.0.1', 'JB-1.9.0', 'JB-2.1.0']);
   });
 
   it('fetches and stores a version listed twice once, as first listed', async () => {

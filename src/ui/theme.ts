@@ -20,6 +20,8 @@ export const colors = {
   alarm: '#d0021b',
   badge: '#e02020',
   online: '#27ae60',
+  /** The satellite picture while its link is down. */
+  warning: '#f39c12',
   sea: '#a9cbe6',
   black: '#000000',
   /** Weather: unread bulletins and a query that was sent. */
@@ -34,6 +36,8 @@ export const colors = {
   /** Bubbles of the conversation lists: what came in, what went out. */
   bubbleIn: '#eef3f8',
   bubbleOut: '#e6f0e6',
+  /** Values the administration screens report (versions, open services). */
+  value: '#1565c0',
 } as const;
 
 export const fontSizes = {
@@ -43,4 +47,21 @@ export const fontSizes = {
   body: 15,
   large: 16,
   title: 18,
+} as const;
+
+/** What the chart draws in: outlines, lines and its labels. */
+export const chartColors = {
+  fence: '#27ae60',
+  course: '#33a738',
+  grid: '#1c1f23',
+  measure: '#e00000',
+  pointLabel: '#003882',
+  gridLabel: '#ffffff',
+  gridLabelBackground: '#000000',
+  /** Around the texts drawn straight on the chart, so they read on land and sea. */
+  labelHalo: '#ffffff',
+  ship: '#003882',
+  pin: '#e53935',
+  /** The sea where the chart has no tile. */
+  sea: '#a9cbe6',
 } as const;

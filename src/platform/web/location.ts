@@ -10,7 +10,14 @@ export function createWebLocation(geolocation: Geolocation | undefined): Locatio
           return;
         }
         geolocation.getCurrentPosition(
-          (position) => resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
+          (position) =>
+            resolve({
+              latitude: position.coords.latitude,
+              longitude: position.coords.longitude,
+              speed: position.coords.speed,
+              heading: position.coords.heading,
+              timestamp: position.timestamp,
+            }),
           (failure) => reject(new Error(failure.message)),
           { enableHighAccuracy: true, timeout: 15000, maximumAge: 0 },
         );

@@ -1,78 +1,124 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { LinkSupervisor } from '../../link';
-import { createAccountStore } from '../account';
-import { SignalBars } from '../icons';
-import { useStackNavigation } from '../navigation';
-import { useRuntime } from '../runtimeContext';
-import { openMap } from './mapOpening';
-import { bluetoothPicture } from './statusRules';
-import { colors } from '../theme';
+import { CrossIcon, LocateIcon, WarningTriangle } from '../icons';
+import { chartColors, colors, fontSizes } from '../theme';
+import { BlinkingView } from './BlinkingView';
+import { chartTiles } from './chartTiles';
+import { MapStatusBar } from './MapStatusBar';
+import { positionBoxLines } from './positionBox';
+import { INITIAL_REGION } from './region';
+import { createSceneBuilder } from './scene';
+import { useHomeMap } from './useHomeMap';
+
+// The chart and its map library load on demand, so the first screen stays small.
+const ChartView = lazy(() => import('./ChartView'));
 
 /** The first tab; it stays open for the whole run and hosts the link supervisor. */
 export function HomeMapScreen() {
-  const runtime = useRuntime();
-  const navigation = useStackNavigation();
-  // The supervisor lives as long as the screen; a new navigation object must not restart it
-  // (that would turn automatic reconnection back on after an unverified terminal).
-  const navigationRef = useRef(navigation);
-  useEffect(() => {
-    navigationRef.current = navigation;
-  });
-  const [bleLevel, setBleLevel] = useState(-2);
-  // Read at opening for the chart's coordinate grid, which the chart itself will draw.
-  const [, setGridLayer] = useState(false);
-  const accounts = useMemo(() => createAccountStore(runtime.db, runtime.platform.credentials), [runtime]);
+  const map = useHomeMap();
+  const { state, link } = map;
+  const builder = useMemo(() => createSceneBuilder(), []);
+  const scene = builder.build({ ...state, region: map.region });
+  const hasPosition = state.gpsData !== undefined;
+  const onlineUrl = map.runtime.platform.settings.onlineTileUrl;
+  const tiles = useMemo(() => chartTiles(onlineUrl, hasPosition), [onlineUrl, hasPosition]);
+  const box = positionBoxLines({ gpsData: state.gpsData, gpsType: state.gpsType, bleLevel: link.bleLevel, weatherShown: false });
+  const status = { ...link, deviceST: state.deviceST, signal: state.signal, gpsType: state.gpsType };
 
-  useEffect(() => {
-    const supervisor = new LinkSupervisor(runtime);
-    const unsubscribe = supervisor.subscribe((changed) => setBleLevel(changed.bleLevel));
-    openMap({
-      requestPermission: () => {
-        supervisor.requestPermission().catch(() => undefined);
-      },
-      profile: runtime.profile,
-      startLink: () => supervisor.start(),
-      accounts,
-      setGridLayer,
-      openLogin: () => navigationRef.current.navigate('Login'),
-    }).catch(() => undefined);
-    return () => {
-      unsubscribe();
-      supervisor.close();
-    };
-  }, [runtime, accounts]);
-
-  const picture = bluetoothPicture(bleLevel);
   return (
     <View style={styles.page}>
-      <View style={styles.statusBar}>
-        <Pressable
-          style={styles.item}
-          onPress={() => navigation.navigate('Bluetooth')}
-          accessibilityRole="button"
-          accessibilityLabel={picture}
-          testID="status-bluetooth"
-        >
-          <SignalBars level={bleLevel < 0 ? -1 : bleLevel} color={bleLevel < 0 ? colors.faint : colors.online} />
-          <Text style={styles.caption}>Bluetooth</Text>
+      <MapStatusBar status={status} onBluetooth={map.openBluetooth} onOptions={() => undefined} />
+      <View style={styles.chart} testID="map-chart">
+        <Suspense fallback={<View style={styles.sea} />}>
+          <ChartView
+            scene={scene}
+            initialRegion={INITIAL_REGION}
+            centre={map.centre}
+            tiles={tiles}
+            onReady={map.onReady}
+            onRegionChange={map.setRegion}
+            onLongPress={map.onLongPress}
+            onMarkerDrag={map.onMarkerDrag}
+            onMarkerPress={() => undefined}
+          />
+        </Suspense>
+        <View style={styles.topLeft} pointerEvents="box-none">
+          {state.showTrack && (
+            <Pressable style={styles.clearTrack} onPress={map.clearTrack} accessibilityRole="button" testID="clear-track">
+              <CrossIcon />
+              <Text style={styles.clearTrackText}>xoá hành trình</Text>
+            </Pressable>
+          )}
+          {state.fenceStatus?.isAlert && (
+            <BlinkingView testID="fence-alarm">
+              <WarningTriangle size={32} />
+            </BlinkingView>
+          )}
+        </View>
+        {box && (
+          <View style={styles.positionBox} pointerEvents="none" testID="position-box">
+            {box.map((line, index) => (
+              <Text key={index} style={styles.positionLine}>
+                {line}
+              </Text>
+            ))}
+          </View>
+        )}
+        {map.tileNotice && (
+          <Pressable style={styles.notice} onPress={map.closeTileNotice} accessibilityRole="button" testID="chart-notice">
+            <Text style={styles.noticeText}>{map.tileNotice}</Text>
+            <CrossIcon size={12} color={colors.muted} />
+          </Pressable>
+        )}
+        <Pressable style={styles.locate} onPress={map.locate} accessibilityRole="button" accessibilityLabel="Vị trí điện thoại" testID="locate-button">
+          <LocateIcon />
         </Pressable>
       </View>
-      <View style={styles.chart} testID="map-chart" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  statusBar: {
+  chart: { flex: 1, backgroundColor: chartColors.sea, overflow: 'hidden' },
+  sea: { flex: 1, backgroundColor: chartColors.sea },
+  topLeft: { position: 'absolute', top: 8, left: 8, gap: 8, alignItems: 'flex-start', zIndex: 1000 },
+  clearTrack: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 56,
-    paddingHorizontal: 12,
-    backgroundColor: colors.brand,
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 4,
+    backgroundColor: colors.white,
   },
-  item: { alignItems: 'center', justifyContent: 'center', minWidth: 64 },
-  caption: { color: colors.white, fontSize: 11, marginTop: 2 },
-  chart: { flex: 1, backgroundColor: colors.sea },
+  clearTrackText: { color: colors.alarm, fontSize: fontSizes.small },
+  positionBox: { position: 'absolute', top: 8, right: 8, alignItems: 'flex-end', zIndex: 1000 },
+  positionLine: { fontWeight: 'bold', textAlign: 'right', color: colors.ink, fontSize: fontSizes.small },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 8,
+    position: 'absolute',
+    left: 8,
+    right: 56,
+    bottom: 36,
+    padding: 8,
+    borderRadius: 4,
+    backgroundColor: colors.white,
+    zIndex: 1000,
+  },
+  noticeText: { flex: 1, color: colors.alarm, fontSize: fontSizes.small },
+  locate: {
+    position: 'absolute',
+    right: 10,
+    bottom: 24,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    zIndex: 1000,
+  },
 });

@@ -1,3 +1,5 @@
+import type { DeviceInfoRecord, SignalRecord } from '../../link';
+
 // Pictures of the status bar, by link level (below 0: no link; 0 to 3: strength).
 
 export type BluetoothPicture =
@@ -20,4 +22,34 @@ export function bluetoothPicture(level: number): BluetoothPicture {
     default:
       return 'Song_Bluetooth_offline';
   }
+}
+
+/** What the satellite and GPS items read of the link and the terminal's records. */
+export interface StatusInputs {
+  bleLevel: number;
+  blStatus: boolean;
+  deviceST: DeviceInfoRecord | undefined;
+  signal: Pick<SignalRecord, 'connected' | 'dbHz'> | undefined;
+  gpsType: 1 | 2 | undefined;
+}
+
+export type SatellitePicture = 'satellite' | 'satellite_online' | 'satellite_mau_cam';
+
+export function satellitePicture(s: StatusInputs): SatellitePicture {
+  if (!s.deviceST || !s.signal || s.bleLevel < 0) return 'satellite';
+  return s.signal.connected ? 'satellite_online' : 'satellite_mau_cam';
+}
+
+/** The signal strength in dB-Hz, shown only with a link above level 0 and an adapter on. */
+export function satelliteCaption(s: StatusInputs): string {
+  if (!(s.blStatus && s.bleLevel > 0)) return '0.00';
+  if (!s.deviceST || !s.signal || s.signal.dbHz === 0) return '0.00';
+  return String(s.signal.dbHz);
+}
+
+export type GpsPicture = 'GPS_off' | 'GPS_online';
+
+/** On for a position from either source, but off while the link is down. */
+export function gpsPicture(s: Pick<StatusInputs, 'gpsType' | 'bleLevel'>): GpsPicture {
+  return s.gpsType === undefined || s.bleLevel < 0 ? 'GPS_off' : 'GPS_online';
 }

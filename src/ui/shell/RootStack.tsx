@@ -1,8 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { lazy, Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { TitledPage } from '../common';
-import { goToMap, STACK_ROUTES, useStackNavigation, type RootStackParamList, type StackRoute } from '../navigation';
+import { STACK_ROUTES, type RootStackParamList, type StackRoute } from '../navigation';
 import { TabShell } from './TabShell';
 import { colors } from '../theme';
 
@@ -10,6 +9,10 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Screens above the tab shell load when first opened, so the first screen stays small.
 const BluetoothScreen = lazy(() => import('../admin').then((module) => ({ default: module.BluetoothScreen })));
+const FenceScreen = lazy(() => import('../admin').then((module) => ({ default: module.FenceScreen })));
+const JbVersionScreen = lazy(() => import('../admin').then((module) => ({ default: module.JbVersionScreen })));
+const DeviceInfoScreen = lazy(() => import('../admin').then((module) => ({ default: module.DeviceInfoScreen })));
+const VersionScreen = lazy(() => import('../admin').then((module) => ({ default: module.VersionScreen })));
 const LoginScreen = lazy(() => import('../login').then((module) => ({ default: module.LoginScreen })));
 const MessagesScreen = lazy(() => import('../messaging').then((module) => ({ default: module.MessagesScreen })));
 const ShipDirectoryScreen = lazy(() => import('../messaging').then((module) => ({ default: module.ShipDirectoryScreen })));
@@ -32,23 +35,15 @@ function onDemand(Screen: ComponentType): ComponentType {
   };
 }
 
-/** A titled page whose back chevron returns to the map, with the function menu when asked. */
-function pageBackToMap(title: string, openModal: boolean): ComponentType {
-  return function Page() {
-    const navigation = useStackNavigation();
-    return <TitledPage title={title} onBack={() => goToMap(navigation, openModal ? { openModal: true } : undefined)} />;
-  };
-}
-
 const screens: Record<StackRoute, ComponentType> = {
   Home: TabShell,
   DanhBaTau: onDemand(ShipDirectoryScreen),
   Bluetooth: onDemand(BluetoothScreen),
-  VungCam: pageBackToMap('Cài đặt vùng biển cấm', true),
+  VungCam: onDemand(FenceScreen),
   Message: onDemand(MessagesScreen),
-  JbVersion: pageBackToMap('Cài đặt Firmware', true),
-  Version: pageBackToMap('Thông tin phiên bản', true),
-  DeviceInfor: pageBackToMap('Thông tin thiết bị vệ tinh', true),
+  JbVersion: onDemand(JbVersionScreen),
+  Version: onDemand(VersionScreen),
+  DeviceInfor: onDemand(DeviceInfoScreen),
   Login: onDemand(LoginScreen),
 };
 

@@ -1,1 +1,2 @@
 export { RootStack } from './RootStack';
+export { startRouteOf, type OpenableRoute, type RouteOpener } from './startRoute';

@@ -1,0 +1,62 @@
+// A small PNG encoder for palette images of up to four colours (two bits a pixel), enough for
+// chart tiles of sea, land and coast, with the deflate of node's zlib.
+import { crc32, deflateSync } from 'node:zlib';
+
+export const PNG_SIGNATURE = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a);
+
+/** An sRGB colour as '#rrggbb'. */
+export type HexColour = `#${string}`;
+
+function rgbOf(colour: HexColour): [number, number, number] {
+  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(colour);
+  if (!match) throw new Error(`not a colour: ${colour}`);
+  return [parseInt(match[1] as string, 16), parseInt(match[2] as string, 16), parseInt(match[3] as string, 16)];
+}
+
+function chunk(type: string, body: Uint8Array): Buffer {
+  const out = Buffer.alloc(12 + body.length);
+  out.writeUInt32BE(body.length, 0);
+  out.write(type, 4, 'ascii');
+  out.set(body, 8);
+  out.writeUInt32BE(crc32(out.subarray(4, 8 + body.length)), 8 + body.length);
+  return out;
+}
+
+/**
+ * A PNG of `width` × `height` pixels; `pixel(x, y)` gives each pixel's index into `palette`
+ * (at most four colours).
+ */
+export function encodePalettePng(
+  width: number,
+  height: number,
+  palette: readonly HexColour[],
+  pixel: (x: number, y: number) => number,
+): Uint8Array {
+  if (palette.length < 1 || palette.length > 4) throw new Error('a palette of 1 to 4 colours');
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 2; // bits per pixel
+  header[9] = 3; // palette colour
+  // compression 0, filter 0, no interlace
+  const plte = Uint8Array.from(palette.flatMap(rgbOf));
+  const rowBytes = Math.ceil(width / 4);
+  const raw = new Uint8Array((rowBytes + 1) * height);
+  for (let y = 0; y < height; y++) {
+    const start = y * (rowBytes + 1) + 1; // filter byte 0 (none) before each row
+    for (let x = 0; x < width; x++) {
+      const index = pixel(x, y);
+      if (!(index >= 0 && index < palette.length)) throw new Error(`no colour ${index} at ${x},${y}`);
+      const at = start + (x >> 2);
+      raw[at] = (raw[at] as number) | (index << (6 - 2 * (x & 3)));
+    }
+  }
+  const file = Buffer.concat([
+    PNG_SIGNATURE,
+    chunk('IHDR', header),
+    chunk('PLTE', plte),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', new Uint8Array(0)),
+  ]);
+  return new Uint8Array(file.buffer, file.byteOffset, file.byteLength);
+}

@@ -1,0 +1,91 @@
+// @vitest-environment jsdom
+// The fence screen's wiring in a real runtime with the simulated terminal: it listens
+// only while open, falls back on the stored set when the service cannot be reached, and
+// keeps the terminal's fences the stored set lacks. Rendered through react-native-web.
+import { act, cleanup, render } from '@testing-library/react';
+import { createElement, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SimTerminal } from '../../../sim/terminal';
+import { createNodePlatform } from '../../platform/node';
+import { createRuntime, type Runtime } from '../../runtime';
+import { toSavedString } from '../../server';
+import { RuntimeProvider } from '../runtimeContext';
+import { fence, fenceSet } from './adminRecords.fixture';
+import { FenceScreen } from './FenceScreen';
+
+vi.mock('react-native', async () => import('react-native-web'));
+vi.mock('react-native-svg', () => {
+  const Shape = ({ children }: { children?: ReactNode }) => createElement('span', null, children);
+  return { default: Shape, Svg: Shape, Circle: Shape, G: Shape, Path: Shape, Polygon: Shape, Rect: Shape, Text: Shape };
+});
+const popTo = vi.fn();
+vi.mock('../navigation', () => ({
+  useStackNavigation: () => ({ popTo }),
+  goToMap: (navigation: { popTo: typeof popTo }, params: unknown) => navigation.popTo('Home', { screen: 'Bản đồ', params }),
+}));
+
+const NEVER = 2 ** 31 - 1;
+const QUIET = { gpsFirstMs: NEVER, signalFirstMs: NEVER, syncFirstMs: NEVER };
+const STORED = fenceSet(fence('A'), fence('B'));
+const ON_TERMINAL = [fence('A'), fence('X#Y', { Tenvung: 'Vùng X', PhanLoai: 3 })];
+
+async function setUp(): Promise<{ rt: Runtime; terminal: SimTerminal }> {
+  const terminal = new SimTerminal({ timing: QUIET, uploads: { installedFences: toSavedString(ON_TERMINAL) } });
+  const { platform } = createNodePlatform({ peers: [terminal], fetch: () => Promise.reject(new Error('Failed to fetch')) });
+  const rt = createRuntime(platform);
+  const initialised = rt.bleHolder.init();
+  await vi.advanceTimersByTimeAsync(100);
+  await initialised;
+  await rt.fenceStore.saveFences(STORED);
+  const connecting = rt.bleHolder.connectTo(terminal.id);
+  await vi.advanceTimersByTimeAsync(2000);
+  await connecting;
+  terminal.sendStatus('sync');
+  await vi.advanceTimersByTimeAsync(500);
+  expect(rt.slots.deviceInfo?.geoTags).toBe('A$X_Y');
+  return { rt, terminal };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date('2025-06-01T00:00:00Z') });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('the fence screen in a runtime', () => {
+  it('listens while open, falls back on the stored set, and keeps the terminal\'s fences it lacks', async () => {
+    const { rt } = await setUp();
+    const before = rt.st6100.listeners.length;
+    const view = render(
+      <RuntimeProvider runtime={rt}>
+        <FenceScreen />
+      </RuntimeProvider>,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(rt.st6100.listeners).toHaveLength(before + 1);
+    const text = (id: string) => view.getByTestId(id).textContent;
+    expect([text('fence-server-version'), text('fence-app-version'), text('fence-terminal-version')]).toEqual(['[chưa rõ]', 'A,B', 'A$X_Y']);
+    expect(text('fence-status')).toBe('Chưa chuẩn');
+    expect(view.queryByTestId('fence-server-loading')).toBeNull();
+
+    await act(async () => {
+      rt.st6100.postQueryFences();
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    const stored = (await rt.fenceStore.getFences()).response;
+    expect(stored?.Fences.map((f) => [f.Tag, f.Tenvung, f.PhanLoai])).toEqual([
+      ['A', 'Vùng A', 2],
+      ['B', 'Vùng B', 2],
+      ['X_Y', 'Vùng X', 3],
+    ]);
+    expect(() => toSavedString(stored?.Fences ?? [])).not.toThrow();
+
+    view.getByTestId('header-back').click();
+    expect(popTo).toHaveBeenCalledWith('Home', { screen: 'Bản đồ', params: { openModal: true } });
+    view.unmount();
+    expect(rt.st6100.listeners).toHaveLength(before);
+  });
+});

@@ -1,0 +1,118 @@
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import type { Action } from '../../core';
+import type { St6100Listener } from '../../link';
+import { QUERY_FENCE_REQUEST } from '../../server';
+import { Header } from '../common';
+import { goToMap, useStackNavigation } from '../navigation';
+import { useRuntime, useStoreActions } from '../runtimeContext';
+import { colors } from '../theme';
+import { ActionButton, FooterText, ValueLine } from './adminParts';
+import { failureText, FENCE_NO_INTERNET_TEXT, NOTICE_TITLE } from './adminTexts';
+import {
+  collectTerminalFence,
+  fenceOpeningState,
+  fenceView,
+  followFenceAction,
+  followFenceDeviceInfo,
+  installStep,
+  mergeTerminalFences,
+} from './fenceRules';
+import { uploadAcknowledged, uploadFailed, uploadStarted } from './uploadProgress';
+import { useScreenState } from './useScreenState';
+
+export function FenceScreen() {
+  const { st6100, slots, platform, fenceStore, dispatch } = useRuntime();
+  const navigation = useStackNavigation();
+  const [state, update] = useScreenState(() => fenceOpeningState(slots.deviceInfo));
+  const open = useRef(true);
+
+  useStoreActions((action: Action) => {
+    let then: Action | undefined;
+    update((current) => {
+      const followed = followFenceAction(current, action);
+      then = followed.then;
+      return followed.state;
+    });
+    if (then) dispatch(then);
+  });
+
+  useEffect(() => {
+    open.current = true;
+    const listener: St6100Listener = {
+      handleUploadFence: (ack) => update((current) => uploadAcknowledged(current, ack.partIndex)),
+      handleUploadFailed: (failure) => update((current) => uploadFailed(current, failure, 'fence')),
+      handleDeviceInfo: (info) => update((current) => followFenceDeviceInfo(current, info)),
+      handleGetFence: (record) => {
+        let complete = false;
+        const next = update((current) => {
+          const collected = collectTerminalFence(current, record);
+          complete = collected.complete;
+          return collected.state;
+        });
+        if (!complete) return;
+        // The terminal's fences the stored set lacks are kept with it; failures change nothing.
+        fenceStore
+          .getFences()
+          .then(({ response }) => {
+            const merged = response && mergeTerminalFences(response, next.fencesOnST);
+            return merged ? fenceStore.saveFences(merged) : undefined;
+          })
+          .catch(() => undefined);
+      },
+    };
+    st6100.addListener(listener);
+    dispatch({ type: QUERY_FENCE_REQUEST });
+    return () => {
+      open.current = false;
+      st6100.removeListener(listener);
+    };
+  }, [st6100, dispatch, fenceStore, update]);
+
+  const query = () => {
+    platform.isInternetReachable().then(
+      (online) => {
+        if (!open.current) return;
+        if (online) dispatch({ type: QUERY_FENCE_REQUEST });
+        else platform.alert(NOTICE_TITLE, FENCE_NO_INTERNET_TEXT, [{ text: 'OK' }]);
+      },
+      () => undefined,
+    );
+  };
+
+  const install = () => {
+    const step = installStep(state);
+    if (step.kind === 'error') update((current) => ({ ...current, errorMessage: step.message }));
+    if (step.kind !== 'upload') return;
+    try {
+      const parts = st6100.postUploadFence(step.text);
+      update((current) => uploadStarted(current, parts));
+    } catch (error) {
+      update((current) => ({ ...current, errorMessage: failureText(error) }));
+    }
+  };
+
+  const view = fenceView(state);
+  return (
+    <View style={styles.page}>
+      <Header title="Cài đặt vùng biển cấm" onBack={() => goToMap(navigation, { openModal: true })} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <ValueLine label="Phiên bản mới nhất trên hệ thống:" value={view.serverVersion} testID="fence-server-version" />
+        <ValueLine label="Ngày phát hành:" value={view.releaseDate} testID="fence-release-date" />
+        {view.showServerLoading && <ActivityIndicator color={colors.brand} testID="fence-server-loading" />}
+        <ValueLine label="Phiên bản trên điện thoại:" value={view.appVersion} testID="fence-app-version" />
+        <ActionButton label="Truy vấn từ máy chủ" enabled onPress={query} testID="fence-query" />
+        <ValueLine label="Vùng cấm trên thiết bị:" value={view.terminalVersion} testID="fence-terminal-version" />
+        <ValueLine label="Trạng thái:" value={view.status} testID="fence-status" />
+        <ActionButton label={view.installLabel} enabled={view.installEnabled} onPress={install} testID="fence-install" />
+        {view.showUploadProgress && <ActivityIndicator color={colors.brand} testID="fence-upload-progress" />}
+        <FooterText text={view.footer} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { padding: 16 },
+});

@@ -1,0 +1,101 @@
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import type { Action } from '../../core';
+import type { St6100Listener } from '../../link';
+import { QUERY_JBVERSION_REQUEST } from '../../server';
+import { Header } from '../common';
+import { goHome, goToMap, useStackNavigation } from '../navigation';
+import { useRuntime, useStoreActions } from '../runtimeContext';
+import { colors } from '../theme';
+import { ActionButton, FooterText, ValueLine } from './adminParts';
+import { failureText, JB_ACTIVATE_NOTICE, JB_NO_INTERNET_TEXT, NOTICE_TITLE } from './adminTexts';
+import { followJbAction, followJbDeviceInfo, jbOpeningState, jbView } from './jbRules';
+import { uploadAcknowledged, uploadFailed, uploadStarted } from './uploadProgress';
+import { useScreenState } from './useScreenState';
+
+export function JbVersionScreen() {
+  const { st6100, slots, platform, jbVersionStore, dispatch } = useRuntime();
+  const navigation = useStackNavigation();
+  const [state, update] = useScreenState(() => jbOpeningState(slots.deviceInfo));
+  const open = useRef(true);
+
+  useStoreActions((action: Action) => {
+    let then: Action | undefined;
+    update((current) => {
+      const followed = followJbAction(current, action);
+      then = followed.then;
+      return followed.state;
+    });
+    if (then) dispatch(then);
+  });
+
+  useEffect(() => {
+    open.current = true;
+    const listener: St6100Listener = {
+      handleUploadJbPart: (ack) => update((current) => uploadAcknowledged(current, ack.partIndex)),
+      handleUploadFailed: (failure) => update((current) => uploadFailed(current, failure, 'firmware')),
+      handleDeviceInfo: (info) => update((current) => followJbDeviceInfo(current, info)),
+    };
+    st6100.addListener(listener);
+    dispatch({ type: QUERY_JBVERSION_REQUEST, request: slots.deviceInfo?.JbVersion ?? '' });
+    return () => {
+      open.current = false;
+      st6100.removeListener(listener);
+    };
+  }, [st6100, slots, dispatch, update]);
+
+  const fetchVersions = () => {
+    platform.isInternetReachable().then(
+      (online) => {
+        if (!open.current) return;
+        if (online) dispatch({ type: QUERY_JBVERSION_REQUEST, request: state.JbVersion });
+        else platform.alert(NOTICE_TITLE, JB_NO_INTERNET_TEXT, [{ text: 'OK' }]);
+      },
+      () => undefined,
+    );
+  };
+
+  const copy = () => {
+    jbVersionStore
+      .getJbVersion(state.newestVersion)
+      .then((row) => {
+        // No stored firmware for the newest version: the press does nothing.
+        if (!open.current || !row || row.zipdata === '') return;
+        const parts = st6100.postUploadJbFile(row.jbversion, row.zipdata);
+        update((current) => uploadStarted(current, parts));
+      })
+      .catch((error: unknown) => {
+        if (open.current) update((current) => ({ ...current, errorMessage: failureText(error) }));
+      });
+  };
+
+  const activate = () => {
+    st6100.postRequestInstallJB();
+    platform.alert(NOTICE_TITLE, JB_ACTIVATE_NOTICE, [{ text: 'OK', onPress: () => goHome(navigation) }], { cancelable: false });
+  };
+
+  const view = jbView(state);
+  return (
+    <View style={styles.page}>
+      <Header title="Cài đặt Firmware" onBack={() => goToMap(navigation, { openModal: true })} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <ValueLine label="Phiên bản mới nhất hiện có:" value={view.newestLine} testID="jb-newest" />
+        {view.showServerLoading && <ActivityIndicator color={colors.brand} testID="jb-server-loading" />}
+        <ValueLine label="Phiên bản đang chạy:" value={view.running} testID="jb-running" />
+        <ValueLine label="Phiên bản tạm thời tải vào thiết bị:" value={view.temporary} testID="jb-temporary" />
+        <ValueLine label="Trạng thái:" value={view.status} testID="jb-status" />
+        <ValueLine label="Tình trạng:" value={view.allowText} alarm={view.allowLocked} testID="jb-allow" />
+        <ActionButton label="Tải dữ liệu từ máy chủ" enabled={view.fetchEnabled} onPress={fetchVersions} testID="jb-fetch" />
+        <ActionButton label={view.copyLabel} enabled={view.copyEnabled} onPress={copy} testID="jb-copy" />
+        <ActionButton label="Kích hoạt cài đặt JB" enabled={view.activateEnabled} onPress={activate} testID="jb-activate" />
+        {view.showUploadProgress && <ActivityIndicator color={colors.brand} testID="jb-upload-progress" />}
+        <FooterText text={view.footer} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { padding: 16 },
+});

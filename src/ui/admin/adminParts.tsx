@@ -1,0 +1,57 @@
+// The pieces the administration screens share: a labelled value line, a button that
+// can be disabled, and the footer text.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, fontSizes } from '../theme';
+
+export function ValueLine({ label, value, testID, alarm = false }: { label: string; value: string; testID: string; alarm?: boolean }) {
+  return (
+    <View style={styles.line}>
+      <Text style={styles.label}>
+        {label}{' '}
+        <Text style={[styles.value, alarm && styles.alarm]} testID={testID}>
+          {value}
+        </Text>
+      </Text>
+    </View>
+  );
+}
+
+export function ActionButton({ label, enabled, onPress, testID }: { label: string; enabled: boolean; onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      style={[styles.button, !enabled && styles.buttonOff]}
+      onPress={enabled ? onPress : undefined}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled }}
+      testID={testID}
+    >
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function FooterText({ text }: { text: string }) {
+  return (
+    <Text style={styles.footer} testID="admin-footer">
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { paddingVertical: 8 },
+  label: { fontSize: fontSizes.large, color: colors.ink },
+  value: { fontWeight: 'bold', color: colors.value },
+  alarm: { color: colors.alarm },
+  button: {
+    marginVertical: 8,
+    paddingVertical: 11,
+    borderRadius: 6,
+    alignItems: 'center',
+    backgroundColor: colors.brand,
+  },
+  buttonOff: { backgroundColor: colors.barEmpty },
+  buttonText: { color: colors.white, fontSize: fontSizes.body, fontWeight: 'bold' },
+  footer: { marginTop: 12, fontSize: fontSizes.body, color: colors.alarm },
+});

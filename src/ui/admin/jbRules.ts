@@ -1,0 +1,116 @@
+// What the junction-box firmware screen shows and does, as pure rules over its state.
+import type { Action } from '../../core';
+import type { DeviceInfoRecord } from '../../link';
+import { QUERY_JBVERSION_ERROR, QUERY_JBVERSION_REQUEST, QUERY_JBVERSION_RESULT } from '../../server';
+import { GET_JBVERSION_ERROR, GET_JBVERSION_REQUEST, GET_JBVERSION_RESULT } from '../../storage';
+import {
+  ALLOWED_TEXT,
+  COPY_LABEL,
+  COPYING_PREFIX,
+  JB_NOT_SUPPORTED_TEXT,
+  LOCKED_TEXT,
+  OUTDATED_TEXT,
+  SERVER_FAILED_TEXT,
+} from './adminTexts';
+import type { Followed } from './fenceRules';
+import { progressLabel, type UploadProgress } from './uploadProgress';
+
+export interface JbScreenState extends UploadProgress {
+  JbVersion: string;
+  JbFileVersion: string;
+  JbAllow: boolean;
+  queryVersion: string;
+  newestVersion: string;
+  server_loading: boolean;
+}
+
+/** The box reports this nine-letter text as its temporary version while it cannot take a file. */
+export const UNDEFINED_VERSION = 'undefined';
+
+const versionsOf = (info: DeviceInfoRecord | undefined) => ({
+  JbVersion: info?.JbVersion ?? '',
+  JbFileVersion: info?.JbFileVersion ?? '',
+  JbAllow: info?.JbAllow ?? false,
+});
+
+export function jbOpeningState(info: DeviceInfoRecord | undefined): JbScreenState {
+  return {
+    ...versionsOf(info),
+    queryVersion: '',
+    newestVersion: '',
+    server_loading: false,
+    total_packet: 0,
+    current_packet: 0,
+    errorMessage: '',
+  };
+}
+
+/** New device information: the three values the screen shows are taken from it. */
+export function followJbDeviceInfo(state: JbScreenState, info: DeviceInfoRecord): JbScreenState {
+  return { ...state, ...versionsOf(info) };
+}
+
+function answerOf(response: unknown): { queryVersion: string; newestVersion: string } {
+  const answer = typeof response === 'object' && response !== null ? (response as Record<string, unknown>) : {};
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  return { queryVersion: text(answer.queryVersion), newestVersion: text(answer.newestVersion) };
+}
+
+export function followJbAction(state: JbScreenState, action: Action): Followed<JbScreenState> {
+  switch (action.type) {
+    case QUERY_JBVERSION_REQUEST:
+      return { state: { ...state, server_loading: true } };
+    case QUERY_JBVERSION_RESULT: {
+      const answer = answerOf(action.response);
+      const unsupported = answer.queryVersion === '' && answer.newestVersion === '';
+      return { state: { ...state, ...answer, errorMessage: unsupported ? JB_NOT_SUPPORTED_TEXT : '', server_loading: false } };
+    }
+    case QUERY_JBVERSION_ERROR:
+      return {
+        state: { ...state, errorMessage: SERVER_FAILED_TEXT, server_loading: false },
+        then: { type: GET_JBVERSION_REQUEST, request: state.JbVersion },
+      };
+    case GET_JBVERSION_RESULT:
+      return { state: { ...state, ...answerOf(action.response), errorMessage: '', server_loading: false } };
+    case GET_JBVERSION_ERROR:
+      return { state: { ...state, errorMessage: SERVER_FAILED_TEXT, server_loading: false } };
+    default:
+      return { state };
+  }
+}
+
+export interface JbView {
+  newestLine: string;
+  showServerLoading: boolean;
+  running: string;
+  temporary: string;
+  status: string;
+  allowText: string;
+  /** "Khoá" is drawn in red. */
+  allowLocked: boolean;
+  fetchEnabled: boolean;
+  copyEnabled: boolean;
+  copyLabel: string;
+  activateEnabled: boolean;
+  showUploadProgress: boolean;
+  footer: string;
+}
+
+export function jbView(state: JbScreenState): JbView {
+  const { JbVersion, JbFileVersion, newestVersion } = state;
+  return {
+    newestLine: newestVersion === '' ? JbVersion : newestVersion,
+    showServerLoading: state.server_loading,
+    running: JbVersion,
+    temporary: JbFileVersion,
+    status: newestVersion !== '' && newestVersion !== JbVersion ? OUTDATED_TEXT : '',
+    allowText: state.JbAllow ? ALLOWED_TEXT : LOCKED_TEXT,
+    allowLocked: !state.JbAllow,
+    fetchEnabled: JbFileVersion !== UNDEFINED_VERSION,
+    copyEnabled: newestVersion !== '' && newestVersion !== JbFileVersion,
+    copyLabel: progressLabel(state, COPY_LABEL, COPYING_PREFIX),
+    activateEnabled: JbVersion !== '' && JbFileVersion !== '' && JbVersion !== JbFileVersion && state.JbAllow,
+    showUploadProgress: state.total_packet !== 0,
+    footer: state.errorMessage,
+  };
+}

@@ -1,0 +1,166 @@
+// The browser's chart face: Leaflet, with the offline tiles the development server
+// serves, zoom 1 to 8, a scale bar, no rotation and no compass.
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { useEffect, useLayoutEffect, useRef, type ComponentType } from 'react';
+import type { Coordinate } from '../../link';
+import { chartColors } from '../theme';
+import type { ChartViewProps } from './chartViewTypes';
+import { LeafletScene } from './leafletScene.web';
+import { LONG_PRESS_MS, movedTooFar, type PressPoint } from './longPress';
+import { MAX_ZOOM, MIN_ZOOM, type Region } from './region';
+import './chartView.web.css';
+
+function regionOf(map: L.Map): Region {
+  const bounds = map.getBounds();
+  const centre = map.getCenter();
+  return {
+    latitude: centre.lat,
+    longitude: centre.lng,
+    latitudeDelta: bounds.getNorth() - bounds.getSouth(),
+    longitudeDelta: bounds.getEast() - bounds.getWest(),
+  };
+}
+
+function boundsOf(region: Region): L.LatLngBoundsExpression {
+  return [
+    [region.latitude - region.latitudeDelta / 2, region.longitude - region.longitudeDelta / 2],
+    [region.latitude + region.latitudeDelta / 2, region.longitude + region.longitudeDelta / 2],
+  ];
+}
+
+const coordinateOf = (at: L.LatLng): Coordinate => ({ latitude: at.lat, longitude: at.lng });
+
+export function ChartView(props: ChartViewProps) {
+  const host = useRef<HTMLDivElement | null>(null);
+  const map = useRef<L.Map | undefined>(undefined);
+  const scene = useRef<LeafletScene | undefined>(undefined);
+  const tileLayer = useRef<L.TileLayer | undefined>(undefined);
+  // The latest callbacks, so the map's handlers never call an old render's.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  useEffect(() => {
+    const element = host.current;
+    if (!element) return;
+    const chart = L.map(element, {
+      minZoom: MIN_ZOOM,
+      maxZoom: MAX_ZOOM,
+      zoomSnap: 1,
+      // Pinch, wheel and double tap zoom; no buttons over the chart, as on the phone.
+      zoomControl: false,
+      worldCopyJump: true,
+      attributionControl: true,
+      doubleClickZoom: true,
+      boxZoom: false,
+      keyboard: false,
+    });
+    chart.attributionControl.setPrefix(false);
+    L.control.scale({ imperial: false, position: 'bottomleft' }).addTo(chart);
+    map.current = chart;
+    scene.current = new LeafletScene(chart, {
+      onDrag: (key, coordinate, done) => latest.current.onMarkerDrag(key, coordinate, done),
+      onPress: (key) => latest.current.onMarkerPress(key),
+    });
+    chart.on('moveend', () => latest.current.onRegionChange(regionOf(chart)));
+
+    // A long press: held still for a while, by mouse or finger; a right click counts too.
+    let press: { at: PressPoint; timer: ReturnType<typeof setTimeout> } | undefined;
+    const cancel = () => {
+      if (press) clearTimeout(press.timer);
+      press = undefined;
+    };
+    chart.on('mousedown', (event: L.LeafletMouseEvent) => {
+      cancel();
+      const where = event.latlng;
+      press = {
+        at: { x: event.containerPoint.x, y: event.containerPoint.y },
+        timer: setTimeout(() => {
+          press = undefined;
+          latest.current.onLongPress(coordinateOf(where));
+        }, LONG_PRESS_MS),
+      };
+    });
+    chart.on('mousemove', (event: L.LeafletMouseEvent) => {
+      if (press && movedTooFar(press.at, event.containerPoint)) cancel();
+    });
+    chart.on('mouseup dragstart zoomstart', cancel);
+    chart.on('contextmenu', (event: L.LeafletMouseEvent) => {
+      cancel();
+      latest.current.onLongPress(coordinateOf(event.latlng));
+    });
+
+    // A chart made while its tab is hidden has no size yet: it takes its initial region, and
+    // any re-centring asked for meanwhile, once it is shown.
+    let fitted = false;
+    const fit = () => {
+      if (fitted || element.clientWidth === 0 || element.clientHeight === 0) return;
+      fitted = true;
+      chart.fitBounds(boundsOf(latest.current.initialRegion), { animate: false });
+      const centre = latest.current.centre;
+      if (centre) chart.panTo([centre.coordinate.latitude, centre.coordinate.longitude], { animate: false });
+    };
+    const initial = latest.current.initialRegion;
+    chart.setView([initial.latitude, initial.longitude], MIN_ZOOM, { animate: false });
+    fit();
+    const resized = new ResizeObserver(() => {
+      // Hidden (no size) changes nothing; shown again, or resized, it keeps its centre.
+      if (element.clientWidth === 0 || element.clientHeight === 0) return;
+      if (!fitted) {
+        chart.invalidateSize({ animate: false, pan: false });
+        fit();
+        return;
+      }
+      const centre = chart.getCenter();
+      chart.invalidateSize({ animate: false, pan: false });
+      chart.setView(centre, chart.getZoom(), { animate: false });
+    });
+    resized.observe(element);
+    latest.current.onReady();
+    return () => {
+      resized.disconnect();
+      cancel();
+      chart.remove();
+      map.current = undefined;
+      scene.current = undefined;
+      tileLayer.current = undefined;
+    };
+  }, []);
+
+  const { tiles, scene: drawn, centre } = props;
+
+  useEffect(() => {
+    const chart = map.current;
+    if (!chart) return;
+    tileLayer.current?.remove();
+    tileLayer.current = tiles
+      ? L.tileLayer(tiles.urlTemplate, {
+          minZoom: MIN_ZOOM,
+          maxZoom: MAX_ZOOM,
+          tileSize: 256,
+          attribution: tiles.attribution,
+        })
+          // A tile the chart does not have, or cannot read, stays the sea colour beneath.
+          .on('tileerror', (event: L.TileErrorEvent) => {
+            event.tile.style.visibility = 'hidden';
+          })
+          .addTo(chart)
+      : undefined;
+  }, [tiles]);
+
+  useEffect(() => {
+    scene.current?.update(drawn);
+  }, [drawn]);
+
+  useEffect(() => {
+    if (centre) map.current?.panTo([centre.coordinate.latitude, centre.coordinate.longitude], { animate: true });
+  }, [centre]);
+
+  return <div ref={host} data-testid="chart-view" style={{ flex: 1, width: '100%', height: '100%', background: chartColors.sea }} />;
+}
+
+ChartView satisfies ComponentType<ChartViewProps>;
+
+export default ChartView;

@@ -1,0 +1,131 @@
+// One pure function per chart layer, from the screen's state to scene data.
+import type { Coordinate, GpsRecord } from '../../../link';
+import type { FenceOutline } from '../../../storage';
+import { chartColors } from '../../theme';
+import type { Region } from '../region';
+import { gridFor } from './grid';
+import { measureLabel, midpointOf, pointDescription, type MeasureEnds } from './measure';
+import { EMPTY_LAYER, type SceneLayer, type SceneMarker } from './types';
+
+const CENTRE = { x: 0.5, y: 0.5 };
+const BOTTOM_CENTRE = { x: 0.5, y: 1 };
+/** The description hangs just below the selected point. */
+const BELOW_POINT = { x: 0.5, y: -0.1 };
+
+export interface FenceSwitches {
+  showVunglong: boolean;
+  showVungcam: boolean;
+}
+
+/** The first fence (near-shore line) and the second (national sea boundary), each while switched on. */
+export function fenceLayer(geoFences: readonly FenceOutline[] | undefined, switches: FenceSwitches): SceneLayer {
+  if (!geoFences) return EMPTY_LAYER;
+  const shown = [switches.showVunglong, switches.showVungcam];
+  const lines = geoFences.slice(0, 2).flatMap((fence, index) =>
+    shown[index]
+      ? [
+          {
+            key: `fence-${index}`,
+            points: fence.points,
+            color: chartColors.fence,
+            width: 2,
+            cap: 'square' as const,
+            closed: true,
+          },
+        ]
+      : [],
+  );
+  return { lines, markers: [], texts: [] };
+}
+
+/** The ship, centred on the fix and turned by its course. */
+export function vesselLayer(gps: GpsRecord | undefined): SceneLayer {
+  if (!gps) return EMPTY_LAYER;
+  const ship: SceneMarker = {
+    key: 'vessel',
+    coordinate: gps.toCoordinate(),
+    picture: 'ship',
+    anchor: CENTRE,
+    rotation: gps.course,
+    draggable: false,
+    pressable: false,
+  };
+  return { lines: [], markers: [ship], texts: [] };
+}
+
+export function courseLayer(gps: GpsRecord | undefined): SceneLayer {
+  if (!gps) return EMPTY_LAYER;
+  const line = { key: 'course', points: gps.getCourseLinePoints(), color: chartColors.course, width: 1, cap: 'round' as const, closed: false };
+  return { lines: [line], markers: [], texts: [] };
+}
+
+export function gridLayer(visible: boolean, region: Region | undefined): SceneLayer {
+  const grid = visible ? gridFor(region) : undefined;
+  if (!grid) return EMPTY_LAYER;
+  const all = [...grid.latitudes.map((line) => ({ line, kind: 'lat' })), ...grid.longitudes.map((line) => ({ line, kind: 'lon' }))];
+  return {
+    lines: all.map(({ line, kind }, index) => ({
+      key: `grid-${kind}-${index}`,
+      points: [line.from, line.to],
+      color: chartColors.grid,
+      width: 1,
+      cap: 'butt' as const,
+      closed: false,
+    })),
+    markers: [],
+    texts: all.map(({ line, kind }, index) => ({
+      key: `grid-${kind}-label-${index}`,
+      coordinate: line.labelAt,
+      text: line.label,
+      anchor: line.labelAnchor,
+      style: 'gridLabel' as const,
+    })),
+  };
+}
+
+/** The measuring line, its two draggable ends and the distance at its middle. */
+export function measureLayer(ends: MeasureEnds | undefined): SceneLayer {
+  if (!ends) return EMPTY_LAYER;
+  const end = (key: string, coordinate: Coordinate): SceneMarker => ({
+    key,
+    coordinate,
+    picture: 'pin',
+    anchor: BOTTOM_CENTRE,
+    rotation: 0,
+    draggable: true,
+    pressable: false,
+  });
+  return {
+    lines: [{ key: 'measure-line', points: [ends.start, ends.end], color: chartColors.measure, width: 2, cap: 'round', closed: false }],
+    markers: [end('measure-start', ends.start), end('measure-end', ends.end)],
+    texts: [{ key: 'measure-label', coordinate: midpointOf(ends), text: measureLabel(ends), anchor: BOTTOM_CENTRE, style: 'measureLabel' }],
+  };
+}
+
+/** The selected point's pin and, below it, its coordinates and distance from the ship. */
+export function selectedLayer(point: Coordinate | undefined, ship: Coordinate | undefined): SceneLayer {
+  if (!point) return EMPTY_LAYER;
+  return {
+    lines: [],
+    markers: [{ key: 'selected', coordinate: point, picture: 'pin', anchor: BOTTOM_CENTRE, rotation: 0, draggable: true, pressable: true }],
+    texts: [{ key: 'selected-label', coordinate: point, text: pointDescription(point, ship), anchor: BELOW_POINT, style: 'pointLabel' }],
+  };
+}
+
+/** The track: a line through the saved fixes and a dot at each. */
+export function trackLayer(points: readonly Coordinate[] | undefined): SceneLayer {
+  if (!points || points.length === 0) return EMPTY_LAYER;
+  return {
+    lines: [{ key: 'track-line', points, color: chartColors.course, width: 1, cap: 'round', closed: false }],
+    markers: points.map((coordinate, index) => ({
+      key: `track-${index}`,
+      coordinate,
+      picture: 'track' as const,
+      anchor: CENTRE,
+      rotation: 0,
+      draggable: false,
+      pressable: false,
+    })),
+    texts: [],
+  };
+}

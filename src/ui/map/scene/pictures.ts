@@ -1,0 +1,58 @@
+// The chart's pictures as vector drawings, shared by both faces: the browser face writes
+// them as SVG markup, the phone face draws them with react-native-svg.
+import { chartColors } from '../../theme';
+import type { PictureName } from './types';
+
+export interface PictureShape {
+  d: string;
+  fill: string;
+  stroke?: string;
+  strokeWidth?: number;
+}
+
+export interface PictureDrawing {
+  width: number;
+  height: number;
+  shapes: readonly PictureShape[];
+}
+
+export const PICTURES: Readonly<Record<PictureName, PictureDrawing>> = {
+  // A hull seen from above, bow up (north), so the course turns it.
+  ship: {
+    width: 24,
+    height: 36,
+    shapes: [
+      { d: 'M12 1.5 C18 8 21.5 14 21.5 21 L21 31 C21 33 19.5 34.5 17.5 34.5 H6.5 C4.5 34.5 3 33 3 31 L2.5 21 C2.5 14 6 8 12 1.5 Z', fill: chartColors.ship, stroke: '#ffffff', strokeWidth: 1.6 },
+      { d: 'M7.5 19 H16.5 V27 H7.5 Z', fill: '#ffffff' },
+      { d: 'M12 6 L15 12 H9 Z', fill: '#ffffff' },
+    ],
+  },
+  track: {
+    width: 8,
+    height: 8,
+    shapes: [{ d: 'M4 0.8 A3.2 3.2 0 1 1 3.99 0.8 Z', fill: chartColors.course, stroke: '#ffffff', strokeWidth: 1 }],
+  },
+  // A map pin whose point is the bottom centre.
+  pin: {
+    width: 26,
+    height: 36,
+    shapes: [
+      { d: 'M13 1 C6.4 1 1.5 6 1.5 12.5 C1.5 21 13 35 13 35 C13 35 24.5 21 24.5 12.5 C24.5 6 19.6 1 13 1 Z', fill: chartColors.pin, stroke: '#ffffff', strokeWidth: 1.5 },
+      { d: 'M13 8 A4.5 4.5 0 1 1 12.99 8 Z', fill: '#ffffff' },
+    ],
+  },
+};
+
+const escapeAttribute = (text: string): string => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/** SVG markup of a picture, for a face that draws HTML. */
+export function pictureMarkup(name: PictureName): string {
+  const drawing = PICTURES[name];
+  const shapes = drawing.shapes
+    .map((shape) => {
+      const stroke = shape.stroke ? ` stroke="${escapeAttribute(shape.stroke)}" stroke-width="${shape.strokeWidth ?? 1}"` : '';
+      return `<path d="${escapeAttribute(shape.d)}" fill="${escapeAttribute(shape.fill)}"${stroke} stroke-linecap="round" stroke-linejoin="round"/>`;
+    })
+    .join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${drawing.width}" height="${drawing.height}" viewBox="0 0 ${drawing.width} ${drawing.height}">${shapes}</svg>`;
+}

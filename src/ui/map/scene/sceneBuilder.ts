@@ -1,0 +1,81 @@
+// Builds the scene from the screen's chart inputs, one layer at a time. A layer whose
+// inputs are the same objects as last time is handed back as the same object, so a
+// face redraws only the layers that changed: a new fix touches the vessel and its
+// course line (and the selected point's distance, when a point is shown).
+import type { Coordinate, GpsRecord } from '../../../link';
+import type { FenceOutline } from '../../../storage';
+import type { Region } from '../region';
+import { courseLayer, fenceLayer, gridLayer, measureLayer, selectedLayer, trackLayer, vesselLayer } from './layers';
+import type { MeasureEnds } from './measure';
+import { EMPTY_LAYER, type LayerName, type Scene, type SceneLayer } from './types';
+
+export interface ChartInputs {
+  geoFences: readonly FenceOutline[] | undefined;
+  showVunglong: boolean;
+  showVungcam: boolean;
+  gpsData: GpsRecord | undefined;
+  gridLayer: boolean;
+  region: Region;
+  measure: MeasureEnds | undefined;
+  positionSelected: boolean;
+  positionCoordinate: Coordinate | undefined;
+  showTrack: boolean;
+  trackList: readonly Coordinate[];
+}
+
+type LayerMaker = (inputs: ChartInputs) => { deps: readonly unknown[]; make: () => SceneLayer };
+
+const MAKERS: Readonly<Record<LayerName, LayerMaker>> = {
+  fences: (s) => ({
+    deps: [s.geoFences, s.showVunglong, s.showVungcam],
+    make: () => fenceLayer(s.geoFences, s),
+  }),
+  vessel: (s) => ({ deps: [s.gpsData], make: () => vesselLayer(s.gpsData) }),
+  course: (s) => ({ deps: [s.gpsData], make: () => courseLayer(s.gpsData) }),
+  // The region matters only while the grid is shown: panning without it redraws nothing.
+  grid: (s) => ({ deps: [s.gridLayer, s.gridLayer ? s.region : undefined], make: () => gridLayer(s.gridLayer, s.region) }),
+  measure: (s) => ({ deps: [s.measure], make: () => measureLayer(s.measure) }),
+  seaAreas: () => ({ deps: [], make: () => EMPTY_LAYER }),
+  selected: (s) => {
+    const point = s.positionSelected ? s.positionCoordinate : undefined;
+    return { deps: [point, point ? s.gpsData : undefined], make: () => selectedLayer(point, s.gpsData?.toCoordinate()) };
+  },
+  track: (s) => {
+    const points = s.showTrack ? s.trackList : undefined;
+    return { deps: [points], make: () => trackLayer(points) };
+  },
+  weather: () => ({ deps: [], make: () => EMPTY_LAYER }),
+};
+
+const sameDeps = (a: readonly unknown[], b: readonly unknown[]): boolean =>
+  a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
+
+export interface SceneBuilder {
+  build(inputs: ChartInputs): Scene;
+}
+
+export function createSceneBuilder(): SceneBuilder {
+  const kept = new Map<LayerName, { deps: readonly unknown[]; layer: SceneLayer }>();
+  let lastScene: Scene | undefined;
+  return {
+    build(inputs) {
+      let changed = lastScene === undefined;
+      const layers = {} as Record<LayerName, SceneLayer>;
+      for (const name of Object.keys(MAKERS) as LayerName[]) {
+        const { deps, make } = MAKERS[name](inputs);
+        const before = kept.get(name);
+        if (before && sameDeps(before.deps, deps)) {
+          layers[name] = before.layer;
+        } else {
+          const layer = make();
+          kept.set(name, { deps, layer });
+          layers[name] = layer;
+          changed = true;
+        }
+      }
+      if (!changed && lastScene) return lastScene;
+      lastScene = layers;
+      return layers;
+    },
+  };
+}

@@ -1,0 +1,92 @@
+// @vitest-environment jsdom
+// The home map's worker against a real runtime and the simulated terminal: the first fix
+// shows the ship and centres the chart, the terminal's alarm follows the voyage into a
+// closed zone and stays after the link drops, while the position box goes.
+import { act, cleanup, renderHook } from '@testing-library/react';
+import { createElement, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_TERMINAL_ID } from '../../../sim/service';
+import { DEFAULT_ROUTE, SimTerminal, fixAt, zoneAt } from '../../../sim/terminal';
+import { PROFILE_KEY, startApp } from '../../core';
+import { createNodePlatform } from '../../platform/node';
+import { createRuntime } from '../../runtime';
+import { RuntimeProvider } from '../runtimeContext';
+import { positionBoxLines } from './positionBox';
+import { useHomeMap } from './useHomeMap';
+
+vi.mock('react-native', async () => import('react-native-web'));
+vi.mock('../navigation', () => ({ useStackNavigation: () => ({ navigate: () => undefined }) }));
+
+const terminals: SimTerminal[] = [];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  cleanup();
+  for (const terminal of terminals.splice(0)) terminal.reset();
+  vi.useRealTimers();
+});
+
+/** Moves the fake clock on in small steps until `done` holds, at most `limitMs`. */
+async function until(done: () => boolean, limitMs: number): Promise<void> {
+  for (let waited = 0; waited < limitMs && !done(); waited += 100) {
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+    });
+  }
+  expect(done()).toBe(true);
+}
+
+function opened() {
+  const terminal = new SimTerminal();
+  terminals.push(terminal);
+  const { platform } = createNodePlatform({
+    peers: [terminal],
+    kvSeed: { [PROFILE_KEY]: JSON.stringify({ bleID: terminal.id, gridLayer: 'true' }) },
+  });
+  const runtime = createRuntime(platform);
+  // No account table yet, so the start-up leaves this fleet as it is.
+  runtime.slots.danhSachTau = new Map([[DEMO_TERMINAL_ID, true]]);
+  startApp(runtime);
+  const wrapper = ({ children }: { children: ReactNode }) => createElement(RuntimeProvider, { runtime, children });
+  const hook = renderHook(() => useHomeMap(), { wrapper });
+  return { terminal, runtime, hook };
+}
+
+/** Hours from the start of the voyage to the middle of its pass through a closed zone. */
+function hoursIntoZone(): number {
+  let enter: number | undefined;
+  for (let h = 0; h < 24; h += 0.01) {
+    const inside = zoneAt(fixAt(DEFAULT_ROUTE, h * 3_600_000, 7.5)) !== undefined;
+    if (inside && enter === undefined) enter = h;
+    if (!inside && enter !== undefined) return (enter + h) / 2;
+  }
+  throw new Error('no zone on the route');
+}
+
+describe('the home map at work', () => {
+  it('follows the terminal: first fix centred, the alarm into the zone, kept after the link drops', async () => {
+    const { terminal, hook } = opened();
+    const now = () => hook.result.current;
+    await until(() => now().state.gridLayer, 1000);
+    // The saved terminal is reconnected by the supervisor; its first fix shows the ship.
+    await until(() => now().state.gpsType === 1, 8000);
+    expect(now().centre?.serial).toBe(1);
+    expect(now().centre?.coordinate.latitude).toBeCloseTo(terminal.position().lat, 2);
+    expect(now().link.bleLevel).toBeGreaterThanOrEqual(0);
+
+    terminal.voyage.sailAhead(hoursIntoZone() * 3_600_000);
+    await until(() => now().state.fenceStatus?.isAlert === true, 5000);
+    // Later fixes move the ship but never centre the chart again.
+    expect(now().centre?.serial).toBe(1);
+
+    terminal.dropLink();
+    await until(() => now().link.bleLevel < 0, 5000);
+    const { state, link } = now();
+    expect(state.fenceStatus?.isAlert).toBe(true);
+    expect(state.gpsData).toBeDefined();
+    expect(positionBoxLines({ ...state, bleLevel: link.bleLevel, weatherShown: false })).toBeUndefined();
+  });
+});

@@ -1,0 +1,135 @@
+// The home map's worker: hosts the link supervisor, listens to the terminal, follows the
+// store and turns the user's gestures into state steps. The rules live in mapState.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { Coordinate, GpsRecord, St6100Listener } from '../../link';
+import { LinkSupervisor } from '../../link';
+import { GET_FENCE_REQUEST } from '../../storage';
+import { createAccountStore } from '../account';
+import { useStackNavigation } from '../navigation';
+import { useRuntime, useStoreActions } from '../runtimeContext';
+import type { CentreRequest } from './chartViewTypes';
+import { checkTiles } from './chartTiles';
+import { openMap } from './mapOpening';
+import {
+  hideTrack,
+  INITIAL_MAP_STATE,
+  selectPoint,
+  showTrackOf,
+  takeAction,
+  takeDeviceInfo,
+  takeFenceStatus,
+  takeGps,
+  takePhonePosition,
+  takeSignal,
+  type MapState,
+} from './mapState';
+import { INITIAL_REGION, type Region } from './region';
+
+export interface LinkView {
+  bleLevel: number;
+  blStatus: boolean;
+}
+
+export function useHomeMap() {
+  const runtime = useRuntime();
+  const navigation = useStackNavigation();
+  // The supervisor lives as long as the screen; a new navigation object must not restart it
+  // (that would turn automatic reconnection back on after an unverified terminal).
+  const navigationRef = useRef(navigation);
+  useEffect(() => {
+    navigationRef.current = navigation;
+  });
+  const [state, setState] = useState<MapState>(INITIAL_MAP_STATE);
+  // What the terminal listener reads: whether a position was shown before this fix.
+  const stateRef = useRef(state);
+  useEffect(() => {
+    stateRef.current = state;
+  });
+  const [link, setLink] = useState<LinkView>({ bleLevel: -2, blStatus: false });
+  const [region, setRegion] = useState<Region>(INITIAL_REGION);
+  const [centre, setCentre] = useState<CentreRequest | undefined>(undefined);
+  const [tileNotice, setTileNotice] = useState<string | undefined>(undefined);
+  const accounts = useMemo(() => createAccountStore(runtime.db, runtime.platform.credentials), [runtime]);
+
+  useEffect(() => {
+    const supervisor = new LinkSupervisor(runtime);
+    const unsubscribe = supervisor.subscribe((changed) => {
+      setLink((now) =>
+        now.bleLevel === changed.bleLevel && now.blStatus === changed.blStatus ? now : { bleLevel: changed.bleLevel, blStatus: changed.blStatus },
+      );
+      setState((now) => takeDeviceInfo(now, changed.deviceST));
+    });
+    let serial = 0;
+    const listener: St6100Listener = {
+      handleGps: (gps: GpsRecord) => {
+        const { centreOn } = takeGps(stateRef.current, gps);
+        setState((now) => takeGps(now, gps).state);
+        if (centreOn) {
+          serial += 1;
+          setCentre({ coordinate: centreOn, serial });
+        }
+      },
+      handleSignal: (signal) => setState((now) => takeSignal(now, signal)),
+      handleFencestatus: (status) => setState((now) => takeFenceStatus(now, status)),
+    };
+    runtime.st6100.addListener(listener);
+    openMap({
+      requestPermission: () => {
+        supervisor.requestPermission().catch(() => undefined);
+      },
+      profile: runtime.profile,
+      startLink: () => supervisor.start(),
+      accounts,
+      setGridLayer: (on) => setState((now) => (now.gridLayer === on ? now : { ...now, gridLayer: on })),
+      openLogin: () => navigationRef.current.navigate('Login'),
+    }).catch(() => undefined);
+    let open = true;
+    void checkTiles(runtime.platform.fetch).then((notice) => {
+      if (open) setTileNotice(notice);
+    });
+    return () => {
+      open = false;
+      runtime.st6100.removeListener(listener);
+      unsubscribe();
+      supervisor.close();
+    };
+  }, [runtime, accounts]);
+
+  useStoreActions((action) => setState((now) => takeAction(now, action)));
+
+  const onReady = useCallback(() => runtime.dispatch({ type: GET_FENCE_REQUEST, request: {} }), [runtime]);
+  const onLongPress = useCallback((coordinate: Coordinate) => setState((now) => selectPoint(now, coordinate)), []);
+  const onMarkerDrag = useCallback((key: string, coordinate: Coordinate) => {
+    setState((now) => {
+      if (key === 'selected') return { ...now, positionCoordinate: coordinate };
+      if (key === 'measure-start' && now.measure) return { ...now, measure: { ...now.measure, start: coordinate } };
+      if (key === 'measure-end' && now.measure) return { ...now, measure: { ...now.measure, end: coordinate } };
+      return now;
+    });
+  }, []);
+  const locate = useCallback(() => {
+    runtime.platform.location.getCurrentPosition().then(
+      (position) => setState((now) => takePhonePosition(now, position)),
+      () => undefined,
+    );
+  }, [runtime]);
+  const clearTrack = useCallback(() => setState(hideTrack), []);
+  /** The track of the last `hours`, or the track hidden while one is shown; a failing load changes nothing. */
+  const chooseTrack = useCallback(
+    (hours: 3 | 6 | 12) => {
+      if (stateRef.current.showTrack) {
+        setState(hideTrack);
+        return;
+      }
+      runtime.trackStore.getPositions(hours).then(
+        (window) => setState((now) => showTrackOf(now, window.rows)),
+        () => undefined,
+      );
+    },
+    [runtime],
+  );
+  const closeTileNotice = useCallback(() => setTileNotice(undefined), []);
+  const openBluetooth = useCallback(() => navigationRef.current.navigate('Bluetooth'), []);
+
+  return { state, link, region, setRegion, centre, tileNotice, closeTileNotice, onReady, onLongPress, onMarkerDrag, locate, clearTrack, chooseTrack, openBluetooth, runtime };
+}
