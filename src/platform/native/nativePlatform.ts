@@ -1,16 +1,12 @@
 // The Platform on Android and iOS.
+import * as ExpoLocation from 'expo-location';
 import { Alert, Platform as ReactNativePlatform, ToastAndroid } from 'react-native';
 import { openNativeDatabase } from '../../storage/native';
-import type { AppSettings, Location, OsName, Platform } from '../types';
+import type { AppSettings, OsName, Platform } from '../types';
 import { nativeContacts } from './nativeContacts';
 import { nativeCredentials, nativeInternetReachable, nativeKv, nativePermissions } from './nativeFacilities';
+import { createNativeLocation } from './nativeLocation';
 import { PlxBridge } from './plxBridge';
-
-// The phone's position needs a native module this build does not carry yet: the
-// position query fails (callers ignore that).
-const noLocation: Location = {
-  getCurrentPosition: () => Promise.reject(new Error('Position is not available in this build')),
-};
 
 export interface NativePlatformOptions {
   settings: AppSettings;
@@ -29,7 +25,7 @@ export function createNativePlatform(options: NativePlatformOptions): Platform {
     fetch: (input, init) => globalThis.fetch(input, init),
     isInternetReachable: nativeInternetReachable,
     permissions: nativePermissions,
-    location: noLocation,
+    location: createNativeLocation(ExpoLocation),
     contacts: nativeContacts,
     openDatabase: openNativeDatabase,
     alert: (title, message, buttons, alertOptions) => Alert.alert(title, message, buttons, alertOptions),
