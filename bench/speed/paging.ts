@@ -137,8 +137,47 @@ export async function pagingBench(options: PagingOptions): Promise<FigureRow[]> 
         note: `plan: ${plan}`,
       });
     }
+    rows.push(...(await backlogRows(temp.file('backlog.db'), options)));
     return rows;
   } finally {
     temp.remove();
   }
+}
+
+/** Waiting rows of a crew that typed while the terminal was out of reach for days. */
+const BACKLOG = 10_000;
+
+/**
+ * The send queue with a long backlog: each announcement asks for the first waiting row,
+ * against the same statement without its `LIMIT 1` (every waiting row, as before).
+ */
+async function backlogRows(file: string, options: PagingOptions): Promise<FigureRow[]> {
+  await seedDatabase(file, { rows: Math.max(options.rows, 2 * BACKLOG), unread: 20, unsent: BACKLOG });
+  const driver = createBetterSqliteDriver(file);
+  const recorder = recordingDriver(driver);
+  const { platform } = createNodePlatform({ openDatabase: async () => recorder });
+  const rt = createRuntime(platform);
+  const rows: FigureRow[] = [];
+  for (const [name, call] of [
+    ['messages', () => rt.messageStore.getOneUnsent()],
+    ['weather queries', () => rt.weatherStore.getOneUnsent()],
+  ] as const) {
+    await call();
+    recorder.statements.length = 0;
+    const first = await call();
+    const statement = recorder.statements.at(-1);
+    if (!statement) throw new Error(`getOneUnsent of ${name} ran no statement`);
+    const everyRow = statement.sql.replace(/\s+LIMIT\s+1\s*$/i, '');
+    const waiting = (await driver.run(everyRow, statement.params)).rows.length;
+    const plan = await planOf(driver, statement);
+    const timing = await measurePair(() => call(), () => driver.run(everyRow, statement.params), { rounds: options.rounds, batchMs: 20 });
+    rows.push({
+      name: `send queue with ${BACKLOG.toLocaleString('en-US')} waiting: ${name} getOneUnsent`,
+      value: `${ms(timing.subjectMs)}, ${ratio(timing.baselineMs / timing.subjectMs)} faster than reading every waiting row (${ms(timing.baselineMs)})`,
+      goal: '< 1 ms, one row, index',
+      met: timing.subjectMs < 1 && first.rows.length === 1 && planUsesIndex(plan),
+      note: `${waiting.toLocaleString('en-US')} rows waiting; plan: ${plan}`,
+    });
+  }
+  return rows;
 }

@@ -22,17 +22,24 @@ import { ms, ratio, type FigureRow } from '../support/table';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const TAB_TEST_ID = 'tab-Bản đồ';
+/** The same tab in the map shell the entry paints before the rest of the app has loaded. */
+const BOOT_TAB_TEST_ID = 'boot-tab-Bản đồ';
 
-/** Files the first screen loads: the page, its entry module, the modules that one imports statically, its CSS. */
 /** What the first screen may download, gzip, and how much later than a bare page it may paint. */
 const FIRST_SCREEN_GOAL_KB = 250;
 const FIRST_PAINT_GOAL = 1.5;
 
+/**
+ * Files the first screen loads: the page, its entry module, the modules that one imports
+ * statically, its CSS, and the app the entry loads at once behind its map shell (`webApp`).
+ */
 export function firstScreenFiles(outDir: string): string[] {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const files = new Set<string>(['index.html']);
   const queue: string[] = [];
   for (const match of html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/?([^"]+\.(?:js|css))"/g)) queue.push(match[1] ?? '');
+  const assets = join(outDir, 'assets');
+  if (existsSync(assets)) for (const name of readdirSync(assets)) if (/^webApp-.*\.js$/.test(name)) queue.push(join('assets', name));
   while (queue.length > 0) {
     const file = queue.shift() ?? '';
     if (files.has(file) || !existsSync(join(outDir, file))) continue;
@@ -94,11 +101,17 @@ function serve(root: string): Promise<{ url: string; server: Server }> {
  * painted by then). Plain text, so that no helper of this file's compiler reaches the page.
  */
 const WATCH_FOR_TAB = `(() => {
-  const look = () => {
-    const element = document.querySelector('[data-testid="${TAB_TEST_ID}"]');
+  const shown = (selector) => {
+    const element = document.querySelector(selector);
     const box = element && element.getBoundingClientRect();
-    if (box && box.width > 0 && box.height > 0) {
+    return Boolean(box && box.width > 0 && box.height > 0);
+  };
+  const look = () => {
+    if (window.__tabPainted === undefined && (shown('[data-testid="${TAB_TEST_ID}"]') || shown('[data-testid="${BOOT_TAB_TEST_ID}"]'))) {
       requestAnimationFrame(() => { if (window.__tabPainted === undefined) window.__tabPainted = performance.now(); });
+    }
+    if (shown('[data-testid="${TAB_TEST_ID}"]')) {
+      requestAnimationFrame(() => { window.__appTabPainted = performance.now(); });
       return;
     }
     requestAnimationFrame(look);
@@ -110,7 +123,7 @@ const WATCH_FOR_TAB = `(() => {
  * A phone that has signed in once (the tab bar shows only for a signed-in account) and
  * whose HTTP cache is emptied before every load, so each load fetches everything again.
  */
-async function signedInPhone(executablePath: string, appUrl: string): Promise<{ context: BrowserContext; load(url: string): Promise<number>; close(): Promise<void> }> {
+async function signedInPhone(executablePath: string, appUrl: string): Promise<{ context: BrowserContext; load(url: string): Promise<{ first: number; app: number }>; close(): Promise<void> }> {
   const profile = mkdtempSync(join(tmpdir(), 'tamrix18-bench-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath,
@@ -141,8 +154,16 @@ async function signedInPhone(executablePath: string, appUrl: string): Promise<{ 
         await cdp.send('Network.clearBrowserCache');
         await cdp.detach();
         await page.goto(url);
-        const handle = await page.waitForFunction(() => (window as unknown as { __tabPainted?: number }).__tabPainted, undefined, { timeout: 60000 });
-        return Number(await handle.jsonValue());
+        const handle = await page.waitForFunction(
+          () => {
+            const times = window as unknown as { __tabPainted?: number; __appTabPainted?: number };
+            return times.__appTabPainted !== undefined && times.__tabPainted !== undefined ? [times.__tabPainted, times.__appTabPainted] : undefined;
+          },
+          undefined,
+          { timeout: 60000 },
+        );
+        const [first, app] = (await handle.jsonValue()) as [number, number];
+        return { first, app };
       } finally {
         await page.close();
       }
@@ -177,14 +198,20 @@ export async function webBench(options: { rounds: number }): Promise<FigureRow[]
     await phone.load(appUrl);
     await phone.load(plain.url);
     const appTimes: number[] = [];
+    const appTabTimes: number[] = [];
     const plainTimes: number[] = [];
+    const loadApp = async (): Promise<void> => {
+      const times = await phone.load(appUrl);
+      appTimes.push(times.first);
+      appTabTimes.push(times.app);
+    };
     for (let round = 0; round < options.rounds; round += 1) {
       if (round % 2 === 0) {
-        appTimes.push(await phone.load(appUrl));
-        plainTimes.push(await phone.load(plain.url));
+        await loadApp();
+        plainTimes.push((await phone.load(plain.url)).first);
       } else {
-        plainTimes.push(await phone.load(plain.url));
-        appTimes.push(await phone.load(appUrl));
+        plainTimes.push((await phone.load(plain.url)).first);
+        await loadApp();
       }
     }
     const appMs = median(appTimes);
@@ -196,14 +223,14 @@ export async function webBench(options: { rounds: number }): Promise<FigureRow[]
         value: `${kB(appBytes)}, ${ratio(appBytes / plainBytes)} the plain page (${kB(plainBytes)})`,
         goal: `≤ ${FIRST_SCREEN_GOAL_KB} kB`,
         met: appBytes <= FIRST_SCREEN_GOAL_KB * 1024,
-        note: `${appFiles.length} files; SQLite WASM apart: ${kB(wasmBytes)} gzip, loaded by its worker`,
+        note: `${appFiles.length} files: the map shell's entry and the app it loads at once; SQLite WASM apart: ${kB(wasmBytes)} gzip, loaded by its worker`,
       },
       {
         name: 'web time to the first painted "Bản đồ" tab',
         value: `${ms(appMs)}, ${ratio(appMs / plainMs)} the plain page (${ms(plainMs)})`,
         goal: `≤ ${ratio(FIRST_PAINT_GOAL)} the plain page`,
         met: appMs <= FIRST_PAINT_GOAL * plainMs,
-        note: `headless Chromium, an account signed in before, HTTP cache emptied before each load, loopback; median of ${options.rounds} loads each`,
+        note: `the map shell the entry paints first; the app's own tab bar follows at ${ms(median(appTabTimes))}; headless Chromium, an account signed in before, HTTP cache emptied before each load, loopback; median of ${options.rounds} loads each`,
       },
     ];
   } finally {

@@ -1,37 +1,24 @@
-// The browser entry: one platform, one runtime, the root screen under its registered name.
+// The browser entry. It paints the map shell at once (status bar, sea, tab bar) from a small
+// first download, then loads the app, which takes the screen over when its runtime is made.
+import { useEffect, useState, type ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
-import { appIdentity, startApp } from '../core';
-import { createWebPlatform } from '../platform/web';
-import { createRuntime } from '../runtime';
-import { App } from './App';
-import { createAlertGate, createNoticeCenter, warnWhenNotKept, watchDatabaseDamage } from './overlays';
-import { startRouteOf, type RouteOpener } from './shell';
+import { appIdentity } from '../core/identity';
+import { BootShell } from './shell/BootShell';
 
-const notices = createNoticeCenter();
-const alerts = createAlertGate(notices.alert);
-const routeOpener: RouteOpener = (open) => {
-  const first = startRouteOf(location.search);
-  if (first) open(first);
-  window.addEventListener('hashchange', () => {
-    const next = startRouteOf(location.hash.slice(1));
-    if (next) open(next);
-  });
-};
-const { platform } = createWebPlatform({
-  relayUrl: `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}/radio`,
-  serviceBaseUrl: `${location.origin}/service`,
-  alert: alerts.alert,
-  toast: notices.toast,
-});
-const runtime = createRuntime(platform);
-startApp(runtime);
-// Data about to be lost, or kept aside, is said at once, whatever screen is shown.
-void warnWhenNotKept(runtime.db, alerts.direct);
-watchDatabaseDamage(runtime.db, alerts.direct);
-
-function Root() {
-  return <App runtime={runtime} notices={notices} alerts={alerts} routeOpener={routeOpener} />;
+function Boot() {
+  const [Root, setRoot] = useState<ComponentType | undefined>(undefined);
+  useEffect(() => {
+    let open = true;
+    void import('./webApp').then(({ startWebApp }) => {
+      const root = startWebApp();
+      if (open) setRoot(() => root);
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
+  return Root ? <Root /> : <BootShell />;
 }
 
-AppRegistry.registerComponent(appIdentity.name, () => Root);
+AppRegistry.registerComponent(appIdentity.name, () => Boot);
 AppRegistry.runApplication(appIdentity.name, { rootTag: document.getElementById('root') });
