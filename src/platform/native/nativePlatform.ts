@@ -1,6 +1,7 @@
 // The Platform on Android and iOS.
 import * as ExpoLocation from 'expo-location';
 import { Alert, Platform as ReactNativePlatform, ToastAndroid } from 'react-native';
+import { BleManager } from 'react-native-ble-plx';
 import { openNativeDatabase } from '../../storage/native';
 import type { AppSettings, OsName, Platform } from '../types';
 import { nativeContacts } from './nativeContacts';
@@ -15,7 +16,7 @@ export interface NativePlatformOptions {
 }
 
 export function createNativePlatform(options: NativePlatformOptions): Platform {
-  const ble = new PlxBridge();
+  const ble = new PlxBridge(new BleManager());
   const os: OsName = ReactNativePlatform.OS === 'ios' ? 'ios' : 'android';
   return {
     ble,
