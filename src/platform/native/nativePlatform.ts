@@ -8,6 +8,7 @@ import { nativeContacts } from './nativeContacts';
 import { nativeCredentials, nativeInternetReachable, nativeKv, nativePermissions } from './nativeFacilities';
 import { createNativeLocation } from './nativeLocation';
 import { PlxBridge } from './plxBridge';
+import { provideTextDecoder } from './utf8Decoder';
 
 export interface NativePlatformOptions {
   settings: AppSettings;
@@ -16,6 +17,8 @@ export interface NativePlatformOptions {
 }
 
 export function createNativePlatform(options: NativePlatformOptions): Platform {
+  // Before anything decodes: the link's framing and the message texts need a TextDecoder.
+  provideTextDecoder(globalThis);
   const ble = new PlxBridge(new BleManager());
   const os: OsName = ReactNativePlatform.OS === 'ios' ? 'ios' : 'android';
   return {
