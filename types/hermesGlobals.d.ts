@@ -1,5 +1,6 @@
-// Text codecs the phone's engine (Hermes, as paired with React Native 0.85) provides but
-// React Native's own types do not declare yet. Only the UTF-8 surface this app uses.
+// Text codecs on the phone, which React Native's own types do not declare: TextEncoder is
+// Hermes's own; TextDecoder is Hermes's where it has one, otherwise the app's UTF-8 decoder
+// (src/platform/native/utf8Decoder.ts). Only the UTF-8 surface this app uses.
 // Read by the phone's type check alone; the web and Node checks take the DOM's.
 interface TextDecodeOptions {
   stream?: boolean;
