@@ -46,6 +46,9 @@ export interface SoakOptions {
   linkPace?: boolean;
 }
 
+/** Finished files the terminal keeps in memory; older ones are in the ledger. */
+const KEEP_FINISHED = 500;
+
 /** A firmware as big as the junction box takes, and the time after which an upload must have ended. */
 const FIRMWARE_BYTES = 256 * 1024;
 const UPLOAD_SETTLE_MS = 20 * 60 * 1000;
@@ -477,6 +480,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
       ledger.received(id, done.text);
       done.text = '';
     }
+    box.forgetFinished(KEEP_FINISHED);
     box.asked.length = 0;
     box.outboxConfirmations.length = 0;
     terminal.received.length = 0;
@@ -555,8 +559,9 @@ interface Ledger {
   weatherAnswers: number;
   crewMessages: number;
   crewQueries: number;
-  /** Ids of every crew file stored. */
+  /** Ids of every crew file stored, and of those whose outcome the terminal had confirmed. */
   crewIds: number[];
+  finishedIds: Set<number>;
   terminal: SimTerminal;
 }
 
@@ -601,7 +606,7 @@ async function judge(file: string, report: SoakReport, ledger: Ledger): Promise<
   const finalQueries = await one("SELECT COUNT(*) AS n FROM thoitiet WHERE chieu = 'TB' AND trangthai IN (2, 3)");
   lost('outgoing messages at a final status', ledger.crewMessages, finalOut);
   lost('weather queries at a final status', ledger.crewQueries, finalQueries);
-  const unfinished = ledger.crewIds.filter((id) => !box.finished.has(id)).length;
+  const unfinished = ledger.crewIds.filter((id) => !box.finished.has(id) && !ledger.finishedIds.has(id)).length;
   if (unfinished > 0) {
     report.lost += unfinished;
     report.details.push(`${unfinished} outgoing files whose outcome the terminal never had confirmed`);
@@ -645,16 +650,18 @@ class ContentLedger {
     this.write({ side: 'inbox', name, confirmed: true });
   }
 
-  /** Names of the files put in the inbox and of those confirmed, and the ids of the crew's files. */
-  names(): { delivered: Set<string>; confirmed: Set<string>; crewIds: number[] } {
+  /** Names of the files put in the inbox and of those confirmed, the ids of the crew's files, and those the terminal finished. */
+  names(): { delivered: Set<string>; confirmed: Set<string>; crewIds: number[]; finishedIds: Set<number> } {
     const delivered = new Set<string>();
     const confirmed = new Set<string>();
     const crewIds: number[] = [];
+    const finishedIds = new Set<number>();
     for (const line of this.lines()) {
       if (line.side === 'inbox') (line.confirmed ? confirmed : delivered).add(line.name);
       else if (line.side === 'crew') crewIds.push(line.id);
+      else if (line.side === 'terminal') finishedIds.add(line.id);
     }
-    return { delivered, confirmed, crewIds };
+    return { delivered, confirmed, crewIds, finishedIds };
   }
 
   /** A crew file as the terminal received it. */

@@ -154,6 +154,14 @@ export class SimMessages {
     return fileName;
   }
 
+  /**
+   * Forgets all but the newest `keep` finished files, as a terminal's outbox log rolls over;
+   * a long run that keeps its own record calls it so that the terminal's memory stays flat.
+   */
+  forgetFinished(keep: number): void {
+    for (const id of [...this.finished.keys()].slice(0, Math.max(0, this.finished.size - keep))) this.finished.delete(id);
+  }
+
   /** Outcomes of the next files handed over, taken in turn. */
   scriptOutcomes(...outcomes: Outcome[]): void {
     this.scripted.push(...outcomes);
