@@ -60,6 +60,12 @@ export default tseslint.config(
     },
   },
   {
+    // Expo config plugins are CommonJS modules that Expo's tooling loads with require.
+    files: ['plugins/**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs', globals: { require: 'readonly', module: 'writable' } },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // Hooks in their rules' order, with every dependency named; refs are not read or written during render.
     files: ['src/**/*.tsx', 'src/**/use*.ts'],
     plugins: { 'react-hooks': reactHooks },

@@ -119,7 +119,7 @@ export function createFleetStore(db: Database, slots: FleetSlot): FleetStore {
         }
         // A read that failed says nothing of the fleet: checking the crew's own terminal
         // against it would turn that terminal away for good. Read again.
-        await new Promise((resolve) => setTimeout(resolve, FLEET_RETRY_MS));
+        await new Promise((resolve) => setTimeout(() => resolve(undefined), FLEET_RETRY_MS));
       }
     }
   }

@@ -2,9 +2,10 @@
 // well-kept libraries' published types.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
-import { PermissionsAndroid, Platform as ReactNativePlatform, type Permission } from 'react-native';
+import { PermissionsAndroid, Platform as ReactNativePlatform } from 'react-native';
 import * as Keychain from 'react-native-keychain';
-import type { CredentialStore, KeyValueStore, PermissionAnswer, Permissions } from '../types';
+import type { CredentialStore, KeyValueStore, Permissions } from '../types';
+import { createPermissions } from './permissionFlows';
 
 export const nativeKv: KeyValueStore = {
   getItem: (key) => AsyncStorage.getItem(key),
@@ -36,22 +37,7 @@ export async function nativeInternetReachable(): Promise<boolean> {
   return state.isInternetReachable ?? state.isConnected ?? false;
 }
 
-const ANSWERS: Record<string, PermissionAnswer> = {
-  granted: 'granted',
-  denied: 'denied',
-  never_ask_again: 'never_ask_again',
-};
-
-export const nativePermissions: Permissions = {
-  async requestMultiple(names) {
-    if (ReactNativePlatform.OS !== 'android') {
-      // iOS asks when a feature is first used; there is nothing to request up front.
-      return Object.fromEntries(names.map((name) => [name, 'unavailable' as const]));
-    }
-    const known = new Set<string>(Object.values(PermissionsAndroid.PERMISSIONS));
-    const asked = names.filter((name): name is Permission => known.has(name));
-    const answers = asked.length > 0 ? await PermissionsAndroid.requestMultiple(asked) : {};
-    const byName = answers as Record<string, string | undefined>;
-    return Object.fromEntries(names.map((name) => [name, ANSWERS[byName[name] ?? ''] ?? 'unavailable']));
-  },
-};
+export const nativePermissions: Permissions = createPermissions(
+  ReactNativePlatform.OS === 'ios' ? 'ios' : 'android',
+  PermissionsAndroid,
+);

@@ -1,16 +1,14 @@
 // The Platform on Android and iOS.
+import * as ExpoLocation from 'expo-location';
 import { Alert, Platform as ReactNativePlatform, ToastAndroid, Vibration } from 'react-native';
+import { BleManager } from 'react-native-ble-plx';
 import { openNativeDatabase } from '../../storage/native';
-import type { AppSettings, Location, OsName, Platform } from '../types';
+import type { AppSettings, OsName, Platform } from '../types';
 import { nativeContacts } from './nativeContacts';
 import { nativeCredentials, nativeInternetReachable, nativeKv, nativePermissions } from './nativeFacilities';
+import { createNativeLocation } from './nativeLocation';
 import { PlxBridge } from './plxBridge';
-
-// The phone's position needs a native module this build does not carry yet: the
-// position query fails (callers ignore that).
-const noLocation: Location = {
-  getCurrentPosition: () => Promise.reject(new Error('Position is not available in this build')),
-};
+import { provideTextDecoder } from './utf8Decoder';
 
 const WARNING_VIBRATION_MS = 400;
 
@@ -21,7 +19,9 @@ export interface NativePlatformOptions {
 }
 
 export function createNativePlatform(options: NativePlatformOptions): Platform {
-  const ble = new PlxBridge();
+  // Before anything decodes: the link's framing and the message texts need a TextDecoder.
+  provideTextDecoder(globalThis);
+  const ble = new PlxBridge(new BleManager());
   const os: OsName = ReactNativePlatform.OS === 'ios' ? 'ios' : 'android';
   return {
     ble,
@@ -31,7 +31,7 @@ export function createNativePlatform(options: NativePlatformOptions): Platform {
     fetch: (input, init) => globalThis.fetch(input, init),
     isInternetReachable: nativeInternetReachable,
     permissions: nativePermissions,
-    location: noLocation,
+    location: createNativeLocation(ExpoLocation),
     contacts: nativeContacts,
     openDatabase: openNativeDatabase,
     alert: (title, message, buttons, alertOptions) => Alert.alert(title, message, buttons, alertOptions),

@@ -1,8 +1,15 @@
 // The BLE bridge on the phone, over react-native-ble-plx. The terminal's command
 // channel is one characteristic of its service: commands are written without
 // response in 20-byte pieces, terminal events arrive as notifications; both use the
-// link's framing. Written against the library's published types; it runs only on phones.
-import { BleManager, State, type Device, type Subscription as PlxSubscription } from 'react-native-ble-plx';
+// link's framing. The library's manager is passed in (the platform gives it a real
+// BleManager), so the bridge also runs in Node against a fake of that published interface.
+import type {
+  BleError,
+  Characteristic,
+  ScanOptions as PlxScanOptions,
+  State,
+  Subscription as PlxSubscription,
+} from 'react-native-ble-plx';
 import { FrameReader, commandPieces } from '../../link';
 import type { BleBridge, BleEventMap, BleEventName, PeripheralRecord, ScanOptions, Subscription } from '../types';
 import { decodeBase64, encodeBase64 } from '../../formats';
@@ -16,8 +23,48 @@ export const PLX_ERRORS = {
   notConnected: 'Peripheral is not connected',
 } as const;
 
+/** The part of a ble-plx `Device` the bridge reads. */
+export interface PlxDevice {
+  readonly id: string;
+  readonly name: string | null;
+  readonly localName: string | null;
+  readonly rssi: number | null;
+  discoverAllServicesAndCharacteristics(): Promise<unknown>;
+}
+
+/** The part of ble-plx's `BleManager` the bridge calls, as the library publishes it. */
+export interface PlxManager {
+  onStateChange(listener: (state: State) => void, emitCurrentState?: boolean): PlxSubscription;
+  state(): Promise<State>;
+  startDeviceScan(
+    UUIDs: string[] | null,
+    options: PlxScanOptions | null,
+    listener: (error: BleError | null, device: PlxDevice | null) => void,
+  ): Promise<void>;
+  stopDeviceScan(): Promise<void>;
+  connectToDevice(deviceIdentifier: string): Promise<PlxDevice>;
+  onDeviceDisconnected(deviceIdentifier: string, listener: (error: BleError | null, device: PlxDevice | null) => void): PlxSubscription;
+  cancelDeviceConnection(deviceIdentifier: string): Promise<unknown>;
+  monitorCharacteristicForDevice(
+    deviceIdentifier: string,
+    serviceUUID: string,
+    characteristicUUID: string,
+    listener: (error: BleError | null, characteristic: Pick<Characteristic, 'value'> | null) => void,
+  ): PlxSubscription;
+  readRSSIForDevice(deviceIdentifier: string): Promise<Pick<PlxDevice, 'rssi'>>;
+  writeCharacteristicWithoutResponseForDevice(
+    deviceIdentifier: string,
+    serviceUUID: string,
+    characteristicUUID: string,
+    base64Value: string,
+  ): Promise<unknown>;
+}
+
+/** The adapter's state when Bluetooth is on (ble-plx's `State.PoweredOn`). */
+const isPoweredOn = (state: State): boolean => String(state) === 'PoweredOn';
+
 interface Link {
-  device: Device;
+  device: PlxDevice;
   reader: FrameReader;
   channel: PlxSubscription | undefined;
   dropWatch: PlxSubscription;
@@ -27,16 +74,15 @@ interface Link {
 }
 
 export class PlxBridge implements BleBridge {
-  private readonly manager = new BleManager();
   private readonly links = new Map<string, Link>();
   private readonly events = new BridgeEvents();
   private adapterOn = false;
   private scanEnd: ReturnType<typeof setTimeout> | undefined;
   private scanning = false;
 
-  constructor() {
+  constructor(private readonly manager: PlxManager) {
     this.manager.onStateChange((state) => {
-      this.adapterOn = state === State.PoweredOn;
+      this.adapterOn = isPoweredOn(state);
       this.events.emit('BleManagerDidUpdateState', { state: this.adapterOn ? 'on' : 'off' });
     }, false);
   }
@@ -46,12 +92,12 @@ export class PlxBridge implements BleBridge {
   }
 
   async start(_options: { showAlert: boolean }): Promise<void> {
-    this.adapterOn = (await this.manager.state()) === State.PoweredOn;
+    this.adapterOn = isPoweredOn(await this.manager.state());
   }
 
   async checkState(): Promise<void> {
     const state = await this.manager.state();
-    this.adapterOn = state === State.PoweredOn;
+    this.adapterOn = isPoweredOn(state);
     this.events.emit('BleManagerDidUpdateState', { state: this.adapterOn ? 'on' : 'off' });
   }
 

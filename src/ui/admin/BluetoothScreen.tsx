@@ -119,7 +119,7 @@ export function BluetoothScreen() {
             onPress={() => pressRow(item)}
             accessibilityRole="button"
             accessibilityLabel={deviceLabel(item)}
-            accessibilityState={{ disabled: state.connecting }}
+            aria-disabled={state.connecting}
             testID={`device-${item.id}`}
           >
             <SignalBars level={signalLevel(item.rssi)} />

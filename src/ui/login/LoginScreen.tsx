@@ -130,7 +130,8 @@ export function LoginScreen() {
             disabled={!button.enabled}
             accessibilityRole="button"
             accessibilityLabel={button.accessibilityLabel}
-            accessibilityState={{ disabled: !button.enabled, busy: state.busy }}
+            aria-disabled={!button.enabled}
+            aria-busy={state.busy}
             testID="login-submit"
           >
             {state.busy && <ActivityIndicator color={colors.white} size="small" testID="login-busy" />}

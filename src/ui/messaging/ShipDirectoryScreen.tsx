@@ -51,7 +51,8 @@ export function ShipDirectoryScreen() {
                 onPress={() => directory.toggle(item)}
                 disabled={disabled}
                 accessibilityRole="checkbox"
-                accessibilityState={{ checked: item.checked, disabled }}
+                aria-checked={item.checked}
+                aria-disabled={disabled}
                 accessibilityLabel={`Chọn ${item.name}`}
                 testID="directory-tick"
                 hitSlop={6}

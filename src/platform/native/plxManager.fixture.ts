@@ -1,0 +1,135 @@
+// A small ble-plx BleManager for Node: the library's published calls, over peripherals
+// in range (the simulated terminal). It behaves as the library does on a phone: state
+// changes reach the state listeners, a link that ends for any reason (the peripheral,
+// the adapter, our own cancel) reaches the disconnect listeners, notifications arrive
+// base64-encoded on the monitored characteristic.
+import type { State } from 'react-native-ble-plx';
+import { decodeBase64, encodeBase64 } from '../../formats';
+import type { BlePeer } from '../central';
+import type { PlxDevice, PlxManager } from './plxBridge';
+
+const POWERED_ON = 'PoweredOn' as State;
+const POWERED_OFF = 'PoweredOff' as State;
+const ADVERTISE_MS = 100;
+
+type DisconnectListener = Parameters<PlxManager['onDeviceDisconnected']>[1];
+type MonitorListener = Parameters<PlxManager['monitorCharacteristicForDevice']>[3];
+
+export class FakePlxManager implements PlxManager {
+  private on = true;
+  private readonly stateListeners = new Set<(state: State) => void>();
+  private readonly dropListeners = new Map<string, Set<DisconnectListener>>();
+  private readonly monitors = new Map<string, MonitorListener>();
+  private readonly connected = new Set<string>();
+  private scanTimer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(private readonly peers: readonly BlePeer[]) {
+    for (const peer of peers) peer.observe({ adapterChanged: (on) => this.switchAdapter(on) });
+  }
+
+  onStateChange(listener: (state: State) => void, emitCurrentState = false) {
+    this.stateListeners.add(listener);
+    if (emitCurrentState) listener(this.current());
+    return { remove: () => void this.stateListeners.delete(listener) };
+  }
+
+  async state(): Promise<State> {
+    return this.current();
+  }
+
+  async startDeviceScan(UUIDs: string[] | null, _options: unknown, listener: Parameters<PlxManager['startDeviceScan']>[2]) {
+    this.stopScanTimer();
+    this.scanTimer = setInterval(() => {
+      for (const peer of this.peers) {
+        const advert = peer.advertisement();
+        if (!advert || !this.on) continue;
+        if (UUIDs && !UUIDs.some((uuid) => advert.serviceUUIDs.includes(uuid))) continue;
+        listener(null, this.deviceOf(peer, advert.name, advert.rssi));
+      }
+    }, ADVERTISE_MS);
+  }
+
+  async stopDeviceScan() {
+    this.stopScanTimer();
+  }
+
+  async connectToDevice(id: string): Promise<PlxDevice> {
+    const peer = this.peer(id);
+    if (!this.on) throw new Error('BluetoothPoweredOff');
+    await peer.connect({
+      notify: (piece) => this.monitors.get(id)?.(null, { value: encodeBase64(piece) }),
+      dropped: () => this.ended(id),
+    });
+    this.connected.add(id);
+    return this.deviceOf(peer, peer.name, null);
+  }
+
+  onDeviceDisconnected(id: string, listener: DisconnectListener) {
+    const listeners = this.dropListeners.get(id) ?? new Set<DisconnectListener>();
+    listeners.add(listener);
+    this.dropListeners.set(id, listeners);
+    return { remove: () => void listeners.delete(listener) };
+  }
+
+  async cancelDeviceConnection(id: string) {
+    if (!this.connected.has(id)) throw new Error(`Device ${id} is not connected`);
+    this.peer(id).disconnect();
+    this.ended(id);
+  }
+
+  monitorCharacteristicForDevice(id: string, _service: string, _characteristic: string, listener: MonitorListener) {
+    this.monitors.set(id, listener);
+    this.peer(id).enableNotifications();
+    return { remove: () => void this.monitors.delete(id) };
+  }
+
+  async readRSSIForDevice(id: string) {
+    if (!this.connected.has(id)) throw new Error(`Device ${id} is not connected`);
+    return { rssi: await this.peer(id).readRSSI() };
+  }
+
+  async writeCharacteristicWithoutResponseForDevice(id: string, _service: string, _characteristic: string, value: string) {
+    if (!this.connected.has(id)) throw new Error(`Device ${id} is not connected`);
+    this.peer(id).write(decodeBase64(value));
+  }
+
+  private current(): State {
+    return this.on ? POWERED_ON : POWERED_OFF;
+  }
+
+  private switchAdapter(on: boolean): void {
+    this.on = on;
+    for (const listener of [...this.stateListeners]) listener(this.current());
+    if (!on) {
+      for (const id of [...this.connected]) {
+        this.peer(id).disconnect();
+        this.ended(id);
+      }
+    }
+  }
+
+  private ended(id: string): void {
+    if (!this.connected.delete(id)) return;
+    this.monitors.delete(id);
+    for (const listener of [...(this.dropListeners.get(id) ?? [])]) listener(null, null);
+  }
+
+  private peer(id: string): BlePeer {
+    const peer = this.peers.find((candidate) => candidate.id === id);
+    if (!peer) throw new Error(`Device ${id} was not found`);
+    return peer;
+  }
+
+  private deviceOf(peer: BlePeer, name: string | null, rssi: number | null): PlxDevice {
+    return { id: peer.id, name, localName: name, rssi, discoverAllServicesAndCharacteristics: async () => undefined };
+  }
+
+  private stopScanTimer(): void {
+    if (this.scanTimer !== undefined) clearInterval(this.scanTimer);
+    this.scanTimer = undefined;
+  }
+
+  close(): void {
+    this.stopScanTimer();
+  }
+}
