@@ -11,6 +11,7 @@ import { webBench } from './speed/web';
 import { tilesBench } from './speed/tiles';
 import { boundaryBench } from './speed/boundary';
 import { chartFixBench } from './speed/chartFix';
+import { chartTilesBench } from './speed/chartTiles';
 import { parseFlags, runCommand } from './support/args';
 import { machineLine } from './support/machine';
 import { formatTable, missedAny, type FigureRow } from './support/table';
@@ -35,7 +36,7 @@ async function main(): Promise<void> {
   await section('inbox', () => inboxBench({ files: flags.positive('files', 10_000), batches: 10 }));
   await section('firmware', () => firmwareBench({ kilobytes: 256, rounds: 5 }));
   await section('web', () => webBench({ rounds: 7 }));
-  await section('chart', () => chartFixBench({ fixes: 300 }));
+  await section('chart', async () => [...(await chartFixBench({ fixes: 300 })), ...(await chartTilesBench({ rounds: Math.min(rounds, 7) }))]);
   await section('tiles', () => tilesBench({ rounds }));
   await section('boundary', () => boundaryBench({ rounds }));
 

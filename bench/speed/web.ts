@@ -3,20 +3,18 @@
 // headless Chromium, against a plain react-native-web page built by the same toolchain.
 // The tab bar shows once an account is signed in, so every load is a signed-in user's
 // with the HTTP cache emptied first: everything is fetched again, as after an update.
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { chromium, type BrowserContext } from 'playwright-core';
 import { build } from 'vite';
+import { signedInPhone } from '../support/signedInPhone';
 import { startDevServer } from '../../scripts/devServer';
 import { serveStatic } from '../../scripts/staticFiles';
 import { findChromium } from '../../e2e/support/browser';
-import { DEMO_ACCOUNT } from '../../sim/service';
 import { median } from '../support/measure';
 import { ms, ratio, type FigureRow } from '../support/table';
 
@@ -119,62 +117,6 @@ const WATCH_FOR_TAB = `(() => {
   requestAnimationFrame(look);
 })();`;
 
-/**
- * A phone that has signed in once (the tab bar shows only for a signed-in account) and
- * whose HTTP cache is emptied before every load, so each load fetches everything again.
- */
-async function signedInPhone(executablePath: string, appUrl: string): Promise<{ context: BrowserContext; load(url: string): Promise<{ first: number; app: number }>; close(): Promise<void> }> {
-  const profile = mkdtempSync(join(tmpdir(), 'tamrix18-bench-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath,
-    headless: true,
-    args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-    viewport: { width: 390, height: 800 },
-    locale: 'vi-VN',
-  });
-  await context.addInitScript({ content: WATCH_FOR_TAB });
-  const first = context.pages()[0] ?? (await context.newPage());
-  await first.goto(appUrl);
-  await first.getByTestId('login-user').fill(DEMO_ACCOUNT.email);
-  await first.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
-  await first.getByTestId('login-submit').click();
-  await first.getByTestId('toast').filter({ hasText: 'Đăng nhập thành công' }).waitFor({ timeout: 30000 });
-  // Back to the map, as the user does; from then on the app opens on it.
-  await first.getByTestId('header-back').click();
-  await first.getByTestId('status-bluetooth').waitFor({ timeout: 30000 });
-  await first.waitForLoadState('networkidle');
-  // The database lives in the origin's private file system, which one page at a time may hold.
-  await first.close();
-  return {
-    context,
-    async load(url) {
-      const page = await context.newPage();
-      try {
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Network.clearBrowserCache');
-        await cdp.detach();
-        await page.goto(url);
-        const handle = await page.waitForFunction(
-          () => {
-            const times = window as unknown as { __tabPainted?: number; __appTabPainted?: number };
-            return times.__appTabPainted !== undefined && times.__tabPainted !== undefined ? [times.__tabPainted, times.__appTabPainted] : undefined;
-          },
-          undefined,
-          { timeout: 60000 },
-        );
-        const [first, app] = (await handle.jsonValue()) as [number, number];
-        return { first, app };
-      } finally {
-        await page.close();
-      }
-    },
-    async close() {
-      await context.close();
-      rmSync(profile, { recursive: true, force: true });
-    },
-  };
-}
-
 export async function webBench(options: { rounds: number }): Promise<FigureRow[]> {
   const executablePath = findChromium();
   if (!executablePath) {
@@ -185,7 +127,13 @@ export async function webBench(options: { rounds: number }): Promise<FigureRow[]
   const plainOut = await buildPlainPage(plainDir);
   const plain = await serve(plainOut);
   const appUrl = `${app.url}/`;
-  const phone = await signedInPhone(executablePath, appUrl);
+  const phone = await signedInPhone<{ first: number; app: number }>(executablePath, appUrl, {
+    initScript: WATCH_FOR_TAB,
+    readTimes: () => {
+      const times = window as unknown as { __tabPainted?: number; __appTabPainted?: number };
+      return times.__appTabPainted !== undefined && times.__tabPainted !== undefined ? { first: times.__tabPainted, app: times.__appTabPainted } : undefined;
+    },
+  });
   try {
     const appOut = join(ROOT, 'dist', 'web');
     const appFiles = firstScreenFiles(appOut);

@@ -1,0 +1,103 @@
+// From opening the app (the "Bản đồ" tab is its first) to the first drawn base tile of the
+// chart, against a bare Leaflet page showing the same region from the same archive on the
+// same server: what the app adds before the sea chart shows.
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { startDevServer } from '../../scripts/devServer';
+import { serveStatic } from '../../scripts/staticFiles';
+import { findChromium } from '../../e2e/support/browser';
+import { median } from '../support/measure';
+import { signedInPhone } from '../support/signedInPhone';
+import { ms, ratio, type FigureRow } from '../support/table';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const GOAL = 1.3;
+
+/** Records, in the page, when the first base tile has loaded and been painted. */
+const WATCH_FOR_TILE = `(() => {
+  const look = () => {
+    const tile = document.querySelector('img.leaflet-tile-loaded');
+    if (tile) {
+      requestAnimationFrame(() => { if (window.__firstTile === undefined) window.__firstTile = performance.now(); });
+      return;
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();`;
+
+/** The chart's opening view (its initial region fitted into the map) with the archive's tiles and nothing else. */
+const BARE_PAGE = (tiles: string): string => `
+import L from 'leaflet';
+import '${ROOT}/node_modules/leaflet/dist/leaflet.css';
+const map = L.map(document.getElementById('map'), { zoomControl: false, minZoom: 1, maxZoom: 8 });
+L.tileLayer('${tiles}/tiles/{z}/{x}/{y}.png', { minZoom: 1, maxZoom: 8 }).addTo(map);
+map.fitBounds([[15, 101], [25, 111]], { animate: false });
+`;
+
+async function buildBarePage(dir: string, tiles: string): Promise<string> {
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!doctype html><html><head><meta charset="UTF-8" /><title>bare chart</title></head><body style="margin:0"><div id="map" style="width:390px;height:690px;background:#a9cbe6"></div><script type="module" src="/main.ts"></script></body></html>',
+  );
+  writeFileSync(join(dir, 'main.ts'), BARE_PAGE(tiles));
+  const outDir = join(dir, 'dist');
+  await build({ root: dir, configFile: false, logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true, target: 'es2022' } });
+  return outDir;
+}
+
+function serve(root: string): Promise<{ url: string; server: Server }> {
+  const server = createServer((req, res) => serveStatic(root, req, res));
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server }));
+  });
+}
+
+export async function chartTilesBench(options: { rounds: number }): Promise<FigureRow[]> {
+  const executablePath = findChromium();
+  const name = 'chart: opening to the first drawn base tile';
+  if (!executablePath) return [{ name, value: 'not measured', goal: '', note: 'no Chromium found (set CHROMIUM_PATH)' }];
+  const app = await startDevServer({ port: 0, root: ROOT, outDir: join(ROOT, 'dist', 'web'), log: () => undefined });
+  const dir = join(ROOT, '.tmp', 'bench-bare-chart');
+  const bare = await serve(await buildBarePage(dir, app.url));
+  const phone = await signedInPhone<number>(executablePath, `${app.url}/`, {
+    initScript: WATCH_FOR_TILE,
+    readTimes: () => (window as unknown as { __firstTile?: number }).__firstTile,
+  });
+  try {
+    const appTimes: number[] = [];
+    const bareTimes: number[] = [];
+    for (let round = 0; round < options.rounds; round += 1) {
+      // The order flips every round, so that neither side always runs on a warmer machine.
+      if (round % 2 === 0) {
+        appTimes.push(await phone.load(`${app.url}/`));
+        bareTimes.push(await phone.load(bare.url));
+      } else {
+        bareTimes.push(await phone.load(bare.url));
+        appTimes.push(await phone.load(`${app.url}/`));
+      }
+    }
+    const appMs = median(appTimes);
+    const bareMs = median(bareTimes);
+    return [
+      {
+        name,
+        value: `${ms(appMs)}, ${ratio(appMs / bareMs)} the bare Leaflet page (${ms(bareMs)})`,
+        goal: `≤ ${ratio(GOAL)}`,
+        met: appMs <= GOAL * bareMs,
+        note: `from navigation start, HTTP cache emptied, an account signed in before; the bare page shows the chart's opening region from the same server's archive; median of ${options.rounds} loads each`,
+      },
+    ];
+  } finally {
+    await phone.close();
+    bare.server.close();
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,68 @@
+// A phone in headless Chromium that has signed in once (the app opens on the map for a
+// signed-in account) and whose HTTP cache is emptied before every load, so each load
+// fetches everything again. A script given at creation runs in every page before the
+// app's own; each load waits for the times it leaves on the window.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext } from 'playwright-core';
+import { DEMO_ACCOUNT } from '../../sim/service';
+
+export interface SignedInPhone<T> {
+  context: BrowserContext;
+  /** Loads `url` with the cache emptied; completes with what `readTimes` gives once it gives something. */
+  load(url: string): Promise<T>;
+  close(): Promise<void>;
+}
+
+/**
+ * `readTimes` runs in the page; it returns undefined until the page has what is measured.
+ * Plain text scripts, so that no helper of this file's compiler reaches the page.
+ */
+export async function signedInPhone<T>(
+  executablePath: string,
+  appUrl: string,
+  watch: { initScript: string; readTimes: () => T | undefined },
+): Promise<SignedInPhone<T>> {
+  const profile = mkdtempSync(join(tmpdir(), 'tamrix18-bench-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    headless: true,
+    args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+    viewport: { width: 390, height: 800 },
+    locale: 'vi-VN',
+  });
+  await context.addInitScript({ content: watch.initScript });
+  const first = context.pages()[0] ?? (await context.newPage());
+  await first.goto(appUrl);
+  await first.getByTestId('login-user').fill(DEMO_ACCOUNT.email);
+  await first.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
+  await first.getByTestId('login-submit').click();
+  await first.getByTestId('toast').filter({ hasText: 'Đăng nhập thành công' }).waitFor({ timeout: 30000 });
+  // Back to the map, as the user does; from then on the app opens on it.
+  await first.getByTestId('header-back').click();
+  await first.getByTestId('status-bluetooth').waitFor({ timeout: 30000 });
+  await first.waitForLoadState('networkidle');
+  // The database lives in the origin's private file system, which one page at a time may hold.
+  await first.close();
+  return {
+    context,
+    async load(url) {
+      const page = await context.newPage();
+      try {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Network.clearBrowserCache');
+        await cdp.detach();
+        await page.goto(url);
+        const handle = await page.waitForFunction(watch.readTimes, undefined, { timeout: 60000 });
+        return (await handle.jsonValue()) as T;
+      } finally {
+        await page.close();
+      }
+    },
+    async close() {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
