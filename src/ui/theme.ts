@@ -62,6 +62,10 @@ export const chartColors = {
   labelHalo: '#ffffff',
   ship: '#003882',
   pin: '#e53935',
+  /** Boundaries of the forecast sea areas. */
+  seaArea: '#16a085',
+  areaLabel: '#000000',
+  weather: '#f39c12',
   /** The sea where the chart has no tile. */
   sea: '#a9cbe6',
 } as const;

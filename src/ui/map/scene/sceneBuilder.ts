@@ -5,9 +5,9 @@
 import type { Coordinate, GpsRecord } from '../../../link';
 import type { FenceOutline } from '../../../storage';
 import type { Region } from '../region';
-import { courseLayer, fenceLayer, gridLayer, measureLayer, selectedLayer, trackLayer, vesselLayer } from './layers';
+import { courseLayer, fenceLayer, gridLayer, measureLayer, seaAreaLayer, selectedLayer, trackLayer, vesselLayer, weatherLayer } from './layers';
 import type { MeasureEnds } from './measure';
-import { EMPTY_LAYER, type LayerName, type Scene, type SceneLayer } from './types';
+import { type LayerName, type Scene, type SceneLayer } from './types';
 
 export interface ChartInputs {
   geoFences: readonly FenceOutline[] | undefined;
@@ -21,6 +21,9 @@ export interface ChartInputs {
   positionCoordinate: Coordinate | undefined;
   showTrack: boolean;
   trackList: readonly Coordinate[];
+  showVungbien: boolean;
+  /** Where the weather bulletin shown on the chart stands, if one is. */
+  weatherAt: Coordinate | undefined;
 }
 
 type LayerMaker = (inputs: ChartInputs) => { deps: readonly unknown[]; make: () => SceneLayer };
@@ -35,7 +38,7 @@ const MAKERS: Readonly<Record<LayerName, LayerMaker>> = {
   // The region matters only while the grid is shown: panning without it redraws nothing.
   grid: (s) => ({ deps: [s.gridLayer, s.gridLayer ? s.region : undefined], make: () => gridLayer(s.gridLayer, s.region) }),
   measure: (s) => ({ deps: [s.measure], make: () => measureLayer(s.measure) }),
-  seaAreas: () => ({ deps: [], make: () => EMPTY_LAYER }),
+  seaAreas: (s) => ({ deps: [s.showVungbien], make: () => seaAreaLayer(s.showVungbien) }),
   selected: (s) => {
     const point = s.positionSelected ? s.positionCoordinate : undefined;
     return { deps: [point, point ? s.gpsData : undefined], make: () => selectedLayer(point, s.gpsData?.toCoordinate()) };
@@ -44,7 +47,8 @@ const MAKERS: Readonly<Record<LayerName, LayerMaker>> = {
     const points = s.showTrack ? s.trackList : undefined;
     return { deps: [points], make: () => trackLayer(points) };
   },
-  weather: () => ({ deps: [], make: () => EMPTY_LAYER }),
+  // Kept while the bulletin stands at the same place: the picture is drawn once.
+  weather: (s) => ({ deps: [s.weatherAt?.latitude, s.weatherAt?.longitude], make: () => weatherLayer(s.weatherAt) }),
 };
 
 const sameDeps = (a: readonly unknown[], b: readonly unknown[]): boolean =>
