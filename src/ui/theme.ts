@@ -24,6 +24,8 @@ export const colors = {
   warning: '#f39c12',
   sea: '#a9cbe6',
   black: '#000000',
+  /** The dimmed chart behind a dialog. */
+  scrim: 'rgba(0, 0, 0, 0.45)',
   /** Weather: unread bulletins and a query that was sent. */
   news: '#3498db',
   /** Weather: a query not sent (yet), or failed. */

@@ -93,7 +93,7 @@ export function ChartView(props: ChartViewProps) {
   useEffect(() => {
     if (!centre) return;
     void map.current?.getCamera().then((camera) => {
-      map.current?.animateCamera({ ...camera, center: centre.coordinate });
+      map.current?.animateCamera({ ...camera, center: centre.coordinate }, centre.durationMs === undefined ? undefined : { duration: centre.durationMs });
     });
   }, [centre]);
 

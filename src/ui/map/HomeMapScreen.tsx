@@ -8,6 +8,10 @@ import { MapStatusBar } from './MapStatusBar';
 import { positionBoxLines } from './positionBox';
 import { INITIAL_REGION } from './region';
 import { createSceneBuilder } from './scene';
+import { ConfirmDialog, MarkerMenu } from './tools/ChartDialogs';
+import { FunctionMenu } from './tools/FunctionMenu';
+import { WeatherCallout } from './tools/WeatherCallout';
+import { areaQueryText, CONFIRM_NO, CONFIRM_TITLE, CONFIRM_YES, POINT_QUERY_TEXT } from './tools/weatherQuery';
 import { useHomeMap } from './useHomeMap';
 
 // The chart and its map library load on demand, so the first screen stays small.
@@ -18,16 +22,19 @@ export function HomeMapScreen() {
   const map = useHomeMap();
   const { state, link } = map;
   const builder = useMemo(() => createSceneBuilder(), []);
-  const scene = builder.build({ ...state, region: map.region });
+  const { tools } = map;
+  const bulletin = state.thoitiet_diem;
+  const weatherAt = bulletin ? { latitude: bulletin.latitude, longitude: bulletin.longitude } : undefined;
+  const scene = builder.build({ ...state, region: map.region, weatherAt });
   const hasPosition = state.gpsData !== undefined;
   const onlineUrl = map.runtime.platform.settings.onlineTileUrl;
   const tiles = useMemo(() => chartTiles(onlineUrl, hasPosition), [onlineUrl, hasPosition]);
-  const box = positionBoxLines({ gpsData: state.gpsData, gpsType: state.gpsType, bleLevel: link.bleLevel, weatherShown: false });
+  const box = positionBoxLines({ gpsData: state.gpsData, gpsType: state.gpsType, bleLevel: link.bleLevel, weatherShown: bulletin !== undefined });
   const status = { ...link, deviceST: state.deviceST, signal: state.signal, gpsType: state.gpsType };
 
   return (
     <View style={styles.page}>
-      <MapStatusBar status={status} onBluetooth={map.openBluetooth} onOptions={() => undefined} />
+      <MapStatusBar status={status} onBluetooth={map.openBluetooth} onOptions={tools.openMenu} />
       <View style={styles.chart} testID="map-chart">
         <Suspense fallback={<View style={styles.sea} />}>
           <ChartView
@@ -39,7 +46,7 @@ export function HomeMapScreen() {
             onRegionChange={map.setRegion}
             onLongPress={map.onLongPress}
             onMarkerDrag={map.onMarkerDrag}
-            onMarkerPress={() => undefined}
+            onMarkerPress={tools.onMarkerPress}
           />
         </Suspense>
         <View style={styles.topLeft} pointerEvents="box-none">
@@ -70,10 +77,48 @@ export function HomeMapScreen() {
             <CrossIcon size={12} color={colors.muted} />
           </Pressable>
         )}
+        {bulletin && tools.calloutOpen && <WeatherCallout bulletin={bulletin} onPress={tools.closeBulletin} />}
         <Pressable style={styles.locate} onPress={map.locate} accessibilityRole="button" accessibilityLabel="Vị trí điện thoại" testID="locate-button">
           <LocateIcon />
         </Pressable>
       </View>
+      {tools.markerMenuShown && (
+        <MarkerMenu callback={tools.onMarkerChoice} onShow={() => tools.report('markerMenuShow', false)} onDismiss={() => tools.report('markerMenuShow', true)} />
+      )}
+      {tools.confirmPointShown && (
+        <ConfirmDialog
+          title={CONFIRM_TITLE}
+          message={POINT_QUERY_TEXT}
+          button1={CONFIRM_YES}
+          button2={CONFIRM_NO}
+          callback={tools.onConfirmPoint}
+          onShow={() => tools.report('confirmWeather', false)}
+          onDismiss={() => tools.report('confirmWeather', true)}
+        />
+      )}
+      {tools.confirmAreaShown && (
+        <ConfirmDialog
+          title={CONFIRM_TITLE}
+          message={areaQueryText(state.TenVungDuocChon)}
+          button1={CONFIRM_YES}
+          button2={CONFIRM_NO}
+          callback={tools.onConfirmArea}
+          onShow={() => tools.report('confirmWeatherVung', false)}
+          onDismiss={() => tools.report('confirmWeatherVung', true)}
+        />
+      )}
+      {tools.menuShown && (
+        <FunctionMenu
+          rows={tools.rows}
+          showVungcam={state.showVungcam}
+          showVunglong={state.showVunglong}
+          hasFences={state.geoFences !== undefined}
+          deviceKnown={tools.deviceKnown}
+          onOutcome={tools.onMenuOutcome}
+          onShow={() => tools.report('mapMenuShow', false)}
+          onDismiss={() => tools.report('mapMenuShow', true)}
+        />
+      )}
     </View>
   );
 }

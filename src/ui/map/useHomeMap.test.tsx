@@ -15,7 +15,7 @@ import { positionBoxLines } from './positionBox';
 import { useHomeMap } from './useHomeMap';
 
 vi.mock('react-native', async () => import('react-native-web'));
-vi.mock('../navigation', () => ({ useStackNavigation: () => ({ navigate: () => undefined }) }));
+vi.mock('../navigation', () => ({ useStackNavigation: () => ({ navigate: () => undefined }), useMapParams: () => undefined }));
 
 const terminals: SimTerminal[] = [];
 

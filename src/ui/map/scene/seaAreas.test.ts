@@ -11,11 +11,11 @@ describe('sea-area layer', () => {
     const { lines } = seaAreaLayer(true);
     expect(lines).toHaveLength(19);
     expect(lines.every((line) => line.width === 0.5 && line.color === '#16a085' && !line.closed && line.points.length === 2)).toBe(true);
-    expect(lines[0].points).toEqual([
+    expect(lines[0]?.points).toEqual([
       { latitude: 20.00556, longitude: 106.18611 },
       { latitude: 19.27194, longitude: 108.66944 },
     ]);
-    expect(lines[18].points).toEqual([
+    expect(lines[18]?.points).toEqual([
       { latitude: 19.47194, longitude: 110.80306 },
       { latitude: 21.93917, longitude: 118.18639 },
     ]);

@@ -3,6 +3,7 @@ import { MENU_ALERTS, menuRows, menuTexts, rowTapOutcome, type MenuInputs, type 
 
 const SCREENS = ['Thông tin thiết bị vệ tinh', 'Cài đặt vùng biển cấm', 'Cài đặt Firmware', 'Xác minh tài khoản', 'Thông tin phần mềm'];
 
+const OFF: MenuInputs = { showMeasure: false, showTrack: false, gridLayer: false, showVungbien: false };
 const combos: MenuInputs[] = [];
 for (let bits = 0; bits < 16; bits += 1) {
   combos.push({ showMeasure: (bits & 1) > 0, showTrack: (bits & 2) > 0, gridLayer: (bits & 4) > 0, showVungbien: (bits & 8) > 0 });
@@ -28,18 +29,18 @@ describe('function menu entries', () => {
   });
 
   it('the track group passes "track3" for "Xoá hành trình"', () => {
-    const track = menuRows({ ...combos[0], showTrack: true }).find((row) => row.key === 'track');
+    const track = menuRows({ ...OFF, showTrack: true }).find((row) => row.key === 'track');
     expect(track?.kind === 'group' && track.rows.map((row) => row.kind === 'choice' && row.choice)).toEqual(['track3']);
   });
 
   it('takes one more entry as one more maker in the list', () => {
     const extra = (): MenuRow => ({ kind: 'choice', key: 'extra', icon: undefined, text: 'Thêm', choice: 'cancel' });
-    expect(menuTexts(menuRows(combos[0], [extra]))).toEqual(['Thêm']);
+    expect(menuTexts(menuRows(OFF, [extra]))).toEqual(['Thêm']);
   });
 });
 
 const rowOf = (key: string): MenuRow => {
-  const all = menuRows(combos[0]).flatMap((row) => (row.kind === 'group' ? [row, ...row.rows] : [row]));
+  const all = menuRows(OFF).flatMap((row) => (row.kind === 'group' ? [row, ...row.rows] : [row]));
   const found = all.find((row) => row.key === key);
   if (!found) throw new Error(key);
   return found;
