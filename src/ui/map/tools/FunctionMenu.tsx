@@ -64,15 +64,18 @@ export function FunctionMenu(props: FunctionMenuProps) {
     const icon = row.kind === 'switch' ? undefined : row.icon;
     return (
       <View key={row.key}>
-        <Pressable style={[styles.row, nested && styles.nested]} onPress={() => tap(row)} accessibilityRole="button" testID={`menu-${row.key}`}>
-          <View style={styles.icon}>{icon && <MenuSymbol name={icon} />}</View>
-          <Text style={styles.text}>{row.text}</Text>
-          {row.kind === 'group' && <MenuSymbol name="caret" size={18} color={colors.muted} />}
-          {row.kind === 'screen' && <MenuSymbol name="chevronRight" size={18} color={colors.muted} />}
+        <View style={[styles.row, nested && styles.nested]}>
+          <Pressable style={styles.tapArea} onPress={() => tap(row)} accessibilityRole="button" testID={`menu-${row.key}`}>
+            <View style={styles.icon}>{icon && <MenuSymbol name={icon} />}</View>
+            <Text style={styles.text}>{row.text}</Text>
+            {row.kind === 'group' && <MenuSymbol name="caret" size={18} color={colors.muted} />}
+            {row.kind === 'screen' && <MenuSymbol name="chevronRight" size={18} color={colors.muted} />}
+          </Pressable>
+          {/* Beside the row, not in it: a flip must not count as a tap on the row. */}
           {row.kind === 'switch' && (
             <Switch value={switches[row.choice]} onValueChange={() => flip(row.choice)} testID={`menu-switch-${row.key}`} accessibilityLabel={row.text} />
           )}
-        </Pressable>
+        </View>
         {row.kind === 'group' && open.has(row.key) && row.rows.map((child) => draw(child, true))}
       </View>
     );
@@ -102,6 +105,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.line,
   },
   nested: { paddingLeft: 52, backgroundColor: colors.surface },
+  tapArea: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, alignSelf: 'stretch' },
   icon: { width: 24, alignItems: 'center' },
   text: { flex: 1, color: colors.ink, fontSize: fontSizes.body },
 });
