@@ -73,6 +73,19 @@ describe('making a query', () => {
     ]);
   }, 30_000);
 
+  it('a query made after another was answered is sent too', async () => {
+    const { terminal, runtime } = await connected();
+    const deps = { fileIds: runtime.outgoingFileIds, store: runtime.weatherStore };
+    const handedOver = () => [...terminal.messages.outbox.keys(), ...terminal.messages.finished.keys()];
+    await makeWeatherQuery({ byPoint: true, at: { latitude: 9.5, longitude: 105.25 } }, deps);
+    for (let tick = 0; tick < 150 && terminal.messages.weatherAnswers.length < 1; tick += 1) await vi.advanceTimersByTimeAsync(1000);
+    for (let tick = 0; tick < 30; tick += 1) await vi.advanceTimersByTimeAsync(1000);
+    expect(terminal.messages.inbox).toHaveLength(0);
+    const second = await makeWeatherQuery({ byPoint: false, MaVung: 6 }, deps);
+    for (let tick = 0; tick < 150 && handedOver().length < 2; tick += 1) await vi.advanceTimersByTimeAsync(1000);
+    expect(handedOver()).toContain(second?.Time);
+  }, 30_000);
+
   it('a failing store shows nothing and raises no counter', async () => {
     const raised: number[] = [];
     const result = await makeWeatherQuery(
