@@ -166,6 +166,26 @@ describe.skipIf(!chromiumPath)('the function menu', () => {
       expect(await tools.menuTexts()).toEqual(expect.arrayContaining(['Xem hành trình tàu', 'Xoá hành trình']));
       expect(await tools.row('track6').count()).toBe(0);
       expect(await tools.row('track12').count()).toBe(0);
+      await tools.back();
+
+      // The fence screen fetches the set; back on the map both outlines show, until the sea areas hide them.
+      await tools.openMenu();
+      await tools.tapRow('fence');
+      await tools.menu().waitFor({ state: 'detached' });
+      await expect.poll(() => tools.fenceLines().count(), { timeout: 20_000 }).toBe(2);
+      await phone.page.getByTestId('header-back').click();
+      await tools.menu().waitFor();
+      await tools.tapRow('vungbien');
+      await expect.poll(() => tools.areaLabels().count()).toBe(9);
+      expect(await tools.fenceLines().count()).toBe(0);
+      // Off again: the outlines stay hidden; the menu, shown again, stays open until its chevron.
+      await tools.tapRow('vungbien');
+      await expect.poll(() => tools.areaLabels().count()).toBe(0);
+      expect(await tools.fenceLines().count()).toBe(0);
+      // A switch moves only when flipped itself: it still shows where it stood when the menu opened.
+      await tools.tapRow('boundary');
+      expect(await tools.switchOf('vungcam').isChecked()).toBe(true);
+      await tools.back();
 
 
     },

@@ -5,18 +5,9 @@ import { createWebPlatform } from '../platform/web';
 import { createRuntime } from '../runtime';
 import { App } from './App';
 import { createAlertGate, createNoticeCenter, warnWhenNotKept, watchDatabaseDamage } from './overlays';
-import { startRouteOf, type RouteOpener } from './shell';
 
 const notices = createNoticeCenter();
 const alerts = createAlertGate(notices.alert);
-const routeOpener: RouteOpener = (open) => {
-  const first = startRouteOf(location.search);
-  if (first) open(first);
-  window.addEventListener('hashchange', () => {
-    const next = startRouteOf(location.hash.slice(1));
-    if (next) open(next);
-  });
-};
 const { platform } = createWebPlatform({
   relayUrl: `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}/radio`,
   serviceBaseUrl: `${location.origin}/service`,
@@ -30,7 +21,7 @@ void warnWhenNotKept(runtime.db, alerts.direct);
 watchDatabaseDamage(runtime.db, alerts.direct);
 
 function Root() {
-  return <App runtime={runtime} notices={notices} alerts={alerts} routeOpener={routeOpener} />;
+  return <App runtime={runtime} notices={notices} alerts={alerts} />;
 }
 
 AppRegistry.registerComponent(appIdentity.name, () => Root);
