@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../sim/service';
 import { DEFAULT_ROUTE, fixAt, loopLength, zoneAt } from '../sim/terminal';
 import type { DevServer } from '../scripts/devServer';
+import { AdminPages } from './pages/AdminPages';
 import { BluetoothPage } from './pages/BluetoothPage';
 import { ControlPage } from './pages/ControlPage';
 import { LoginPage } from './pages/LoginPage';
@@ -191,9 +192,7 @@ describe.skipIf(!chromiumPath)('the sea chart', () => {
       await map.waitChart();
       await map.ship().waitFor({ timeout: 30_000 });
       // The fence screen asks the service for the set when it opens; the map beneath takes it.
-      await phone.page.evaluate(() => {
-        location.hash = `open=VungCam&at=${Date.now()}`;
-      });
+      await new AdminPages(phone.page).open('VungCam');
       const outline = phone.page.locator('path.chart-line-fence-0');
       try {
         await outline.waitFor({ state: 'attached', timeout: 10_000 });
@@ -204,6 +203,11 @@ describe.skipIf(!chromiumPath)('the sea chart', () => {
       }
       expect(await phone.page.locator('path.chart-line-fence-1').count()).toBe(1);
       await phone.page.getByTestId('header-back').click();
+      // Back on the map with the function menu shown again; its back chevron closes it.
+      const menu = phone.page.getByTestId('function-menu');
+      await menu.waitFor();
+      await menu.getByTestId('header-back').click();
+      await menu.waitFor({ state: 'detached' });
       await map.waitShown();
       await expect.poll(() => map.gridFitsView(), { timeout: 5000 }).toBe(true);
       await keepScreenshot(phone.page, 'chart-zones');

@@ -118,6 +118,12 @@ export const CONTROL_PAGE = `<!doctype html>
       <label><input id="enable-sms" type="checkbox" checked style="width:auto"> enableSMS</label>
       <button id="set-services">Đặt dịch vụ</button>
     </div>
+    <div>
+      <label><input id="weather-point-on" type="checkbox" checked style="width:auto"> weatherPoint</label>
+      <label><input id="weather-area-on" type="checkbox" checked style="width:auto"> weatherArea</label>
+      <label>Trả lời truy vấn sau (giây) <input id="weather-reply" type="number" value="60" min="0" max="3600" style="width:5em"></label>
+      <button id="set-weather-services">Đặt dịch vụ thời tiết</button>
+    </div>
   </section>
   <section>
     <h2>Tín hiệu vệ tinh</h2>
@@ -186,6 +192,9 @@ export const CONTROL_PAGE = `<!doctype html>
       sms: document.getElementById('enable-sms').checked }));
   const field = (id) => document.getElementById(id);
   const whole = (id) => Math.round(Number(field(id).value));
+  field('set-weather-services').addEventListener('click', () =>
+    send({ action: 'weatherServices', point: field('weather-point-on').checked, area: field('weather-area-on').checked,
+      replySeconds: whole('weather-reply') }));
   // The forecast time in this browser's local time: the day chosen, at the hour chosen.
   function forecastTime() {
     const day = new Date();

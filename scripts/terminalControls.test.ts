@@ -125,6 +125,20 @@ describe('weather controls', () => {
   });
 });
 
+describe('weather services', () => {
+  it.each([
+    [true, false],
+    [false, true],
+    [false, false],
+  ])('point %s, area %s: the device information says so', (point, area) => {
+    const terminal = new SimTerminal();
+    const request = readControlRequest({ action: 'weatherServices', point, area, replySeconds: 5 });
+    if (!request) throw new Error('refused');
+    applyControl(terminal, request);
+    expect([terminal.config.weatherPoint, terminal.config.weatherArea]).toEqual([point, area]);
+  });
+});
+
 describe('refused requests', () => {
   it.each([
     { name: 'a source that would break the file', request: { action: 'sosAck', source: '1;confirmTime#5' } },
@@ -141,6 +155,9 @@ describe('refused requests', () => {
     { name: 'a negative speed', request: { action: 'steer', course: 90, speed: -1 } },
     { name: 'a speed no boat sails', request: { action: 'steer', course: 90, speed: 31 } },
     { name: 'a speed that is no number', request: { action: 'steer', course: 90, speed: null } },
+    { name: 'weather services without the area switch', request: { action: 'weatherServices', point: true, replySeconds: 5 } },
+    { name: 'a reply delay beyond an hour', request: { action: 'weatherServices', point: true, area: true, replySeconds: 3601 } },
+    { name: 'a negative reply delay', request: { action: 'weatherServices', point: true, area: true, replySeconds: -1 } },
   ])('$name', ({ request }) => {
     expect(readControlRequest(request)).toBeUndefined();
   });

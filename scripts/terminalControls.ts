@@ -12,6 +12,7 @@ export type ControlRequest =
   | { action: 'shoreMessage'; text: string; firstLine?: string }
   | { action: 'nextOutcome'; outcome: Outcome }
   | { action: 'services'; chat: boolean; sms: boolean }
+  | { action: 'weatherServices'; point: boolean; area: boolean; replySeconds: number }
   | { action: 'sosReport'; sosTime?: number }
   | { action: 'sosAck'; source?: string; confirmTime?: number | null; sosTime?: number }
   | { action: 'weatherPoint'; forecast: PointForecast }
@@ -21,6 +22,9 @@ export type ControlRequest =
   | { action: 'steer'; course: number; speed: number }
   | { action: 'followRoute' }
   | { action: 'fenceAlert'; on: boolean };
+
+/** A query's answer comes at most an hour after it was sent. */
+export const MAX_WEATHER_REPLY_SECONDS = 3600;
 
 /** A jump ahead of at most a day, so the fixes it reports stay few. */
 export const MAX_SAIL_AHEAD_MINUTES = 24 * 60;
@@ -125,6 +129,11 @@ export function readControlRequest(value: unknown): ControlRequest | undefined {
       return typeof value.chat === 'boolean' && typeof value.sms === 'boolean'
         ? { action: 'services', chat: value.chat, sms: value.sms }
         : undefined;
+    case 'weatherServices': {
+      const { point, area, replySeconds } = value;
+      if (typeof point !== 'boolean' || typeof area !== 'boolean' || !isWhole(replySeconds, 0, MAX_WEATHER_REPLY_SECONDS)) return undefined;
+      return { action: 'weatherServices', point, area, replySeconds };
+    }
     case 'adapter':
       return typeof value.on === 'boolean' ? { action: 'adapter', on: value.on } : undefined;
     case 'jbAllow':
@@ -212,6 +221,10 @@ export function applyControl(terminal: SimTerminal, request: ControlRequest): vo
     case 'services':
       terminal.setConfig({ enableChat: request.chat, enableSMS: request.sms });
       return;
+    case 'weatherServices':
+      terminal.setConfig({ weatherPoint: request.point, weatherArea: request.area });
+      terminal.messages.setWeatherReplyDelay(request.replySeconds * 1000);
+      return;
     case 'sosReport':
       terminal.messages.deliverSosReport({ sosTime: request.sosTime });
       announceInbox(terminal);
@@ -268,7 +281,7 @@ export interface TerminalView {
   /** Where the ship is, and the fix time it reports. */
   position: { lat: number; lon: number; course: number; speed: number; steered: boolean; fixTime: string };
   fence: { Tag: string; isAlert: boolean };
-  services: { chat: boolean; sms: boolean };
+  services: { chat: boolean; sms: boolean; weatherPoint: boolean; weatherArea: boolean };
   /** Outcomes set for the next files handed over, in turn. */
   nextOutcomes: Outcome[];
   /** The junction box's firmware and the installed fences. */
@@ -296,7 +309,7 @@ export function viewOf(terminal: SimTerminal): TerminalView {
       fixTime: new Date(terminal.fixTimeMs()).toISOString(),
     },
     fence: { Tag: terminal.fence.Tag, isAlert: terminal.fence.isAlert },
-    services: { chat: terminal.config.enableChat, sms: terminal.config.enableSMS },
+    services: { chat: terminal.config.enableChat, sms: terminal.config.enableSMS, weatherPoint: terminal.config.weatherPoint, weatherArea: terminal.config.weatherArea },
     nextOutcomes: terminal.messages.scriptedOutcomes(),
     jb: {
       running: terminal.config.JbVersion,

@@ -1,14 +1,24 @@
 import type { Page } from 'playwright-core';
 
-/** The administration screens, opened by address until the function menu opens them. */
+const MENU_ROWS = { VungCam: 'fence', JbVersion: 'firmware', DeviceInfor: 'deviceInfo', Version: 'version' } as const;
+
+/** The administration screens, opened from the chart's function menu. */
 export class AdminPages {
   constructor(private readonly page: Page) {}
 
-  /** Opens a screen over whatever is shown, without reloading the page. */
-  async open(route: 'VungCam' | 'JbVersion' | 'DeviceInfor' | 'Version'): Promise<void> {
-    await this.page.evaluate((name) => {
-      location.hash = `open=${name}&at=${Date.now()}`;
-    }, route);
+  /**
+   * Opens a screen from the function menu: the map tab in front, the menu opened from the
+   * options button unless it is shown again already (on return from one of these screens).
+   */
+  async open(route: keyof typeof MENU_ROWS): Promise<void> {
+    const menu = this.page.getByTestId('function-menu');
+    if (!(await menu.isVisible())) {
+      await this.page.getByTestId('tab-Bản đồ').click();
+      await this.page.getByTestId('status-options').click();
+      await menu.waitFor();
+    }
+    await this.page.getByTestId(`menu-${MENU_ROWS[route]}`).click();
+    await menu.waitFor({ state: 'detached' });
   }
 
   async text(testID: string): Promise<string> {

@@ -74,6 +74,14 @@ export class ControlPage {
     await this.press('set-services');
   }
 
+  /** The terminal's weather services, and how long after a query's "sent" its answer comes. */
+  async setWeatherServices(point: boolean, area: boolean, replySeconds: number): Promise<void> {
+    await this.page.locator('#weather-point-on').setChecked(point);
+    await this.page.locator('#weather-area-on').setChecked(area);
+    await this.page.locator('#weather-reply').fill(String(replySeconds));
+    await this.press('set-weather-services');
+  }
+
   lockJbUpdates(): Promise<void> {
     return this.press('jb-lock');
   }

@@ -138,8 +138,10 @@ export class MapPage {
     return this.page.locator('path.chart-line-boundary-warning');
   }
 
+  /** From the function menu's "Cảnh báo ranh giới" entry. */
   async openWarningSettings(): Promise<void> {
-    await this.page.getByTestId('warning-settings-button').click();
+    await this.page.getByTestId('status-options').click();
+    await this.page.getByTestId('menu-boundaryWarning').click();
     await this.page.getByTestId('warning-settings').waitFor();
   }
 

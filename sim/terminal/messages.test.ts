@@ -102,6 +102,19 @@ describe('outbox', () => {
     expect(terminal.messages.refused.map((text) => text.split(':')[0])).toEqual([reason]);
   });
 
+  it('answers a query after the reply delay set later, with a bulletin of its kind', async () => {
+    const { terminal, write } = await linked();
+    terminal.messages.setWeatherReplyDelay(2000);
+    await write('send 1748736000 45 129;4;latitude#566943;longitude#6470507;day#0');
+    // Sent 5 s after the hand-over, answered 2 s after that.
+    await vi.advanceTimersByTimeAsync(5000 + 1700);
+    expect(terminal.messages.weatherAnswers).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(terminal.messages.weatherAnswers.map((answer) => [answer.queryId, answer.query.byPoint])).toEqual([[1748736000, true]]);
+    const bulletin = terminal.messages.inbox[0];
+    expect(String.fromCharCode(...(bulletin?.bytes ?? []))).toMatch(/^129;4;latitude#566943;longitude#6470507;/);
+  });
+
   it('keeps a file whose outcome is not known when its outcome is confirmed too early', async () => {
     const { terminal, write } = await linked();
     await write('send 1748736000 6 129;2;');

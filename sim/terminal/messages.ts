@@ -104,6 +104,7 @@ export class SimMessages {
   private readonly options: SimMessageOptions;
   private scripted: Outcome[] = [];
   private sendMs: number;
+  private weatherReplyMs: number;
   private lastFileTime = 0;
   // The satellite side runs whether or not a phone is linked, on timers of its own.
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -114,6 +115,7 @@ export class SimMessages {
   ) {
     this.options = options;
     this.sendMs = options.sendMs ?? DEFAULT_MESSAGE_TIMING.sendMs;
+    this.weatherReplyMs = options.weatherReplyMs ?? DEFAULT_MESSAGE_TIMING.weatherReplyMs;
   }
 
   // --- Controls ------------------------------------------------------------------
@@ -177,6 +179,11 @@ export class SimMessages {
     this.sendMs = ms;
   }
 
+  /** From a query's "sent" to its answer, for queries sent from now on. */
+  setWeatherReplyDelay(ms: number): void {
+    this.weatherReplyMs = ms;
+  }
+
   /** The "inbox" announcement text: "<name>;<size in bytes>" per waiting file, joined by "#". */
   inboxText(): string {
     return this.inbox.map((file) => `${file.name};${file.bytes.length}`).join('#');
@@ -215,6 +222,7 @@ export class SimMessages {
     this.refused.length = 0;
     this.scripted = [];
     this.sendMs = this.options.sendMs ?? DEFAULT_MESSAGE_TIMING.sendMs;
+    this.weatherReplyMs = this.options.weatherReplyMs ?? DEFAULT_MESSAGE_TIMING.weatherReplyMs;
   }
 
   // --- Commands ------------------------------------------------------------------
@@ -289,8 +297,7 @@ export class SimMessages {
     this.reportOutcome(file);
     const query = outcome === 'sent' ? readWeatherQuery(file.text) : undefined;
     if (query) {
-      const weatherReplyMs = this.options.weatherReplyMs ?? DEFAULT_MESSAGE_TIMING.weatherReplyMs;
-      this.after(weatherReplyMs, () => this.answerQuery(file.id, query));
+      this.after(this.weatherReplyMs, () => this.answerQuery(file.id, query));
     }
   }
 

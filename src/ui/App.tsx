@@ -1,14 +1,13 @@
 // The root screen: the store for every screen, the theme, the navigation shell and,
 // in the browser, the host of alerts and short notices.
-import { DefaultTheme, NavigationContainer, StackActions, useNavigationContainerRef, type Theme } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appIdentity } from '../core';
 import type { Runtime } from '../runtime';
 import { AlertGateContext, NoticeHost, type AlertGate, type NoticeCenter } from './overlays';
 import { RuntimeProvider } from './runtimeContext';
-import type { RootStackParamList } from './navigation';
-import { RootStack, type RouteOpener } from './shell';
+import { RootStack } from './shell';
 import { colors } from './theme';
 
 const theme: Theme = {
@@ -22,21 +21,15 @@ export interface AppProps {
   notices?: NoticeCenter;
   /** The gate the platform's alert goes through, held by screens that must not be covered. */
   alerts?: AlertGate;
-  /** Screens opened by the platform (the browser's address) once navigation is ready. */
-  routeOpener?: RouteOpener;
 }
 
-export function App({ runtime, notices, alerts, routeOpener }: AppProps) {
-  const navigation = useNavigationContainerRef<RootStackParamList>();
-  const ready = () => {
-    routeOpener?.((route) => navigation.dispatch(StackActions.push(route)));
-  };
+export function App({ runtime, notices, alerts }: AppProps) {
   return (
     <AlertGateContext.Provider value={alerts ?? null}>
       <RuntimeProvider runtime={runtime}>
         <SafeAreaProvider style={styles.fill}>
           <View style={styles.fill}>
-            <NavigationContainer ref={navigation} onReady={ready} theme={theme} documentTitle={{ formatter: () => appIdentity.displayName }}>
+            <NavigationContainer theme={theme} documentTitle={{ formatter: () => appIdentity.displayName }}>
               <RootStack />
             </NavigationContainer>
             {notices && <NoticeHost center={notices} />}

@@ -24,6 +24,8 @@ export const colors = {
   warning: '#f39c12',
   sea: '#a9cbe6',
   black: '#000000',
+  /** The dimmed chart behind a dialog. */
+  scrim: 'rgba(0, 0, 0, 0.45)',
   /** Weather: unread bulletins and a query that was sent. */
   news: '#3498db',
   /** Weather: a query not sent (yet), or failed. */
@@ -62,6 +64,10 @@ export const chartColors = {
   labelHalo: '#ffffff',
   ship: '#003882',
   pin: '#e53935',
+  /** Boundaries of the forecast sea areas. */
+  seaArea: '#16a085',
+  areaLabel: '#000000',
+  weather: '#f39c12',
   /** The sea where the chart has no tile. */
   sea: '#a9cbe6',
   /** The boundary warning: its line and strip, before and close to a crossing. */

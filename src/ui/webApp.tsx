@@ -6,33 +6,24 @@ import { createWebPlatform } from '../platform/web';
 import { createRuntime } from '../runtime';
 import { App } from './App';
 import { createAlertGate, createNoticeCenter, warnWhenNotKept, watchDatabaseDamage } from './overlays';
-import { startRouteOf, type RouteOpener } from './shell';
 
 /** Makes the platform and the runtime, starts the app, and gives its root screen. */
 export function startWebApp(): ComponentType {
-const notices = createNoticeCenter();
-const alerts = createAlertGate(notices.alert);
-const routeOpener: RouteOpener = (open) => {
-  const first = startRouteOf(location.search);
-  if (first) open(first);
-  window.addEventListener('hashchange', () => {
-    const next = startRouteOf(location.hash.slice(1));
-    if (next) open(next);
+  const notices = createNoticeCenter();
+  const alerts = createAlertGate(notices.alert);
+  const { platform } = createWebPlatform({
+    relayUrl: `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}/radio`,
+    serviceBaseUrl: `${location.origin}/service`,
+    alert: alerts.alert,
+    toast: notices.toast,
   });
-};
-const { platform } = createWebPlatform({
-  relayUrl: `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}/radio`,
-  serviceBaseUrl: `${location.origin}/service`,
-  alert: alerts.alert,
-  toast: notices.toast,
-});
-const runtime = createRuntime(platform);
-startApp(runtime);
-// Data about to be lost, or kept aside, is said at once, whatever screen is shown.
-void warnWhenNotKept(runtime.db, alerts.direct);
-watchDatabaseDamage(runtime.db, alerts.direct);
+  const runtime = createRuntime(platform);
+  startApp(runtime);
+  // Data about to be lost, or kept aside, is said at once, whatever screen is shown.
+  void warnWhenNotKept(runtime.db, alerts.direct);
+  watchDatabaseDamage(runtime.db, alerts.direct);
 
-return function Root() {
-  return <App runtime={runtime} notices={notices} alerts={alerts} routeOpener={routeOpener} />;
-};
+  return function Root() {
+    return <App runtime={runtime} notices={notices} alerts={alerts} />;
+  };
 }

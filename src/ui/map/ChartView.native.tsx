@@ -25,6 +25,7 @@ const TEXT_LOOKS: Readonly<Record<TextStyle, object>> = {
   gridLabel: { color: chartColors.gridLabel, backgroundColor: chartColors.gridLabelBackground, paddingHorizontal: 2 },
   pointLabel: { color: chartColors.pointLabel, fontWeight: 'bold', textAlign: 'center' },
   measureLabel: { color: chartColors.measure, fontWeight: 'bold' },
+  areaLabel: { color: chartColors.areaLabel, fontWeight: 'bold', textAlign: 'center', textShadowColor: chartColors.labelHalo, textShadowRadius: 2 },
 };
 
 /** What both drag events carry. */
@@ -70,7 +71,14 @@ function Layer({ layer, zIndex, props }: { layer: SceneLayer; zIndex: number; pr
         </Marker>
       ))}
       {layer.texts.map((text) => (
-        <Marker key={text.key} coordinate={text.coordinate} anchor={text.anchor} tracksViewChanges={false} zIndex={zIndex}>
+        <Marker
+          key={text.key}
+          coordinate={text.coordinate}
+          anchor={text.anchor}
+          tracksViewChanges={false}
+          zIndex={zIndex}
+          onPress={text.pressable ? () => props.onMarkerPress(text.key) : undefined}
+        >
           <Text style={[styles.text, TEXT_LOOKS[text.style]]}>{text.text}</Text>
         </Marker>
       ))}
@@ -85,7 +93,7 @@ export function ChartView(props: ChartViewProps) {
   useEffect(() => {
     if (!centre) return;
     void map.current?.getCamera().then((camera) => {
-      map.current?.animateCamera({ ...camera, center: centre.coordinate });
+      map.current?.animateCamera({ ...camera, center: centre.coordinate }, centre.durationMs === undefined ? undefined : { duration: centre.durationMs });
     });
   }, [centre]);
 

@@ -155,7 +155,9 @@ export function ChartView(props: ChartViewProps) {
   }, [drawn]);
 
   useEffect(() => {
-    if (centre) map.current?.panTo([centre.coordinate.latitude, centre.coordinate.longitude], { animate: true });
+    if (!centre) return;
+    const duration = centre.durationMs === undefined ? undefined : centre.durationMs / 1000;
+    map.current?.panTo([centre.coordinate.latitude, centre.coordinate.longitude], { animate: true, duration });
   }, [centre]);
 
   return <div ref={host} data-testid="chart-view" style={{ flex: 1, width: '100%', height: '100%', background: chartColors.sea }} />;

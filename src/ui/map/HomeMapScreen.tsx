@@ -1,6 +1,6 @@
 import { lazy, Suspense, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { BoundaryWarningIcon, CrossIcon, LocateIcon, WarningTriangle } from '../icons';
+import { CrossIcon, LocateIcon, WarningTriangle } from '../icons';
 import { chartColors, colors, fontSizes } from '../theme';
 import { BlinkingView } from './BlinkingView';
 import { chartTiles } from './chartTiles';
@@ -8,6 +8,12 @@ import { MapStatusBar } from './MapStatusBar';
 import { positionBoxLines } from './positionBox';
 import { INITIAL_REGION } from './region';
 import { createSceneBuilder } from './scene';
+import { ConfirmDialog, MarkerMenu } from './tools/ChartDialogs';
+import { FunctionMenu } from './tools/FunctionMenu';
+import { withPanelRow, type MenuOutcome } from './tools/functionMenu';
+import { warningMenuEntry } from './warning/warningMenu';
+import { WeatherCallout } from './tools/WeatherCallout';
+import { areaQueryText, CONFIRM_NO, CONFIRM_TITLE, CONFIRM_YES, POINT_QUERY_TEXT } from './tools/weatherQuery';
 import { useHomeMap } from './useHomeMap';
 import { BoundaryWarningPanel } from './warning/BoundaryWarningPanel';
 import { BoundaryWarningStrip } from './warning/BoundaryWarningStrip';
@@ -26,20 +32,29 @@ export function HomeMapScreen() {
   const { state, link } = map;
   const warning = useBoundaryWarning(runtime, state, link.bleLevel, warningSettings.settings);
   const [warningPanel, setWarningPanel] = useState(false);
-  // What the function menu's "Cảnh báo ranh giới" entry (warningMenuEntry) does when chosen.
-  const openWarningSettings = () => setWarningPanel(true);
+  const { tools } = map;
+  // The function menu's "Cảnh báo ranh giới" entry: its note follows the settings; choosing it
+  // closes the menu and opens the settings panel.
+  const entry = warningMenuEntry(warningSettings.settings, warning.hasFences);
+  const menuRowsWithWarning = withPanelRow(tools.rows, { kind: 'panel', key: entry.choice, icon: 'boundary', text: entry.text, note: entry.note, panel: 'boundaryWarning' });
+  const onMenuOutcome = (outcome: MenuOutcome) => {
+    tools.onMenuOutcome(outcome);
+    if (outcome.panel === 'boundaryWarning') setWarningPanel(true);
+  };
   const builder = useMemo(() => createSceneBuilder(), []);
-  const scene = builder.build({ ...state, region: map.region, warningLine: warning.line });
+  const bulletin = state.thoitiet_diem;
+  const weatherAt = bulletin ? { latitude: bulletin.latitude, longitude: bulletin.longitude } : undefined;
+  const scene = builder.build({ ...state, region: map.region, weatherAt, warningLine: warning.line });
   const strip = warningStrip(warning.status);
   const hasPosition = state.gpsData !== undefined;
   const onlineUrl = map.runtime.platform.settings.onlineTileUrl;
   const tiles = useMemo(() => chartTiles(onlineUrl, hasPosition), [onlineUrl, hasPosition]);
-  const box = positionBoxLines({ gpsData: state.gpsData, gpsType: state.gpsType, bleLevel: link.bleLevel, weatherShown: false });
+  const box = positionBoxLines({ gpsData: state.gpsData, gpsType: state.gpsType, bleLevel: link.bleLevel, weatherShown: bulletin !== undefined });
   const status = { ...link, deviceST: state.deviceST, signal: state.signal, gpsType: state.gpsType };
 
   return (
     <View style={styles.page}>
-      <MapStatusBar status={status} onBluetooth={map.openBluetooth} onOptions={() => undefined} />
+      <MapStatusBar status={status} onBluetooth={map.openBluetooth} onOptions={tools.openMenu} />
       <View style={styles.chart} testID="map-chart">
         <Suspense fallback={<View style={styles.sea} />}>
           <ChartView
@@ -51,7 +66,7 @@ export function HomeMapScreen() {
             onRegionChange={map.setRegion}
             onLongPress={map.onLongPress}
             onMarkerDrag={map.onMarkerDrag}
-            onMarkerPress={() => undefined}
+            onMarkerPress={tools.onMarkerPress}
           />
         </Suspense>
         {/* One row along the top: the track button and the terminal's alarm on the left keep
@@ -89,15 +104,6 @@ export function HomeMapScreen() {
             <CrossIcon size={12} color={colors.muted} />
           </Pressable>
         )}
-        <Pressable
-          style={styles.warningButton}
-          onPress={openWarningSettings}
-          accessibilityRole="button"
-          accessibilityLabel="Cảnh báo ranh giới"
-          testID="warning-settings-button"
-        >
-          <BoundaryWarningIcon />
-        </Pressable>
         {warningPanel && (
           <BoundaryWarningPanel
             settings={warningSettings.settings}
@@ -106,10 +112,48 @@ export function HomeMapScreen() {
             onClose={() => setWarningPanel(false)}
           />
         )}
+        {bulletin && tools.calloutOpen && <WeatherCallout bulletin={bulletin} onPress={tools.closeBulletin} />}
         <Pressable style={styles.locate} onPress={map.locate} accessibilityRole="button" accessibilityLabel="Vị trí điện thoại" testID="locate-button">
           <LocateIcon />
         </Pressable>
       </View>
+      {tools.markerMenuShown && (
+        <MarkerMenu callback={tools.onMarkerChoice} onShow={() => tools.report('markerMenuShow', false)} onDismiss={() => tools.report('markerMenuShow', true)} />
+      )}
+      {tools.confirmPointShown && (
+        <ConfirmDialog
+          title={CONFIRM_TITLE}
+          message={POINT_QUERY_TEXT}
+          button1={CONFIRM_YES}
+          button2={CONFIRM_NO}
+          callback={tools.onConfirmPoint}
+          onShow={() => tools.report('confirmWeather', false)}
+          onDismiss={() => tools.report('confirmWeather', true)}
+        />
+      )}
+      {tools.confirmAreaShown && (
+        <ConfirmDialog
+          title={CONFIRM_TITLE}
+          message={areaQueryText(state.TenVungDuocChon)}
+          button1={CONFIRM_YES}
+          button2={CONFIRM_NO}
+          callback={tools.onConfirmArea}
+          onShow={() => tools.report('confirmWeatherVung', false)}
+          onDismiss={() => tools.report('confirmWeatherVung', true)}
+        />
+      )}
+      {tools.menuShown && (
+        <FunctionMenu
+          rows={menuRowsWithWarning}
+          showVungcam={state.showVungcam}
+          showVunglong={state.showVunglong}
+          hasFences={state.geoFences !== undefined}
+          deviceKnown={tools.deviceKnown}
+          onOutcome={onMenuOutcome}
+          onShow={() => tools.report('mapMenuShow', false)}
+          onDismiss={() => tools.report('mapMenuShow', true)}
+        />
+      )}
     </View>
   );
 }
@@ -148,18 +192,6 @@ const styles = StyleSheet.create({
     zIndex: 1000,
   },
   noticeText: { flex: 1, color: colors.alarm, fontSize: fontSizes.small },
-  warningButton: {
-    position: 'absolute',
-    right: 10,
-    bottom: 76,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white,
-    zIndex: 1000,
-  },
   locate: {
     position: 'absolute',
     right: 10,

@@ -15,6 +15,8 @@ export interface ChartTiles {
 export interface CentreRequest {
   coordinate: Coordinate;
   serial: number;
+  /** How long the move takes; the face's own when absent. */
+  durationMs?: number;
 }
 
 export interface ChartViewProps {

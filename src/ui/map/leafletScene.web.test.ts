@@ -26,6 +26,8 @@ const inputs: ChartInputs = {
   measure: undefined,
   positionSelected: true,
   positionCoordinate: { latitude: 14, longitude: 110 },
+  showVungbien: false,
+  weatherAt: undefined,
   showTrack: true,
   trackList: [
     { latitude: 14.4, longitude: 109.3 },
@@ -83,6 +85,22 @@ describe('Leaflet face', () => {
     // The course line is the one line that moves.
     const moved = after.filter((node, index) => node !== others[index] || node.outerHTML !== othersAt[index]);
     expect(moved.map((node) => node.getAttribute('class'))).toEqual([expect.stringContaining('chart-line-course')]);
+  });
+
+  it('draws the area labels with their line breaks and reports a tap on one by its key', () => {
+    const element = document.createElement('div');
+    document.body.appendChild(element);
+    map = L.map(element).setView([14.5, 109.3], 5);
+    const pressed: string[] = [];
+    const scene = new LeafletScene(map, { onDrag: () => undefined, onPress: (key) => pressed.push(key) });
+    scene.update(createSceneBuilder().build({ ...inputs, showVungbien: true }));
+    const labels = elements(element, '.chart-text-areaLabel');
+    expect(labels).toHaveLength(9);
+    const caMau = labels.find((label) => label.textContent === 'Cà Mau đến \nKiên Giang') as HTMLElement;
+    expect(caMau).toBeDefined();
+    caMau.parentElement?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(pressed).toEqual(['sea-area-6']);
+    expect(elements(element, 'path.chart-line').filter((node) => node.getAttribute('class')?.includes('sea-area-line'))).toHaveLength(19);
   });
 
   it('removes what a layer no longer has', () => {

@@ -59,11 +59,12 @@ const TEXT_LOOKS: Readonly<Record<TextStyle, Partial<CSSStyleDeclaration>>> = {
   gridLabel: { color: chartColors.gridLabel, backgroundColor: chartColors.gridLabelBackground },
   pointLabel: { color: chartColors.pointLabel, textShadow: HALO },
   measureLabel: { color: chartColors.measure, textShadow: HALO },
+  areaLabel: { color: chartColors.areaLabel, textShadow: HALO },
 };
 
 function textIcon(item: SceneText): L.DivIcon {
   const text = document.createElement('div');
-  text.className = `chart-text chart-text-${item.style}`;
+  text.className = `chart-text chart-text-${item.style}${item.pressable ? ' chart-text-pressable' : ''}`;
   text.dataset.key = item.key;
   text.textContent = item.text;
   Object.assign(text.style, TEXT_LOOKS[item.style]);
@@ -175,7 +176,9 @@ export class LeafletScene {
       drawn.texts.delete(key);
     }
     for (const item of changes.texts.added) {
-      const marker = L.marker(latLng(item.coordinate), { icon: textIcon(item), pane, interactive: false, keyboard: false });
+      const pressable = item.pressable === true;
+      const marker = L.marker(latLng(item.coordinate), { icon: textIcon(item), pane, interactive: pressable, keyboard: false });
+      if (pressable) marker.on('click', () => this.events.onPress(item.key));
       drawn.texts.set(item.key, { marker: marker.addTo(this.map), item });
     }
     for (const item of changes.texts.changed) {

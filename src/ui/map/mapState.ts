@@ -9,6 +9,7 @@ import { QUERY_FENCE_RESULT } from '../../server';
 import { METRES_PER_MILE } from './distance';
 import type { Region } from './region';
 import { initialMeasureEnds, type MeasureEnds } from './scene';
+import { shownAfter, type ShownBulletin } from './weather/weatherOnChart';
 
 export type GpsSource = 1 | 2;
 
@@ -29,6 +30,22 @@ export interface MapState {
   showVungcam: boolean;
   showTrack: boolean;
   trackList: Coordinate[];
+  showVungbien: boolean;
+  /** Which overlay is asked for: function menu, marker menu, point and area confirmations. */
+  mapMenuShow: boolean;
+  markerMenuShow: boolean;
+  confirmWeather: boolean;
+  confirmWeatherVung: boolean;
+  /** Each overlay has finished closing. */
+  mapMenuShow_closed: boolean;
+  markerMenuShow_closed: boolean;
+  confirmWeather_closed: boolean;
+  confirmWeatherVung_closed: boolean;
+  /** The sea area chosen for an area query. */
+  MaVungDuocChon: number;
+  TenVungDuocChon: string;
+  /** The weather bulletin shown on the chart. */
+  thoitiet_diem: ShownBulletin | undefined;
 }
 
 export const INITIAL_MAP_STATE: Readonly<MapState> = Object.freeze({
@@ -47,6 +64,18 @@ export const INITIAL_MAP_STATE: Readonly<MapState> = Object.freeze({
   showVungcam: true,
   showTrack: false,
   trackList: [],
+  showVungbien: false,
+  mapMenuShow: false,
+  markerMenuShow: false,
+  confirmWeather: false,
+  confirmWeatherVung: false,
+  mapMenuShow_closed: true,
+  markerMenuShow_closed: true,
+  confirmWeather_closed: true,
+  confirmWeatherVung_closed: true,
+  MaVungDuocChon: -1,
+  TenVungDuocChon: '',
+  thoitiet_diem: undefined,
 });
 
 export interface GpsStep {
@@ -100,12 +129,13 @@ export function takePhonePosition(state: MapState, position: GeoPosition): MapSt
   return { ...state, gpsType: 2, gpsData: phoneGpsRecord(position) };
 }
 
-/** The store actions the screen takes: the saved fence set and one just fetched. */
+/** The store actions the screen takes: the saved fence set, one just fetched, and the bulletin to show. */
 export function takeAction(state: MapState, action: Action): MapState {
   if (action.type === GET_FENCE_RESULT || action.type === QUERY_FENCE_RESULT) {
     return { ...state, geoFences: fenceDataToCoordinates(action.response) };
   }
-  return state;
+  const shown = shownAfter(state.thoitiet_diem, action);
+  return shown === state.thoitiet_diem ? state : { ...state, thoitiet_diem: shown };
 }
 
 /** A long press puts the selected point there. */

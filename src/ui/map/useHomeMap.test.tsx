@@ -11,11 +11,13 @@ import { PROFILE_KEY, startApp } from '../../core';
 import { createNodePlatform } from '../../platform/node';
 import { createRuntime } from '../../runtime';
 import { RuntimeProvider } from '../runtimeContext';
+import { WeatherRecord } from '../../formats';
+import { SHOW_THOITIET_RESULT } from '../../storage';
 import { positionBoxLines } from './positionBox';
 import { useHomeMap } from './useHomeMap';
 
 vi.mock('react-native', async () => import('react-native-web'));
-vi.mock('../navigation', () => ({ useStackNavigation: () => ({ navigate: () => undefined }) }));
+vi.mock('../navigation', () => ({ useStackNavigation: () => ({ navigate: () => undefined }), useMapParams: () => undefined }));
 
 const terminals: SimTerminal[] = [];
 
@@ -88,5 +90,38 @@ describe('the home map at work', () => {
     expect(state.fenceStatus?.isAlert).toBe(true);
     expect(state.gpsData).toBeDefined();
     expect(positionBoxLines({ ...state, bleLevel: link.bleLevel, weatherShown: false })).toBeUndefined();
+  });
+
+  it('a bulletin shown on the chart: at its area label, centred in 350 ms, its callout 200 ms later, once; a tap on it removes it', async () => {
+    const { runtime, hook } = opened();
+    const now = () => hook.result.current;
+    await until(() => now().state.gridLayer, 1000);
+    // After the first fix, which centres the chart on its own.
+    await until(() => now().state.gpsType === 1, 8000);
+    const serialBefore = now().centre?.serial ?? 0;
+    const bulletin = WeatherRecord.create({ IsSent: false, TheoDiem: false, MaVung: 6, Time: 1_766_476_800 });
+    act(() => runtime.dispatch({ type: SHOW_THOITIET_RESULT, thoitiet: bulletin }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(now().state.thoitiet_diem).toMatchObject({ latitude: 9.01778, longitude: 103.77, showCallout: true });
+    expect(now().centre).toMatchObject({ coordinate: { latitude: 9.01778, longitude: 103.77 }, serial: serialBefore + 1, durationMs: 350 });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(150);
+    });
+    expect(now().tools.calloutOpen).toBe(false);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(60);
+    });
+    expect(now().tools.calloutOpen).toBe(true);
+    // Other changes do not centre the chart again.
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2000);
+    });
+    expect(now().centre?.serial).toBe(serialBefore + 1);
+
+    act(() => now().tools.closeBulletin());
+    await until(() => now().state.thoitiet_diem === undefined, 2000);
+    expect(now().tools.calloutOpen).toBe(false);
   });
 });

@@ -23,6 +23,7 @@ import {
   type MapState,
 } from './mapState';
 import { INITIAL_REGION, type Region } from './region';
+import { useMapTools } from './tools/useMapTools';
 
 export interface LinkView {
   bleLevel: number;
@@ -63,15 +64,11 @@ export function useHomeMap(takeProfile?: (record: LocalProfile) => void) {
       );
       setState((now) => takeDeviceInfo(now, changed.deviceST));
     });
-    let serial = 0;
     const listener: St6100Listener = {
       handleGps: (gps: GpsRecord) => {
         const { centreOn } = takeGps(stateRef.current, gps);
         setState((now) => takeGps(now, gps).state);
-        if (centreOn) {
-          serial += 1;
-          setCentre({ coordinate: centreOn, serial });
-        }
+        if (centreOn) setCentre((before) => ({ coordinate: centreOn, serial: (before?.serial ?? 0) + 1 }));
       },
       handleSignal: (signal) => setState((now) => takeSignal(now, signal)),
       handleFencestatus: (status) => setState((now) => takeFenceStatus(now, status)),
@@ -133,8 +130,13 @@ export function useHomeMap(takeProfile?: (record: LocalProfile) => void) {
     },
     [runtime],
   );
+  const centreOn = useCallback(
+    (coordinate: Coordinate, durationMs: number) => setCentre((before) => ({ coordinate, serial: (before?.serial ?? 0) + 1, durationMs })),
+    [],
+  );
+  const tools = useMapTools({ runtime, navigation: navigationRef, state, stateRef, setState, region, centreOn, chooseTrack });
   const closeTileNotice = useCallback(() => setTileNotice(undefined), []);
   const openBluetooth = useCallback(() => navigationRef.current.navigate('Bluetooth'), []);
 
-  return { state, link, region, setRegion, centre, tileNotice, closeTileNotice, onReady, onLongPress, onMarkerDrag, locate, clearTrack, chooseTrack, openBluetooth, runtime };
+  return { tools, state, link, region, setRegion, centre, tileNotice, closeTileNotice, onReady, onLongPress, onMarkerDrag, locate, clearTrack, chooseTrack, openBluetooth, runtime };
 }

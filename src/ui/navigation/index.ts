@@ -1,4 +1,4 @@
-export { goHome, goToMap, useStackNavigation, type StackNavigation } from './navigation';
+export { goHome, goToMap, useMapParams, useStackNavigation, type StackNavigation } from './navigation';
 export {
   STACK_ROUTES,
   type MapParams,

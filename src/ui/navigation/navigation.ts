@@ -1,6 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { MapParams, RootStackParamList } from './routes';
+import type { MapParams, RootStackParamList, TabParamList } from './routes';
 
 export type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -16,4 +16,9 @@ export function goToMap(navigation: StackNavigation, params?: MapParams): void {
 /** Back to the tab shell with whichever tab was in front. */
 export function goHome(navigation: StackNavigation): void {
   navigation.popTo('Home');
+}
+
+/** The map tab's parameters, as the last return to it set them. */
+export function useMapParams(): MapParams | undefined {
+  return useRoute<RouteProp<TabParamList, 'Bản đồ'>>().params;
 }

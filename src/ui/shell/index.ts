@@ -1,2 +1,1 @@
 export { RootStack } from './RootStack';
-export { startRouteOf, type OpenableRoute, type RouteOpener } from './startRoute';

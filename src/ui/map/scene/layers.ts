@@ -5,10 +5,14 @@ import { chartColors } from '../../theme';
 import type { Region } from '../region';
 import { gridFor } from './grid';
 import { measureLabel, midpointOf, pointDescription, type MeasureEnds } from './measure';
+import { areaLabelPosition, SEA_AREA_LABELS, SEA_AREA_SEGMENTS, seaAreaKey } from './seaAreas';
 import { EMPTY_LAYER, type SceneLayer, type SceneMarker } from './types';
 
 const CENTRE = { x: 0.5, y: 0.5 };
 const BOTTOM_CENTRE = { x: 0.5, y: 1 };
+const TOP_CENTRE = { x: 0.5, y: 0 };
+
+export const WEATHER_MARKER_KEY = 'weather';
 /** The description hangs just below the selected point. */
 const BELOW_POINT = { x: 0.5, y: -0.1 };
 
@@ -152,6 +156,39 @@ export function trackLayer(points: readonly Coordinate[] | undefined): SceneLaye
       draggable: false,
       pressable: false,
     })),
+    texts: [],
+  };
+}
+
+/** The 19 boundary segments and the nine area labels, while the sea-area layer is on. */
+export function seaAreaLayer(visible: boolean): SceneLayer {
+  if (!visible) return EMPTY_LAYER;
+  return {
+    lines: SEA_AREA_SEGMENTS.map(([lat1, lon1, lat2, lon2], index) => ({
+      key: `sea-area-line-${index}`,
+      points: [
+        { latitude: lat1, longitude: lon1 },
+        { latitude: lat2, longitude: lon2 },
+      ],
+      color: chartColors.seaArea,
+      width: 0.5,
+      cap: 'butt' as const,
+      closed: false,
+    })),
+    markers: [],
+    texts: SEA_AREA_LABELS.flatMap((label) => {
+      const at = areaLabelPosition(label.code);
+      return at ? [{ key: seaAreaKey(label.code), coordinate: at, text: label.name, anchor: TOP_CENTRE, style: 'areaLabel' as const, pressable: true }] : [];
+    }),
+  };
+}
+
+/** The weather marker at the shown bulletin's position; its picture does not change while it stays. */
+export function weatherLayer(at: Coordinate | undefined): SceneLayer {
+  if (!at) return EMPTY_LAYER;
+  return {
+    lines: [],
+    markers: [{ key: WEATHER_MARKER_KEY, coordinate: at, picture: 'weather', anchor: BOTTOM_CENTRE, rotation: 0, draggable: false, pressable: true }],
     texts: [],
   };
 }

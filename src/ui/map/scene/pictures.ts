@@ -41,6 +41,16 @@ export const PICTURES: Readonly<Record<PictureName, PictureDrawing>> = {
       { d: 'M13 8 A4.5 4.5 0 1 1 12.99 8 Z', fill: '#ffffff' },
     ],
   },
+  // A pin holding a sun behind a cloud; its point is the bottom centre.
+  weather: {
+    width: 30,
+    height: 40,
+    shapes: [
+      { d: 'M15 1 C7.3 1 1.5 6.8 1.5 14 C1.5 23.5 15 39 15 39 C15 39 28.5 23.5 28.5 14 C28.5 6.8 22.7 1 15 1 Z', fill: chartColors.pointLabel, stroke: '#ffffff', strokeWidth: 1.5 },
+      { d: 'M12 6.5 A4.5 4.5 0 1 1 11.99 6.5 Z', fill: chartColors.weather },
+      { d: 'M9 20 H21 A3.5 3.5 0 0 0 20.5 13 A5 5 0 0 0 11 14.5 A3 3 0 0 0 9 20 Z', fill: '#ffffff' },
+    ],
+  },
 };
 
 const escapeAttribute = (text: string): string => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');

@@ -21,6 +21,8 @@ const inputs: ChartInputs = {
   measure: undefined,
   positionSelected: false,
   positionCoordinate: undefined,
+  showVungbien: false,
+  weatherAt: undefined,
   showTrack: true,
   trackList: [{ latitude: 14.4, longitude: 109.3 }],
 };
@@ -43,10 +45,18 @@ describe('scene builder', () => {
     ['panning with the grid redraws the grid', { region: { ...INITIAL_REGION, latitude: 14 } }, ['grid']],
     ['switching the grid off', { gridLayer: false }, ['grid']],
     ['switching the near-shore line off', { showVunglong: false }, ['fences']],
+    ['switching the sea areas on', { showVungbien: true }, ['seaAreas']],
+    ['a bulletin shown on the chart', { weatherAt: { latitude: 9.01778, longitude: 103.77 } }, ['weather']],
     ['the same inputs again', {}, []],
   ])('%s', (_name, patch, layers) => {
     const after = { ...inputs, ...patch };
     expect(changedLayers(inputs, after)).toEqual(layers);
+  });
+
+  it('keeps the weather marker while the bulletin stands at the same place', () => {
+    const builder = createSceneBuilder();
+    const first = builder.build({ ...inputs, weatherAt: { latitude: 9, longitude: 103 } });
+    expect(builder.build({ ...inputs, weatherAt: { latitude: 9, longitude: 103 } }).weather).toBe(first.weather);
   });
 
   it('hands back the same scene when nothing changed', () => {

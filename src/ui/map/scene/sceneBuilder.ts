@@ -11,13 +11,15 @@ import {
   fenceLayer,
   gridLayer,
   measureLayer,
+  seaAreaLayer,
   selectedLayer,
   trackLayer,
   vesselLayer,
+  weatherLayer,
   type WarningLineInputs,
 } from './layers';
 import type { MeasureEnds } from './measure';
-import { EMPTY_LAYER, type LayerName, type Scene, type SceneLayer } from './types';
+import { type LayerName, type Scene, type SceneLayer } from './types';
 
 export interface ChartInputs {
   geoFences: readonly FenceOutline[] | undefined;
@@ -33,6 +35,9 @@ export interface ChartInputs {
   trackList: readonly Coordinate[];
   /** The boundary warning's line, while a warning is shown. */
   warningLine?: WarningLineInputs | undefined;
+  showVungbien: boolean;
+  /** Where the weather bulletin shown on the chart stands, if one is. */
+  weatherAt: Coordinate | undefined;
 }
 
 type LayerMaker = (inputs: ChartInputs) => { deps: readonly unknown[]; make: () => SceneLayer };
@@ -48,7 +53,7 @@ const MAKERS: Readonly<Record<LayerName, LayerMaker>> = {
   boundaryWarning: (s) => ({ deps: [s.warningLine], make: () => boundaryWarningLayer(s.warningLine) }),
   grid: (s) => ({ deps: [s.gridLayer, s.gridLayer ? s.region : undefined], make: () => gridLayer(s.gridLayer, s.region) }),
   measure: (s) => ({ deps: [s.measure], make: () => measureLayer(s.measure) }),
-  seaAreas: () => ({ deps: [], make: () => EMPTY_LAYER }),
+  seaAreas: (s) => ({ deps: [s.showVungbien], make: () => seaAreaLayer(s.showVungbien) }),
   selected: (s) => {
     const point = s.positionSelected ? s.positionCoordinate : undefined;
     return { deps: [point, point ? s.gpsData : undefined], make: () => selectedLayer(point, s.gpsData?.toCoordinate()) };
@@ -57,7 +62,8 @@ const MAKERS: Readonly<Record<LayerName, LayerMaker>> = {
     const points = s.showTrack ? s.trackList : undefined;
     return { deps: [points], make: () => trackLayer(points) };
   },
-  weather: () => ({ deps: [], make: () => EMPTY_LAYER }),
+  // Kept while the bulletin stands at the same place: the picture is drawn once.
+  weather: (s) => ({ deps: [s.weatherAt?.latitude, s.weatherAt?.longitude], make: () => weatherLayer(s.weatherAt) }),
 };
 
 const sameDeps = (a: readonly unknown[], b: readonly unknown[]): boolean =>

@@ -22,7 +22,7 @@ export interface SceneLine {
 }
 
 /** The pictures the chart places; drawn as vectors by each face. */
-export type PictureName = 'ship' | 'track' | 'pin';
+export type PictureName = 'ship' | 'track' | 'pin' | 'weather';
 
 export interface SceneMarker {
   key: string;
@@ -36,8 +36,8 @@ export interface SceneMarker {
   pressable: boolean;
 }
 
-/** How a text marker looks: grid labels white on black, the point description blue, the distance red. */
-export type TextStyle = 'gridLabel' | 'pointLabel' | 'measureLabel';
+/** How a text marker looks: grid labels white on black, the point description blue, the distance red, sea areas bold black. */
+export type TextStyle = 'gridLabel' | 'pointLabel' | 'measureLabel' | 'areaLabel';
 
 export interface SceneText {
   key: string;
@@ -46,6 +46,8 @@ export interface SceneText {
   text: string;
   anchor: Anchor;
   style: TextStyle;
+  /** Taps are reported for texts that ask for them (the sea-area labels). */
+  pressable?: boolean;
 }
 
 export interface SceneLayer {
@@ -55,8 +57,8 @@ export interface SceneLayer {
 }
 
 /**
- * Layers from bottom to top; room is left for the sea areas and the weather marker. The
- * boundary warning's line sits with the course line, beneath the crew's own tools.
+ * Layers from bottom to top; the boundary warning's line sits with the course line, beneath the
+ * crew's own tools.
  */
 export const LAYER_ORDER = ['fences', 'vessel', 'course', 'boundaryWarning', 'grid', 'measure', 'seaAreas', 'selected', 'track', 'weather'] as const;
 

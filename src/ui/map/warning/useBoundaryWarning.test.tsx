@@ -16,7 +16,7 @@ import { useHomeMap } from '../useHomeMap';
 import { useBoundaryWarning, useWarningSettings } from './useBoundaryWarning';
 
 vi.mock('react-native', async () => import('react-native-web'));
-vi.mock('../../navigation', () => ({ useStackNavigation: () => ({ navigate: () => undefined }) }));
+vi.mock('../../navigation', () => ({ useStackNavigation: () => ({ navigate: () => undefined }), useMapParams: () => undefined }));
 
 const terminals: SimTerminal[] = [];
 
