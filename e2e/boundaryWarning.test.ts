@@ -5,7 +5,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../sim/service';
 import { DEFAULT_ROUTE, fixAt, loopLength, zoneAt } from '../sim/terminal';
 import type { DevServer } from '../scripts/devServer';
+import { AdminPages } from './pages/AdminPages';
 import { BluetoothPage } from './pages/BluetoothPage';
+import { ChartToolsPage } from './pages/ChartToolsPage';
 import { ControlPage } from './pages/ControlPage';
 import { LoginPage } from './pages/LoginPage';
 import { MapPage } from './pages/MapPage';
@@ -72,11 +74,11 @@ describe.skipIf(!chromiumPath)('the boundary warning', () => {
       await expect.poll(() => phone.page.getByTestId('warning-settings').textContent()).toContain('Chưa có bộ vùng cấm');
       await phone.page.getByTestId('warning-close').click();
       // The fence screen fetches the service's set; the map beneath takes it.
-      await phone.page.evaluate(() => {
-        location.hash = `open=VungCam&at=${Date.now()}`;
-      });
+      await new AdminPages(phone.page).open('VungCam');
       await phone.page.locator('path.chart-line-fence-0').waitFor({ state: 'attached', timeout: 15_000 });
       await phone.page.getByTestId('header-back').click();
+      // Back from a screen of the menu, the menu is shown again: its back chevron closes it.
+      await new ChartToolsPage(phone.page).back();
       await map.waitShown();
       // A set but no position yet: the strip says the warning waits for one.
       await expect.poll(() => map.warningLines(), { timeout: 10_000 }).toEqual(['Cảnh báo ranh giới tạm dừng: chưa có vị trí tàu']);
@@ -160,11 +162,11 @@ describe.skipIf(!chromiumPath)('the boundary warning', () => {
       await login.waitAccount(DEMO_ACCOUNT.TenKH);
       await login.back();
       await map.waitChart();
-      await phone.page.evaluate(() => {
-        location.hash = `open=VungCam&at=${Date.now()}`;
-      });
+      await new AdminPages(phone.page).open('VungCam');
       await phone.page.locator('path.chart-line-fence-0').waitFor({ state: 'attached', timeout: 15_000 });
       await phone.page.getByTestId('header-back').click();
+      // Back from a screen of the menu, the menu is shown again: its back chevron closes it.
+      await new ChartToolsPage(phone.page).back();
       await map.waitShown();
       await map.warningStrip().waitFor();
 
