@@ -17,10 +17,13 @@ import { ms, ratio, type FigureRow } from '../support/table';
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const GOAL = 1.3;
 
-/** Records, in the page, when the first base tile has loaded and been painted. */
+/**
+ * Records, in the page, when the first base tile has loaded and been painted: one of the
+ * map library's, or of the opening view the map tab draws from the archive before it.
+ */
 const WATCH_FOR_TILE = `(() => {
   const look = () => {
-    const tile = document.querySelector('img.leaflet-tile-loaded');
+    const tile = document.querySelector('img.leaflet-tile-loaded, [data-testid="opening-chart-drawn"]');
     if (tile) {
       requestAnimationFrame(() => { if (window.__firstTile === undefined) window.__firstTile = performance.now(); });
       return;

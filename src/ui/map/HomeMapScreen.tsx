@@ -5,6 +5,7 @@ import { chartColors, colors, fontSizes } from '../theme';
 import { BlinkingView } from './BlinkingView';
 import { chartTiles } from './chartTiles';
 import { MapStatusBar } from './MapStatusBar';
+import { OpeningChart } from './OpeningChart';
 import { positionBoxLines } from './positionBox';
 import { INITIAL_REGION } from './region';
 import { createSceneBuilder } from './scene';
@@ -56,7 +57,7 @@ export function HomeMapScreen() {
     <View style={styles.page}>
       <MapStatusBar status={status} onBluetooth={map.openBluetooth} onOptions={tools.openMenu} />
       <View style={styles.chart} testID="map-chart">
-        <Suspense fallback={<View style={styles.sea} />}>
+        <Suspense fallback={<OpeningChart />}>
           <ChartView
             scene={scene}
             initialRegion={INITIAL_REGION}
@@ -161,7 +162,6 @@ export function HomeMapScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   chart: { flex: 1, backgroundColor: chartColors.sea, overflow: 'hidden' },
-  sea: { flex: 1, backgroundColor: chartColors.sea },
   topBar: { position: 'absolute', top: 8, left: 8, right: 8, flexDirection: 'row', gap: 8, zIndex: 1000 },
   // As wide as the alarm even without it, so the strip does not jump when the alarm comes.
   topLeft: { gap: 8, alignItems: 'flex-start', minWidth: 32 },

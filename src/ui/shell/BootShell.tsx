@@ -1,8 +1,9 @@
-// The first frame of the app while the rest of it loads: the home map's status bar, the sea
-// and the tab bar, drawn as the real ones are, with the "Bản đồ" tab in front. Nothing in it
-// answers a press; the app replaces it within a moment.
+// The first frame of the app while the rest of it loads: the home map's status bar, the
+// chart's opening view and the tab bar, drawn as the real ones are, with the "Bản đồ" tab in
+// front. Nothing in it answers a press; the app replaces it within a moment.
 import { StyleSheet, Text, View } from 'react-native';
 import { TabPicture } from '../icons/tabPictures';
+import { OpeningChart } from '../map/OpeningChart';
 import { colors, fontSizes } from '../theme';
 import { PICTURE_HEIGHT, TABS, TAB_BACKGROUND_FRONT, TAB_TINT_BACK, TAB_TINT_FRONT } from './tabs';
 
@@ -10,7 +11,7 @@ export function BootShell() {
   return (
     <View style={styles.page} testID="boot-shell">
       <View style={styles.statusBar} />
-      <View style={styles.sea} />
+      <OpeningChart />
       <View style={styles.tabBar}>
         {TABS.map((spec, index) => {
           const front = index === 0;
@@ -29,7 +30,6 @@ export function BootShell() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   statusBar: { height: 56, backgroundColor: colors.brand },
-  sea: { flex: 1, backgroundColor: colors.sea },
   tabBar: { flexDirection: 'row', height: 60, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line, backgroundColor: colors.white },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   front: { backgroundColor: TAB_BACKGROUND_FRONT },

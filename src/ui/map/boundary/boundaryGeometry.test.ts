@@ -2,7 +2,7 @@
 // distances by haversine to densely sampled edges, crossings by straight lines in the gnomonic
 // projection around the ship (where every great circle is a straight line).
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { MapPoint } from '../../../storage';
 import { approachBoundary, prepareBoundaries, type ShipMotion } from './boundaryGeometry';
 import { getDistance } from './distance';
@@ -12,6 +12,9 @@ const KNOT = 1852 / 3600; // metres per second
 // The references are slow: a failure is reported after at most this much shrinking.
 const SHRINK_LIMIT = { interruptAfterTimeLimit: 15_000 };
 const SAMPLES = 1500;
+// On a loaded machine (the whole suite at once) a property here can take several times its
+// usual few seconds, and a failure shrinks for up to 15 s more.
+vi.setConfig({ testTimeout: 90_000 });
 
 function haversine(a: MapPoint, b: MapPoint): number {
   const r = Math.PI / 180;
