@@ -1,11 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import type { Action } from '../../core';
 import type { St6100Listener } from '../../link';
 import { QUERY_FENCE_REQUEST } from '../../server';
 import { Header } from '../common';
 import { goToMap, useStackNavigation } from '../navigation';
-import { useRuntime, useStoreActions } from '../runtimeContext';
+import { useRuntime } from '../runtimeContext';
 import { colors } from '../theme';
 import { ActionButton, FooterText, ValueLine } from './adminParts';
 import { failureText, FENCE_NO_INTERNET_TEXT, NOTICE_TITLE } from './adminTexts';
@@ -19,7 +18,7 @@ import {
   mergeTerminalFences,
 } from './fenceRules';
 import { uploadAcknowledged, uploadFailed, uploadStarted } from './uploadProgress';
-import { useScreenState } from './useScreenState';
+import { useFollowedActions, useScreenState } from './useScreenState';
 
 export function FenceScreen() {
   const { st6100, slots, platform, fenceStore, dispatch } = useRuntime();
@@ -27,15 +26,7 @@ export function FenceScreen() {
   const [state, update] = useScreenState(() => fenceOpeningState(slots.deviceInfo));
   const open = useRef(true);
 
-  useStoreActions((action: Action) => {
-    let then: Action | undefined;
-    update((current) => {
-      const followed = followFenceAction(current, action);
-      then = followed.then;
-      return followed.state;
-    });
-    if (then) dispatch(then);
-  });
+  useFollowedActions(update, followFenceAction);
 
   useEffect(() => {
     open.current = true;

@@ -1,17 +1,16 @@
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import type { Action } from '../../core';
 import type { St6100Listener } from '../../link';
 import { QUERY_JBVERSION_REQUEST } from '../../server';
 import { Header } from '../common';
 import { goHome, goToMap, useStackNavigation } from '../navigation';
-import { useRuntime, useStoreActions } from '../runtimeContext';
+import { useRuntime } from '../runtimeContext';
 import { colors } from '../theme';
 import { ActionButton, FooterText, ValueLine } from './adminParts';
 import { failureText, JB_ACTIVATE_NOTICE, JB_NO_INTERNET_TEXT, NOTICE_TITLE } from './adminTexts';
 import { followJbAction, followJbDeviceInfo, jbOpeningState, jbView } from './jbRules';
 import { uploadAcknowledged, uploadFailed, uploadStarted } from './uploadProgress';
-import { useScreenState } from './useScreenState';
+import { useFollowedActions, useScreenState } from './useScreenState';
 
 export function JbVersionScreen() {
   const { st6100, slots, platform, jbVersionStore, dispatch } = useRuntime();
@@ -19,15 +18,7 @@ export function JbVersionScreen() {
   const [state, update] = useScreenState(() => jbOpeningState(slots.deviceInfo));
   const open = useRef(true);
 
-  useStoreActions((action: Action) => {
-    let then: Action | undefined;
-    update((current) => {
-      const followed = followJbAction(current, action);
-      then = followed.then;
-      return followed.state;
-    });
-    if (then) dispatch(then);
-  });
+  useFollowedActions(update, followJbAction);
 
   useEffect(() => {
     open.current = true;
