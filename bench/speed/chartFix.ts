@@ -2,15 +2,13 @@
 // new fix, the Leaflet face brought up to date and the page laid out, with the coordinate
 // grid, a 12-hour track and the demo fence outlines on the chart.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { serveStatic } from '../../scripts/staticFiles';
 import { findChromium } from '../../e2e/support/browser';
 import { median } from '../support/measure';
+import { serveFolder } from '../support/staticSite';
 import { ms, type FigureRow } from '../support/table';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -108,19 +106,12 @@ async function buildPage(dir: string): Promise<string> {
   return outDir;
 }
 
-function serve(root: string): Promise<{ url: string; server: Server }> {
-  const server = createServer((req, res) => serveStatic(root, req, res));
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server }));
-  });
-}
-
 export async function chartFixBench(options: { fixes: number }): Promise<FigureRow[]> {
   const executablePath = findChromium();
   if (!executablePath) return [{ name: 'chart: main-thread time per GPS fix', value: 'not measured', goal: '', note: 'no Chromium found (set CHROMIUM_PATH)' }];
   const dir = join(ROOT, '.tmp', 'bench-chart-fix');
   const out = await buildPage(dir);
-  const site = await serve(out);
+  const site = await serveFolder(out);
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--headless', '--disable-gpu', '--no-first-run'] });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 800 } });

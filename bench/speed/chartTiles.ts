@@ -2,15 +2,13 @@
 // chart, against a bare Leaflet page showing the same region from the same archive on the
 // same server: what the app adds before the sea chart shows.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { startDevServer } from '../../scripts/devServer';
-import { serveStatic } from '../../scripts/staticFiles';
 import { findChromium } from '../../e2e/support/browser';
 import { median } from '../support/measure';
+import { serveFolder } from '../support/staticSite';
 import { signedInPhone } from '../support/signedInPhone';
 import { ms, ratio, type FigureRow } from '../support/table';
 
@@ -55,20 +53,13 @@ async function buildBarePage(dir: string, tiles: string): Promise<string> {
   return outDir;
 }
 
-function serve(root: string): Promise<{ url: string; server: Server }> {
-  const server = createServer((req, res) => serveStatic(root, req, res));
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server }));
-  });
-}
-
 export async function chartTilesBench(options: { rounds: number }): Promise<FigureRow[]> {
   const executablePath = findChromium();
   const name = 'chart: opening to the first drawn base tile';
   if (!executablePath) return [{ name, value: 'not measured', goal: '', note: 'no Chromium found (set CHROMIUM_PATH)' }];
   const app = await startDevServer({ port: 0, root: ROOT, outDir: join(ROOT, 'dist', 'web'), log: () => undefined });
   const dir = join(ROOT, '.tmp', 'bench-bare-chart');
-  const bare = await serve(await buildBarePage(dir, app.url));
+  const bare = await serveFolder(await buildBarePage(dir, app.url));
   const phone = await signedInPhone<number>(executablePath, `${app.url}/`, {
     initScript: WATCH_FOR_TILE,
     readTimes: () => (window as unknown as { __firstTile?: number }).__firstTile,

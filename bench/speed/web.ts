@@ -4,8 +4,6 @@
 // The tab bar shows once an account is signed in, so every load is a signed-in user's
 // with the HTTP cache emptied first: everything is fetched again, as after an update.
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -13,9 +11,9 @@ import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { signedInPhone } from '../support/signedInPhone';
 import { startDevServer } from '../../scripts/devServer';
-import { serveStatic } from '../../scripts/staticFiles';
 import { findChromium } from '../../e2e/support/browser';
 import { median } from '../support/measure';
+import { serveFolder } from '../support/staticSite';
 import { ms, ratio, type FigureRow } from '../support/table';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -87,13 +85,6 @@ async function buildPlainPage(dir: string): Promise<string> {
   return outDir;
 }
 
-function serve(root: string): Promise<{ url: string; server: Server }> {
-  const server = createServer((req, res) => serveStatic(root, req, res));
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server }));
-  });
-}
-
 /**
  * Records, in the page, when the tab first has a size on screen, one frame later (it is
  * painted by then). Plain text, so that no helper of this file's compiler reaches the page.
@@ -125,7 +116,7 @@ export async function webBench(options: { rounds: number }): Promise<FigureRow[]
   const plainDir = join(ROOT, '.tmp', 'bench-plain-page');
   const app = await startDevServer({ port: 0, root: ROOT, outDir: join(ROOT, 'dist', 'web'), log: () => undefined });
   const plainOut = await buildPlainPage(plainDir);
-  const plain = await serve(plainOut);
+  const plain = await serveFolder(plainOut);
   const appUrl = `${app.url}/`;
   const phone = await signedInPhone<{ first: number; app: number }>(executablePath, appUrl, {
     initScript: WATCH_FOR_TAB,
