@@ -1,6 +1,5 @@
 // The app as a new user meets it in a browser, against the server `npm start` runs.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT } from '../sim/service';
+import { describe, expect, it } from 'vitest';
 import { MEMORY_STORAGE_TEXT } from '../src/ui/rules';
 import type { DevServer } from '../scripts/devServer';
 import { AlertDialog } from './pages/AlertDialog';
@@ -8,8 +7,9 @@ import { BluetoothPage } from './pages/BluetoothPage';
 import { ControlPage } from './pages/ControlPage';
 import { LoginPage } from './pages/LoginPage';
 import { MapPage } from './pages/MapPage';
-import { findChromium, openPhone, type Phone } from './support/browser';
-import { startAppServer } from './support/server';
+import { connect, signIn } from './support/session';
+import { findChromium, type Phone } from './support/browser';
+import { withAppAndPhone } from './support/server';
 
 const chromiumPath = findChromium();
 const FLOW_MS = 60_000;
@@ -30,15 +30,7 @@ describe.skipIf(!chromiumPath)('the app in a browser', () => {
   let server: DevServer;
   let phone: Phone;
 
-  beforeEach(async () => {
-    server = await startAppServer();
-    phone = await openPhone(chromiumPath ?? '');
-  }, FLOW_MS);
-
-  afterEach(async () => {
-    await phone?.close();
-    await server?.close();
-  });
+  withAppAndPhone(chromiumPath ?? '', FLOW_MS, (opened) => ({ server, phone } = opened));
 
   const open = async () => {
     await phone.page.goto(`${server.url}/`);
@@ -50,31 +42,13 @@ describe.skipIf(!chromiumPath)('the app in a browser', () => {
     };
   };
 
-  /** Signs in with the demo account and returns to the map. */
-  const signIn = async (login: LoginPage, map: MapPage) => {
-    await login.waitForm();
-    await login.fill(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-    await login.submit();
-    await login.waitAccount(DEMO_ACCOUNT.TenKH);
-    await login.back();
-    await map.waitShown();
-  };
-
-  /** Connects from the Bluetooth screen to the simulated terminal and comes back to the map. */
-  const connect = async (map: MapPage, bluetooth: BluetoothPage, name: string) => {
-    await map.openBluetooth();
-    await bluetooth.waitDevice(name);
-    await bluetooth.tapDevice(name);
-    await map.waitShown();
-  };
-
   it(
     'reconnects by itself to the saved terminal after a reload',
     async () => {
-      const { login, map, bluetooth } = await open();
-      await signIn(login, map);
+      const { map, bluetooth } = await open();
+      await signIn(phone.page);
       const name = server.terminal.name ?? '';
-      await connect(map, bluetooth, name);
+      await connect(phone.page, name);
 
       const changes: boolean[] = [];
       server.terminal.onLinkChange((up) => changes.push(up));
@@ -92,9 +66,9 @@ describe.skipIf(!chromiumPath)('the app in a browser', () => {
   it(
     'raises the badges for shore traffic and shows them again after a reload',
     async () => {
-      const { login, map, bluetooth } = await open();
-      await signIn(login, map);
-      await connect(map, bluetooth, server.terminal.name ?? '');
+      const { map } = await open();
+      await signIn(phone.page);
+      await connect(phone.page, server.terminal.name ?? '');
       const control = new ControlPage(await phone.context.newPage());
       await control.open(server.url);
 
@@ -122,13 +96,13 @@ describe.skipIf(!chromiumPath)('the app in a browser', () => {
     async () => {
       // The page's clock runs on its own until the wait below moves it on.
       await phone.page.clock.install();
-      const { login, map, bluetooth, alert } = await open();
-      await signIn(login, map);
+      const { alert } = await open();
+      await signIn(phone.page);
       const control = new ControlPage(await phone.context.newPage());
       await control.open(server.url);
       await control.setMobileNumber('TMX1899999');
 
-      await connect(map, bluetooth, server.terminal.name ?? '');
+      await connect(phone.page, server.terminal.name ?? '');
       await alert.waitShown();
       expect(await alert.title()).toBe('Thông báo');
       expect(await alert.message()).toBe('Kết nối với thiết bị sẽ bị ngắt. Vui lòng thực hiện việc xác minh thiết bị này');

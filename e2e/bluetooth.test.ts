@@ -1,18 +1,17 @@
 // The Bluetooth screen as a crew member meets it in a browser, against the server
 // `npm start` runs: scanning, a failed attempt and the way out of it, the connected
 // link, and the phone's adapter switched off.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT } from '../sim/service';
+import { describe, expect, it } from 'vitest';
 import { ADAPTER_OFF_HINT, colors, FAILED_HINT } from '../src/ui/rules';
 import type { DevServer } from '../scripts/devServer';
 import { BluetoothPage } from './pages/BluetoothPage';
 import { ControlPage } from './pages/ControlPage';
-import { LoginPage } from './pages/LoginPage';
 import { MapPage } from './pages/MapPage';
-import { findChromium, openPhone, type Phone } from './support/browser';
+import { signIn } from './support/session';
+import { findChromium, type Phone } from './support/browser';
 import { whiteShare } from './support/pixels';
 import { keepScreenshot } from './support/screenshots';
-import { startAppServer } from './support/server';
+import { withAppAndPhone } from './support/server';
 
 const chromiumPath = findChromium();
 const FLOW_MS = 60_000;
@@ -21,26 +20,13 @@ describe.skipIf(!chromiumPath)('the Bluetooth screen in a browser', () => {
   let server: DevServer;
   let phone: Phone;
 
-  beforeEach(async () => {
-    server = await startAppServer();
-    phone = await openPhone(chromiumPath ?? '');
-  }, FLOW_MS);
-
-  afterEach(async () => {
-    await phone?.close();
-    await server?.close();
-  });
+  withAppAndPhone(chromiumPath ?? '', FLOW_MS, (opened) => ({ server, phone } = opened));
 
   /** Opens the app, signs the demo account in and comes back to the map. */
   const signedIn = async () => {
     await phone.page.goto(`${server.url}/`);
-    const login = new LoginPage(phone.page);
     const map = new MapPage(phone.page);
-    await login.waitForm();
-    await login.fill(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-    await login.submit();
-    await login.waitAccount(DEMO_ACCOUNT.TenKH);
-    await login.back();
+    await signIn(phone.page);
     await map.waitShown();
     return { map, bluetooth: new BluetoothPage(phone.page) };
   };

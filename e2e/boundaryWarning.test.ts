@@ -1,19 +1,17 @@
 // The boundary warning against the server `npm start` runs: the terminal's route heads for
 // the demo set's Hòn Mun reserve; the strip warns before the crossing, turns red close to
 // it, the terminal's own alarm comes only once across, and a turn away clears the strip.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT } from '../sim/service';
+import { describe, expect, it } from 'vitest';
 import { DEFAULT_ROUTE, fixAt, loopLength, zoneAt } from '../sim/terminal';
 import type { DevServer } from '../scripts/devServer';
 import { AdminPages } from './pages/AdminPages';
-import { BluetoothPage } from './pages/BluetoothPage';
 import { ChartToolsPage } from './pages/ChartToolsPage';
 import { ControlPage } from './pages/ControlPage';
-import { LoginPage } from './pages/LoginPage';
 import { MapPage } from './pages/MapPage';
-import { findChromium, openPhone, type Phone } from './support/browser';
+import { connect, signIn } from './support/session';
+import { findChromium, type Phone } from './support/browser';
 import { keepScreenshot } from './support/screenshots';
-import { startAppServer } from './support/server';
+import { withAppAndPhone } from './support/server';
 
 const chromiumPath = findChromium();
 const FLOW_MS = 120_000;
@@ -32,15 +30,7 @@ describe.skipIf(!chromiumPath)('the boundary warning', () => {
   let server: DevServer;
   let phone: Phone;
 
-  beforeEach(async () => {
-    server = await startAppServer();
-    phone = await openPhone(chromiumPath ?? '');
-  }, FLOW_MS);
-
-  afterEach(async () => {
-    await phone?.close();
-    await server?.close();
-  });
+  withAppAndPhone(chromiumPath ?? '', FLOW_MS, (opened) => ({ server, phone } = opened));
 
   it(
     'warns before the reserve, turns red close to it, leaves the alarm to the terminal and clears after a turn away',
@@ -58,14 +48,8 @@ describe.skipIf(!chromiumPath)('the boundary warning', () => {
       const notes = () => phone.page.evaluate(() => (window as unknown as { notes: number }).notes);
       await phone.page.clock.install();
       await phone.page.goto(`${server.url}/`);
-      const login = new LoginPage(phone.page);
       const map = new MapPage(phone.page);
-      const bluetooth = new BluetoothPage(phone.page);
-      await login.waitForm();
-      await login.fill(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-      await login.submit();
-      await login.waitAccount(DEMO_ACCOUNT.TenKH);
-      await login.back();
+      await signIn(phone.page);
       await map.waitChart();
 
       // Before the phone holds a fence set there is nothing to warn of.
@@ -84,10 +68,7 @@ describe.skipIf(!chromiumPath)('the boundary warning', () => {
       await expect.poll(() => map.warningLines(), { timeout: 10_000 }).toEqual(['Cảnh báo ranh giới tạm dừng: chưa có vị trí tàu']);
 
       const name = server.terminal.name ?? '';
-      await map.openBluetooth();
-      await bluetooth.waitDevice(name);
-      await bluetooth.tapDevice(name);
-      await map.waitShown();
+      await connect(phone.page, name);
       await map.ship().waitFor();
       // At the start of the loop the reserve is more than two hours off: no strip.
       await expect.poll(() => map.warningStrip().count(), { timeout: 10_000 }).toBe(0);
@@ -154,13 +135,8 @@ describe.skipIf(!chromiumPath)('the boundary warning', () => {
     'keeps its settings in the profile: a bad value is refused, a good one kept across a reload',
     async () => {
       await phone.page.goto(`${server.url}/`);
-      const login = new LoginPage(phone.page);
       const map = new MapPage(phone.page);
-      await login.waitForm();
-      await login.fill(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-      await login.submit();
-      await login.waitAccount(DEMO_ACCOUNT.TenKH);
-      await login.back();
+      await signIn(phone.page);
       await map.waitChart();
       await new AdminPages(phone.page).open('VungCam');
       await phone.page.locator('path.chart-line-fence-0').waitFor({ state: 'attached', timeout: 15_000 });

@@ -1,17 +1,15 @@
 // The sea chart against the server `npm start` runs: the ship at the terminal's position,
 // the position box, the selected point, the fence alarm and the grid setting.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT } from '../sim/service';
+import { describe, expect, it } from 'vitest';
 import { DEFAULT_ROUTE, fixAt, loopLength, zoneAt } from '../sim/terminal';
 import type { DevServer } from '../scripts/devServer';
 import { AdminPages } from './pages/AdminPages';
-import { BluetoothPage } from './pages/BluetoothPage';
 import { ControlPage } from './pages/ControlPage';
-import { LoginPage } from './pages/LoginPage';
 import { MapPage } from './pages/MapPage';
-import { findChromium, openPhone, type Phone } from './support/browser';
+import { connect, signIn } from './support/session';
+import { findChromium, type Phone } from './support/browser';
 import { keepScreenshot } from './support/screenshots';
-import { startAppServer } from './support/server';
+import { withAppAndPhone } from './support/server';
 
 const chromiumPath = findChromium();
 const FLOW_MS = 90_000;
@@ -41,34 +39,17 @@ describe.skipIf(!chromiumPath)('the sea chart', () => {
   let server: DevServer;
   let phone: Phone;
 
-  beforeEach(async () => {
-    server = await startAppServer();
-    phone = await openPhone(chromiumPath ?? '');
-  }, FLOW_MS);
-
-  afterEach(async () => {
-    await phone?.close();
-    await server?.close();
-  });
+  withAppAndPhone(chromiumPath ?? '', FLOW_MS, (opened) => ({ server, phone } = opened));
 
   /** Signs in, connects to the simulated terminal and comes back to the map. */
   const openConnected = async () => {
     await phone.page.goto(`${server.url}/`);
-    const login = new LoginPage(phone.page);
     const map = new MapPage(phone.page);
-    const bluetooth = new BluetoothPage(phone.page);
-    await login.waitForm();
-    await login.fill(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-    await login.submit();
-    await login.waitAccount(DEMO_ACCOUNT.TenKH);
-    await login.back();
+    await signIn(phone.page);
     await map.waitShown();
     await map.waitChart();
     const name = server.terminal.name ?? '';
-    await map.openBluetooth();
-    await bluetooth.waitDevice(name);
-    await bluetooth.tapDevice(name);
-    await map.waitShown();
+    await connect(phone.page, name);
     return map;
   };
 
@@ -156,13 +137,8 @@ describe.skipIf(!chromiumPath)('the sea chart', () => {
       await phone.context.grantPermissions(['geolocation'], { origin: server.url });
       await phone.context.setGeolocation({ latitude: 16.05, longitude: 108.2 });
       await phone.page.goto(`${server.url}/`);
-      const login = new LoginPage(phone.page);
       const map = new MapPage(phone.page);
-      await login.waitForm();
-      await login.fill(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-      await login.submit();
-      await login.waitAccount(DEMO_ACCOUNT.TenKH);
-      await login.back();
+      await signIn(phone.page);
       await map.waitChart();
       expect(await map.positionBox().count()).toBe(0);
 

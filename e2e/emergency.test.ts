@@ -1,16 +1,14 @@
 // The emergency tab in a browser: an SOS and its acknowledgements raised from the control page.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT } from '../sim/service';
+import { describe, expect, it } from 'vitest';
 import type { DevServer } from '../scripts/devServer';
 import { formatHMSDMY } from '../src/ui/rules';
-import { BluetoothPage } from './pages/BluetoothPage';
 import { ControlPage } from './pages/ControlPage';
 import { EmergencyPage } from './pages/EmergencyPage';
-import { LoginPage } from './pages/LoginPage';
 import { MapPage } from './pages/MapPage';
-import { findChromium, openPhone, type Phone } from './support/browser';
+import { connect, signIn } from './support/session';
+import { findChromium, type Phone } from './support/browser';
 import { keepScreenshot } from './support/screenshots';
-import { startAppServer } from './support/server';
+import { withAppAndPhone } from './support/server';
 
 const chromiumPath = findChromium();
 const FLOW_MS = 90_000;
@@ -21,15 +19,7 @@ describe.skipIf(!chromiumPath)('the emergency tab in a browser', () => {
   let server: DevServer;
   let phone: Phone;
 
-  beforeEach(async () => {
-    server = await startAppServer();
-    phone = await openPhone(chromiumPath ?? '');
-  }, FLOW_MS);
-
-  afterEach(async () => {
-    await phone?.close();
-    await server?.close();
-  });
+  withAppAndPhone(chromiumPath ?? '', FLOW_MS, (opened) => ({ server, phone } = opened));
 
   it(
     'shows an SOS and two acknowledgements that came while another tab was in front, and lowers the badge once per tap',
@@ -37,20 +27,11 @@ describe.skipIf(!chromiumPath)('the emergency tab in a browser', () => {
       // The page's clock runs on its own; the test only reads "today" from it.
       await phone.page.clock.install();
       await phone.page.goto(`${server.url}/`);
-      const login = new LoginPage(phone.page);
       const map = new MapPage(phone.page);
-      const bluetooth = new BluetoothPage(phone.page);
       const emergency = new EmergencyPage(phone.page);
-      await login.waitForm();
-      await login.fill(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-      await login.submit();
-      await login.waitAccount(DEMO_ACCOUNT.TenKH);
-      await login.back();
+      await signIn(phone.page);
       await map.waitShown();
-      await map.openBluetooth();
-      await bluetooth.waitDevice(server.terminal.name ?? '');
-      await bluetooth.tapDevice(server.terminal.name ?? '');
-      await map.waitShown();
+      await connect(phone.page, server.terminal.name ?? '');
       await expect.poll(() => server.terminal.channelOpen, { timeout: 10_000 }).toBe(true);
 
       // The tab is opened once, empty, and then left for the chart.

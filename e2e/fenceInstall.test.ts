@@ -2,16 +2,16 @@
 // is newer than the terminal's, the install runs part by part at the link's pace, and
 // the terminal's new digest makes the set current. Without the service the stored set
 // still shows.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_FENCE_SET } from '../sim/service';
 import { toSavedString } from '../src/server';
 import type { DevServer } from '../scripts/devServer';
 import { AdminPages } from './pages/AdminPages';
 import { AlertDialog } from './pages/AlertDialog';
 import { signInAndConnect } from './support/adminFlow';
-import { findChromium, openPhone, type Phone } from './support/browser';
+import { findChromium, type Phone } from './support/browser';
 import { keepScreenshot } from './support/screenshots';
-import { startAppServer } from './support/server';
+import { withAppAndPhone } from './support/server';
 
 const chromiumPath = findChromium();
 const FLOW_MS = 90_000;
@@ -23,15 +23,7 @@ describe.skipIf(!chromiumPath)('fence installation in a browser', () => {
   let server: DevServer;
   let phone: Phone;
 
-  beforeEach(async () => {
-    server = await startAppServer();
-    phone = await openPhone(chromiumPath ?? '');
-  }, FLOW_MS);
-
-  afterEach(async () => {
-    await phone?.close();
-    await server?.close();
-  });
+  withAppAndPhone(chromiumPath ?? '', FLOW_MS, (opened) => ({ server, phone } = opened));
 
   it(
     'installs the service\'s newer set with visible steps; the terminal\'s new digest makes it current',

@@ -1,17 +1,16 @@
 // The chart's function menu against the server `npm start` runs: the overlay entries, the
 // grid setting across a reload, the sea-area layer, the track group, the alerts, and the
 // menu shown again on return from a sub-screen.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT } from '../sim/service';
+import { describe, expect, it } from 'vitest';
 import type { DevServer } from '../scripts/devServer';
 import { AlertDialog } from './pages/AlertDialog';
 import { ChartToolsPage } from './pages/ChartToolsPage';
-import { LoginPage } from './pages/LoginPage';
 import { MapPage } from './pages/MapPage';
 import { signInAndConnect } from './support/adminFlow';
-import { findChromium, openPhone, type Phone } from './support/browser';
+import { signIn } from './support/session';
+import { findChromium, type Phone } from './support/browser';
 import { keepScreenshot } from './support/screenshots';
-import { startAppServer } from './support/server';
+import { withAppAndPhone } from './support/server';
 
 const chromiumPath = findChromium();
 const FLOW_MS = 90_000;
@@ -20,15 +19,7 @@ describe.skipIf(!chromiumPath)('the function menu', () => {
   let server: DevServer;
   let phone: Phone;
 
-  beforeEach(async () => {
-    server = await startAppServer();
-    phone = await openPhone(chromiumPath ?? '');
-  }, FLOW_MS);
-
-  afterEach(async () => {
-    await phone?.close();
-    await server?.close();
-  });
+  withAppAndPhone(chromiumPath ?? '', FLOW_MS, (opened) => ({ server, phone } = opened));
 
   const post = (body: unknown) =>
     fetch(`${server.url}/control/api`, {
@@ -40,13 +31,8 @@ describe.skipIf(!chromiumPath)('the function menu', () => {
   /** Signed in, no terminal connected, on the map. */
   const openSignedIn = async () => {
     await phone.page.goto(`${server.url}/`);
-    const login = new LoginPage(phone.page);
     const map = new MapPage(phone.page);
-    await login.waitForm();
-    await login.fill(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-    await login.submit();
-    await login.waitAccount(DEMO_ACCOUNT.TenKH);
-    await login.back();
+    await signIn(phone.page);
     await map.waitShown();
     await map.waitChart();
     return map;

@@ -1,14 +1,14 @@
 // The messages screen against the simulated terminal: each mode sent and followed to its
 // status, shore messages arriving live, read, deleted, and the list back after a reload.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { DevServer } from '../scripts/devServer';
 import { AlertDialog } from './pages/AlertDialog';
 import { ControlPage } from './pages/ControlPage';
 import { MapPage } from './pages/MapPage';
 import { MessagesPage } from './pages/MessagesPage';
-import { findChromium, openPhone, type Phone } from './support/browser';
+import { findChromium, type Phone } from './support/browser';
 import { keepScreenshot } from './support/screenshots';
-import { startAppServer } from './support/server';
+import { withAppAndPhone } from './support/server';
 import { connect, driveExchange, handedOver, signIn } from './support/session';
 
 const chromiumPath = findChromium();
@@ -24,15 +24,7 @@ describe.skipIf(!chromiumPath)('the messages screen', () => {
   let server: DevServer;
   let phone: Phone;
 
-  beforeEach(async () => {
-    server = await startAppServer();
-    phone = await openPhone(chromiumPath ?? '');
-  }, FLOW_MS);
-
-  afterEach(async () => {
-    await phone?.close();
-    await server?.close();
-  });
+  withAppAndPhone(chromiumPath ?? '', FLOW_MS, (opened) => ({ server, phone } = opened));
 
   /** Signed in, linked to the terminal, the control page open beside, and the messages screen in front. */
   const ready = async () => {

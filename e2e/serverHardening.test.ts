@@ -7,9 +7,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { APP_CODE, DEMO_ACCOUNT, MAX_BODY_BYTES } from '../sim/service';
 import type { DevServer } from '../scripts/devServer';
-import { LoginPage } from './pages/LoginPage';
 import { MapPage } from './pages/MapPage';
 import { BluetoothPage } from './pages/BluetoothPage';
+import { signIn } from './support/session';
 import { findChromium, openPhone } from './support/browser';
 import { startAppServer } from './support/server';
 
@@ -168,13 +168,8 @@ describe.skipIf(!chromiumPath)('the pages under their policy in a browser', () =
       });
       try {
         await phone.page.goto(`${server.url}/`);
-        const login = new LoginPage(phone.page);
         const map = new MapPage(phone.page);
-        await login.waitForm();
-        await login.fill(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-        await login.submit();
-        await login.waitAccount(DEMO_ACCOUNT.TenKH);
-        await login.back();
+        await signIn(phone.page);
         await map.waitShown();
         await map.openBluetooth();
         await new BluetoothPage(phone.page).waitDevice(server.terminal.name ?? '');

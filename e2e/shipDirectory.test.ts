@@ -1,14 +1,14 @@
 // The ship directory: names kept exactly as typed, five ticks at most, returned in the
 // order they were ticked to the messages screen, which keeps its mode and text.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { DevServer } from '../scripts/devServer';
 import { AlertDialog } from './pages/AlertDialog';
 import { MapPage } from './pages/MapPage';
 import { MessagesPage } from './pages/MessagesPage';
 import { ShipDirectoryPage } from './pages/ShipDirectoryPage';
-import { findChromium, openPhone, type Phone } from './support/browser';
+import { findChromium, type Phone } from './support/browser';
 import { keepScreenshot } from './support/screenshots';
-import { startAppServer } from './support/server';
+import { withAppAndPhone } from './support/server';
 import { signIn } from './support/session';
 
 const chromiumPath = findChromium();
@@ -18,15 +18,7 @@ describe.skipIf(!chromiumPath)('the ship directory', () => {
   let server: DevServer;
   let phone: Phone;
 
-  beforeEach(async () => {
-    server = await startAppServer();
-    phone = await openPhone(chromiumPath ?? '');
-  }, FLOW_MS);
-
-  afterEach(async () => {
-    await phone?.close();
-    await server?.close();
-  });
+  withAppAndPhone(chromiumPath ?? '', FLOW_MS, (opened) => ({ server, phone } = opened));
 
   it(
     'keeps names as typed, ticks five at most and returns them in tick order',

@@ -1,13 +1,13 @@
 // The app in a browser on a damaged database: the file is kept aside and the user is
 // told, against the server `npm start` runs.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { DevServer } from '../scripts/devServer';
 import { damagedStorageText } from '../src/ui/rules';
 import { AlertDialog } from './pages/AlertDialog';
 import { LoginPage } from './pages/LoginPage';
-import { findChromium, openPhone, type Phone } from './support/browser';
+import { findChromium, type Phone } from './support/browser';
 import { keepScreenshot } from './support/screenshots';
-import { startAppServer } from './support/server';
+import { withAppAndPhone } from './support/server';
 
 const chromiumPath = findChromium();
 
@@ -59,15 +59,7 @@ describe.skipIf(!chromiumPath)('the app on a damaged database', () => {
   let server: DevServer;
   let phone: Phone;
 
-  beforeEach(async () => {
-    server = await startAppServer();
-    phone = await openPhone(chromiumPath ?? '');
-  }, FLOW_MS);
-
-  afterEach(async () => {
-    await phone?.close();
-    await server?.close();
-  });
+  withAppAndPhone(chromiumPath ?? '', FLOW_MS, (opened) => ({ server, phone } = opened));
 
   it(
     'keeps the damaged file aside, starts on a fresh one and says so',

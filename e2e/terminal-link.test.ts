@@ -2,14 +2,12 @@
 // stored and confirmed from the terminal's lists (a file the app cannot take at their
 // head holding nothing up), every outcome of the outbox listing read, and a terminal
 // that comes into range only after the app has started.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT } from '../sim/service';
+import { describe, expect, it } from 'vitest';
 import type { DevServer } from '../scripts/devServer';
-import { BluetoothPage } from './pages/BluetoothPage';
-import { LoginPage } from './pages/LoginPage';
 import { MapPage } from './pages/MapPage';
-import { findChromium, openPhone, type Phone } from './support/browser';
-import { startAppServer } from './support/server';
+import { connect, signIn } from './support/session';
+import { findChromium, type Phone } from './support/browser';
+import { withAppAndPhone } from './support/server';
 
 const chromiumPath = findChromium();
 const FLOW_MS = 60_000;
@@ -20,33 +18,16 @@ describe.skipIf(!chromiumPath)('the terminal link in a browser', () => {
   let server: DevServer;
   let phone: Phone;
 
-  beforeEach(async () => {
-    server = await startAppServer();
-    phone = await openPhone(chromiumPath ?? '');
-  }, FLOW_MS);
-
-  afterEach(async () => {
-    await phone?.close();
-    await server?.close();
-  });
+  withAppAndPhone(chromiumPath ?? '', FLOW_MS, (opened) => ({ server, phone } = opened));
 
   /** Signs in with the demo account, connects by hand to the simulated terminal and comes back to the map. */
   const signInAndConnect = async (): Promise<MapPage> => {
     await phone.page.goto(`${server.url}/`);
-    const login = new LoginPage(phone.page);
     const map = new MapPage(phone.page);
-    const bluetooth = new BluetoothPage(phone.page);
-    await login.waitForm();
-    await login.fill(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-    await login.submit();
-    await login.waitAccount(DEMO_ACCOUNT.TenKH);
-    await login.back();
+    await signIn(phone.page);
     await map.waitShown();
     const name = server.terminal.name ?? '';
-    await map.openBluetooth();
-    await bluetooth.waitDevice(name);
-    await bluetooth.tapDevice(name);
-    await map.waitShown();
+    await connect(phone.page, name);
     await expect.poll(() => server.terminal.channelOpen, { timeout: 5000 }).toBe(true);
     return map;
   };

@@ -1,15 +1,13 @@
 // The weather tab in a browser: bulletins nobody asked for, sent from the control page.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT } from '../sim/service';
+import { describe, expect, it } from 'vitest';
 import type { DevServer } from '../scripts/devServer';
-import { BluetoothPage } from './pages/BluetoothPage';
 import { ControlPage } from './pages/ControlPage';
-import { LoginPage } from './pages/LoginPage';
 import { MapPage } from './pages/MapPage';
 import { WeatherPage } from './pages/WeatherPage';
-import { findChromium, openPhone, type Phone } from './support/browser';
+import { connect, signIn } from './support/session';
+import { findChromium, type Phone } from './support/browser';
 import { keepScreenshot } from './support/screenshots';
-import { startAppServer } from './support/server';
+import { withAppAndPhone } from './support/server';
 
 const chromiumPath = findChromium();
 const FLOW_MS = 90_000;
@@ -20,35 +18,18 @@ describe.skipIf(!chromiumPath)('the weather tab in a browser', () => {
   let server: DevServer;
   let phone: Phone;
 
-  beforeEach(async () => {
-    server = await startAppServer();
-    phone = await openPhone(chromiumPath ?? '');
-  }, FLOW_MS);
-
-  afterEach(async () => {
-    await phone?.close();
-    await server?.close();
-  });
+  withAppAndPhone(chromiumPath ?? '', FLOW_MS, (opened) => ({ server, phone } = opened));
 
   it(
     'lists bulletins from shore in blue, and a tap brings the chart to the front and lowers the badge for good',
     async () => {
       await phone.page.clock.install();
       await phone.page.goto(`${server.url}/`);
-      const login = new LoginPage(phone.page);
       const map = new MapPage(phone.page);
-      const bluetooth = new BluetoothPage(phone.page);
       const weather = new WeatherPage(phone.page);
-      await login.waitForm();
-      await login.fill(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-      await login.submit();
-      await login.waitAccount(DEMO_ACCOUNT.TenKH);
-      await login.back();
+      await signIn(phone.page);
       await map.waitShown();
-      await map.openBluetooth();
-      await bluetooth.waitDevice(server.terminal.name ?? '');
-      await bluetooth.tapDevice(server.terminal.name ?? '');
-      await map.waitShown();
+      await connect(phone.page, server.terminal.name ?? '');
       await expect.poll(() => server.terminal.channelOpen, { timeout: 10_000 }).toBe(true);
 
       await map.pressTab('Thời tiết');

@@ -1,14 +1,14 @@
 // An area query made from the chart, followed to the weather list and back to the chart,
 // where its answer stands at the area's label with its callout open.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { DevServer } from '../scripts/devServer';
 import { ChartToolsPage } from './pages/ChartToolsPage';
 import { ControlPage } from './pages/ControlPage';
 import { WeatherPage } from './pages/WeatherPage';
 import { signInAndConnect } from './support/adminFlow';
-import { findChromium, openPhone, type Phone } from './support/browser';
+import { findChromium, type Phone } from './support/browser';
 import { keepScreenshot } from './support/screenshots';
-import { startAppServer } from './support/server';
+import { withAppAndPhone } from './support/server';
 
 const chromiumPath = findChromium();
 const FLOW_MS = 120_000;
@@ -18,15 +18,7 @@ describe.skipIf(!chromiumPath)('a weather bulletin on the chart', () => {
   let server: DevServer;
   let phone: Phone;
 
-  beforeEach(async () => {
-    server = await startAppServer();
-    phone = await openPhone(chromiumPath ?? '');
-  }, FLOW_MS);
-
-  afterEach(async () => {
-    await phone?.close();
-    await server?.close();
-  });
+  withAppAndPhone(chromiumPath ?? '', FLOW_MS, (opened) => ({ server, phone } = opened));
 
   /** The phone's clock moves a second, and the terminal announces its inbox. */
   const tick = async () => {

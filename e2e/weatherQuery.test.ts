@@ -1,16 +1,16 @@
 // Weather queries made from the chart against the server `npm start` runs: by point from the
 // marker menu, by area from the sea-area layer, each confirmed first; refused while the
 // terminal's service is off.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readWeatherQuery } from '../sim/terminal';
 import type { DevServer } from '../scripts/devServer';
 import { AlertDialog } from './pages/AlertDialog';
 import { ChartToolsPage } from './pages/ChartToolsPage';
 import { ControlPage } from './pages/ControlPage';
 import { signInAndConnect } from './support/adminFlow';
-import { findChromium, openPhone, type Phone } from './support/browser';
+import { findChromium, type Phone } from './support/browser';
 import { keepScreenshot } from './support/screenshots';
-import { startAppServer } from './support/server';
+import { withAppAndPhone } from './support/server';
 
 const chromiumPath = findChromium();
 const FLOW_MS = 120_000;
@@ -21,15 +21,7 @@ describe.skipIf(!chromiumPath)('weather queries from the chart', () => {
   let server: DevServer;
   let phone: Phone;
 
-  beforeEach(async () => {
-    server = await startAppServer();
-    phone = await openPhone(chromiumPath ?? '');
-  }, FLOW_MS);
-
-  afterEach(async () => {
-    await phone?.close();
-    await server?.close();
-  });
+  withAppAndPhone(chromiumPath ?? '', FLOW_MS, (opened) => ({ server, phone } = opened));
 
   /** Every query the terminal was handed, as it reads them; the phone's clock moves a second each look. */
   const handed = async () => {

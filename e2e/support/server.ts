@@ -1,10 +1,35 @@
 // The server `npm start` runs, started in the test process on a free port.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { afterEach, beforeEach } from 'vitest';
 import { startDevServer, type DevServer } from '../../scripts/devServer';
+import { openPhone, type Phone } from './browser';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 export function startAppServer(options: { jbRestartMs?: number } = {}): Promise<DevServer> {
   return startDevServer({ port: 0, root: ROOT, outDir: join(ROOT, 'dist', 'web'), log: () => undefined, ...options });
+}
+
+/**
+ * For every test of the suite: the server `npm start` runs, on a free port, and a phone-sized
+ * page of Chromium, handed to `take` before the test and closed after it.
+ */
+export function withAppAndPhone(
+  chromiumPath: string,
+  flowMs: number,
+  take: (opened: { server: DevServer; phone: Phone }) => void,
+  options: { jbRestartMs?: number } = {},
+): void {
+  let opened: { server: DevServer; phone: Phone } | undefined;
+  beforeEach(async () => {
+    const server = await startAppServer(options);
+    opened = { server, phone: await openPhone(chromiumPath) };
+    take(opened);
+  }, flowMs);
+  afterEach(async () => {
+    await opened?.phone.close();
+    await opened?.server.close();
+    opened = undefined;
+  });
 }
