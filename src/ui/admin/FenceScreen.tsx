@@ -7,7 +7,7 @@ import { goToMap, useStackNavigation } from '../navigation';
 import { useRuntime } from '../runtimeContext';
 import { colors } from '../theme';
 import { ActionButton, FooterText, ValueLine } from './adminParts';
-import { failureText, FENCE_NO_INTERNET_TEXT, NOTICE_TITLE } from './adminTexts';
+import { failureText, FENCE_NO_INTERNET_TEXT } from './adminTexts';
 import {
   collectTerminalFence,
   fenceOpeningState,
@@ -19,6 +19,7 @@ import {
 } from './fenceRules';
 import { uploadAcknowledged, uploadFailed, uploadStarted } from './uploadProgress';
 import { useFollowedActions, useScreenState } from './useScreenState';
+import { whenOnline } from './whenOnline';
 
 export function FenceScreen() {
   const { st6100, slots, platform, fenceStore, dispatch } = useRuntime();
@@ -60,16 +61,7 @@ export function FenceScreen() {
     };
   }, [st6100, dispatch, fenceStore, update]);
 
-  const query = () => {
-    platform.isInternetReachable().then(
-      (online) => {
-        if (!open.current) return;
-        if (online) dispatch({ type: QUERY_FENCE_REQUEST });
-        else platform.alert(NOTICE_TITLE, FENCE_NO_INTERNET_TEXT, [{ text: 'OK' }]);
-      },
-      () => undefined,
-    );
-  };
+  const query = () => whenOnline(platform, () => open.current, () => dispatch({ type: QUERY_FENCE_REQUEST }), FENCE_NO_INTERNET_TEXT);
 
   const install = () => {
     const step = installStep(state);

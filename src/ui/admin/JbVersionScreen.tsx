@@ -11,6 +11,7 @@ import { failureText, JB_ACTIVATE_NOTICE, JB_NO_INTERNET_TEXT, NOTICE_TITLE } fr
 import { followJbAction, followJbDeviceInfo, jbOpeningState, jbView } from './jbRules';
 import { uploadAcknowledged, uploadFailed, uploadStarted } from './uploadProgress';
 import { useFollowedActions, useScreenState } from './useScreenState';
+import { whenOnline } from './whenOnline';
 
 export function JbVersionScreen() {
   const { st6100, slots, platform, jbVersionStore, dispatch } = useRuntime();
@@ -35,16 +36,8 @@ export function JbVersionScreen() {
     };
   }, [st6100, slots, dispatch, update]);
 
-  const fetchVersions = () => {
-    platform.isInternetReachable().then(
-      (online) => {
-        if (!open.current) return;
-        if (online) dispatch({ type: QUERY_JBVERSION_REQUEST, request: state.JbVersion });
-        else platform.alert(NOTICE_TITLE, JB_NO_INTERNET_TEXT, [{ text: 'OK' }]);
-      },
-      () => undefined,
-    );
-  };
+  const fetchVersions = () =>
+    whenOnline(platform, () => open.current, () => dispatch({ type: QUERY_JBVERSION_REQUEST, request: state.JbVersion }), JB_NO_INTERNET_TEXT);
 
   const copy = () => {
     jbVersionStore
