@@ -536,14 +536,16 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
   report.storageFaults.failed = policy.failed;
   report.storageFaults.crashes = policy.crashes;
   report.storageFaults.refusedWrites = refusedWrites;
-  const names = ledger.names();
+  // The ledger is read from its file once, for both judgements.
+  const lines = ledger.lines();
+  const names = namesOf(lines);
   // A file of an unknown kind is never taken; it must not be confirmed either.
   for (const name of unknownKinds) {
     names.delivered.delete(name);
     if (names.confirmed.has(name)) report.problems.push(`a file of an unknown kind was confirmed: ${name}`);
   }
   await judge(file, report, { shore, ...names, weatherAnswers, crewMessages, crewQueries, terminal });
-  await compareContents(file, report, ledger, terminal);
+  await compareContents(file, report, lines, terminal);
   report.problems.push(...scenario.errors.map((error) => `scenario step: ${String(error)}`));
   report.problems.push(...terminal.handlerErrors.map((error) => `terminal handler: ${String(error)}`));
   report.problems.push(...box.refused.map((text) => `terminal refused: ${text}`));
@@ -650,19 +652,6 @@ class ContentLedger {
     this.write({ side: 'inbox', name, confirmed: true });
   }
 
-  /** Names of the files put in the inbox and of those confirmed, the ids of the crew's files, and those the terminal finished. */
-  names(): { delivered: Set<string>; confirmed: Set<string>; crewIds: number[]; finishedIds: Set<number> } {
-    const delivered = new Set<string>();
-    const confirmed = new Set<string>();
-    const crewIds: number[] = [];
-    const finishedIds = new Set<number>();
-    for (const line of this.lines()) {
-      if (line.side === 'inbox') (line.confirmed ? confirmed : delivered).add(line.name);
-      else if (line.side === 'crew') crewIds.push(line.id);
-      else if (line.side === 'terminal') finishedIds.add(line.id);
-    }
-    return { delivered, confirmed, crewIds, finishedIds };
-  }
 
   /** A crew file as the terminal received it. */
   received(id: number, text: string): void {
@@ -680,6 +669,20 @@ class ContentLedger {
   private write(line: LedgerLine): void {
     appendFileSync(this.path, `${JSON.stringify(line)}\n`);
   }
+}
+
+/** Names of the files put in the inbox and of those confirmed, the ids of the crew's files, and those the terminal finished. */
+function namesOf(lines: readonly LedgerLine[]): { delivered: Set<string>; confirmed: Set<string>; crewIds: number[]; finishedIds: Set<number> } {
+  const delivered = new Set<string>();
+  const confirmed = new Set<string>();
+  const crewIds: number[] = [];
+  const finishedIds = new Set<number>();
+  for (const line of lines) {
+    if (line.side === 'inbox') (line.confirmed ? confirmed : delivered).add(line.name);
+    else if (line.side === 'crew') crewIds.push(line.id);
+    else if (line.side === 'terminal') finishedIds.add(line.id);
+  }
+  return { delivered, confirmed, crewIds, finishedIds };
 }
 
 /** Counts of each text, to compare two collections that may repeat. */
@@ -726,7 +729,7 @@ function jsonObject(text: unknown): Record<string, unknown> {
   }
 }
 
-async function compareContents(file: string, report: SoakReport, ledger: ContentLedger, terminal: SimTerminal): Promise<void> {
+async function compareContents(file: string, report: SoakReport, lines: readonly LedgerLine[], terminal: SimTerminal): Promise<void> {
   const db = createBetterSqliteDriver(file);
   const rows = async (sql: string): Promise<Record<string, unknown>[]> => [...(await db.run(sql, [])).rows] as Record<string, unknown>[];
   const compare = (what: string, expected: Iterable<string>, held: Iterable<string>): void => {
@@ -747,7 +750,6 @@ async function compareContents(file: string, report: SoakReport, ledger: Content
     }
   };
 
-  const lines = ledger.lines();
   const shore = lines.filter((line): line is Extract<LedgerLine, { side: 'shore' }> => line.side === 'shore');
   const crew = lines.filter((line): line is Extract<LedgerLine, { side: 'crew' }> => line.side === 'crew');
 
