@@ -80,7 +80,7 @@ describe('a fleet the disk would not give', () => {
       const db = createDatabase({
         openDatabase: async () => ({
           ...inner,
-          run: (sql, params) => (/doitau/.test(sql) && failures-- > 0 ? Promise.reject(new Error('disk I/O error')) : inner.run(sql, params)),
+          run: (sql, params) => (/FROM doitau/.test(sql) && failures-- > 0 ? Promise.reject(new Error('disk I/O error')) : inner.run(sql, params)),
         }),
       });
       const slots: FleetSlot = {};

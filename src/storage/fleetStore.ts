@@ -98,8 +98,6 @@ export function fleetSetOf(terminalIds: readonly unknown[]): Map<string, true> {
 /** Between two reads of a fleet the disk would not give. */
 export const FLEET_RETRY_MS = 5000;
 
-const isMissingTable = (error: unknown): boolean => /no such table/i.test(error instanceof Error ? error.message : String(error));
-
 export function createFleetStore(db: Database, slots: FleetSlot): FleetStore {
   const ships = createShipTable(db);
   let loaded = false;
@@ -111,9 +109,10 @@ export function createFleetStore(db: Database, slots: FleetSlot): FleetStore {
         slots.danhSachTau = fleetSetOf(await ships.terminalIds());
         loaded = true;
         return;
-      } catch (error) {
-        if (isMissingTable(error)) {
-          // No fleet table yet (never signed in): the set keeps its value.
+      } catch {
+        // Asked only after a failed read, so the start-up reads once: no fleet table yet
+        // (never signed in) leaves the set as it is.
+        if ((await ships.exists().catch(() => true)) === false) {
           loaded = true;
           return;
         }
