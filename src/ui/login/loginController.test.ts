@@ -243,6 +243,21 @@ describe('login screen', () => {
     expect(controller.state()).toMatchObject({ busy: false, face: 'form', formError: STORING_FAILED });
   });
 
+  it('keeps the fleet set when the crew leaves the form before the fleet is stored', async () => {
+    const { controller } = screenOn(phone, service);
+    await controller.open();
+    // The sign-in is accepted; the crew goes back to the map while the fleet is still coming.
+    const release = service.controls.hold('fleet');
+    controller.changeUserName(DEMO_ACCOUNT.email);
+    controller.changePassword(DEMO_ACCOUNT.password);
+    const pending = controller.signIn();
+    await service.controls.waitForRequest('fleet');
+    controller.close();
+    release();
+    await pending;
+    expect(fleetOf(phone).sort()).toEqual(DEMO_FLEET.map((ship) => ship.TerminalID).sort());
+  });
+
   it('changes nothing once the screen has closed', async () => {
     const { controller, states } = screenOn(phone, service);
     await controller.open();

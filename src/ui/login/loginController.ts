@@ -71,8 +71,10 @@ export function createLoginController(deps: LoginDeps, onChange: (state: LoginSt
   /** The ship list and, when it has ships, the fleet set. */
   const showFleet = async (): Promise<ShipRow[]> => {
     const ships = await deps.accounts.readFleet();
-    if (!open) return ships;
+    // The fleet set is the app's, not the form's: it is taken even when the crew has left
+    // the form before the fleet was stored.
     if (ships.length > 0) deps.slots.danhSachTau = fleetSetOf(ships.map((ship) => ship.TerminalID));
+    if (!open) return ships;
     update({ ships });
     return ships;
   };
