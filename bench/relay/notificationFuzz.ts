@@ -3,7 +3,7 @@
 // of the phone's Bluetooth library. Nothing may throw; a message taken must be one the
 // protocol allows; and after any input a well-formed event must still come through.
 import { encodeBase64, decodeBase64 } from '../../src/formats';
-import { FrameReader, PIECE_BYTES, encodeEvent } from '../../src/link';
+import { FrameReader, PIECE_BYTES, encodeEvent } from '../../src/platform';
 import { MAX_PIECE_BYTES, readCentralMessage, readRadioMessage } from '../../src/platform/web';
 import { inputSeed, makeRng, type Rng } from '../support/rng';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_JB_VERSION, DEMO_TERMINAL_ID } from '../service';
-import { DeviceInfoRecord, FenceStatusRecord, FrameReader, GpsRecord, SignalRecord, encodeCommand, toPieces } from '../../src/link';
+import { DeviceInfoRecord, FenceStatusRecord, GpsRecord, SignalRecord } from '../../src/link';
 import { InProcessBridge, type PeerLink } from '../../src/platform/node';
-import type { TerminalEvent } from '../../src/platform';
+import { encodeCommand, FrameReader, toPieces, type TerminalEvent } from '../../src/platform';
 import { DEFAULT_ROUTE, SimTerminal, fixAt, loopLength, type SimTerminalOptions } from './index';
 
 /** A phone side speaking to the terminal through the in-process bridge. */

@@ -2,7 +2,7 @@
 // found, connects to one, rates the signal, hands every terminal event to the
 // command processor and reports what happens to the link as actions.
 import { NOP, type Dispatch, type LocalProfileStore } from '../core';
-import type { BleBridge, BleEventMap, PeripheralRecord, Subscription, TerminalEvent } from '../platform';
+import { TERMINAL_SERVICE_UUID, type BleBridge, type BleEventMap, type PeripheralRecord, type Subscription, type TerminalEvent } from '../platform';
 import {
   BLE_EVENT_REQUEST,
   BLE_STATE_RESULT,
@@ -15,7 +15,6 @@ import {
   START_CONNECTION_BLE_RESULT,
   STOP_CONNECTION_BLE_RESULT,
   STOP_SCAN_BLE_RESULT,
-  TERMINAL_SERVICE_UUID,
   type LinkEventName,
 } from './linkActions';
 

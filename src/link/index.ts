@@ -7,17 +7,6 @@ export { BulkUploads, type UploadPort } from './uploads';
 export { FENCE_PART_CHARS, JB_BLOCK_BYTES } from './uploadsWire';
 export { INVALID_JB_FILE_TEXT, INVALID_JB_VERSION_TEXT, NO_LINK_UPLOAD_TEXT } from './uploadsTexts';
 export { type UploadFailure, type UploadFailureReason, type UploadKind } from './uploadsWatch';
-export {
-  PIECE_BYTES,
-  MAX_FRAME_BYTES,
-  FrameReader,
-  encodeCommand,
-  commandPieces,
-  encodeEvent,
-  toPieces,
-  crc32,
-  sealFrame,
-} from './framing';
 export { BleHolder, type BleHolderDeps, type BleLinkState, type CommandProcessor } from './bleHolder';
 export { bleWatchers } from './bleHolderWatchers';
 export * from './linkActions';

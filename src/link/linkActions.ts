@@ -47,8 +47,6 @@ export type LinkEventName =
   | typeof RSSI_LEVEL_RESULT
   | typeof BLE_STATE_RESULT;
 
-/** The service the terminal advertises and the channel runs on. */
-export const TERMINAL_SERVICE_UUID = '0000ffe0-0000-1000-8000-00805f9b34fb';
 /** Seconds a scan runs. */
 export const SCAN_SECONDS = 20;
 

@@ -2,8 +2,8 @@
 // test file runs it with its own world: a bridge, one terminal in its range, a few
 // controls on the terminal's side, and a way to let the world's time and I/O run.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TERMINAL_SERVICE_UUID, encodeEvent } from '../link';
 import { SimTerminal, malformedBytes, type MalformedKind } from '../../sim/terminal';
+import { TERMINAL_SERVICE_UUID, encodeEvent } from './framing';
 import type { BleBridge, BleEventMap, BleEventName, TerminalEvent } from './types';
 
 /** The terminal's end of a world: the one terminal in range and a few controls on it. */

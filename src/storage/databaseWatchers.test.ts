@@ -12,7 +12,7 @@ import {
   INIT_DB_REQUEST,
   INIT_DB_RESULT,
 } from './actionTypes';
-import { createBetterSqliteDriver } from './betterSqliteDriver';
+import { createBetterSqliteDriver } from '../platform/node';
 import { createDatabase, type Database } from './database';
 import { databaseWatchers } from './databaseWatchers';
 import { createFenceStore } from './fenceStore';

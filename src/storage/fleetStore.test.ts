@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createBetterSqliteDriver } from './betterSqliteDriver';
+import { createBetterSqliteDriver } from '../platform/node';
 import { createDatabase } from './database';
 import { createFleetStore, FLEET_RETRY_MS, type FleetSlot } from './fleetStore';
 import { HOSTILE_TEXT, memoryDatabase } from './testDatabase.fixture';

@@ -1,10 +1,8 @@
 // Database access: the one statement path, its drivers, and the stores of the
 // fence and firmware caches, the fleet set and the ship's track.
 export { createDatabase, DATABASE_FILE, type Database, type Statement } from './database';
-export { type DamageReport } from './damage';
+export type { DamageReport } from '../platform';
 export type { ConstantSql } from './constantSql';
-export { createBetterSqliteDriver } from './betterSqliteDriver';
-export { runInTransaction } from './driverSupport';
 export * from './actionTypes';
 export { databaseWatchers, DATABASE_DONE } from './databaseWatchers';
 export { createFenceStore, type FenceStore, type FenceResult } from './fenceStore';

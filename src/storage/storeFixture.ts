@@ -2,7 +2,7 @@
 // with a record of every statement the stores issue.
 import type { Action } from '../core';
 import type { SqlDriver, SqlValue } from '../platform';
-import { createBetterSqliteDriver } from './betterSqliteDriver';
+import { createBetterSqliteDriver } from '../platform/node';
 import { createDatabase, type Database } from './database';
 
 export interface IssuedStatement {

@@ -1,6 +1,6 @@
 // For this folder's tests: the application's statement path over a fresh in-memory
 // SQLite, opened by the database itself.
-import { createBetterSqliteDriver } from './betterSqliteDriver';
+import { createBetterSqliteDriver } from '../platform/node';
 import { createDatabase, type Database } from './database';
 
 export const HOSTILE_TEXT = `O'Brien "x"; DROP TABLE geofences; -- rest`;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GpsRecord } from '../link';
-import { createBetterSqliteDriver } from './betterSqliteDriver';
+import { createBetterSqliteDriver } from '../platform/node';
 import { createDatabase, type Database } from './database';
 import { memoryDatabase } from './testDatabase.fixture';
 import { createTrackStore, type TrackFix, type TrackStore } from './trackStore';

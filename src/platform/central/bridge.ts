@@ -2,7 +2,7 @@
 // peripherals it is given (the simulated terminal in the same process, or the relay's
 // peripherals in the browser), framing commands into 20-byte writes and reassembling
 // terminal events from 20-byte notifications. Uses nothing of Node or of a browser.
-import { FrameReader, commandPieces } from '../../link';
+import { FrameReader, commandPieces } from '../framing';
 import type {
   BleBridge,
   BleEventMap,

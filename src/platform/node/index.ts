@@ -1,7 +1,7 @@
 // The Platform for a Node process: tests, the soak, the headless runtime. The
 // Bluetooth side is the in-process bridge to simulated peripherals; everything else
 // is a scriptable fake with its controls.
-import { createBetterSqliteDriver } from '../../storage';
+import { createBetterSqliteDriver } from './betterSqliteDriver';
 import { InProcessBridge, type BlePeer, type BridgeTiming } from '../central';
 import type {
   BleBridge,
@@ -26,6 +26,8 @@ import {
   type LocationControls,
   type PermissionControls,
 } from './fakes';
+
+export { createBetterSqliteDriver };
 
 // The shared central, for the tests, the simulator and the headless run that build their world here.
 export {

@@ -1,7 +1,7 @@
 // The Platform of the browser build. Bluetooth is the simulated terminal reached
 // through the development server's radio relay; the rest are the browser's own
 // facilities, or our own where the browser has none (alerts).
-import { openBrowserDatabase } from '../../storage/wasm';
+import { openBrowserDatabase } from './sqlite';
 import type { AlertFn, Platform } from '../types';
 import { browserPasswordApi, createWebCredentialStore, indexedDbKeySource, memoryKeySource } from './credentials';
 import { createWebContacts, type ContactPickerLike } from './contacts';

@@ -1,5 +1,5 @@
 // The browser's `openDatabase`: starts the database worker and connects to it.
-import type { SqlDriver } from '../../platform';
+import type { SqlDriver } from '../../types';
 import { connectWasmDatabase } from './client';
 import { endpointOf, type Endpoint } from './protocol';
 

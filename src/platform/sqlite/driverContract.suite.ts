@@ -1,7 +1,7 @@
 // The contract every SQLite driver keeps. Each driver's test file runs it with its
 // own way of opening a connection.
 import { describe, expect, it } from 'vitest';
-import type { SqlDriver, SqlValue } from '../platform';
+import type { SqlDriver, SqlValue } from '../types';
 
 export interface DriverFixture {
   /** A fresh, empty connection. */

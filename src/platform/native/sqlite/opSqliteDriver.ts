@@ -2,8 +2,8 @@
 // database folder. Written against the library's published types; it runs only in
 // the phone build.
 import { open, type DB, type Scalar } from '@op-engineering/op-sqlite';
-import type { ResultSet, SqlDriver, SqlValue } from '../../platform';
-import { insertIdOf, plainValue, runInTransaction } from '../driverSupport';
+import type { ResultSet, SqlDriver, SqlValue } from '../../types';
+import { insertIdOf, plainValue, runInTransaction } from '../../sqlite/driverSupport';
 
 // The library hands blobs back as ArrayBuffer; the application sees Uint8Array.
 const valueOf = (value: Scalar): unknown =>

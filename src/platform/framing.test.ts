@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { TerminalEvent } from '../platform';
+import type { TerminalEvent } from './types';
 import {
   FrameReader,
   MAX_FRAME_BYTES,

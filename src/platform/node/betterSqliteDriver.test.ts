@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { createBetterSqliteDriver } from './betterSqliteDriver';
-import { describeDriverContract } from './driverContract.suite';
+import { describeDriverContract } from '../sqlite/driverContract.suite';
 
 const folder = mkdtempSync(join(tmpdir(), 'tamrix-driver-'));
 let files = 0;

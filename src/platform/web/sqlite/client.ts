@@ -1,6 +1,6 @@
 // The page's side: a SqlDriver whose statements run in the database worker.
-import type { ResultSet, SqlDriver, SqlValue } from '../../platform';
-import { runInTransaction } from '../driverSupport';
+import type { ResultSet, SqlDriver, SqlValue } from '../../types';
+import { runInTransaction } from '../../sqlite/driverSupport';
 import type { Endpoint, HostReply, HostRequest } from './protocol';
 
 interface Pending {

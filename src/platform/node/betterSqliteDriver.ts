@@ -4,9 +4,9 @@
 import { existsSync, renameSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import type { ResultSet, SqlDriver, SqlValue } from '../platform';
-import { isDamageError } from './damage';
-import { insertIdOf, plainRow, runInTransaction } from './driverSupport';
+import type { ResultSet, SqlDriver, SqlValue } from '../types';
+import { isDamageError } from '../sqlite/damage';
+import { insertIdOf, plainRow, runInTransaction } from '../sqlite/driverSupport';
 
 // better-sqlite3 binds every JS number as REAL, which a text column would keep as
 // "42.0"; whole numbers go in as INTEGER, as the other engines bind them.

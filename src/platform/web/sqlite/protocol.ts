@@ -1,5 +1,5 @@
 // Messages between the page and the database worker.
-import type { ResultSet, SqlValue } from '../../platform';
+import type { ResultSet, SqlValue } from '../../types';
 
 export type WasmPersistence = 'opfs' | 'memory';
 

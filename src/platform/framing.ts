@@ -8,7 +8,10 @@
 //   event (terminal → phone):   three texts, each a 4-byte big-endian length and
 //                                UTF-8 bytes (Command, ResultData, FileName), then
 //                                the file bytes up to the checksum.
-import type { TerminalEvent } from '../platform';
+import type { TerminalEvent } from './types';
+
+/** The service the terminal advertises and the channel runs on. */
+export const TERMINAL_SERVICE_UUID = '0000ffe0-0000-1000-8000-00805f9b34fb';
 
 /** The BLE default: one write or notification carries at most 20 bytes. */
 export const PIECE_BYTES = 20;

@@ -1,5 +1,5 @@
 // Rules every driver shares, so that all of them answer alike.
-import type { ResultSet, SqlValue } from '../platform';
+import type { ResultSet, SqlValue } from '../types';
 
 type Run = (sql: string, params: readonly SqlValue[]) => Promise<ResultSet>;
 

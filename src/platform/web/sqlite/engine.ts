@@ -1,7 +1,7 @@
 // One statement on a sqlite-wasm connection, answered the way every driver answers.
 import type { Database as WasmDb, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { ResultSet, SqlValue } from '../../platform';
-import { insertIdOf, plainValue } from '../driverSupport';
+import type { ResultSet, SqlValue } from '../../types';
+import { insertIdOf, plainValue } from '../../sqlite/driverSupport';
 
 export interface Engine {
   run(sql: string, params: readonly SqlValue[]): ResultSet;

@@ -3,9 +3,9 @@
 import { MessageChannel, type MessagePort } from 'node:worker_threads';
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDatabase } from '../database';
-import type { DamageReport } from '../damage';
-import { describeDriverContract } from '../driverContract.suite';
+import { createDatabase } from '../../../storage';
+import type { DamageReport } from '../../sqlite/damage';
+import { describeDriverContract } from '../../sqlite/driverContract.suite';
 import { connectWasmDatabase } from './client';
 import { createEngine } from './engine';
 import { serveDatabase, type OpenedEngine } from './host';
