@@ -17,7 +17,7 @@ import {
 } from '../platform';
 import { createBetterSqliteDriver } from '../platform/node';
 import { createDatabase, DATABASE_FILE, type Database } from './database';
-import { createMessageStore } from './messageStore';
+import { createMessageStore } from './messages/messageStore';
 import { missingColumns, SCHEMA_VERSION } from './schemaUpgrade';
 
 const T = 1_700_000_000;

@@ -5,32 +5,32 @@ export type { DamageReport } from '../platform';
 export type { ConstantSql } from './constantSql';
 export * from './actionTypes';
 export { databaseWatchers, DATABASE_DONE } from './databaseWatchers';
-export { createFenceStore, type FenceStore, type FenceResult } from './fenceStore';
-export { fenceDataToCoordinates } from './fenceCoordinates';
-export type { Fence, FenceSet, FencePoint, FenceOutline, MapPoint } from './fenceTypes';
+export { createFenceStore, type FenceStore, type FenceResult } from './fences/fenceStore';
+export { fenceDataToCoordinates } from './fences/fenceCoordinates';
+export type { Fence, FenceSet, FencePoint, FenceOutline, MapPoint } from './fences/fenceTypes';
 export {
   createJbVersionStore,
   type JbVersionStore,
   type JbVersionRow,
   type JbVersionResult,
   type NewestVersionAnswer,
-} from './jbVersionStore';
-export { findNewestVersion, toDanhsach } from './newestVersion';
-export { createFleetStore, fleetSetOf, type FleetStore, type FleetSlot, type ShipRow } from './fleetStore';
-export { createAccountStore, TOKEN_KEY, type AccountStore, type AccountView } from './accountStore';
+} from './versions/jbVersionStore';
+export { findNewestVersion, toDanhsach } from './versions/newestVersion';
+export { createFleetStore, fleetSetOf, type FleetStore, type FleetSlot, type ShipRow } from './account/fleetStore';
+export { createAccountStore, TOKEN_KEY, type AccountStore, type AccountView } from './account/accountStore';
 export { createTrackStore, type TrackStore, type TrackFix, type TrackPoint, type TrackWindow } from './trackStore';
-export { createMessageStore, type MessageStore, type OutgoingDirection } from './messageStore';
-export * from './messageStoreActions';
-export { chatMessageFromRow } from './messageStoreRow';
-export { messageWatchers } from './messageStoreWatchers';
-export { createSosStore, type SosStore } from './sosStore';
-export * from './sosStoreActions';
-export { sosBulletinFromRow } from './sosStoreRow';
-export { sosWatchers } from './sosStoreWatchers';
-export { createWeatherStore, type WeatherStore } from './weatherStore';
+export { createMessageStore, type MessageStore, type OutgoingDirection } from './messages/messageStore';
+export * from './messages/messageStoreActions';
+export { chatMessageFromRow } from './messages/messageStoreRow';
+export { messageWatchers } from './messages/watchers';
+export { createSosStore, type SosStore } from './sos/sosStore';
+export * from './sos/sosStoreActions';
+export { sosBulletinFromRow } from './sos/sosStoreRow';
+export { sosWatchers } from './sos/watchers';
+export { createWeatherStore, type WeatherStore } from './weather/weatherStore';
 export { createOutgoingFileIds, type OutgoingFileIds } from './outgoingFileIds';
 export { isFileTime, INVALID_FILE_TIME_TEXT } from './fileTime';
-export * from './weatherStoreActions';
-export { weatherRecordFromRow } from './weatherStoreRow';
-export { weatherWatchers } from './weatherStoreWatchers';
+export * from './weather/weatherStoreActions';
+export { weatherRecordFromRow } from './weather/weatherStoreRow';
+export { weatherWatchers } from './weather/watchers';
 export { createShipDirectoryStore, type ShipDirectoryStore, type ShipName } from './shipDirectoryStore';

@@ -1,8 +1,8 @@
 // Chat and SMS messages, outgoing and received, in table `messages`.
-import type { Dispatch } from '../core';
-import type { ChatMessage, DirectionCode } from '../formats';
-import type { ResultSet } from '../platform';
-import type { Database } from './database';
+import type { Dispatch } from '../../core';
+import type { ChatMessage, DirectionCode } from '../../formats';
+import type { ResultSet } from '../../platform';
+import type { Database } from '../database';
 import {
   NEW_BANTIN_REQUEST,
   SO_TIN_NHAN_CHUAGUI_REQUEST,
@@ -10,9 +10,9 @@ import {
   UPDATE_TRANGTHAI_TIN_REQUEST,
   type MessageStatusChange,
 } from './messageStoreActions';
-import { isRowId, refuseUnlessFileTime } from './fileTime';
-import { createTableGuard } from './storeTable';
-import { countOf, numberColumn, secondsOf } from './storeValues';
+import { isRowId, refuseUnlessFileTime } from '../fileTime';
+import { createTableGuard } from '../storeTable';
+import { countOf, numberColumn, secondsOf } from '../storeValues';
 
 export type OutgoingDirection = Exclude<DirectionCode, 'BT'>;
 

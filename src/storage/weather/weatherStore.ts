@@ -1,11 +1,11 @@
 // Weather queries this ship sent and the bulletins that came back, in table `thoitiet`.
-import type { Dispatch } from '../core';
-import type { WeatherRecord } from '../formats';
-import type { ResultSet } from '../platform';
-import type { Database } from './database';
-import { refuseUnlessFileTime } from './fileTime';
-import { createTableGuard } from './storeTable';
-import { countOf, numberColumn } from './storeValues';
+import type { Dispatch } from '../../core';
+import type { WeatherRecord } from '../../formats';
+import type { ResultSet } from '../../platform';
+import type { Database } from '../database';
+import { refuseUnlessFileTime } from '../fileTime';
+import { createTableGuard } from '../storeTable';
+import { countOf, numberColumn } from '../storeValues';
 import {
   NEW_BANTIN_THOITIET_REQUEST,
   NEW_PHATLENH_REQUEST,

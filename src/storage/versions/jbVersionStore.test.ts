@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { GET_JBVERSION_RESULT } from './actionTypes';
-import type { Database } from './database';
+import { GET_JBVERSION_RESULT } from '../actionTypes';
+import type { Database } from '../database';
 import { createJbVersionStore, type JbVersionRow, type JbVersionStore } from './jbVersionStore';
-import { HOSTILE_TEXT, memoryDatabase } from './testDatabase.fixture';
+import { HOSTILE_TEXT, memoryDatabase } from '../testDatabase.fixture';
 
 let db: Database;
 let store: JbVersionStore;

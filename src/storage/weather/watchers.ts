@@ -1,7 +1,7 @@
 // Weather group: every request becomes its result at once, one result per request.
 import type { Saga } from 'redux-saga';
-import { everyRequest, SO_TIN_THOITIET_CHUAGUI_RESULT, SO_TIN_THOITIET_RESULT } from '../core';
-import { relay } from './storeRelay';
+import { everyRequest, SO_TIN_THOITIET_CHUAGUI_RESULT, SO_TIN_THOITIET_RESULT } from '../../core';
+import { relay } from '../storeRelay';
 import {
   NEW_BANTIN_THOITIET_REQUEST,
   NEW_BANTIN_THOITIET_RESULT,

@@ -1,8 +1,8 @@
 // SOS group: the counter request becomes its result at once.
 import type { Saga } from 'redux-saga';
-import { latestRequest, SO_TIN_SOS_RESULT } from '../core';
+import { latestRequest, SO_TIN_SOS_RESULT } from '../../core';
 import { SO_TIN_SOS_REQUEST } from './sosStoreActions';
-import { relay } from './storeRelay';
+import { relay } from '../storeRelay';
 
 export function sosWatchers(): Saga {
   return function* sos() {

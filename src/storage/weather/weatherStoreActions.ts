@@ -1,7 +1,7 @@
 // Action types of the weather store. The counter results are the core's
 // (`SO_TIN_THOITIET_RESULT`, `SO_TIN_THOITIET_CHUAGUI_RESULT`).
 
-import type { ActionOf } from '../core';
+import type { ActionOf } from '../../core';
 
 export const SO_TIN_THOITIET_REQUEST = 'SO_TIN_THOITIET_REQUEST';
 export const SO_TIN_THOITIET_CHUAGUI_REQUEST = 'SO_TIN_THOITIET_CHUAGUI_REQUEST';

@@ -1,8 +1,8 @@
 // Cache of the last fence set fetched from the service: table `geofences`, one row "FENCE".
-import { GET_FENCE_RESULT } from './actionTypes';
-import type { Database } from './database';
+import { GET_FENCE_RESULT } from '../actionTypes';
+import type { Database } from '../database';
 import type { FenceSet } from './fenceTypes';
-import { createTableGuard } from './storeTable';
+import { createTableGuard } from '../storeTable';
 
 const FENCE_ROW_ID = 'FENCE';
 

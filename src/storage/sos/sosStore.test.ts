@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createAppStore, SO_TIN_SOS_RESULT } from '../core';
-import { SosBulletin, splitMessageFile } from '../formats';
+import { createAppStore, SO_TIN_SOS_RESULT } from '../../core';
+import { SosBulletin, splitMessageFile } from '../../formats';
 import { createSosStore, type SosStore } from './sosStore';
 import { sosBulletinFromRow } from './sosStoreRow';
-import { sosWatchers } from './sosStoreWatchers';
-import { createStoreFixture, type StoreFixture } from './storeFixture';
+import { sosWatchers } from './watchers';
+import { createStoreFixture, type StoreFixture } from '../store.fixture';
 
 const T = 1_700_000_000;
 const RECEIVED = 1_700_000_500_750;

@@ -1,6 +1,6 @@
 // A `thoitiet` row and the weather record it holds.
-import { StatusCode, WEATHER_FIELDS, WeatherRecord, type DirectionCode } from '../formats';
-import { numberColumn } from './storeValues';
+import { StatusCode, WEATHER_FIELDS, WeatherRecord, type DirectionCode } from '../../formats';
+import { numberColumn } from '../storeValues';
 
 /** "TB" for a query this ship sent, "BT" for a bulletin received. */
 export function weatherDirection(record: Pick<WeatherRecord, 'IsSent'>): DirectionCode {

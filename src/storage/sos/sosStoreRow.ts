@@ -1,7 +1,7 @@
 // A `khancap` row and the bulletin it holds.
-import { SosBulletin, StatusCode, type DirectionCode } from '../formats';
-import type { SqlValue } from '../platform';
-import { numberColumn, textColumn } from './storeValues';
+import { SosBulletin, StatusCode, type DirectionCode } from '../../formats';
+import type { SqlValue } from '../../platform';
+import { numberColumn, textColumn } from '../storeValues';
 
 /** "TB" for a report of this ship's SOS, "BT" for an acknowledgement. */
 export function sosDirection(bulletin: Pick<SosBulletin, 'IsSent'>): DirectionCode {

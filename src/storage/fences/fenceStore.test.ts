@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { GET_FENCE_RESULT } from './actionTypes';
-import type { Database } from './database';
+import { GET_FENCE_RESULT } from '../actionTypes';
+import type { Database } from '../database';
 import { createFenceStore, type FenceStore } from './fenceStore';
 import type { FenceSet } from './fenceTypes';
-import { HOSTILE_TEXT, memoryDatabase, tableNames } from './testDatabase.fixture';
+import { HOSTILE_TEXT, memoryDatabase, tableNames } from '../testDatabase.fixture';
 
 const fenceSet = (name: string): FenceSet => ({
   NgayBD: '2023-10-18 08:00:00',

@@ -1,7 +1,7 @@
 // The signed-in account's ships in `doitau`, the one module that speaks that table, and the
 // fleet set read from it: the terminal IDs the link supervisor checks a terminal against.
-import type { ResultSet } from '../platform';
-import type { Database } from './database';
+import type { ResultSet } from '../../platform';
+import type { Database } from '../database';
 
 export interface ShipRow {
   TauID: number;

@@ -1,7 +1,7 @@
 // Action types through which new messages, status changes and counts reach the screens.
 // The counter results are the core's (`SO_TIN_NHAN_RESULT`, `SO_TIN_NHAN_CHUAGUI_RESULT`).
 
-import type { ActionOf } from '../core';
+import type { ActionOf } from '../../core';
 
 export const SO_TIN_NHAN_REQUEST = 'SO_TIN_NHAN_REQUEST';
 export const SO_TIN_NHAN_CHUAGUI_REQUEST = 'SO_TIN_NHAN_CHUAGUI_REQUEST';

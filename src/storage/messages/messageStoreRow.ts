@@ -1,6 +1,6 @@
 // A `messages` row read back as a message.
-import { ChatMessage, isDirectionCode } from '../formats';
-import { numberColumn, textColumn } from './storeValues';
+import { ChatMessage, isDirectionCode } from '../../formats';
+import { numberColumn, textColumn } from '../storeValues';
 
 /** The message of a row; the row's times in seconds become milliseconds. */
 export function chatMessageFromRow(row: Record<string, unknown>): ChatMessage {

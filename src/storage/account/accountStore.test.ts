@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { CredentialStore } from '../platform';
+import type { CredentialStore } from '../../platform';
 import { createAccountStore } from './accountStore';
-import { createBetterSqliteDriver } from '../platform/node';
-import { createDatabase } from './database';
+import { createBetterSqliteDriver } from '../../platform/node';
+import { createDatabase } from '../database';
 
 const noSecrets: CredentialStore = { get: async () => null, set: async () => undefined, remove: async () => undefined };
 

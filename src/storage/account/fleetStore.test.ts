@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createBetterSqliteDriver } from '../platform/node';
-import { createDatabase } from './database';
+import { createBetterSqliteDriver } from '../../platform/node';
+import { createDatabase } from '../database';
 import { createFleetStore, FLEET_RETRY_MS, type FleetSlot } from './fleetStore';
-import { HOSTILE_TEXT, memoryDatabase } from './testDatabase.fixture';
+import { HOSTILE_TEXT, memoryDatabase } from '../testDatabase.fixture';
 
 const DOITAU = 'doitau(TauID integer PRIMARY KEY, TenTau varchar (50),MMSI varchar (50), TerminalID varchar (50)) ';
 

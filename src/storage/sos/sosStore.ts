@@ -1,12 +1,12 @@
 // SOS reports of this ship's terminal and the acknowledgements for them, in table `khancap`.
-import type { Dispatch } from '../core';
-import type { SosBulletin } from '../formats';
-import type { ResultSet } from '../platform';
-import type { Database } from './database';
+import type { Dispatch } from '../../core';
+import type { SosBulletin } from '../../formats';
+import type { ResultSet } from '../../platform';
+import type { Database } from '../database';
 import { SO_TIN_SOS_REQUEST } from './sosStoreActions';
 import { sosFileValues, sosRowValues } from './sosStoreRow';
-import { createTableGuard } from './storeTable';
-import { countOf } from './storeValues';
+import { createTableGuard } from '../storeTable';
+import { countOf } from '../storeValues';
 
 export interface SosStore {
   /** Counts unread acknowledgements and raises the SOS counter by the count. */

@@ -1,11 +1,11 @@
 // Cache of the junction-box firmware the service offers: table `jbversions`, one row
 // per firmware with its compatible versions and its zip as Base64 text.
-import type { Action } from '../core';
-import { GET_JBVERSION_RESULT } from './actionTypes';
-import type { Database } from './database';
+import type { Action } from '../../core';
+import { GET_JBVERSION_RESULT } from '../actionTypes';
+import type { Database } from '../database';
 import { findNewestVersion, type VersionCandidate } from './newestVersion';
-import { createTableGuard } from './storeTable';
-import { textColumn } from './storeValues';
+import { createTableGuard } from '../storeTable';
+import { textColumn } from '../storeValues';
 
 export interface JbVersionRow {
   jbversion: string;

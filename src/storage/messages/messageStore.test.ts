@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createAppStore, type AppState, type StoreHandle } from '../core';
-import { ChatMessage } from '../formats';
+import { createAppStore, type AppState, type StoreHandle } from '../../core';
+import { ChatMessage } from '../../formats';
 import { createMessageStore, type MessageStore } from './messageStore';
 import { NEW_BANTIN_RESULT, UPDATE_TRANGTHAI_TIN_RESULT } from './messageStoreActions';
 import { chatMessageFromRow } from './messageStoreRow';
-import { messageWatchers } from './messageStoreWatchers';
-import { INVALID_FILE_TIME_TEXT } from './fileTime';
-import { createStoreFixture, type StoreFixture } from './storeFixture';
+import { messageWatchers } from './watchers';
+import { INVALID_FILE_TIME_TEXT } from '../fileTime';
+import { createStoreFixture, type StoreFixture } from '../store.fixture';
 
 const T = 1_700_000_000;
 

@@ -1,7 +1,7 @@
 // The signed-in account, kept on the phone in `taikhoan`, and its fleet, through the
 // owner of `doitau`. Every value from the service is bound as a parameter.
-import type { CredentialStore, ResultSet } from '../platform';
-import type { Database } from './database';
+import type { CredentialStore, ResultSet } from '../../platform';
+import type { Database } from '../database';
 import { createShipTable, type ShipInput, type ShipRow } from './fleetStore';
 
 /** The service token lives in the protected store, not in the database. */

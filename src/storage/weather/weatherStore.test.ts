@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createAppStore, type StoreHandle } from '../core';
-import { WeatherRecord } from '../formats';
-import { INVALID_FILE_TIME_TEXT } from './fileTime';
-import { createStoreFixture, type StoreFixture } from './storeFixture';
+import { createAppStore, type StoreHandle } from '../../core';
+import { WeatherRecord } from '../../formats';
+import { INVALID_FILE_TIME_TEXT } from '../fileTime';
+import { createStoreFixture, type StoreFixture } from '../store.fixture';
 import { createWeatherStore, type WeatherStore } from './weatherStore';
 import {
   NEW_BANTIN_THOITIET_RESULT,
@@ -14,7 +14,7 @@ import {
   UPDATE_TRANGTHAI_RESULT,
 } from './weatherStoreActions';
 import { weatherRecordFromRow } from './weatherStoreRow';
-import { weatherWatchers } from './weatherStoreWatchers';
+import { weatherWatchers } from './watchers';
 
 const T = 1_700_000_000;
 

@@ -1,6 +1,6 @@
 // Message group: every request becomes its result at once, one result per request.
 import type { Saga } from 'redux-saga';
-import { everyRequest, SO_TIN_NHAN_CHUAGUI_RESULT, SO_TIN_NHAN_RESULT } from '../core';
+import { everyRequest, SO_TIN_NHAN_CHUAGUI_RESULT, SO_TIN_NHAN_RESULT } from '../../core';
 import {
   NEW_BANTIN_REQUEST,
   NEW_BANTIN_RESULT,
@@ -9,7 +9,7 @@ import {
   UPDATE_TRANGTHAI_TIN_REQUEST,
   UPDATE_TRANGTHAI_TIN_RESULT,
 } from './messageStoreActions';
-import { relay } from './storeRelay';
+import { relay } from '../storeRelay';
 
 export function messageWatchers(): Saga {
   return function* messages() {
