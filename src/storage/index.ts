@@ -19,18 +19,43 @@ export { findNewestVersion, toDanhsach } from './versions/newestVersion';
 export { createFleetStore, fleetSetOf, type FleetStore, type FleetSlot, type ShipRow } from './account/fleetStore';
 export { createAccountStore, TOKEN_KEY, type AccountStore, type AccountView } from './account/accountStore';
 export { createTrackStore, type TrackStore, type TrackFix, type TrackPoint, type TrackWindow } from './trackStore';
-export { createMessageStore, type MessageStore, type OutgoingDirection } from './messages/messageStore';
-export * from './messages/messageStoreActions';
-export { chatMessageFromRow } from './messages/messageStoreRow';
+export {
+  createMessageStore,
+  chatMessageFromRow,
+  SO_TIN_NHAN_REQUEST,
+  SO_TIN_NHAN_CHUAGUI_REQUEST,
+  NEW_BANTIN_REQUEST,
+  NEW_BANTIN_RESULT,
+  UPDATE_TRANGTHAI_TIN_REQUEST,
+  UPDATE_TRANGTHAI_TIN_RESULT,
+  type MessageStore,
+  type OutgoingDirection,
+  type MessageStatusChange,
+  type MessageAction,
+} from './messages/messageStore';
 export { messageWatchers } from './messages/watchers';
-export { createSosStore, type SosStore } from './sos/sosStore';
-export * from './sos/sosStoreActions';
-export { sosBulletinFromRow } from './sos/sosStoreRow';
+export { createSosStore, sosBulletinFromRow, SO_TIN_SOS_REQUEST, type SosStore, type SosAction } from './sos/sosStore';
 export { sosWatchers } from './sos/watchers';
-export { createWeatherStore, type WeatherStore } from './weather/weatherStore';
+export {
+  createWeatherStore,
+  weatherRecordFromRow,
+  SO_TIN_THOITIET_REQUEST,
+  SO_TIN_THOITIET_CHUAGUI_REQUEST,
+  NEW_PHATLENH_REQUEST,
+  NEW_PHATLENH_RESULT,
+  UPDATE_TRANGTHAI_REQUEST,
+  UPDATE_TRANGTHAI_RESULT,
+  NEW_BANTIN_THOITIET_REQUEST,
+  NEW_BANTIN_THOITIET_RESULT,
+  SHOW_THOITIET_REQUEST,
+  SHOW_THOITIET_RESULT,
+  UNSHOW_THOITIET_REQUEST,
+  UNSHOW_THOITIET_RESULT,
+  type WeatherStore,
+  type WeatherStatusChange,
+  type WeatherAction,
+} from './weather/weatherStore';
 export { createOutgoingFileIds, type OutgoingFileIds } from './outgoingFileIds';
 export { isFileTime, INVALID_FILE_TIME_TEXT } from './fileTime';
-export * from './weather/weatherStoreActions';
-export { weatherRecordFromRow } from './weather/weatherStoreRow';
 export { weatherWatchers } from './weather/watchers';
 export { createShipDirectoryStore, type ShipDirectoryStore, type ShipName } from './shipDirectoryStore';

@@ -1,9 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createAppStore, type AppState, type StoreHandle } from '../../core';
 import { ChatMessage } from '../../formats';
-import { createMessageStore, type MessageStore } from './messageStore';
-import { NEW_BANTIN_RESULT, UPDATE_TRANGTHAI_TIN_RESULT } from './messageStoreActions';
-import { chatMessageFromRow } from './messageStoreRow';
+import {
+  chatMessageFromRow,
+  createMessageStore,
+  NEW_BANTIN_RESULT,
+  UPDATE_TRANGTHAI_TIN_RESULT,
+  type MessageStore,
+} from './messageStore';
 import { messageWatchers } from './watchers';
 import { INVALID_FILE_TIME_TEXT } from '../fileTime';
 import { createStoreFixture, type StoreFixture } from '../store.fixture';

@@ -1,18 +1,11 @@
 // Chat and SMS messages, outgoing and received, in table `messages`.
-import type { Dispatch } from '../../core';
-import type { ChatMessage, DirectionCode } from '../../formats';
+import type { ActionOf, Dispatch } from '../../core';
+import { ChatMessage, isDirectionCode, type DirectionCode } from '../../formats';
 import type { ResultSet } from '../../platform';
 import type { Database } from '../database';
-import {
-  NEW_BANTIN_REQUEST,
-  SO_TIN_NHAN_CHUAGUI_REQUEST,
-  SO_TIN_NHAN_REQUEST,
-  UPDATE_TRANGTHAI_TIN_REQUEST,
-  type MessageStatusChange,
-} from './messageStoreActions';
 import { isRowId, refuseUnlessFileTime } from '../fileTime';
 import { createTableGuard } from '../storeTable';
-import { countOf, numberColumn, secondsOf } from '../storeValues';
+import { countOf, numberColumn, secondsOf, textColumn } from '../storeValues';
 
 export type OutgoingDirection = Exclude<DirectionCode, 'BT'>;
 
@@ -180,4 +173,42 @@ export function createMessageStore(db: Database, dispatch: Dispatch): MessageSto
       dispatch({ type: UPDATE_TRANGTHAI_TIN_REQUEST, request: change });
     },
   };
+}
+
+// Action types through which new messages, status changes and counts reach the screens.
+// The counter results are the core's (`SO_TIN_NHAN_RESULT`, `SO_TIN_NHAN_CHUAGUI_RESULT`).
+export const SO_TIN_NHAN_REQUEST = 'SO_TIN_NHAN_REQUEST';
+export const SO_TIN_NHAN_CHUAGUI_REQUEST = 'SO_TIN_NHAN_CHUAGUI_REQUEST';
+export const NEW_BANTIN_REQUEST = 'NEW_BANTIN_REQUEST';
+export const NEW_BANTIN_RESULT = 'NEW_BANTIN_RESULT';
+export const UPDATE_TRANGTHAI_TIN_REQUEST = 'UPDATE_TRANGTHAI_TIN_REQUEST';
+export const UPDATE_TRANGTHAI_TIN_RESULT = 'UPDATE_TRANGTHAI_TIN_RESULT';
+
+/** A status change of an outgoing message, as the messages screen applies it. */
+export interface MessageStatusChange {
+  /** The file id as a time in milliseconds (a whole second). */
+  Timestamp: number;
+  Trangthai: number;
+}
+
+/** The message store's actions; a count request says by how much, a status change what changed. */
+export type MessageAction =
+  | ActionOf<typeof SO_TIN_NHAN_REQUEST | typeof SO_TIN_NHAN_CHUAGUI_REQUEST, { soluong: number }>
+  | ActionOf<typeof NEW_BANTIN_REQUEST | typeof NEW_BANTIN_RESULT | typeof UPDATE_TRANGTHAI_TIN_RESULT>
+  | ActionOf<typeof UPDATE_TRANGTHAI_TIN_REQUEST, { request: MessageStatusChange }>;
+
+// A `messages` row read back as a message.
+/** The message of a row; the row's times in seconds become milliseconds. */
+export function chatMessageFromRow(row: Record<string, unknown>): ChatMessage {
+  const timestamp = row.timestamp;
+  const ngaycn = row.ngaycn;
+  return ChatMessage.create({
+    ID: numberColumn(row.id),
+    Timestamp: typeof timestamp === 'number' ? timestamp * 1000 : undefined,
+    SendTo: isDirectionCode(row.loai) ? row.loai : '',
+    NoiNhan: textColumn(row.noinhan),
+    NoiDung: textColumn(row.noidung),
+    Trangthai: numberColumn(row.trangthai),
+    Ngaycn: typeof ngaycn === 'number' ? ngaycn * 1000 : undefined,
+  });
 }

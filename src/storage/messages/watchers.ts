@@ -8,7 +8,7 @@ import {
   SO_TIN_NHAN_REQUEST,
   UPDATE_TRANGTHAI_TIN_REQUEST,
   UPDATE_TRANGTHAI_TIN_RESULT,
-} from './messageStoreActions';
+} from './messageStore';
 import { relay } from '../storeRelay';
 
 export function messageWatchers(): Saga {

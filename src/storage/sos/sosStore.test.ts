@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createAppStore, SO_TIN_SOS_RESULT } from '../../core';
 import { SosBulletin, splitMessageFile } from '../../formats';
-import { createSosStore, type SosStore } from './sosStore';
-import { sosBulletinFromRow } from './sosStoreRow';
+import { createSosStore, sosBulletinFromRow, type SosStore } from './sosStore';
 import { sosWatchers } from './watchers';
 import { createStoreFixture, type StoreFixture } from '../store.fixture';
 

@@ -1,12 +1,10 @@
 // SOS reports of this ship's terminal and the acknowledgements for them, in table `khancap`.
-import type { Dispatch } from '../../core';
-import type { SosBulletin } from '../../formats';
-import type { ResultSet } from '../../platform';
+import type { ActionOf, Dispatch } from '../../core';
+import { SosBulletin, StatusCode, type DirectionCode } from '../../formats';
+import type { ResultSet, SqlValue } from '../../platform';
 import type { Database } from '../database';
-import { SO_TIN_SOS_REQUEST } from './sosStoreActions';
-import { sosFileValues, sosRowValues } from './sosStoreRow';
 import { createTableGuard } from '../storeTable';
-import { countOf } from '../storeValues';
+import { countOf, numberColumn, textColumn } from '../storeValues';
 
 export interface SosStore {
   /** Counts unread acknowledgements and raises the SOS counter by the count. */
@@ -65,4 +63,56 @@ export function createSosStore(db: Database, dispatch: Dispatch): SosStore {
       table.withTable(() => db.executeQuery('SELECT * FROM khancap WHERE id < ? ORDER BY id DESC LIMIT ?', [beforeId, limit])),
     posUpdateSoBanTin,
   };
+}
+
+// The SOS counter request; its result `SO_TIN_SOS_RESULT` is the core's.
+export const SO_TIN_SOS_REQUEST = 'SO_TIN_SOS_REQUEST';
+
+export type SosAction = ActionOf<typeof SO_TIN_SOS_REQUEST, { soluong: number }>;
+
+// A `khancap` row and the bulletin it holds.
+/** "TB" for a report of this ship's SOS, "BT" for an acknowledgement. */
+export function sosDirection(bulletin: Pick<SosBulletin, 'IsSent'>): DirectionCode {
+  return bulletin.IsSent ? 'TB' : 'BT';
+}
+
+/** A report is stored as sent; an acknowledgement as read or unread. */
+export function sosStatus(bulletin: Pick<SosBulletin, 'IsSent' | 'IsRead'>): number {
+  if (bulletin.IsSent) return StatusCode.sent;
+  return bulletin.IsRead ? StatusCode.read : StatusCode.unread;
+}
+
+/** Column values in the order fileID, chieu, sos, sostime, confirmtime, source, dtetime, trangthai. */
+export function sosRowValues(bulletin: SosBulletin): SqlValue[] {
+  return [
+    bulletin.fileID,
+    sosDirection(bulletin),
+    bulletin.SOS,
+    bulletin.SOSTime,
+    bulletin.confirmTime,
+    bulletin.source,
+    Math.floor(bulletin.DTETime / 1000),
+    sosStatus(bulletin),
+  ];
+}
+
+/** What tells one SOS file from another: fileID, chieu, sos, sostime, confirmtime, source. */
+export function sosFileValues(bulletin: SosBulletin): SqlValue[] {
+  return [bulletin.fileID, sosDirection(bulletin), bulletin.SOS, bulletin.SOSTime, bulletin.confirmTime, bulletin.source];
+}
+
+/** The bulletin of a row; `dtetime` seconds become milliseconds. */
+export function sosBulletinFromRow(row: Record<string, unknown>): SosBulletin {
+  const fromShore = row.chieu === 'BT';
+  return SosBulletin.create({
+    ID: numberColumn(row.id),
+    fileID: numberColumn(row.fileID),
+    DTETime: numberColumn(row.dtetime) * 1000,
+    IsSent: row.chieu === 'TB',
+    IsRead: fromShore && row.trangthai === StatusCode.read,
+    SOS: textColumn(row.sos),
+    SOSTime: numberColumn(row.sostime),
+    confirmTime: numberColumn(row.confirmtime),
+    source: textColumn(row.source),
+  });
 }

@@ -1,7 +1,7 @@
 // SOS group: the counter request becomes its result at once.
 import type { Saga } from 'redux-saga';
 import { latestRequest, SO_TIN_SOS_RESULT } from '../../core';
-import { SO_TIN_SOS_REQUEST } from './sosStoreActions';
+import { SO_TIN_SOS_REQUEST } from './sosStore';
 import { relay } from '../storeRelay';
 
 export function sosWatchers(): Saga {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compatibleVersions, findNewestVersion, toDanhsach } from './newestVersion';
-import { compareVersionNames } from './versionOrder';
+import { compareVersionNames, compatibleVersions, findNewestVersion, toDanhsach } from './newestVersion';
 
 describe('version names', () => {
   it.each([

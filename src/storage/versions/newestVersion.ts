@@ -1,4 +1,3 @@
-import { compareVersionNames } from './versionOrder';
 
 export interface VersionCandidate {
   jbversion: string;
@@ -30,4 +29,14 @@ export function findNewestVersion(candidates: Iterable<VersionCandidate>, query:
     if (newest === '' || compareVersionNames(newest, candidate.jbversion) < 0) newest = candidate.jbversion;
   }
   return newest;
+}
+
+// One ordering of firmware version names for the offline search and the online one,
+// so both pick the same newest version from the same data. A fixed locale keeps the
+// answer from changing with the phone's language; character by character, not numeric.
+const versionCollator = new Intl.Collator('en-US', { usage: 'sort', sensitivity: 'variant', numeric: false });
+
+/** Negative when `a` sorts before `b`, positive after, 0 when equal. */
+export function compareVersionNames(a: string, b: string): number {
+  return versionCollator.compare(a, b);
 }

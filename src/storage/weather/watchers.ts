@@ -15,7 +15,7 @@ import {
   UNSHOW_THOITIET_RESULT,
   UPDATE_TRANGTHAI_REQUEST,
   UPDATE_TRANGTHAI_RESULT,
-} from './weatherStoreActions';
+} from './weatherStore';
 
 export function weatherWatchers(): Saga {
   return function* weather() {

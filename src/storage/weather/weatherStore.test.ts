@@ -3,8 +3,8 @@ import { createAppStore, type StoreHandle } from '../../core';
 import { WeatherRecord } from '../../formats';
 import { INVALID_FILE_TIME_TEXT } from '../fileTime';
 import { createStoreFixture, type StoreFixture } from '../store.fixture';
-import { createWeatherStore, type WeatherStore } from './weatherStore';
 import {
+  createWeatherStore,
   NEW_BANTIN_THOITIET_RESULT,
   NEW_PHATLENH_RESULT,
   SHOW_THOITIET_REQUEST,
@@ -12,8 +12,9 @@ import {
   UNSHOW_THOITIET_REQUEST,
   UNSHOW_THOITIET_RESULT,
   UPDATE_TRANGTHAI_RESULT,
-} from './weatherStoreActions';
-import { weatherRecordFromRow } from './weatherStoreRow';
+  weatherRecordFromRow,
+  type WeatherStore,
+} from './weatherStore';
 import { weatherWatchers } from './watchers';
 
 const T = 1_700_000_000;

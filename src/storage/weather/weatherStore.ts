@@ -1,20 +1,11 @@
 // Weather queries this ship sent and the bulletins that came back, in table `thoitiet`.
-import type { Dispatch } from '../../core';
-import type { WeatherRecord } from '../../formats';
+import type { ActionOf, Dispatch } from '../../core';
+import { StatusCode, WEATHER_FIELDS, WeatherRecord, type DirectionCode } from '../../formats';
 import type { ResultSet } from '../../platform';
 import type { Database } from '../database';
 import { refuseUnlessFileTime } from '../fileTime';
 import { createTableGuard } from '../storeTable';
 import { countOf, numberColumn } from '../storeValues';
-import {
-  NEW_BANTIN_THOITIET_REQUEST,
-  NEW_PHATLENH_REQUEST,
-  SO_TIN_THOITIET_CHUAGUI_REQUEST,
-  SO_TIN_THOITIET_REQUEST,
-  UPDATE_TRANGTHAI_REQUEST,
-  type WeatherStatusChange,
-} from './weatherStoreActions';
-import { weatherDirection, weatherJson, weatherKind } from './weatherStoreRow';
 
 export interface WeatherStore {
   /** Counts unread bulletins and raises the unread-weather counter by the count. */
@@ -148,4 +139,92 @@ export function createWeatherStore(db: Database, dispatch: Dispatch): WeatherSto
       dispatch({ type: NEW_BANTIN_THOITIET_REQUEST, request: record });
     },
   };
+}
+
+// Action types of the weather store. The counter results are the core's
+// (`SO_TIN_THOITIET_RESULT`, `SO_TIN_THOITIET_CHUAGUI_RESULT`).
+export const SO_TIN_THOITIET_REQUEST = 'SO_TIN_THOITIET_REQUEST';
+export const SO_TIN_THOITIET_CHUAGUI_REQUEST = 'SO_TIN_THOITIET_CHUAGUI_REQUEST';
+export const NEW_PHATLENH_REQUEST = 'NEW_PHATLENH_REQUEST';
+export const NEW_PHATLENH_RESULT = 'NEW_PHATLENH_RESULT';
+export const UPDATE_TRANGTHAI_REQUEST = 'UPDATE_TRANGTHAI_REQUEST';
+export const UPDATE_TRANGTHAI_RESULT = 'UPDATE_TRANGTHAI_RESULT';
+export const NEW_BANTIN_THOITIET_REQUEST = 'NEW_BANTIN_THOITIET_REQUEST';
+export const NEW_BANTIN_THOITIET_RESULT = 'NEW_BANTIN_THOITIET_RESULT';
+export const SHOW_THOITIET_REQUEST = 'SHOW_THOITIET_REQUEST';
+export const SHOW_THOITIET_RESULT = 'SHOW_THOITIET_RESULT';
+export const UNSHOW_THOITIET_REQUEST = 'UNSHOW_THOITIET_REQUEST';
+export const UNSHOW_THOITIET_RESULT = 'UNSHOW_THOITIET_RESULT';
+
+/** A status change of a weather query, as the weather screen applies it. */
+export interface WeatherStatusChange {
+  /** The query's `Time`, seconds. */
+  FileID: number;
+  Trangthai: number;
+}
+
+/** The weather store's actions; a count request says by how much, a status change what changed. */
+export type WeatherAction =
+  | ActionOf<typeof SO_TIN_THOITIET_REQUEST | typeof SO_TIN_THOITIET_CHUAGUI_REQUEST, { soluong: number }>
+  | ActionOf<
+      | typeof NEW_PHATLENH_REQUEST
+      | typeof NEW_PHATLENH_RESULT
+      | typeof UPDATE_TRANGTHAI_RESULT
+      | typeof NEW_BANTIN_THOITIET_REQUEST
+      | typeof NEW_BANTIN_THOITIET_RESULT
+      | typeof SHOW_THOITIET_REQUEST
+      | typeof SHOW_THOITIET_RESULT
+      | typeof UNSHOW_THOITIET_REQUEST
+      | typeof UNSHOW_THOITIET_RESULT
+    >
+  | ActionOf<typeof UPDATE_TRANGTHAI_REQUEST, { request: WeatherStatusChange }>;
+
+// A `thoitiet` row and the weather record it holds.
+/** "TB" for a query this ship sent, "BT" for a bulletin received. */
+export function weatherDirection(record: Pick<WeatherRecord, 'IsSent'>): DirectionCode {
+  return record.IsSent ? 'TB' : 'BT';
+}
+
+/** "DIEM" by point, "VUNG" by sea area. */
+export function weatherKind(record: Pick<WeatherRecord, 'TheoDiem'>): 'DIEM' | 'VUNG' {
+  return record.TheoDiem ? 'DIEM' : 'VUNG';
+}
+
+/** The record as stored in `jsonData`: its data fields at the moment of insertion. */
+export function weatherJson(record: WeatherRecord): string {
+  return JSON.stringify(WeatherRecord.dataOf(record));
+}
+
+function storedMembers(jsonData: unknown): Record<string, unknown> {
+  if (typeof jsonData !== 'string') return {};
+  try {
+    const value: unknown = JSON.parse(jsonData);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  } catch {
+    // A damaged text loses its details, not the row: the columns still give the rest.
+    return {};
+  }
+}
+
+/** Sets the field when the stored value has the field's own type. */
+function overlay<K extends keyof WeatherRecord>(record: WeatherRecord, field: K, value: unknown): void {
+  if (typeof value === typeof record[field]) record[field] = value as WeatherRecord[K];
+}
+
+/**
+ * The record of a row: the defaults, overlaid with the members of `jsonData` (each
+ * where it has the field's type), then the row's own columns. Status changes live only
+ * in `trangthai`, so that column wins over the status kept in the JSON.
+ */
+export function weatherRecordFromRow(row: Record<string, unknown>): WeatherRecord {
+  const record = WeatherRecord.create();
+  const members = storedMembers(row.jsonData);
+  for (const field of WEATHER_FIELDS) overlay(record, field, members[field]);
+  const fromShore = row.chieu === 'BT';
+  record.ID = numberColumn(row.id);
+  record.Time = numberColumn(row.Time);
+  record.IsSent = row.chieu === 'TB';
+  record.IsRead = fromShore && row.trangthai === StatusCode.read;
+  record.Trangthai = numberColumn(row.trangthai);
+  return record;
 }
