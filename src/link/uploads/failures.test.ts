@@ -1,6 +1,6 @@
 // Uploads that meet a dead link, a lost part, a lost acknowledgement or a silent
 // terminal: each ends installed or reported failed, never waiting for ever. Through a
-// real runtime and the simulated terminal over the in-process bridge.
+// real runtime and the simulated terminal over the central bridge.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BLE_LINK_PACE, SimTerminal, type SimTerminalOptions } from '../../../sim/terminal';
 import { encodeBase64 } from '../../formats';

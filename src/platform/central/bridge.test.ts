@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimTerminal } from '../../../sim/terminal';
 import { describeBridgeContract, quietTerminal, simulatorControls, steppedClock } from '../bridgeContract.suite';
 import type { BleEventMap, BleEventName } from '../types';
-import { BRIDGE_ERRORS, InProcessBridge } from './bridge';
+import { BRIDGE_ERRORS, CentralBridge } from './bridge';
 
-describeBridgeContract('in-process central, simulated terminal in the same process', {
+describeBridgeContract('central bridge, simulated terminal in the same process', {
   async create(options) {
     vi.useFakeTimers();
     const terminal = quietTerminal(options);
-    const bridge = new InProcessBridge([terminal]);
+    const bridge = new CentralBridge([terminal]);
     return {
       bridge,
       ...simulatorControls(terminal),
@@ -38,7 +38,7 @@ const NAMES: BleEventName[] = [
 ];
 
 function world(...terminals: SimTerminal[]) {
-  const bridge = new InProcessBridge(terminals);
+  const bridge = new CentralBridge(terminals);
   const heard: Heard[] = [];
   for (const name of NAMES) bridge.addListener(name, (payload) => heard.push({ name, payload } as Heard));
   const names = () => heard.map((event) => event.name);
@@ -50,7 +50,7 @@ async function settled<T>(promise: Promise<T>, ms = 200): Promise<T> {
   return promise;
 }
 
-describe('in-process central', () => {
+describe('central bridge', () => {
   beforeEach(() => {
     vi.useFakeTimers();
   });

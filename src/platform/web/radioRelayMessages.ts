@@ -5,6 +5,9 @@
 import * as v from 'valibot';
 import type { Advertisement } from '../central';
 
+/** Where the development server takes the radio relay's WebSocket. */
+export const RADIO_RELAY_PATH = '/radio-relay';
+
 /** Longest piece either side accepts: one BLE write or notification. */
 export const MAX_PIECE_BYTES = 20;
 

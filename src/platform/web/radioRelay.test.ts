@@ -3,10 +3,10 @@
 // the WebSocket only, so a test can close it or speak on it as a page; both of its
 // ends speak the real protocol.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { relayTo, type RelaySocket } from '../../../scripts/bleRelay';
+import { relayTo, type RelaySocket } from '../../../scripts/radioRelay';
 import { SimTerminal } from '../../../sim/terminal';
 import type { BleEventMap, BleEventName } from '../types';
-import { connectRemoteRadio, type SocketLike } from './remoteRadio';
+import { connectRadioRelay, type SocketLike } from './radioRelay';
 import { createWebBridge } from './webBridge';
 
 interface Pair {
@@ -77,7 +77,7 @@ function socketPair(onServer: (socket: RelaySocket) => void): Pair {
 
 function phoneWith(terminal: SimTerminal) {
   const sockets: Pair[] = [];
-  const radio = connectRemoteRadio(() => {
+  const radio = connectRadioRelay(() => {
     const pair = socketPair((socket) => relayTo(socket, [terminal], { pollMs: 50 }));
     sockets.push(pair);
     return pair.page;

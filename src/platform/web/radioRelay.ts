@@ -3,7 +3,7 @@
 // drives these over a WebSocket.
 import type { Advertisement, BlePeer, PeerLink, PeerObserver } from '../central';
 import type { Subscription } from '../types';
-import { readRadioMessage, type CentralMessage, type PeerSummary } from './peerProtocol';
+import { readRadioMessage, type CentralMessage, type PeerSummary } from './radioRelayMessages';
 
 /** The part of a WebSocket the relay uses. */
 export interface SocketLike {
@@ -18,17 +18,17 @@ export interface SocketLike {
 
 const OPEN = 1;
 
-export const RELAY_ERRORS = {
+export const RADIO_RELAY_ERRORS = {
   unreachable: 'Radio relay is not reachable',
   lost: 'Radio relay connection lost',
 } as const;
 
-export interface RemoteRadioOptions {
+export interface RadioRelayOptions {
   /** Pause before the socket is opened again after it closed. */
   retryMs?: number;
 }
 
-export interface RemoteRadio {
+export interface RadioRelay {
   /** Called once per peripheral, when the server first announces it. */
   onPeer(handler: (peer: BlePeer) => void): void;
   /** Whether the page's adapter is on, as the server last said; on until told. */
@@ -41,7 +41,7 @@ interface Pending {
   reject(error: Error): void;
 }
 
-export function connectRemoteRadio(open: () => SocketLike, options: RemoteRadioOptions = {}): RemoteRadio {
+export function connectRadioRelay(open: () => SocketLike, options: RadioRelayOptions = {}): RadioRelay {
   const retryMs = options.retryMs ?? 1000;
   const peers = new Map<string, RemotePeer>();
   const peerHandlers: ((peer: BlePeer) => void)[] = [];
@@ -63,7 +63,7 @@ export function connectRemoteRadio(open: () => SocketLike, options: RemoteRadioO
     new Promise((resolve, reject) => {
       const seq = nextSeq++;
       if (!send(make(seq))) {
-        reject(new Error(RELAY_ERRORS.unreachable));
+        reject(new Error(RADIO_RELAY_ERRORS.unreachable));
         return;
       }
       pending.set(seq, { resolve, reject });
@@ -92,7 +92,7 @@ export function connectRemoteRadio(open: () => SocketLike, options: RemoteRadioO
       peer.summary = { ...peer.summary, advertisement: null };
       peer.lost();
     }
-    for (const waiting of pending.values()) waiting.reject(new Error(RELAY_ERRORS.lost));
+    for (const waiting of pending.values()) waiting.reject(new Error(RADIO_RELAY_ERRORS.lost));
     pending.clear();
   };
 
@@ -201,7 +201,7 @@ class RemotePeer implements BlePeer {
 
   async readRSSI(): Promise<number> {
     const value = await this.channel.request((seq) => ({ op: 'rssi', seq, id: this.id }));
-    if (value === undefined) throw new Error(RELAY_ERRORS.lost);
+    if (value === undefined) throw new Error(RADIO_RELAY_ERRORS.lost);
     return value;
   }
 
