@@ -1,4 +1,4 @@
-// For the store tests: a real in-memory SQLite behind the application's statement path,
+// For this folder's tests: a real in-memory SQLite behind the application's statement path,
 // with a record of every statement the stores issue.
 import type { Action } from '../core';
 import type { SqlDriver, SqlValue } from '../platform';
@@ -22,6 +22,9 @@ export interface StoreFixture {
   /** Makes the next statement whose text starts with `prefix` fail with `message`. */
   failNext(prefix: string, message: string): void;
 }
+
+/** A value with every mark that would change a statement joined into its text. */
+export const HOSTILE_TEXT = `O'Brien "x"; DROP TABLE geofences; -- rest`;
 
 const TRANSACTION_CONTROL = /^(BEGIN|COMMIT|ROLLBACK)\b/;
 
@@ -62,4 +65,9 @@ export function createStoreFixture(): StoreFixture {
       failures.push({ prefix, message });
     },
   };
+}
+
+export async function tableNames(db: Database): Promise<string[]> {
+  const result = await db.doQuery("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
+  return result.rows.map((row) => String(row.name));
 }

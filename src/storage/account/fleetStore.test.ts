@@ -2,12 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { createBetterSqliteDriver } from '../../platform/node';
 import { createDatabase } from '../database';
 import { createFleetStore, FLEET_RETRY_MS, type FleetSlot } from './fleetStore';
-import { HOSTILE_TEXT, memoryDatabase } from '../testDatabase.fixture';
+import { HOSTILE_TEXT, createStoreFixture } from '../store.fixture';
 
 const DOITAU = 'doitau(TauID integer PRIMARY KEY, TenTau varchar (50),MMSI varchar (50), TerminalID varchar (50)) ';
 
 async function withFleet(terminalIds: (string | number | null)[]) {
-  const db = memoryDatabase();
+  const db = createStoreFixture().db;
   await db.createTable(DOITAU);
   for (const [index, id] of terminalIds.entries()) {
     await db.executeQuery('INSERT INTO doitau (TauID, TenTau, MMSI, TerminalID) VALUES (?, ?, ?, ?)', [index + 1, 'Tàu', '574', id]);
@@ -18,14 +18,14 @@ async function withFleet(terminalIds: (string | number | null)[]) {
 describe('fleet set', () => {
   it('stays absent before the first sign-in, and the load reports nothing', async () => {
     const slots: FleetSlot = {};
-    await expect(createFleetStore(memoryDatabase(), slots).loadDanhSachTau()).resolves.toBeUndefined();
+    await expect(createFleetStore(createStoreFixture().db, slots).loadDanhSachTau()).resolves.toBeUndefined();
     expect(slots).not.toHaveProperty('danhSachTau');
   });
 
   it('keeps a set already loaded when the fleet table cannot be read', async () => {
     const earlier = new Map<string, true>([['T1', true]]);
     const slots: FleetSlot = { danhSachTau: earlier };
-    await createFleetStore(memoryDatabase(), slots).loadDanhSachTau();
+    await createFleetStore(createStoreFixture().db, slots).loadDanhSachTau();
     expect(slots.danhSachTau).toBe(earlier);
   });
 
@@ -44,7 +44,7 @@ describe('fleet set', () => {
 
 describe('waiting for the fleet', () => {
   it('a load that finds no fleet table still counts as finished', async () => {
-    const fleet = createFleetStore(memoryDatabase(), {});
+    const fleet = createFleetStore(createStoreFixture().db, {});
     expect(fleet.hasLoaded()).toBe(false);
     await fleet.loadDanhSachTau();
     expect(fleet.hasLoaded()).toBe(true);

@@ -3,7 +3,7 @@ import { GET_FENCE_RESULT } from '../actionTypes';
 import type { Database } from '../database';
 import { createFenceStore, type FenceStore } from './fenceStore';
 import type { FenceSet } from './fenceTypes';
-import { HOSTILE_TEXT, memoryDatabase, tableNames } from '../testDatabase.fixture';
+import { HOSTILE_TEXT, createStoreFixture, tableNames } from '../store.fixture';
 
 const fenceSet = (name: string): FenceSet => ({
   NgayBD: '2023-10-18 08:00:00',
@@ -29,7 +29,7 @@ const fenceSet = (name: string): FenceSet => ({
 let db: Database;
 let store: FenceStore;
 beforeEach(() => {
-  db = memoryDatabase();
+  db = createStoreFixture().db;
   store = createFenceStore(db);
 });
 

@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { GET_JBVERSION_RESULT } from '../actionTypes';
 import type { Database } from '../database';
 import { createJbVersionStore, type JbVersionRow, type JbVersionStore } from './jbVersionStore';
-import { HOSTILE_TEXT, memoryDatabase } from '../testDatabase.fixture';
+import { HOSTILE_TEXT, createStoreFixture } from '../store.fixture';
 
 let db: Database;
 let store: JbVersionStore;
 beforeEach(() => {
-  db = memoryDatabase();
+  db = createStoreFixture().db;
   store = createJbVersionStore(db);
 });
 
