@@ -1,5 +1,6 @@
 // For this folder's tests: a real in-memory SQLite behind the application's statement path,
 // with a record of every statement the stores issue.
+import { expect } from 'vitest';
 import type { Action } from '../core';
 import type { SqlDriver, SqlValue } from '../platform';
 import { createBetterSqliteDriver } from '../platform/node';
@@ -17,8 +18,8 @@ export interface StoreFixture {
   /** Actions the stores put. */
   actions: Action[];
   dispatch(action: Action): void;
-  /** The plan SQLite chooses for the last statement issued, its steps joined with " | ". */
-  planOfLast(): Promise<string>;
+  /** Fails unless the plan of the last statement holds `step` and neither scans `table` nor sorts. */
+  expectIndexedLast(table: string, step: string): Promise<void>;
   /** Makes the next statement whose text starts with `prefix` fail with `message`. */
   failNext(prefix: string, message: string): void;
 }
@@ -48,6 +49,13 @@ export function createStoreFixture(): StoreFixture {
       return inner.run(sql, params);
     },
   };
+  // The plan SQLite chooses for the last statement issued, its steps joined with " | ".
+  const planOfLast = async (): Promise<string> => {
+    const statement = issued.at(-1);
+    if (!statement) throw new Error('no statement issued');
+    const plan = await inner.run(`EXPLAIN QUERY PLAN ${statement.sql}`, statement.params);
+    return plan.rows.map((row) => String(row.detail)).join(' | ');
+  };
   return {
     db: createDatabase({ openDatabase: async () => driver }),
     issued,
@@ -55,11 +63,11 @@ export function createStoreFixture(): StoreFixture {
     dispatch: (action) => {
       actions.push(action);
     },
-    async planOfLast() {
-      const statement = issued.at(-1);
-      if (!statement) throw new Error('no statement issued');
-      const plan = await inner.run(`EXPLAIN QUERY PLAN ${statement.sql}`, statement.params);
-      return plan.rows.map((row) => String(row.detail)).join(' | ');
+    async expectIndexedLast(table, step) {
+      const plan = await planOfLast();
+      expect(plan).toContain(step);
+      expect(plan).not.toContain(`SCAN ${table}`);
+      expect(plan).not.toContain('TEMP B-TREE');
     },
     failNext(prefix, message) {
       failures.push({ prefix, message });

@@ -310,10 +310,7 @@ describe('indexes', () => {
     ['the send queue', () => store.getOneUnsent(), 'INDEX messages_unsent (trangthai<?)'],
   ])('%s searches an index and sorts nothing', async (_case, run, expected) => {
     await run();
-    const plan = await fixture.planOfLast();
-    expect(plan).toContain(expected);
-    expect(plan).not.toContain('SCAN messages');
-    expect(plan).not.toContain('TEMP B-TREE');
+    await fixture.expectIndexedLast('messages', expected);
   });
 });
 

@@ -141,10 +141,7 @@ describe('indexes', () => {
   ])('%s searches an index and sorts nothing', async (_case, run, expected) => {
     await store.new_BanTin(report(T - 1));
     await run();
-    const plan = await fixture.planOfLast();
-    expect(plan).toContain(expected);
-    expect(plan).not.toContain('SCAN khancap');
-    expect(plan).not.toContain('TEMP B-TREE');
+    await fixture.expectIndexedLast('khancap', expected);
   });
 });
 

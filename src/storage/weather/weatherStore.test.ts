@@ -222,10 +222,7 @@ describe('indexes', () => {
   ])('%s searches an index and sorts nothing', async (_case, run, expected) => {
     await store.new_PhatLenh(pointQuery(T - 1));
     await run();
-    const plan = await fixture.planOfLast();
-    expect(plan).toContain(expected);
-    expect(plan).not.toContain('SCAN thoitiet');
-    expect(plan).not.toContain('TEMP B-TREE');
+    await fixture.expectIndexedLast('thoitiet', expected);
   });
 });
 
