@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimTerminal } from '../../../sim/terminal';
-import { describeBridgeContract, quietTerminal, simulatorControls, steppedClock } from '../bridgeContract.suite';
-import type { BleEventMap, BleEventName } from '../types';
+import { describeBridgeContract, listenInOrder, quietTerminal, simulatorControls, steppedClock } from '../bridgeContract.suite';
 import { BRIDGE_ERRORS, CentralBridge } from './bridge';
 
 describeBridgeContract('central bridge, simulated terminal in the same process', {
@@ -25,22 +24,10 @@ describeBridgeContract('central bridge, simulated terminal in the same process',
 
 const SERVICE = '0000ffe0-0000-1000-8000-00805f9b34fb';
 
-type Heard = { [E in BleEventName]: { name: E; payload: BleEventMap[E] } }[BleEventName];
-
-const NAMES: BleEventName[] = [
-  'BleManagerDiscoverPeripheral',
-  'BleManagerStopScan',
-  'BleManagerDisconnectPeripheral',
-  'BleManagerDidCommand',
-  'BleManagerStartConnection',
-  'BleManagerStopConnection',
-  'BleManagerDidUpdateState',
-];
 
 function world(...terminals: SimTerminal[]) {
   const bridge = new CentralBridge(terminals);
-  const heard: Heard[] = [];
-  for (const name of NAMES) bridge.addListener(name, (payload) => heard.push({ name, payload } as Heard));
+  const heard = listenInOrder(bridge);
   const names = () => heard.map((event) => event.name);
   return { bridge, heard, names };
 }

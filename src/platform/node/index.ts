@@ -30,17 +30,7 @@ import {
 export { createBetterSqliteDriver };
 
 // The shared central, for the tests, the simulator and the headless run that build their world here.
-export {
-  CentralBridge,
-  BRIDGE_ERRORS,
-  DEFAULT_BRIDGE_TIMING,
-  type BridgeTiming,
-  type CentralBridgeOptions,
-  type BlePeer,
-  type PeerLink,
-  type PeerObserver,
-  type Advertisement,
-} from '../central';
+export * from '../central';
 export {
   createMemoryKv,
   createFileKv,

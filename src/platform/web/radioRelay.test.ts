@@ -5,7 +5,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { relayTo, type RelaySocket } from '../../../scripts/radioRelay';
 import { SimTerminal } from '../../../sim/terminal';
-import type { BleEventMap, BleEventName } from '../types';
+import { listenInOrder } from '../bridgeContract.suite';
+import type { BleEventName } from '../types';
 import { connectRadioRelay, type SocketLike } from './radioRelay';
 import { createWebBridge } from './webBridge';
 
@@ -83,17 +84,7 @@ function phoneWith(terminal: SimTerminal) {
     return pair.page;
   }, { retryMs: 500 });
   const bridge = createWebBridge(radio);
-  const heard: { name: BleEventName; payload: BleEventMap[BleEventName] }[] = [];
-  const names: BleEventName[] = [
-    'BleManagerDiscoverPeripheral',
-    'BleManagerStopScan',
-    'BleManagerDisconnectPeripheral',
-    'BleManagerDidCommand',
-    'BleManagerStartConnection',
-    'BleManagerStopConnection',
-    'BleManagerDidUpdateState',
-  ];
-  for (const name of names) bridge.addListener(name, (payload) => heard.push({ name, payload }));
+  const heard = listenInOrder(bridge);
   const events = (name: BleEventName) => heard.filter((event) => event.name === name).map((event) => event.payload);
   return { radio, bridge, sockets, events };
 }
