@@ -4,17 +4,16 @@ import tseslint from 'typescript-eslint';
 
 // Each folder's index.ts is what the other folders may use: an import of another folder's
 // inner file fails. Test fixtures and shared suites (`*.fixture`, `*.suite`) are test
-// harness, imported where they are needed. A platform adapter is its own folder, and so are
-// the phone and browser database drivers its adapter opens, so that one platform's code
-// never reaches another's bundle. `ui/rules.ts` is the screens' part that draws nothing,
+// harness, imported where they are needed. A platform adapter is its own folder (with the
+// database driver it opens), so that one platform's code never reaches another's bundle; the
+// adapters reach down into the platform folder only. `ui/rules.ts` is the screens' part that draws nothing,
 // for the tools outside the application (end-to-end tests, scripts, benchmarks).
 const adapters = ['node', 'web', 'native', 'central'];
 const folders = [
   // The identity record is the core's light surface: the browser entry registers the app by it
   // before the rest of the app (and the store) has loaded.
   { dir: 'src/core', name: 'core', surface: 'identity$|' },
-  ...['link', 'formats', 'server'].map((name) => ({ dir: `src/${name}`, name })),
-  { dir: 'src/storage', name: 'storage', surface: '(native|wasm)$|' },
+  ...['link', 'formats', 'server', 'storage'].map((name) => ({ dir: `src/${name}`, name })),
   { dir: 'src/ui', name: 'ui', surface: 'rules$|' },
   { dir: 'src/platform', name: 'platform', surface: `(${adapters.join('|')})(/index)?$|` },
   ...adapters.map((name) => ({ dir: `src/platform/${name}`, name, within: 'platform' })),

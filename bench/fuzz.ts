@@ -17,7 +17,7 @@ import { stopwatch } from './support/measure';
 import { count, formatTable, missedAny, percent, type FigureRow } from './support/table';
 import type { TerminalFuzzReport } from './terminal/harness';
 import { ROADS, type FaultReport } from './faults/storageFaults';
-import { runNotificationFuzz } from './relay/notificationFuzz';
+import { runNotificationFuzz } from './radioRelay/notificationFuzz';
 
 function slices(kind: 'terminal' | 'service', seed: number, total: number, parts: number): FuzzTask[] {
   const tasks: FuzzTask[] = [];

@@ -4,6 +4,7 @@ import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { DEMO_ACCOUNT } from '../sim/service';
+import { RADIO_RELAY_PATH } from '../src/platform/web';
 import type { DevServer } from '../scripts/devServer';
 import { startAppServer } from './support/server';
 
@@ -30,7 +31,7 @@ function call(server: DevServer, path: string, init: { method?: string; headers?
 
 function upgrade(server: DevServer, origin: string): Promise<'open' | 'refused'> {
   return new Promise((resolve) => {
-    const socket = new WebSocket(`${server.url.replace('http', 'ws')}/radio`, { origin });
+    const socket = new WebSocket(`${server.url.replace('http', 'ws')}${RADIO_RELAY_PATH}`, { origin });
     socket.on('open', () => {
       socket.close();
       resolve('open');

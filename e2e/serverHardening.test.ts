@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { APP_CODE, DEMO_ACCOUNT, MAX_BODY_BYTES } from '../sim/service';
+import { RADIO_RELAY_PATH } from '../src/platform/web';
 import type { DevServer } from '../scripts/devServer';
 import { MapPage } from './pages/MapPage';
 import { BluetoothPage } from './pages/BluetoothPage';
@@ -37,7 +38,7 @@ function call(server: DevServer, path: string, init: { method?: string; headers?
 /** Opens the radio relay as the page would and waits for its first message. */
 function openRadio(server: DevServer): Promise<{ socket: WebSocket; first: string }> {
   return new Promise((resolve, reject) => {
-    const socket = new WebSocket(`${server.url.replace('http', 'ws')}/radio`, { origin: server.url });
+    const socket = new WebSocket(`${server.url.replace('http', 'ws')}${RADIO_RELAY_PATH}`, { origin: server.url });
     socket.once('message', (data: Buffer) => resolve({ socket, first: data.toString('utf8') }));
     socket.once('error', reject);
   });

@@ -12,7 +12,7 @@ const mustRun = process.env.CI === 'true';
 
 const pageScript = `
 import { createDatabase } from ${JSON.stringify(join(projectRoot, 'src/storage/index.ts'))};
-import { openBrowserDatabase } from ${JSON.stringify(join(projectRoot, 'src/storage/wasm/index.ts'))};
+import { openBrowserDatabase } from ${JSON.stringify(join(projectRoot, 'src/platform/web/sqlite/index.ts'))};
 
 const db = createDatabase({ openDatabase: openBrowserDatabase });
 const reports = [];

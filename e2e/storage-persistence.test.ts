@@ -21,7 +21,7 @@ if (!chromiumPath && !mustRun) {
 // The test page: the application's statement path over the browser driver.
 const pageScript = `
 import { createDatabase } from ${JSON.stringify(join(projectRoot, 'src/storage/index.ts'))};
-import { openBrowserDatabase } from ${JSON.stringify(join(projectRoot, 'src/storage/wasm/index.ts'))};
+import { openBrowserDatabase } from ${JSON.stringify(join(projectRoot, 'src/platform/web/sqlite/index.ts'))};
 
 const db = createDatabase({ openDatabase: openBrowserDatabase });
 window.storageSteps = {

@@ -1,6 +1,6 @@
 // `npm start`: the whole app on a laptop. Builds the web app when its sources changed,
 // then serves on one loopback port: the page, the substitute service under /service,
-// the radio relay to the simulated terminal under /radio (WebSocket) and the
+// the radio relay to the simulated terminal under /radio-relay (WebSocket) and the
 // terminal's control page under /control. Nothing listens beyond loopback.
 import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
@@ -11,7 +11,8 @@ import { WebSocketServer } from 'ws';
 import { DEMO_TERMINAL_ID, startSubstituteService, type SubstituteService } from '../sim/service';
 import { BLE_LINK_PACE, SimTerminal, type SimTerminalOptions } from '../sim/terminal';
 import { olderFenceText } from './demoTerminal';
-import { relayTo } from './bleRelay';
+import { RADIO_RELAY_PATH } from '../src/platform/web';
+import { relayTo } from './radioRelay';
 import { CONTROL_PAGE } from './controlPage';
 import { contentSecurityPolicy, inlineDigests, securityHeaders } from './securityHeaders';
 import { proxyTo } from './serviceProxy';
@@ -173,7 +174,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     // A socket that fails before or during the handshake ends alone.
     socket.on('error', () => socket.destroy());
     const path = (req.url ?? '').split('?')[0];
-    if (path !== '/radio' || !sameHost(req) || !sameOrigin(req)) {
+    if (path !== RADIO_RELAY_PATH || !sameHost(req) || !sameOrigin(req)) {
       socket.destroy();
       return;
     }

@@ -8,20 +8,20 @@ describe('the phone bundle checks', () => {
     ['/node_modules/react-native/index.js', 'react-native'],
     ['/node_modules/@op-engineering/op-sqlite/lib/index.js', '@op-engineering/op-sqlite'],
     ['/node_modules/expo/node_modules/@expo/cli/build/require.js', '@expo/cli'],
-    ['/src/link/framing.ts', undefined],
+    ['/src/platform/framing.ts', undefined],
   ])('names the package of %s', (source, name) => {
     expect(packageOf(source)).toBe(name);
   });
 
   it.each<[string, string[], string[]]>([
-    ['the phone modules', ['/src/ui/entry.native.tsx', '/src/storage/native/opSqliteDriver.ts', '/node_modules/react-native-ble-plx/x.js'], []],
+    ['the phone modules', ['/src/ui/entry.native.tsx', '/src/platform/native/sqlite/opSqliteDriver.ts', '/node_modules/react-native-ble-plx/x.js'], []],
     ['a DOM-only package', ['/node_modules/leaflet/dist/leaflet-src.js', '/node_modules/leaflet/dist/x.js'], ['package leaflet']],
     ['a package nested in another', ['/node_modules/expo/node_modules/react-dom/index.js'], ['package react-dom']],
     ['the browser adapter', ['/src/platform/web/kv.ts'], ['file /src/platform/web/kv.ts']],
     ['the Node adapter', ['/src/platform/node/fakes.ts'], ['file /src/platform/node/fakes.ts']],
-    ['the SQLite worker', ['/src/storage/wasm/worker.ts'], ['file /src/storage/wasm/worker.ts']],
+    ['the SQLite worker', ['/src/platform/web/sqlite/worker.ts'], ['file /src/platform/web/sqlite/worker.ts']],
     ['a web face', ['/src/ui/map/ChartView.web.tsx'], ['file /src/ui/map/ChartView.web.tsx']],
-    ['a test or a simulator', ['/src/link/framing.test.ts', '/sim/terminal/index.ts'], ['file /sim/terminal/index.ts', 'file /src/link/framing.test.ts']],
+    ['a test or a simulator', ['/src/platform/framing.test.ts', '/sim/terminal/index.ts'], ['file /sim/terminal/index.ts', 'file /src/platform/framing.test.ts']],
     ['absolute paths under the project', [`${ROOT}/src/platform/web/kv.ts`, `${ROOT}/src/core/index.ts`], ['file /src/platform/web/kv.ts']],
     ['a native face beside a web one', ['/src/ui/map/ChartView.native.tsx', '/src/ui/web/Thing.tsx'], []],
   ])('finds %s', (_case, sources, found) => {

@@ -30,7 +30,6 @@ const FOREIGN_PACKAGES = new Set([
 /** Own files the phone never loads: other platforms' adapters, simulators, tests. */
 const FOREIGN_OWN_FILES: readonly RegExp[] = [
   /^\/src\/platform\/(web|node)\//,
-  /^\/src\/storage\/wasm\//,
   /^\/(sim|scripts|bench|e2e)\//,
   /\.web\.[jt]sx?$/,
   /\.(test|fixture|suite)\.[jt]sx?$/,

@@ -6,10 +6,14 @@ import { vi } from 'vitest';
 import { DEMO_FLEET } from '../sim/service';
 import { SimTerminal, type SimTerminalOptions } from '../sim/terminal';
 import { ONLOAD_APP_REQUEST, PROFILE_KEY, startApp, type Action } from './core';
-import { createNodePlatform, type NodePlatformControls, type NodePlatformOptions } from './platform/node';
+import {
+  createBetterSqliteDriver,
+  createNodePlatform,
+  type NodePlatformControls,
+  type NodePlatformOptions,
+} from './platform/node';
 import type { ResultSet, SqlDriver, SqlValue } from './platform';
 import { createRuntime, type Runtime } from './runtime';
-import { createBetterSqliteDriver } from './storage';
 
 /** Longest delay a timer takes; a longer one would fire at once. */
 export const NEVER = 2 ** 31 - 1;

@@ -5,9 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { startApp } from './core';
-import { createNodePlatform } from './platform/node';
+import { createBetterSqliteDriver, createNodePlatform } from './platform/node';
 import { createRuntime } from './runtime';
-import { createBetterSqliteDriver, DATABASE_FILE } from './storage';
+import { DATABASE_FILE } from './storage';
 
 let folder: string;
 

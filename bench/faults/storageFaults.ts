@@ -8,7 +8,7 @@
 import { startApp } from '../../src/core';
 import { WeatherRecord } from '../../src/formats';
 import type { SqlDriver } from '../../src/platform';
-import { createBetterSqliteDriver } from '../../src/storage';
+import { createBetterSqliteDriver } from '../../src/platform/node';
 import { SimTerminal } from '../../sim/terminal';
 import type { Clock } from '../support/clock';
 import { faultyDriver, type FaultyDriver } from '../support/drivers';

@@ -3,7 +3,7 @@
 // issued straight to the driver on a database of the same schema, batch by batch in turn.
 import { encodeTextBase64, utf8Encode } from '../../src/formats';
 import type { TerminalEvent } from '../../src/platform';
-import { createBetterSqliteDriver } from '../../src/storage';
+import { createBetterSqliteDriver } from '../../src/platform/node';
 import { FuzzPeer } from '../terminal/fuzzPeer';
 import { recordingDriver } from '../support/drivers';
 import { median, stopwatch } from '../support/measure';

@@ -3,10 +3,9 @@
 // each against the very same statement on a copy whose indexes are dropped.
 import { copyFileSync } from 'node:fs';
 import { SosBulletin, WeatherRecord } from '../../src/formats';
-import { createNodePlatform } from '../../src/platform/node';
+import { createBetterSqliteDriver, createNodePlatform } from '../../src/platform/node';
 import type { ResultSet, SqlDriver } from '../../src/platform';
 import { createRuntime, type Runtime } from '../../src/runtime';
-import { createBetterSqliteDriver } from '../../src/storage';
 import { recordingDriver, type RecordedStatement } from '../support/drivers';
 import { measurePair } from '../support/measure';
 import { SEED_NEWEST_SECONDS, dropIndexes, seedDatabase } from '../support/seed';

@@ -2,9 +2,8 @@
 // present, on the database of 100,000 rows per table, against an empty one (which
 // holds only the signed-in fleet), alternately in the same run.
 import { SO_TIN_NHAN_CHUAGUI_RESULT, SO_TIN_NHAN_RESULT, SO_TIN_SOS_RESULT, SO_TIN_THOITIET_CHUAGUI_RESULT, SO_TIN_THOITIET_RESULT, startApp } from '../../src/core';
-import { createNodePlatform } from '../../src/platform/node';
+import { createBetterSqliteDriver, createNodePlatform } from '../../src/platform/node';
 import { createRuntime } from '../../src/runtime';
-import { createBetterSqliteDriver } from '../../src/storage';
 import { median } from '../support/measure';
 import { createFleetOnlyDatabase, seedDatabase } from '../support/seed';
 import { ms, ratio, type FigureRow } from '../support/table';

@@ -2,8 +2,7 @@
 // records what runs, one makes chosen statements fail as a broken disk or a full
 // database would. Both stand at the platform boundary, so the application code under
 // test is the real one.
-import type { ResultSet, SqlDriver, SqlValue } from '../../src/platform';
-import { runInTransaction } from '../../src/storage';
+import { runInTransaction, type ResultSet, type SqlDriver, type SqlValue } from '../../src/platform';
 
 export interface RecordedStatement {
   sql: string;

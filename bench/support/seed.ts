@@ -4,7 +4,8 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { WeatherRecord } from '../../src/formats';
 import type { SqlDriver } from '../../src/platform';
-import { createBetterSqliteDriver, createDatabase, createMessageStore, createSosStore, createWeatherStore } from '../../src/storage';
+import { createDatabase, createMessageStore, createSosStore, createWeatherStore } from '../../src/storage';
+import { createBetterSqliteDriver } from '../../src/platform/node';
 import { DEMO_FLEET } from '../../sim/service';
 
 /** The newest row's time, seconds; every older row is a minute or more before it. */

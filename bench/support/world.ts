@@ -3,7 +3,7 @@
 // "restart" can leave the old runtime behind without it ever reaching the radio again.
 import { CONNECT_BLE_REQUEST, INIT_BLE_REQUEST } from '../../src/link';
 import {
-  InProcessBridge,
+  CentralBridge,
   createNodePlatform,
   type BlePeer,
   type BridgeTiming,
@@ -16,7 +16,7 @@ import type { Clock } from './clock';
 export interface Phone {
   rt: Runtime;
   controls: NodePlatformControls;
-  bridge: InProcessBridge;
+  bridge: CentralBridge;
   /** Ends this phone's process as far as the radio is concerned: nothing reaches it, nothing leaves it. */
   sever(): void;
 }
@@ -70,7 +70,7 @@ function severable(inner: BleBridge): { bridge: BleBridge; sever(): void } {
 }
 
 export function makePhone(options: PhoneOptions): Phone {
-  const radio = new InProcessBridge(options.peers, { timing: options.bridgeTiming, adapterOn: options.adapterOn });
+  const radio = new CentralBridge(options.peers, { timing: options.bridgeTiming, adapterOn: options.adapterOn });
   const cut = severable(radio);
   const { platform, controls } = createNodePlatform({
     bridge: cut.bridge,

@@ -1,8 +1,7 @@
 // A recorded conversation with the simulated terminal: the bytes it sent the phone,
 // piece by piece, and the events they carry. The fuzzer starts from it.
-import { FrameReader } from '../../src/link';
 import type { BlePeer, PeerLink } from '../../src/platform/node';
-import type { TerminalEvent } from '../../src/platform';
+import { FrameReader, type TerminalEvent } from '../../src/platform';
 import { toSavedString } from '../../src/server';
 import { DEMO_FENCE_SET } from '../../sim/service';
 import { MALFORMED_KINDS, SimTerminal } from '../../sim/terminal';

@@ -1,9 +1,8 @@
 // The peripheral the fuzzer speaks through: it connects like a terminal, then sends
 // whatever bytes it is given, cut into notifications of any size up to 20 bytes, and
 // checks that every command the phone writes back is a readable frame.
-import { FrameReader, PIECE_BYTES, TERMINAL_SERVICE_UUID } from '../../src/link';
 import type { Advertisement, BlePeer, PeerLink } from '../../src/platform/node';
-import type { Subscription } from '../../src/platform';
+import { FrameReader, PIECE_BYTES, TERMINAL_SERVICE_UUID, type Subscription } from '../../src/platform';
 import type { Rng } from '../support/rng';
 
 export class FuzzPeer implements BlePeer {

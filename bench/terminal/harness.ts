@@ -1,8 +1,8 @@
 // The terminal input fuzzer: inputs made from a recorded conversation go through the
 // real bridge's framing, the link manager and the command processor of a connected
 // runtime. After each input a valid event must still be handled; nothing may escape.
-import { FrameReader, asTerminalEvent, encodeEvent } from '../../src/link';
-import type { TerminalEvent } from '../../src/platform';
+import { asTerminalEvent } from '../../src/link';
+import { encodeEvent, FrameReader, type TerminalEvent } from '../../src/platform';
 import type { Clock } from '../support/clock';
 import { inputSeed, makeRng, type Rng } from '../support/rng';
 import { connectPhone, makePhone, type Phone } from '../support/world';

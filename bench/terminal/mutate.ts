@@ -1,8 +1,7 @@
 // Fuzz inputs for the phone's side of the terminal link: terminal events mutated from
 // a recorded conversation or built from the message-file texts, raw byte streams, and
 // values of the wrong type handed straight to the command processor.
-import { MAX_FRAME_BYTES, encodeEvent, sealFrame } from '../../src/link';
-import type { TerminalEvent } from '../../src/platform';
+import { encodeEvent, MAX_FRAME_BYTES, sealFrame, type TerminalEvent } from '../../src/platform';
 import { encodeTextBase64 } from '../../src/formats';
 import type { Rng } from '../support/rng';
 

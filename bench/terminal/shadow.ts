@@ -4,7 +4,8 @@
 // so a text that some parser cannot take shows up as a finding instead of a lost report.
 import { St6100 } from '../../src/link';
 import type { TerminalEvent } from '../../src/platform';
-import { createBetterSqliteDriver, createDatabase, createMessageStore, createSosStore, createWeatherStore } from '../../src/storage';
+import { createDatabase, createMessageStore, createSosStore, createWeatherStore } from '../../src/storage';
+import { createBetterSqliteDriver } from '../../src/platform/node';
 
 type Handler = (processor: St6100, event: TerminalEvent) => unknown;
 

@@ -1,5 +1,5 @@
 // Broken traffic the terminal can be told to send, to show the phone survives it.
-import { MAX_FRAME_BYTES, encodeEvent, sealFrame } from '../../src/link';
+import { MAX_FRAME_BYTES, encodeEvent, sealFrame } from '../../src/platform';
 
 export type MalformedKind =
   /** Bytes that are no frame at all, boundaries included. */

@@ -2,9 +2,15 @@
 // interface (advertising, connection, a 20-byte channel both ways with its own
 // timing) and the terminal's command protocol behind it. Later features plug their
 // commands in through `registerHandler` and their state through `onReset`.
-import { FrameReader, TERMINAL_SERVICE_UUID, encodeEvent, toPieces } from '../../src/link';
 import type { Advertisement, BlePeer, PeerLink, PeerObserver } from '../../src/platform/node';
-import type { Subscription, TerminalEvent } from '../../src/platform';
+import {
+  encodeEvent,
+  FrameReader,
+  TERMINAL_SERVICE_UUID,
+  toPieces,
+  type Subscription,
+  type TerminalEvent,
+} from '../../src/platform';
 import { builtInHandlers } from './handlers';
 import { malformedBytes, type MalformedKind } from './malformed';
 import { attachMessages, type SimMessageOptions, type SimMessages } from './messages';

@@ -1,5 +1,5 @@
 // The terminal's own checks on what it is sent, driven through a real runtime writing
-// raw commands over the in-process bridge.
+// raw commands over the central bridge.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeBase64 } from '../../src/formats';
 import { createNodePlatform } from '../../src/platform/node';

@@ -1,27 +1,16 @@
-export { St6100, type CommandWriter, type DeviceInfoSlot, type St6100Deps } from './st6100';
-export { MessageExchange } from './exchange';
-export type { CurrentFile } from './exchangeQueue';
-export type { ExchangeDeps, ExchangeStores } from './exchangeStores';
-export { type InboxRequest, type ReportStatus } from './exchangeWire';
-export { BulkUploads, type UploadPort } from './uploads';
-export { FENCE_PART_CHARS, JB_BLOCK_BYTES } from './uploadsWire';
-export { INVALID_JB_FILE_TEXT, INVALID_JB_VERSION_TEXT, NO_LINK_UPLOAD_TEXT } from './uploadsTexts';
-export { type UploadFailure, type UploadFailureReason, type UploadKind } from './uploadsWatch';
-export {
-  PIECE_BYTES,
-  MAX_FRAME_BYTES,
-  FrameReader,
-  encodeCommand,
-  commandPieces,
-  encodeEvent,
-  toPieces,
-  crc32,
-  sealFrame,
-} from './framing';
-export { BleHolder, type BleHolderDeps, type BleLinkState, type CommandProcessor } from './bleHolder';
-export { bleWatchers } from './bleHolderWatchers';
-export * from './linkActions';
-export type { St6100Listener } from './listeners';
+export { St6100, type CommandWriter, type DeviceInfoSlot, type St6100Deps } from './st6100/st6100';
+export { MessageExchange } from './exchange/exchange';
+export type { CurrentFile } from './exchange/queue';
+export type { ExchangeDeps, ExchangeStores } from './exchange/stores';
+export { type InboxRequest, type ReportStatus } from './exchange/wire';
+export { BulkUploads, type UploadPort } from './uploads/uploads';
+export { FENCE_PART_CHARS, JB_BLOCK_BYTES } from './uploads/wire';
+export { INVALID_JB_FILE_TEXT, INVALID_JB_VERSION_TEXT, NO_LINK_UPLOAD_TEXT } from './uploads/uploads';
+export { type UploadFailure, type UploadFailureReason, type UploadKind } from './uploads/watch';
+export { BleHolder, type BleHolderDeps, type BleLinkState, type CommandProcessor } from './bleHolder/bleHolder';
+export { bleWatchers } from './bleHolder/watchers';
+export * from './bleHolder/linkActions';
+export type { St6100Listener } from './st6100/listeners';
 export { leadingDecimal } from './numbers';
 export {
   toDMS,
@@ -41,5 +30,5 @@ export {
   type DeviceInfoRow,
   type LonLat,
 } from './records';
-export { LinkSupervisor, NOTICE_TITLE, UNVERIFIED_DEVICE_TEXT, SUPERVISOR_PERMISSIONS, type SupervisorHost } from './supervisor';
-export { asTerminalEvent } from './terminalEvent';
+export { LinkSupervisor, NOTICE_TITLE, UNVERIFIED_DEVICE_TEXT, SUPERVISOR_PERMISSIONS, type SupervisorHost } from './supervisor/supervisor';
+export { asTerminalEvent } from './st6100/terminalEvent';

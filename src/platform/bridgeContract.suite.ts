@@ -2,8 +2,8 @@
 // test file runs it with its own world: a bridge, one terminal in its range, a few
 // controls on the terminal's side, and a way to let the world's time and I/O run.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TERMINAL_SERVICE_UUID, encodeEvent } from '../link';
 import { SimTerminal, malformedBytes, type MalformedKind } from '../../sim/terminal';
+import { TERMINAL_SERVICE_UUID, encodeEvent } from './framing';
 import type { BleBridge, BleEventMap, BleEventName, TerminalEvent } from './types';
 
 /** The terminal's end of a world: the one terminal in range and a few controls on it. */
@@ -92,26 +92,40 @@ export function steppedClock(turn: () => Promise<void> = async () => undefined):
   };
 }
 
-type Heard = { [E in BleEventName]: BleEventMap[E][] };
+// A record, so that an event added to the bridge interface and left out here fails the type check.
+const EVERY_EVENT: { [E in BleEventName]: true } = {
+  BleManagerDiscoverPeripheral: true,
+  BleManagerStopScan: true,
+  BleManagerDisconnectPeripheral: true,
+  BleManagerDidCommand: true,
+  BleManagerStartConnection: true,
+  BleManagerStopConnection: true,
+  BleManagerDidUpdateState: true,
+};
+const BLE_EVENT_NAMES = Object.keys(EVERY_EVENT) as BleEventName[];
+
+/** One event a bridge reported, with its name. */
+export type HeardEvent = { [E in BleEventName]: { name: E; payload: BleEventMap[E] } }[BleEventName];
+
+/** Every event the bridge reports from now on, in the order it reports them. */
+export function listenInOrder(bridge: BleBridge): HeardEvent[] {
+  const heard: HeardEvent[] = [];
+  const record = <E extends BleEventName>(name: E): void => {
+    bridge.addListener(name, (payload) => {
+      heard.push({ name, payload } as HeardEvent);
+    });
+  };
+  for (const name of BLE_EVENT_NAMES) record(name);
+  return heard;
+}
 
 /** Every event the bridge reports, by name, oldest first. */
 function listenTo(bridge: BleBridge) {
-  const heard: Heard = {
-    BleManagerDiscoverPeripheral: [],
-    BleManagerStopScan: [],
-    BleManagerDisconnectPeripheral: [],
-    BleManagerDidCommand: [],
-    BleManagerStartConnection: [],
-    BleManagerStopConnection: [],
-    BleManagerDidUpdateState: [],
+  const heard = listenInOrder(bridge);
+  return {
+    of: <E extends BleEventName>(name: E): BleEventMap[E][] =>
+      heard.filter((event) => event.name === name).map((event) => event.payload as BleEventMap[E]),
   };
-  const record = <E extends BleEventName>(name: E): void => {
-    bridge.addListener(name, (payload) => {
-      heard[name].push(payload);
-    });
-  };
-  for (const name of Object.keys(heard) as BleEventName[]) record(name);
-  return { of: <E extends BleEventName>(name: E): BleEventMap[E][] => heard[name] };
 }
 
 /** The scan the link manager starts. */

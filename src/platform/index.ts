@@ -2,3 +2,17 @@
 // entry point of their platform (`./node`, `./web`, `./native`, `./central`), so that one
 // platform's code never reaches another's bundle.
 export * from './types';
+export {
+  TERMINAL_SERVICE_UUID,
+  PIECE_BYTES,
+  MAX_FRAME_BYTES,
+  FrameReader,
+  encodeCommand,
+  commandPieces,
+  encodeEvent,
+  toPieces,
+  crc32,
+  sealFrame,
+} from './framing';
+export { runInTransaction } from './sqlite/driverSupport';
+export { isDamageError, quickCheckPassed, damagedFileName, type DamageReport } from './sqlite/damage';

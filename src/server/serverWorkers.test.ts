@@ -9,7 +9,8 @@ import {
 } from '../../sim/service';
 import { createAppStore, type Action, type AppStore } from '../core';
 import { looseAction } from '../core/looseAction.fixture';
-import { createBetterSqliteDriver, createDatabase, createFenceStore, createJbVersionStore, type Database } from '../storage';
+import { createDatabase, createFenceStore, createJbVersionStore, type Database } from '../storage';
+import { createBetterSqliteDriver } from '../platform/node';
 import {
   QUERY_FENCE_ERROR,
   QUERY_FENCE_REQUEST,

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
-import { createBetterSqliteDriver } from './betterSqliteDriver';
+import { createBetterSqliteDriver } from '../platform/node';
 
 const folder = mkdtempSync(join(tmpdir(), 'tamrix-crash-'));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));

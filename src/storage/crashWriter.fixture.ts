@@ -1,7 +1,7 @@
 // Child process of the crash test: writes rows through the application's statement
 // path into the file named on the command line, and reports each row once its
 // statement has completed, until it is killed.
-import { createBetterSqliteDriver } from './betterSqliteDriver';
+import { createBetterSqliteDriver } from '../platform/node';
 import { createDatabase } from './database';
 
 const file = process.argv[2] ?? '';

@@ -6,11 +6,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ResultSet, SqlDriver, SqlValue } from '../platform';
-import { createBetterSqliteDriver } from './betterSqliteDriver';
-import { damagedFileName, isDamageError, quickCheckPassed, type DamageReport } from './damage';
+import {
+  damagedFileName,
+  isDamageError,
+  quickCheckPassed,
+  type DamageReport,
+  type ResultSet,
+  type SqlDriver,
+  type SqlValue,
+} from '../platform';
+import { createBetterSqliteDriver } from '../platform/node';
 import { createDatabase, DATABASE_FILE, type Database } from './database';
-import { createMessageStore } from './messageStore';
+import { createMessageStore } from './messages/messageStore';
 import { missingColumns, SCHEMA_VERSION } from './schemaUpgrade';
 
 const T = 1_700_000_000;

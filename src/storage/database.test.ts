@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import type { SqlDriver } from '../platform';
-import { createBetterSqliteDriver } from './betterSqliteDriver';
+import { createBetterSqliteDriver } from '../platform/node';
 import { createDatabase, DATABASE_FILE, type Database } from './database';
 import { TRANSACTION_CONTROL_REFUSED } from './statementQueue';
 

@@ -1,6 +1,14 @@
-import type { Platform, ResultSet, SqlDriver, SqlValue } from '../platform';
 import type { ConstantSql } from './constantSql';
-import { damagedFileName, isDamageError, quickCheckPassed, type DamageReport } from './damage';
+import {
+  damagedFileName,
+  isDamageError,
+  quickCheckPassed,
+  type DamageReport,
+  type Platform,
+  type ResultSet,
+  type SqlDriver,
+  type SqlValue,
+} from '../platform';
 import { bringUpToDate } from './schemaUpgrade';
 import { createStatementQueue } from './statementQueue';
 

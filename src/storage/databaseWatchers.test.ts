@@ -12,11 +12,11 @@ import {
   INIT_DB_REQUEST,
   INIT_DB_RESULT,
 } from './actionTypes';
-import { createBetterSqliteDriver } from './betterSqliteDriver';
+import { createBetterSqliteDriver } from '../platform/node';
 import { createDatabase, type Database } from './database';
 import { databaseWatchers } from './databaseWatchers';
-import { createFenceStore } from './fenceStore';
-import { createJbVersionStore } from './jbVersionStore';
+import { createFenceStore } from './fences/fenceStore';
+import { createJbVersionStore } from './versions/jbVersionStore';
 
 /** The database group running in a real application store, with every action it sees. */
 function running(openDatabase: Platform['openDatabase']) {

@@ -12,8 +12,8 @@ import {
   INIT_DB_RESULT,
 } from './actionTypes';
 import type { Database } from './database';
-import type { FenceStore } from './fenceStore';
-import type { JbVersionStore } from './jbVersionStore';
+import type { FenceStore } from './fences/fenceStore';
+import type { JbVersionStore } from './versions/jbVersionStore';
 
 export const DATABASE_DONE = 'Database is done';
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { WeatherRecord } from '../formats';
-import { createMessageStore, type MessageStore } from './messageStore';
+import { createMessageStore, type MessageStore } from './messages/messageStore';
 import { createOutgoingFileIds, nextFileId } from './outgoingFileIds';
-import { createStoreFixture, type StoreFixture } from './storeFixture';
-import { createWeatherStore, type WeatherStore } from './weatherStore';
+import { createStoreFixture, type StoreFixture } from './store.fixture';
+import { createWeatherStore, type WeatherStore } from './weather/weatherStore';
 
 const T = 1_700_000_000;
 

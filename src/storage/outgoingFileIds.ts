@@ -3,8 +3,8 @@
 // the weather store: two outgoing files under one id would be finalised by one report,
 // and the other handed over again and again. Every outgoing message and weather query
 // takes its id here, so no two share one, across both stores.
-import type { MessageStore } from './messageStore';
-import type { WeatherStore } from './weatherStore';
+import type { MessageStore } from './messages/messageStore';
+import type { WeatherStore } from './weather/weatherStore';
 
 /**
  * The id for the next outgoing file (whole seconds): the current second, unless an id at

@@ -1,11 +1,11 @@
 // The ship directory's table: made on first opening, names kept exactly as typed.
 import { describe, expect, it } from 'vitest';
 import { createShipDirectoryStore } from './shipDirectoryStore';
-import { HOSTILE_TEXT, memoryDatabase, tableNames } from './testDatabase.fixture';
+import { HOSTILE_TEXT, createStoreFixture, tableNames } from './store.fixture';
 
 describe('ship directory store', () => {
   it('creates the table on first opening, then reads what it holds', async () => {
-    const db = memoryDatabase();
+    const db = createStoreFixture().db;
     const store = createShipDirectoryStore(db);
     expect(await tableNames(db)).not.toContain('danhbatau');
     expect(await store.open()).toEqual([]);
@@ -15,7 +15,7 @@ describe('ship directory store', () => {
   });
 
   it('keeps names as typed, empty and hostile ones too, in insertion order, and deletes by id', async () => {
-    const store = createShipDirectoryStore(memoryDatabase());
+    const store = createShipDirectoryStore(createStoreFixture().db);
     await store.open();
     for (const name of ['  QNg 90123 ', '', HOSTILE_TEXT, 'Tàu "Hải Âu"; số 2']) await store.add(name);
     const ships = await store.readAll();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SosBulletin, WeatherRecord } from '../formats';
 import { createNodePlatform } from '../platform/node';
 import { createRuntime } from '../runtime';
-import { createBetterSqliteDriver } from './betterSqliteDriver';
+import { createBetterSqliteDriver } from '../platform/node';
 
 const T = 1_700_000_000;
 

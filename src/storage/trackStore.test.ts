@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GpsRecord } from '../link';
-import { createBetterSqliteDriver } from './betterSqliteDriver';
+import { createBetterSqliteDriver } from '../platform/node';
 import { createDatabase, type Database } from './database';
-import { memoryDatabase } from './testDatabase.fixture';
+import { createStoreFixture } from './store.fixture';
 import { createTrackStore, type TrackFix, type TrackStore } from './trackStore';
 
 const NOW = 1_700_000_000;
@@ -14,7 +14,7 @@ let track: TrackStore;
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW * 1000);
-  db = memoryDatabase();
+  db = createStoreFixture().db;
   track = createTrackStore(db);
 });
 afterEach(() => {

@@ -2,7 +2,7 @@
 // first frame of the map shell is painted.
 import type { ComponentType } from 'react';
 import { startApp } from '../core';
-import { createWebPlatform } from '../platform/web';
+import { createWebPlatform, RADIO_RELAY_PATH } from '../platform/web';
 import { createRuntime } from '../runtime';
 import { App } from './App';
 import { createAlertGate, createNoticeCenter, warnWhenNotKept, watchDatabaseDamage } from './overlays';
@@ -12,7 +12,7 @@ export function startWebApp(): ComponentType {
   const notices = createNoticeCenter();
   const alerts = createAlertGate(notices.alert);
   const { platform } = createWebPlatform({
-    relayUrl: `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}/radio`,
+    relayUrl: `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}${RADIO_RELAY_PATH}`,
     serviceBaseUrl: `${location.origin}/service`,
     alert: alerts.alert,
     toast: notices.toast,

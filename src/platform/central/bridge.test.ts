@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimTerminal } from '../../../sim/terminal';
-import { describeBridgeContract, quietTerminal, simulatorControls, steppedClock } from '../bridgeContract.suite';
-import type { BleEventMap, BleEventName } from '../types';
-import { BRIDGE_ERRORS, InProcessBridge } from './bridge';
+import { describeBridgeContract, listenInOrder, quietTerminal, simulatorControls, steppedClock } from '../bridgeContract.suite';
+import { BRIDGE_ERRORS, CentralBridge } from './bridge';
 
-describeBridgeContract('in-process central, simulated terminal in the same process', {
+describeBridgeContract('central bridge, simulated terminal in the same process', {
   async create(options) {
     vi.useFakeTimers();
     const terminal = quietTerminal(options);
-    const bridge = new InProcessBridge([terminal]);
+    const bridge = new CentralBridge([terminal]);
     return {
       bridge,
       ...simulatorControls(terminal),
@@ -25,22 +24,10 @@ describeBridgeContract('in-process central, simulated terminal in the same proce
 
 const SERVICE = '0000ffe0-0000-1000-8000-00805f9b34fb';
 
-type Heard = { [E in BleEventName]: { name: E; payload: BleEventMap[E] } }[BleEventName];
-
-const NAMES: BleEventName[] = [
-  'BleManagerDiscoverPeripheral',
-  'BleManagerStopScan',
-  'BleManagerDisconnectPeripheral',
-  'BleManagerDidCommand',
-  'BleManagerStartConnection',
-  'BleManagerStopConnection',
-  'BleManagerDidUpdateState',
-];
 
 function world(...terminals: SimTerminal[]) {
-  const bridge = new InProcessBridge(terminals);
-  const heard: Heard[] = [];
-  for (const name of NAMES) bridge.addListener(name, (payload) => heard.push({ name, payload } as Heard));
+  const bridge = new CentralBridge(terminals);
+  const heard = listenInOrder(bridge);
   const names = () => heard.map((event) => event.name);
   return { bridge, heard, names };
 }
@@ -50,7 +37,7 @@ async function settled<T>(promise: Promise<T>, ms = 200): Promise<T> {
   return promise;
 }
 
-describe('in-process central', () => {
+describe('central bridge', () => {
   beforeEach(() => {
     vi.useFakeTimers();
   });

@@ -2,7 +2,7 @@
 // peripherals it is given (the simulated terminal in the same process, or the relay's
 // peripherals in the browser), framing commands into 20-byte writes and reassembling
 // terminal events from 20-byte notifications. Uses nothing of Node or of a browser.
-import { FrameReader, commandPieces } from '../../link';
+import { FrameReader, commandPieces } from '../framing';
 import type {
   BleBridge,
   BleEventMap,
@@ -44,7 +44,7 @@ export const DEFAULT_BRIDGE_TIMING: Readonly<BridgeTiming> = Object.freeze({
   connectTimeoutMs: 3000,
 });
 
-export interface InProcessBridgeOptions {
+export interface CentralBridgeOptions {
   /** Whether the phone's adapter is on at the start; default on. */
   adapterOn?: boolean;
   timing?: Partial<BridgeTiming>;
@@ -60,7 +60,7 @@ interface Link {
 
 const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
-export class InProcessBridge implements BleBridge {
+export class CentralBridge implements BleBridge {
   readonly timing: BridgeTiming;
   /** Frames from peripherals that could not be read, or went the wrong way. */
   droppedFrames = 0;
@@ -77,7 +77,7 @@ export class InProcessBridge implements BleBridge {
   private scanEnd: ReturnType<typeof setTimeout> | undefined = undefined;
   private scanRounds: ReturnType<typeof setInterval> | undefined = undefined;
 
-  constructor(peers: readonly BlePeer[] = [], options: InProcessBridgeOptions = {}) {
+  constructor(peers: readonly BlePeer[] = [], options: CentralBridgeOptions = {}) {
     this.timing = { ...DEFAULT_BRIDGE_TIMING, ...options.timing };
     this.adapterOn = options.adapterOn ?? true;
     for (const peer of peers) this.addPeer(peer);

@@ -1,10 +1,10 @@
 // Our own BLE central, the same in a Node process and in the browser: it drives any
 // peripheral that offers the peer interface.
 export {
-  InProcessBridge,
+  CentralBridge,
   BRIDGE_ERRORS,
   DEFAULT_BRIDGE_TIMING,
   type BridgeTiming,
-  type InProcessBridgeOptions,
+  type CentralBridgeOptions,
 } from './bridge';
 export type { BlePeer, PeerLink, PeerObserver, Advertisement } from './peer';

@@ -2,7 +2,7 @@
 import * as ExpoLocation from 'expo-location';
 import { Alert, Platform as ReactNativePlatform, ToastAndroid, Vibration } from 'react-native';
 import { BleManager } from 'react-native-ble-plx';
-import { openNativeDatabase } from '../../storage/native';
+import { openNativeDatabase } from './sqlite';
 import type { AppSettings, OsName, Platform } from '../types';
 import { nativeContacts } from './nativeContacts';
 import { nativeCredentials, nativeInternetReachable, nativeKv, nativePermissions } from './nativeFacilities';

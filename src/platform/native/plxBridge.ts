@@ -10,7 +10,7 @@ import type {
   State,
   Subscription as PlxSubscription,
 } from 'react-native-ble-plx';
-import { FrameReader, commandPieces } from '../../link';
+import { FrameReader, commandPieces } from '../framing';
 import type { BleBridge, BleEventMap, BleEventName, PeripheralRecord, ScanOptions, Subscription } from '../types';
 import { decodeBase64, encodeBase64 } from '../../formats';
 import { BridgeEvents } from '../bridgeEvents';

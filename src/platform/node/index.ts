@@ -1,8 +1,8 @@
 // The Platform for a Node process: tests, the soak, the headless runtime. The
-// Bluetooth side is the in-process bridge to simulated peripherals; everything else
+// Bluetooth side is the central bridge to simulated peripherals; everything else
 // is a scriptable fake with its controls.
-import { createBetterSqliteDriver } from '../../storage';
-import { InProcessBridge, type BlePeer, type BridgeTiming } from '../central';
+import { createBetterSqliteDriver } from './betterSqliteDriver';
+import { CentralBridge, type BlePeer, type BridgeTiming } from '../central';
 import type {
   BleBridge,
   Contact,
@@ -27,18 +27,10 @@ import {
   type PermissionControls,
 } from './fakes';
 
+export { createBetterSqliteDriver };
+
 // The shared central, for the tests, the simulator and the headless run that build their world here.
-export {
-  InProcessBridge,
-  BRIDGE_ERRORS,
-  DEFAULT_BRIDGE_TIMING,
-  type BridgeTiming,
-  type InProcessBridgeOptions,
-  type BlePeer,
-  type PeerLink,
-  type PeerObserver,
-  type Advertisement,
-} from '../central';
+export * from '../central';
 export {
   createMemoryKv,
   createFileKv,
@@ -49,11 +41,11 @@ export {
 } from './fakes';
 
 export interface NodePlatformOptions {
-  /** Peripherals in range of the in-process bridge (simulated terminals). */
+  /** Peripherals in range of the central bridge (simulated terminals). */
   peers?: readonly BlePeer[];
-  /** Another bridge instead of the in-process one. */
+  /** Another bridge instead of the central one. */
   bridge?: BleBridge;
-  /** Whether the phone's adapter starts on (in-process bridge); default on. */
+  /** Whether the phone's adapter starts on (central bridge); default on. */
   adapterOn?: boolean;
   bridgeTiming?: Partial<BridgeTiming>;
   /** Keep the key-value store in this JSON file instead of memory. */
@@ -76,8 +68,8 @@ export interface NodePlatformOptions {
 }
 
 export interface NodePlatformControls extends AlertControls {
-  /** The in-process bridge; absent when another bridge was given. */
-  bridge: InProcessBridge | undefined;
+  /** The central bridge; absent when another bridge was given. */
+  bridge: CentralBridge | undefined;
   /** The memory key-value store's entries; absent with a file store. */
   kv: Map<string, string> | undefined;
   credentials: Map<string, string>;
@@ -104,8 +96,8 @@ function keyValueStoreOf(options: NodePlatformOptions): { kv: KeyValueStore; ent
 
 export function createNodePlatform(options: NodePlatformOptions = {}): { platform: Platform; controls: NodePlatformControls } {
   const ble: BleBridge =
-    options.bridge ?? new InProcessBridge(options.peers ?? [], { adapterOn: options.adapterOn, timing: options.bridgeTiming });
-  const inProcess = ble instanceof InProcessBridge ? ble : undefined;
+    options.bridge ?? new CentralBridge(options.peers ?? [], { adapterOn: options.adapterOn, timing: options.bridgeTiming });
+  const inProcess = ble instanceof CentralBridge ? ble : undefined;
   const { kv, entries } = keyValueStoreOf(options);
   const credentials = createMemoryCredentials();
   const alerts = createRecordingAlert();

@@ -4,9 +4,9 @@
 import type { AddressInfo } from 'node:net';
 import { vi } from 'vitest';
 import { WebSocket, WebSocketServer } from 'ws';
-import { relayTo } from '../../../scripts/bleRelay';
+import { relayTo } from '../../../scripts/radioRelay';
 import { describeBridgeContract, quietTerminal, simulatorControls, steppedClock } from '../bridgeContract.suite';
-import { connectRemoteRadio, type SocketLike } from './remoteRadio';
+import { connectRadioRelay, type SocketLike } from './radioRelay';
 import { createWebBridge } from './webBridge';
 
 /** One turn of the real event loop: socket reads and writes that are ready get done. */
@@ -24,7 +24,7 @@ describeBridgeContract('browser central over the WebSocket radio relay', {
       server.once('error', reject);
     });
     const { port } = server.address() as AddressInfo;
-    const radio = connectRemoteRadio(() => new WebSocket(`ws://127.0.0.1:${port}`) as unknown as SocketLike);
+    const radio = connectRadioRelay(() => new WebSocket(`ws://127.0.0.1:${port}`) as unknown as SocketLike);
     const bridge = createWebBridge(radio);
     let announced = false;
     radio.onPeer(() => {

@@ -1,7 +1,7 @@
 // The Platform of the browser build. Bluetooth is the simulated terminal reached
 // through the development server's radio relay; the rest are the browser's own
 // facilities, or our own where the browser has none (alerts).
-import { openBrowserDatabase } from '../../storage/wasm';
+import { openBrowserDatabase } from './sqlite';
 import type { AlertFn, Platform } from '../types';
 import { browserPasswordApi, createWebCredentialStore, indexedDbKeySource, memoryKeySource } from './credentials';
 import { createWebContacts, type ContactPickerLike } from './contacts';
@@ -10,7 +10,7 @@ import { createWebLocation } from './location';
 import { createWarningTone } from './warningTone';
 import { createWebPermissions } from './permissions';
 import { createReachability } from './reachability';
-import { connectRemoteRadio, type RemoteRadio, type SocketLike } from './remoteRadio';
+import { connectRadioRelay, type RadioRelay, type SocketLike } from './radioRelay';
 import { createWebBridge } from './webBridge';
 
 export interface WebPlatformOptions {
@@ -24,12 +24,12 @@ export interface WebPlatformOptions {
 
 export interface WebPlatform {
   platform: Platform;
-  radio: RemoteRadio;
+  radio: RadioRelay;
 }
 
 export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
   const scope = globalThis;
-  const radio = connectRemoteRadio(() => new WebSocket(options.relayUrl) as unknown as SocketLike);
+  const radio = connectRadioRelay(() => new WebSocket(options.relayUrl) as unknown as SocketLike);
   const ble = createWebBridge(radio);
   const subtle = scope.crypto.subtle;
   const keys = scope.indexedDB ? indexedDbKeySource(scope.indexedDB, subtle) : memoryKeySource(subtle);

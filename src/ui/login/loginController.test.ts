@@ -3,7 +3,8 @@ import { DEMO_ACCOUNT, DEMO_FLEET, startSubstituteService, type SubstituteServic
 import { createLocalProfileStore, type LocalProfile } from '../../core';
 import { passwordKey, type AlertButton, type CredentialStore, type KeyValueStore } from '../../platform';
 import { createServiceClient } from '../../server';
-import { createBetterSqliteDriver, createDatabase, type Database } from '../../storage';
+import { createDatabase, type Database } from '../../storage';
+import { createBetterSqliteDriver } from '../../platform/node';
 import { createAccountStore, TOKEN_KEY } from '../../storage';
 import { createLoginController, type LoginController, type LoginState } from './loginController';
 import { STORING_FAILED } from './loginRules';

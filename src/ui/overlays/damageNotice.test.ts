@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createRecordingAlert } from '../../platform/node';
-import { createBetterSqliteDriver, createDatabase, DATABASE_FILE } from '../../storage';
+import { createBetterSqliteDriver, createRecordingAlert } from '../../platform/node';
+import { createDatabase, DATABASE_FILE } from '../../storage';
 import { damagedStorageText, INTEGRITY_CHECK_DELAY_MS, watchDatabaseDamage } from './damageNotice';
 
 afterEach(() => {

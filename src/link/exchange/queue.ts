@@ -1,0 +1,114 @@
+// The send queue: one outgoing file at a time, loaded from the message store (or, when
+// no message waits, the weather store), handed over every 20 s until a status report
+// releases it. Each inbox announcement runs one check.
+import { ChatMessage, StatusCode, WeatherRecord, isDirectionCode } from '../../formats';
+import { chatMessageFromRow, isFileTime, weatherRecordFromRow } from '../../storage';
+import type { ExchangeDeps, ExchangePort } from './stores';
+import { HANDOVER_REPEAT_MS, NEXT_FILE_MS, sendCommand } from './wire';
+import { quietly } from '../st6100/listeners';
+
+/** The outgoing file being handed over; `fileId` 0 means none. */
+export interface CurrentFile {
+  /** Whole seconds: a message's `timestamp` or a query's `Time`. */
+  fileId: number;
+  fileData: string;
+  /** Ms since the epoch: the last hand-over, or the loading when none followed. */
+  lastSendTime: number;
+}
+
+interface WaitingCounts {
+  messages: number;
+  queries: number;
+}
+
+function waitingCounts(state: ReturnType<ExchangeDeps['getAppState']>): WaitingCounts {
+  const notify = 'notifyData' in state ? state.notifyData : undefined;
+  return { messages: notify?.SoTinNhanChuaGui ?? 0, queries: notify?.SoThoiTietChuaGui ?? 0 };
+}
+
+const rowIdOf = (row: Record<string, unknown>): number => (typeof row.id === 'number' ? row.id : 0);
+
+export class SendQueue {
+  readonly currentFile: CurrentFile = { fileId: 0, fileData: '', lastSendTime: 0 };
+  /** Number of the latest load started, so that only the latest may correct the waiting counter. */
+  private loadsStarted = 0;
+
+  constructor(
+    private readonly port: ExchangePort,
+    private readonly deps: ExchangeDeps,
+  ) {}
+
+  /** One check of the queue; `now` is taken once, at its start. */
+  checkAndSend(): void {
+    const now = Date.now();
+    const current = this.currentFile;
+    if (current.fileId !== 0) {
+      if (now - current.lastSendTime > HANDOVER_REPEAT_MS) {
+        this.port.writeCommand(sendCommand(current.fileId, current.fileData));
+        current.lastSendTime = now;
+      }
+      return;
+    }
+    if (now - current.lastSendTime <= NEXT_FILE_MS) return;
+    const waiting = waitingCounts(this.deps.getAppState());
+    // A failed query loads nothing; the next check asks again.
+    if (waiting.messages > 0) quietly(() => this.loadMessage(now, waiting.messages));
+    else if (waiting.queries > 0) quietly(() => this.loadQuery(now, waiting.queries));
+  }
+
+  /** A status report names `fileId`: when it is the current file, the queue moves on. */
+  release(fileId: number): void {
+    if (this.currentFile.fileId === fileId) this.currentFile.fileId = 0;
+  }
+
+  private async loadMessage(now: number, counted: number): Promise<void> {
+    const load = ++this.loadsStarted;
+    const { messages } = this.deps.stores;
+    const row = (await messages.getOneUnsent()).rows[0];
+    if (!row) {
+      this.settleCounted(load, counted, (delta) => messages.posUpdateSoBanTinChuaGui(delta));
+      return;
+    }
+    const fileData = ChatMessage.getContentFileForSending(chatMessageFromRow(row));
+    if (isFileTime(row.timestamp) && fileData !== undefined) {
+      this.load(row.timestamp, fileData, now);
+      return;
+    }
+    // A row that names no file (or has no file text) can never be handed over, and it
+    // would stay first in the queue for good: it fails, and the next check takes the next.
+    await messages.update_TrangThaiDien(rowIdOf(row), undefined, StatusCode.failed, isDirectionCode(row.loai) ? row.loai : 'TB');
+  }
+
+  private async loadQuery(now: number, counted: number): Promise<void> {
+    const load = ++this.loadsStarted;
+    const { weather } = this.deps.stores;
+    const row = (await weather.getOneUnsent()).rows[0];
+    if (!row) {
+      this.settleCounted(load, counted, (delta) => weather.posUpdateSoBanTinChuaGui(delta));
+      return;
+    }
+    if (!isFileTime(row.Time)) {
+      // As for a message: a query that names no file fails rather than block the queue.
+      await weather.update_TrangThaiDien(rowIdOf(row), StatusCode.failed);
+      return;
+    }
+    this.load(row.Time, WeatherRecord.getContentFileForSending(weatherRecordFromRow(row)), now);
+  }
+
+  /**
+   * A waiting counter is only ever raised, so once above 0 it would keep its queue looked
+   * at (and, for messages, keep the weather queue from being looked at) for the rest of
+   * the run. Nothing waited when the query ran, so every raise counted at the check's
+   * start is settled: take them back. Only the latest load may, since an older one's
+   * count may already be corrected.
+   */
+  private settleCounted(load: number, counted: number, raise: (delta: number) => void): void {
+    if (load === this.loadsStarted) raise(-counted);
+  }
+
+  private load(fileId: number, fileData: string, now: number): void {
+    this.currentFile.fileId = fileId;
+    this.currentFile.fileData = fileData;
+    this.currentFile.lastSendTime = now;
+  }
+}

@@ -1,0 +1,21 @@
+// What the message-file exchange needs from the rest of the application.
+import type { AppState, Dispatch } from '../../core';
+import type { MessageStore, SosStore, WeatherStore } from '../../storage';
+
+export interface ExchangeStores {
+  messages: MessageStore;
+  sos: SosStore;
+  weather: WeatherStore;
+}
+
+export interface ExchangeDeps {
+  stores: ExchangeStores;
+  /** The state after the last action, for the waiting counters. */
+  getAppState(): AppState | Record<string, never>;
+  dispatch: Dispatch;
+}
+
+/** Where the exchange writes its commands: the command processor. */
+export interface ExchangePort {
+  writeCommand(text: string): void;
+}

@@ -1,0 +1,76 @@
+// The rules of the link supervisor, as pure functions: which checks a tick runs, when a
+// link counts as silent, and the link level that follows a link event.
+import {
+  BLE_STATE_RESULT,
+  CONNECT_BLE_ERROR,
+  DISCONNECT_BLE_RESULT,
+  RSSI_LEVEL_RESULT,
+  START_CONNECTION_BLE_RESULT,
+  STOP_CONNECTION_BLE_RESULT,
+} from '../bleHolder/linkActions';
+
+export const SUPERVISOR_TICK_MS = 1000;
+/** Not 0: the first reconnect check comes at the 5th tick, the first silence check at the 50th. */
+export const FIRST_TIMER_COUNTER = 10;
+export const SILENCE_CHECK_TICKS = 60;
+export const RECONNECT_CHECK_TICKS = 15;
+/** A link with nothing from the terminal for longer than this is stopped at a silence check. */
+export const SILENCE_LIMIT_MS = 30000;
+
+/** −2 adapter off (or not yet reported), −1 no link, 0 to 3 link up with its strength. */
+export const LEVEL_ADAPTER_OFF = -2;
+export const LEVEL_NO_LINK = -1;
+/** The level of a link just up, until the first strength reading. */
+export const LEVEL_LINK_UP = 1;
+
+export interface TickChecks {
+  silence: boolean;
+  reconnect: boolean;
+}
+
+/** The checks of the tick that has raised the counter to `timerCounter`. */
+export function checksAt(timerCounter: number): TickChecks {
+  return { silence: timerCounter % SILENCE_CHECK_TICKS === 0, reconnect: timerCounter % RECONNECT_CHECK_TICKS === 0 };
+}
+
+/** Strictly more than the limit since the last terminal event; never before the first one. */
+export function isSilent(now: number, lastDataTime: number | undefined): boolean {
+  return lastDataTime !== undefined && now - lastDataTime > SILENCE_LIMIT_MS;
+}
+
+export interface LevelReadings {
+  bluetoothIsOn: boolean;
+  /** The link manager's strength level, 0 to 3. */
+  signalLevel: number;
+}
+
+/** The level after the link event `name`; any other event leaves it as it is. */
+export function nextBleLevel(level: number, name: unknown, readings: LevelReadings): number {
+  const down = readings.bluetoothIsOn ? LEVEL_NO_LINK : LEVEL_ADAPTER_OFF;
+  switch (name) {
+    case CONNECT_BLE_ERROR:
+    case DISCONNECT_BLE_RESULT:
+    case STOP_CONNECTION_BLE_RESULT:
+    case BLE_STATE_RESULT:
+      return down;
+    case START_CONNECTION_BLE_RESULT:
+      return LEVEL_LINK_UP;
+    case RSSI_LEVEL_RESULT:
+      return readings.signalLevel;
+    default:
+      return level;
+  }
+}
+
+/**
+ * The latch after the link event `name`. An attempt that failed is over: the latch
+ * clears, so the next reconnect check (15 ticks apart, one attempt at a time) tries
+ * again and a terminal that comes into range late is still reached. Whether to try at
+ * all stays with the reconnect check: the saved terminal and the fleet verification.
+ */
+export function latchAfter(latch: boolean, name: unknown): boolean {
+  return name === CONNECT_BLE_ERROR ? false : latch;
+}
+
+/** Below 0 no link is up; level 0 (weak) counts as connected. */
+export const isLinkUp = (level: number): boolean => level >= 0;

@@ -1,0 +1,44 @@
+// Phone driver: op-sqlite, the database file in the application's private default
+// database folder. Written against the library's published types; it runs only in
+// the phone build.
+import { open, type DB, type Scalar } from '@op-engineering/op-sqlite';
+import type { ResultSet, SqlDriver, SqlValue } from '../../types';
+import { insertIdOf, plainValue, runInTransaction } from '../../sqlite/driverSupport';
+
+// The library hands blobs back as ArrayBuffer; the application sees Uint8Array.
+const valueOf = (value: Scalar): unknown =>
+  value instanceof ArrayBuffer ? new Uint8Array(value) : plainValue(value);
+
+export function createOpSqliteDriver(db: DB): SqlDriver {
+  // Native calls complete on other threads; chaining keeps them in the order issued.
+  let tail: Promise<unknown> = Promise.resolve();
+
+  const run = (sql: string, params: readonly SqlValue[]): Promise<ResultSet> => {
+    const result = tail.then(async (): Promise<ResultSet> => {
+      const outcome = await db.execute(sql, [...params]);
+      const rows = outcome.rows.map((row) => {
+        const out: Record<string, unknown> = {};
+        for (const [name, value] of Object.entries(row)) out[name] = valueOf(value);
+        return out;
+      });
+      const reader = outcome.columnNames !== undefined && outcome.columnNames.length > 0;
+      const rowsAffected = reader ? 0 : outcome.rowsAffected;
+      // No id from the engine stays no id: 0 would pass for a real row.
+      const insertId = outcome.insertId === undefined ? undefined : insertIdOf(sql, rowsAffected, outcome.insertId);
+      return { rows, rowsAffected, insertId };
+    });
+    tail = result.catch(() => undefined);
+    return result;
+  };
+
+  return {
+    run,
+    transaction: (body) => runInTransaction(run, body),
+    persistence: 'native',
+  };
+}
+
+/** The phone's `openDatabase`. */
+export async function openNativeDatabase(name: string): Promise<SqlDriver> {
+  return createOpSqliteDriver(open({ name }));
+}

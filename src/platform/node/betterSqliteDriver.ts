@@ -1,0 +1,82 @@
+// Node driver: better-sqlite3 on a file or in memory, for tests, benchmarks and the
+// headless runtime. This is the Node platform's driver, so it may use the file system
+// to keep a damaged file aside.
+import { existsSync, renameSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import type { ResultSet, SqlDriver, SqlValue } from '../types';
+import { isDamageError } from '../sqlite/damage';
+import { insertIdOf, plainRow, runInTransaction } from '../sqlite/driverSupport';
+
+// better-sqlite3 binds every JS number as REAL, which a text column would keep as
+// "42.0"; whole numbers go in as INTEGER, as the other engines bind them.
+const bindable = (value: SqlValue): SqlValue | bigint =>
+  typeof value === 'number' && Number.isSafeInteger(value) ? BigInt(value) : value;
+
+/** Files SQLite keeps beside a database: a journal left behind belongs to the old file, never to a fresh one. */
+const COMPANIONS = ['-journal', '-wal', '-shm'];
+
+function openConnection(filename: string): BetterSqlite3.Database {
+  const connection = new BetterSqlite3(filename);
+  try {
+    // A committed transaction is on the disk before COMMIT returns.
+    connection.pragma('synchronous = FULL');
+  } catch (error) {
+    // A damaged file: its first statement says so, and the database sets it aside.
+    if (!isDamageError(error)) throw error;
+  }
+  return connection;
+}
+
+/** `wanted`, or the first of "name-1.db", "name-2.db", ... that no file holds. */
+function freeName(folder: string, wanted: string): string {
+  const taken = (name: string) => [name, ...COMPANIONS.map((suffix) => name + suffix)].some((file) => existsSync(join(folder, file)));
+  if (!taken(wanted)) return wanted;
+  const stem = wanted.replace(/\.db$/, '');
+  for (let n = 1; ; n += 1) {
+    const candidate = `${stem}-${String(n)}.db`;
+    if (!taken(candidate)) return candidate;
+  }
+}
+
+export function createBetterSqliteDriver(filename: string): SqlDriver {
+  const inMemory = filename === ':memory:' || filename === '';
+  let connection = openConnection(filename);
+
+  const run = async (sql: string, params: readonly SqlValue[]): Promise<ResultSet> => {
+    const statement = connection.prepare(sql);
+    const values = params.map(bindable);
+    if (statement.reader) {
+      const rows = (statement.all(...values) as Record<string, unknown>[]).map(plainRow);
+      const rowsAffected = statement.readonly ? 0 : (connection.prepare('SELECT changes() AS n').get() as { n: number }).n;
+      return { rows, rowsAffected, insertId: undefined };
+    }
+    const outcome = statement.run(...values);
+    return { rows: [], rowsAffected: outcome.changes, insertId: insertIdOf(sql, outcome.changes, outcome.lastInsertRowid) };
+  };
+
+  return {
+    run,
+    transaction: (body) => runInTransaction(run, body),
+    persistence: inMemory ? 'memory' : 'file',
+    async setAside(asideName) {
+      connection.close();
+      if (inMemory) {
+        // Nothing to keep: a database in memory ends with its connection.
+        connection = openConnection(filename);
+        return '';
+      }
+      const folder = dirname(filename);
+      const keptAs = freeName(folder, asideName);
+      try {
+        for (const suffix of ['', ...COMPANIONS]) {
+          if (existsSync(filename + suffix)) renameSync(filename + suffix, join(folder, keptAs + suffix));
+        }
+      } finally {
+        // Reopened whatever happened: on the fresh file, or on the old one if it could not be moved.
+        connection = openConnection(filename);
+      }
+      return keptAs;
+    },
+  };
+}

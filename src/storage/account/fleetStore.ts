@@ -1,0 +1,137 @@
+// The signed-in account's ships in `doitau`, the one module that speaks that table, and the
+// fleet set read from it: the terminal IDs the link supervisor checks a terminal against.
+import type { ResultSet } from '../../platform';
+import type { Database } from '../database';
+
+export interface ShipRow {
+  TauID: number;
+  TenTau: string;
+  MMSI: string;
+  TerminalID: string;
+}
+
+/** A ship as the service reports it. */
+export interface ShipInput {
+  TauID: unknown;
+  TenTau: unknown;
+  MMSI: unknown;
+  TerminalID: unknown;
+}
+
+export interface ShipTable {
+  /** A fleet has been stored: `doitau` exists. */
+  exists(): Promise<boolean>;
+  read(): Promise<ShipRow[]>;
+  create(): Promise<ResultSet>;
+  /** Every row replaced in one transaction: the new fleet whole, or the old one kept. */
+  replace(ships: readonly ShipInput[]): Promise<void>;
+  /** The `TerminalID` column; fails with "no such table" before the first sign-in. */
+  terminalIds(): Promise<unknown[]>;
+}
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+export function createShipTable(db: Database): ShipTable {
+  return {
+    async exists() {
+      const result = await db.doQuery("SELECT name FROM sqlite_master WHERE type='table' AND name='doitau'");
+      return result.rows.length > 0;
+    },
+    async read() {
+      const result = await db.doQuery('SELECT TauID, TenTau, MMSI, TerminalID FROM doitau');
+      return result.rows.map((row) => ({
+        TauID: Number(row.TauID),
+        TenTau: text(row.TenTau),
+        MMSI: text(row.MMSI),
+        TerminalID: text(row.TerminalID),
+      }));
+    },
+    create: () => db.createTable('doitau(TauID integer PRIMARY KEY, TenTau varchar (50),MMSI varchar (50), TerminalID varchar (50)) '),
+    async replace(ships) {
+      await db.executeInTransaction([
+        { sql: 'DELETE FROM doitau' },
+        ...ships.map((ship) => ({
+          sql: 'INSERT INTO doitau (TauID, TenTau, MMSI, TerminalID) VALUES (?, ?, ?, ?)' as const,
+          params: [Number(ship.TauID), text(ship.TenTau), text(ship.MMSI), text(ship.TerminalID)],
+        })),
+      ]);
+    },
+    async terminalIds() {
+      const result = await db.doQuery('SELECT TerminalID FROM doitau');
+      return result.rows.map((row) => row.TerminalID);
+    },
+  };
+}
+
+export interface FleetSlot {
+  danhSachTau?: Map<string, true>;
+}
+
+export interface FleetStore {
+  /**
+   * Replaces the fleet set with the `TerminalID`s of `doitau`. Before the first
+   * sign-in there is no such table: the set stays as it was and nothing is reported.
+   * A read that fails is made again every few seconds until one succeeds. Never fails.
+   */
+  loadDanhSachTau(): Promise<void>;
+  /** Whether a load has finished: the fleet set is as the database has it (none before the first sign-in). */
+  hasLoaded(): boolean;
+  /**
+   * Completes once a load has finished: at once when one has, with the load under way
+   * when there is one, else with a load started now (which waits for the database to open).
+   */
+  whenLoaded(): Promise<void>;
+}
+
+/** The fleet set built from terminal IDs; rows without one add nothing. */
+export function fleetSetOf(terminalIds: readonly unknown[]): Map<string, true> {
+  const fleet = new Map<string, true>();
+  for (const id of terminalIds) {
+    if (id === null || id === undefined) continue;
+    fleet.set(String(id), true);
+  }
+  return fleet;
+}
+
+/** Between two reads of a fleet the disk would not give. */
+export const FLEET_RETRY_MS = 5000;
+
+export function createFleetStore(db: Database, slots: FleetSlot): FleetStore {
+  const ships = createShipTable(db);
+  let loaded = false;
+  let loading: Promise<void> | undefined;
+
+  async function load(): Promise<void> {
+    for (;;) {
+      try {
+        slots.danhSachTau = fleetSetOf(await ships.terminalIds());
+        loaded = true;
+        return;
+      } catch {
+        // Asked only after a failed read, so the start-up reads once: no fleet table yet
+        // (never signed in) leaves the set as it is.
+        if ((await ships.exists().catch(() => true)) === false) {
+          loaded = true;
+          return;
+        }
+        // A read that failed says nothing of the fleet: checking the crew's own terminal
+        // against it would turn that terminal away for good. Read again.
+        await new Promise((resolve) => setTimeout(() => resolve(undefined), FLEET_RETRY_MS));
+      }
+    }
+  }
+
+  const loadDanhSachTau = (): Promise<void> => {
+    const run = load();
+    loading = run;
+    return run;
+  };
+
+  return {
+    loadDanhSachTau,
+    hasLoaded: () => loaded,
+    whenLoaded: () => (loaded ? Promise.resolve() : (loading ?? loadDanhSachTau())),
+  };
+}

@@ -1,0 +1,214 @@
+// Chat and SMS messages, outgoing and received, in table `messages`.
+import type { ActionOf, Dispatch } from '../../core';
+import { ChatMessage, isDirectionCode, type DirectionCode } from '../../formats';
+import type { ResultSet } from '../../platform';
+import type { Database } from '../database';
+import { isRowId, refuseUnlessFileTime } from '../fileTime';
+import { createTableGuard } from '../storeTable';
+import { countOf, numberColumn, secondsOf, textColumn } from '../storeValues';
+
+export type OutgoingDirection = Exclude<DirectionCode, 'BT'>;
+
+const NOTHING_CHANGED: ResultSet = { rows: [], rowsAffected: 0, insertId: undefined };
+
+export interface MessageStore {
+  /** Counts unread received messages and raises the unread counter by the count. */
+  dem_messages_chuadoc(): Promise<ResultSet>;
+  /** Counts outgoing messages not yet sent (status below 2) and raises the unsent counter by the count. */
+  dem_messages_chuagui(): Promise<ResultSet>;
+  /** The next outgoing message to hand over (at most one row): waiting before sending, then in insertion order. */
+  getOneUnsent(): Promise<ResultSet>;
+  /**
+   * Queues an outgoing message under its file id `timestamp` (whole seconds, from
+   * `nextOutgoingFileId`); refuses a time that names no file.
+   */
+  new_GuiDien(timestamp: number, loai: OutgoingDirection, noinhan: string, noidung: string): Promise<ResultSet>;
+  /**
+   * Keeps a message from shore unless the same file is kept (same time and body: what the
+   * terminal announces again after a lost confirmation); `rowsAffected` 0 for a repeat.
+   */
+  saveFromLandMessage(timestamp: number, noidung: string): Promise<ResultSet>;
+  /**
+   * Messages older than `beforeTimestamp` (seconds), newest first: `limit` of them, and
+   * then the rest of the oldest one's second, so that a page ends at a whole second and
+   * the next page (below that second) misses none.
+   */
+  queryDien2chieu(beforeTimestamp: number, limit: number): Promise<ResultSet>;
+  /**
+   * Sets the status of one listed message: the row `id` when it is a row id; otherwise
+   * (an entry not yet read back from the table) the first row of direction `loai`
+   * stamped `time` (milliseconds) that has another status.
+   */
+  update_TrangThaiDien(id: number, time: number | undefined, trangthai: number, loai: DirectionCode): Promise<ResultSet>;
+  /** Deletes one listed message, found as `update_TrangThaiDien` finds it. */
+  deleteMessage(id: number, time: number | undefined, loai: DirectionCode): Promise<ResultSet>;
+  /** The largest file id (seconds) any outgoing message holds, 0 when none. */
+  largestFileId(): Promise<number>;
+  /** A terminal status report for an outgoing file id (seconds); `rowsAffected` 0 when no message has that id. */
+  update_TrangThaiDienGui(timestamp: number, trangthai: number): Promise<ResultSet>;
+  posUpdateSoBanTin(delta: number): void;
+  posUpdateSoBanTinChuaGui(delta: number): void;
+  post_NewBanTin(message: ChatMessage): void;
+  post_UpdateTrangThai(change: MessageStatusChange): void;
+}
+
+export function createMessageStore(db: Database, dispatch: Dispatch): MessageStore {
+  // Paging walks `timestamp`; the duplicate check and status reports look a file time
+  // up; the counters and the send queue look only at the few rows below status 2.
+  const table = createTableGuard(
+    () =>
+      Promise.all([
+        db.createTable(
+          'messages(id INTEGER primary key AUTOINCREMENT, timestamp INT, loai TEXT, noinhan TEXT, noidung TEXT, trangthai INT, ngaycn INT)',
+        ),
+        db.doQuery('CREATE INDEX IF NOT EXISTS messages_timestamp ON messages(timestamp)'),
+        // Partial indexes: the unread count walks received rows only, the send queue outgoing
+        // rows only, in queue order, so neither crowds the other's walk.
+        db.doQuery("CREATE INDEX IF NOT EXISTS messages_unread ON messages(trangthai) WHERE loai = 'BT'"),
+        db.doQuery("CREATE INDEX IF NOT EXISTS messages_unsent ON messages(trangthai, id) WHERE loai IN ('TB', 'TT', 'SMS')"),
+        // File ids of outgoing rows: status reports look one up, the id allocator asks for the largest.
+        db.doQuery("CREATE INDEX IF NOT EXISTS messages_outgoing_time ON messages(timestamp) WHERE loai IN ('TB', 'TT', 'SMS')"),
+      ]),
+    true,
+    db.generation,
+  );
+
+  const posUpdateSoBanTin = (delta: number): void => {
+    dispatch({ type: SO_TIN_NHAN_REQUEST, soluong: delta });
+  };
+  const posUpdateSoBanTinChuaGui = (delta: number): void => {
+    dispatch({ type: SO_TIN_NHAN_CHUAGUI_REQUEST, soluong: delta });
+  };
+
+  return {
+    async dem_messages_chuadoc() {
+      const result = await table.withTable(() =>
+        db.doQuery("SELECT COUNT(*) AS soluong FROM messages WHERE loai = 'BT' AND trangthai = 0"),
+      );
+      posUpdateSoBanTin(countOf(result.rows));
+      return result;
+    },
+    async dem_messages_chuagui() {
+      const result = await table.withTable(() =>
+        db.doQuery("SELECT COUNT(*) AS soluong FROM messages WHERE trangthai < 2 AND loai IN ('TB', 'TT', 'SMS')"),
+      );
+      posUpdateSoBanTinChuaGui(countOf(result.rows));
+      return result;
+    },
+    getOneUnsent: () =>
+      table.withTable(() =>
+        db.doQuery(
+          "SELECT * FROM messages WHERE trangthai < 2 AND loai IN ('TB', 'TT', 'SMS') ORDER BY trangthai ASC, id ASC LIMIT 1",
+        ),
+      ),
+    new_GuiDien: (timestamp, loai, noinhan, noidung) =>
+      refuseUnlessFileTime(timestamp).then(() =>
+        table.withTable(() =>
+          db.executeQuery('INSERT INTO messages (timestamp, loai, noinhan, noidung, trangthai, ngaycn) VALUES (?, ?, ?, ?, 0, ?)', [
+            timestamp,
+            loai,
+            noinhan,
+            noidung,
+            timestamp,
+          ]),
+        ),
+      ),
+    // Two chats from shore in one second are two messages; only the same file again is a repeat.
+    saveFromLandMessage: (timestamp, noidung) =>
+      table.withTable(() =>
+        db.executeQuery(
+          "INSERT INTO messages (timestamp, loai, noinhan, noidung, trangthai, ngaycn) SELECT ?, 'BT', 'TAU', ?, 0, ? WHERE NOT EXISTS (SELECT 1 FROM messages WHERE timestamp = ? AND loai = 'BT' AND noidung = ?)",
+          [timestamp, noidung, timestamp, timestamp, noidung],
+        ),
+      ),
+    // The page's oldest second is taken whole: the screen's next key is that second, and
+    // rows of it left off this page would never come on the next.
+    queryDien2chieu: (beforeTimestamp, limit) =>
+      table.withTable(() =>
+        db.executeQuery(
+          'WITH page AS (SELECT timestamp FROM messages WHERE timestamp < ? ORDER BY timestamp DESC LIMIT ?) SELECT id, timestamp, loai, noinhan, noidung, trangthai, ngaycn FROM messages WHERE timestamp < ? AND timestamp >= (SELECT MIN(timestamp) FROM page) ORDER BY timestamp DESC, id DESC',
+          [beforeTimestamp, limit, beforeTimestamp],
+        ),
+      ),
+    // A second may hold several messages, of both directions: a change meant for one
+    // must not reach another (a sent message taken back to sending would go out again).
+    update_TrangThaiDien: (id, time, trangthai, loai) => {
+      if (isRowId(id)) return db.executeQuery('UPDATE messages SET trangthai = ? WHERE id = ?', [trangthai, id]);
+      const seconds = secondsOf(time);
+      if (seconds === null) return Promise.resolve(NOTHING_CHANGED);
+      return db.executeQuery(
+        'UPDATE messages SET trangthai = ? WHERE id = (SELECT id FROM messages WHERE timestamp = ? AND loai = ? AND trangthai IS NOT ? ORDER BY id LIMIT 1)',
+        [trangthai, seconds, loai, trangthai],
+      );
+    },
+    deleteMessage: (id, time, loai) => {
+      if (isRowId(id)) return db.executeQuery('DELETE FROM messages WHERE id = ?', [id]);
+      const seconds = secondsOf(time);
+      if (seconds === null) return Promise.resolve(NOTHING_CHANGED);
+      return db.executeQuery(
+        'DELETE FROM messages WHERE id = (SELECT id FROM messages WHERE timestamp = ? AND loai = ? ORDER BY id LIMIT 1)',
+        [seconds, loai],
+      );
+    },
+    async largestFileId() {
+      const result = await table.withTable(() =>
+        db.doQuery("SELECT MAX(timestamp) AS largest FROM messages WHERE loai IN ('TB', 'TT', 'SMS')"),
+      );
+      return numberColumn(result.rows[0]?.largest);
+    },
+    // Only outgoing rows carry a file id: a message from shore stamped with the same second
+    // keeps its read mark, and the report then goes on to the weather store.
+    update_TrangThaiDienGui: (timestamp, trangthai) =>
+      // A late "sending" never takes a sent or failed message back to sending.
+      db.executeQuery(
+        "UPDATE messages SET trangthai = ? WHERE timestamp = ? AND loai IN ('TB', 'TT', 'SMS') AND NOT (trangthai >= 2 AND ? = 1)",
+        [trangthai, timestamp, trangthai],
+      ),
+    posUpdateSoBanTin,
+    posUpdateSoBanTinChuaGui,
+    post_NewBanTin(message) {
+      dispatch({ type: NEW_BANTIN_REQUEST, request: message });
+    },
+    post_UpdateTrangThai(change) {
+      dispatch({ type: UPDATE_TRANGTHAI_TIN_REQUEST, request: change });
+    },
+  };
+}
+
+// Action types through which new messages, status changes and counts reach the screens.
+// The counter results are the core's (`SO_TIN_NHAN_RESULT`, `SO_TIN_NHAN_CHUAGUI_RESULT`).
+export const SO_TIN_NHAN_REQUEST = 'SO_TIN_NHAN_REQUEST';
+export const SO_TIN_NHAN_CHUAGUI_REQUEST = 'SO_TIN_NHAN_CHUAGUI_REQUEST';
+export const NEW_BANTIN_REQUEST = 'NEW_BANTIN_REQUEST';
+export const NEW_BANTIN_RESULT = 'NEW_BANTIN_RESULT';
+export const UPDATE_TRANGTHAI_TIN_REQUEST = 'UPDATE_TRANGTHAI_TIN_REQUEST';
+export const UPDATE_TRANGTHAI_TIN_RESULT = 'UPDATE_TRANGTHAI_TIN_RESULT';
+
+/** A status change of an outgoing message, as the messages screen applies it. */
+export interface MessageStatusChange {
+  /** The file id as a time in milliseconds (a whole second). */
+  Timestamp: number;
+  Trangthai: number;
+}
+
+/** The message store's actions; a count request says by how much, a status change what changed. */
+export type MessageAction =
+  | ActionOf<typeof SO_TIN_NHAN_REQUEST | typeof SO_TIN_NHAN_CHUAGUI_REQUEST, { soluong: number }>
+  | ActionOf<typeof NEW_BANTIN_REQUEST | typeof NEW_BANTIN_RESULT | typeof UPDATE_TRANGTHAI_TIN_RESULT>
+  | ActionOf<typeof UPDATE_TRANGTHAI_TIN_REQUEST, { request: MessageStatusChange }>;
+
+// A `messages` row read back as a message.
+/** The message of a row; the row's times in seconds become milliseconds. */
+export function chatMessageFromRow(row: Record<string, unknown>): ChatMessage {
+  const timestamp = row.timestamp;
+  const ngaycn = row.ngaycn;
+  return ChatMessage.create({
+    ID: numberColumn(row.id),
+    Timestamp: typeof timestamp === 'number' ? timestamp * 1000 : undefined,
+    SendTo: isDirectionCode(row.loai) ? row.loai : '',
+    NoiNhan: textColumn(row.noinhan),
+    NoiDung: textColumn(row.noidung),
+    Trangthai: numberColumn(row.trangthai),
+    Ngaycn: typeof ngaycn === 'number' ? ngaycn * 1000 : undefined,
+  });
+}

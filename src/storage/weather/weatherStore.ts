@@ -1,0 +1,230 @@
+// Weather queries this ship sent and the bulletins that came back, in table `thoitiet`.
+import type { ActionOf, Dispatch } from '../../core';
+import { StatusCode, WEATHER_FIELDS, WeatherRecord, type DirectionCode } from '../../formats';
+import type { ResultSet } from '../../platform';
+import type { Database } from '../database';
+import { refuseUnlessFileTime } from '../fileTime';
+import { createTableGuard } from '../storeTable';
+import { countOf, numberColumn } from '../storeValues';
+
+export interface WeatherStore {
+  /** Counts unread bulletins and raises the unread-weather counter by the count. */
+  dem_messages_chuadoc(): Promise<ResultSet>;
+  /** Counts queries not yet sent (status below 2) and raises the unsent-query counter by the count. */
+  dem_messages_chuagui(): Promise<ResultSet>;
+  /** The next query to hand over (at most one row): waiting before sending, then in insertion order. */
+  getOneUnsent(): Promise<ResultSet>;
+  /**
+   * Queues a query with status 0 under its file id `Time` (whole seconds, from
+   * `nextOutgoingFileId`); refuses a time that names no file.
+   */
+  new_PhatLenh(record: WeatherRecord): Promise<ResultSet>;
+  /**
+   * Keeps a bulletin unless the same file is kept (same `Time`, kind and content):
+   * `rowsAffected` 1 and the new row's id in `insertId`, or 0 for a repeat.
+   */
+  new_NhanTin(record: WeatherRecord): Promise<ResultSet>;
+  /** The id of the row most recently inserted through the connection. */
+  getid(): Promise<number>;
+  /** Sets the status of the row with that id; `rowsAffected` 0 when it already had it. */
+  update_TrangThaiDien(id: number, trangthai: number): Promise<ResultSet>;
+  /** A terminal status report for a query's file id (seconds). */
+  update_TrangThaiDienGui(time: number, trangthai: number): Promise<ResultSet>;
+  /** The largest file id (seconds) any query holds, 0 when none. */
+  largestFileId(): Promise<number>;
+  /** At most `limit` records with an id below `beforeId`, highest id first. */
+  queryBantin(beforeId: number, limit: number): Promise<ResultSet>;
+  posUpdateSoBanTin(delta: number): void;
+  posUpdateSoBanTinChuaGui(delta: number): void;
+  post_Phatlenh(record: WeatherRecord): void;
+  post_UpdateTrangThai(change: WeatherStatusChange): void;
+  post_NewBanTin(record: WeatherRecord): void;
+}
+
+export function createWeatherStore(db: Database, dispatch: Dispatch): WeatherStore {
+  // A failed creation does not stop the operation: its own statement then reports the
+  // missing table, and the next operation tries the creation again.
+  const table = createTableGuard(
+    () =>
+      Promise.all([
+        db.createTable(
+          'thoitiet(id INTEGER primary key AUTOINCREMENT, chieu TEXT, loai TEXT, Time int, jsonData TEXT, trangthai INT)',
+        ),
+        db.doQuery('CREATE INDEX IF NOT EXISTS thoitiet_chieu_trangthai ON thoitiet(chieu, trangthai)'),
+        // A file time within one direction: the repeat check, status reports, the largest query id.
+        // (Files of earlier builds also hold thoitiet_time on Time alone; nothing needs it now.)
+        db.doQuery('CREATE INDEX IF NOT EXISTS thoitiet_chieu_time ON thoitiet(chieu, Time)'),
+      ]),
+    false,
+    db.generation,
+  );
+
+  const posUpdateSoBanTin = (delta: number): void => {
+    dispatch({ type: SO_TIN_THOITIET_REQUEST, soluong: delta });
+  };
+  const posUpdateSoBanTinChuaGui = (delta: number): void => {
+    dispatch({ type: SO_TIN_THOITIET_CHUAGUI_REQUEST, soluong: delta });
+  };
+
+  return {
+    async dem_messages_chuadoc() {
+      const result = await table.withTable(() =>
+        db.doQuery("SELECT COUNT(*) AS soluong FROM thoitiet WHERE chieu = 'BT' AND trangthai = 0"),
+      );
+      posUpdateSoBanTin(countOf(result.rows));
+      return result;
+    },
+    async dem_messages_chuagui() {
+      const result = await table.withTable(() =>
+        db.doQuery("SELECT COUNT(*) AS soluong FROM thoitiet WHERE chieu = 'TB' AND trangthai < 2"),
+      );
+      posUpdateSoBanTinChuaGui(countOf(result.rows));
+      return result;
+    },
+    getOneUnsent: () =>
+      table.withTable(() =>
+        db.doQuery("SELECT * FROM thoitiet WHERE chieu = 'TB' AND trangthai < 2 ORDER BY trangthai ASC, id ASC LIMIT 1"),
+      ),
+    new_PhatLenh: (record) =>
+      refuseUnlessFileTime(record.Time).then(() =>
+        table.withTable(() =>
+          db.executeQuery('INSERT INTO thoitiet (chieu, loai, Time, jsonData, trangthai) VALUES (?, ?, ?, ?, 0)', [
+            weatherDirection(record),
+            weatherKind(record),
+            record.Time,
+            weatherJson(record),
+          ]),
+        ),
+      ),
+    // A point and an area bulletin, or two bulletins, may share a second: only the same
+    // file again (same kind and the same data, as stored) is a repeat.
+    new_NhanTin: (record) => {
+      const kind = weatherKind(record);
+      const json = weatherJson(record);
+      return table.withTable(() =>
+        db.executeQuery(
+          "INSERT INTO thoitiet (chieu, loai, Time, jsonData, trangthai) SELECT 'BT', ?, ?, ?, 0 WHERE NOT EXISTS (SELECT 1 FROM thoitiet WHERE chieu = 'BT' AND Time = ? AND loai = ? AND jsonData = ?)",
+          [kind, record.Time, json, record.Time, kind, json],
+        ),
+      );
+    },
+    async largestFileId() {
+      const result = await table.withTable(() => db.doQuery("SELECT MAX(Time) AS largest FROM thoitiet WHERE chieu = 'TB'"));
+      return numberColumn(result.rows[0]?.largest);
+    },
+    async getid() {
+      const result = await db.doQuery('SELECT last_insert_rowid() AS id');
+      return numberColumn(result.rows[0]?.id);
+    },
+    update_TrangThaiDien: (id, trangthai) =>
+      db.executeQuery('UPDATE thoitiet SET trangthai = ? WHERE id = ? AND trangthai IS NOT ?', [trangthai, id, trangthai]),
+    // Only queries carry a file id: a bulletin with the same time keeps its read mark.
+    update_TrangThaiDienGui: (time, trangthai) =>
+      // A late "sending" never takes a sent or failed query back to sending.
+      db.executeQuery(
+        "UPDATE thoitiet SET trangthai = ? WHERE Time = ? AND chieu = 'TB' AND NOT (trangthai >= 2 AND ? = 1)",
+        [trangthai, time, trangthai],
+      ),
+    queryBantin: (beforeId, limit) =>
+      table.withTable(() => db.executeQuery('SELECT * FROM thoitiet WHERE id < ? ORDER BY id DESC LIMIT ?', [beforeId, limit])),
+    posUpdateSoBanTin,
+    posUpdateSoBanTinChuaGui,
+    post_Phatlenh(record) {
+      dispatch({ type: NEW_PHATLENH_REQUEST, request: record });
+    },
+    post_UpdateTrangThai(change) {
+      dispatch({ type: UPDATE_TRANGTHAI_REQUEST, request: change });
+    },
+    post_NewBanTin(record) {
+      dispatch({ type: NEW_BANTIN_THOITIET_REQUEST, request: record });
+    },
+  };
+}
+
+// Action types of the weather store. The counter results are the core's
+// (`SO_TIN_THOITIET_RESULT`, `SO_TIN_THOITIET_CHUAGUI_RESULT`).
+export const SO_TIN_THOITIET_REQUEST = 'SO_TIN_THOITIET_REQUEST';
+export const SO_TIN_THOITIET_CHUAGUI_REQUEST = 'SO_TIN_THOITIET_CHUAGUI_REQUEST';
+export const NEW_PHATLENH_REQUEST = 'NEW_PHATLENH_REQUEST';
+export const NEW_PHATLENH_RESULT = 'NEW_PHATLENH_RESULT';
+export const UPDATE_TRANGTHAI_REQUEST = 'UPDATE_TRANGTHAI_REQUEST';
+export const UPDATE_TRANGTHAI_RESULT = 'UPDATE_TRANGTHAI_RESULT';
+export const NEW_BANTIN_THOITIET_REQUEST = 'NEW_BANTIN_THOITIET_REQUEST';
+export const NEW_BANTIN_THOITIET_RESULT = 'NEW_BANTIN_THOITIET_RESULT';
+export const SHOW_THOITIET_REQUEST = 'SHOW_THOITIET_REQUEST';
+export const SHOW_THOITIET_RESULT = 'SHOW_THOITIET_RESULT';
+export const UNSHOW_THOITIET_REQUEST = 'UNSHOW_THOITIET_REQUEST';
+export const UNSHOW_THOITIET_RESULT = 'UNSHOW_THOITIET_RESULT';
+
+/** A status change of a weather query, as the weather screen applies it. */
+export interface WeatherStatusChange {
+  /** The query's `Time`, seconds. */
+  FileID: number;
+  Trangthai: number;
+}
+
+/** The weather store's actions; a count request says by how much, a status change what changed. */
+export type WeatherAction =
+  | ActionOf<typeof SO_TIN_THOITIET_REQUEST | typeof SO_TIN_THOITIET_CHUAGUI_REQUEST, { soluong: number }>
+  | ActionOf<
+      | typeof NEW_PHATLENH_REQUEST
+      | typeof NEW_PHATLENH_RESULT
+      | typeof UPDATE_TRANGTHAI_RESULT
+      | typeof NEW_BANTIN_THOITIET_REQUEST
+      | typeof NEW_BANTIN_THOITIET_RESULT
+      | typeof SHOW_THOITIET_REQUEST
+      | typeof SHOW_THOITIET_RESULT
+      | typeof UNSHOW_THOITIET_REQUEST
+      | typeof UNSHOW_THOITIET_RESULT
+    >
+  | ActionOf<typeof UPDATE_TRANGTHAI_REQUEST, { request: WeatherStatusChange }>;
+
+// A `thoitiet` row and the weather record it holds.
+/** "TB" for a query this ship sent, "BT" for a bulletin received. */
+export function weatherDirection(record: Pick<WeatherRecord, 'IsSent'>): DirectionCode {
+  return record.IsSent ? 'TB' : 'BT';
+}
+
+/** "DIEM" by point, "VUNG" by sea area. */
+export function weatherKind(record: Pick<WeatherRecord, 'TheoDiem'>): 'DIEM' | 'VUNG' {
+  return record.TheoDiem ? 'DIEM' : 'VUNG';
+}
+
+/** The record as stored in `jsonData`: its data fields at the moment of insertion. */
+export function weatherJson(record: WeatherRecord): string {
+  return JSON.stringify(WeatherRecord.dataOf(record));
+}
+
+function storedMembers(jsonData: unknown): Record<string, unknown> {
+  if (typeof jsonData !== 'string') return {};
+  try {
+    const value: unknown = JSON.parse(jsonData);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  } catch {
+    // A damaged text loses its details, not the row: the columns still give the rest.
+    return {};
+  }
+}
+
+/** Sets the field when the stored value has the field's own type. */
+function overlay<K extends keyof WeatherRecord>(record: WeatherRecord, field: K, value: unknown): void {
+  if (typeof value === typeof record[field]) record[field] = value as WeatherRecord[K];
+}
+
+/**
+ * The record of a row: the defaults, overlaid with the members of `jsonData` (each
+ * where it has the field's type), then the row's own columns. Status changes live only
+ * in `trangthai`, so that column wins over the status kept in the JSON.
+ */
+export function weatherRecordFromRow(row: Record<string, unknown>): WeatherRecord {
+  const record = WeatherRecord.create();
+  const members = storedMembers(row.jsonData);
+  for (const field of WEATHER_FIELDS) overlay(record, field, members[field]);
+  const fromShore = row.chieu === 'BT';
+  record.ID = numberColumn(row.id);
+  record.Time = numberColumn(row.Time);
+  record.IsSent = row.chieu === 'TB';
+  record.IsRead = fromShore && row.trangthai === StatusCode.read;
+  record.Trangthai = numberColumn(row.trangthai);
+  return record;
+}
