@@ -2,6 +2,7 @@ import { zipSync, type Zippable } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import {
   createOfflineTiles,
+  filePathOf,
   MARKER_NAME,
   markerFor,
   PROGRESS_STEP,
@@ -279,5 +280,18 @@ describe('the offline tiles of the platform', () => {
     expect(await tiles.prepare()).toEqual({ ok: false, reason: UNPACK_REASONS.notWritten });
     expect(await tiles.prepare()).toMatchObject({ ok: true, tiles: 3 });
     expect(archive.reads).toBe(2);
+  });
+});
+
+describe('the path the map opens', () => {
+  it.each([
+    ['file:///data/user/0/vn.tamrix18.vedurazura/files/chart/vn_1_8', '/data/user/0/vn.tamrix18.vedurazura/files/chart/vn_1_8'],
+    ['file:///var/mobile/Containers/Data/Application/AB-12/Documents/chart/vn_1_8', '/var/mobile/Containers/Data/Application/AB-12/Documents/chart/vn_1_8'],
+    ['file:///Users/T%C3%A0u%201/Documents/chart', '/Users/Tàu 1/Documents/chart'],
+    ['file://localhost/data/chart', '/data/chart'],
+    ['file:///bad%E0%A4%A/chart', '/bad%E0%A4%A/chart'],
+    ['/data/chart', '/data/chart'],
+  ])('%s is %s', (uri, path) => {
+    expect(filePathOf(uri)).toBe(path);
   });
 });

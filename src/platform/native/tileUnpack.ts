@@ -174,3 +174,19 @@ export function createOfflineTiles(deps: UnpackDeps): OfflineTiles {
     },
   };
 }
+
+/**
+ * The plain file path of a `file://` address, as the map's local tile layer opens it; other
+ * text is taken as a path already.
+ */
+export function filePathOf(uri: string): string {
+  if (!uri.startsWith('file://')) return uri;
+  const rest = uri.slice('file://'.length);
+  // "file://localhost/x" names the same file as "file:///x".
+  const path = rest.startsWith('/') ? rest : rest.slice(rest.indexOf('/'));
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
