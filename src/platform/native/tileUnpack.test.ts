@@ -5,7 +5,6 @@ import {
   filePathOf,
   MARKER_NAME,
   markerFor,
-  PROGRESS_STEP,
   tileKeyOfEntry,
   UNPACK_REASONS,
   unpackTiles,
@@ -228,7 +227,6 @@ describe('unpacking the offline chart', () => {
       (written, total) => seen.push(`${written}/${total}`),
     );
     expect(outcome.ok).toBe(true);
-    expect(PROGRESS_STEP).toBe(100);
     expect(seen).toEqual(['0/250', '100/250', 'pause', '200/250', 'pause', '250/250', 'pause']);
   });
 

@@ -120,9 +120,9 @@ describe("the phone's chart face", () => {
     const stepped = steppedTiles();
     const chart = face('ios', stepped.tiles, WMS);
     expect(mapType()).toBe('standard');
+    expect(base()).toBeUndefined();
     chart.sail();
-    expect(mapType()).toBe('none');
-    expect(base()).toMatchObject({ kind: 'wms', urlTemplate: WMS, minimumZ: 1, maximumZ: 11, tileSize: 256, zIndex: -1 });
+    expect(base()).toMatchObject({ kind: 'wms', urlTemplate: WMS, minimumZ: 1, maximumZ: 11, tileSize: 256, zIndex: -1, shouldReplaceMapContent: true });
     expect(stepped.calls).toHaveLength(0);
     expect(screen.queryByText(OFFLINE_CHART_CREDIT)).toBeNull();
   });

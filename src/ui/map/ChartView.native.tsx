@@ -9,7 +9,7 @@ import Svg, { Path } from 'react-native-svg';
 import { CrossIcon } from '../icons';
 import { useRuntime } from '../runtimeContext';
 import { chartColors, colors, fontSizes } from '../theme';
-import { baseLayer, usableWmsUrl, type BaseLayer } from './chartTiles';
+import { baseLayer, phoneMapType, usableWmsUrl, type BaseLayer } from './chartTiles';
 import type { ChartViewProps } from './chartViewTypes';
 import { offlineTilesNotice } from './offlineTiles';
 import { MAX_ZOOM, MIN_ZOOM } from './region';
@@ -99,10 +99,13 @@ function BaseTiles({ layer }: { layer: BaseLayer }) {
   switch (layer.kind) {
     case 'local':
       return <LocalTile pathTemplate={layer.pathTemplate} tileSize={256} zIndex={-1} />;
+    // On iOS these replace the map beneath them (a local tile layer always does).
     case 'url':
-      return <UrlTile urlTemplate={layer.urlTemplate} minimumZ={MIN_ZOOM} maximumZ={MAX_ZOOM} tileSize={256} zIndex={-1} />;
+      return <UrlTile urlTemplate={layer.urlTemplate} minimumZ={MIN_ZOOM} maximumZ={MAX_ZOOM} tileSize={256} zIndex={-1} shouldReplaceMapContent />;
     case 'wms':
-      return <WMSTile urlTemplate={layer.urlTemplate} minimumZ={layer.minZoom} maximumZ={layer.maxZoom} tileSize={256} zIndex={-1} />;
+      return (
+        <WMSTile urlTemplate={layer.urlTemplate} minimumZ={layer.minZoom} maximumZ={layer.maxZoom} tileSize={256} zIndex={-1} shouldReplaceMapContent />
+      );
     default:
       return null;
   }
@@ -139,7 +142,7 @@ export function ChartView(props: ChartViewProps) {
         ref={map}
         style={styles.host}
         initialRegion={props.initialRegion}
-        mapType={layer.kind === 'standard' ? 'standard' : 'none'}
+        mapType={phoneMapType(os, layer)}
         rotateEnabled={false}
         pitchEnabled={false}
         showsCompass={false}

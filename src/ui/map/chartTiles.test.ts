@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { OsName } from '../../platform';
 import {
   baseLayer,
+  phoneMapType,
   chartTiles,
   checkTiles,
   OFFLINE_TILE_URL,
@@ -68,6 +69,20 @@ describe('the layer beneath the chart', () => {
     [undefined, undefined],
   ])('WMS address %s is used as %s', (raw, used) => {
     expect(usableWmsUrl(raw)).toBe(used);
+  });
+
+  it.each<[OsName, BaseLayer, 'standard' | 'none']>([
+    ['android', standard, 'standard'],
+    ['android', local, 'none'],
+    ['android', none, 'none'],
+    ['android', online, 'none'],
+    ['ios', standard, 'standard'],
+    // iOS has no map type without a base; its tile layers replace the map themselves.
+    ['ios', local, 'standard'],
+    ['ios', wms, 'standard'],
+    ['ios', online, 'standard'],
+  ])('%s with %o: the phone map type %s', (os, layer, type) => {
+    expect(phoneMapType(os, layer)).toBe(type);
   });
 
   it('an iOS WMS address that cannot be used leaves the offline chart', () => {

@@ -66,6 +66,13 @@ export function baseLayer(inputs: BaseLayerInputs): BaseLayer {
 }
 
 /**
+ * The phone map's own base: shown only for `standard`. Android switches it off by type; iOS
+ * has no such type, and there the tile layer itself replaces the map beneath it.
+ */
+export const phoneMapType = (os: OsName, layer: BaseLayer): 'standard' | 'none' =>
+  layer.kind === 'standard' || os === 'ios' ? 'standard' : 'none';
+
+/**
  * The browser's tiles: with an online tile address set, its map shows until the first
  * position is known; from then on (and always without one) the offline chart.
  */
