@@ -171,6 +171,26 @@ export interface AppSettings {
   onlineTileUrl?: string;
   /** Time limit of one JSON call to the service, in ms, reply body included; default 20000. */
   requestTimeoutMs?: number;
+  /**
+   * WMS address of the iOS chart from the first position on, with the tile's bounds and size
+   * as "{minX}", "{minY}", "{maxX}", "{maxY}", "{width}", "{height}"; the offline chart when absent.
+   */
+  wmsTileUrl?: string;
+}
+
+/** How far unpacking the offline chart has come: tiles written of the archive's tiles. */
+export type TileProgress = (written: number, total: number) => void;
+
+export type OfflineTilesOutcome =
+  /** `pathTemplate` is a plain file path with "{z}", "{x}" and "{y}" in it. */
+  | { ok: true; pathTemplate: string; tiles: number }
+  /** `reason` is for the crew, in their language. */
+  | { ok: false; reason: string };
+
+/** The offline chart as files of the app, unpacked from the archive the app ships with. */
+export interface OfflineTiles {
+  /** Unpacks the archive once (again only when it changed); a second call meanwhile shares the first's work. */
+  prepare(onProgress?: TileProgress): Promise<OfflineTilesOutcome>;
 }
 
 export interface Platform {
@@ -191,4 +211,9 @@ export interface Platform {
   warningCue(): void;
   os: OsName;
   settings: AppSettings;
+  /**
+   * Phones only: there the chart draws its tiles from the app's files. Absent in the browser,
+   * whose tiles the development server serves, and under Node, which draws no chart.
+   */
+  offlineTiles?: OfflineTiles;
 }

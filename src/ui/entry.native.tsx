@@ -1,5 +1,6 @@
 // The phone entry: one platform, one runtime, the root screen registered under the
-// identity record's name. The service address is the app config's setting.
+// identity record's name. The service address and the iOS chart's WMS address are the app
+// config's settings (an empty WMS address: the offline chart there too).
 import { AppRegistry, Platform as ReactNativePlatform } from 'react-native';
 import appConfig from '../../app.json';
 import { appIdentity, startApp } from '../core';
@@ -11,7 +12,7 @@ import { createAlertGate, createNoticeCenter, watchDatabaseDamage } from './over
 // iOS has no short notice of its own; the app draws it. Alerts stay native.
 const notices = ReactNativePlatform.OS === 'ios' ? createNoticeCenter() : undefined;
 const phone = createNativePlatform({
-  settings: { serviceBaseUrl: appConfig.expo.extra.serviceBaseUrl },
+  settings: { serviceBaseUrl: appConfig.expo.extra.serviceBaseUrl, wmsTileUrl: appConfig.expo.extra.wmsTileUrl || undefined },
   toast: notices?.toast,
 });
 const alerts = createAlertGate(phone.alert);

@@ -7,6 +7,7 @@ import type { AppSettings, OsName, Platform } from '../types';
 import { nativeContacts } from './nativeContacts';
 import { nativeCredentials, nativeInternetReachable, nativeKv, nativePermissions } from './nativeFacilities';
 import { createNativeLocation } from './nativeLocation';
+import { createNativeTiles } from './nativeTiles';
 import { PlxBridge } from './plxBridge';
 import { provideTextDecoder } from './utf8Decoder';
 
@@ -42,5 +43,6 @@ export function createNativePlatform(options: NativePlatformOptions): Platform {
     warningCue: () => Vibration.vibrate(WARNING_VIBRATION_MS),
     os,
     settings: options.settings,
+    offlineTiles: createNativeTiles(),
   };
 }

@@ -1,14 +1,20 @@
-// The phone's chart face: react-native-maps, with the offline tiles as a local tile layer
-// beneath every other layer (the platform's own map is switched off once tiles are set),
-// zoom 1 to 8, a scale bar, no rotation, no compass and no my-location button.
-import { useEffect, useRef, type ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import MapView, { LocalTile, Marker, Polygon, Polyline, UrlTile } from 'react-native-maps';
+// The phone's chart face: react-native-maps, zoom 1 to 8, a scale bar, no rotation, no
+// compass and no my-location button. The phone's own map shows until the first position;
+// from then on it is switched off and a tile layer lies beneath every other layer: the
+// offline chart unpacked into the app's files, or on iOS the WMS layer of the settings.
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import MapView, { LocalTile, Marker, Polygon, Polyline, UrlTile, WMSTile } from 'react-native-maps';
 import Svg, { Path } from 'react-native-svg';
-import { chartColors } from '../theme';
+import { CrossIcon } from '../icons';
+import { useRuntime } from '../runtimeContext';
+import { chartColors, colors, fontSizes } from '../theme';
+import { baseLayer, phoneMapType, usableWmsUrl, type BaseLayer } from './chartTiles';
 import type { ChartViewProps } from './chartViewTypes';
+import { offlineTilesNotice } from './offlineTiles';
 import { MAX_ZOOM, MIN_ZOOM } from './region';
-import { LAYER_ORDER, PICTURES, type PictureName, type SceneLayer, type TextStyle } from './scene';
+import { LAYER_ORDER, PICTURES, type PictureName, type Scene, type SceneLayer, type TextStyle } from './scene';
+import { useOfflineTiles } from './useOfflineTiles';
 
 function Picture({ name }: { name: PictureName }) {
   const drawing = PICTURES[name];
@@ -86,9 +92,42 @@ function Layer({ layer, zIndex, props }: { layer: SceneLayer; zIndex: number; pr
   );
 }
 
+/** The vessel is drawn exactly while the first position is known. */
+const hasPosition = (scene: Scene): boolean => scene.vessel.markers.length > 0;
+
+function BaseTiles({ layer }: { layer: BaseLayer }) {
+  switch (layer.kind) {
+    case 'local':
+      return <LocalTile pathTemplate={layer.pathTemplate} tileSize={256} zIndex={-1} />;
+    // On iOS these replace the map beneath them (a local tile layer always does).
+    case 'url':
+      return <UrlTile urlTemplate={layer.urlTemplate} minimumZ={MIN_ZOOM} maximumZ={MAX_ZOOM} tileSize={256} zIndex={-1} shouldReplaceMapContent />;
+    case 'wms':
+      return (
+        <WMSTile urlTemplate={layer.urlTemplate} minimumZ={layer.minZoom} maximumZ={layer.maxZoom} tileSize={256} zIndex={-1} shouldReplaceMapContent />
+      );
+    default:
+      return null;
+  }
+}
+
 export function ChartView(props: ChartViewProps) {
   const map = useRef<MapView | null>(null);
   const { centre, tiles, scene } = props;
+  const { platform } = useRuntime();
+  const { os, settings } = platform;
+  // With a WMS layer on iOS the phone needs no offline files.
+  const wantsLocal = !(os === 'ios' && usableWmsUrl(settings.wmsTileUrl));
+  const offline = useOfflineTiles(platform.offlineTiles, wantsLocal);
+  const [noticeClosed, setNoticeClosed] = useState(false);
+  const notice = offlineTilesNotice(offline);
+  const layer = baseLayer({
+    os,
+    hasPosition: hasPosition(scene),
+    onlineUrl: settings.onlineTileUrl,
+    wmsUrl: settings.wmsTileUrl,
+    localTiles: offline.phase === 'ready' ? offline.pathTemplate : undefined,
+  });
 
   useEffect(() => {
     if (!centre) return;
@@ -97,14 +136,13 @@ export function ChartView(props: ChartViewProps) {
     });
   }, [centre]);
 
-  const offline = tiles && !/^https?:/.test(tiles.urlTemplate);
   return (
     <View style={styles.host} testID="chart-view">
       <MapView
         ref={map}
         style={styles.host}
         initialRegion={props.initialRegion}
-        mapType={tiles ? 'none' : 'standard'}
+        mapType={phoneMapType(os, layer)}
         rotateEnabled={false}
         pitchEnabled={false}
         showsCompass={false}
@@ -117,16 +155,27 @@ export function ChartView(props: ChartViewProps) {
         onRegionChangeComplete={(region) => props.onRegionChange(region)}
         onLongPress={(event) => props.onLongPress(event.nativeEvent.coordinate)}
       >
-        {tiles &&
-          (offline ? (
-            <LocalTile pathTemplate={tiles.urlTemplate} tileSize={256} zIndex={-1} />
-          ) : (
-            <UrlTile urlTemplate={tiles.urlTemplate} minimumZ={MIN_ZOOM} maximumZ={MAX_ZOOM} tileSize={256} zIndex={-1} />
-          ))}
+        <BaseTiles layer={layer} />
         {LAYER_ORDER.map((name, index) => (
           <Layer key={name} layer={scene[name]} zIndex={index + 1} props={props} />
         ))}
       </MapView>
+      {layer.kind === 'local' && tiles && (
+        <Text style={styles.credit} pointerEvents="none">
+          {tiles.attribution}
+        </Text>
+      )}
+      {notice && !(notice.closable && noticeClosed) && (
+        <Pressable
+          style={styles.notice}
+          onPress={notice.closable ? () => setNoticeClosed(true) : undefined}
+          accessibilityRole={notice.closable ? 'button' : 'text'}
+          testID="chart-tiles-notice"
+        >
+          <Text style={[styles.noticeText, !notice.closable && styles.progressText]}>{notice.text}</Text>
+          {notice.closable && <CrossIcon size={12} color={colors.muted} />}
+        </Pressable>
+      )}
     </View>
   );
 }
@@ -138,4 +187,28 @@ export default ChartView;
 const styles = StyleSheet.create({
   host: { flex: 1, backgroundColor: chartColors.sea },
   text: { fontSize: 11 },
+  credit: {
+    position: 'absolute',
+    left: 4,
+    bottom: 2,
+    fontSize: fontSizes.badge,
+    color: colors.inkSoft,
+    backgroundColor: colors.white,
+    opacity: 0.8,
+    paddingHorizontal: 3,
+  },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 8,
+    position: 'absolute',
+    left: 8,
+    right: 56,
+    bottom: 36,
+    padding: 8,
+    borderRadius: 4,
+    backgroundColor: colors.white,
+  },
+  noticeText: { flex: 1, color: colors.alarm, fontSize: fontSizes.small },
+  progressText: { color: colors.ink },
 });

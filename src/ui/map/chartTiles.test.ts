@@ -1,5 +1,94 @@
 import { describe, expect, it } from 'vitest';
-import { chartTiles, checkTiles, OFFLINE_TILE_URL, tileNotice, TILES_UNCHECKED_TEXT, tilesUnusableText } from './chartTiles';
+import type { OsName } from '../../platform';
+import {
+  baseLayer,
+  phoneMapType,
+  chartTiles,
+  checkTiles,
+  OFFLINE_TILE_URL,
+  tileNotice,
+  TILES_UNCHECKED_TEXT,
+  tilesUnusableText,
+  usableWmsUrl,
+  WMS_MAX_ZOOM,
+  WMS_MIN_ZOOM,
+  type BaseLayer,
+} from './chartTiles';
+
+const WMS = 'https://wms.example/geo?SERVICE=WMS&BBOX={minX},{minY},{maxX},{maxY}&WIDTH={width}&HEIGHT={height}';
+const ONLINE = 'https://tiles.example/{z}/{x}/{y}.png';
+const LOCAL = '/data/user/0/vn.tamrix18.vedurazura/files/chart/vn_1_8/{z}/{x}/{y}.png';
+
+const standard: BaseLayer = { kind: 'standard' };
+const none: BaseLayer = { kind: 'none' };
+const local: BaseLayer = { kind: 'local', pathTemplate: LOCAL };
+const served: BaseLayer = { kind: 'url', urlTemplate: OFFLINE_TILE_URL };
+const online: BaseLayer = { kind: 'url', urlTemplate: ONLINE };
+const wms: BaseLayer = { kind: 'wms', urlTemplate: WMS, minZoom: WMS_MIN_ZOOM, maxZoom: WMS_MAX_ZOOM };
+
+describe('the layer beneath the chart', () => {
+  // os, first position known, WMS address set, offline tiles unpacked, online address set: layer
+  it.each<[OsName, boolean, boolean, boolean, boolean, BaseLayer]>([
+    ['android', false, false, false, false, standard],
+    ['android', false, false, true, false, standard],
+    ['android', false, true, true, false, standard],
+    ['android', true, false, false, false, none],
+    ['android', true, false, true, false, local],
+    ['android', true, true, true, false, local],
+    ['android', true, true, false, false, none],
+    ['android', false, false, true, true, online],
+    ['android', true, false, true, true, local],
+    ['ios', false, false, false, false, standard],
+    ['ios', false, true, true, false, standard],
+    ['ios', true, true, false, false, wms],
+    ['ios', true, true, true, false, wms],
+    ['ios', true, false, true, false, local],
+    ['ios', true, false, false, false, none],
+    ['ios', false, true, false, true, online],
+    ['ios', true, true, false, true, wms],
+    ['web', false, false, false, false, served],
+    ['web', true, false, false, false, served],
+    ['web', false, true, true, false, served],
+    ['web', true, true, true, false, served],
+    ['web', false, false, false, true, online],
+    ['web', true, false, false, true, served],
+  ])('%s, position %s, WMS %s, unpacked %s, online address %s', (os, hasPosition, withWms, unpacked, withOnline, layer) => {
+    expect(
+      baseLayer({ os, hasPosition, wmsUrl: withWms ? WMS : undefined, localTiles: unpacked ? LOCAL : undefined, onlineUrl: withOnline ? ONLINE : undefined }),
+    ).toEqual(layer);
+  });
+
+  it.each<[string | undefined, string | undefined]>([
+    [WMS, WMS],
+    [`  ${WMS} `, WMS],
+    ['http://10.0.0.2/wms?bbox={minX},{minY},{maxX},{maxY}', 'http://10.0.0.2/wms?bbox={minX},{minY},{maxX},{maxY}'],
+    ['https://wms.example/geo?BBOX={minX},{minY},{maxX}', undefined],
+    [ONLINE, undefined],
+    ['file:///etc/{minX}{minY}{maxX}{maxY}', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('WMS address %s is used as %s', (raw, used) => {
+    expect(usableWmsUrl(raw)).toBe(used);
+  });
+
+  it.each<[OsName, BaseLayer, 'standard' | 'none']>([
+    ['android', standard, 'standard'],
+    ['android', local, 'none'],
+    ['android', none, 'none'],
+    ['android', online, 'none'],
+    ['ios', standard, 'standard'],
+    // iOS has no map type without a base; its tile layers replace the map themselves.
+    ['ios', local, 'standard'],
+    ['ios', wms, 'standard'],
+    ['ios', online, 'standard'],
+  ])('%s with %o: the phone map type %s', (os, layer, type) => {
+    expect(phoneMapType(os, layer)).toBe(type);
+  });
+
+  it('an iOS WMS address that cannot be used leaves the offline chart', () => {
+    expect(baseLayer({ os: 'ios', hasPosition: true, wmsUrl: ONLINE, localTiles: LOCAL })).toEqual(local);
+  });
+});
 
 describe('base tiles', () => {
   it.each([

@@ -1,5 +1,6 @@
 // Which base tiles the chart draws, and what the crew is told when the offline chart
 // cannot be used.
+import type { OsName } from '../../platform';
 import type { ChartTiles } from './chartViewTypes';
 
 /** The offline chart "vn_1_8.zip", served tile by tile (404 where it has no tile). */
@@ -13,13 +14,71 @@ export const TILES_UNCHECKED_TEXT = 'Không kiểm tra được hải đồ ngo�
 export const tilesUnusableText = (reason: string): string =>
   `Hải đồ ngoại tuyến không dùng được (${reason}); bản đồ hiện không có nền bờ biển.`;
 
+/** Zoom levels of the iOS chart's WMS layer. */
+export const WMS_MIN_ZOOM = 1;
+export const WMS_MAX_ZOOM = 11;
+
+/** What the chart draws beneath every other layer. */
+export type BaseLayer =
+  /** The phone's own map (online), no tile layer. */
+  | { kind: 'standard' }
+  /** Tiles by "{z}/{x}/{y}" address: the development server's offline chart, or an online map. */
+  | { kind: 'url'; urlTemplate: string }
+  /** The offline chart unpacked into the phone's files. */
+  | { kind: 'local'; pathTemplate: string }
+  /** A WMS layer by bounding-box address. */
+  | { kind: 'wms'; urlTemplate: string; minZoom: number; maxZoom: number }
+  /** Nothing: the sea colour beneath, while the phone's offline chart is not (yet) there. */
+  | { kind: 'none' };
+
+export interface BaseLayerInputs {
+  os: OsName;
+  /** The first position is known (the vessel is on the chart). */
+  hasPosition: boolean;
+  /** The online "{z}/{x}/{y}" address the user set, if any. */
+  onlineUrl?: string;
+  /** The iOS WMS address from the settings, if any. */
+  wmsUrl?: string;
+  /** The phone's unpacked offline tiles, once they are there. */
+  localTiles?: string;
+}
+
+const WMS_BOUNDS = ['{minX}', '{minY}', '{maxX}', '{maxY}'];
+
+/** A WMS address the map can use: http(s), naming the four bounds of a tile. */
+export const usableWmsUrl = (url: string | undefined): string | undefined =>
+  url !== undefined && /^https?:\/\/[^/\s]+/.test(url.trim()) && WMS_BOUNDS.every((part) => url.includes(part)) ? url.trim() : undefined;
+
 /**
- * With an online tile address set, its map shows until the first position is known; from
- * then on (and always without one) the offline chart.
+ * Until the first position is known an online map: the address the user set, or on a phone
+ * its own map (a browser has none, so it shows the offline chart from the start). From then
+ * on the chart's own tiles: the server's offline chart in a browser; on iOS the WMS layer of
+ * the settings, or the unpacked offline chart without one; on Android the unpacked chart.
+ */
+export function baseLayer(inputs: BaseLayerInputs): BaseLayer {
+  const { os, hasPosition, onlineUrl, localTiles } = inputs;
+  if (!hasPosition && onlineUrl) return { kind: 'url', urlTemplate: onlineUrl };
+  if (os === 'web') return { kind: 'url', urlTemplate: OFFLINE_TILE_URL };
+  if (!hasPosition) return { kind: 'standard' };
+  const wmsUrl = os === 'ios' ? usableWmsUrl(inputs.wmsUrl) : undefined;
+  if (wmsUrl) return { kind: 'wms', urlTemplate: wmsUrl, minZoom: WMS_MIN_ZOOM, maxZoom: WMS_MAX_ZOOM };
+  return localTiles ? { kind: 'local', pathTemplate: localTiles } : { kind: 'none' };
+}
+
+/**
+ * The phone map's own base: shown only for `standard`. Android switches it off by type; iOS
+ * has no such type, and there the tile layer itself replaces the map beneath it.
+ */
+export const phoneMapType = (os: OsName, layer: BaseLayer): 'standard' | 'none' =>
+  layer.kind === 'standard' || os === 'ios' ? 'standard' : 'none';
+
+/**
+ * The browser's tiles: with an online tile address set, its map shows until the first
+ * position is known; from then on (and always without one) the offline chart.
  */
 export function chartTiles(onlineUrl: string | undefined, hasPosition: boolean): ChartTiles {
-  if (onlineUrl && !hasPosition) return { urlTemplate: onlineUrl, attribution: OFFLINE_CHART_CREDIT };
-  return { urlTemplate: OFFLINE_TILE_URL, attribution: OFFLINE_CHART_CREDIT };
+  const layer = baseLayer({ os: 'web', hasPosition, onlineUrl });
+  return { urlTemplate: layer.kind === 'url' ? layer.urlTemplate : OFFLINE_TILE_URL, attribution: OFFLINE_CHART_CREDIT };
 }
 
 /** The notice for the archive's status reply; undefined when the chart is fine. */

@@ -86,9 +86,13 @@ export function useHomeMap(takeProfile?: (record: LocalProfile) => void) {
       openLogin: () => navigationRef.current.navigate('Login'),
     }).catch(() => undefined);
     let open = true;
-    void checkTiles(runtime.platform.fetch).then((notice) => {
-      if (open) setTileNotice(notice);
-    });
+    // The server is asked about its archive only where it serves the tiles; a phone's chart
+    // unpacks its own and says so itself.
+    if (!runtime.platform.offlineTiles) {
+      void checkTiles(runtime.platform.fetch).then((notice) => {
+        if (open) setTileNotice(notice);
+      });
+    }
     return () => {
       open = false;
       runtime.st6100.removeListener(listener);

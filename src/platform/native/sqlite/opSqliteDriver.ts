@@ -9,20 +9,33 @@ import { insertIdOf, plainValue, runInTransaction } from '../../sqlite/driverSup
 const valueOf = (value: Scalar): unknown =>
   value instanceof ArrayBuffer ? new Uint8Array(value) : plainValue(value);
 
+// The engine reports SQLite's changes() after every statement, which a read (or a CREATE,
+// BEGIN, COMMIT) leaves at the last write's count: only a write's own count is taken.
+const writeStatement = /^\s*(insert|update|delete|replace)\b/i;
+
+// The engine wraps SQLite's message: "[op-sqlite] <where>: <message> (code n, extended code n)".
+const wrappedMessage = /^\[op-sqlite\][^:]*: ([\s\S]*) \(code -?\d+, extended code -?\d+\)$/;
+
+/** A failure of the engine as the other drivers give it: an Error with SQLite's own message. */
+function plainFailure(failure: unknown): unknown {
+  if (!(failure instanceof Error)) return failure;
+  const message = wrappedMessage.exec(failure.message)?.[1];
+  return message === undefined ? failure : new Error(message);
+}
+
 export function createOpSqliteDriver(db: DB): SqlDriver {
   // Native calls complete on other threads; chaining keeps them in the order issued.
   let tail: Promise<unknown> = Promise.resolve();
 
   const run = (sql: string, params: readonly SqlValue[]): Promise<ResultSet> => {
     const result = tail.then(async (): Promise<ResultSet> => {
-      const outcome = await db.execute(sql, [...params]);
+      const outcome = await db.execute(sql, [...params]).catch((failure: unknown) => Promise.reject(plainFailure(failure)));
       const rows = outcome.rows.map((row) => {
         const out: Record<string, unknown> = {};
         for (const [name, value] of Object.entries(row)) out[name] = valueOf(value);
         return out;
       });
-      const reader = outcome.columnNames !== undefined && outcome.columnNames.length > 0;
-      const rowsAffected = reader ? 0 : outcome.rowsAffected;
+      const rowsAffected = writeStatement.test(sql) ? outcome.rowsAffected : 0;
       // No id from the engine stays no id: 0 would pass for a real row.
       const insertId = outcome.insertId === undefined ? undefined : insertIdOf(sql, rowsAffected, outcome.insertId);
       return { rows, rowsAffected, insertId };

@@ -1,0 +1,110 @@
+// The phone driver's own logic (result mapping, insert ids, ordering, transactions, errors)
+// run against the driver contract over a stand-in for op-sqlite's database object. The
+// stand-in answers `execute` as the library's native engine does (its C++ bridge:
+// `opsqlite_execute` and `create_js_rows`), with better-sqlite3 as the SQLite underneath:
+// - every statement completes later, on the engine's own thread, in the order issued;
+// - a whole number within 32 bits is bound as an integer, any other number as a real, a
+//   byte array as a blob; integers come back as plain numbers and blobs as ArrayBuffer;
+// - `rowsAffected` is SQLite's `changes()` after the statement, which a read leaves as the
+//   last write set it, and `insertId` is `last_insert_rowid()`, given whenever that count
+//   is above 0; there are no column names in the result;
+// - a failure is an Error whose text wraps SQLite's: "[op-sqlite] <where>: <message>
+//   (code <n>, extended code <n>)", with `code` and `extendedCode`.
+// Anything else of the library the driver reaches fails the test.
+// One departure: the engine binds a whole number beyond 32 bits as a real, which reads back
+// as the same number but is typed "real" in SQL and loses digits in a text column; the
+// stand-in binds it as an integer, so the contract's row for such numbers checks the driver
+// and not that limit of the engine (the app's numbers, Unix seconds included, stay within
+// 32 bits until 2038).
+import Database from 'better-sqlite3';
+import type { DB, QueryResult, Scalar } from '@op-engineering/op-sqlite';
+import { describeDriverContract } from '../../sqlite/driverContract.suite';
+import { createOpSqliteDriver } from './opSqliteDriver';
+
+/** SQLite's primary result codes by the names better-sqlite3 gives them (extended names share the primary's). */
+const RESULT_CODES: Readonly<Record<string, number>> = { SQLITE_ERROR: 1, SQLITE_BUSY: 5, SQLITE_CONSTRAINT: 19, SQLITE_MISMATCH: 20, SQLITE_RANGE: 25 };
+const EXTENDED_CODES: Readonly<Record<string, number>> = { SQLITE_CONSTRAINT_PRIMARYKEY: 1555, SQLITE_CONSTRAINT_UNIQUE: 2067, SQLITE_CONSTRAINT_NOTNULL: 1299 };
+
+function engineError(where: string, failure: unknown): Error {
+  const name = (failure as { code?: unknown }).code;
+  const extendedName = typeof name === 'string' ? name : 'SQLITE_ERROR';
+  const primaryName = extendedName.split('_').slice(0, 2).join('_');
+  const code = RESULT_CODES[primaryName] ?? 1;
+  const extendedCode = EXTENDED_CODES[extendedName] ?? code;
+  const message = failure instanceof Error ? failure.message : String(failure);
+  return Object.assign(new Error(`[op-sqlite] ${where}: ${message} (code ${code}, extended code ${extendedCode})`), { code, extendedCode });
+}
+
+// better-sqlite3 binds a JS number as a real and a BigInt as an integer.
+const bound = (value: Scalar): unknown => {
+  if (value instanceof ArrayBuffer) return Buffer.from(value);
+  if (ArrayBuffer.isView(value)) return Buffer.from(value.buffer, value.byteOffset, value.byteLength);
+  if (typeof value === 'boolean') return BigInt(Number(value));
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return BigInt(value);
+  return value;
+};
+
+const returned = (value: unknown): Scalar => {
+  if (value instanceof Uint8Array) return value.buffer.slice(value.byteOffset, value.byteOffset + value.byteLength) as ArrayBuffer;
+  if (typeof value === 'bigint') return Number(value);
+  return value as Scalar;
+};
+
+/** A database object of op-sqlite's shape whose `execute` answers as the native engine does. */
+function nativeLikeDatabase(): DB {
+  const sqlite = new Database(':memory:');
+  const counters = sqlite.prepare('SELECT changes() AS changes, last_insert_rowid() AS id');
+  let engine: Promise<unknown> = Promise.resolve();
+
+  const executeNow = (query: string, params: Scalar[]): QueryResult => {
+    let statement: Database.Statement;
+    try {
+      statement = sqlite.prepare(query);
+    } catch (failure) {
+      throw engineError('sqlite query error', failure);
+    }
+    const values = params.map(bound);
+    let rows: Record<string, unknown>[] = [];
+    try {
+      if (statement.reader) rows = statement.all(...values) as Record<string, unknown>[];
+      else statement.run(...values);
+    } catch (failure) {
+      throw engineError('statement execution error', failure);
+    }
+    const { changes, id } = counters.get() as { changes: number; id: number | bigint };
+    const result: QueryResult = {
+      rowsAffected: changes,
+      rows: rows.map((row) => Object.fromEntries(Object.entries(row).map(([name, value]) => [name, returned(value)]))),
+    };
+    if (changes > 0 && Number(id) !== 0) result.insertId = Number(id);
+    return result;
+  };
+
+  const execute = (query: string, params?: Scalar[]): Promise<QueryResult> => {
+    // One engine thread: each statement runs after those issued before it, and answers later.
+    const outcome = engine.then(() => new Promise<QueryResult>((resolve, reject) => {
+      setImmediate(() => {
+        try {
+          resolve(executeNow(query, params ?? []));
+        } catch (failure) {
+          reject(failure);
+        }
+      });
+    }));
+    engine = outcome.catch(() => undefined);
+    return outcome;
+  };
+
+  return new Proxy({ execute } as Partial<DB>, {
+    get(target, member) {
+      if (member === 'execute') return target.execute;
+      if (member === 'then') return undefined;
+      throw new Error(`the driver reached op-sqlite's ${String(member)}, which this stand-in does not offer`);
+    },
+  }) as DB;
+}
+
+describeDriverContract('op-sqlite (its native engine stood in for by better-sqlite3)', {
+  open: async () => createOpSqliteDriver(nativeLikeDatabase()),
+  persistence: 'native',
+});

@@ -1,0 +1,192 @@
+// The offline chart on a phone: the tile archive the app ships with is unpacked once into
+// the app's files as `<folder>/{z}/{x}/{y}.png`, so the map's local tile layer reads plain
+// files. A marker written after the last tile says the folder is whole and which archive
+// it came from; without it (an unpacking cut short) or for another archive the folder is
+// emptied and unpacked again. Only entries named as a tile of the pyramid are written, so
+// no name in an archive can reach outside the folder. The file system and the archive are
+// passed in, so this runs in Node against small fakes of them.
+import { unzipSync, type UnzipFileInfo } from 'fflate';
+import type { OfflineTiles, OfflineTilesOutcome, TileProgress } from '../types';
+
+/** The few file operations unpacking needs. Paths are `/`-joined under the folder given. */
+export interface TileFiles {
+  /** The file's text; undefined when there is no such file. */
+  readText(path: string): Promise<string | undefined>;
+  writeText(path: string, text: string): Promise<void>;
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Makes the folder and any missing parents; nothing when it exists. */
+  makeFolder(path: string): Promise<void>;
+  /** Removes the folder and all in it; nothing when it is absent. */
+  removeFolder(path: string): Promise<void>;
+}
+
+/** The archive the app ships with. */
+export interface TileArchive {
+  /** What tells this archive from an earlier one (its digest, or its size), without reading it. */
+  version(): Promise<string>;
+  bytes(): Promise<Uint8Array>;
+}
+
+export interface TileKey {
+  z: number;
+  x: number;
+  y: number;
+}
+
+/** Deepest zoom an entry may name; the chart itself stops well before. */
+export const MAX_TILE_ZOOM = 22;
+export const MARKER_NAME = 'ready.json';
+/** Tiles written between two progress reports (and two chances for the screen to draw). */
+export const PROGRESS_STEP = 100;
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const PLAIN_INTEGER = /^(0|[1-9][0-9]{0,7})$/;
+
+export const UNPACK_REASONS = {
+  unreadable: 'không đọc được tệp hải đồ',
+  empty: 'tệp hải đồ không có ô bản đồ nào',
+  notWritten: 'không ghi được hải đồ vào bộ nhớ điện thoại',
+} as const;
+
+/** The tile an archive entry names: exactly `z/x/y.png`, plain integers, x and y inside zoom z. */
+export function tileKeyOfEntry(name: string): TileKey | undefined {
+  const parts = name.split('/');
+  if (parts.length !== 3) return undefined;
+  const [zText = '', xText = '', file = ''] = parts;
+  if (!file.endsWith('.png')) return undefined;
+  const yText = file.slice(0, -'.png'.length);
+  if (![zText, xText, yText].every((part) => PLAIN_INTEGER.test(part))) return undefined;
+  const key = { z: Number(zText), x: Number(xText), y: Number(yText) };
+  if (key.z > MAX_TILE_ZOOM) return undefined;
+  const side = 2 ** key.z;
+  return key.x < side && key.y < side ? key : undefined;
+}
+
+const isPng = (bytes: Uint8Array): boolean => PNG_SIGNATURE.every((byte, index) => bytes[index] === byte);
+
+interface Marker {
+  version: string;
+  tiles: number;
+}
+
+/** The marker's record when it is one of ours, for this archive. */
+export function markerFor(text: string | undefined, version: string): Marker | undefined {
+  if (text === undefined) return undefined;
+  try {
+    const record: unknown = JSON.parse(text);
+    if (typeof record !== 'object' || record === null) return undefined;
+    const { version: found, tiles } = record as Record<string, unknown>;
+    if (found !== version || typeof tiles !== 'number' || !Number.isInteger(tiles) || tiles <= 0) return undefined;
+    return { version: found, tiles };
+  } catch {
+    return undefined;
+  }
+}
+
+export const pathTemplateOf = (folder: string): string => `${folder}/{z}/{x}/{y}.png`;
+
+export interface UnpackDeps {
+  files: TileFiles;
+  archive: TileArchive;
+  /** Where the tiles go; removed and made again when it does not hold this archive whole. */
+  folder: string;
+  /** Lets the screen draw between two steps of the work; a macrotask by default. */
+  pause?: () => Promise<void>;
+}
+
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Makes `folder` hold the archive's tiles and completes with their path template. A folder
+ * whose marker names this archive is used as it is; anything else there is removed first.
+ */
+export async function unpackTiles(deps: UnpackDeps, onProgress?: TileProgress): Promise<OfflineTilesOutcome> {
+  const { files, archive, folder, pause = nextTask } = deps;
+  let version: string;
+  try {
+    version = await archive.version();
+  } catch {
+    return { ok: false, reason: UNPACK_REASONS.unreadable };
+  }
+  const markerPath = `${folder}/${MARKER_NAME}`;
+  const done = markerFor(await files.readText(markerPath).catch(() => undefined), version);
+  if (done) return { ok: true, pathTemplate: pathTemplateOf(folder), tiles: done.tiles };
+
+  let entries: Record<string, Uint8Array>;
+  try {
+    // Only tiles are taken out of the zip; anything else in it is never decompressed.
+    entries = unzipSync(await archive.bytes(), { filter: (entry: UnzipFileInfo) => tileKeyOfEntry(entry.name) !== undefined });
+  } catch {
+    return { ok: false, reason: UNPACK_REASONS.unreadable };
+  }
+  const tiles = Object.entries(entries).filter(([, bytes]) => isPng(bytes));
+  if (tiles.length === 0) return { ok: false, reason: UNPACK_REASONS.empty };
+
+  try {
+    await files.removeFolder(folder);
+    await files.makeFolder(folder);
+    const made = new Set<string>();
+    let written = 0;
+    onProgress?.(0, tiles.length);
+    for (const [name, bytes] of tiles) {
+      const key = tileKeyOfEntry(name) as TileKey;
+      const column = `${folder}/${key.z}/${key.x}`;
+      if (!made.has(column)) {
+        await files.makeFolder(column);
+        made.add(column);
+      }
+      await files.writeBytes(`${column}/${key.y}.png`, bytes);
+      written += 1;
+      if (written % PROGRESS_STEP === 0 || written === tiles.length) {
+        onProgress?.(written, tiles.length);
+        await pause();
+      }
+    }
+    // Last: only a folder with every tile in it carries the marker.
+    await files.writeText(markerPath, JSON.stringify({ version, tiles: tiles.length } satisfies Marker));
+  } catch {
+    return { ok: false, reason: UNPACK_REASONS.notWritten };
+  }
+  return { ok: true, pathTemplate: pathTemplateOf(folder), tiles: tiles.length };
+}
+
+/**
+ * The phone's offline tiles: one unpacking at a time, shared by every caller while it runs;
+ * a finished one is kept, a failed one is tried again at the next call.
+ */
+export function createOfflineTiles(deps: UnpackDeps): OfflineTiles {
+  let running: Promise<OfflineTilesOutcome> | undefined;
+  let finished: OfflineTilesOutcome | undefined;
+  const listeners = new Set<TileProgress>();
+  return {
+    prepare(onProgress) {
+      if (finished) return Promise.resolve(finished);
+      if (onProgress) listeners.add(onProgress);
+      running ??= unpackTiles(deps, (written, total) => {
+        for (const listener of listeners) listener(written, total);
+      }).then((outcome) => {
+        listeners.clear();
+        running = undefined;
+        if (outcome.ok) finished = outcome;
+        return outcome;
+      });
+      return running;
+    },
+  };
+}
+
+/**
+ * The plain file path of a `file://` address, as the map's local tile layer opens it; other
+ * text is taken as a path already.
+ */
+export function filePathOf(uri: string): string {
+  if (!uri.startsWith('file://')) return uri;
+  const rest = uri.slice('file://'.length);
+  // "file://localhost/x" names the same file as "file:///x".
+  const path = rest.startsWith('/') ? rest : rest.slice(rest.indexOf('/'));
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
