@@ -1,0 +1,27 @@
+// What the page says to the radio relay, seen as it leaves the page: every message of the
+// page's radio socket passes through the test process on its way to the server. A connect
+// that the page's own timers start is seen by the time the page clock has been moved past
+// them, without waiting for it to reach the simulated terminal.
+import type { Page } from 'playwright-core';
+import { readCentralMessage, type CentralMessage } from '../../src/platform/web';
+
+export interface RadioWatch {
+  /** The page's messages to the radio so far, oldest first. */
+  readonly sent: CentralMessage[];
+  /** Those of one kind. */
+  ops(op: CentralMessage['op']): CentralMessage[];
+}
+
+/** Watches the radio sockets the page opens from now on; call it before the page loads the app. */
+export async function watchRadio(page: Page): Promise<RadioWatch> {
+  const sent: CentralMessage[] = [];
+  await page.routeWebSocket(/\/radio$/, (socket) => {
+    const server = socket.connectToServer();
+    socket.onMessage((message) => {
+      const read = typeof message === 'string' ? readCentralMessage(message) : undefined;
+      if (read) sent.push(read);
+      server.send(message);
+    });
+  });
+  return { sent, ops: (op) => sent.filter((message) => message.op === op) };
+}
