@@ -17,7 +17,7 @@ import type { Clock } from '../support/clock';
 import { createFleetOnlyDatabase } from '../support/seed';
 import { flakyDriver, flakyPolicy } from '../support/drivers';
 import { makeTempDir } from '../support/tempDir';
-import { makePhone, type Phone } from '../support/world';
+import { makePhone, type Phone } from '../../src/world.fixture';
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;

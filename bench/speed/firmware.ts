@@ -11,7 +11,7 @@ import { SimTerminal } from '../../sim/terminal';
 import { installVirtualClock } from '../support/clock';
 import { median } from '../support/measure';
 import { count, ms, percent, type FigureRow } from '../support/table';
-import { connectPhone, makePhone } from '../support/world';
+import { connectPhone, makePhone } from '../../src/world.fixture';
 
 /** The usual BLE budget from phone to terminal. */
 export const BLE_WRITE_BYTES_PER_S = 1024;

@@ -1,13 +1,9 @@
 // Time for the harnesses. They run under Vitest's fake timers inside `npm test` and
 // under this module's virtual clock from the command line; both only need `advance`.
 import { setImmediate as realSetImmediate } from 'node:timers';
+import type { Clock } from '../../src/world.fixture';
 
-export interface Clock {
-  /** Moves time forward by `ms`, running every timer that falls due, in order, with its promises settled. */
-  advance(ms: number): Promise<void>;
-  /** What timers threw, where the clock keeps them instead of ending the process. */
-  readonly thrown?: readonly unknown[];
-}
+export type { Clock };
 
 interface Timer {
   id: number;
