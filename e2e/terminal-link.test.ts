@@ -8,6 +8,7 @@ import { MapPage } from './pages/MapPage';
 import { connect, signIn } from './support/session';
 import { findChromium, type Phone } from './support/browser';
 import { withAppAndPhone } from './support/server';
+import { watchRadio } from './support/radioWatch';
 
 const chromiumPath = findChromium();
 const FLOW_MS = 60_000;
@@ -89,13 +90,15 @@ describe.skipIf(!chromiumPath)('the terminal link in a browser', () => {
       const terminal = server.terminal;
       terminal.setAdvertising(false);
       terminal.dropLink();
+      const radio = await watchRadio(phone.page);
       await phone.page.reload();
       await map.waitShown();
 
-      // A minute of reconnect checks (every 15 s from the 5th second), each attempt failing.
+      // A minute of reconnect checks (every 15 s from the 5th second), each attempt failing
+      // before the next check comes.
       for (let step = 0; step < 4; step += 1) {
         await phone.page.clock.runFor(15_000);
-        await settle(500);
+        await expect.poll(() => radio.refusals().length, { timeout: 5000 }).toBe(step + 1);
       }
       expect(terminal.connected).toBe(false);
 
