@@ -59,7 +59,7 @@ async function main(): Promise<void> {
       note: 'spells of 5 % failing statements, the disk gone for 2 to 6 minutes, the process ended right after a write was durable',
     },
     { name: 'lost', value: count(report.lost), goal: '0', met: report.lost === 0, note: report.details.join('; ') },
-    { name: 'changed (content compared file by file, both ways)', value: count(report.changed), goal: '0', met: report.changed === 0, note: 'every chat, SOS file and bulletin from shore against the database; every crew message and query against the database and the terminal' },
+    { name: 'changed (content compared file by file, both ways)', value: count(report.changed), goal: '0', met: report.changed === 0, note: 'every chat, SOS file and bulletin from shore against the database; every crew message and query against the database and the terminal, its outcome against what the terminal reported' },
     { name: 'duplicated', value: count(report.duplicated), goal: '0', met: report.duplicated === 0 },
     { name: 'failures anywhere', value: count(report.problems.length), goal: '0', met: report.problems.length === 0, note: report.problems.slice(0, 3).join('; ') },
     {

@@ -8,6 +8,7 @@ import { ControlPage } from './pages/ControlPage';
 import { LoginPage } from './pages/LoginPage';
 import { MapPage } from './pages/MapPage';
 import { connect, signIn } from './support/session';
+import { watchRadio } from './support/radioWatch';
 import { findChromium, type Phone } from './support/browser';
 import { withAppAndPhone } from './support/server';
 
@@ -94,8 +95,9 @@ describe.skipIf(!chromiumPath)('the app in a browser', () => {
   it(
     'turns away a terminal that is not in the signed-in fleet, for good',
     async () => {
-      // The page's clock runs on its own until the wait below moves it on.
+      // The page's clock runs on its own until the end moves it on.
       await phone.page.clock.install();
+      const radio = await watchRadio(phone.page);
       const { alert } = await open();
       await signIn(phone.page);
       const control = new ControlPage(await phone.context.newPage());
@@ -111,10 +113,11 @@ describe.skipIf(!chromiumPath)('the app in a browser', () => {
       expect(await alert.root.isVisible()).toBe(true);
       await alert.press('OK');
       await expect.poll(() => server.terminal.connected, { timeout: 5000 }).toBe(false);
+      const attempts = radio.ops('connect').length;
       // The supervisor's reconnect checks come every 15 s from the 5th second on: pass two.
+      // An attempt a check started would have left the page by the time the clock is past them.
       await phone.page.clock.runFor(31_000);
-      // An attempt started by a check would have reached the terminal well within this.
-      await new Promise((settled) => setTimeout(settled, 2000));
+      expect(radio.ops('connect').length).toBe(attempts);
       expect(server.terminal.connected).toBe(false);
     },
     FLOW_MS,

@@ -8,6 +8,7 @@ import { BluetoothPage } from './pages/BluetoothPage';
 import { ControlPage } from './pages/ControlPage';
 import { MapPage } from './pages/MapPage';
 import { signIn } from './support/session';
+import { watchRadio } from './support/radioWatch';
 import { findChromium, type Phone } from './support/browser';
 import { whiteShare } from './support/pixels';
 import { keepScreenshot } from './support/screenshots';
@@ -64,14 +65,16 @@ describe.skipIf(!chromiumPath)('the Bluetooth screen in a browser', () => {
         bleID: '',
       });
       // A reload would reconnect to a remembered terminal; this one was forgotten.
+      const radio = await watchRadio(phone.page);
       await phone.page.reload();
       await map.waitShown();
       await map.openBluetooth();
       await bluetooth.waitStatus('Đang tìm kiếm...');
       expect(server.terminal.connected).toBe(false);
-      // Nor do the supervisor's reconnect checks (every 15 s from the 5th second) bring it back.
+      // Nor do the supervisor's reconnect checks (every 15 s from the 5th second) bring it back:
+      // an attempt a check started would have left the page by the time the clock is past them.
       await phone.page.clock.runFor(31_000);
-      await new Promise((settled) => setTimeout(settled, 2000));
+      expect(radio.ops('connect')).toEqual([]);
       expect(server.terminal.connected).toBe(false);
     },
     FLOW_MS,

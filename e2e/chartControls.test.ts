@@ -1,9 +1,9 @@
 // The simulated terminal's voyage controls on the development server: checked requests
 // that sail the ship ahead in time and raise or clear its fence alarm.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { DevServer } from '../scripts/devServer';
 import { MAX_SAIL_AHEAD_MINUTES } from '../scripts/terminalControls';
-import { startAppServer } from './support/server';
+import { withAppServer } from './support/server';
 
 interface ViewState {
   position: { fixTime: string; lat: number };
@@ -13,13 +13,7 @@ interface ViewState {
 describe('voyage controls', () => {
   let server: DevServer;
 
-  beforeAll(async () => {
-    server = await startAppServer();
-  }, 60_000);
-
-  afterAll(async () => {
-    await server?.close();
-  });
+  withAppServer((started) => (server = started));
 
   const post = (body: unknown) =>
     fetch(`${server.url}/control/api`, {

@@ -1,12 +1,12 @@
 // The development server as a peer: one loopback port, its own names only, and
 // controls that only its own pages can drive.
 import { request } from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { DEMO_ACCOUNT } from '../sim/service';
 import { RADIO_RELAY_PATH } from '../src/platform/web';
 import type { DevServer } from '../scripts/devServer';
-import { startAppServer } from './support/server';
+import { withAppServer } from './support/server';
 
 interface Reply {
   status: number;
@@ -43,13 +43,7 @@ function upgrade(server: DevServer, origin: string): Promise<'open' | 'refused'>
 describe('development server', () => {
   let server: DevServer;
 
-  beforeAll(async () => {
-    server = await startAppServer();
-  }, 120_000);
-
-  afterAll(async () => {
-    await server?.close();
-  });
+  withAppServer((started) => (server = started));
 
   it('listens on loopback only and serves the page', async () => {
     expect(new URL(server.url).hostname).toBe('127.0.0.1');

@@ -4,8 +4,7 @@ import type { DevServer } from '../scripts/devServer';
 import { formatHMSDMY } from '../src/ui/rules';
 import { ControlPage } from './pages/ControlPage';
 import { EmergencyPage } from './pages/EmergencyPage';
-import { MapPage } from './pages/MapPage';
-import { connect, signIn } from './support/session';
+import { signInAndConnect } from './support/session';
 import { findChromium, type Phone } from './support/browser';
 import { keepScreenshot } from './support/screenshots';
 import { withAppAndPhone } from './support/server';
@@ -26,13 +25,8 @@ describe.skipIf(!chromiumPath)('the emergency tab in a browser', () => {
     async () => {
       // The page's clock runs on its own; the test only reads "today" from it.
       await phone.page.clock.install();
-      await phone.page.goto(`${server.url}/`);
-      const map = new MapPage(phone.page);
+      const map = await signInAndConnect(phone, server);
       const emergency = new EmergencyPage(phone.page);
-      await signIn(phone.page);
-      await map.waitShown();
-      await connect(phone.page, server.terminal.name ?? '');
-      await expect.poll(() => server.terminal.channelOpen, { timeout: 10_000 }).toBe(true);
 
       // The tab is opened once, empty, and then left for the chart.
       await map.pressTab('Khẩn cấp');

@@ -8,9 +8,9 @@ import { toSavedString } from '../src/server';
 import type { DevServer } from '../scripts/devServer';
 import { AdminPages } from './pages/AdminPages';
 import { AlertDialog } from './pages/AlertDialog';
-import { signInAndConnect } from './support/adminFlow';
 import { findChromium, type Phone } from './support/browser';
 import { keepScreenshot } from './support/screenshots';
+import { signInAndConnect } from './support/session';
 import { withAppAndPhone } from './support/server';
 
 const chromiumPath = findChromium();

@@ -11,10 +11,10 @@ import { AdminPages } from './pages/AdminPages';
 import { AlertDialog } from './pages/AlertDialog';
 import { ControlPage } from './pages/ControlPage';
 import type { MapPage } from './pages/MapPage';
-import { signInAndConnect } from './support/adminFlow';
 import { findChromium, openPhone, type Phone } from './support/browser';
 import { keepScreenshot } from './support/screenshots';
 import { startAppServer } from './support/server';
+import { signInAndConnect } from './support/session';
 
 const chromiumPath = findChromium();
 const FLOW_MS = 120_000;

@@ -12,7 +12,7 @@ import { MapPage } from './pages/MapPage';
 import { BluetoothPage } from './pages/BluetoothPage';
 import { signIn } from './support/session';
 import { findChromium, openPhone } from './support/browser';
-import { startAppServer } from './support/server';
+import { startAppServer, withAppServer } from './support/server';
 
 const chromiumPath = findChromium();
 
@@ -62,13 +62,7 @@ function signInThrough(server: DevServer): Promise<Reply> {
 describe('development server under attack', () => {
   let server: DevServer;
 
-  beforeAll(async () => {
-    server = await startAppServer();
-  }, 120_000);
-
-  afterAll(async () => {
-    await server?.close();
-  });
+  withAppServer((started) => (server = started));
 
   it('closes only the radio socket that sent an oversized or malformed frame', async () => {
     const oversized = await openRadio(server);

@@ -1,16 +1,10 @@
 // The browser database survives a reload: a row written before it is read after it.
 // Built with Vite like the web app, run in headless Chromium against a loopback server.
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from './support/browser';
-
-const projectRoot = resolve(import.meta.dirname, '..');
+import { projectRoot, serveStoragePage, type StoragePage } from './support/storagePage';
 
 const chromiumPath = findChromium();
 const mustRun = process.env.CI === 'true';
@@ -42,31 +36,6 @@ window.storageSteps = {
 document.title = 'ready';
 `;
 
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.wasm': 'application/wasm',
-};
-
-function serve(folder: string): Promise<Server> {
-  const server = createServer((request, response) => {
-    const path = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
-    const file = normalize(join(folder, path === '/' ? 'index.html' : path));
-    if (!file.startsWith(folder + sep) || !existsSync(file)) {
-      response.writeHead(404).end();
-      return;
-    }
-    response.writeHead(200, {
-      'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
-      'Cross-Origin-Opener-Policy': 'same-origin',
-      'Cross-Origin-Embedder-Policy': 'require-corp',
-    });
-    response.end(readFileSync(file));
-  });
-  return new Promise((resolveServer) => server.listen(0, '127.0.0.1', () => resolveServer(server)));
-}
-
 interface Steps {
   write(value: string): Promise<string | undefined>;
   read(): Promise<{ persistence: string | undefined; values: string[] }>;
@@ -74,42 +43,23 @@ interface Steps {
 }
 
 describe.runIf(chromiumPath !== undefined || mustRun)('browser database persistence', () => {
-  let workdir = '';
-  let server: Server | undefined;
+  let served: StoragePage | undefined;
   let browser: Browser | undefined;
-  let address = '';
 
   beforeAll(async () => {
     if (!chromiumPath) throw new Error('CI=true but no chromium found: set CHROMIUM_PATH or install chromium');
-    workdir = mkdtempSync(join(tmpdir(), 'tamrix-e2e-storage-'));
-    const source = join(workdir, 'page');
-    const output = join(workdir, 'dist');
-    mkdirSync(source);
-    writeFileSync(join(source, 'index.html'), '<!doctype html><html><body><script type="module" src="./main.js"></script></body></html>');
-    writeFileSync(join(source, 'main.js'), pageScript);
-    await build({
-      root: source,
-      configFile: false,
-      logLevel: 'silent',
-      build: { outDir: output, emptyOutDir: true, minify: false },
-      // Platform files first, as in the web app: the Node driver's `.web.ts` stands in for it.
-      resolve: { extensions: ['.web.ts', '.web.js', '.ts', '.js', '.mjs', '.json'] },
-      worker: { format: 'es' },
-    });
-    server = await serve(output);
-    address = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    served = await serveStoragePage(pageScript, { isolated: true });
     browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: ['--no-sandbox'] });
   }, 120_000);
 
   afterAll(async () => {
     await browser?.close();
-    await new Promise((done) => (server ? server.close(done) : done(undefined)));
-    if (workdir) rmSync(workdir, { recursive: true, force: true });
+    await served?.close();
   });
 
   async function openPage(context: Awaited<ReturnType<Browser['newContext']>>) {
     const page = await context.newPage();
-    await page.goto(address);
+    await page.goto(served?.address ?? '');
     await page.waitForFunction(() => document.title === 'ready');
     return page;
   }

@@ -4,10 +4,10 @@
 // that comes into range only after the app has started.
 import { describe, expect, it } from 'vitest';
 import type { DevServer } from '../scripts/devServer';
-import { MapPage } from './pages/MapPage';
-import { connect, signIn } from './support/session';
+import { signInAndConnect } from './support/session';
 import { findChromium, type Phone } from './support/browser';
 import { withAppAndPhone } from './support/server';
+import { watchRadio } from './support/radioWatch';
 
 const chromiumPath = findChromium();
 const FLOW_MS = 60_000;
@@ -20,17 +20,6 @@ describe.skipIf(!chromiumPath)('the terminal link in a browser', () => {
 
   withAppAndPhone(chromiumPath ?? '', FLOW_MS, (opened) => ({ server, phone } = opened));
 
-  /** Signs in with the demo account, connects by hand to the simulated terminal and comes back to the map. */
-  const signInAndConnect = async (): Promise<MapPage> => {
-    await phone.page.goto(`${server.url}/`);
-    const map = new MapPage(phone.page);
-    await signIn(phone.page);
-    await map.waitShown();
-    const name = server.terminal.name ?? '';
-    await connect(phone.page, name);
-    await expect.poll(() => server.terminal.channelOpen, { timeout: 5000 }).toBe(true);
-    return map;
-  };
 
   /** The terminal announces its inbox and lists its outbox more often than its own 10 s, until `done`. */
   const announceUntil = async (done: () => boolean, timeoutMs = 30_000): Promise<void> => {
@@ -44,7 +33,7 @@ describe.skipIf(!chromiumPath)('the terminal link in a browser', () => {
   it(
     'fetches, stores and confirms every kind of file the lists name, past one it cannot take',
     async () => {
-      const map = await signInAndConnect();
+      const map = await signInAndConnect(phone, server);
       const messages = server.terminal.messages;
       const unknown = messages.deliverFile('129;5;MaVung#3');
       const taken = [
@@ -85,17 +74,19 @@ describe.skipIf(!chromiumPath)('the terminal link in a browser', () => {
     'reaches the saved terminal when it comes into range a minute after the start',
     async () => {
       await phone.page.clock.install();
-      const map = await signInAndConnect();
+      const map = await signInAndConnect(phone, server);
       const terminal = server.terminal;
       terminal.setAdvertising(false);
       terminal.dropLink();
+      const radio = await watchRadio(phone.page);
       await phone.page.reload();
       await map.waitShown();
 
-      // A minute of reconnect checks (every 15 s from the 5th second), each attempt failing.
+      // A minute of reconnect checks (every 15 s from the 5th second), each attempt failing
+      // before the next check comes.
       for (let step = 0; step < 4; step += 1) {
         await phone.page.clock.runFor(15_000);
-        await settle(500);
+        await expect.poll(() => radio.refusals().length, { timeout: 5000 }).toBe(step + 1);
       }
       expect(terminal.connected).toBe(false);
 

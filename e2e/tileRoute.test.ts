@@ -12,7 +12,7 @@ import { archiveFromFile } from '../scripts/tileArchive';
 import { serveTiles } from '../scripts/tileRoute';
 import { encodePalettePng } from '../scripts/tiles/png';
 import { isWholePng } from '../scripts/tiles/pngCheck';
-import { startAppServer } from './support/server';
+import { withAppServer } from './support/server';
 
 interface Reply {
   status: number;
@@ -123,13 +123,7 @@ describe('tile route over fixture archives', () => {
 describe('tile route of npm start, with the archive of the repository', () => {
   let server: DevServer;
 
-  beforeAll(async () => {
-    server = await startAppServer();
-  }, 120_000);
-
-  afterAll(async () => {
-    await server?.close();
-  });
+  withAppServer((started) => (server = started));
 
   it('holds the world at zoom 1 and the fishing region at zoom 8, each tile a PNG', async () => {
     const status = json(await call(server.url, '/tiles/status.json')) as { ok: boolean; tiles: number };

@@ -2,9 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import type { DevServer } from '../scripts/devServer';
 import { ControlPage } from './pages/ControlPage';
-import { MapPage } from './pages/MapPage';
 import { WeatherPage } from './pages/WeatherPage';
-import { connect, signIn } from './support/session';
+import { signInAndConnect } from './support/session';
 import { findChromium, type Phone } from './support/browser';
 import { keepScreenshot } from './support/screenshots';
 import { withAppAndPhone } from './support/server';
@@ -24,13 +23,8 @@ describe.skipIf(!chromiumPath)('the weather tab in a browser', () => {
     'lists bulletins from shore in blue, and a tap brings the chart to the front and lowers the badge for good',
     async () => {
       await phone.page.clock.install();
-      await phone.page.goto(`${server.url}/`);
-      const map = new MapPage(phone.page);
+      const map = await signInAndConnect(phone, server);
       const weather = new WeatherPage(phone.page);
-      await signIn(phone.page);
-      await map.waitShown();
-      await connect(phone.page, server.terminal.name ?? '');
-      await expect.poll(() => server.terminal.channelOpen, { timeout: 10_000 }).toBe(true);
 
       await map.pressTab('Thời tiết');
       await weather.waitShown();

@@ -5,9 +5,9 @@ import type { DevServer } from '../scripts/devServer';
 import { ChartToolsPage } from './pages/ChartToolsPage';
 import { ControlPage } from './pages/ControlPage';
 import { WeatherPage } from './pages/WeatherPage';
-import { signInAndConnect } from './support/adminFlow';
 import { findChromium, type Phone } from './support/browser';
 import { keepScreenshot } from './support/screenshots';
+import { signInAndConnect } from './support/session';
 import { withAppAndPhone } from './support/server';
 
 const chromiumPath = findChromium();

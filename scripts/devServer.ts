@@ -1,5 +1,6 @@
 // `npm start`: the whole app on a laptop. Builds the web app when its sources changed,
-// then serves on one loopback port: the page, the substitute service under /service,
+// then serves on one loopback port: the page, the substitute service under /service (its
+// handler mounted here, so the page and the service are one origin),
 // the radio relay to the simulated terminal under /radio-relay (WebSocket) and the
 // terminal's control page under /control. Nothing listens beyond loopback.
 import { readFileSync } from 'node:fs';
@@ -15,7 +16,6 @@ import { RADIO_RELAY_PATH } from '../src/platform/web';
 import { relayTo } from './radioRelay';
 import { CONTROL_PAGE } from './controlPage';
 import { contentSecurityPolicy, inlineDigests, securityHeaders } from './securityHeaders';
-import { proxyTo } from './serviceProxy';
 import { serveStatic } from './staticFiles';
 import { archiveFromFile } from './tileArchive';
 import { isTilePath, serveTiles } from './tileRoute';
@@ -115,7 +115,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     }
     const path = (req.url ?? '/').split('?')[0] ?? '/';
     if (path === '/service' || path.startsWith('/service/')) {
-      proxyTo(service.url, '/service', req, res);
+      service.serve(req, res, '/service');
       return;
     }
     if (path === '/control' || path === '/control/') {

@@ -1,27 +1,7 @@
 // The development server's controls of the simulated terminal: what the control page
 // may ask for, checked before anything is done.
+import * as v from 'valibot';
 import type { AreaForecast, Outcome, PointForecast, SimTerminal } from '../sim/terminal';
-
-export type ControlRequest =
-  | { action: 'dropLink' }
-  | { action: 'adapter'; on: boolean }
-  | { action: 'signal'; dbHz: number; active: boolean }
-  | { action: 'rssi'; dBm: number }
-  | { action: 'mobileNumber'; value: string }
-  | { action: 'jbAllow'; on: boolean }
-  | { action: 'shoreMessage'; text: string; firstLine?: string }
-  | { action: 'nextOutcome'; outcome: Outcome }
-  | { action: 'services'; chat: boolean; sms: boolean }
-  | { action: 'weatherServices'; point: boolean; area: boolean; replySeconds: number }
-  | { action: 'sosReport'; sosTime?: number }
-  | { action: 'sosAck'; source?: string; confirmTime?: number | null; sosTime?: number }
-  | { action: 'weatherPoint'; forecast: PointForecast }
-  | { action: 'weatherArea'; forecast: AreaForecast; base64: boolean }
-  | { action: 'reset' }
-  | { action: 'sailAhead'; minutes: number }
-  | { action: 'steer'; course: number; speed: number }
-  | { action: 'followRoute' }
-  | { action: 'fenceAlert'; on: boolean };
 
 /** A query's answer comes at most an hour after it was sent. */
 export const MAX_WEATHER_REPLY_SECONDS = 3600;
@@ -31,146 +11,98 @@ export const MAX_SAIL_AHEAD_MINUTES = 24 * 60;
 /** Faster than any fishing boat sails. */
 export const MAX_STEER_KNOTS = 30;
 
+const whole = (min: number, max: number) => v.pipe(v.number(), v.integer(), v.minValue(min), v.maxValue(max));
+const finiteIn = (min: number, max: number) => v.pipe(v.number(), v.finite(), v.minValue(min), v.maxValue(max));
 /** Seconds since the epoch, as the terminal's files carry them. */
-function isSeconds(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < 2 ** 32;
-}
-
-function isWhole(value: unknown, min: number, max: number): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
-}
-
-/** Every field the check names is absent or passes it. */
-function optional(value: Record<string, unknown>, names: readonly string[], check: (field: unknown) => boolean): boolean {
-  return names.every((name) => value[name] === undefined || check(value[name]));
-}
+const seconds = whole(0, 2 ** 32 - 1);
 
 // Values travel inside the terminal's ";"/"#" texts, so those stay out of plain ones.
-const PLAIN_TEXT = /^[^;#\r\n]{0,120}$/;
+const plainText = v.pipe(v.string(), v.regex(/^[^;#\r\n]{0,120}$/));
 
-function readSosAck(value: Record<string, unknown>): ControlRequest | undefined {
-  const { source, confirmTime, sosTime } = value;
-  if (source !== undefined && !(typeof source === 'string' && /^[A-Za-z0-9]{0,8}$/.test(source))) return undefined;
-  if (confirmTime !== undefined && confirmTime !== null && !isSeconds(confirmTime)) return undefined;
-  if (sosTime !== undefined && !isSeconds(sosTime)) return undefined;
-  return { action: 'sosAck', source, confirmTime, sosTime };
-}
+const pointValue = v.optional(whole(-100000, 100000));
 
-const POINT_VALUES = ['TempC', 'WindSpeed', 'Rain', 'Wave', 'Distance'] as const;
+const pointForecast = {
+  latitude: finiteIn(-90, 90),
+  longitude: finiteIn(-180, 180),
+  TempC: pointValue,
+  WindSpeed: pointValue,
+  WindDirection: v.optional(whole(0, 99)),
+  Rain: pointValue,
+  Wave: pointValue,
+  Distance: pointValue,
+  Time: v.optional(seconds),
+};
 
-function readPointBulletin(value: Record<string, unknown>): ControlRequest | undefined {
-  const { latitude, longitude, WindDirection, Time } = value;
-  if (typeof latitude !== 'number' || !(Math.abs(latitude) <= 90)) return undefined;
-  if (typeof longitude !== 'number' || !(Math.abs(longitude) <= 180)) return undefined;
-  if (!optional(value, POINT_VALUES, (field) => isWhole(field, -100000, 100000))) return undefined;
-  if (WindDirection !== undefined && !isWhole(WindDirection, 0, 99)) return undefined;
-  if (Time !== undefined && !isSeconds(Time)) return undefined;
-  const forecast: PointForecast = { latitude, longitude, WindDirection, Time };
-  for (const name of POINT_VALUES) {
-    const field = value[name];
-    if (typeof field === 'number') forecast[name] = field;
-  }
-  return { action: 'weatherPoint', forecast };
-}
+const areaForecast = {
+  MaVung: whole(0, 99),
+  SongMin: v.optional(whole(0, 100000)),
+  SongMax: v.optional(whole(0, 100000)),
+  Mua: v.optional(plainText),
+  TamNhin: v.optional(plainText),
+  Gio: v.optional(plainText),
+  Time: v.optional(seconds),
+};
 
-const AREA_TEXTS = ['Mua', 'TamNhin', 'Gio'] as const;
+/** A request of this action with these members; members it does not name are dropped. */
+const requestOf = <const A extends string, const E extends v.ObjectEntries>(action: A, entries: E) =>
+  v.object({ action: v.literal(action), ...entries });
 
-function readAreaBulletin(value: Record<string, unknown>): ControlRequest | undefined {
-  const { MaVung, SongMin, SongMax, Time, base64 } = value;
-  if (!isWhole(MaVung, 0, 99) || typeof base64 !== 'boolean') return undefined;
-  if (!optional(value, ['SongMin', 'SongMax'], (field) => isWhole(field, 0, 100000))) return undefined;
-  if (Time !== undefined && !isSeconds(Time)) return undefined;
-  if (!optional(value, AREA_TEXTS, (field) => typeof field === 'string' && PLAIN_TEXT.test(field))) return undefined;
-  const forecast: AreaForecast = {
-    MaVung,
-    SongMin: typeof SongMin === 'number' ? SongMin : undefined,
-    SongMax: typeof SongMax === 'number' ? SongMax : undefined,
-    Time: typeof Time === 'number' ? Time : undefined,
-  };
-  for (const name of AREA_TEXTS) {
-    const field = value[name];
-    if (typeof field === 'string') forecast[name] = field;
-  }
-  return { action: 'weatherArea', forecast, base64 };
-}
+const shoreMessage = v.pipe(
+  requestOf('shoreMessage', {
+    text: v.pipe(
+      v.string(),
+      v.maxLength(500),
+      v.check((text) => text.trim() !== ''),
+    ),
+    // The first line tells the phone who wrote the message; it is one line.
+    firstLine: v.optional(v.pipe(v.string(), v.maxLength(100), v.regex(/^[^\r\n]*$/))),
+  }),
+  v.transform(({ action, text, firstLine }) => (firstLine === undefined || firstLine === '' ? { action, text } : { action, text, firstLine })),
+);
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const ControlRequestSchema = v.variant('action', [
+  requestOf('dropLink', {}),
+  requestOf('reset', {}),
+  requestOf('followRoute', {}),
+  requestOf('adapter', { on: v.boolean() }),
+  requestOf('jbAllow', { on: v.boolean() }),
+  requestOf('fenceAlert', { on: v.boolean() }),
+  requestOf('signal', { dbHz: finiteIn(0, 100), active: v.boolean() }),
+  requestOf('rssi', { dBm: whole(-127, 20) }),
+  // The number travels inside the terminal's ";"/"#" texts, so those stay out.
+  requestOf('mobileNumber', { value: v.pipe(v.string(), v.regex(/^[A-Za-z0-9._-]{1,32}$/)) }),
+  shoreMessage,
+  requestOf('nextOutcome', { outcome: v.picklist(['sent', 'notsent']) }),
+  requestOf('services', { chat: v.boolean(), sms: v.boolean() }),
+  requestOf('weatherServices', { point: v.boolean(), area: v.boolean(), replySeconds: whole(0, MAX_WEATHER_REPLY_SECONDS) }),
+  requestOf('sosReport', { sosTime: v.optional(seconds) }),
+  requestOf('sosAck', {
+    source: v.optional(v.pipe(v.string(), v.regex(/^[A-Za-z0-9]{0,8}$/))),
+    confirmTime: v.nullish(seconds),
+    sosTime: v.optional(seconds),
+  }),
+  // A forecast's members travel beside the action; they are handed on as one record.
+  v.pipe(
+    requestOf('weatherPoint', pointForecast),
+    v.transform(({ action, ...forecast }): { action: typeof action; forecast: PointForecast } => ({ action, forecast })),
+  ),
+  v.pipe(
+    requestOf('weatherArea', { ...areaForecast, base64: v.boolean() }),
+    v.transform(({ action, base64, ...forecast }): { action: typeof action; forecast: AreaForecast; base64: boolean } => ({ action, forecast, base64 })),
+  ),
+  requestOf('sailAhead', { minutes: whole(1, MAX_SAIL_AHEAD_MINUTES) }),
+  requestOf('steer', {
+    course: v.pipe(v.number(), v.finite(), v.minValue(0), v.ltValue(360)),
+    speed: finiteIn(0, MAX_STEER_KNOTS),
+  }),
+]);
 
-/** A request as the page sent it; undefined when it is not one of ours. */
+export type ControlRequest = v.InferOutput<typeof ControlRequestSchema>;
+
+/** A request as the page sent it, rebuilt from the members it names; undefined when it is not one of ours. */
 export function readControlRequest(value: unknown): ControlRequest | undefined {
-  if (!isRecord(value)) return undefined;
-  switch (value.action) {
-    case 'dropLink':
-    case 'reset':
-      return { action: value.action };
-    case 'sosReport':
-      if (value.sosTime !== undefined && !isSeconds(value.sosTime)) return undefined;
-      return { action: 'sosReport', sosTime: value.sosTime };
-    case 'sosAck':
-      return readSosAck(value);
-    case 'weatherPoint':
-      return readPointBulletin(value);
-    case 'weatherArea':
-      return readAreaBulletin(value);
-    case 'shoreMessage': {
-      const { text, firstLine } = value;
-      if (typeof text !== 'string' || text.trim() === '' || text.length > 500) return undefined;
-      if (firstLine === undefined || firstLine === '') return { action: 'shoreMessage', text };
-      // The first line tells the phone who wrote the message; it is one line.
-      return typeof firstLine === 'string' && firstLine.length <= 100 && !/[\r\n]/.test(firstLine)
-        ? { action: 'shoreMessage', text, firstLine }
-        : undefined;
-    }
-    case 'nextOutcome':
-      return value.outcome === 'sent' || value.outcome === 'notsent' ? { action: 'nextOutcome', outcome: value.outcome } : undefined;
-    case 'services':
-      return typeof value.chat === 'boolean' && typeof value.sms === 'boolean'
-        ? { action: 'services', chat: value.chat, sms: value.sms }
-        : undefined;
-    case 'weatherServices': {
-      const { point, area, replySeconds } = value;
-      if (typeof point !== 'boolean' || typeof area !== 'boolean' || !isWhole(replySeconds, 0, MAX_WEATHER_REPLY_SECONDS)) return undefined;
-      return { action: 'weatherServices', point, area, replySeconds };
-    }
-    case 'adapter':
-      return typeof value.on === 'boolean' ? { action: 'adapter', on: value.on } : undefined;
-    case 'jbAllow':
-      return typeof value.on === 'boolean' ? { action: 'jbAllow', on: value.on } : undefined;
-    case 'fenceAlert':
-      return typeof value.on === 'boolean' ? { action: 'fenceAlert', on: value.on } : undefined;
-    case 'sailAhead': {
-      const { minutes } = value;
-      return typeof minutes === 'number' && Number.isInteger(minutes) && minutes >= 1 && minutes <= MAX_SAIL_AHEAD_MINUTES
-        ? { action: 'sailAhead', minutes }
-        : undefined;
-    }
-    case 'steer': {
-      const { course, speed } = value;
-      if (typeof course !== 'number' || !Number.isFinite(course) || course < 0 || course >= 360) return undefined;
-      if (typeof speed !== 'number' || !Number.isFinite(speed) || speed < 0 || speed > MAX_STEER_KNOTS) return undefined;
-      return { action: 'steer', course, speed };
-    }
-    case 'followRoute':
-      return { action: 'followRoute' };
-    case 'signal': {
-      const { dbHz, active } = value;
-      if (typeof dbHz !== 'number' || !Number.isFinite(dbHz) || dbHz < 0 || dbHz > 100) return undefined;
-      return typeof active === 'boolean' ? { action: 'signal', dbHz, active } : undefined;
-    }
-    case 'rssi': {
-      const { dBm } = value;
-      return typeof dBm === 'number' && Number.isInteger(dBm) && dBm >= -127 && dBm <= 20 ? { action: 'rssi', dBm } : undefined;
-    }
-    case 'mobileNumber': {
-      const text = value.value;
-      // The number travels inside the terminal's ";"/"#" texts, so those stay out.
-      return typeof text === 'string' && /^[A-Za-z0-9._-]{1,32}$/.test(text) ? { action: 'mobileNumber', value: text } : undefined;
-    }
-    default:
-      return undefined;
-  }
+  const read = v.safeParse(ControlRequestSchema, value);
+  return read.success ? read.output : undefined;
 }
 
 /** A file put in the inbox from here is announced at once instead of at the next period. */

@@ -1,19 +1,15 @@
-// For tests of the whole headless application: a runtime on the Node platform, started
-// as the application starts, talking to a simulated terminal over the in-process
-// bridge, on a real SQLite database whose statements can be made to fail. Needs fake
+// For tests of the whole headless application: the one world of a phone and its terminal
+// (`world.fixture`), started as the application starts, on a real SQLite database whose
+// statements can be made to fail, with time moved by Vitest's fake timers. Needs fake
 // timers to be on before `startHeadless` is called.
 import { vi } from 'vitest';
 import { DEMO_FLEET } from '../sim/service';
 import { SimTerminal, type SimTerminalOptions } from '../sim/terminal';
 import { ONLOAD_APP_REQUEST, PROFILE_KEY, startApp, type Action } from './core';
-import {
-  createBetterSqliteDriver,
-  createNodePlatform,
-  type NodePlatformControls,
-  type NodePlatformOptions,
-} from './platform/node';
+import { createBetterSqliteDriver, type NodePlatformControls, type NodePlatformOptions } from './platform/node';
 import type { ResultSet, SqlDriver, SqlValue } from './platform';
-import { createRuntime, type Runtime } from './runtime';
+import type { Runtime } from './runtime';
+import { makePhone } from './world.fixture';
 
 /** Longest delay a timer takes; a longer one would fire at once. */
 export const NEVER = 2 ** 31 - 1;
@@ -106,7 +102,7 @@ export async function startHeadless(options: HeadlessOptions = {}): Promise<Head
   if (options.fleet !== null) await seedFleet(driver, options.fleet ?? DEMO_FLEET.map((ship) => ship.TerminalID));
   await options.seed?.(driver);
   const bleID = options.bleID === undefined ? terminal.id : options.bleID;
-  const { platform, controls } = createNodePlatform({
+  const { rt, controls } = makePhone({
     peers: [terminal],
     openDatabase: async () => {
       if (options.openDelayMs !== undefined) await new Promise((resolve) => setTimeout(resolve, options.openDelayMs));
@@ -115,7 +111,6 @@ export async function startHeadless(options: HeadlessOptions = {}): Promise<Head
     kvSeed: bleID === null ? {} : { [PROFILE_KEY]: JSON.stringify({ bleID }) },
     ...options.platform,
   });
-  const rt = createRuntime(platform);
   const actions: Action[] = [];
   rt.store.subscribe(() => {
     const action = rt.store.getState().action;

@@ -41,6 +41,7 @@ import {
   type WeatherStore,
   type OutgoingFileIds,
 } from './storage';
+import { createAlertGate, createNoticeCenter, type AlertGate, type NoticeCenter } from './ui/notices';
 
 /** Process-wide slots, absent until set. */
 export interface Slots {
@@ -82,9 +83,28 @@ export interface Runtime {
   linkSupervisor: LinkSupervisor;
   /** The signed-in account and its fleet, as the sign-in form and the home map read them. */
   accounts: AccountStore;
+  /** Alerts and short notices the app draws itself, where the platform has none of its own. */
+  notices: NoticeCenter | undefined;
+  /** The gate every alert of the platform goes through, held by screens that must not be covered. */
+  alerts: AlertGate;
 }
 
-export function createRuntime(platform: Platform): Runtime {
+export interface RuntimeOptions {
+  /** What the app draws itself: alerts in the browser (react-native-web's do nothing), short notices in the browser and on iOS. */
+  drawn?: { alerts?: boolean; toasts?: boolean };
+}
+
+/** The platform as the runtime hands it on: its alerts through the gate, and those it cannot show drawn by the app. */
+function withNotices(base: Platform, options: RuntimeOptions): { platform: Platform; notices: NoticeCenter | undefined; alerts: AlertGate } {
+  const drawn = options.drawn ?? {};
+  const notices = drawn.alerts || drawn.toasts ? createNoticeCenter() : undefined;
+  const alerts = createAlertGate(drawn.alerts && notices ? notices.alert : base.alert);
+  const toast = drawn.toasts && notices ? notices.toast : base.toast;
+  return { platform: { ...base, alert: alerts.alert, toast }, notices, alerts };
+}
+
+export function createRuntime(base: Platform, options: RuntimeOptions = {}): Runtime {
+  const { platform, notices, alerts } = withNotices(base, options);
   const handle = createAppStore();
   const dispatch = (action: Action): void => {
     handle.store.dispatch(action);
@@ -108,8 +128,9 @@ export function createRuntime(platform: Platform): Runtime {
       dispatch,
     },
   });
-  // The link manager registers itself with the command processor.
+  // The link manager hands terminal events to the command processor, which writes its commands through it.
   const bleHolder = new BleHolder({ bridge: platform.ble, dispatch, profile, st6100 });
+  st6100.setBleConnection(bleHolder);
   const fleetStore = createFleetStore(db, slots);
   const server = createServiceClient(platform);
   const host = { platform, store: handle.store, dispatch, profile, slots, st6100, bleHolder, fleetStore };
@@ -134,6 +155,8 @@ export function createRuntime(platform: Platform): Runtime {
     bleHolder,
     linkSupervisor: new LinkSupervisor(host),
     accounts: createAccountStore(db, platform.credentials),
+    notices,
+    alerts,
   };
 
   // A damaged file replaced by a fresh, empty one leaves nothing unread or unsent: the

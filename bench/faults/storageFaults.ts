@@ -14,7 +14,7 @@ import type { Clock } from '../support/clock';
 import { faultyDriver, type FaultyDriver } from '../support/drivers';
 import { createFleetOnlyDatabase } from '../support/seed';
 import { makeTempDir } from '../support/tempDir';
-import { connectPhone, makePhone, type Phone } from '../support/world';
+import { connectPhone, makePhone, type Phone } from '../../src/world.fixture';
 import BetterSqlite3 from 'better-sqlite3';
 
 export type RoadName = 'chat from shore' | 'SOS acknowledgement' | 'weather bulletin' | 'outgoing message' | 'weather query';

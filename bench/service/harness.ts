@@ -3,6 +3,7 @@
 // result or error the client promises, with the right text; nothing may throw; a failed
 // reply must leave the cached fence set and firmware rows as they were.
 import { createHash } from 'node:crypto';
+import * as v from 'valibot';
 import { errorText, type Action } from '../../src/core';
 import { createNodePlatform } from '../../src/platform/node';
 import { createRuntime, type Runtime } from '../../src/runtime';
@@ -55,8 +56,52 @@ export interface ServiceFuzzReport {
   findings: ServiceFinding[];
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+// The oracle's own schemas, written from what the screens and the installation need of a
+// reply and not taken from the client: the fuzzer judges the client's checks, it does not
+// repeat them.
+
+/** A JSON object: an array is none, though valibot's object schemas would read one. */
+const jsonObject = v.custom<Record<string, unknown>>((value) => typeof value === 'object' && value !== null && !Array.isArray(value));
+
+/** A JSON object with at least these members. */
+const objectWith = <const E extends v.ObjectEntries>(entries: E) => v.pipe(jsonObject, v.looseObject(entries));
+
+/** The envelope every service reply comes in. */
+const Envelope = objectWith({ ErrorCode: v.number(), ErrorMsg: v.optional(v.unknown()), Response: v.optional(v.unknown()) });
+
+/** A sign-in the app can go on with: it carries a token to send back. */
+const UsableLogin = objectWith({ TokenID: v.pipe(v.string(), v.minLength(1)) });
+
+/** A fleet is a list of ships, each an object. */
+const UsableFleet = v.array(jsonObject);
+
+const finite = v.pipe(v.number(), v.finite());
+
+/**
+ * A fence the map can draw and the terminal can be given (a missing rule text is the
+ * documented refusal).
+ */
+const UsableFence = objectWith({
+  Tag: v.string(),
+  Tenvung: v.string(),
+  PhanLoai: v.union([v.string(), finite]),
+  QuyTac: v.nullish(v.string()),
+  Min_Lon: finite,
+  Max_Lon: finite,
+  Min_Lat: finite,
+  Max_Lat: finite,
+  // A point is a longitude and a latitude; what follows them is not read.
+  Points: v.array(v.pipe(v.array(v.unknown()), v.minLength(2), v.check(([lon, lat]) => v.is(finite, lon) && v.is(finite, lat)))),
+});
+
+/** The shape of a fence set, as the service's data model gives it (the date is only shown, so not required). */
+const UsableFenceSet = objectWith({ Fences: v.array(UsableFence) });
+
+/** A version list the firmware worker must go on with: a newest version and a list. */
+const ReadableVersionList = objectWith({ newestVersion: v.nonNullish(v.unknown()), versionList: v.array(v.unknown()) });
+
+/** What the version worker answers with. */
+const VersionAnswer = objectWith({ queryVersion: v.optional(v.unknown()), newestVersion: v.optional(v.unknown()) });
 
 /** The JSON a reply carries, when the client can read all of it. */
 function jsonOf(reply: Reply): { ok: true; value: unknown } | { ok: false } {
@@ -66,32 +111,6 @@ function jsonOf(reply: Reply): { ok: true; value: unknown } | { ok: false } {
   } catch {
     return { ok: false };
   }
-}
-
-const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-
-/**
- * A fence the map can draw and the terminal can be given (a missing rule text is the
- * documented refusal). Written apart from the client's own check on purpose: the fuzzer
- * judges that check, it does not repeat it.
- */
-export function isUsableFence(value: unknown): boolean {
-  if (!isRecord(value)) return false;
-  const { Tag, Tenvung, PhanLoai, QuyTac, Min_Lon, Max_Lon, Min_Lat, Max_Lat, Points } = value;
-  return (
-    typeof Tag === 'string' &&
-    typeof Tenvung === 'string' &&
-    (typeof PhanLoai === 'string' || isFiniteNumber(PhanLoai)) &&
-    (typeof QuyTac === 'string' || QuyTac === null || QuyTac === undefined) &&
-    [Min_Lon, Max_Lon, Min_Lat, Max_Lat].every(isFiniteNumber) &&
-    Array.isArray(Points) &&
-    Points.every((pair) => Array.isArray(pair) && pair.length >= 2 && isFiniteNumber(pair[0]) && isFiniteNumber(pair[1]))
-  );
-}
-
-/** The shape of a fence set, as the service's data model gives it (the date is only shown, so not required). */
-export function isUsableFenceSet(value: unknown): boolean {
-  return isRecord(value) && Array.isArray(value.Fences) && value.Fences.every(isUsableFence);
 }
 
 /** What the map and the installation make of a cached set; undefined when both can use it. */
@@ -110,8 +129,9 @@ export function downstreamProblem(fenceSet: unknown): string | undefined {
 /** The envelope as the client must read it, or undefined when the body is none. */
 function envelopeOf(reply: Reply): { code: number; message: unknown; response: unknown } | undefined {
   const json = jsonOf(reply);
-  if (!json.ok || !isRecord(json.value) || typeof json.value.ErrorCode !== 'number') return undefined;
-  return { code: json.value.ErrorCode, message: json.value.ErrorMsg, response: json.value.Response };
+  const envelope = json.ok ? v.safeParse(Envelope, json.value) : undefined;
+  if (!envelope?.success) return undefined;
+  return { code: envelope.output.ErrorCode, message: envelope.output.ErrorMsg, response: envelope.output.Response };
 }
 
 function describeReply(reply: Reply): string {
@@ -245,7 +265,7 @@ async function checkCase(rt: Runtime, c: Case, problem: Problem, report: Service
   switch (c.call) {
     case 'login': {
       const record = await rt.server.doLogin('TXMS_ADR', 'demo@tamrix18.vn', 'mật khẩu');
-      const accepted = envelope?.code === 0 && isRecord(envelope.response) && typeof envelope.response.TokenID === 'string' && envelope.response.TokenID !== '';
+      const accepted = envelope?.code === 0 && v.is(UsableLogin, envelope.response);
       tally(record.type === LOGIN_RESULT);
       if (accepted !== (record.type === LOGIN_RESULT)) problem('wrongOutcomes', `${record.type} for this reply`);
       else if (record.type !== LOGIN_RESULT) {
@@ -257,7 +277,7 @@ async function checkCase(rt: Runtime, c: Case, problem: Problem, report: Service
     }
     case 'fleet': {
       const record = await rt.server.getFleet('dG9rZW4');
-      const accepted = envelope?.code === 0 && Array.isArray(envelope.response) && envelope.response.every(isRecord);
+      const accepted = envelope?.code === 0 && v.is(UsableFleet, envelope.response);
       tally(record.type === GET_FLEET_RESULT);
       if (accepted !== (record.type === GET_FLEET_RESULT)) problem('wrongOutcomes', `${record.type} for this reply`);
       else if (record.type !== GET_FLEET_RESULT) {
@@ -275,7 +295,7 @@ async function checkCase(rt: Runtime, c: Case, problem: Problem, report: Service
       if (!action) return problem('escaped', 'the fence worker never answered');
       const after = await cachedFenceText(rt);
       tally(action.type === QUERY_FENCE_RESULT);
-      const accepted = envelope?.code === 0 && isUsableFenceSet(envelope.response);
+      const accepted = envelope?.code === 0 && v.is(UsableFenceSet, envelope.response);
       if (action.type === QUERY_FENCE_ERROR) {
         if (after !== before) problem('cacheDamaged', 'the cached fence set changed on a failed reply');
         if (typeof action.response !== 'string' || action.response === '') problem('wrongOutcomes', 'an error without its text');
@@ -303,7 +323,7 @@ async function checkCase(rt: Runtime, c: Case, problem: Problem, report: Service
         if (action.response !== VERSIONS_NOT_READY) problem('wrongOutcomes', `error text "${String(action.response)}"`);
         if (!sameMap(before, after)) problem('cacheDamaged', 'the firmware rows changed on a failed reply');
         const json = jsonOf(c.reply);
-        const listed = json.ok && isRecord(json.value) && json.value.newestVersion != null && Array.isArray(json.value.versionList);
+        const listed = json.ok && v.is(ReadableVersionList, json.value);
         if (listed) problem('wrongOutcomes', 'a readable version list failed');
         return;
       }
@@ -311,10 +331,12 @@ async function checkCase(rt: Runtime, c: Case, problem: Problem, report: Service
       const served = new Map<string, string>();
       for (const [version, zip] of c.zips) if (zip.kind === 'body' && zip.status === 200) served.set(version, digest(encodeBase64(zip.body)));
       if (!sameMap(after, served)) problem('wrongOutcomes', `stored ${after?.size ?? 0} firmware rows for ${served.size} zips served`);
-      const answer = action.response as { queryVersion?: unknown; newestVersion?: unknown };
-      if (answer.queryVersion !== RUNNING_JB) problem('wrongOutcomes', 'queryVersion is not the request');
-      if (answer.newestVersion !== '' && !(typeof answer.newestVersion === 'string' && served.has(answer.newestVersion)))
-        problem('wrongOutcomes', `newestVersion "${String(answer.newestVersion)}" is no stored firmware`);
+      const answer = v.safeParse(VersionAnswer, action.response);
+      if (!answer.success) return problem('wrongOutcomes', 'the version answer is no record');
+      const { queryVersion, newestVersion } = answer.output;
+      if (queryVersion !== RUNNING_JB) problem('wrongOutcomes', 'queryVersion is not the request');
+      if (newestVersion !== '' && !(typeof newestVersion === 'string' && served.has(newestVersion)))
+        problem('wrongOutcomes', `newestVersion "${String(newestVersion)}" is no stored firmware`);
       return;
     }
   }

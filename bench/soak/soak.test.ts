@@ -11,13 +11,17 @@ describe('soak, small budget', () => {
   });
   afterEach(() => {
     vi.useRealTimers();
+    vi.restoreAllMocks();
   });
 
   it('loses, changes and duplicates nothing over two short days with restarts, crashes, failing statements, link drops and the adapter switched', async () => {
+    // Spied on, not silenced: anything the application or a library under it logged would still show.
+    const logs = (['log', 'debug', 'info', 'warn', 'error'] as const).map((channel) => vi.spyOn(console, channel));
     const report = await runSoak({ days: 2, dayMs: 3 * HOUR, seed: 3, clock, statusEveryMs: 60000, failChance: 0.3, faultSpellMs: HOUR });
     expect(report.problems).toEqual([]);
     expect(report.details).toEqual([]);
     expect(report).toMatchObject({ lost: 0, changed: 0, duplicated: 0 });
+    for (const log of logs) expect(log).not.toHaveBeenCalled();
     // A busy enough run for the checks above to mean something.
     expect(report.filesIn).toBeGreaterThan(60);
     expect(report.filesOut).toBeGreaterThan(40);

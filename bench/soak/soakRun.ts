@@ -18,7 +18,7 @@ import type { Clock } from '../support/clock';
 import { createFleetOnlyDatabase } from '../support/seed';
 import { flakyDriver, flakyPolicy } from '../support/drivers';
 import { makeTempDir } from '../support/tempDir';
-import { makePhone, type Phone } from '../support/world';
+import { makePhone, type Phone } from '../../src/world.fixture';
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
@@ -478,7 +478,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
     // the ledger so that the heap measured is the application's.
     for (const [id, done] of box.finished) {
       if (done.text === '') continue;
-      ledger.received(id, done.text);
+      ledger.received(id, done.text, done.state === 'done1');
       done.text = '';
     }
     box.forgetFinished(KEEP_FINISHED);
@@ -622,7 +622,7 @@ type CrewEntry = { id: number; direction: OutgoingDirection | 'query'; receiver:
 type LedgerLine =
   | { side: 'shore'; kind: ShoreKind; name: string; content: string }
   | ({ side: 'crew' } & CrewEntry)
-  | { side: 'terminal'; id: number; text: string }
+  | { side: 'terminal'; id: number; text: string; sent: boolean }
   | { side: 'inbox'; name: string; confirmed: boolean };
 
 const pointContent = (latitude: number, longitude: number, tempC: number): string =>
@@ -654,9 +654,9 @@ class ContentLedger {
   }
 
 
-  /** A crew file as the terminal received it. */
-  received(id: number, text: string): void {
-    this.write({ side: 'terminal', id, text });
+  /** A crew file as the terminal received it, and whether it reported it sent. */
+  received(id: number, text: string, sent: boolean): void {
+    this.write({ side: 'terminal', id, text, sent });
   }
 
   lines(): LedgerLine[] {
@@ -793,6 +793,24 @@ async function compareContents(file: string, report: SoakReport, lines: readonly
     (await rows("SELECT timestamp, loai, noinhan, noidung FROM messages WHERE loai <> 'BT'")).map(
       (row) => `${String(row.timestamp)}|${String(row.loai)}|${String(row.noinhan)}|${String(row.noidung)}`,
     ),
+  );
+  // Each file the terminal finished carries its outcome in the database: sent (2) or not sent (3).
+  const sentAtTerminal = new Map<number, boolean>();
+  for (const line of lines) if (line.side === 'terminal') sentAtTerminal.set(line.id, line.sent);
+  for (const [id, file] of box.finished) if (file.state !== 'tmp') sentAtTerminal.set(id, file.state === 'done1');
+  const outcomeOf = (id: number): string => {
+    const sent = sentAtTerminal.get(id);
+    return `${id}|${sent === undefined ? 'never finished' : sent ? 2 : 3}`;
+  };
+  compare(
+    'outcomes of the crew messages',
+    messages.map((line) => outcomeOf(line.id)),
+    (await rows("SELECT timestamp, trangthai FROM messages WHERE loai <> 'BT'")).map((row) => `${String(row.timestamp)}|${String(row.trangthai)}`),
+  );
+  compare(
+    'outcomes of the weather queries',
+    crew.filter((line) => line.direction === 'query').map((line) => outcomeOf(line.id)),
+    (await rows("SELECT Time, trangthai FROM thoitiet WHERE chieu = 'TB'")).map((row) => `${String(row.Time)}|${String(row.trangthai)}`),
   );
   compare(
     'crew files at the terminal',

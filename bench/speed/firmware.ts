@@ -11,7 +11,7 @@ import { SimTerminal } from '../../sim/terminal';
 import { installVirtualClock } from '../support/clock';
 import { median } from '../support/measure';
 import { count, ms, percent, type FigureRow } from '../support/table';
-import { connectPhone, makePhone } from '../support/world';
+import { connectPhone, makePhone } from '../../src/world.fixture';
 
 /** The usual BLE budget from phone to terminal. */
 export const BLE_WRITE_BYTES_PER_S = 1024;
@@ -63,7 +63,9 @@ export async function firmwareBench(options: { kilobytes: number; rounds: number
       tally.bytes = 0;
       const start = performance.now();
       const parts = phone.rt.st6100.postUploadJbFile(version, file.toString('base64'));
-      for (let step = 0; step < 100 && terminal.uploads.heldFirmware?.version !== version; step += 1) await clock.advance(0);
+      // The link answers at once; a timer of no delay set while others run is due a millisecond
+      // later, so the clock moves on in small steps until the file is held.
+      for (let step = 0; step < 1000 && terminal.uploads.heldFirmware?.version !== version; step += 1) await clock.advance(100);
       const appMs = performance.now() - start;
       phone.rt.st6100.removeListener(listener);
       const held = terminal.uploads.heldFirmware;

@@ -11,7 +11,7 @@ import { realClock } from '../support/realClock';
 import { createAppTables } from '../support/seed';
 import { count, ms, ratio, type FigureRow } from '../support/table';
 import { makeTempDir } from '../support/tempDir';
-import { connectPhone, makePhone } from '../support/world';
+import { connectPhone, makePhone } from '../../src/world.fixture';
 
 const FIRST_FILE_TIME = 1_767_225_600;
 

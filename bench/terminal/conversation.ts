@@ -6,7 +6,7 @@ import { toSavedString } from '../../src/server';
 import { DEMO_FENCE_SET } from '../../sim/service';
 import { MALFORMED_KINDS, SimTerminal } from '../../sim/terminal';
 import type { Clock } from '../support/clock';
-import { connectPhone, makePhone, type Phone } from '../support/world';
+import { connectPhone, makePhone, type Phone } from '../../src/world.fixture';
 
 export interface Conversation {
   /** Every notification the terminal sent, in order. */

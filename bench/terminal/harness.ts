@@ -5,7 +5,7 @@ import { asTerminalEvent } from '../../src/link';
 import { encodeEvent, FrameReader, type TerminalEvent } from '../../src/platform';
 import type { Clock } from '../support/clock';
 import { inputSeed, makeRng, type Rng } from '../support/rng';
-import { connectPhone, makePhone, type Phone } from '../support/world';
+import { connectPhone, makePhone, type Phone } from '../../src/world.fixture';
 import type { Conversation } from './conversation';
 import { FuzzPeer } from './fuzzPeer';
 import { makeInput, type FuzzInput } from './mutate';

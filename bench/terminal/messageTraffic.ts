@@ -2,7 +2,7 @@
 // a message and a weather query from the crew, with their reports.
 import { WeatherRecord } from '../../src/formats';
 import type { SimTerminal } from '../../sim/terminal';
-import type { Phone } from '../support/world';
+import type { Phone } from '../../src/world.fixture';
 
 export async function messageTraffic(terminal: SimTerminal, phone: Phone, advance: (ms: number) => Promise<void>): Promise<void> {
   const { rt } = phone;

@@ -70,7 +70,8 @@ export class MessagesPage {
     if (!box) throw new Error(`no bubble "${text}"`);
     await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await this.page.mouse.down();
-    await this.page.waitForTimeout(800);
+    // The press becomes a long one on the page's clock.
+    await this.page.clock.runFor(800);
     await this.page.mouse.up();
   }
 

@@ -1,7 +1,7 @@
 // The server `npm start` runs, started in the test process on a free port.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterEach, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { startDevServer, type DevServer } from '../../scripts/devServer';
 import { openPhone, type Phone } from './browser';
 
@@ -31,5 +31,17 @@ export function withAppAndPhone(
     await opened?.phone.close();
     await opened?.server.close();
     opened = undefined;
+  });
+}
+
+/** For a suite that needs only the server `npm start` runs: one, on a free port, for all its tests. */
+export function withAppServer(take: (server: DevServer) => void): void {
+  let server: DevServer | undefined;
+  beforeAll(async () => {
+    server = await startAppServer();
+    take(server);
+  }, 120_000);
+  afterAll(async () => {
+    await server?.close();
   });
 }

@@ -1,11 +1,13 @@
 // Steps most flows begin with: sign in with the demo account, connect to the simulated
 // terminal, and move the send queue along without waiting in real time.
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { DEMO_ACCOUNT } from '../../sim/service';
 import type { DevServer } from '../../scripts/devServer';
 import { BluetoothPage } from '../pages/BluetoothPage';
 import { LoginPage } from '../pages/LoginPage';
 import { MapPage } from '../pages/MapPage';
+import type { Phone } from './browser';
 
 export async function signIn(page: Page): Promise<void> {
   const login = new LoginPage(page);
@@ -24,6 +26,19 @@ export async function connect(page: Page, name: string): Promise<void> {
   await bluetooth.waitDevice(name);
   await bluetooth.tapDevice(name);
   await map.waitShown();
+}
+
+/**
+ * Opens the app, signs the demo account in and connects to the simulated terminal; back on
+ * the map once the terminal has been asked for its device information, which the screens
+ * read when they open.
+ */
+export async function signInAndConnect(phone: Phone, server: DevServer): Promise<MapPage> {
+  await phone.page.goto(`${server.url}/`);
+  await signIn(phone.page);
+  await connect(phone.page, server.terminal.name ?? '');
+  await expect.poll(() => server.terminal.channelOpen && server.terminal.received.includes('info'), { timeout: 20_000 }).toBe(true);
+  return new MapPage(phone.page);
 }
 
 const settle = (ms: number) => new Promise((done) => setTimeout(done, ms));

@@ -1,28 +1,27 @@
 // A test page built with Vite like the web app (platform files first, workers as ES
 // modules), served on loopback, for end-to-end tests of the browser database.
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 import { build } from 'vite';
+import { serveStatic } from '../../scripts/staticFiles';
 
 export const projectRoot = resolve(import.meta.dirname, '../..');
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.wasm': 'application/wasm',
-};
 
 export interface StoragePage {
   address: string;
   close(): Promise<void>;
 }
 
+export interface StoragePageOptions {
+  /** Served cross-origin isolated, for a page that needs the browser's shared memory. */
+  isolated?: boolean;
+}
+
 /** Builds `script` (a module; it may import the application's sources by absolute path) and serves it. */
-export async function serveStoragePage(script: string): Promise<StoragePage> {
+export async function serveStoragePage(script: string, options: StoragePageOptions = {}): Promise<StoragePage> {
   const workdir = mkdtempSync(join(tmpdir(), 'tamrix-e2e-page-'));
   const source = join(workdir, 'page');
   const output = join(workdir, 'dist');
@@ -34,18 +33,17 @@ export async function serveStoragePage(script: string): Promise<StoragePage> {
     configFile: false,
     logLevel: 'silent',
     build: { outDir: output, emptyOutDir: true, minify: false },
+    // Platform files first, as in the web app: the Node driver's `.web.ts` stands in for it.
     resolve: { extensions: ['.web.ts', '.web.js', '.ts', '.js', '.mjs', '.json'] },
     worker: { format: 'es' },
   });
+  // The page is served as the app is, by the development server's static file server.
   const server: Server = createServer((request, response) => {
-    const path = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
-    const file = normalize(join(output, path === '/' ? 'index.html' : path));
-    if (!file.startsWith(output + sep) || !existsSync(file)) {
-      response.writeHead(404).end();
-      return;
+    if (options.isolated) {
+      response.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
+      response.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
     }
-    response.writeHead(200, { 'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream' });
-    response.end(readFileSync(file));
+    serveStatic(output, request, response);
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   return {

@@ -87,6 +87,12 @@ export interface SubstituteService {
   /** The account the service accepts. */
   account: Readonly<DemoAccount>;
   controls: ServiceControls;
+  /**
+   * Answers a request another server of this machine received under `prefix`, as this
+   * service's own port would: the development server mounts the service on its port so.
+   * That server has checked the request's Host itself.
+   */
+  serve(req: IncomingMessage, res: ServerResponse, prefix: string): void;
   close(): Promise<void>;
 }
 
@@ -347,6 +353,13 @@ export async function startSubstituteService(options: SubstituteServiceOptions =
     }
   };
 
+  const answer = (req: IncomingMessage, res: ServerResponse): void => {
+    handle(req, res).catch(() => {
+      if (!res.headersSent) refusal(res, 500, 'Lỗi nội bộ', 500);
+      else res.destroy();
+    });
+  };
+
   let ownPort = 0;
   const server = createServer((req, res) => {
     res.setHeader('X-Content-Type-Options', 'nosniff');
@@ -356,10 +369,7 @@ export async function startSubstituteService(options: SubstituteServiceOptions =
       res.writeHead(421, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Misdirected request');
       return;
     }
-    handle(req, res).catch(() => {
-      if (!res.headersSent) refusal(res, 500, 'Lỗi nội bộ', 500);
-      else res.destroy();
-    });
+    answer(req, res);
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -435,6 +445,17 @@ export async function startSubstituteService(options: SubstituteServiceOptions =
     url: `http://${urlHost}:${address.port}`,
     account,
     controls,
+    serve(req, res, prefix) {
+      // A stopped service answers nothing there either: the connection is cut, as a closed port refuses it.
+      if (!server.listening) {
+        res.destroy();
+        return;
+      }
+      res.setHeader('X-Content-Type-Options', 'nosniff');
+      // The request as it would have reached this port: its path and query without the prefix.
+      req.url = (req.url ?? '/').slice(prefix.length) || '/';
+      answer(req, res);
+    },
     close: async () => {
       for (const release of [...releases]) release();
       await new Promise<void>((resolve) => {

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appIdentity } from '../core';
 import type { Runtime } from '../runtime';
-import { AlertGateContext, NoticeHost, type AlertGate, type NoticeCenter } from './overlays';
+import { NoticeHost } from './overlays';
 import { RuntimeProvider } from './runtimeContext';
 import { RootStack } from './shell';
 import { colors } from './theme';
@@ -17,26 +17,21 @@ const theme: Theme = {
 
 export interface AppProps {
   runtime: Runtime;
-  /** Where alerts are drawn on a platform without native ones. */
-  notices?: NoticeCenter;
-  /** The gate the platform's alert goes through, held by screens that must not be covered. */
-  alerts?: AlertGate;
 }
 
-export function App({ runtime, notices, alerts }: AppProps) {
+export function App({ runtime }: AppProps) {
   return (
-    <AlertGateContext.Provider value={alerts ?? null}>
-      <RuntimeProvider runtime={runtime}>
-        <SafeAreaProvider style={styles.fill}>
-          <View style={styles.fill}>
-            <NavigationContainer theme={theme} documentTitle={{ formatter: () => appIdentity.displayName }}>
-              <RootStack />
-            </NavigationContainer>
-            {notices && <NoticeHost center={notices} />}
-          </View>
-        </SafeAreaProvider>
-      </RuntimeProvider>
-    </AlertGateContext.Provider>
+    <RuntimeProvider runtime={runtime}>
+      <SafeAreaProvider style={styles.fill}>
+        <View style={styles.fill}>
+          <NavigationContainer theme={theme} documentTitle={{ formatter: () => appIdentity.displayName }}>
+            <RootStack />
+          </NavigationContainer>
+          {/* Where the platform has no alerts or short notices of its own, the app draws them. */}
+          {runtime.notices && <NoticeHost center={runtime.notices} />}
+        </View>
+      </SafeAreaProvider>
+    </RuntimeProvider>
   );
 }
 

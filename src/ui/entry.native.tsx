@@ -7,22 +7,18 @@ import { appIdentity, startApp } from '../core';
 import { createNativePlatform } from '../platform/native';
 import { createRuntime } from '../runtime';
 import { App } from './App';
-import { createAlertGate, createNoticeCenter, watchDatabaseDamage } from './overlays';
+import { watchDatabaseDamage } from './overlays';
 
-// iOS has no short notice of its own; the app draws it. Alerts stay native.
-const notices = ReactNativePlatform.OS === 'ios' ? createNoticeCenter() : undefined;
-const phone = createNativePlatform({
+const platform = createNativePlatform({
   settings: { serviceBaseUrl: appConfig.expo.extra.serviceBaseUrl, wmsTileUrl: appConfig.expo.extra.wmsTileUrl || undefined },
-  toast: notices?.toast,
 });
-const alerts = createAlertGate(phone.alert);
-const platform = { ...phone, alert: alerts.alert };
-const runtime = createRuntime(platform);
+// iOS has no short notice of its own; the app draws it. Alerts stay native.
+const runtime = createRuntime(platform, { drawn: { toasts: ReactNativePlatform.OS === 'ios' } });
 startApp(runtime);
-watchDatabaseDamage(runtime.db, alerts.direct);
+watchDatabaseDamage(runtime.db, runtime.alerts.direct);
 
 function Root() {
-  return <App runtime={runtime} notices={notices} alerts={alerts} />;
+  return <App runtime={runtime} />;
 }
 
 AppRegistry.registerComponent(appIdentity.name, () => Root);

@@ -30,7 +30,6 @@ export const NO_NAME = 'NO NAME';
 
 /** What the link manager needs of the command processor. */
 export interface CommandProcessor {
-  setBleConnection(ble: { writeCommand(text: string): void }): void;
   /** Never throws: an event that cannot be handled is dropped, and the link goes on. */
   handleCommand(event: TerminalEvent): void;
 }
@@ -82,9 +81,8 @@ export class BleHolder {
 
   private subscriptions: Subscription[] = [];
 
-  constructor(private readonly deps: BleHolderDeps) {
-    deps.st6100.setBleConnection(this);
-  }
+  /** The runtime gives it to the command processor as the processor's connection. */
+  constructor(private readonly deps: BleHolderDeps) {}
 
   /** Subscribes to the bridge's events (again, dropping earlier subscriptions) and starts the central. */
   async init(): Promise<string> {

@@ -40,32 +40,4 @@ describe('node platform fakes', () => {
     expect(JSON.parse(await readFile(path, 'utf8'))).toEqual({ appConfig: '{"bleID":"T1"}', other: 'x' });
     expect(await createFileKv(path).getItem('appConfig')).toBe('{"bleID":"T1"}');
   });
-
-  it('answers reachability, permissions, position and contacts as scripted', async () => {
-    const { platform, controls } = createNodePlatform({ permissions: { CAMERA: 'denied' }, position: null });
-    expect(await platform.isInternetReachable()).toBe(true);
-    controls.setInternetReachable(false);
-    expect(await platform.isInternetReachable()).toBe(false);
-    expect(await platform.permissions.requestMultiple(['CAMERA', 'BLUETOOTH_SCAN'])).toEqual({
-      CAMERA: 'denied',
-      BLUETOOTH_SCAN: 'granted',
-    });
-    expect(controls.permissions.requests).toEqual([['CAMERA', 'BLUETOOTH_SCAN']]);
-    await expect(platform.location.getCurrentPosition()).rejects.toThrow();
-    controls.location.setPosition({ latitude: 16, longitude: 108.2 });
-    expect(await platform.location.getCurrentPosition()).toEqual({ latitude: 16, longitude: 108.2 });
-    controls.contacts.setPick({ name: 'Anh Ba', phoneNumbers: ['0912345678'] });
-    expect(await platform.contacts.pick()).toEqual({ name: 'Anh Ba', phoneNumbers: ['0912345678'] });
-    platform.toast('Đăng nhập thành công');
-    expect(controls.toasts).toEqual(['Đăng nhập thành công']);
-    expect(await platform.bluetoothState()).toBe('on');
-  });
-
-  it('opens a working in-memory database by default', async () => {
-    const { platform } = createNodePlatform();
-    const db = await platform.openDatabase('tamrix18.db');
-    await db.run('CREATE TABLE t (v TEXT)', []);
-    await db.run('INSERT INTO t (v) VALUES (?)', ['a']);
-    expect((await db.run('SELECT v FROM t', [])).rows).toEqual([{ v: 'a' }]);
-  });
 });

@@ -1,6 +1,7 @@
 // The Platform of the browser build. Bluetooth is the simulated terminal reached
 // through the development server's radio relay; the rest are the browser's own
-// facilities, or our own where the browser has none (alerts).
+// facilities. The browser has no alerts or short notices of its own: here they show
+// nothing, and the runtime has the app draw them instead.
 import { openBrowserDatabase } from './sqlite';
 import type { AlertFn, Platform } from '../types';
 import { browserPasswordApi, createWebCredentialStore, indexedDbKeySource, memoryKeySource } from './credentials';
@@ -17,10 +18,9 @@ export interface WebPlatformOptions {
   /** The radio relay's WebSocket address. */
   relayUrl: string;
   serviceBaseUrl: string;
-  /** The page's own modal alert (react-native-web's does nothing). */
-  alert: AlertFn;
-  toast(message: string): void;
 }
+
+const showsNothing: AlertFn = () => undefined;
 
 export interface WebPlatform {
   platform: Platform;
@@ -48,8 +48,8 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     location: createWebLocation(scope.navigator.geolocation),
     contacts: createWebContacts(picker),
     openDatabase: openBrowserDatabase,
-    alert: options.alert,
-    toast: options.toast,
+    alert: showsNothing,
+    toast: showsNothing,
     warningCue: createWarningTone(() => (scope.AudioContext ? new scope.AudioContext() : undefined)),
     os: 'web',
     settings: { serviceBaseUrl: options.serviceBaseUrl },

@@ -15,7 +15,7 @@ export function LoginScreen() {
   const [state, setState] = useState(initialLoginState);
   const passwordField = useRef<TextInput>(null);
   // Other alerts wait while the form is shown; its own show at once.
-  const alert = useHeldAlerts(runtime.platform.alert);
+  const alert = useHeldAlerts();
   const controller = useMemo(() => {
     const { platform } = runtime;
     return createLoginController(

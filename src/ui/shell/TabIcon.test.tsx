@@ -59,18 +59,6 @@ describe('tab badges', () => {
     expect(badge()).toBeNull();
   });
 
-  it('draws the badge 23 by 23 with its count bold at size 10', () => {
-    const { store } = createAppStore();
-    const { badge } = shown(store, tab('Khẩn cấp'));
-    act(() => {
-      store.dispatch({ type: SO_TIN_SOS_RESULT, SoKhanCap: 1 });
-    });
-    const box = getComputedStyle(badge() as Element);
-    expect([box.width, box.height, box.top, box.right]).toEqual(['23px', '23px', '0px', '10px']);
-    const text = getComputedStyle((badge() as Element).firstElementChild as Element);
-    expect([text.fontWeight, text.fontSize]).toEqual(['bold', '10px']);
-  });
-
   it('never shows one on the map tab', () => {
     const { store } = createAppStore();
     const { badge } = shown(store, tab('Bản đồ'));

@@ -1,17 +1,19 @@
-// A phone and its terminal in one process: the real runtime on the Node platform, the
-// simulated terminal as its peer, the bridge between them made severable so that an app
-// "restart" can leave the old runtime behind without it ever reaching the radio again.
-import { CONNECT_BLE_REQUEST, INIT_BLE_REQUEST } from '../../src/link';
-import {
-  CentralBridge,
-  createNodePlatform,
-  type BlePeer,
-  type BridgeTiming,
-  type NodePlatformControls,
-} from '../../src/platform/node';
-import type { BleBridge, BleEventMap, BleEventName, SqlDriver, Subscription } from '../../src/platform';
-import { createRuntime, type Runtime } from '../../src/runtime';
-import type { Clock } from './clock';
+// A phone and its terminal in one process, for the tests and the benchmarks alike: the real
+// runtime on the Node platform, the simulated terminal as its peer, the bridge between them
+// made severable so that an app "restart" can leave the old runtime behind without it ever
+// reaching the radio again. Time is whatever clock the caller moves: Vitest's fake timers in
+// the tests, the benchmarks' virtual clock on the command line.
+import { CONNECT_BLE_REQUEST, INIT_BLE_REQUEST } from './link';
+import { CentralBridge, createNodePlatform, type BlePeer, type NodePlatformControls, type NodePlatformOptions } from './platform/node';
+import type { BleBridge, BleEventMap, BleEventName, Subscription } from './platform';
+import { createRuntime, type Runtime } from './runtime';
+
+export interface Clock {
+  /** Moves time forward by `ms`, running every timer that falls due, in order, with its promises settled. */
+  advance(ms: number): Promise<void>;
+  /** What timers threw, where the clock keeps them instead of ending the process. */
+  readonly thrown?: readonly unknown[];
+}
 
 export interface Phone {
   rt: Runtime;
@@ -21,16 +23,12 @@ export interface Phone {
   sever(): void;
 }
 
-export interface PhoneOptions {
+/**
+ * The node platform's options, but its bridge is always the severable one to `peers`. The
+ * key-value store's entries (`kvSeed`) are kept across restarts by passing the same map's contents.
+ */
+export interface PhoneOptions extends Omit<NodePlatformOptions, 'bridge' | 'peers'> {
   peers: readonly BlePeer[];
-  openDatabase?: (name: string) => Promise<SqlDriver>;
-  bridgeTiming?: Partial<BridgeTiming>;
-  /** The key-value store's entries, kept across restarts by passing the same map's contents. */
-  kvSeed?: Record<string, string>;
-  serviceBaseUrl?: string;
-  fetch?: typeof fetch;
-  /** Terminals, and SimTerminal controls, switch the phone's adapter through this bridge too. */
-  adapterOn?: boolean;
 }
 
 const severedError = (): Error => new Error('the app is no longer running');
@@ -72,13 +70,8 @@ function severable(inner: BleBridge): { bridge: BleBridge; sever(): void } {
 export function makePhone(options: PhoneOptions): Phone {
   const radio = new CentralBridge(options.peers, { timing: options.bridgeTiming, adapterOn: options.adapterOn });
   const cut = severable(radio);
-  const { platform, controls } = createNodePlatform({
-    bridge: cut.bridge,
-    openDatabase: options.openDatabase,
-    kvSeed: options.kvSeed,
-    serviceBaseUrl: options.serviceBaseUrl,
-    fetch: options.fetch,
-  });
+  const { peers: _peers, ...rest } = options;
+  const { platform, controls } = createNodePlatform({ ...rest, bridge: cut.bridge });
   // The adapter state comes from the real bridge, which the node platform only reads from its own.
   platform.bluetoothState = async () => radio.adapterState();
   const rt = createRuntime(platform);
