@@ -51,6 +51,12 @@ export const fontSizes = {
   title: 18,
 } as const;
 
+/** The bars around the chart: the map's status bar above it, the tab bar below it. */
+export const barHeights = {
+  status: 56,
+  tabs: 60,
+} as const;
+
 /** What the chart draws in: outlines, lines and its labels. */
 export const chartColors = {
   fence: '#27ae60',
@@ -73,4 +79,8 @@ export const chartColors = {
   /** The boundary warning: its line and strip, before and close to a crossing. */
   warningAmber: '#f5a000',
   warningRed: '#d0021b',
+  /** The phone's own position: a dot with a light ring, as phones' maps draw it. */
+  phoneDot: '#1a73e8',
+  phoneDotRing: '#ffffff',
+  phoneDotHalo: 'rgba(26, 115, 232, 0.2)',
 } as const;

@@ -8,6 +8,7 @@ import { chartColors } from '../theme';
 import type { ChartViewProps } from './chartViewTypes';
 import { LeafletScene } from './leafletScene.web';
 import { LONG_PRESS_MS, movedTooFar, type PressPoint } from './longPress';
+import { dropPredrawnChart, takePredrawnChart } from './predrawnChart';
 import { MAX_ZOOM, MIN_ZOOM, type Region } from './region';
 import './chartView.web.css';
 
@@ -31,6 +32,9 @@ function boundsOf(region: Region): L.LatLngBoundsExpression {
 
 const coordinateOf = (at: L.LatLng): Coordinate => ({ latitude: at.lat, longitude: at.lng });
 
+/** How long the map library fades a loaded tile in; the painted view beneath stays that long. */
+const TILE_FADE_MS = 250;
+
 export function ChartView(props: ChartViewProps) {
   const host = useRef<HTMLDivElement | null>(null);
   const map = useRef<L.Map | undefined>(undefined);
@@ -41,6 +45,18 @@ export function ChartView(props: ChartViewProps) {
   useLayoutEffect(() => {
     latest.current = props;
   });
+
+  // The opening view the page painted stays beneath the map's own tiles until those are drawn,
+  // so the coast never leaves the screen while the face comes up.
+  const predrawn = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useLayoutEffect(() => {
+    const element = host.current;
+    if (element) takePredrawnChart(element);
+    return () => {
+      clearTimeout(predrawn.current);
+      dropPredrawnChart(document);
+    };
+  }, []);
 
   useEffect(() => {
     const element = host.current;
@@ -118,6 +134,14 @@ export function ChartView(props: ChartViewProps) {
       chart.setView(centre, chart.getZoom(), { animate: false });
     });
     resized.observe(element);
+    // Moved or zoomed before its tiles came: the painted view would stand in the wrong place.
+    const opening = { centre: chart.getCenter(), zoom: chart.getZoom() };
+    const moved = () => {
+      if (chart.getZoom() === opening.zoom && chart.getCenter().equals(opening.centre)) return;
+      chart.off('move zoom', moved);
+      dropPredrawnChart(document);
+    };
+    chart.on('move zoom', moved);
     latest.current.onReady();
     return () => {
       resized.disconnect();
@@ -145,6 +169,10 @@ export function ChartView(props: ChartViewProps) {
           // A tile the chart does not have, or cannot read, stays the sea colour beneath.
           .on('tileerror', (event: L.TileErrorEvent) => {
             event.tile.style.visibility = 'hidden';
+          })
+          .once('load', () => {
+            clearTimeout(predrawn.current);
+            predrawn.current = setTimeout(() => dropPredrawnChart(document), TILE_FADE_MS);
           })
           .addTo(chart)
       : undefined;
