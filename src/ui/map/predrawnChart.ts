@@ -4,7 +4,7 @@
 // classic script paints it; the map tab then takes the very same element into its own pane
 // (nothing is drawn twice, nothing flashes), and the chart face keeps it beneath its own
 // tiles until they have been drawn.
-import { barHeights, chartColors } from '../theme';
+import { barHeights, seaColor } from '../theme';
 import { OFFLINE_TILE_URL } from './chartTiles';
 import { openingTiles, type PlacedTile } from './openingTiles';
 import { INITIAL_REGION } from './region';
@@ -62,7 +62,7 @@ export function paintOpeningChart(doc: Document, root: Box): HTMLElement | undef
   element.dataset.width = String(pane.width);
   element.dataset.height = String(pane.height);
   place(element, pane, true);
-  Object.assign(element.style, { overflow: 'hidden', pointerEvents: 'none', backgroundColor: chartColors.sea, zIndex: '0' });
+  Object.assign(element.style, { overflow: 'hidden', pointerEvents: 'none', backgroundColor: seaColor, zIndex: '0' });
   for (const tile of tiles) {
     const image = doc.createElement('img');
     image.alt = '';
