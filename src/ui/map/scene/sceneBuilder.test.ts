@@ -65,9 +65,12 @@ describe('scene builder', () => {
     const first = builder.build({ ...inputs, phoneAt: { latitude: 12.2, longitude: 109.2 } });
     const same = builder.build({ ...inputs, phoneAt: { latitude: 12.2, longitude: 109.2 } });
     expect(same.phone).toBe(first.phone);
-    const moved = builder.build({ ...inputs, phoneAt: { latitude: 12.3, longitude: 109.2 } });
-    expect(moved.phone.markers[0]?.coordinate).toEqual({ latitude: 12.3, longitude: 109.2 });
-    expect(moved.vessel).toBe(first.vessel);
+    const north = builder.build({ ...inputs, phoneAt: { latitude: 12.3, longitude: 109.2 } });
+    expect(north.phone.markers[0]?.coordinate).toEqual({ latitude: 12.3, longitude: 109.2 });
+    const east = builder.build({ ...inputs, phoneAt: { latitude: 12.3, longitude: 109.4 } });
+    expect(east.phone.markers[0]?.coordinate).toEqual({ latitude: 12.3, longitude: 109.4 });
+    expect(east.vessel).toBe(first.vessel);
+    expect(builder.build({ ...inputs, phoneAt: undefined }).phone.markers).toEqual([]);
   });
 
   it('hands back the same scene when nothing changed', () => {
