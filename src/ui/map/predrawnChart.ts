@@ -67,7 +67,8 @@ export function paintOpeningChart(doc: Document, root: Box): HTMLElement | undef
     const image = doc.createElement('img');
     image.alt = '';
     image.decoding = 'async';
-    image.setAttribute('fetchpriority', 'high');
+    // At the browser's own priority: raised above the app's scripts, the tiles held back the
+    // map shell's first frame, and they come in time without it.
     place(image, { left: tile.left, top: tile.top, width: TILE, height: TILE }, false);
     image.addEventListener('load', () => {
       element.dataset.testid = PREDRAWN_DRAWN_TEST_ID;
