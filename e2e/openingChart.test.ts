@@ -40,7 +40,11 @@ const WATCH_FRAMES = `(() => {
         if (!(x >= at.left && x < at.right && y >= at.top && y < at.bottom)) return false;
         return image.checkVisibility({ visibilityProperty: true }) && opacityOf(image) > 0.99;
       });
-      frames.push(shown.map((image) => new URL(image.src).pathname + '@' + Math.round(image.getBoundingClientRect().left) + ',' + Math.round(image.getBoundingClientRect().top)));
+      // Where the painted view is, for a failure to tell in which hand-over a frame went wrong.
+      const painted = document.getElementById('opening-chart-predrawn');
+      const holder = !painted ? 'gone' : painted.hidden ? 'put aside' : painted.parentElement === document.body ? 'page' : painted.parentElement.dataset.testid || painted.parentElement.className || 'pane';
+      const tiles = shown.map((image) => new URL(image.src).pathname + '@' + Math.round(image.getBoundingClientRect().left) + ',' + Math.round(image.getBoundingClientRect().top));
+      frames.push({ tiles, stage: holder + (document.querySelector('[data-testid="boot-shell"]') ? ' / shell' : '') + ' / ' + document.querySelectorAll('img.leaflet-tile').length + ' map tiles', ids: painted && painted.hidden ? [...document.querySelectorAll('#root [data-testid]')].map((e) => e.dataset.testid).slice(0, 12).join(',') + ' | ' + document.getElementById('root').innerHTML.length : '' });
     }
     if (frames.length < 5000) requestAnimationFrame(look);
   };
@@ -130,18 +134,22 @@ describe.skipIf(!chromiumPath)("the chart's opening view", () => {
       });
       const after = await page.screenshot({ clip });
       await keepScreenshot(page, 'chart-opening-taken-over');
-      const frames = await page.evaluate(() => (window as unknown as { __openingFrames: string[][] }).__openingFrames);
+      const frames = await page.evaluate(() => (window as unknown as { __openingFrames: { tiles: string[]; stage: string }[] }).__openingFrames);
 
       // The coast stands where it stood: the chart face draws the painted view's pixels.
       expect(await differingShare(page, before, after)).toBeLessThan(0.002);
       // From the first frame with a tile at the pane's middle, every frame has that same tile
       // fully shown in the same place, through the map shell, the app and the chart face.
-      const first = frames.findIndex((frame) => frame.length > 0);
+      const first = frames.findIndex((frame) => frame.tiles.length > 0);
       expect(first).toBeGreaterThanOrEqual(0);
-      const place = frames[first]?.[0];
+      const place = frames[first]?.tiles[0] ?? '';
       const later = frames.slice(first);
       expect(later.length).toBeGreaterThan(10);
-      expect(later.filter((frame) => !frame.includes(place ?? ''))).toEqual([]);
+      console.log(JSON.stringify(later.filter((frame) => !frame.tiles.includes(place))));
+      expect(later.filter((frame) => !frame.tiles.includes(place))).toEqual([]);
+      // Every hand-over was watched: the page's, the map shell's, the app's and the chart face's.
+      const stages = new Set(later.map((frame) => frame.stage.split(' / ')[0]));
+      expect([...stages].filter((stage) => stage !== 'gone' && stage !== 'page').length).toBeGreaterThanOrEqual(2);
       expect(violations).toEqual([]);
     },
     FLOW_MS,

@@ -32,8 +32,11 @@ function boundsOf(region: Region): L.LatLngBoundsExpression {
 
 const coordinateOf = (at: L.LatLng): Coordinate => ({ latitude: at.lat, longitude: at.lng });
 
-/** How long the map library fades a loaded tile in; the painted view beneath stays that long. */
-const TILE_FADE_MS = 250;
+/** Whether every tile the map library shows has faded in fully (it fades them in over a few frames). */
+function tilesFadedIn(layer: L.TileLayer): boolean {
+  const tiles = layer.getContainer()?.querySelectorAll<HTMLImageElement>('img.leaflet-tile') ?? [];
+  return [...tiles].every((tile) => tile.style.visibility === 'hidden' || Number(tile.style.opacity || '1') >= 1);
+}
 
 export function ChartView(props: ChartViewProps) {
   const host = useRef<HTMLDivElement | null>(null);
@@ -48,12 +51,12 @@ export function ChartView(props: ChartViewProps) {
 
   // The opening view the page painted stays beneath the map's own tiles until those are drawn,
   // so the coast never leaves the screen while the face comes up.
-  const predrawn = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const predrawn = useRef<number | undefined>(undefined);
   useLayoutEffect(() => {
     const element = host.current;
     if (element) takePredrawnChart(element);
     return () => {
-      clearTimeout(predrawn.current);
+      if (predrawn.current !== undefined) cancelAnimationFrame(predrawn.current);
       dropPredrawnChart(document);
     };
   }, []);
@@ -159,23 +162,32 @@ export function ChartView(props: ChartViewProps) {
     const chart = map.current;
     if (!chart) return;
     tileLayer.current?.remove();
-    tileLayer.current = tiles
-      ? L.tileLayer(tiles.urlTemplate, {
-          minZoom: MIN_ZOOM,
-          maxZoom: MAX_ZOOM,
-          tileSize: 256,
-          attribution: tiles.attribution,
-        })
-          // A tile the chart does not have, or cannot read, stays the sea colour beneath.
-          .on('tileerror', (event: L.TileErrorEvent) => {
-            event.tile.style.visibility = 'hidden';
-          })
-          .once('load', () => {
-            clearTimeout(predrawn.current);
-            predrawn.current = setTimeout(() => dropPredrawnChart(document), TILE_FADE_MS);
-          })
-          .addTo(chart)
-      : undefined;
+    if (!tiles) {
+      tileLayer.current = undefined;
+      return;
+    }
+    const layer = L.tileLayer(tiles.urlTemplate, {
+      minZoom: MIN_ZOOM,
+      maxZoom: MAX_ZOOM,
+      tileSize: 256,
+      attribution: tiles.attribution,
+    });
+    // A tile the chart does not have, or cannot read, stays the sea colour beneath.
+    layer.on('tileerror', (event: L.TileErrorEvent) => {
+      event.tile.style.visibility = 'hidden';
+    });
+    // Looked at once a frame: the painted view goes in the frame in which the map's own tiles
+    // stand at full opacity.
+    layer.once('load', () => {
+      const look = () => {
+        predrawn.current = undefined;
+        if (tilesFadedIn(layer)) dropPredrawnChart(document);
+        else predrawn.current = requestAnimationFrame(look);
+      };
+      if (predrawn.current !== undefined) cancelAnimationFrame(predrawn.current);
+      predrawn.current = requestAnimationFrame(look);
+    });
+    tileLayer.current = layer.addTo(chart);
   }, [tiles]);
 
   useEffect(() => {
