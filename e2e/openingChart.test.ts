@@ -145,7 +145,6 @@ describe.skipIf(!chromiumPath)("the chart's opening view", () => {
       const place = frames[first]?.tiles[0] ?? '';
       const later = frames.slice(first);
       expect(later.length).toBeGreaterThan(10);
-      console.log(JSON.stringify(later.filter((frame) => !frame.tiles.includes(place))));
       expect(later.filter((frame) => !frame.tiles.includes(place))).toEqual([]);
       // Every hand-over was watched: the page's, the map shell's, the app's and the chart face's.
       const stages = new Set(later.map((frame) => frame.stage.split(' / ')[0]));
