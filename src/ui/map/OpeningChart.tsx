@@ -7,24 +7,26 @@ import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { chartColors } from '../theme';
 import { OFFLINE_TILE_URL } from './chartTiles';
 import { openingTiles } from './openingTiles';
-import { dropPredrawnChart, takePredrawnChart, type TakenChart } from './predrawnChart';
+import { dropPredrawnChart, PREDRAWN_ID, takePredrawnChart, type TakenChart } from './predrawnChart';
 import { INITIAL_REGION } from './region';
 
 export function OpeningChart() {
   const host = useRef<View | null>(null);
   const taken = useRef<TakenChart | undefined>(undefined);
-  const [painted, setPainted] = useState(false);
+  // Known at the first render, so that a pane taking the painted view renders once.
+  const [painted, setPainted] = useState(() => typeof document !== 'undefined' && document.getElementById(PREDRAWN_ID) !== null);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [loaded, setLoaded] = useState(false);
 
   // Before the first paint of the pane, so that the painted view never leaves the screen.
   useLayoutEffect(() => {
     const element: unknown = host.current;
-    if (typeof HTMLElement === 'undefined' || !(element instanceof HTMLElement)) return undefined;
-    const chart = takePredrawnChart(element);
-    if (!chart) return undefined;
+    const chart = typeof HTMLElement !== 'undefined' && element instanceof HTMLElement ? takePredrawnChart(element) : undefined;
+    if (!chart) {
+      setPainted(false);
+      return undefined;
+    }
     taken.current = chart;
-    setPainted(true);
     return () => {
       chart.release();
       taken.current = undefined;
