@@ -67,8 +67,8 @@ export function paintOpeningChart(doc: Document, root: Box): HTMLElement | undef
     const image = doc.createElement('img');
     image.alt = '';
     image.decoding = 'async';
-    // At the browser's own priority: raised above the app's scripts, the tiles held back the
-    // map shell's first frame, and they come in time without it.
+    // At the browser's own priority: a raised one gained nothing that held over the noise, and
+    // would put the tiles ahead of the app's scripts.
     place(image, { left: tile.left, top: tile.top, width: TILE, height: TILE }, false);
     image.addEventListener('load', () => {
       element.dataset.testid = PREDRAWN_DRAWN_TEST_ID;
