@@ -1,16 +1,45 @@
 // Browser build: the React Native screens through react-native-web.
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { build, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { firstScreenSize } from './scripts/firstScreenSize.js';
 
 // Platform files first, so `x.web.ts` wins over `x.ts` in the browser.
 const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
 
+/**
+ * The page paints the chart's opening view itself, before the app's modules load: the
+ * painting module is bundled into one classic inline script placed right after the app
+ * root (the server's content security policy allows the page's inline blocks by digest).
+ */
+function inlineOpeningPaint(): Plugin {
+  const entry = fileURLToPath(new URL('./src/ui/map/predrawnChart.page.ts', import.meta.url));
+  return {
+    name: 'inline-opening-paint',
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        const output = await build({
+          configFile: false,
+          logLevel: 'silent',
+          resolve: { extensions },
+          build: { write: false, minify: true, target: 'es2022', lib: { entry, formats: ['iife'], name: 'openingPaint' } },
+        });
+        const chunks = (Array.isArray(output) ? output : [output]).flatMap((result) => ('output' in result ? result.output : []));
+        const code = chunks.find((chunk) => chunk.type === 'chunk')?.code.trim();
+        if (!code || /<\/script/i.test(code)) throw new Error('the opening paint script could not be built');
+        const root = '<div id="root"></div>';
+        if (!html.includes(root)) throw new Error('index.html has no app root');
+        return html.replace(root, `${root}\n    <script>${code}</script>`);
+      },
+    },
+  };
+}
+
 const shim = (name: string): string => fileURLToPath(new URL(`./scripts/webShims/${name}`, import.meta.url));
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), firstScreenSize()],
+  plugins: [react(), inlineOpeningPaint(), firstScreenSize()],
   resolve: {
     alias: [
       { find: /^react-native$/, replacement: 'react-native-web' },

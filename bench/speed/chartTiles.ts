@@ -17,7 +17,8 @@ const GOAL = 1.3;
 
 /**
  * Records, in the page, when the first base tile has loaded and been painted: one of the
- * map library's, or of the opening view the map tab draws from the archive before it.
+ * map library's, or of the opening view drawn from the archive before it (by the page's own
+ * script, or by the map tab), which the chart face then keeps beneath its own tiles.
  */
 const WATCH_FOR_TILE = `(() => {
   const look = () => {
@@ -85,7 +86,7 @@ export async function chartTilesBench(options: { rounds: number }): Promise<Figu
         value: `${ms(appMs)}, ${ratio(appMs / bareMs)} the bare Leaflet page (${ms(bareMs)})`,
         goal: `≤ ${ratio(GOAL)}`,
         met: appMs <= GOAL * bareMs,
-        note: `from navigation start, HTTP cache emptied, an account signed in before; the bare page shows the chart's opening region from the same server's archive; median of ${options.rounds} loads each`,
+        note: `from navigation start, HTTP cache emptied, an account signed in before; the app's first tile is the opening view the page paints before its modules run; the bare page shows the chart's opening region from the same server's archive; median of ${options.rounds} loads each`,
       },
     ];
   } finally {

@@ -162,7 +162,7 @@ export async function webBench(options: { rounds: number }): Promise<FigureRow[]
         value: `${kB(appBytes)}, ${ratio(appBytes / plainBytes)} the plain page (${kB(plainBytes)})`,
         goal: `≤ ${FIRST_SCREEN_GOAL_KB} kB`,
         met: appBytes <= FIRST_SCREEN_GOAL_KB * 1024,
-        note: `${appFiles.length} files: the map shell's entry and the app it loads at once; SQLite WASM apart: ${kB(wasmBytes)} gzip, loaded by its worker`,
+        note: `${appFiles.length} files: the page (with its opening-view script), the map shell's entry and the app it loads at once; SQLite WASM apart: ${kB(wasmBytes)} gzip, loaded by its worker`,
       },
       {
         name: 'web time to the first painted "Bản đồ" tab',

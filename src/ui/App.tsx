@@ -1,13 +1,14 @@
 // The root screen: the store for every screen, the theme, the navigation shell and,
 // in the browser, the host of alerts and short notices.
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appIdentity } from '../core';
 import type { Runtime } from '../runtime';
 import { NoticeHost } from './overlays';
 import { RuntimeProvider } from './runtimeContext';
-import { RootStack } from './shell';
+import { initialSafeAreaMetrics, RootStack } from './shell';
 import { colors } from './theme';
 
 const theme: Theme = {
@@ -20,9 +21,11 @@ export interface AppProps {
 }
 
 export function App({ runtime }: AppProps) {
+  // Known before the first frame, so that the app draws in it (none between the shell and the app).
+  const [safeArea] = useState(initialSafeAreaMetrics);
   return (
     <RuntimeProvider runtime={runtime}>
-      <SafeAreaProvider style={styles.fill}>
+      <SafeAreaProvider style={styles.fill} initialMetrics={safeArea}>
         <View style={styles.fill}>
           <NavigationContainer theme={theme} documentTitle={{ formatter: () => appIdentity.displayName }}>
             <RootStack />

@@ -1,5 +1,8 @@
 // The one source of the app's colours, sizes and fonts: screens take their tokens from here.
 
+/** The sea colour of the chart where it has no tile, and of the page's own painted opening view. */
+export const seaColor = '#a9cbe6';
+
 export const colors = {
   /** The operator's blue: header bars, front tab pictures, buttons. */
   brand: '#003882',
@@ -22,7 +25,7 @@ export const colors = {
   online: '#27ae60',
   /** The satellite picture while its link is down. */
   warning: '#f39c12',
-  sea: '#a9cbe6',
+  sea: seaColor,
   black: '#000000',
   /** The dimmed chart behind a dialog. */
   scrim: 'rgba(0, 0, 0, 0.45)',
@@ -51,6 +54,12 @@ export const fontSizes = {
   title: 18,
 } as const;
 
+/** The bars around the chart: the map's status bar above it, the tab bar below it. */
+export const barHeights = {
+  status: 56,
+  tabs: 60,
+} as const;
+
 /** What the chart draws in: outlines, lines and its labels. */
 export const chartColors = {
   fence: '#27ae60',
@@ -69,8 +78,12 @@ export const chartColors = {
   areaLabel: '#000000',
   weather: '#f39c12',
   /** The sea where the chart has no tile. */
-  sea: '#a9cbe6',
+  sea: seaColor,
   /** The boundary warning: its line and strip, before and close to a crossing. */
   warningAmber: '#f5a000',
   warningRed: '#d0021b',
+  /** The phone's own position: a dot with a light ring, as phones' maps draw it. */
+  phoneDot: '#1a73e8',
+  phoneDotRing: '#ffffff',
+  phoneDotHalo: 'rgba(26, 115, 232, 0.2)',
 } as const;

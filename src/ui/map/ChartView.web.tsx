@@ -8,6 +8,7 @@ import { chartColors } from '../theme';
 import type { ChartViewProps } from './chartViewTypes';
 import { LeafletScene } from './leafletScene.web';
 import { LONG_PRESS_MS, movedTooFar, type PressPoint } from './longPress';
+import { dropPredrawnChart, takePredrawnChart } from './predrawnChart';
 import { MAX_ZOOM, MIN_ZOOM, type Region } from './region';
 import './chartView.web.css';
 
@@ -31,6 +32,12 @@ function boundsOf(region: Region): L.LatLngBoundsExpression {
 
 const coordinateOf = (at: L.LatLng): Coordinate => ({ latitude: at.lat, longitude: at.lng });
 
+/** Whether every tile the map library shows has faded in fully (it fades them in over a few frames). */
+function tilesFadedIn(layer: L.TileLayer): boolean {
+  const tiles = layer.getContainer()?.querySelectorAll<HTMLImageElement>('img.leaflet-tile') ?? [];
+  return [...tiles].every((tile) => tile.style.visibility === 'hidden' || Number(tile.style.opacity || '1') >= 1);
+}
+
 export function ChartView(props: ChartViewProps) {
   const host = useRef<HTMLDivElement | null>(null);
   const map = useRef<L.Map | undefined>(undefined);
@@ -41,6 +48,18 @@ export function ChartView(props: ChartViewProps) {
   useLayoutEffect(() => {
     latest.current = props;
   });
+
+  // The opening view the page painted stays beneath the map's own tiles until those are drawn,
+  // so the coast never leaves the screen while the face comes up.
+  const predrawn = useRef<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const element = host.current;
+    if (element) takePredrawnChart(element);
+    return () => {
+      if (predrawn.current !== undefined) cancelAnimationFrame(predrawn.current);
+      dropPredrawnChart(document);
+    };
+  }, []);
 
   useEffect(() => {
     const element = host.current;
@@ -118,6 +137,14 @@ export function ChartView(props: ChartViewProps) {
       chart.setView(centre, chart.getZoom(), { animate: false });
     });
     resized.observe(element);
+    // Moved or zoomed before its tiles came: the painted view would stand in the wrong place.
+    const opening = { centre: chart.getCenter(), zoom: chart.getZoom() };
+    const moved = () => {
+      if (chart.getZoom() === opening.zoom && chart.getCenter().equals(opening.centre)) return;
+      chart.off('move zoom', moved);
+      dropPredrawnChart(document);
+    };
+    chart.on('move zoom', moved);
     latest.current.onReady();
     return () => {
       resized.disconnect();
@@ -135,19 +162,32 @@ export function ChartView(props: ChartViewProps) {
     const chart = map.current;
     if (!chart) return;
     tileLayer.current?.remove();
-    tileLayer.current = tiles
-      ? L.tileLayer(tiles.urlTemplate, {
-          minZoom: MIN_ZOOM,
-          maxZoom: MAX_ZOOM,
-          tileSize: 256,
-          attribution: tiles.attribution,
-        })
-          // A tile the chart does not have, or cannot read, stays the sea colour beneath.
-          .on('tileerror', (event: L.TileErrorEvent) => {
-            event.tile.style.visibility = 'hidden';
-          })
-          .addTo(chart)
-      : undefined;
+    if (!tiles) {
+      tileLayer.current = undefined;
+      return;
+    }
+    const layer = L.tileLayer(tiles.urlTemplate, {
+      minZoom: MIN_ZOOM,
+      maxZoom: MAX_ZOOM,
+      tileSize: 256,
+      attribution: tiles.attribution,
+    });
+    // A tile the chart does not have, or cannot read, stays the sea colour beneath.
+    layer.on('tileerror', (event: L.TileErrorEvent) => {
+      event.tile.style.visibility = 'hidden';
+    });
+    // Looked at once a frame: the painted view goes in the frame in which the map's own tiles
+    // stand at full opacity.
+    layer.once('load', () => {
+      const look = () => {
+        predrawn.current = undefined;
+        if (tilesFadedIn(layer)) dropPredrawnChart(document);
+        else predrawn.current = requestAnimationFrame(look);
+      };
+      if (predrawn.current !== undefined) cancelAnimationFrame(predrawn.current);
+      predrawn.current = requestAnimationFrame(look);
+    });
+    tileLayer.current = layer.addTo(chart);
   }, [tiles]);
 
   useEffect(() => {

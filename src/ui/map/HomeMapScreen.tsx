@@ -1,4 +1,4 @@
-import { lazy, Suspense, useMemo, useState } from 'react';
+import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CrossIcon, LocateIcon, WarningTriangle } from '../icons';
 import { chartColors, colors, fontSizes } from '../theme';
@@ -9,21 +9,24 @@ import { OpeningChart } from './OpeningChart';
 import { positionBoxLines } from './positionBox';
 import { INITIAL_REGION } from './region';
 import { createSceneBuilder } from './scene';
-import { ConfirmDialog, MarkerMenu } from './tools/ChartDialogs';
-import { FunctionMenu } from './tools/FunctionMenu';
 import { withPanelRow, type MenuOutcome } from './tools/functionMenu';
 import { warningMenuEntry } from './warning/warningMenu';
-import { WeatherCallout } from './tools/WeatherCallout';
 import { areaQueryText, CONFIRM_NO, CONFIRM_TITLE, CONFIRM_YES, POINT_QUERY_TEXT } from './tools/weatherQuery';
 import { useHomeMap } from './useHomeMap';
-import { BoundaryWarningPanel } from './warning/BoundaryWarningPanel';
 import { BoundaryWarningStrip } from './warning/BoundaryWarningStrip';
 import { useRuntime } from '../runtimeContext';
 import { useBoundaryWarning, useWarningSettings } from './warning/useBoundaryWarning';
 import { warningStrip } from './warning/warningStrip';
 
-// The chart and its map library load on demand, so the first screen stays small.
+// The chart and its map library load on demand, so the first screen stays small; so do the
+// overlays, which only a tap opens.
 const ChartView = lazy(() => import('./ChartView'));
+const loadOverlays = () => import('./chartOverlays');
+const FunctionMenu = lazy(() => loadOverlays().then((module) => ({ default: module.FunctionMenu })));
+const MarkerMenu = lazy(() => loadOverlays().then((module) => ({ default: module.MarkerMenu })));
+const ConfirmDialog = lazy(() => loadOverlays().then((module) => ({ default: module.ConfirmDialog })));
+const WeatherCallout = lazy(() => loadOverlays().then((module) => ({ default: module.WeatherCallout })));
+const BoundaryWarningPanel = lazy(() => loadOverlays().then((module) => ({ default: module.BoundaryWarningPanel })));
 
 /** The first tab; it stays open for the whole run and hosts the link supervisor. */
 export function HomeMapScreen() {
@@ -45,11 +48,17 @@ export function HomeMapScreen() {
   const builder = useMemo(() => createSceneBuilder(), []);
   const bulletin = state.thoitiet_diem;
   const weatherAt = bulletin ? { latitude: bulletin.latitude, longitude: bulletin.longitude } : undefined;
-  const scene = builder.build({ ...state, region: map.region, weatherAt, warningLine: warning.line });
+  const scene = builder.build({ ...state, region: map.region, weatherAt, warningLine: warning.line, phoneAt: map.phoneAt });
   const strip = warningStrip(warning.status);
   const hasPosition = state.gpsData !== undefined;
   const onlineUrl = map.runtime.platform.settings.onlineTileUrl;
   const tiles = useMemo(() => chartTiles(onlineUrl, hasPosition), [onlineUrl, hasPosition]);
+  // Once the chart is up, the overlays are fetched ahead, so the first tap opens at once.
+  const { onReady: chartReady } = map;
+  const onReady = useCallback(() => {
+    chartReady();
+    void loadOverlays().catch(() => undefined);
+  }, [chartReady]);
   const box = positionBoxLines({ gpsData: state.gpsData, gpsType: state.gpsType, bleLevel: link.bleLevel, weatherShown: bulletin !== undefined });
   const status = { ...link, deviceST: state.deviceST, signal: state.signal, gpsType: state.gpsType };
 
@@ -63,7 +72,7 @@ export function HomeMapScreen() {
             initialRegion={INITIAL_REGION}
             centre={map.centre}
             tiles={tiles}
-            onReady={map.onReady}
+            onReady={onReady}
             onRegionChange={map.setRegion}
             onLongPress={map.onLongPress}
             onMarkerDrag={map.onMarkerDrag}
@@ -105,56 +114,60 @@ export function HomeMapScreen() {
             <CrossIcon size={12} color={colors.muted} />
           </Pressable>
         )}
-        {warningPanel && (
-          <BoundaryWarningPanel
-            settings={warningSettings.settings}
-            hasFences={warning.hasFences}
-            onSave={warningSettings.saveSettings}
-            onClose={() => setWarningPanel(false)}
-          />
-        )}
-        {bulletin && tools.calloutOpen && <WeatherCallout bulletin={bulletin} onPress={tools.closeBulletin} />}
+        <Suspense fallback={null}>
+          {warningPanel && (
+            <BoundaryWarningPanel
+              settings={warningSettings.settings}
+              hasFences={warning.hasFences}
+              onSave={warningSettings.saveSettings}
+              onClose={() => setWarningPanel(false)}
+            />
+          )}
+          {bulletin && tools.calloutOpen && <WeatherCallout bulletin={bulletin} onPress={tools.closeBulletin} />}
+        </Suspense>
         <Pressable style={styles.locate} onPress={map.locate} accessibilityRole="button" accessibilityLabel="Vị trí điện thoại" testID="locate-button">
           <LocateIcon />
         </Pressable>
       </View>
-      {tools.markerMenuShown && (
-        <MarkerMenu callback={tools.onMarkerChoice} onShow={() => tools.report('markerMenuShow', false)} onDismiss={() => tools.report('markerMenuShow', true)} />
-      )}
-      {tools.confirmPointShown && (
-        <ConfirmDialog
-          title={CONFIRM_TITLE}
-          message={POINT_QUERY_TEXT}
-          button1={CONFIRM_YES}
-          button2={CONFIRM_NO}
-          callback={tools.onConfirmPoint}
-          onShow={() => tools.report('confirmWeather', false)}
-          onDismiss={() => tools.report('confirmWeather', true)}
-        />
-      )}
-      {tools.confirmAreaShown && (
-        <ConfirmDialog
-          title={CONFIRM_TITLE}
-          message={areaQueryText(state.TenVungDuocChon)}
-          button1={CONFIRM_YES}
-          button2={CONFIRM_NO}
-          callback={tools.onConfirmArea}
-          onShow={() => tools.report('confirmWeatherVung', false)}
-          onDismiss={() => tools.report('confirmWeatherVung', true)}
-        />
-      )}
-      {tools.menuShown && (
-        <FunctionMenu
-          rows={menuRowsWithWarning}
-          showVungcam={state.showVungcam}
-          showVunglong={state.showVunglong}
-          hasFences={state.geoFences !== undefined}
-          deviceKnown={tools.deviceKnown}
-          onOutcome={onMenuOutcome}
-          onShow={() => tools.report('mapMenuShow', false)}
-          onDismiss={() => tools.report('mapMenuShow', true)}
-        />
-      )}
+      <Suspense fallback={null}>
+        {tools.markerMenuShown && (
+          <MarkerMenu callback={tools.onMarkerChoice} onShow={() => tools.report('markerMenuShow', false)} onDismiss={() => tools.report('markerMenuShow', true)} />
+        )}
+        {tools.confirmPointShown && (
+          <ConfirmDialog
+            title={CONFIRM_TITLE}
+            message={POINT_QUERY_TEXT}
+            button1={CONFIRM_YES}
+            button2={CONFIRM_NO}
+            callback={tools.onConfirmPoint}
+            onShow={() => tools.report('confirmWeather', false)}
+            onDismiss={() => tools.report('confirmWeather', true)}
+          />
+        )}
+        {tools.confirmAreaShown && (
+          <ConfirmDialog
+            title={CONFIRM_TITLE}
+            message={areaQueryText(state.TenVungDuocChon)}
+            button1={CONFIRM_YES}
+            button2={CONFIRM_NO}
+            callback={tools.onConfirmArea}
+            onShow={() => tools.report('confirmWeatherVung', false)}
+            onDismiss={() => tools.report('confirmWeatherVung', true)}
+          />
+        )}
+        {tools.menuShown && (
+          <FunctionMenu
+            rows={menuRowsWithWarning}
+            showVungcam={state.showVungcam}
+            showVunglong={state.showVunglong}
+            hasFences={state.geoFences !== undefined}
+            deviceKnown={tools.deviceKnown}
+            onOutcome={onMenuOutcome}
+            onShow={() => tools.report('mapMenuShow', false)}
+            onDismiss={() => tools.report('mapMenuShow', true)}
+          />
+        )}
+      </Suspense>
     </View>
   );
 }

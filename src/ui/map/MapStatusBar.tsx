@@ -1,7 +1,7 @@
 // The status bar above the chart: Bluetooth, satellite and GPS, and the options button.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GpsIcon, OptionsIcon, SatelliteIcon, SignalBars } from '../icons';
-import { colors, fontSizes } from '../theme';
+import { barHeights, colors, fontSizes } from '../theme';
 import { bluetoothPicture, gpsPicture, satelliteCaption, satellitePicture, type StatusInputs } from './statusRules';
 
 interface MapStatusBarProps {
@@ -40,7 +40,7 @@ export function MapStatusBar({ status, onBluetooth, onOptions }: MapStatusBarPro
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 12, backgroundColor: colors.brand },
+  bar: { flexDirection: 'row', alignItems: 'center', height: barHeights.status, paddingHorizontal: 12, backgroundColor: colors.brand },
   item: { alignItems: 'center', justifyContent: 'center', minWidth: 64 },
   caption: { color: colors.white, fontSize: fontSizes.caption, marginTop: 2 },
   filler: { flex: 1 },

@@ -1,31 +1,61 @@
 // The chart's opening view drawn from the offline archive as plain pictures, while the chart
 // face (and its map library) loads: the coast shows from the first frames, and the face then
-// draws the same tiles in the same places.
-import { useState } from 'react';
+// draws the same tiles in the same places. Where the page has painted the view already, the
+// pane takes that painted element in (the pictures stay where they are, nothing reloads).
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { chartColors } from '../theme';
 import { OFFLINE_TILE_URL } from './chartTiles';
 import { openingTiles } from './openingTiles';
+import { dropPredrawnChart, PREDRAWN_ID, takePredrawnChart, type TakenChart } from './predrawnChart';
 import { INITIAL_REGION } from './region';
 
 export function OpeningChart() {
+  const host = useRef<View | null>(null);
+  const taken = useRef<TakenChart | undefined>(undefined);
+  // Known at the first render, so that a pane taking the painted view renders once.
+  const [painted, setPainted] = useState(() => typeof document !== 'undefined' && document.getElementById(PREDRAWN_ID) !== null);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [loaded, setLoaded] = useState(false);
+
+  // Before the first paint of the pane, so that the painted view never leaves the screen.
+  useLayoutEffect(() => {
+    const element: unknown = host.current;
+    const chart = typeof HTMLElement !== 'undefined' && element instanceof HTMLElement ? takePredrawnChart(element) : undefined;
+    if (!chart) {
+      setPainted(false);
+      return undefined;
+    }
+    taken.current = chart;
+    return () => {
+      chart.release();
+      taken.current = undefined;
+    };
+  }, []);
+
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
+    // Resized: the painted view's tiles would stand in the wrong places; the pane draws its own.
+    if (taken.current && !taken.current.fits(width, height)) {
+      taken.current.release();
+      taken.current = undefined;
+      dropPredrawnChart(document);
+      setPainted(false);
+    }
     setSize((now) => (now.width === width && now.height === height ? now : { width, height }));
   };
   const { tiles } = openingTiles(INITIAL_REGION, size.width, size.height, OFFLINE_TILE_URL);
   return (
-    <View style={styles.sea} onLayout={onLayout} testID={loaded ? 'opening-chart-drawn' : 'opening-chart'} pointerEvents="none">
-      {tiles.map((tile) => (
-        <Image
-          key={tile.key}
-          source={{ uri: tile.url }}
-          style={[styles.tile, { left: tile.left, top: tile.top }]}
-          onLoad={() => setLoaded(true)}
-        />
-      ))}
+    <View ref={host} style={styles.sea} onLayout={onLayout} testID={loaded ? 'opening-chart-drawn' : 'opening-chart'} pointerEvents="none">
+      {!painted &&
+        tiles.map((tile) => (
+          <Image
+            key={tile.key}
+            source={{ uri: tile.url }}
+            style={[styles.tile, { left: tile.left, top: tile.top }]}
+            onLoad={() => setLoaded(true)}
+          />
+        ))}
     </View>
   );
 }

@@ -23,6 +23,7 @@ import {
   type MapState,
 } from './mapState';
 import { INITIAL_REGION, type Region } from './region';
+import { usePhoneDot } from './usePhoneDot';
 import { useMapTools } from './tools/useMapTools';
 
 export interface LinkView {
@@ -113,12 +114,18 @@ export function useHomeMap(takeProfile?: (record: LocalProfile) => void) {
       return now;
     });
   }, []);
+  const phoneDot = usePhoneDot(runtime.platform);
+  const { take: takeDot, lose: loseDot } = phoneDot;
   const locate = useCallback(() => {
     runtime.platform.location.getCurrentPosition().then(
-      (position) => setState((now) => takePhonePosition(now, position)),
-      () => undefined,
+      (position) => {
+        setState((now) => takePhonePosition(now, position));
+        takeDot(position);
+      },
+      // The position box ignores the failure; the dot goes, as the position is no longer known.
+      () => loseDot(),
     );
-  }, [runtime]);
+  }, [runtime, takeDot, loseDot]);
   const clearTrack = useCallback(() => setState(hideTrack), []);
   /** The track of the last `hours`, or the track hidden while one is shown; a failing load changes nothing. */
   const chooseTrack = useCallback(
@@ -142,5 +149,23 @@ export function useHomeMap(takeProfile?: (record: LocalProfile) => void) {
   const closeTileNotice = useCallback(() => setTileNotice(undefined), []);
   const openBluetooth = useCallback(() => navigationRef.current.navigate('Bluetooth'), []);
 
-  return { tools, state, link, region, setRegion, centre, tileNotice, closeTileNotice, onReady, onLongPress, onMarkerDrag, locate, clearTrack, chooseTrack, openBluetooth, runtime };
+  return {
+    tools,
+    state,
+    link,
+    region,
+    setRegion,
+    centre,
+    tileNotice,
+    closeTileNotice,
+    onReady,
+    onLongPress,
+    onMarkerDrag,
+    locate,
+    phoneAt: phoneDot.at,
+    clearTrack,
+    chooseTrack,
+    openBluetooth,
+    runtime,
+  };
 }

@@ -4,7 +4,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { TabPicture } from '../icons/tabPictures';
 import { OpeningChart } from '../map/OpeningChart';
-import { colors, fontSizes } from '../theme';
+import { barHeights, colors, fontSizes } from '../theme';
 import { PICTURE_HEIGHT, TABS, TAB_BACKGROUND_FRONT, TAB_TINT_BACK, TAB_TINT_FRONT } from './tabs';
 
 export function BootShell() {
@@ -29,8 +29,8 @@ export function BootShell() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  statusBar: { height: 56, backgroundColor: colors.brand },
-  tabBar: { flexDirection: 'row', height: 60, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line, backgroundColor: colors.white },
+  statusBar: { height: barHeights.status, backgroundColor: colors.brand },
+  tabBar: { flexDirection: 'row', height: barHeights.tabs, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line, backgroundColor: colors.white },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   front: { backgroundColor: TAB_BACKGROUND_FRONT },
   label: { fontSize: fontSizes.small - 1, marginTop: 2 },

@@ -5,6 +5,7 @@ import { HomeMapScreen } from '../map';
 import { WeatherScreen } from '../map/weather';
 import { EmergencyScreen } from '../messaging/emergency';
 import { useStackNavigation, type TabName, type TabParamList } from '../navigation';
+import { barHeights } from '../theme';
 import { TabIcon } from './TabIcon';
 import { TAB_BACKGROUND_FRONT, TAB_TINT_BACK, TAB_TINT_FRONT, TABS } from './tabs';
 
@@ -33,7 +34,7 @@ export function TabShell() {
         tabBarActiveTintColor: TAB_TINT_FRONT,
         tabBarInactiveTintColor: TAB_TINT_BACK,
         tabBarActiveBackgroundColor: TAB_BACKGROUND_FRONT,
-        tabBarStyle: { height: 60 },
+        tabBarStyle: { height: barHeights.tabs },
         tabBarLabelStyle: { fontSize: 12 },
       }}
     >

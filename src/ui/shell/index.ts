@@ -1,1 +1,2 @@
 export { RootStack } from './RootStack';
+export { initialSafeAreaMetrics } from './safeAreaMetrics';

@@ -4,7 +4,7 @@ import type { FenceOutline } from '../../../storage';
 import { chartColors } from '../../theme';
 import { getDistance, milesText } from '../distance';
 import { INITIAL_REGION } from '../region';
-import { boundaryWarningLayer, courseLayer, fenceLayer, measureLayer, selectedLayer, trackLayer, vesselLayer } from './layers';
+import { boundaryWarningLayer, courseLayer, fenceLayer, measureLayer, phoneLayer, selectedLayer, trackLayer, vesselLayer } from './layers';
 import { initialMeasureEnds, measureLabel, pointDescription } from './measure';
 
 function gps(lat: number, lon: number, speed = 0, course = 0): GpsRecord {
@@ -57,6 +57,22 @@ describe('vessel and course line', () => {
   it('draws neither without a position', () => {
     expect(vesselLayer(undefined).markers).toEqual([]);
     expect(courseLayer(undefined).lines).toEqual([]);
+  });
+});
+
+describe("the phone's own position dot", () => {
+  it.each([
+    ['a known position: one centred, unturned dot there, neither dragged nor pressed', { latitude: 12.25, longitude: 109.2 }, 1],
+    ['on the equator and the antimeridian', { latitude: 0, longitude: -180 }, 1],
+    ['no position known: nothing', undefined, 0],
+  ])('%s', (_name, position, count) => {
+    const layer = phoneLayer(position);
+    expect(layer.lines).toEqual([]);
+    expect(layer.texts).toEqual([]);
+    expect(layer.markers).toHaveLength(count);
+    if (position) {
+      expect(layer.markers[0]).toEqual({ key: 'phone', coordinate: position, picture: 'phone', anchor: { x: 0.5, y: 0.5 }, rotation: 0, draggable: false, pressable: false });
+    }
   });
 });
 

@@ -13,6 +13,7 @@ const BOTTOM_CENTRE = { x: 0.5, y: 1 };
 const TOP_CENTRE = { x: 0.5, y: 0 };
 
 export const WEATHER_MARKER_KEY = 'weather';
+export const PHONE_MARKER_KEY = 'phone';
 /** The description hangs just below the selected point. */
 const BELOW_POINT = { x: 0.5, y: -0.1 };
 
@@ -81,6 +82,19 @@ export function vesselLayer(gps: GpsRecord | undefined): SceneLayer {
     pressable: false,
   };
   return { lines: [], markers: [ship], texts: [] };
+}
+
+/**
+ * The phone's own position as a dot, where the chart face's map does not draw one itself;
+ * nothing while the position is unknown.
+ */
+export function phoneLayer(position: Coordinate | undefined): SceneLayer {
+  if (!position) return EMPTY_LAYER;
+  return {
+    lines: [],
+    markers: [{ key: PHONE_MARKER_KEY, coordinate: position, picture: 'phone', anchor: CENTRE, rotation: 0, draggable: false, pressable: false }],
+    texts: [],
+  };
 }
 
 export function courseLayer(gps: GpsRecord | undefined): SceneLayer {

@@ -41,6 +41,15 @@ export const PICTURES: Readonly<Record<PictureName, PictureDrawing>> = {
       { d: 'M13 8 A4.5 4.5 0 1 1 12.99 8 Z', fill: '#ffffff' },
     ],
   },
+  // The phone's own position: a dot in a light ring inside a faint halo, centred.
+  phone: {
+    width: 22,
+    height: 22,
+    shapes: [
+      { d: 'M11 1 A10 10 0 1 1 10.99 1 Z', fill: chartColors.phoneDotHalo },
+      { d: 'M11 4 A7 7 0 1 1 10.99 4 Z', fill: chartColors.phoneDot, stroke: chartColors.phoneDotRing, strokeWidth: 2.5 },
+    ],
+  },
   // A pin holding a sun behind a cloud; its point is the bottom centre.
   weather: {
     width: 30,

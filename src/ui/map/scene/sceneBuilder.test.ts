@@ -47,6 +47,7 @@ describe('scene builder', () => {
     ['switching the near-shore line off', { showVunglong: false }, ['fences']],
     ['switching the sea areas on', { showVungbien: true }, ['seaAreas']],
     ['a bulletin shown on the chart', { weatherAt: { latitude: 9.01778, longitude: 103.77 } }, ['weather']],
+    ["the phone's position known", { phoneAt: { latitude: 12.2, longitude: 109.2 } }, ['phone']],
     ['the same inputs again', {}, []],
   ])('%s', (_name, patch, layers) => {
     const after = { ...inputs, ...patch };
@@ -57,6 +58,19 @@ describe('scene builder', () => {
     const builder = createSceneBuilder();
     const first = builder.build({ ...inputs, weatherAt: { latitude: 9, longitude: 103 } });
     expect(builder.build({ ...inputs, weatherAt: { latitude: 9, longitude: 103 } }).weather).toBe(first.weather);
+  });
+
+  it("moves the phone's dot with the phone and keeps it while the phone stays", () => {
+    const builder = createSceneBuilder();
+    const first = builder.build({ ...inputs, phoneAt: { latitude: 12.2, longitude: 109.2 } });
+    const same = builder.build({ ...inputs, phoneAt: { latitude: 12.2, longitude: 109.2 } });
+    expect(same.phone).toBe(first.phone);
+    const north = builder.build({ ...inputs, phoneAt: { latitude: 12.3, longitude: 109.2 } });
+    expect(north.phone.markers[0]?.coordinate).toEqual({ latitude: 12.3, longitude: 109.2 });
+    const east = builder.build({ ...inputs, phoneAt: { latitude: 12.3, longitude: 109.4 } });
+    expect(east.phone.markers[0]?.coordinate).toEqual({ latitude: 12.3, longitude: 109.4 });
+    expect(east.vessel).toBe(first.vessel);
+    expect(builder.build({ ...inputs, phoneAt: undefined }).phone.markers).toEqual([]);
   });
 
   it('hands back the same scene when nothing changed', () => {

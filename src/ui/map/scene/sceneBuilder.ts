@@ -11,6 +11,7 @@ import {
   fenceLayer,
   gridLayer,
   measureLayer,
+  phoneLayer,
   seaAreaLayer,
   selectedLayer,
   trackLayer,
@@ -38,6 +39,8 @@ export interface ChartInputs {
   showVungbien: boolean;
   /** Where the weather bulletin shown on the chart stands, if one is. */
   weatherAt: Coordinate | undefined;
+  /** The phone's own position, where the chart draws its dot (phones' map views draw their own). */
+  phoneAt?: Coordinate | undefined;
 }
 
 type LayerMaker = (inputs: ChartInputs) => { deps: readonly unknown[]; make: () => SceneLayer };
@@ -49,6 +52,7 @@ const MAKERS: Readonly<Record<LayerName, LayerMaker>> = {
   }),
   vessel: (s) => ({ deps: [s.gpsData], make: () => vesselLayer(s.gpsData) }),
   course: (s) => ({ deps: [s.gpsData], make: () => courseLayer(s.gpsData) }),
+  phone: (s) => ({ deps: [s.phoneAt?.latitude, s.phoneAt?.longitude], make: () => phoneLayer(s.phoneAt) }),
   // The region matters only while the grid is shown: panning without it redraws nothing.
   boundaryWarning: (s) => ({ deps: [s.warningLine], make: () => boundaryWarningLayer(s.warningLine) }),
   grid: (s) => ({ deps: [s.gridLayer, s.gridLayer ? s.region : undefined], make: () => gridLayer(s.gridLayer, s.region) }),

@@ -22,7 +22,7 @@ export interface SceneLine {
 }
 
 /** The pictures the chart places; drawn as vectors by each face. */
-export type PictureName = 'ship' | 'track' | 'pin' | 'weather';
+export type PictureName = 'ship' | 'track' | 'pin' | 'weather' | 'phone';
 
 export interface SceneMarker {
   key: string;
@@ -57,10 +57,10 @@ export interface SceneLayer {
 }
 
 /**
- * Layers from bottom to top; the boundary warning's line sits with the course line, beneath the
- * crew's own tools.
+ * Layers from bottom to top; the boundary warning's line sits with the course line, and the
+ * phone's own position dot above the vessel, both beneath the crew's own tools.
  */
-export const LAYER_ORDER = ['fences', 'vessel', 'course', 'boundaryWarning', 'grid', 'measure', 'seaAreas', 'selected', 'track', 'weather'] as const;
+export const LAYER_ORDER = ['fences', 'vessel', 'course', 'boundaryWarning', 'phone', 'grid', 'measure', 'seaAreas', 'selected', 'track', 'weather'] as const;
 
 export type LayerName = (typeof LAYER_ORDER)[number];
 
