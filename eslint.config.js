@@ -43,6 +43,37 @@ const importRule = (own) => ({
   },
 });
 
+// Imports point down the layers: the formats, the platform, the core, the storage, the
+// service client, the link, the screens; `runtime.ts` composes them all, and the screens and
+// the entries reach it. The application's
+// code never imports a layer above its own (tests, fixtures and suites may: they set up the
+// world around the code). The one upward arrow is the core's type of every action, which is
+// assembled from every folder's own in `actions.ts`, and is a type only.
+const layers = ['formats', 'platform', 'core', 'storage', 'server', 'link', 'ui'];
+const layerRule = (name, index) => ({
+  files: [`src/${name}/**/*.{ts,tsx}`],
+  ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.fixture.{ts,tsx}', 'src/**/*.suite.{ts,tsx}'],
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          ...layers.slice(index + 1).map((upper) => ({
+            regex: `^(\\.\\./)+${upper}(/|$)`,
+            message: `The ${name} layer does not import the ${upper} layer above it.`,
+          })),
+          ...(name === 'ui' ? [] : [{ regex: '^(\\.\\./)+runtime$', message: 'Only the screens and the entries reach the runtime that composes the layers.' }]),
+          {
+            regex: '^(\\.\\./)+actions$',
+            allowTypeImports: true,
+            message: 'The union of every action is a type for the layers below the runtime.',
+          },
+        ],
+      },
+    ],
+  },
+});
+
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', 'coverage/**', '.vite/**', '.tmp/**'] },
   js.configs.recommended,
@@ -83,4 +114,5 @@ export default tseslint.config(
   },
   importRule(undefined),
   ...folders.map(importRule),
+  ...layers.map(layerRule),
 );

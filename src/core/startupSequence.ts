@@ -3,17 +3,19 @@
 // the opening of the database, and once the database is open the five badge counters
 // are recounted and the fleet set is loaded. The application's own code never logs,
 // so there is no logging to switch off here.
-import type { MessageStore, SosStore, WeatherStore, FleetStore } from '../storage';
 import { INIT_BLE_REQUEST, INIT_DB_REQUEST } from './actionTypes';
 import type { Dispatch } from './types';
 
-/** What start-up needs of the runtime. */
+/** A count of the stored rows that raises its own counter when it completes. */
+type Count = () => Promise<unknown>;
+
+/** What start-up needs of the runtime: the stores' counts, named as the stores name them. */
 export interface StartupRuntime {
   dispatch: Dispatch;
-  messageStore: Pick<MessageStore, 'dem_messages_chuadoc' | 'dem_messages_chuagui'>;
-  sosStore: Pick<SosStore, 'dem_messages_chuadoc'>;
-  weatherStore: Pick<WeatherStore, 'dem_messages_chuadoc' | 'dem_messages_chuagui'>;
-  fleetStore: Pick<FleetStore, 'loadDanhSachTau'>;
+  messageStore: { dem_messages_chuadoc: Count; dem_messages_chuagui: Count };
+  sosStore: { dem_messages_chuadoc: Count };
+  weatherStore: { dem_messages_chuadoc: Count; dem_messages_chuagui: Count };
+  fleetStore: { loadDanhSachTau: Count };
 }
 
 /**
