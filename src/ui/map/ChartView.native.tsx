@@ -3,13 +3,13 @@
 // from then on it is switched off and a tile layer lies beneath every other layer: the
 // offline chart unpacked into the app's files, or on iOS the WMS layer of the settings.
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import MapView, { LocalTile, Marker, Polygon, Polyline, UrlTile, WMSTile } from 'react-native-maps';
 import Svg, { Path } from 'react-native-svg';
-import { CrossIcon } from '../icons';
 import { useRuntime } from '../runtimeContext';
 import { chartColors, colors, fontSizes } from '../theme';
 import { baseLayer, phoneMapType, usableWmsUrl, type BaseLayer } from './chartTiles';
+import { ChartNotice } from './ChartNotice';
 import type { ChartViewProps } from './chartViewTypes';
 import { offlineTilesNotice } from './offlineTiles';
 import { MAX_ZOOM, MIN_ZOOM } from './region';
@@ -166,15 +166,11 @@ export function ChartView(props: ChartViewProps) {
         </Text>
       )}
       {notice && !(notice.closable && noticeClosed) && (
-        <Pressable
-          style={styles.notice}
-          onPress={notice.closable ? () => setNoticeClosed(true) : undefined}
-          accessibilityRole={notice.closable ? 'button' : 'text'}
+        <ChartNotice
+          text={notice.text}
+          onClose={notice.closable ? () => setNoticeClosed(true) : undefined}
           testID="chart-tiles-notice"
-        >
-          <Text style={[styles.noticeText, !notice.closable && styles.progressText]}>{notice.text}</Text>
-          {notice.closable && <CrossIcon size={12} color={colors.muted} />}
-        </Pressable>
+        />
       )}
     </View>
   );
@@ -197,18 +193,4 @@ const styles = StyleSheet.create({
     opacity: 0.8,
     paddingHorizontal: 3,
   },
-  notice: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 8,
-    position: 'absolute',
-    left: 8,
-    right: 56,
-    bottom: 36,
-    padding: 8,
-    borderRadius: 4,
-    backgroundColor: colors.white,
-  },
-  noticeText: { flex: 1, color: colors.alarm, fontSize: fontSizes.small },
-  progressText: { color: colors.ink },
 });

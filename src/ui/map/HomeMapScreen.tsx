@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CrossIcon, LocateIcon, WarningTriangle } from '../icons';
 import { chartColors, colors, fontSizes } from '../theme';
 import { BlinkingView } from './BlinkingView';
+import { ChartNotice } from './ChartNotice';
 import { chartTiles } from './chartTiles';
 import { MapStatusBar } from './MapStatusBar';
 import { OpeningChart } from './OpeningChart';
@@ -108,12 +109,7 @@ export function HomeMapScreen() {
             )}
           </View>
         </View>
-        {map.tileNotice && (
-          <Pressable style={styles.notice} onPress={map.closeTileNotice} accessibilityRole="button" testID="chart-notice">
-            <Text style={styles.noticeText}>{map.tileNotice}</Text>
-            <CrossIcon size={12} color={colors.muted} />
-          </Pressable>
-        )}
+        {map.tileNotice && <ChartNotice text={map.tileNotice} onClose={map.closeTileNotice} testID="chart-notice" />}
         <Suspense fallback={null}>
           {warningPanel && (
             <BoundaryWarningPanel
@@ -191,20 +187,6 @@ const styles = StyleSheet.create({
   topRight: { flex: 1, alignItems: 'flex-end', gap: 6 },
   positionBox: { alignItems: 'flex-end' },
   positionLine: { fontWeight: 'bold', textAlign: 'right', color: colors.ink, fontSize: fontSizes.small },
-  notice: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 8,
-    position: 'absolute',
-    left: 8,
-    right: 56,
-    bottom: 36,
-    padding: 8,
-    borderRadius: 4,
-    backgroundColor: colors.white,
-    zIndex: 1000,
-  },
-  noticeText: { flex: 1, color: colors.alarm, fontSize: fontSizes.small },
   locate: {
     position: 'absolute',
     right: 10,

@@ -1,0 +1,39 @@
+// A notice over the chart's lower edge, the same on every face: an alarm that the crew closes
+// with a tap, or a progress line that goes by itself.
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { CrossIcon } from '../icons';
+import { colors, fontSizes } from '../theme';
+
+export interface ChartNoticeProps {
+  text: string;
+  /** Closed by a tap; without it the notice is a progress line, drawn in plain ink. */
+  onClose?: () => void;
+  testID: string;
+}
+
+export function ChartNotice({ text, onClose, testID }: ChartNoticeProps) {
+  return (
+    <Pressable style={styles.notice} onPress={onClose} accessibilityRole={onClose ? 'button' : 'text'} testID={testID}>
+      <Text style={[styles.text, !onClose && styles.progress]}>{text}</Text>
+      {onClose && <CrossIcon size={12} color={colors.muted} />}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 8,
+    position: 'absolute',
+    left: 8,
+    right: 56,
+    bottom: 36,
+    padding: 8,
+    borderRadius: 4,
+    backgroundColor: colors.white,
+    zIndex: 1000,
+  },
+  text: { flex: 1, color: colors.alarm, fontSize: fontSizes.small },
+  progress: { color: colors.ink },
+});
