@@ -8,6 +8,9 @@ export const WEB_LOCATION_ERRORS = {
   notAllowed: 'Trang chưa được phép dùng vị trí của điện thoại',
 } as const;
 
+/** How old a position the browser already holds may be for the position button. */
+export const ONE_SHOT_MAX_AGE_MS = 10000;
+
 // The value of GeolocationPositionError.PERMISSION_DENIED; the constant is not reachable in Node.
 const PERMISSION_DENIED = 1;
 
@@ -37,7 +40,10 @@ export function createWebLocation(geolocation: Geolocation | undefined, query?: 
         geolocation.getCurrentPosition(
           (position) => resolve(positionOf(position)),
           (failure) => reject(new Error(failure.message)),
-          { enableHighAccuracy: true, timeout: 15000, maximumAge: 0 },
+          // While the chart's watch runs the browser holds a position a moment old: that is the
+          // current one. Asking for a newer one waits for the next reading, which a phone lying
+          // still may not give before the time limit (Chromium waits so beside a running watch).
+          { enableHighAccuracy: true, timeout: 15000, maximumAge: ONE_SHOT_MAX_AGE_MS },
         );
       }),
 
