@@ -13,7 +13,7 @@ export function sceneDrawsPhoneDot(os: OsName): boolean {
   return os === 'web';
 }
 
-/** At opening the position is asked only when the permission is given already. */
+/** At opening the position is followed only when the permission is given already. */
 export function mayLocateAtOpening(answer: PermissionAnswer | undefined): boolean {
   return answer === 'granted';
 }
