@@ -1,6 +1,7 @@
 // The phone's own position dot on the browser's chart, against the server `npm start` runs
-// and the browser's geolocation: where the page may know the position it shows at opening,
-// it follows the position button, and it goes when the position can no longer be had.
+// and the browser's geolocation: where the page may know the position it shows at opening and
+// follows the phone without a press; it comes with the position button, and it goes when the
+// position can no longer be had.
 import { describe, expect, it } from 'vitest';
 import type { DevServer } from '../scripts/devServer';
 import { MapPage } from './pages/MapPage';
@@ -26,7 +27,7 @@ describe.skipIf(!chromiumPath)("the phone's own position dot", () => {
 
   withAppAndPhone(chromiumPath ?? '', FLOW_MS, (opened) => ({ server, phone } = opened));
 
-  const dot = () => phone.page.locator('.chart-marker-phone');
+  const dot = () => new MapPage(phone.page).phoneDot();
 
   /** Where the dot stands on the chart, read back the crew's way: a long press on it and the point's description. */
   async function placeOfDot(map: MapPage): Promise<{ latitude: number; longitude: number }> {
@@ -98,6 +99,42 @@ describe.skipIf(!chromiumPath)("the phone's own position dot", () => {
       const place = await placeOfDot(map);
       expect(Math.abs(place.latitude - 10.5)).toBeLessThan(0.08);
       expect(Math.abs(place.longitude - 107.5)).toBeLessThan(0.08);
+    },
+    FLOW_MS,
+  );
+
+  it(
+    'follows the phone to a new place without a press, and goes when the permission is taken back',
+    async () => {
+      const { page, context } = phone;
+      await context.grantPermissions(['geolocation'], { origin: server.url });
+      await context.setGeolocation({ latitude: 10.5, longitude: 107.5 });
+      await page.clock.install();
+      await page.goto(`${server.url}/`);
+      const map = new MapPage(page);
+      await signIn(page);
+      await map.waitChart();
+      await dot().waitFor();
+      const before = await map.phoneDotCentre();
+      if (!before) throw new Error('no dot on the chart');
+
+      // The phone has moved; nobody presses the position button.
+      await context.setGeolocation({ latitude: 12.25, longitude: 109.2 });
+      await expect
+        .poll(async () => {
+          const now = await map.phoneDotCentre();
+          return now ? Math.hypot(now.x - before.x, now.y - before.y) : 0;
+        })
+        .toBeGreaterThan(20);
+      const place = await placeOfDot(map);
+      expect(Math.abs(place.latitude - 12.25)).toBeLessThan(0.08);
+      expect(Math.abs(place.longitude - 109.2)).toBeLessThan(0.08);
+      // Only the dot follows: the position box comes with the position button alone.
+      expect(await map.positionBox().count()).toBe(0);
+
+      // The page may no longer know the position: the dot goes, again without a press.
+      await context.clearPermissions();
+      await dot().waitFor({ state: 'detached' });
     },
     FLOW_MS,
   );

@@ -50,6 +50,18 @@ export class MapPage {
     return Math.hypot(ship.x + ship.width / 2 - (chart.x + chart.width / 2), ship.y + ship.height / 2 - (chart.y + chart.height / 2));
   }
 
+  /** The phone's own position dot, drawn by the browser's chart. */
+  phoneDot() {
+    return this.page.locator('.chart-marker-phone');
+  }
+
+  /** Where the phone's dot stands on the page, or undefined while it is not drawn. */
+  async phoneDotCentre(): Promise<{ x: number; y: number } | undefined> {
+    if ((await this.phoneDot().count()) === 0) return undefined;
+    const box = await this.phoneDot().boundingBox();
+    return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : undefined;
+  }
+
   positionBox() {
     return this.page.getByTestId('position-box');
   }

@@ -94,8 +94,21 @@ export interface GeoPosition {
   timestamp?: number;
 }
 
+/** A running watch of the phone's position; after `remove` nothing more is reported. */
+export interface LocationWatch {
+  remove(): void;
+}
+
 export interface Location {
   getCurrentPosition(): Promise<GeoPosition>;
+  /**
+   * Follows the phone's position: each new one goes to `onPosition`, with the record and the
+   * failures of `getCurrentPosition`. It asks no permission question: where the permission is
+   * not given, the watch ends at once with the refusal. `ended` tells a failure that ends the
+   * watch (the permission refused or taken back) from a position lost for now, after which
+   * the watch goes on.
+   */
+  watchPosition(onPosition: (position: GeoPosition) => void, onError: (error: Error, ended: boolean) => void): LocationWatch;
 }
 
 export interface Contact {

@@ -25,10 +25,19 @@ interface FakeOptions {
   afterAsking?: Answer;
   servicesOn?: boolean;
   fix?: () => Promise<ExpoLocation.LocationObject>;
+  /** How the library's watch starts: at once (the default), failing, or when the test says. */
+  watchStart?: () => Promise<void>;
+}
+
+interface FakeWatch {
+  callback: ExpoLocation.LocationCallback;
+  errorHandler: ExpoLocation.LocationErrorCallback | undefined;
+  removed: boolean;
 }
 
 function fakeLibrary(options: FakeOptions) {
   const calls: string[] = [];
+  const watches: FakeWatch[] = [];
   const library: LocationModule = {
     Accuracy: ACCURACY,
     getForegroundPermissionsAsync: async () => {
@@ -47,8 +56,19 @@ function fakeLibrary(options: FakeOptions) {
       calls.push(`fix:${String(request?.accuracy)}`);
       return (options.fix ?? (async () => FIX))();
     },
+    watchPositionAsync: async (request, callback, errorHandler) => {
+      calls.push(`watch:${String(request.accuracy)}`);
+      const watch: FakeWatch = { callback, errorHandler, removed: false };
+      watches.push(watch);
+      await (options.watchStart ?? (async () => undefined))();
+      return {
+        remove: () => {
+          watch.removed = true;
+        },
+      };
+    },
   };
-  return { library, calls };
+  return { library, calls, watches };
 }
 
 const GRANTED: Answer = { granted: true, canAskAgain: true };
@@ -109,5 +129,69 @@ describe('the phone position', () => {
   ])('keeps the record as the library gives it: %s', (_case, coords, expected) => {
     const fix = { ...FIX, coords: { ...FIX.coords, ...coords } };
     expect(positionOf(fix)).toEqual({ latitude: 10.5, longitude: 107.25, timestamp: FIX.timestamp, ...expected });
+  });
+});
+
+describe("the phone's position watch", () => {
+  const moved = (latitude: number): ExpoLocation.LocationObject => ({ ...FIX, coords: { ...FIX.coords, latitude } });
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  function watching(options: FakeOptions) {
+    const fake = fakeLibrary(options);
+    const positions: number[] = [];
+    const failures: [string, boolean][] = [];
+    const watch = createNativeLocation(fake.library).watchPosition(
+      (position) => positions.push(position.latitude),
+      (error, ended) => failures.push([error.message, ended]),
+    );
+    return { ...fake, positions, failures, watch };
+  }
+
+  it.each<[string, FakeOptions, string[], [string, boolean][]]>([
+    ['allowed: the library watches with high accuracy', { now: GRANTED }, ['check', 'services', 'watch:4'], []],
+    // Never a question the crew did not ask for: the watch ends instead.
+    ['not allowed yet: nothing is asked, the watch ends', { now: ASKABLE, afterAsking: GRANTED }, ['check'], [[LOCATION_ERRORS.notAllowed, true]]],
+    ['location services off: the watch ends', { now: GRANTED, servicesOn: false }, ['check', 'services'], [[LOCATION_ERRORS.servicesOff, true]]],
+    [
+      'the library refusing to watch: the watch ends with its text',
+      { now: GRANTED, watchStart: () => Promise.reject(new Error('Not authorized to use location services')) },
+      ['check', 'services', 'watch:4'],
+      [['Not authorized to use location services', true]],
+    ],
+  ])('%s', async (_case, options, calls, failures) => {
+    const subject = watching(options);
+    await settle();
+    expect(subject.calls).toEqual(calls);
+    expect(subject.failures).toEqual(failures);
+  });
+
+  it('maps each fix as the one-shot query does; a failure of the library is a position lost for now', async () => {
+    const subject = watching({ now: GRANTED });
+    await settle();
+    const [watch] = subject.watches;
+    watch?.callback(moved(10.5));
+    watch?.errorHandler?.('Location request timed out');
+    watch?.callback(moved(10.75));
+    expect(subject.positions).toEqual([10.5, 10.75]);
+    expect(subject.failures).toEqual([['Location request timed out', false]]);
+  });
+
+  it('after removal reports nothing and leaves no subscription, even one that started late', async () => {
+    const now = watching({ now: GRANTED });
+    await settle();
+    now.watch.remove();
+    now.watches[0]?.callback(moved(11));
+    expect(now.watches[0]?.removed).toBe(true);
+    expect(now.positions).toEqual([]);
+
+    let begin: () => void = () => undefined;
+    const late = watching({ now: GRANTED, watchStart: () => new Promise<void>((resolve) => (begin = resolve)) });
+    await settle();
+    late.watch.remove();
+    begin();
+    await settle();
+    expect(late.watches[0]?.removed).toBe(true);
+    late.watches[0]?.callback(moved(12));
+    expect(late.positions).toEqual([]);
   });
 });

@@ -1,8 +1,8 @@
-// The phone's own position over expo-location. The permission flow, the time limit and
-// the mapping of the library's record live here, apart from the library itself, which
+// The phone's own position over expo-location. The permission flow, the time limit, the
+// watch and the mapping of the library's record live here, apart from the library itself, which
 // the platform passes in (so this runs in Node against a small fake of it).
 import type * as ExpoLocation from 'expo-location';
-import type { GeoPosition, Location } from '../types';
+import type { GeoPosition, Location, LocationWatch } from '../types';
 
 /** The part of expo-location this adapter calls. */
 export type LocationModule = Pick<
@@ -12,6 +12,7 @@ export type LocationModule = Pick<
   | 'requestForegroundPermissionsAsync'
   | 'hasServicesEnabledAsync'
   | 'getCurrentPositionAsync'
+  | 'watchPositionAsync'
 >;
 
 /** A first fix at sea can take a while; past this the crew may press the button again. */
@@ -59,6 +60,42 @@ export function createNativeLocation(library: LocationModule, timeoutMs = POSITI
       if (!(await library.hasServicesEnabledAsync())) throw new Error(LOCATION_ERRORS.servicesOff);
       const fix = await withinTime(library.getCurrentPositionAsync({ accuracy: library.Accuracy.High }));
       return positionOf(fix);
+    },
+
+    watchPosition(onPosition, onError): LocationWatch {
+      let removed = false;
+      let subscription: ExpoLocation.LocationSubscription | undefined;
+      const end = (error: unknown) => {
+        if (removed) return;
+        removed = true;
+        onError(error instanceof Error ? error : new Error(String(error)), true);
+      };
+      const start = async () => {
+        // A watch asks nothing: the question belongs to the crew's own press.
+        if (!(await library.getForegroundPermissionsAsync()).granted) throw new Error(LOCATION_ERRORS.notAllowed);
+        if (!(await library.hasServicesEnabledAsync())) throw new Error(LOCATION_ERRORS.servicesOff);
+        if (removed) return;
+        const started = await library.watchPositionAsync(
+          { accuracy: library.Accuracy.High },
+          (fix) => {
+            if (!removed) onPosition(positionOf(fix));
+          },
+          // The library keeps the subscription after a failure: the position is lost for now.
+          (reason) => {
+            if (!removed) onError(new Error(reason), false);
+          },
+        );
+        if (removed) started.remove();
+        else subscription = started;
+      };
+      start().catch(end);
+      return {
+        remove() {
+          removed = true;
+          subscription?.remove();
+          subscription = undefined;
+        },
+      };
     },
   };
 }

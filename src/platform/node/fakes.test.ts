@@ -41,3 +41,49 @@ describe('node platform fakes', () => {
     expect(await createFileKv(path).getItem('appConfig')).toBe('{"bleID":"T1"}');
   });
 });
+
+describe("the node platform's position watch", () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  function watched(position: { latitude: number; longitude: number } | null) {
+    const { platform, controls } = createNodePlatform({ position });
+    const seen: (number | string)[] = [];
+    const watch = platform.location.watchPosition(
+      (at) => seen.push(at.latitude),
+      (error, ended) => seen.push(`${error.message}${ended ? ' (ended)' : ''}`),
+    );
+    return { platform, controls: controls.location, seen, watch };
+  }
+
+  it('reports where the phone is, each move, a position lost, and nothing after removal', async () => {
+    const { controls, seen, watch } = watched({ latitude: 10, longitude: 107 });
+    await settle();
+    controls.move({ latitude: 11, longitude: 107 });
+    controls.move(null);
+    controls.move({ latitude: 12, longitude: 107 });
+    expect(controls.watching).toBe(1);
+    watch.remove();
+    controls.move({ latitude: 13, longitude: 107 });
+    expect(seen).toEqual([10, 11, 'Location unavailable', 12]);
+    expect(controls.watching).toBe(0);
+  });
+
+  it('the permission taken back ends every watch and refuses new ones and the one-shot query', async () => {
+    const { platform, controls, seen } = watched({ latitude: 10, longitude: 107 });
+    await settle();
+    controls.setAllowed(false);
+    controls.move({ latitude: 11, longitude: 107 });
+    expect(controls.watching).toBe(0);
+    const later = watched(null);
+    later.controls.setAllowed(false);
+    const again: string[] = [];
+    later.platform.location.watchPosition(
+      () => again.push('position'),
+      (error, ended) => again.push(`${error.message}:${String(ended)}`),
+    );
+    await settle();
+    expect(seen).toEqual([10, 'Location permission not granted (ended)']);
+    expect(again).toEqual(['Location permission not granted:true']);
+    await expect(platform.location.getCurrentPosition()).rejects.toThrow('Location permission not granted');
+  });
+});

@@ -113,20 +113,72 @@ export function createFakePermissions(answers: Record<string, PermissionAnswer> 
 export interface LocationControls {
   /** The phone's position from now on; null makes the request fail. */
   setPosition(position: GeoPosition | null): void;
+  /** The phone moves: the position from now on, reported to every running watch; null is the position lost. */
+  move(position: GeoPosition | null): void;
+  /** The permission taken back (false) or given again: refused requests, and running watches end. */
+  setAllowed(allowed: boolean): void;
+  /** How many watches run now. */
+  readonly watching: number;
+}
+
+const UNAVAILABLE = 'Location unavailable';
+const NOT_ALLOWED = 'Location permission not granted';
+
+interface FakeWatch {
+  onPosition(position: GeoPosition): void;
+  onError(error: Error, ended: boolean): void;
 }
 
 export function createFakeLocation(position: GeoPosition | null): { location: Location; controls: LocationControls } {
   let current = position;
+  let allowed = true;
+  const watches = new Set<FakeWatch>();
+  // As a phone does, a new watch reports where the phone is without waiting for it to move.
+  const report = (watch: FakeWatch) => {
+    if (!watches.has(watch)) return;
+    if (current) watch.onPosition({ ...current });
+    else watch.onError(new Error(UNAVAILABLE), false);
+  };
   return {
     location: {
       async getCurrentPosition() {
-        if (!current) throw new Error('Location unavailable');
+        if (!allowed) throw new Error(NOT_ALLOWED);
+        if (!current) throw new Error(UNAVAILABLE);
         return { ...current };
+      },
+      watchPosition(onPosition, onError) {
+        const watch: FakeWatch = { onPosition, onError };
+        if (!allowed) {
+          queueMicrotask(() => onError(new Error(NOT_ALLOWED), true));
+          return { remove: () => undefined };
+        }
+        watches.add(watch);
+        queueMicrotask(() => report(watch));
+        return {
+          remove: () => {
+            watches.delete(watch);
+          },
+        };
       },
     },
     controls: {
       setPosition: (next) => {
         current = next;
+      },
+      move: (next) => {
+        current = next;
+        for (const watch of [...watches]) report(watch);
+      },
+      setAllowed: (next) => {
+        allowed = next;
+        if (next) return;
+        for (const watch of [...watches]) {
+          watches.delete(watch);
+          watch.onError(new Error(NOT_ALLOWED), true);
+        }
+      },
+      get watching() {
+        return watches.size;
       },
     },
   };

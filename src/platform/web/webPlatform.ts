@@ -45,7 +45,7 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     fetch: (input, init) => scope.fetch(input, init),
     isInternetReachable: createReachability(scope.navigator, options.serviceBaseUrl, (input, init) => scope.fetch(input, init)),
     permissions: createWebPermissions(query),
-    location: createWebLocation(scope.navigator.geolocation),
+    location: createWebLocation(scope.navigator.geolocation, query && (() => query({ name: 'geolocation' }))),
     contacts: createWebContacts(picker),
     openDatabase: openBrowserDatabase,
     alert: showsNothing,

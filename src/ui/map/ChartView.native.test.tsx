@@ -24,8 +24,13 @@ vi.mock('react-native-maps', async () => {
   const { forwardRef } = await import('react');
   const tile = (kind: string) => (props: Record<string, unknown>) =>
     createElement('div', { 'data-testid': 'base-tiles', 'data-kind': kind, 'data-props': JSON.stringify(props) });
-  const MapView = forwardRef<unknown, { mapType?: string; children?: ReactNode }>(({ mapType, children }, _ref) =>
-    createElement('div', { 'data-testid': 'map', 'data-map-type': mapType }, children),
+  type MapProps = { mapType?: string; showsUserLocation?: boolean; showsMyLocationButton?: boolean; children?: ReactNode };
+  const MapView = forwardRef<unknown, MapProps>(({ mapType, showsUserLocation, showsMyLocationButton, children }, _ref) =>
+    createElement(
+      'div',
+      { 'data-testid': 'map', 'data-map-type': mapType, 'data-location': JSON.stringify({ showsUserLocation, showsMyLocationButton }) },
+      children,
+    ),
   );
   const Nothing = () => null;
   return { default: MapView, LocalTile: tile('local'), UrlTile: tile('url'), WMSTile: tile('wms'), Marker: Nothing, Polygon: Nothing, Polyline: Nothing };
@@ -87,6 +92,11 @@ const base = () => {
 };
 
 describe("the phone's chart face", () => {
+  it.each<OsName>(['android', 'ios'])("on %s the map view draws the phone's own dot itself, with no my-location button", (os) => {
+    face(os, steppedTiles().tiles);
+    expect(JSON.parse(screen.getByTestId('map').getAttribute('data-location') ?? '{}')).toEqual({ showsUserLocation: true, showsMyLocationButton: false });
+  });
+
   it('on Android shows its own map until the first position, then only the unpacked offline chart, with its credit', async () => {
     const stepped = steppedTiles();
     const chart = face('android', stepped.tiles);

@@ -54,6 +54,12 @@ describe('scene builder', () => {
     expect(changedLayers(inputs, after)).toEqual(layers);
   });
 
+  it("the phone followed to a new place redraws its dot and nothing else", () => {
+    const here = { ...inputs, phoneAt: { latitude: 12.2, longitude: 109.2 } };
+    expect(changedLayers(here, { ...here, phoneAt: { latitude: 12.21, longitude: 109.2 } })).toEqual(['phone']);
+    expect(changedLayers(here, { ...here, phoneAt: undefined })).toEqual(['phone']);
+  });
+
   it('keeps the weather marker while the bulletin stands at the same place', () => {
     const builder = createSceneBuilder();
     const first = builder.build({ ...inputs, weatherAt: { latitude: 9, longitude: 103 } });
