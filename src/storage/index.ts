@@ -59,3 +59,4 @@ export { createOutgoingFileIds, type OutgoingFileIds } from './outgoingFileIds';
 export { isFileTime, INVALID_FILE_TIME_TEXT } from './fileTime';
 export { weatherWatchers } from './weather/watchers';
 export { createShipDirectoryStore, type ShipDirectoryStore, type ShipName } from './shipDirectoryStore';
+export { readUntilDone, READ_AGAIN_MS } from './readAgain';
