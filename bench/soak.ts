@@ -61,6 +61,13 @@ async function main(): Promise<void> {
     { name: 'lost', value: count(report.lost), goal: '0', met: report.lost === 0, note: report.details.join('; ') },
     { name: 'changed (content compared file by file, both ways)', value: count(report.changed), goal: '0', met: report.changed === 0, note: 'every chat, SOS file and bulletin from shore against the database; every crew message and query against the database and the terminal, its outcome against what the terminal reported' },
     { name: 'duplicated', value: count(report.duplicated), goal: '0', met: report.duplicated === 0 },
+    {
+      name: 'badge counters that disagree with the database',
+      value: count(report.countersOff),
+      goal: '0',
+      met: report.countersOff === 0,
+      note: 'the five counters of the last process, after the quiet hour, against the unread and unsent rows counted by a driver of its own',
+    },
     { name: 'failures anywhere', value: count(report.problems.length), goal: '0', met: report.problems.length === 0, note: report.problems.slice(0, 3).join('; ') },
     {
       name: 'heap growth, day 1 to day ' + days,

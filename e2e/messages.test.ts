@@ -7,6 +7,7 @@ import { ControlPage } from './pages/ControlPage';
 import { MapPage } from './pages/MapPage';
 import { MessagesPage } from './pages/MessagesPage';
 import { findChromium, type Phone } from './support/browser';
+import { watchRadio } from './support/radioWatch';
 import { keepScreenshot } from './support/screenshots';
 import { withAppAndPhone } from './support/server';
 import { connect, driveExchange, handedOver, signIn } from './support/session';
@@ -29,6 +30,7 @@ describe.skipIf(!chromiumPath)('the messages screen', () => {
   /** Signed in, linked to the terminal, the control page open beside, and the messages screen in front. */
   const ready = async () => {
     const { page } = phone;
+    const radio = await watchRadio(page);
     // The page's clock runs on its own; the exchange moves it on.
     await page.clock.install();
     await page.goto(`${server.url}/`);
@@ -41,7 +43,7 @@ describe.skipIf(!chromiumPath)('the messages screen', () => {
     const messages = new MessagesPage(page);
     await map.pressTab('Tin nhắn');
     await messages.waitShown();
-    return { page, control, map, messages, alert: new AlertDialog(page) };
+    return { page, control, map, messages, radio, alert: new AlertDialog(page) };
   };
 
   /** "Gửi", then "Đồng ý" in the question; with `listed`, waits until that text is listed. */
@@ -183,14 +185,15 @@ describe.skipIf(!chromiumPath)('the messages screen', () => {
   it(
     'refuses an SMS after the question when the terminal has SMS switched off',
     async () => {
-      const { page, control, messages, alert } = await ready();
-      const infoAsked = () => server.terminal.received.filter((text) => text === 'info').length;
-      const asked = infoAsked();
+      const { page, control, messages, radio, alert } = await ready();
+      const before = server.terminal.statusText('info');
       await control.setServices(true, false);
-      // The app reads the device information again after the terminal announces the change.
-      await driveExchange(page, server, () => infoAsked() > asked);
+      await expect.poll(() => server.terminal.statusText('info')).not.toBe(before);
+      const switchedOff = server.terminal.statusText('info');
+      // The app reads the device information again after the terminal announces the change;
+      // the flow goes on once the new record has reached the page.
+      await driveExchange(page, server, () => radio.events.some((event) => event.Command === 'info' && event.ResultData === switchedOff));
       await expect.poll(() => server.terminal.channelOpen).toBe(true);
-      await new Promise((settled) => setTimeout(settled, 500));
       await messages.chooseMode('SMS');
       await messages.typeNumber('0912345678');
       await messages.typeText('SMS bị khoá');

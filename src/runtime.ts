@@ -112,9 +112,11 @@ export function createRuntime(base: Platform, options: RuntimeOptions = {}): Run
   const slots: Slots = {};
   const profile = createLocalProfileStore(platform.kv, slots);
   const db = createDatabase(platform);
-  const messageStore = createMessageStore(db, dispatch);
-  const sosStore = createSosStore(db, dispatch);
-  const weatherStore = createWeatherStore(db, dispatch);
+  // A count brings its counter to what is stored, whatever was counted before it ran.
+  const shown = () => handle.store.getState().notifyData;
+  const messageStore = createMessageStore(db, dispatch, shown);
+  const sosStore = createSosStore(db, dispatch, shown);
+  const weatherStore = createWeatherStore(db, dispatch, shown);
   const fenceStore = createFenceStore(db);
   const jbVersionStore = createJbVersionStore(db);
   const trackStore = createTrackStore(db);

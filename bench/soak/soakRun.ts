@@ -6,7 +6,7 @@
 import { appendFileSync, existsSync, readFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
 import { getHeapSpaceStatistics, setFlagsFromString } from 'node:v8';
-import { PROFILE_KEY, startApp } from '../../src/core';
+import { PROFILE_KEY, startApp, type NotifyData } from '../../src/core';
 import { WeatherRecord } from '../../src/formats';
 import type { LinkSupervisor } from '../../src/link';
 import type { OutgoingDirection } from '../../src/storage';
@@ -94,6 +94,8 @@ export interface SoakReport {
     vanished: number;
   };
   storageFaults: { failed: number; outages: number; crashes: number; refusedWrites: number };
+  /** Badge counters of the last process that disagree, at the end, with what the database holds. */
+  countersOff: number;
   /** Heap after a full collection at the end of each day, MB. */
   heapMB: number[];
   /** Failures anywhere that should never happen: scenario steps, terminal handlers, refused commands, timers. */
@@ -159,6 +161,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
     adapterCycles: 0,
     uploads: { fenceStarted: 0, fenceInstalled: 0, firmwareStarted: 0, firmwareHeld: 0, refused: 0, failed: 0, endedWithProcess: 0, vanished: 0 },
     storageFaults: { failed: 0, outages: 0, crashes: 0, refusedWrites: 0 },
+    countersOff: 0,
     heapMB: [],
     problems: [],
     details: [],
@@ -487,6 +490,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
     terminal.received.length = 0;
   };
 
+  let shown: NotifyData | undefined;
   scenario.start();
   try {
     for (let day = 1; day <= options.days; day += 1) {
@@ -518,6 +522,8 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
     terminal.adapterOn();
     await clock.advance(HOUR);
     report.simulatedHours += 1;
+    // What the crew sees at the end, read before the process goes.
+    shown = { ...current.phone.rt.store.getState().notifyData };
   } finally {
     scenario.stop();
     stop(current);
@@ -547,6 +553,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
   }
   await judge(file, report, { shore, ...names, weatherAnswers, crewMessages, crewQueries, terminal });
   await compareContents(file, report, lines, terminal);
+  if (shown) await compareCounters(file, report, shown);
   report.problems.push(...scenario.errors.map((error) => `scenario step: ${String(error)}`));
   report.problems.push(...terminal.handlerErrors.map((error) => `terminal handler: ${String(error)}`));
   report.problems.push(...box.refused.map((text) => `terminal refused: ${text}`));
@@ -616,6 +623,26 @@ async function judge(file: string, report: SoakReport, ledger: Ledger): Promise<
   }
   dup('outgoing messages', await one("SELECT COUNT(*) AS n FROM messages WHERE loai <> 'BT'"), await one("SELECT COUNT(DISTINCT timestamp) AS n FROM messages WHERE loai <> 'BT'"));
   report.trackPoints = await one('SELECT COUNT(*) AS n FROM positions');
+}
+
+/** Each badge counter as the database itself counts it: unread received rows, waiting outgoing ones. */
+const STORED_COUNTS: Record<keyof NotifyData, string> = {
+  SoTinNhan: "SELECT COUNT(*) AS n FROM messages WHERE loai = 'BT' AND trangthai = 0",
+  SoTinNhanChuaGui: "SELECT COUNT(*) AS n FROM messages WHERE loai IN ('TB', 'TT', 'SMS') AND trangthai < 2",
+  SoKhanCap: "SELECT COUNT(*) AS n FROM khancap WHERE chieu = 'BT' AND trangthai = 0",
+  SoThoiTiet: "SELECT COUNT(*) AS n FROM thoitiet WHERE chieu = 'BT' AND trangthai = 0",
+  SoThoiTietChuaGui: "SELECT COUNT(*) AS n FROM thoitiet WHERE chieu = 'TB' AND trangthai < 2",
+};
+
+/** The counters the crew saw last against the rows the file holds, read with a driver of its own. */
+async function compareCounters(file: string, report: SoakReport, shown: NotifyData): Promise<void> {
+  const db = createBetterSqliteDriver(file);
+  for (const [counter, sql] of Object.entries(STORED_COUNTS) as [keyof NotifyData, string][]) {
+    const stored = Number((await db.run(sql, [])).rows[0]?.n ?? 0);
+    if (shown[counter] === stored) continue;
+    report.countersOff += 1;
+    report.details.push(`${counter} shows ${shown[counter]} for ${stored}`);
+  }
 }
 
 type CrewEntry = { id: number; direction: OutgoingDirection | 'query'; receiver: string; text: string };

@@ -6,3 +6,4 @@ export { createLocalProfileStore, PROFILE_KEY, type LocalProfile, type LocalProf
 export { appIdentity } from './identity';
 export { applicationWatchers, type Connector } from './startup';
 export { startApp, type StartupRuntime } from './startupSequence';
+export { readUntilDone, READ_AGAIN_MS } from './readAgain';

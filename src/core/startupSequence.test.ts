@@ -3,10 +3,11 @@
 // worker's reconnection.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_FLEET } from '../../sim/service';
-import { startHeadless, type FaultyDriver, type Headless } from '../headless.fixture';
+import { QUIET_STATUS, startHeadless, type FaultyDriver, type Headless } from '../headless.fixture';
 import { INIT_BLE_REQUEST } from '../link';
 import { INIT_DB_REQUEST } from '../storage';
-import { ONLOAD_APP_ERROR, ONLOAD_APP_REQUEST, ONLOAD_APP_RESULT, PROFILE_KEY } from './index';
+import { READ_AGAIN_MS } from './readAgain';
+import { ONLOAD_APP_ERROR, ONLOAD_APP_REQUEST, ONLOAD_APP_RESULT, PROFILE_KEY, type NotifyData } from './index';
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date('2025-06-01T00:00:00Z') });
@@ -76,15 +77,65 @@ describe('start-up', () => {
     expect(h.rt.slots.danhSachTau).toEqual(new Map(DEMO_FLEET.map((ship) => [ship.TerminalID, true])));
   });
 
-  it('a count that fails leaves its own counter at 0 and the others right', async () => {
+  // Each count's own statement, as the stores issue it.
+  const UNREAD_CHATS = /COUNT\(\*\) AS soluong FROM messages WHERE loai = 'BT'/;
+  const UNSENT_MESSAGES = /COUNT\(\*\) AS soluong FROM messages WHERE trangthai < 2/;
+  const COUNTS: [keyof NotifyData, RegExp, number][] = [
+    ['SoTinNhan', UNREAD_CHATS, 2],
+    ['SoTinNhanChuaGui', UNSENT_MESSAGES, 1],
+    ['SoKhanCap', /COUNT\(\*\) AS soluong FROM khancap/, 3],
+    ['SoThoiTiet', /COUNT\(\*\) AS soluong FROM thoitiet WHERE chieu = 'BT'/, 1],
+    ['SoThoiTietChuaGui', /COUNT\(\*\) AS soluong FROM thoitiet WHERE chieu = 'TB'/, 2],
+  ];
+
+  it.each(COUNTS)('a %s count that fails is made again every 5 s until it succeeds; the others are right at once', async (counter, statement, stored) => {
     const h = await startHeadless({
       seed: async (driver) => {
         await earlierRun(driver);
-        driver.failNext(/FROM khancap/);
+        driver.failNext(statement, 2);
       },
     });
-    expect(h.driver.failed).toHaveLength(1);
-    expect(counters(h)).toEqual({ SoTinNhan: 2, SoTinNhanChuaGui: 1, SoKhanCap: 0, SoThoiTiet: 1, SoThoiTietChuaGui: 2 });
+    const right = { SoTinNhan: 2, SoTinNhanChuaGui: 1, SoKhanCap: 3, SoThoiTiet: 1, SoThoiTietChuaGui: 2 };
+    expect(counters(h)).toEqual({ ...right, [counter]: 0 });
+    await h.pass(READ_AGAIN_MS);
+    expect(h.driver.failed).toHaveLength(2);
+    expect(counters(h)[counter]).toBe(0);
+    await h.pass(READ_AGAIN_MS);
+    expect(counters(h)).toEqual({ ...right, [counter]: stored });
+  });
+
+  it('a chat from shore stored before a failed count is made again is counted once', async () => {
+    const h = await startHeadless({
+      terminal: { timing: QUIET_STATUS, messages: { inboxFirstMs: 500, inboxMs: 1000 } },
+      seed: async (driver) => {
+        await earlierRun(driver);
+        driver.failNext(UNREAD_CHATS, 2);
+      },
+    });
+    await h.connect();
+    h.terminal.messages.deliverChat('Về bến trước 18 giờ');
+    await h.pass(3000);
+    // Stored and counted as it came; the two of the earlier run are not counted yet.
+    expect(h.terminal.messages.confirmed).toHaveLength(1);
+    expect(counters(h).SoTinNhan).toBe(1);
+    await h.pass(2 * READ_AGAIN_MS);
+    expect(h.driver.failed).toHaveLength(2);
+    expect(counters(h).SoTinNhan).toBe(3);
+  });
+
+  it('a message an earlier run left waiting is handed over once its failed count is made again', async () => {
+    const h = await startHeadless({
+      terminal: { timing: QUIET_STATUS, messages: { inboxFirstMs: 500, inboxMs: 1000 } },
+      seed: async (driver) => {
+        await earlierRun(driver);
+        driver.failNext(UNSENT_MESSAGES);
+      },
+    });
+    await h.connect();
+    // The weather query loaded first is handed over first; each file is held 20 s before its hand-over.
+    await h.pass(90000);
+    expect(h.received('send').map((command) => command.split(' ')[1]).slice(0, 2)).toEqual([String(T + 1), String(T + 3)]);
+    expect((await h.driver.query("SELECT trangthai FROM messages WHERE loai = 'SMS'")).rows).toEqual([{ trangthai: 2 }]);
   });
 
   it('a database that cannot be opened leaves every counter at 0 and no fleet set', async () => {

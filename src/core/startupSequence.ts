@@ -3,6 +3,7 @@
 // the opening of the database, and once the database is open the five badge counters
 // are recounted and the fleet set is loaded. The application's own code never logs,
 // so there is no logging to switch off here.
+import { readUntilDone } from './readAgain';
 import { INIT_BLE_REQUEST, INIT_DB_REQUEST } from './actionTypes';
 import type { Dispatch } from './types';
 
@@ -19,8 +20,11 @@ export interface StartupRuntime {
 }
 
 /**
- * Started together, none waiting for another; each count raises its own counter when
- * it completes, and a failed count leaves only its own counter at 0.
+ * Started together, none waiting for another; each count brings its own counter to what
+ * is stored when it completes. A count that fails is made again a few seconds later
+ * (as the fleet read is), until it succeeds: a counter left at 0 would show nothing of
+ * what an earlier run left unread, and an unsent counter at 0 would leave the rows
+ * waiting unsent.
  */
 function recount(rt: StartupRuntime): void {
   const counts: (() => Promise<unknown>)[] = [
@@ -29,15 +33,14 @@ function recount(rt: StartupRuntime): void {
     () => rt.sosStore.dem_messages_chuadoc(),
     () => rt.weatherStore.dem_messages_chuadoc(),
     () => rt.weatherStore.dem_messages_chuagui(),
-    () => rt.fleetStore.loadDanhSachTau(),
   ];
   for (const count of counts) {
-    try {
-      count().catch(() => undefined);
-    } catch {
-      // As a failed count: the others go on.
-    }
+    void readUntilDone(async () => {
+      await count();
+      return true;
+    });
   }
+  void rt.fleetStore.loadDanhSachTau();
 }
 
 /** Runs once per process, right after the runtime is created. */

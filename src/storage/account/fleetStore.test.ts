@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createBetterSqliteDriver } from '../../platform/node';
 import { createDatabase } from '../database';
-import { createFleetStore, FLEET_RETRY_MS, type FleetSlot } from './fleetStore';
+import { createFleetStore, type FleetSlot } from './fleetStore';
+import { READ_AGAIN_MS } from '../../core';
 import { HOSTILE_TEXT, createStoreFixture } from '../store.fixture';
 
 const DOITAU = 'doitau(TauID integer PRIMARY KEY, TenTau varchar (50),MMSI varchar (50), TerminalID varchar (50)) ';
@@ -87,10 +88,10 @@ describe('a fleet the disk would not give', () => {
       const fleet = createFleetStore(db, slots);
       let done = false;
       void fleet.whenLoaded().then(() => (done = true));
-      await vi.advanceTimersByTimeAsync(FLEET_RETRY_MS);
+      await vi.advanceTimersByTimeAsync(READ_AGAIN_MS);
       // A failed read is no fleet: nothing may be checked against it yet.
       expect({ done, loaded: fleet.hasLoaded() }).toEqual({ done: false, loaded: false });
-      await vi.advanceTimersByTimeAsync(FLEET_RETRY_MS);
+      await vi.advanceTimersByTimeAsync(READ_AGAIN_MS);
       expect({ done, loaded: fleet.hasLoaded() }).toEqual({ done: true, loaded: true });
       expect(slots.danhSachTau).toEqual(new Map([['T1', true]]));
     } finally {

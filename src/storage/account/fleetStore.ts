@@ -1,5 +1,6 @@
 // The signed-in account's ships in `doitau`, the one module that speaks that table, and the
 // fleet set read from it: the terminal IDs the link supervisor checks a terminal against.
+import { readUntilDone } from '../../core';
 import type { ResultSet } from '../../platform';
 import type { Database } from '../database';
 
@@ -95,32 +96,27 @@ export function fleetSetOf(terminalIds: readonly unknown[]): Map<string, true> {
   return fleet;
 }
 
-/** Between two reads of a fleet the disk would not give. */
-export const FLEET_RETRY_MS = 5000;
-
 export function createFleetStore(db: Database, slots: FleetSlot): FleetStore {
   const ships = createShipTable(db);
   let loaded = false;
   let loading: Promise<void> | undefined;
 
-  async function load(): Promise<void> {
-    for (;;) {
-      try {
-        slots.danhSachTau = fleetSetOf(await ships.terminalIds());
-        loaded = true;
-        return;
-      } catch {
-        // Asked only after a failed read, so the start-up reads once: no fleet table yet
-        // (never signed in) leaves the set as it is.
-        if ((await ships.exists().catch(() => true)) === false) {
-          loaded = true;
-          return;
-        }
-        // A read that failed says nothing of the fleet: checking the crew's own terminal
-        // against it would turn that terminal away for good. Read again.
-        await new Promise((resolve) => setTimeout(() => resolve(undefined), FLEET_RETRY_MS));
-      }
+  const attempt = async (): Promise<boolean> => {
+    try {
+      slots.danhSachTau = fleetSetOf(await ships.terminalIds());
+      return true;
+    } catch {
+      // Asked only after a failed read, so the start-up reads once: no fleet table yet
+      // (never signed in) leaves the set as it is. Any other failure says nothing of the
+      // fleet: checking the crew's own terminal against it would turn that terminal away
+      // for good, so the read is made again.
+      return (await ships.exists().catch(() => true)) === false;
     }
+  };
+
+  async function load(): Promise<void> {
+    await readUntilDone(attempt);
+    loaded = true;
   }
 
   const loadDanhSachTau = (): Promise<void> => {

@@ -1,5 +1,5 @@
 // Chat and SMS messages, outgoing and received, in table `messages`.
-import type { ActionOf, Dispatch } from '../../core';
+import type { ActionOf, Dispatch, NotifyData } from '../../core';
 import { ChatMessage, isDirectionCode, type DirectionCode } from '../../formats';
 import type { ResultSet } from '../../platform';
 import type { Database } from '../database';
@@ -12,9 +12,12 @@ export type OutgoingDirection = Exclude<DirectionCode, 'BT'>;
 const NOTHING_CHANGED: ResultSet = { rows: [], rowsAffected: 0, insertId: undefined };
 
 export interface MessageStore {
-  /** Counts unread received messages and raises the unread counter by the count. */
+  /**
+   * Counts unread received messages and brings the unread counter to the count: raises it
+   * by the count less what it shows (a message stored before the count ran is in both).
+   */
   dem_messages_chuadoc(): Promise<ResultSet>;
-  /** Counts outgoing messages not yet sent (status below 2) and raises the unsent counter by the count. */
+  /** Counts outgoing messages not yet sent (status below 2) and brings the unsent counter to the count likewise. */
   dem_messages_chuagui(): Promise<ResultSet>;
   /** The next outgoing message to hand over (at most one row): waiting before sending, then in insertion order. */
   getOneUnsent(): Promise<ResultSet>;
@@ -52,7 +55,11 @@ export interface MessageStore {
   post_UpdateTrangThai(change: MessageStatusChange): void;
 }
 
-export function createMessageStore(db: Database, dispatch: Dispatch): MessageStore {
+/**
+ * `shown` reads the counters as the crew sees them, for a count to bring its counter to
+ * what is stored; a store without one (no screens) raises by the whole count.
+ */
+export function createMessageStore(db: Database, dispatch: Dispatch, shown: () => NotifyData | undefined = () => undefined): MessageStore {
   // Paging walks `timestamp`; the duplicate check and status reports look a file time
   // up; the counters and the send queue look only at the few rows below status 2.
   const table = createTableGuard(
@@ -85,14 +92,14 @@ export function createMessageStore(db: Database, dispatch: Dispatch): MessageSto
       const result = await table.withTable(() =>
         db.doQuery("SELECT COUNT(*) AS soluong FROM messages WHERE loai = 'BT' AND trangthai = 0"),
       );
-      posUpdateSoBanTin(countOf(result.rows));
+      posUpdateSoBanTin(countOf(result.rows) - (shown()?.SoTinNhan ?? 0));
       return result;
     },
     async dem_messages_chuagui() {
       const result = await table.withTable(() =>
         db.doQuery("SELECT COUNT(*) AS soluong FROM messages WHERE trangthai < 2 AND loai IN ('TB', 'TT', 'SMS')"),
       );
-      posUpdateSoBanTinChuaGui(countOf(result.rows));
+      posUpdateSoBanTinChuaGui(countOf(result.rows) - (shown()?.SoTinNhanChuaGui ?? 0));
       return result;
     },
     getOneUnsent: () =>

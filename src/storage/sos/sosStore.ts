@@ -1,5 +1,5 @@
 // SOS reports of this ship's terminal and the acknowledgements for them, in table `khancap`.
-import type { ActionOf, Dispatch } from '../../core';
+import type { ActionOf, Dispatch, NotifyData } from '../../core';
 import { SosBulletin, StatusCode, type DirectionCode } from '../../formats';
 import type { ResultSet, SqlValue } from '../../platform';
 import type { Database } from '../database';
@@ -7,7 +7,7 @@ import { createTableGuard } from '../storeTable';
 import { countOf, numberColumn, textColumn } from '../storeValues';
 
 export interface SosStore {
-  /** Counts unread acknowledgements and raises the SOS counter by the count. */
+  /** Counts unread acknowledgements and brings the SOS counter to the count (see the message store). */
   dem_messages_chuadoc(): Promise<ResultSet>;
   /**
    * Keeps the bulletin unless the same file is kept (same file time, direction and
@@ -21,7 +21,8 @@ export interface SosStore {
   posUpdateSoBanTin(delta: number): void;
 }
 
-export function createSosStore(db: Database, dispatch: Dispatch): SosStore {
+/** `shown`: the counters as the crew sees them, as for the message store. */
+export function createSosStore(db: Database, dispatch: Dispatch, shown: () => NotifyData | undefined = () => undefined): SosStore {
   // A failed creation does not stop the operation: its own statement then reports the
   // missing table, and the next operation tries the creation again.
   const table = createTableGuard(
@@ -46,7 +47,7 @@ export function createSosStore(db: Database, dispatch: Dispatch): SosStore {
       const result = await table.withTable(() =>
         db.doQuery("SELECT COUNT(*) AS soluong FROM khancap WHERE chieu = 'BT' AND trangthai = 0"),
       );
-      posUpdateSoBanTin(countOf(result.rows));
+      posUpdateSoBanTin(countOf(result.rows) - (shown()?.SoKhanCap ?? 0));
       return result;
     },
     new_BanTin: (bulletin) =>

@@ -1,5 +1,5 @@
 // Weather queries this ship sent and the bulletins that came back, in table `thoitiet`.
-import type { ActionOf, Dispatch } from '../../core';
+import type { ActionOf, Dispatch, NotifyData } from '../../core';
 import { StatusCode, WEATHER_FIELDS, WeatherRecord, type DirectionCode } from '../../formats';
 import type { ResultSet } from '../../platform';
 import type { Database } from '../database';
@@ -8,9 +8,9 @@ import { createTableGuard } from '../storeTable';
 import { countOf, numberColumn } from '../storeValues';
 
 export interface WeatherStore {
-  /** Counts unread bulletins and raises the unread-weather counter by the count. */
+  /** Counts unread bulletins and brings the unread-weather counter to the count (see the message store). */
   dem_messages_chuadoc(): Promise<ResultSet>;
-  /** Counts queries not yet sent (status below 2) and raises the unsent-query counter by the count. */
+  /** Counts queries not yet sent (status below 2) and brings the unsent-query counter to the count likewise. */
   dem_messages_chuagui(): Promise<ResultSet>;
   /** The next query to hand over (at most one row): waiting before sending, then in insertion order. */
   getOneUnsent(): Promise<ResultSet>;
@@ -41,7 +41,8 @@ export interface WeatherStore {
   post_NewBanTin(record: WeatherRecord): void;
 }
 
-export function createWeatherStore(db: Database, dispatch: Dispatch): WeatherStore {
+/** `shown`: the counters as the crew sees them, as for the message store. */
+export function createWeatherStore(db: Database, dispatch: Dispatch, shown: () => NotifyData | undefined = () => undefined): WeatherStore {
   // A failed creation does not stop the operation: its own statement then reports the
   // missing table, and the next operation tries the creation again.
   const table = createTableGuard(
@@ -71,14 +72,14 @@ export function createWeatherStore(db: Database, dispatch: Dispatch): WeatherSto
       const result = await table.withTable(() =>
         db.doQuery("SELECT COUNT(*) AS soluong FROM thoitiet WHERE chieu = 'BT' AND trangthai = 0"),
       );
-      posUpdateSoBanTin(countOf(result.rows));
+      posUpdateSoBanTin(countOf(result.rows) - (shown()?.SoThoiTiet ?? 0));
       return result;
     },
     async dem_messages_chuagui() {
       const result = await table.withTable(() =>
         db.doQuery("SELECT COUNT(*) AS soluong FROM thoitiet WHERE chieu = 'TB' AND trangthai < 2"),
       );
-      posUpdateSoBanTinChuaGui(countOf(result.rows));
+      posUpdateSoBanTinChuaGui(countOf(result.rows) - (shown()?.SoThoiTietChuaGui ?? 0));
       return result;
     },
     getOneUnsent: () =>
