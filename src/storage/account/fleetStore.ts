@@ -3,6 +3,7 @@
 import { readUntilDone } from '../../core';
 import type { ResultSet } from '../../platform';
 import type { Database } from '../database';
+import { serviceText } from '../storeValues';
 
 export interface ShipRow {
   TauID: number;
@@ -30,10 +31,6 @@ export interface ShipTable {
   terminalIds(): Promise<unknown[]>;
 }
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 export function createShipTable(db: Database): ShipTable {
   return {
     async exists() {
@@ -44,9 +41,9 @@ export function createShipTable(db: Database): ShipTable {
       const result = await db.doQuery('SELECT TauID, TenTau, MMSI, TerminalID FROM doitau');
       return result.rows.map((row) => ({
         TauID: Number(row.TauID),
-        TenTau: text(row.TenTau),
-        MMSI: text(row.MMSI),
-        TerminalID: text(row.TerminalID),
+        TenTau: serviceText(row.TenTau),
+        MMSI: serviceText(row.MMSI),
+        TerminalID: serviceText(row.TerminalID),
       }));
     },
     create: () => db.createTable('doitau(TauID integer PRIMARY KEY, TenTau varchar (50),MMSI varchar (50), TerminalID varchar (50)) '),
@@ -55,7 +52,7 @@ export function createShipTable(db: Database): ShipTable {
         { sql: 'DELETE FROM doitau' },
         ...ships.map((ship) => ({
           sql: 'INSERT INTO doitau (TauID, TenTau, MMSI, TerminalID) VALUES (?, ?, ?, ?)' as const,
-          params: [Number(ship.TauID), text(ship.TenTau), text(ship.MMSI), text(ship.TerminalID)],
+          params: [Number(ship.TauID), serviceText(ship.TenTau), serviceText(ship.MMSI), serviceText(ship.TerminalID)],
         })),
       ]);
     },
