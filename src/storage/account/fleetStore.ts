@@ -71,7 +71,8 @@ export interface FleetStore {
   /**
    * Replaces the fleet set with the `TerminalID`s of `doitau`. Before the first
    * sign-in there is no such table: the set stays as it was and nothing is reported.
-   * A read that fails is made again every few seconds until one succeeds. Never fails.
+   * A read that fails is made again every few seconds until one succeeds. A call while
+   * a load is under way is given that load. Never fails.
    */
   loadDanhSachTau(): Promise<void>;
   /** Whether a load has finished: the fleet set is as the database has it (none before the first sign-in). */
@@ -111,20 +112,19 @@ export function createFleetStore(db: Database, slots: FleetSlot): FleetStore {
     }
   };
 
-  async function load(): Promise<void> {
-    await readUntilDone(attempt);
-    loaded = true;
-  }
-
+  // A load asked for while one is under way joins it (start-up's and a device check's that
+  // came before the database opened): one read of the table, not one each.
   const loadDanhSachTau = (): Promise<void> => {
-    const run = load();
-    loading = run;
-    return run;
+    loading ??= readUntilDone(attempt).then(() => {
+      loaded = true;
+      loading = undefined;
+    });
+    return loading;
   };
 
   return {
     loadDanhSachTau,
     hasLoaded: () => loaded,
-    whenLoaded: () => (loaded ? Promise.resolve() : (loading ?? loadDanhSachTau())),
+    whenLoaded: () => (loaded ? Promise.resolve() : loadDanhSachTau()),
   };
 }
