@@ -19,6 +19,7 @@ import { createBetterSqliteDriver } from '../platform/node';
 import { createDatabase, DATABASE_FILE, type Database } from './database';
 import { createMessageStore } from './messages/messageStore';
 import { missingColumns, SCHEMA_VERSION } from './schemaUpgrade';
+import { createShipDirectoryStore } from './shipDirectoryStore';
 
 const T = 1_700_000_000;
 const NOW = new Date('2026-12-23T23:45:01Z');
@@ -106,6 +107,18 @@ describe('a damaged file', () => {
     expect(reports).toHaveLength(1);
     expect(reports[0]?.keptAs).toBe(KEPT);
     expect(await db.checkIntegrity()).toBe(true);
+  });
+
+  it('found by the integrity check after the ship directory was opened: a name added then is kept on the fresh file', async () => {
+    const damaged = Buffer.from(await fileWithMessages(400));
+    damaged.fill(0x55, damaged.length - PAGE);
+    writeFileSync(file, damaged);
+    const { db } = openHere();
+    const directory = createShipDirectoryStore(db);
+    expect(await directory.open()).toEqual([]);
+    expect(await db.checkIntegrity()).toBe(false);
+    expect((await directory.add('BĐ 97168 TS')).rowsAffected).toBe(1);
+    expect((await directory.readAll()).map((ship) => ship.name)).toEqual(['BĐ 97168 TS']);
   });
 
   it('a second damage in the same second is kept under the next free name, the first kept as it was', async () => {

@@ -2,6 +2,7 @@
 // when the directory is first opened.
 import type { ResultSet } from '../platform';
 import type { Database } from './database';
+import { createTableGuard } from './storeTable';
 import { numberColumn, textColumn } from './storeValues';
 
 export interface ShipName {
@@ -22,16 +23,18 @@ const shipNamesOf = (result: ResultSet): ShipName[] =>
   result.rows.map((row) => ({ id: numberColumn(row.id), name: textColumn(row.name) }));
 
 export function createShipDirectoryStore(db: Database): ShipDirectoryStore {
-  const readAll = async (): Promise<ShipName[]> => shipNamesOf(await db.doQuery('SELECT id, name FROM danhbatau ORDER BY id'));
+  // Made on first use like every store's table, and made again on a fresh file that took a damaged one's place.
+  const table = createTableGuard(
+    () => db.createTable('danhbatau(id INTEGER PRIMARY KEY AUTOINCREMENT, name VARCHAR(150))'),
+    true,
+    db.generation,
+  );
+  const readAll = (): Promise<ShipName[]> =>
+    table.withTable(async () => shipNamesOf(await db.doQuery('SELECT id, name FROM danhbatau ORDER BY id')));
   return {
-    async open() {
-      const found = await db.doQuery("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'danhbatau'");
-      if (found.rows.length > 0) return readAll();
-      await db.createTable('danhbatau(id INTEGER PRIMARY KEY AUTOINCREMENT, name VARCHAR(150))');
-      return [];
-    },
+    open: readAll,
     readAll,
-    add: (name) => db.executeQuery('INSERT INTO danhbatau (name) VALUES (?)', [name]),
-    remove: (id) => db.executeQuery('DELETE FROM danhbatau WHERE id = ?', [id]),
+    add: (name) => table.withTable(() => db.executeQuery('INSERT INTO danhbatau (name) VALUES (?)', [name])),
+    remove: (id) => table.withTable(() => db.executeQuery('DELETE FROM danhbatau WHERE id = ?', [id])),
   };
 }

@@ -10,6 +10,11 @@ export function textColumn(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** A value from the service as text to store: NULL or absent is "", anything else its text. */
+export function serviceText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
 /** The `soluong` column of a count's only row. */
 export function countOf(rows: readonly Record<string, unknown>[]): number {
   return numberColumn(rows[0]?.soluong);

@@ -30,8 +30,6 @@ const rowIdOf = (row: Record<string, unknown>): number => (typeof row.id === 'nu
 
 export class SendQueue {
   readonly currentFile: CurrentFile = { fileId: 0, fileData: '', lastSendTime: 0 };
-  /** Number of the latest load started, so that only the latest may correct the waiting counter. */
-  private loadsStarted = 0;
 
   constructor(
     private readonly port: ExchangePort,
@@ -52,8 +50,8 @@ export class SendQueue {
     if (now - current.lastSendTime <= NEXT_FILE_MS) return;
     const waiting = waitingCounts(this.deps.getAppState());
     // A failed query loads nothing; the next check asks again.
-    if (waiting.messages > 0) quietly(() => this.loadMessage(now, waiting.messages));
-    else if (waiting.queries > 0) quietly(() => this.loadQuery(now, waiting.queries));
+    if (waiting.messages > 0) quietly(() => this.loadMessage(now));
+    else if (waiting.queries > 0) quietly(() => this.loadQuery(now));
   }
 
   /** A status report names `fileId`: when it is the current file, the queue moves on. */
@@ -61,12 +59,17 @@ export class SendQueue {
     if (this.currentFile.fileId === fileId) this.currentFile.fileId = 0;
   }
 
-  private async loadMessage(now: number, counted: number): Promise<void> {
-    const load = ++this.loadsStarted;
+  /**
+   * A waiting counter is only ever raised, so once above 0 with nothing waiting it would
+   * keep its queue looked at (and, for messages, keep the weather queue from being looked
+   * at) for the rest of the run: when nothing is found, the store counts again, which
+   * brings the counter to what is stored.
+   */
+  private async loadMessage(now: number): Promise<void> {
     const { messages } = this.deps.stores;
     const row = (await messages.getOneUnsent()).rows[0];
     if (!row) {
-      this.settleCounted(load, counted, (delta) => messages.posUpdateSoBanTinChuaGui(delta));
+      await messages.dem_messages_chuagui();
       return;
     }
     const fileData = ChatMessage.getContentFileForSending(chatMessageFromRow(row));
@@ -79,12 +82,11 @@ export class SendQueue {
     await messages.update_TrangThaiDien(rowIdOf(row), undefined, StatusCode.failed, isDirectionCode(row.loai) ? row.loai : 'TB');
   }
 
-  private async loadQuery(now: number, counted: number): Promise<void> {
-    const load = ++this.loadsStarted;
+  private async loadQuery(now: number): Promise<void> {
     const { weather } = this.deps.stores;
     const row = (await weather.getOneUnsent()).rows[0];
     if (!row) {
-      this.settleCounted(load, counted, (delta) => weather.posUpdateSoBanTinChuaGui(delta));
+      await weather.dem_messages_chuagui();
       return;
     }
     if (!isFileTime(row.Time)) {
@@ -93,17 +95,6 @@ export class SendQueue {
       return;
     }
     this.load(row.Time, WeatherRecord.getContentFileForSending(weatherRecordFromRow(row)), now);
-  }
-
-  /**
-   * A waiting counter is only ever raised, so once above 0 it would keep its queue looked
-   * at (and, for messages, keep the weather queue from being looked at) for the rest of
-   * the run. Nothing waited when the query ran, so every raise counted at the check's
-   * start is settled: take them back. Only the latest load may, since an older one's
-   * count may already be corrected.
-   */
-  private settleCounted(load: number, counted: number, raise: (delta: number) => void): void {
-    if (load === this.loadsStarted) raise(-counted);
   }
 
   private load(fileId: number, fileData: string, now: number): void {

@@ -212,6 +212,7 @@ describe('device verification', () => {
     ['not in the fleet is turned away once the fleet is read', ['TMX1800999'], true],
   ] as const)('with the database opening 4 s late, a terminal %s', async (_label, fleet, turnedAway) => {
     const s = await opened({ openDelayMs: 4000, fleet });
+    const fleetReads = vi.spyOn(s.driver, 'run');
     const fleetAtFirstRecord: (Map<string, true> | undefined)[] = [];
     s.supervisor.subscribe((supervisor) => {
       if (supervisor.deviceST && fleetAtFirstRecord.length === 0) fleetAtFirstRecord.push(s.rt.slots.danhSachTau);
@@ -222,6 +223,8 @@ describe('device verification', () => {
     expect(s.controls.alerts.map((alert) => alert.message)).toEqual(turnedAway ? [UNVERIFIED_DEVICE_TEXT] : []);
     expect(s.supervisor.enableAutoConnect).toBe(!turnedAway);
     expect(s.terminal.channelOpen).toBe(!turnedAway);
+    // The check's own wait for the fleet and start-up's load are one read.
+    expect(fleetReads.mock.calls.filter(([sql]) => sql.startsWith('SELECT TerminalID FROM doitau'))).toHaveLength(1);
   });
 
   it('a terminal of the fleet keeps its link, and its record is held', async () => {

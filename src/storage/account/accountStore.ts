@@ -2,6 +2,7 @@
 // owner of `doitau`. Every value from the service is bound as a parameter.
 import type { CredentialStore, ResultSet } from '../../platform';
 import type { Database } from '../database';
+import { serviceText } from '../storeValues';
 import { createShipTable, type ShipInput, type ShipRow } from './fleetStore';
 
 /** The service token lives in the protected store, not in the database. */
@@ -19,11 +20,6 @@ export interface AccountReply {
   MaKH: unknown;
   TenKH: unknown;
 }
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 
 export interface AccountStore {
   /** An account has been verified on this phone: `taikhoan` exists. */
@@ -55,11 +51,11 @@ export function createAccountStore(db: Database, credentials: CredentialStore): 
     async readAccount() {
       const result = await db.doQuery('SELECT TenKH, Email FROM taikhoan LIMIT 1');
       const row = result.rows[0];
-      return row ? { TenKH: text(row.TenKH), Email: text(row.Email) } : undefined;
+      return row ? { TenKH: serviceText(row.TenKH), Email: serviceText(row.Email) } : undefined;
     },
     readFleet: () => ships.read(),
     async saveAccount(reply) {
-      await credentials.set(TOKEN_KEY, text(reply.TokenID));
+      await credentials.set(TOKEN_KEY, serviceText(reply.TokenID));
       await db.createTable(
         'taikhoan (id integer primary key, TokenID varchar (255), Email varchar (255), MaKH varchar (150), TenKH varchar (150))',
       );
@@ -69,7 +65,7 @@ export function createAccountStore(db: Database, credentials: CredentialStore): 
         {
           sql: 'INSERT INTO taikhoan (id, TokenID, Email, MaKH, TenKH) VALUES (1, ?, ?, ?, ?)',
           // The column stays, but the token itself is kept in the protected store.
-          params: ['', text(reply.Email), text(reply.MaKH), text(reply.TenKH)],
+          params: ['', serviceText(reply.Email), serviceText(reply.MaKH), serviceText(reply.TenKH)],
         },
       ]);
     },

@@ -3,6 +3,7 @@
 import { readUntilDone } from '../../core';
 import type { ResultSet } from '../../platform';
 import type { Database } from '../database';
+import { serviceText } from '../storeValues';
 
 export interface ShipRow {
   TauID: number;
@@ -30,10 +31,6 @@ export interface ShipTable {
   terminalIds(): Promise<unknown[]>;
 }
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 export function createShipTable(db: Database): ShipTable {
   return {
     async exists() {
@@ -44,9 +41,9 @@ export function createShipTable(db: Database): ShipTable {
       const result = await db.doQuery('SELECT TauID, TenTau, MMSI, TerminalID FROM doitau');
       return result.rows.map((row) => ({
         TauID: Number(row.TauID),
-        TenTau: text(row.TenTau),
-        MMSI: text(row.MMSI),
-        TerminalID: text(row.TerminalID),
+        TenTau: serviceText(row.TenTau),
+        MMSI: serviceText(row.MMSI),
+        TerminalID: serviceText(row.TerminalID),
       }));
     },
     create: () => db.createTable('doitau(TauID integer PRIMARY KEY, TenTau varchar (50),MMSI varchar (50), TerminalID varchar (50)) '),
@@ -55,7 +52,7 @@ export function createShipTable(db: Database): ShipTable {
         { sql: 'DELETE FROM doitau' },
         ...ships.map((ship) => ({
           sql: 'INSERT INTO doitau (TauID, TenTau, MMSI, TerminalID) VALUES (?, ?, ?, ?)' as const,
-          params: [Number(ship.TauID), text(ship.TenTau), text(ship.MMSI), text(ship.TerminalID)],
+          params: [Number(ship.TauID), serviceText(ship.TenTau), serviceText(ship.MMSI), serviceText(ship.TerminalID)],
         })),
       ]);
     },
@@ -74,7 +71,8 @@ export interface FleetStore {
   /**
    * Replaces the fleet set with the `TerminalID`s of `doitau`. Before the first
    * sign-in there is no such table: the set stays as it was and nothing is reported.
-   * A read that fails is made again every few seconds until one succeeds. Never fails.
+   * A read that fails is made again every few seconds until one succeeds. A call while
+   * a load is under way is given that load. Never fails.
    */
   loadDanhSachTau(): Promise<void>;
   /** Whether a load has finished: the fleet set is as the database has it (none before the first sign-in). */
@@ -114,20 +112,19 @@ export function createFleetStore(db: Database, slots: FleetSlot): FleetStore {
     }
   };
 
-  async function load(): Promise<void> {
-    await readUntilDone(attempt);
-    loaded = true;
-  }
-
+  // A load asked for while one is under way joins it (start-up's and a device check's that
+  // came before the database opened): one read of the table, not one each.
   const loadDanhSachTau = (): Promise<void> => {
-    const run = load();
-    loading = run;
-    return run;
+    loading ??= readUntilDone(attempt).then(() => {
+      loaded = true;
+      loading = undefined;
+    });
+    return loading;
   };
 
   return {
     loadDanhSachTau,
     hasLoaded: () => loaded,
-    whenLoaded: () => (loaded ? Promise.resolve() : (loading ?? loadDanhSachTau())),
+    whenLoaded: () => (loaded ? Promise.resolve() : loadDanhSachTau()),
   };
 }

@@ -2,7 +2,7 @@
 // a reload. Where OPFS cannot be had (another tab holds the pool, an old browser),
 // the database lives in memory and says so.
 import sqlite3InitModule, { type Database as WasmDb, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { createEngine } from './engine';
+import { createEngine, type Engine } from './engine';
 import { serveDatabase, type OpenedEngine } from './host';
 import { endpointOf } from './protocol';
 
@@ -42,18 +42,26 @@ async function keepAside(pool: SAHPoolUtil, filename: string, asideName: string)
 
 function inOpfs(sqlite3: Sqlite3Static, pool: SAHPoolUtil, filename: string): OpenedEngine {
   let db: WasmDb = new pool.OpfsSAHPoolDb(`/${filename}`);
+  let current = createEngine(sqlite3, db);
+  const reopen = (): void => {
+    db = new pool.OpfsSAHPoolDb(`/${filename}`);
+    current = createEngine(sqlite3, db);
+  };
+  // Runs on whichever connection is open now: the file is closed for a set-aside and opened
+  // again whether or not it was kept, and the host holds this one engine throughout.
+  const engine: Engine = { run: (sql, params) => current.run(sql, params) };
   return {
-    engine: createEngine(sqlite3, db),
+    engine,
     persistence: 'opfs',
     async setAside(asideName) {
       db.close();
       try {
         const keptAs = await keepAside(pool, filename, asideName);
-        db = new pool.OpfsSAHPoolDb(`/${filename}`);
-        return { engine: createEngine(sqlite3, db), keptAs };
+        reopen();
+        return { engine, keptAs };
       } catch (error) {
         // Nothing was removed: the damaged file stays in use, as it was.
-        db = new pool.OpfsSAHPoolDb(`/${filename}`);
+        reopen();
         throw error;
       }
     },
