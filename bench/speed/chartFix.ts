@@ -17,7 +17,7 @@ const GOAL_MS = 4;
 const PAGE = (root: string): string => `
 import L from 'leaflet';
 import { GpsRecord } from '${root}/src/link/records/gpsRecord';
-import { fenceDataToCoordinates } from '${root}/src/storage/fenceCoordinates';
+import { fenceDataToCoordinates } from '${root}/src/storage/fences/fenceCoordinates';
 import { DEMO_FENCE_SET } from '${root}/sim/service/demoData';
 import { DEFAULT_ROUTE, fixAt } from '${root}/sim/terminal/route';
 import { LeafletScene } from '${root}/src/ui/map/leafletScene.web';
