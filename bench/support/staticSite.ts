@@ -6,11 +6,14 @@ import { join } from 'node:path';
 import { build, type InlineConfig } from 'vite';
 import { serveStatic } from '../../scripts/staticFiles';
 
-export function serveFolder(root: string): Promise<{ url: string; server: Server }> {
+/** Starts `server` on a free loopback port; completes with its origin, `http://127.0.0.1:<port>`. */
+export function listenOnLoopback(server: Server): Promise<string> {
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`)));
+}
+
+export async function serveFolder(root: string): Promise<{ url: string; server: Server }> {
   const server = createServer((req, res) => serveStatic(root, req, res));
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server }));
-  });
+  return { url: `${await listenOnLoopback(server)}/`, server };
 }
 
 export interface OnePage {
