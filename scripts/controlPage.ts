@@ -1,5 +1,12 @@
 // The control page of the simulated terminal: plain HTML and a little script that
 // posts JSON requests to the server and shows the terminal's state.
+import { SEA_AREAS } from '../src/formats';
+
+/** The forecast areas the app knows, by code (0 stands for none); area 4, where the demo route sails, chosen first. */
+const AREA_OPTIONS = SEA_AREAS.filter((area) => area.code > 0)
+  .map((area) => `<option value="${area.code}"${area.code === 4 ? ' selected' : ''}>${area.code} ${area.name}</option>`)
+  .join('');
+
 export const CONTROL_PAGE = `<!doctype html>
 <html lang="vi">
 <head>
@@ -90,11 +97,7 @@ export const CONTROL_PAGE = `<!doctype html>
     <h3>Theo vùng</h3>
     <div>
       <label>Vùng <select id="wx-area">
-        <option value="1">1 Bắc Vịnh Bắc Bộ</option><option value="2">2 Nam Vịnh Bắc Bộ</option>
-        <option value="3">3 Quảng Trị đến Quảng Ngãi</option><option value="4" selected>4 Bình Định đến Ninh Thuận</option>
-        <option value="5">5 Bình Thuận đến Cà Mau</option><option value="6">6 Cà Mau đến Kiên Giang</option>
-        <option value="7">7 Bắc Biển Đông</option><option value="8">8 Giữa Biển Đông</option>
-        <option value="9">9 Nam Biển Đông</option>
+        ${AREA_OPTIONS}
       </select></label>
       <label>Sóng (0,1 m) từ <input id="wx-song-min" type="number" value="10" style="width:4em"></label>
       <label>đến <input id="wx-song-max" type="number" value="30" style="width:4em"></label>

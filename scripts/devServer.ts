@@ -9,7 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { WebSocketServer } from 'ws';
-import { DEMO_TERMINAL_ID, startSubstituteService, type SubstituteService } from '../sim/service';
+import { DEMO_TERMINAL_ID, readRequestBody, startSubstituteService, TOO_LARGE, type SubstituteService } from '../sim/service';
 import { BLE_LINK_PACE, SimTerminal, type SimTerminalOptions } from '../sim/terminal';
 import { olderFenceText } from './demoTerminal';
 import { RADIO_RELAY_PATH } from '../src/platform/web';
@@ -44,30 +44,6 @@ export interface DevServer {
   terminal: SimTerminal;
   service: SubstituteService;
   close(): Promise<void>;
-}
-
-const TOO_LARGE = Symbol('too large');
-
-/** The body as text; over `limit` the rest is read and dropped, so a 413 reaches the client. */
-function readBody(req: IncomingMessage, limit: number): Promise<string | typeof TOO_LARGE | undefined> {
-  return new Promise((resolve) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      // Far over the limit, the connection is no longer worth keeping.
-      if (size > limit * 16) req.destroy();
-      if (size > limit) {
-        chunks.length = 0;
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve(size > limit ? TOO_LARGE : Buffer.concat(chunks).toString('utf8')));
-    req.on('error', () => resolve(undefined));
-    // Cut off above: nothing more comes; the first outcome counts.
-    req.on('close', () => resolve(undefined));
-  });
 }
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
@@ -134,14 +110,14 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
         sendJson(res, 403, { error: 'forbidden' });
         return;
       }
-      readBody(req, MAX_CONTROL_BODY).then((text) => {
+      readRequestBody(req, MAX_CONTROL_BODY).then((text) => {
         if (text === TOO_LARGE) {
           sendJson(res, 413, { error: 'too large' });
           return;
         }
         let parsed: unknown;
         try {
-          parsed = text === undefined ? undefined : JSON.parse(text);
+          parsed = JSON.parse(text);
         } catch {
           parsed = undefined;
         }

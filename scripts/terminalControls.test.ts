@@ -53,14 +53,21 @@ describe('SOS controls', () => {
     apply({ action: 'sosAck', source: '1' });
     apply({ action: 'sosReport' });
     apply({ action: 'sosAck', source: '0' });
-    const read = terminal.messages.inbox.map((file) =>
-      SosBulletin.populate(SosBulletin.create({ fileID: fileTimeOf(file.name) }), splitMessageFile(Uint8Array.from(file.bytes))),
-    );
-    const [early, report, answer] = read;
+    const read = () =>
+      terminal.messages.inbox.map((file) =>
+        SosBulletin.populate(SosBulletin.create({ fileID: fileTimeOf(file.name) }), splitMessageFile(Uint8Array.from(file.bytes))),
+      );
+    const [early, report, answer] = read();
     // Before any SOS, the acknowledgement is dated by its own file.
     expect(early?.SOSTime).toBe(early?.fileID);
     expect(answer?.SOSTime).toBe(report?.fileID);
     expect(answer?.fileID).not.toBe(report?.fileID);
+    // A report that names its SOS time is answered with that time, as the phone shows it.
+    apply({ action: 'sosReport', sosTime: 1_765_000_000 });
+    apply({ action: 'sosAck', source: '0' });
+    const [named, namedAnswer] = read().slice(-2);
+    expect(named?.SOSTime).toBe(1_765_000_000);
+    expect(namedAnswer?.SOSTime).toBe(1_765_000_000);
   });
 
   it('raises the ship’s own SOS, dated by the file or by the time given', () => {

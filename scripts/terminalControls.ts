@@ -1,6 +1,7 @@
 // The development server's controls of the simulated terminal: what the control page
 // may ask for, checked before anything is done.
 import * as v from 'valibot';
+import { FileKind, SosBulletin, fileNameTime, messageFileKind, splitMessageFile } from '../src/formats';
 import type { AreaForecast, Outcome, PointForecast, SimTerminal } from '../sim/terminal';
 
 /** A query's answer comes at most an hour after it was sent. */
@@ -110,16 +111,20 @@ function announceInbox(terminal: SimTerminal): void {
   if (terminal.channelOpen) terminal.messages.announce();
 }
 
-/** The file time of the newest report of the ship's own SOS put in the inbox, if any. */
+/**
+ * The SOS time of the newest report of the ship's own SOS put in the inbox, if any, read
+ * as the phone reads it: the time the report names, else its file's time.
+ */
 function lastSosReportTime(terminal: SimTerminal): number | undefined {
-  let newest: number | undefined;
+  let newest: SosBulletin | undefined;
   for (const file of terminal.messages.delivered.values()) {
-    const text = String.fromCharCode(...file.bytes);
-    if (!text.startsWith('129;1;') || text.includes(';source#') || text.includes(';confirmTime#')) continue;
-    const time = Number(file.name.split('.')[0]);
-    if (Number.isInteger(time) && (newest === undefined || time > newest)) newest = time;
+    const fileID = fileNameTime(file.name);
+    const fields = splitMessageFile(Uint8Array.from(file.bytes));
+    if (fileID === undefined || messageFileKind(fields) !== FileKind.sos) continue;
+    const bulletin = SosBulletin.populate(SosBulletin.create({ fileID }), fields);
+    if (bulletin.IsSent && (newest === undefined || fileID > newest.fileID)) newest = bulletin;
   }
-  return newest;
+  return newest?.SOSTime;
 }
 
 export function applyControl(terminal: SimTerminal, request: ControlRequest): void {

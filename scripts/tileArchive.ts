@@ -19,7 +19,7 @@ export interface LoadedArchive {
   tile(key: TileKey): Uint8Array | undefined;
 }
 
-const ENTRY = /^(\d{1,2})\/(\d{1,7})\/(\d{1,7})\.png$/;
+const TILE_NAME = /^([^/]+)\/([^/]+)\/([^/]+)\.png$/;
 // Deepest zoom a request may name; the archive itself stops at 8.
 const MAX_ZOOM = 24;
 
@@ -30,6 +30,12 @@ export function tileKeyOf(z: string, x: string, y: string): TileKey | undefined 
   if (key.z > MAX_ZOOM) return undefined;
   const side = 2 ** key.z;
   return key.x < side && key.y < side ? key : undefined;
+}
+
+/** The tile a `z/x/y.png` names: an archive's entry, or a request's path below /tiles/. */
+export function tileKeyOfName(name: string): TileKey | undefined {
+  const match = TILE_NAME.exec(name);
+  return match ? tileKeyOf(match[1] as string, match[2] as string, match[3] as string) : undefined;
 }
 
 const nameOf = (key: TileKey): string => `${key.z}/${key.x}/${key.y}`;
@@ -45,9 +51,7 @@ export function archiveOf(zip: Uint8Array): LoadedArchive {
   const tiles = new Map<string, Uint8Array>();
   const bad: string[] = [];
   for (const [name, bytes] of Object.entries(files)) {
-    const match = ENTRY.exec(name);
-    if (!match) continue;
-    const key = tileKeyOf(match[1] as string, match[2] as string, match[3] as string);
+    const key = tileKeyOfName(name);
     if (!key) continue;
     if (isWholePng(bytes)) tiles.set(nameOf(key), bytes);
     else bad.push(name);

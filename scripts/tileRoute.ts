@@ -1,10 +1,9 @@
 // GET /tiles/{z}/{x}/{y}.png and GET /tiles/status.json of the development server, from the
 // chart archive held in memory. Only integer z, x and y are taken: the path is never a file name.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { tileKeyOf, type LoadedArchive } from './tileArchive';
+import { tileKeyOfName, type LoadedArchive } from './tileArchive';
 
 export const TILE_PREFIX = '/tiles/';
-const TILE_PATH = /^\/tiles\/([^/]+)\/([^/]+)\/([^/]+)\.png$/;
 
 export function isTilePath(path: string): boolean {
   return path.startsWith(TILE_PREFIX);
@@ -33,8 +32,7 @@ export function serveTiles(load: () => Promise<LoadedArchive>, req: IncomingMess
         send(res, 200, 'application/json; charset=utf-8', JSON.stringify(archive.status), head);
         return;
       }
-      const match = TILE_PATH.exec(path);
-      const key = match ? tileKeyOf(match[1] as string, match[2] as string, match[3] as string) : undefined;
+      const key = isTilePath(path) ? tileKeyOfName(path.slice(TILE_PREFIX.length)) : undefined;
       if (!key) {
         send(res, 400, 'text/plain; charset=utf-8', 'bad tile path', head);
         return;

@@ -3,7 +3,7 @@
 // of the phone's Bluetooth library. Nothing may throw; a message taken must be one the
 // protocol allows; and after any input a well-formed event must still come through.
 import { encodeBase64, decodeBase64 } from '../../src/formats';
-import { FrameReader, PIECE_BYTES, encodeEvent } from '../../src/platform';
+import { FrameReader, PIECE_BYTES, encodeEvent, toPieces } from '../../src/platform';
 import { MAX_PIECE_BYTES, readCentralMessage, readRadioMessage } from '../../src/platform/web';
 import { inputSeed, makeRng, type Rng } from '../support/rng';
 
@@ -112,9 +112,7 @@ export function runNotificationFuzz(options: { inputs: number; seed: number }): 
       report.probes += 1;
       const wire = encodeEvent({ Command: 'signal', ResultData: probe, FileName: '', FileData: [] });
       const frames = reader.push(Uint8Array.of(0));
-      for (let at = 0; at < wire.length; at += PIECE_BYTES) {
-        frames.push(...reader.push(decodeBase64(encodeBase64(wire.subarray(at, at + PIECE_BYTES)))));
-      }
+      for (const piece of toPieces(wire)) frames.push(...reader.push(decodeBase64(encodeBase64(piece))));
       frames.push(...reader.push(Uint8Array.of(0)));
       if (frames.some((frame) => frame.kind === 'event' && frame.event.ResultData === probe)) report.probesRead += 1;
       else note(`probe ${index} not read after a notification`);

@@ -1,14 +1,13 @@
 // Main-thread time per GPS fix on the chart, in headless Chromium: the scene built for the
 // new fix, the Leaflet face brought up to date and the page laid out, with the coordinate
 // grid, a 12-hour track and the demo fence outlines on the chart.
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { build } from 'vite';
 import { findChromium } from '../../e2e/support/browser';
 import { median } from '../support/measure';
-import { serveFolder } from '../support/staticSite';
+import { buildOnePage, serveFolder } from '../support/staticSite';
 import { ms, type FigureRow } from '../support/table';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -17,7 +16,7 @@ const GOAL_MS = 4;
 const PAGE = (root: string): string => `
 import L from 'leaflet';
 import { GpsRecord } from '${root}/src/link/records/gpsRecord';
-import { fenceDataToCoordinates } from '${root}/src/storage/fenceCoordinates';
+import { fenceDataToCoordinates } from '${root}/src/storage/fences/fenceCoordinates';
 import { DEMO_FENCE_SET } from '${root}/sim/service/demoData';
 import { DEFAULT_ROUTE, fixAt } from '${root}/sim/terminal/route';
 import { LeafletScene } from '${root}/src/ui/map/leafletScene.web';
@@ -85,26 +84,15 @@ window.__runFixes = async (count) => {
 window.__ready = true;
 `;
 
-async function buildPage(dir: string): Promise<string> {
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(
-    join(dir, 'index.html'),
-    '<!doctype html><html><head><meta charset="UTF-8" /><title>chart fix</title></head><body style="margin:0"><div id="map" style="width:390px;height:690px"></div><script type="module" src="/main.ts"></script></body></html>',
-  );
-  writeFileSync(join(dir, 'main.ts'), PAGE(ROOT));
-  const outDir = join(dir, 'dist');
-  await build({
-    root: dir,
-    configFile: false,
-    logLevel: 'warn',
-    mode: 'production',
-    resolve: { extensions: ['.web.ts', '.ts', '.js', '.mjs', '.json'] },
-    define: { __DEV__: 'false', 'process.env.NODE_ENV': JSON.stringify('production'), global: 'globalThis' },
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
+const buildPage = (dir: string): Promise<string> =>
+  buildOnePage(dir, {
+    title: 'chart fix',
+    bodyAttributes: ' style="margin:0"',
+    body: '<div id="map" style="width:390px;height:690px"></div>',
+    entry: 'main.ts',
+    code: PAGE(ROOT),
+    vite: { resolve: { extensions: ['.web.ts', '.ts', '.js', '.mjs', '.json'] } },
   });
-  return outDir;
-}
 
 export async function chartFixBench(options: { fixes: number }): Promise<FigureRow[]> {
   const executablePath = findChromium();

@@ -1,14 +1,13 @@
 // From opening the app (the "Bản đồ" tab is its first) to the first drawn base tile of the
 // chart, against a bare Leaflet page showing the same region from the same archive on the
 // same server: what the app adds before the sea chart shows.
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
 import { startDevServer } from '../../scripts/devServer';
 import { findChromium } from '../../e2e/support/browser';
 import { median } from '../support/measure';
-import { serveFolder } from '../support/staticSite';
+import { buildOnePage, serveFolder } from '../support/staticSite';
 import { signedInPhone } from '../support/signedInPhone';
 import { ms, ratio, type FigureRow } from '../support/table';
 
@@ -41,18 +40,14 @@ L.tileLayer('${tiles}/tiles/{z}/{x}/{y}.png', { minZoom: 1, maxZoom: 8 }).addTo(
 map.fitBounds([[15, 101], [25, 111]], { animate: false });
 `;
 
-async function buildBarePage(dir: string, tiles: string): Promise<string> {
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(
-    join(dir, 'index.html'),
-    '<!doctype html><html><head><meta charset="UTF-8" /><title>bare chart</title></head><body style="margin:0"><div id="map" style="width:390px;height:690px;background:#a9cbe6"></div><script type="module" src="/main.ts"></script></body></html>',
-  );
-  writeFileSync(join(dir, 'main.ts'), BARE_PAGE(tiles));
-  const outDir = join(dir, 'dist');
-  await build({ root: dir, configFile: false, logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true, target: 'es2022' } });
-  return outDir;
-}
+const buildBarePage = (dir: string, tiles: string): Promise<string> =>
+  buildOnePage(dir, {
+    title: 'bare chart',
+    bodyAttributes: ' style="margin:0"',
+    body: '<div id="map" style="width:390px;height:690px;background:#a9cbe6"></div>',
+    entry: 'main.ts',
+    code: BARE_PAGE(tiles),
+  });
 
 export async function chartTilesBench(options: { rounds: number }): Promise<FigureRow[]> {
   const executablePath = findChromium();

@@ -10,6 +10,7 @@ import type { BlePeer } from '../../src/platform/node';
 import { SimTerminal } from '../../sim/terminal';
 import { installVirtualClock } from '../support/clock';
 import { median } from '../support/measure';
+import { peerThrough } from '../support/peers';
 import { count, ms, percent, type FigureRow } from '../support/table';
 import { connectPhone, makePhone } from '../../src/world.fixture';
 
@@ -19,24 +20,12 @@ export const BLE_ACK_ROUND_TRIP_S = 0.15;
 
 /** The peer as it is, counting the bytes the phone writes to it. */
 function countingPeer(inner: BlePeer, tally: { bytes: number }): BlePeer {
-  return {
-    get id() {
-      return inner.id;
-    },
-    get name() {
-      return inner.name;
-    },
-    advertisement: () => inner.advertisement(),
-    connect: (link) => inner.connect(link),
-    enableNotifications: () => inner.enableNotifications(),
-    disconnect: () => inner.disconnect(),
-    readRSSI: () => inner.readRSSI(),
+  return peerThrough(inner, {
     write: (piece) => {
       tally.bytes += piece.length;
       inner.write(piece);
     },
-    observe: (observer) => inner.observe(observer),
-  };
+  });
 }
 
 export interface UploadRun {

@@ -2,23 +2,18 @@
 // development server, against the same PNG served from a file by the static file server,
 // alternately over kept-alive loopback connections.
 import { mkdirSync, statSync, writeFileSync } from 'node:fs';
-import { Agent, createServer, get, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { Agent, createServer, get } from 'node:http';
 import { join } from 'node:path';
-import { serveStatic } from '../../scripts/staticFiles';
 import { archiveFromFile } from '../../scripts/tileArchive';
 import { serveTiles } from '../../scripts/tileRoute';
 import { measurePair, timePerCall } from '../support/measure';
 import { count, ms, ratio, type FigureRow } from '../support/table';
+import { listenOnLoopback, serveFolder } from '../support/staticSite';
 import { makeTempDir } from '../support/tempDir';
 
 const ARCHIVE = join(import.meta.dirname, '..', '..', 'assets', 'chart', 'vn_1_8.zip');
 const TILE = { z: 8, x: 203, y: 113 };
 const SIZE_GOAL_BYTES = 4 * 1024 * 1024;
-
-function listen(server: Server): Promise<string> {
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`)));
-}
 
 function fetchBytes(url: string, agent: Agent): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -42,10 +37,10 @@ export async function tilesBench(options: { rounds: number }): Promise<FigureRow
   const folder = join(temp.path, 'web');
   mkdirSync(join(folder, 'tiles'), { recursive: true });
   writeFileSync(join(folder, 'tiles', 'tile.png'), png);
-  const fileServer = createServer((req, res) => serveStatic(folder, req, res));
+  const files = await serveFolder(folder);
   try {
-    const tileUrl = `${await listen(tileServer)}/tiles/${TILE.z}/${TILE.x}/${TILE.y}.png`;
-    const fileUrl = `${await listen(fileServer)}/tiles/tile.png`;
+    const tileUrl = `${await listenOnLoopback(tileServer)}/tiles/${TILE.z}/${TILE.x}/${TILE.y}.png`;
+    const fileUrl = `${files.url}tiles/tile.png`;
     const timing = await measurePair(() => fetchBytes(tileUrl, agent), () => fetchBytes(fileUrl, agent), { rounds: options.rounds, batchMs: 100 });
     const lookup = await timePerCall(() => archive.tile(TILE), 100_000);
     const size = statSync(ARCHIVE).size;
@@ -67,7 +62,7 @@ export async function tilesBench(options: { rounds: number }): Promise<FigureRow
     ];
   } finally {
     agent.destroy();
-    await Promise.all([tileServer, fileServer].map((server) => new Promise<void>((resolve) => server.close(() => resolve()))));
+    await Promise.all([tileServer, files.server].map((server) => new Promise<void>((resolve) => server.close(() => resolve()))));
     temp.remove();
   }
 }

@@ -3,17 +3,16 @@
 // headless Chromium, against a plain react-native-web page built by the same toolchain.
 // The tab bar shows once an account is signed in, so every load is a signed-in user's
 // with the HTTP cache emptied first: everything is fetched again, as after an update.
-import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { build } from 'vite';
 import { signedInPhone } from '../support/signedInPhone';
 import { startDevServer } from '../../scripts/devServer';
 import { findChromium } from '../../e2e/support/browser';
 import { median } from '../support/measure';
-import { serveFolder } from '../support/staticSite';
+import { buildOnePage, serveFolder } from '../support/staticSite';
 import { ms, ratio, type FigureRow } from '../support/table';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -53,16 +52,13 @@ export function firstScreenFiles(outDir: string): string[] {
 const gzipSize = (file: string): number => gzipSync(readFileSync(file)).length;
 
 /** A plain react-native-web page with one "Bản đồ" tab, built like the app (Vite, the React plugin, the same alias). */
-async function buildPlainPage(dir: string): Promise<string> {
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(
-    join(dir, 'index.html'),
-    '<!doctype html><html lang="vi"><head><meta charset="UTF-8" /><title>plain</title></head><body><div id="root"></div><script type="module" src="/main.tsx"></script></body></html>',
-  );
-  writeFileSync(
-    join(dir, 'main.tsx'),
-    [
+const buildPlainPage = (dir: string): Promise<string> =>
+  buildOnePage(dir, {
+    htmlAttributes: ' lang="vi"',
+    title: 'plain',
+    body: '<div id="root"></div>',
+    entry: 'main.tsx',
+    code: [
       "import { AppRegistry, Text, View } from 'react-native';",
       'function Plain() {',
       `  return <View style={{ flex: 1 }}><View testID="${TAB_TEST_ID}"><Text>Bản đồ</Text></View></View>;`,
@@ -70,20 +66,8 @@ async function buildPlainPage(dir: string): Promise<string> {
       "AppRegistry.registerComponent('plain', () => Plain);",
       "AppRegistry.runApplication('plain', { rootTag: document.getElementById('root') });",
     ].join('\n'),
-  );
-  const outDir = join(dir, 'dist');
-  await build({
-    root: dir,
-    configFile: false,
-    logLevel: 'warn',
-    mode: 'production',
-    plugins: [react()],
-    resolve: { alias: [{ find: /^react-native$/, replacement: 'react-native-web' }] },
-    define: { __DEV__: 'false', 'process.env.NODE_ENV': JSON.stringify('production'), global: 'globalThis' },
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
+    vite: { plugins: [react()], resolve: { alias: [{ find: /^react-native$/, replacement: 'react-native-web' }] } },
   });
-  return outDir;
-}
 
 /**
  * Records, in the page, when the tab first has a size on screen, one frame later (it is

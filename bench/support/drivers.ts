@@ -4,6 +4,14 @@
 // test is the real one.
 import { runInTransaction, type ResultSet, type SqlDriver, type SqlValue } from '../../src/platform';
 
+/**
+ * A driver that runs every statement through `run`. The inner driver's BEGIN/COMMIT go
+ * through its own run, so transactions are built on the wrapper's `run` instead.
+ */
+function wrapped(inner: SqlDriver, run: SqlDriver['run']): SqlDriver {
+  return { run, transaction: (body) => runInTransaction(run, body), persistence: inner.persistence };
+}
+
 export interface RecordedStatement {
   sql: string;
   params: readonly SqlValue[];
@@ -22,15 +30,7 @@ export function recordingDriver(inner: SqlDriver): RecordingDriver {
     if (!isTransactionControl(sql)) statements.push({ sql, params: [...params] });
     return inner.run(sql, params);
   };
-  return {
-    statements,
-    run,
-    // The inner driver's BEGIN/COMMIT go through its own run, so wrap them here instead.
-    transaction: (body) => runInTransaction(run, body),
-    get persistence() {
-      return inner.persistence;
-    },
-  };
+  return { ...wrapped(inner, run), statements };
 }
 
 export const INJECTED_FAULT = 'disk I/O error (injected)';
@@ -91,11 +91,7 @@ export function faultyDriver(inner: SqlDriver): FaultyDriver {
     return result;
   };
   return {
-    run,
-    transaction: (body) => runInTransaction(run, body),
-    get persistence() {
-      return inner.persistence;
-    },
+    ...wrapped(inner, run),
     get ran() {
       return ran;
     },
@@ -180,11 +176,5 @@ export function flakyDriver(inner: SqlDriver, policy: FlakyPolicy): SqlDriver {
     }
     return result;
   };
-  return {
-    run,
-    transaction: (body) => runInTransaction(run, body),
-    get persistence() {
-      return inner.persistence;
-    },
-  };
+  return wrapped(inner, run);
 }

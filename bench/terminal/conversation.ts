@@ -6,6 +6,7 @@ import { toSavedString } from '../../src/server';
 import { DEMO_FENCE_SET } from '../../sim/service';
 import { MALFORMED_KINDS, SimTerminal } from '../../sim/terminal';
 import type { Clock } from '../support/clock';
+import { peerThrough } from '../support/peers';
 import { connectPhone, makePhone, type Phone } from '../../src/world.fixture';
 
 export interface Conversation {
@@ -19,14 +20,7 @@ export interface Conversation {
 
 /** The peer as it is, with every notification it sends copied into `pieces`. */
 export function recordingPeer(inner: BlePeer, pieces: Uint8Array[]): BlePeer {
-  return {
-    get id() {
-      return inner.id;
-    },
-    get name() {
-      return inner.name;
-    },
-    advertisement: () => inner.advertisement(),
+  return peerThrough(inner, {
     connect: (link: PeerLink) =>
       inner.connect({
         notify: (piece) => {
@@ -35,12 +29,7 @@ export function recordingPeer(inner: BlePeer, pieces: Uint8Array[]): BlePeer {
         },
         dropped: () => link.dropped(),
       }),
-    enableNotifications: () => inner.enableNotifications(),
-    disconnect: () => inner.disconnect(),
-    readRSSI: () => inner.readRSSI(),
-    write: (piece) => inner.write(piece),
-    observe: (observer) => inner.observe(observer),
-  };
+  });
 }
 
 export function eventsOf(pieces: readonly Uint8Array[]): TerminalEvent[] {

@@ -24,4 +24,5 @@ export {
   type WireShip,
 } from './demoData';
 export { makeFirmwareZip } from './firmwareZip';
+export { readRequestBody, TOO_LARGE } from './requestBody';
 

@@ -16,6 +16,7 @@ import {
 } from './demoData';
 import { createAttemptLimit, lockedText } from './attemptLimit';
 import { makeFirmwareZip } from './firmwareZip';
+import { readRequestBody, TOO_LARGE } from './requestBody';
 
 /** The service's calls, as the controls name them. */
 export type CallName = 'login' | 'fleet' | 'fence' | 'versions' | 'zip';
@@ -25,8 +26,6 @@ export type JsonCallName = Exclude<CallName, 'zip'>;
 export const APP_CODE = 'TXMS_ADR';
 /** The largest request body read; a larger one is answered 413. */
 export const MAX_BODY_BYTES = 64 * 1024;
-/** A body this much over the cap is no longer drained: its connection is closed. */
-const MAX_DRAINED_BYTES = 16 * MAX_BODY_BYTES;
 /** Default life of a sign-in token. */
 export const TOKEN_TTL_MS = 60 * 60 * 1000;
 
@@ -144,48 +143,6 @@ function sendNotJson(res: ServerResponse): void {
   res.end('<html><body><h1>502 Bad Gateway</h1></body></html>');
 }
 
-const TOO_LARGE = Symbol('too large');
-
-/**
- * Reads the rest of an over-large body without keeping it, so the 413 reaches the
- * client instead of a reset; one far over the cap is cut off.
- */
-function drain(req: IncomingMessage): void {
-  let drained = 0;
-  req.on('data', (chunk: Buffer) => {
-    drained += chunk.length;
-    if (drained > MAX_DRAINED_BYTES) req.destroy();
-  });
-  req.resume();
-}
-
-function readBody(req: IncomingMessage): Promise<string | typeof TOO_LARGE> {
-  return new Promise((resolve, reject) => {
-    const declared = Number(req.headers['content-length']);
-    if (declared > MAX_BODY_BYTES) {
-      drain(req);
-      resolve(TOO_LARGE);
-      return;
-    }
-    const chunks: Buffer[] = [];
-    let size = 0;
-    const take = (chunk: Buffer): void => {
-      size += chunk.length;
-      if (size <= MAX_BODY_BYTES) {
-        chunks.push(chunk);
-        return;
-      }
-      req.off('data', take);
-      chunks.length = 0;
-      drain(req);
-      resolve(TOO_LARGE);
-    };
-    req.on('data', take);
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
-}
-
 /** The Host header names this service: its loopback address and port, nothing else. */
 function namesThisService(host: string | undefined, port: number): boolean {
   return host !== undefined && [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`].includes(host.toLowerCase());
@@ -262,7 +219,7 @@ export async function startSubstituteService(options: SubstituteServiceOptions =
   };
 
   const login = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    const text = await readBody(req);
+    const text = await readRequestBody(req, MAX_BODY_BYTES);
     if (text === TOO_LARGE) return refusal(res, 413, 'Yêu cầu quá lớn', 413);
     let body: unknown;
     try {
