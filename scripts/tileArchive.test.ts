@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { zipSync } from 'fflate';
 import { afterAll, describe, expect, it } from 'vitest';
-import { archiveFromFile, archiveOf, tileKeyOf } from './tileArchive';
+import { tileKeyOf } from '../src/formats';
+import { archiveFromFile, archiveOf } from './tileArchive';
 import { encodePalettePng } from './tiles/png';
 import { isWholePng } from './tiles/pngCheck';
 

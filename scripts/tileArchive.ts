@@ -3,15 +3,11 @@
 // archive, or an entry that is not a PNG, is a status, never a failure of the server.
 import { readFile } from 'node:fs/promises';
 import { unzipSync } from 'fflate';
+import { tileKeyOfName, tileNameOf, type TileKey } from '../src/formats';
 import { isWholePng } from './tiles/pngCheck';
 
 export type ArchiveStatus = { ok: true; tiles: number } | { ok: false; reason: string };
 
-export interface TileKey {
-  z: number;
-  x: number;
-  y: number;
-}
 
 export interface LoadedArchive {
   status: ArchiveStatus;
@@ -19,26 +15,6 @@ export interface LoadedArchive {
   tile(key: TileKey): Uint8Array | undefined;
 }
 
-const TILE_NAME = /^([^/]+)\/([^/]+)\/([^/]+)\.png$/;
-// Deepest zoom a request may name; the archive itself stops at 8.
-const MAX_ZOOM = 24;
-
-/** A tile key when z, x and y are plain integers naming a tile of the pyramid. */
-export function tileKeyOf(z: string, x: string, y: string): TileKey | undefined {
-  if (![z, x, y].every((part) => /^\d{1,8}$/.test(part))) return undefined;
-  const key = { z: Number(z), x: Number(x), y: Number(y) };
-  if (key.z > MAX_ZOOM) return undefined;
-  const side = 2 ** key.z;
-  return key.x < side && key.y < side ? key : undefined;
-}
-
-/** The tile a `z/x/y.png` names: an archive's entry, or a request's path below /tiles/. */
-export function tileKeyOfName(name: string): TileKey | undefined {
-  const match = TILE_NAME.exec(name);
-  return match ? tileKeyOf(match[1] as string, match[2] as string, match[3] as string) : undefined;
-}
-
-const nameOf = (key: TileKey): string => `${key.z}/${key.x}/${key.y}`;
 
 /** The archive's tiles from the zip's bytes; entries that are not tiles (folders) are passed over. */
 export function archiveOf(zip: Uint8Array): LoadedArchive {
@@ -53,7 +29,7 @@ export function archiveOf(zip: Uint8Array): LoadedArchive {
   for (const [name, bytes] of Object.entries(files)) {
     const key = tileKeyOfName(name);
     if (!key) continue;
-    if (isWholePng(bytes)) tiles.set(nameOf(key), bytes);
+    if (isWholePng(bytes)) tiles.set(tileNameOf(key), bytes);
     else bad.push(name);
   }
   const status: ArchiveStatus =
@@ -62,7 +38,7 @@ export function archiveOf(zip: Uint8Array): LoadedArchive {
       : tiles.size === 0
         ? { ok: false, reason: 'the chart archive holds no tiles' }
         : { ok: true, tiles: tiles.size };
-  return { status, tile: (key) => tiles.get(nameOf(key)) };
+  return { status, tile: (key) => tiles.get(tileNameOf(key)) };
 }
 
 function emptyArchive(reason: string): LoadedArchive {

@@ -1,7 +1,8 @@
 // GET /tiles/{z}/{x}/{y}.png and GET /tiles/status.json of the development server, from the
 // chart archive held in memory. Only integer z, x and y are taken: the path is never a file name.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { tileKeyOfName, type LoadedArchive } from './tileArchive';
+import { tileKeyOfName } from '../src/formats';
+import type { LoadedArchive } from './tileArchive';
 
 export const TILE_PREFIX = '/tiles/';
 

@@ -1,8 +1,10 @@
-// Message file contents: chat and SMS, SOS bulletins, weather queries and bulletins.
+// Message file contents: chat and SMS, SOS bulletins, weather queries and bulletins; the
+// names of the offline chart's tiles.
 export { ChatMessage } from './chatMessage';
 export { SosBulletin } from './sosBulletin';
 export { WeatherRecord, WEATHER_FIELDS } from './weatherRecord';
 export { type DirectionCode, isDirectionCode, StatusCode } from './codes';
+export { tileKeyOf, tileKeyOfName, tileNameOf, type TileKey } from './tileName';
 export { FileKind, splitMessageFile, messageFileKind, namedField, fileNameTime, fileTimeOf } from './messageFile';
 export {
   COMPASS_LABELS,

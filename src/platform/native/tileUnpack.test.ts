@@ -1,11 +1,11 @@
 import { zipSync, type Zippable } from 'fflate';
 import { describe, expect, it } from 'vitest';
+import { tileKeyOfName } from '../../formats';
 import {
   createOfflineTiles,
   filePathOf,
   MARKER_NAME,
   markerFor,
-  tileKeyOfEntry,
   UNPACK_REASONS,
   unpackTiles,
   type TileArchive,
@@ -113,7 +113,7 @@ describe('archive entry names', () => {
     ['1/0/', undefined],
     ['README.md', undefined],
   ])('%s', (name, key) => {
-    expect(tileKeyOfEntry(name)).toEqual(key);
+    expect(tileKeyOfName(name)).toEqual(key);
   });
 });
 

@@ -6,6 +6,7 @@
 // no name in an archive can reach outside the folder. The file system and the archive are
 // passed in, so this runs in Node against small fakes of them.
 import { unzipSync, type UnzipFileInfo } from 'fflate';
+import { tileKeyOfName, type TileKey } from '../../formats';
 import type { OfflineTiles, OfflineTilesOutcome, TileProgress } from '../types';
 
 /** The few file operations unpacking needs. Paths are `/`-joined under the folder given. */
@@ -27,20 +28,12 @@ export interface TileArchive {
   bytes(): Promise<Uint8Array>;
 }
 
-export interface TileKey {
-  z: number;
-  x: number;
-  y: number;
-}
 
-/** Deepest zoom an entry may name; the chart itself stops well before. */
-export const MAX_TILE_ZOOM = 22;
 export const MARKER_NAME = 'ready.json';
 /** Tiles written between two progress reports (and two chances for the screen to draw). */
 export const PROGRESS_STEP = 100;
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-const PLAIN_INTEGER = /^(0|[1-9][0-9]{0,7})$/;
 
 export const UNPACK_REASONS = {
   unreadable: 'không đọc được tệp hải đồ',
@@ -48,19 +41,6 @@ export const UNPACK_REASONS = {
   notWritten: 'không ghi được hải đồ vào bộ nhớ điện thoại',
 } as const;
 
-/** The tile an archive entry names: exactly `z/x/y.png`, plain integers, x and y inside zoom z. */
-export function tileKeyOfEntry(name: string): TileKey | undefined {
-  const parts = name.split('/');
-  if (parts.length !== 3) return undefined;
-  const [zText = '', xText = '', file = ''] = parts;
-  if (!file.endsWith('.png')) return undefined;
-  const yText = file.slice(0, -'.png'.length);
-  if (![zText, xText, yText].every((part) => PLAIN_INTEGER.test(part))) return undefined;
-  const key = { z: Number(zText), x: Number(xText), y: Number(yText) };
-  if (key.z > MAX_TILE_ZOOM) return undefined;
-  const side = 2 ** key.z;
-  return key.x < side && key.y < side ? key : undefined;
-}
 
 const isPng = (bytes: Uint8Array): boolean => PNG_SIGNATURE.every((byte, index) => bytes[index] === byte);
 
@@ -113,9 +93,16 @@ export async function unpackTiles(deps: UnpackDeps, onProgress?: TileProgress): 
   if (done) return { ok: true, pathTemplate: pathTemplateOf(folder), tiles: done.tiles };
 
   let entries: Record<string, Uint8Array>;
+  const keys = new Map<string, TileKey>();
   try {
     // Only tiles are taken out of the zip; anything else in it is never decompressed.
-    entries = unzipSync(await archive.bytes(), { filter: (entry: UnzipFileInfo) => tileKeyOfEntry(entry.name) !== undefined });
+    entries = unzipSync(await archive.bytes(), {
+      filter: (entry: UnzipFileInfo) => {
+        const key = tileKeyOfName(entry.name);
+        if (key) keys.set(entry.name, key);
+        return key !== undefined;
+      },
+    });
   } catch {
     return { ok: false, reason: UNPACK_REASONS.unreadable };
   }
@@ -129,7 +116,7 @@ export async function unpackTiles(deps: UnpackDeps, onProgress?: TileProgress): 
     let written = 0;
     onProgress?.(0, tiles.length);
     for (const [name, bytes] of tiles) {
-      const key = tileKeyOfEntry(name) as TileKey;
+      const key = keys.get(name) as TileKey;
       const column = `${folder}/${key.z}/${key.x}`;
       if (!made.has(column)) {
         await files.makeFolder(column);
