@@ -1,10 +1,12 @@
-// For the home map's worker tests: a runtime whose saved terminal is a simulated one, started
-// as the app starts, and a way to move the fake clock on until something holds.
+// For the chart's worker tests: a runtime whose saved terminal is a simulated one, started
+// as the app starts; one connected by hand to a terminal that reports nothing of its own;
+// and a way to move the fake clock on until something holds.
 import { act } from '@testing-library/react';
 import { createElement, type ReactNode } from 'react';
 import { expect, vi } from 'vitest';
 import { DEMO_TERMINAL_ID } from '../../../sim/service';
 import { SimTerminal } from '../../../sim/terminal';
+import { NEVER } from '../../headless.fixture';
 import { PROFILE_KEY, startApp } from '../../core';
 import { createNodePlatform, type NodePlatformControls } from '../../platform/node';
 import { createRuntime, type Runtime } from '../../runtime';
@@ -48,4 +50,20 @@ export async function until(done: () => boolean, limitMs: number): Promise<void>
     });
   }
   expect(done()).toBe(true);
+}
+
+/**
+ * A runtime connected to a simulated terminal that sends no fix and no signal report of its
+ * own, so only what the test does reaches the link (needs fake timers).
+ */
+export async function connectedQuietly(): Promise<{ terminal: SimTerminal; runtime: Runtime }> {
+  const terminal = new SimTerminal({ timing: { gpsFirstMs: NEVER, signalFirstMs: NEVER } });
+  const runtime = createRuntime(createNodePlatform({ peers: [terminal] }).platform);
+  const initialised = runtime.bleHolder.init();
+  await vi.advanceTimersByTimeAsync(100);
+  await initialised;
+  const connecting = runtime.bleHolder.connectTo(terminal.id);
+  await vi.advanceTimersByTimeAsync(2000);
+  await connecting;
+  return { terminal, runtime };
 }
