@@ -12,8 +12,12 @@ import { RuntimeProvider } from '../runtimeContext';
 import { OFFLINE_CHART_CREDIT, OFFLINE_TILE_URL, tilesUnusableText } from './chartTiles';
 import { ChartView } from './ChartView.native';
 import type { ChartViewProps } from './chartViewTypes';
+import { chartColors } from '../theme';
 import { INITIAL_REGION } from './region';
 import { EMPTY_LAYER, LAYER_ORDER, type Scene } from './scene';
+
+// How often the face drew a closed line (a fence): an unchanged layer must not be drawn again.
+const drawnFences = vi.hoisted(() => ({ count: 0 }));
 
 vi.mock('react-native', async () => import('react-native-web'));
 vi.mock('react-native-svg', () => {
@@ -33,7 +37,11 @@ vi.mock('react-native-maps', async () => {
     ),
   );
   const Nothing = () => null;
-  return { default: MapView, LocalTile: tile('local'), UrlTile: tile('url'), WMSTile: tile('wms'), Marker: Nothing, Polygon: Nothing, Polyline: Nothing };
+  const Polygon = () => {
+    drawnFences.count += 1;
+    return null;
+  };
+  return { default: MapView, LocalTile: tile('local'), UrlTile: tile('url'), WMSTile: tile('wms'), Marker: Nothing, Polygon, Polyline: Nothing };
 });
 
 afterEach(cleanup);
@@ -82,7 +90,7 @@ function face(os: OsName, tiles: OfflineTiles, wmsTileUrl?: string) {
   };
   const draw = (scene: Scene) => createElement(RuntimeProvider, { runtime, children: createElement(ChartView, { ...props, scene }) });
   const view = render(draw(emptyScene));
-  return { sail: () => view.rerender(draw(withShip)) };
+  return { sail: () => view.rerender(draw(withShip)), show: (scene: Scene) => view.rerender(draw(scene)) };
 }
 
 const mapType = () => screen.getByTestId('map').getAttribute('data-map-type');
@@ -143,6 +151,23 @@ describe("the phone's chart face", () => {
     await stepped.finish({ ok: true, pathTemplate: PATH, tiles: 2097 });
     chart.sail();
     expect(base()).toMatchObject({ kind: 'local', pathTemplate: PATH });
+  });
+
+  it('draws a layer again only when the scene hands it over as a new object', () => {
+    const chart = face('android', steppedTiles().tiles);
+    const fences = {
+      lines: [{ key: 'fence-0', points: [{ latitude: 10, longitude: 109 }, { latitude: 11, longitude: 109 }, { latitude: 11, longitude: 110 }], color: chartColors.fence, width: 2, cap: 'round' as const, closed: true }],
+      markers: [],
+      texts: [],
+    };
+    drawnFences.count = 0;
+    chart.show({ ...emptyScene, fences });
+    expect(drawnFences.count).toBe(1);
+    // A new fix: the vessel layer changes, the fence layer is the same object.
+    chart.show({ ...withShip, fences });
+    expect(drawnFences.count).toBe(1);
+    chart.show({ ...withShip, fences: { ...fences } });
+    expect(drawnFences.count).toBe(2);
   });
 
   it('says why the offline chart cannot be used, until the crew closes the notice', async () => {

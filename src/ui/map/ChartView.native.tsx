@@ -2,7 +2,7 @@
 // compass and no my-location button. The phone's own map shows until the first position;
 // from then on it is switched off and a tile layer lies beneath every other layer: the
 // offline chart unpacked into the app's files, or on iOS the WMS layer of the settings.
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { memo, useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import MapView, { LocalTile, Marker, Polygon, Polyline, UrlTile, WMSTile } from 'react-native-maps';
 import Svg, { Path } from 'react-native-svg';
@@ -39,7 +39,14 @@ interface DragEvent {
   nativeEvent: { coordinate: { latitude: number; longitude: number } };
 }
 
-function Layer({ layer, zIndex, props }: { layer: SceneLayer; zIndex: number; props: ChartViewProps }) {
+interface LayerProps extends Pick<ChartViewProps, 'onMarkerDrag' | 'onMarkerPress'> {
+  layer: SceneLayer;
+  zIndex: number;
+}
+
+// A layer the scene hands back as the same object is not drawn again: a new fix must not copy
+// every fence's points and send them to the map anew.
+const Layer = memo(function Layer({ layer, zIndex, onMarkerDrag, onMarkerPress }: LayerProps) {
   return (
     <>
       {layer.lines.map((line) =>
@@ -67,10 +74,10 @@ function Layer({ layer, zIndex, props }: { layer: SceneLayer; zIndex: number; pr
           draggable={marker.draggable}
           tracksViewChanges={false}
           zIndex={zIndex}
-          onDrag={(event: DragEvent) => props.onMarkerDrag(marker.key, event.nativeEvent.coordinate, false)}
-          onDragEnd={(event: DragEvent) => props.onMarkerDrag(marker.key, event.nativeEvent.coordinate, true)}
+          onDrag={(event: DragEvent) => onMarkerDrag(marker.key, event.nativeEvent.coordinate, false)}
+          onDragEnd={(event: DragEvent) => onMarkerDrag(marker.key, event.nativeEvent.coordinate, true)}
           onPress={() => {
-            if (marker.pressable) props.onMarkerPress(marker.key);
+            if (marker.pressable) onMarkerPress(marker.key);
           }}
         >
           <Picture name={marker.picture} />
@@ -83,14 +90,14 @@ function Layer({ layer, zIndex, props }: { layer: SceneLayer; zIndex: number; pr
           anchor={text.anchor}
           tracksViewChanges={false}
           zIndex={zIndex}
-          onPress={text.pressable ? () => props.onMarkerPress(text.key) : undefined}
+          onPress={text.pressable ? () => onMarkerPress(text.key) : undefined}
         >
           <Text style={[styles.text, TEXT_LOOKS[text.style]]}>{text.text}</Text>
         </Marker>
       ))}
     </>
   );
-}
+});
 
 /** The vessel is drawn exactly while the first position is known. */
 const hasPosition = (scene: Scene): boolean => scene.vessel.markers.length > 0;
@@ -157,7 +164,7 @@ export function ChartView(props: ChartViewProps) {
       >
         <BaseTiles layer={layer} />
         {LAYER_ORDER.map((name, index) => (
-          <Layer key={name} layer={scene[name]} zIndex={index + 1} props={props} />
+          <Layer key={name} layer={scene[name]} zIndex={index + 1} onMarkerDrag={props.onMarkerDrag} onMarkerPress={props.onMarkerPress} />
         ))}
       </MapView>
       {layer.kind === 'local' && tiles && (

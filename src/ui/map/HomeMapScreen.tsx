@@ -10,7 +10,7 @@ import { OpeningChart } from './OpeningChart';
 import { positionBoxLines } from './positionBox';
 import { INITIAL_REGION } from './region';
 import { createSceneBuilder } from './scene';
-import { withPanelRow, type MenuOutcome } from './tools/functionMenu';
+import { menuRows, type MenuOutcome } from './tools/functionMenu';
 import { warningMenuEntry } from './warning/warningMenu';
 import { areaQueryText, CONFIRM_NO, CONFIRM_TITLE, CONFIRM_YES, POINT_QUERY_TEXT } from './tools/weatherQuery';
 import { useHomeMap } from './useHomeMap';
@@ -38,10 +38,8 @@ export function HomeMapScreen() {
   const warning = useBoundaryWarning(runtime, state, link.bleLevel, warningSettings.settings);
   const [warningPanel, setWarningPanel] = useState(false);
   const { tools } = map;
-  // The function menu's "Cảnh báo ranh giới" entry: its note follows the settings; choosing it
-  // closes the menu and opens the settings panel.
-  const entry = warningMenuEntry(warningSettings.settings, warning.hasFences);
-  const menuRowsWithWarning = withPanelRow(tools.rows, { kind: 'panel', key: entry.choice, icon: 'boundary', text: entry.text, note: entry.note, panel: 'boundaryWarning' });
+  // Choosing the function menu's "Cảnh báo ranh giới" entry closes the menu and opens the
+  // settings panel.
   const onMenuOutcome = (outcome: MenuOutcome) => {
     tools.onMenuOutcome(outcome);
     if (outcome.panel === 'boundaryWarning') setWarningPanel(true);
@@ -153,7 +151,7 @@ export function HomeMapScreen() {
         )}
         {tools.menuShown && (
           <FunctionMenu
-            rows={menuRowsWithWarning}
+            rows={menuRows({ ...state, warningEntry: warningMenuEntry(warningSettings.settings, warning.hasFences) })}
             showVungcam={state.showVungcam}
             showVunglong={state.showVunglong}
             hasFences={state.geoFences !== undefined}

@@ -3,7 +3,7 @@ import { FenceStatusRecord, GpsRecord, SignalRecord } from '../../link';
 import { DEMO_FENCE_SET } from '../../../sim/service';
 import { QUERY_FENCE_RESULT } from '../../server';
 import { GET_FENCE_RESULT } from '../../storage';
-import { INITIAL_MAP_STATE, phoneGpsRecord, takeAction, takeFenceStatus, takeGps, takePhonePosition, takeSignal, toggleMeasure, showTrackOf, hideTrack } from './mapState';
+import { dragMarker, INITIAL_MAP_STATE, phoneGpsRecord, takeAction, takeFenceStatus, takeGps, takePhonePosition, takeSignal, toggleMeasure, showTrackOf, hideTrack } from './mapState';
 
 const event = (Command: string, ResultData: string) => ({ Command, ResultData, FileName: '', FileData: [] });
 const gpsOf = (text: string) => new GpsRecord().parse(event('gps', text));
@@ -88,6 +88,27 @@ describe('the measuring line', () => {
     const off = toggleMeasure(on, region);
     expect([off.showMeasure, off.measure]).toEqual([false, undefined]);
     expect(toggleMeasure(off, { ...region, latitude: 10 }).measure?.start.latitude).toBe(9);
+  });
+});
+
+describe('a dragged marker', () => {
+  const to = { latitude: 12.25, longitude: 109.5 };
+  const start = { latitude: 10, longitude: 108 };
+  const end = { latitude: 11, longitude: 110 };
+  const measured = { ...INITIAL_MAP_STATE, showMeasure: true, measure: { start, end } };
+  it.each([
+    { key: 'selected', state: INITIAL_MAP_STATE, moved: { positionCoordinate: to } },
+    { key: 'measure-start', state: measured, moved: { measure: { start: to, end } } },
+    { key: 'measure-end', state: measured, moved: { measure: { start, end: to } } },
+  ])('$key moves to where it was dropped', ({ key, state, moved }) => {
+    expect(dragMarker(state, key, to)).toEqual({ ...state, ...moved });
+  });
+
+  it.each([
+    { key: 'measure-start', state: INITIAL_MAP_STATE },
+    { key: 'vessel', state: measured },
+  ])('$key without its line, or not draggable, changes nothing', ({ key, state }) => {
+    expect(dragMarker(state, key, to)).toBe(state);
   });
 });
 

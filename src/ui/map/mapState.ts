@@ -143,6 +143,14 @@ export function selectPoint(state: MapState, coordinate: Coordinate): MapState {
   return { ...state, positionSelected: true, positionCoordinate: coordinate };
 }
 
+/** A dragged marker: the selected point or an end of the measuring line moves; any other marker stays. */
+export function dragMarker(state: MapState, key: string, coordinate: Coordinate): MapState {
+  if (key === 'selected') return { ...state, positionCoordinate: coordinate };
+  if (key === 'measure-start' && state.measure) return { ...state, measure: { ...state.measure, start: coordinate } };
+  if (key === 'measure-end' && state.measure) return { ...state, measure: { ...state.measure, end: coordinate } };
+  return state;
+}
+
 /** The measuring line, made anew from the region then current each time it is switched on. */
 export function toggleMeasure(state: MapState, region: Region): MapState {
   if (state.showMeasure) return { ...state, showMeasure: false, measure: undefined };

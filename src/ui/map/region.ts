@@ -1,5 +1,4 @@
 // The chart's region: centre and spans in degrees, as the map view reports it.
-import type { Coordinate } from '../../link';
 
 export interface Region {
   latitude: number;
@@ -19,11 +18,6 @@ export const INITIAL_REGION: Readonly<Region> = Object.freeze({
 /** The offline chart has tiles for these zoom levels only. */
 export const MIN_ZOOM = 1;
 export const MAX_ZOOM = 8;
-
-/** The same spans around a new centre (the chart moves, it does not zoom). */
-export function centredOn(region: Region, centre: Coordinate): Region {
-  return { ...region, latitude: centre.latitude, longitude: centre.longitude };
-}
 
 export function isUsableRegion(region: Region | undefined): region is Region {
   return (

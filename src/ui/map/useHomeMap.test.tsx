@@ -3,23 +3,16 @@
 // shows the ship and centres the chart, the terminal's alarm follows the voyage into a
 // closed zone and stays after the link drops, while the position box goes.
 import { act, cleanup, renderHook } from '@testing-library/react';
-import { createElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_TERMINAL_ID } from '../../../sim/service';
-import { DEFAULT_ROUTE, SimTerminal, fixAt, zoneAt } from '../../../sim/terminal';
-import { PROFILE_KEY, startApp } from '../../core';
-import { createNodePlatform } from '../../platform/node';
-import { createRuntime } from '../../runtime';
-import { RuntimeProvider } from '../runtimeContext';
+import { DEFAULT_ROUTE, fixAt, zoneAt } from '../../../sim/terminal';
 import { WeatherRecord } from '../../formats';
 import { SHOW_THOITIET_RESULT } from '../../storage';
+import { mapWorld, resetTerminals, until } from './homeMap.fixture';
 import { positionBoxLines } from './positionBox';
 import { useHomeMap } from './useHomeMap';
 
 vi.mock('react-native', async () => import('react-native-web'));
 vi.mock('../navigation', () => ({ useStackNavigation: () => ({ navigate: () => undefined }), useMapParams: () => undefined }));
-
-const terminals: SimTerminal[] = [];
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -27,32 +20,12 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  for (const terminal of terminals.splice(0)) terminal.reset();
+  resetTerminals();
   vi.useRealTimers();
 });
 
-/** Moves the fake clock on in small steps until `done` holds, at most `limitMs`. */
-async function until(done: () => boolean, limitMs: number): Promise<void> {
-  for (let waited = 0; waited < limitMs && !done(); waited += 100) {
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(100);
-    });
-  }
-  expect(done()).toBe(true);
-}
-
 function opened() {
-  const terminal = new SimTerminal();
-  terminals.push(terminal);
-  const { platform } = createNodePlatform({
-    peers: [terminal],
-    kvSeed: { [PROFILE_KEY]: JSON.stringify({ bleID: terminal.id, gridLayer: 'true' }) },
-  });
-  const runtime = createRuntime(platform);
-  // No account table yet, so the start-up leaves this fleet as it is.
-  runtime.slots.danhSachTau = new Map([[DEMO_TERMINAL_ID, true]]);
-  startApp(runtime);
-  const wrapper = ({ children }: { children: ReactNode }) => createElement(RuntimeProvider, { runtime, children });
+  const { terminal, runtime, wrapper } = mapWorld({ gridLayer: 'true' });
   const hook = renderHook(() => useHomeMap(), { wrapper });
   return { terminal, runtime, hook };
 }

@@ -10,6 +10,7 @@ import type { CentreRequest } from './chartViewTypes';
 import { checkTiles } from './chartTiles';
 import { openMap } from './mapOpening';
 import {
+  dragMarker,
   hideTrack,
   INITIAL_MAP_STATE,
   selectPoint,
@@ -106,14 +107,7 @@ export function useHomeMap(takeProfile?: (record: LocalProfile) => void) {
 
   const onReady = useCallback(() => runtime.dispatch({ type: GET_FENCE_REQUEST, request: {} }), [runtime]);
   const onLongPress = useCallback((coordinate: Coordinate) => setState((now) => selectPoint(now, coordinate)), []);
-  const onMarkerDrag = useCallback((key: string, coordinate: Coordinate) => {
-    setState((now) => {
-      if (key === 'selected') return { ...now, positionCoordinate: coordinate };
-      if (key === 'measure-start' && now.measure) return { ...now, measure: { ...now.measure, start: coordinate } };
-      if (key === 'measure-end' && now.measure) return { ...now, measure: { ...now.measure, end: coordinate } };
-      return now;
-    });
-  }, []);
+  const onMarkerDrag = useCallback((key: string, coordinate: Coordinate) => setState((now) => dragMarker(now, key, coordinate)), []);
   const phoneDot = usePhoneDot(runtime.platform);
   const { take: takeDot, lose: loseDot } = phoneDot;
   const locate = useCallback(() => {

@@ -5,7 +5,7 @@ import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import type { MapPoint } from '../../../storage';
 import { approachBoundary, prepareBoundaries, type ShipMotion } from './boundaryGeometry';
-import { getDistance } from './distance';
+import { getDistance } from '../distance';
 import { EARTH_RADIUS, headingAt, toPoint, toVec, type Vec3 } from './sphere';
 
 const KNOT = 1852 / 3600; // metres per second

@@ -1,6 +1,6 @@
 // The chart's pictures as vector drawings, shared by both faces: the browser face writes
 // them as SVG markup, the phone face draws them with react-native-svg.
-import { chartColors } from '../../theme';
+import { chartColors, colors } from '../../theme';
 import type { PictureName } from './types';
 
 export interface PictureShape {
@@ -22,23 +22,23 @@ export const PICTURES: Readonly<Record<PictureName, PictureDrawing>> = {
     width: 24,
     height: 36,
     shapes: [
-      { d: 'M12 1.5 C18 8 21.5 14 21.5 21 L21 31 C21 33 19.5 34.5 17.5 34.5 H6.5 C4.5 34.5 3 33 3 31 L2.5 21 C2.5 14 6 8 12 1.5 Z', fill: chartColors.ship, stroke: '#ffffff', strokeWidth: 1.6 },
-      { d: 'M7.5 19 H16.5 V27 H7.5 Z', fill: '#ffffff' },
-      { d: 'M12 6 L15 12 H9 Z', fill: '#ffffff' },
+      { d: 'M12 1.5 C18 8 21.5 14 21.5 21 L21 31 C21 33 19.5 34.5 17.5 34.5 H6.5 C4.5 34.5 3 33 3 31 L2.5 21 C2.5 14 6 8 12 1.5 Z', fill: chartColors.ship, stroke: colors.white, strokeWidth: 1.6 },
+      { d: 'M7.5 19 H16.5 V27 H7.5 Z', fill: colors.white },
+      { d: 'M12 6 L15 12 H9 Z', fill: colors.white },
     ],
   },
   track: {
     width: 8,
     height: 8,
-    shapes: [{ d: 'M4 0.8 A3.2 3.2 0 1 1 3.99 0.8 Z', fill: chartColors.course, stroke: '#ffffff', strokeWidth: 1 }],
+    shapes: [{ d: 'M4 0.8 A3.2 3.2 0 1 1 3.99 0.8 Z', fill: chartColors.course, stroke: colors.white, strokeWidth: 1 }],
   },
   // A map pin whose point is the bottom centre.
   pin: {
     width: 26,
     height: 36,
     shapes: [
-      { d: 'M13 1 C6.4 1 1.5 6 1.5 12.5 C1.5 21 13 35 13 35 C13 35 24.5 21 24.5 12.5 C24.5 6 19.6 1 13 1 Z', fill: chartColors.pin, stroke: '#ffffff', strokeWidth: 1.5 },
-      { d: 'M13 8 A4.5 4.5 0 1 1 12.99 8 Z', fill: '#ffffff' },
+      { d: 'M13 1 C6.4 1 1.5 6 1.5 12.5 C1.5 21 13 35 13 35 C13 35 24.5 21 24.5 12.5 C24.5 6 19.6 1 13 1 Z', fill: chartColors.pin, stroke: colors.white, strokeWidth: 1.5 },
+      { d: 'M13 8 A4.5 4.5 0 1 1 12.99 8 Z', fill: colors.white },
     ],
   },
   // The phone's own position: a dot in a light ring inside a faint halo, centred.
@@ -55,9 +55,9 @@ export const PICTURES: Readonly<Record<PictureName, PictureDrawing>> = {
     width: 30,
     height: 40,
     shapes: [
-      { d: 'M15 1 C7.3 1 1.5 6.8 1.5 14 C1.5 23.5 15 39 15 39 C15 39 28.5 23.5 28.5 14 C28.5 6.8 22.7 1 15 1 Z', fill: chartColors.pointLabel, stroke: '#ffffff', strokeWidth: 1.5 },
+      { d: 'M15 1 C7.3 1 1.5 6.8 1.5 14 C1.5 23.5 15 39 15 39 C15 39 28.5 23.5 28.5 14 C28.5 6.8 22.7 1 15 1 Z', fill: chartColors.pointLabel, stroke: colors.white, strokeWidth: 1.5 },
       { d: 'M12 6.5 A4.5 4.5 0 1 1 11.99 6.5 Z', fill: chartColors.weather },
-      { d: 'M9 20 H21 A3.5 3.5 0 0 0 20.5 13 A5 5 0 0 0 11 14.5 A3 3 0 0 0 9 20 Z', fill: '#ffffff' },
+      { d: 'M9 20 H21 A3.5 3.5 0 0 0 20.5 13 A5 5 0 0 0 11 14.5 A3 3 0 0 0 9 20 Z', fill: colors.white },
     ],
   },
 };

@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { MENU_ALERTS, menuRows, menuTexts, rowTapOutcome, withPanelRow, type MenuInputs, type MenuRow } from './functionMenu';
+import { warningMenuEntry } from '../warning/warningMenu';
+import { MENU_ALERTS, menuRows, menuTexts, rowTapOutcome, type MenuInputs, type MenuRow } from './functionMenu';
 
 const SCREENS = ['Thông tin thiết bị vệ tinh', 'Cài đặt vùng biển cấm', 'Cài đặt Firmware', 'Xác minh tài khoản', 'Thông tin phần mềm'];
 
-const OFF: MenuInputs = { showMeasure: false, showTrack: false, gridLayer: false, showVungbien: false };
+const WARNING_ENTRY = warningMenuEntry({ enabled: false, distanceMiles: 2, timeMinutes: 30 }, true);
+const OFF: MenuInputs = { showMeasure: false, showTrack: false, gridLayer: false, showVungbien: false, warningEntry: WARNING_ENTRY };
 const combos: MenuInputs[] = [];
 for (let bits = 0; bits < 16; bits += 1) {
-  combos.push({ showMeasure: (bits & 1) > 0, showTrack: (bits & 2) > 0, gridLayer: (bits & 4) > 0, showVungbien: (bits & 8) > 0 });
+  combos.push({ showMeasure: (bits & 1) > 0, showTrack: (bits & 2) > 0, gridLayer: (bits & 4) > 0, showVungbien: (bits & 8) > 0, warningEntry: WARNING_ENTRY });
 }
 
 function expectedTexts(s: MenuInputs): string[] {
@@ -19,6 +21,7 @@ function expectedTexts(s: MenuInputs): string[] {
     ...(s.showTrack ? ['Xoá hành trình'] : ['Hành trình - 3 giờ', 'Hành trình - 6 giờ', 'Hành trình - 12 giờ']),
     s.gridLayer ? 'Bỏ lưới toạ độ' : 'Lưới toạ độ',
     s.showVungbien ? 'Bỏ vùng biển' : 'Hiện vùng biển',
+    'Cảnh báo ranh giới',
     ...SCREENS,
   ];
 }
@@ -33,12 +36,13 @@ describe('function menu entries', () => {
     expect(track?.kind === 'group' && track.rows.map((row) => row.kind === 'choice' && row.choice)).toEqual(['track3']);
   });
 
-  it('puts a panel row after the overlay entries, and a tap on it closes the menu and names the panel', () => {
-    const panel: MenuRow = { kind: 'panel', key: 'boundaryWarning', icon: 'boundary', text: 'Cảnh báo ranh giới', note: 'Tắt', panel: 'boundaryWarning' };
-    const rows = withPanelRow(menuRows(OFF), panel);
+  it('puts the warning panel row after the overlay entries with its note, and a tap on it closes the menu and names the panel', () => {
+    const rows = menuRows(OFF);
     const keys = rows.map((row) => row.key);
     expect(keys.slice(keys.indexOf('vungbien'), keys.indexOf('vungbien') + 3)).toEqual(['vungbien', 'boundaryWarning', 'deviceInfo']);
-    expect(rowTapOutcome(panel, { hasFences: false, deviceKnown: false })).toEqual({ choice: 'cancel', panel: 'boundaryWarning' });
+    const panel = rows[keys.indexOf('boundaryWarning')];
+    expect(panel).toEqual({ kind: 'panel', key: 'boundaryWarning', icon: 'boundary', text: 'Cảnh báo ranh giới', note: 'Tắt', panel: 'boundaryWarning' });
+    if (panel) expect(rowTapOutcome(panel, { hasFences: false, deviceKnown: false })).toEqual({ choice: 'cancel', panel: 'boundaryWarning' });
   });
 
   it('takes one more entry as one more maker in the list', () => {

@@ -1,6 +1,7 @@
 // The function menu's entries as data: which rows it shows, their texts and what a tap does.
 // The menu itself only draws these rows and passes the outcome on.
 import type { StackRoute } from '../../navigation';
+import type { WarningMenuEntry } from '../warning/warningMenu';
 
 /** The words the menu passes back to the home screen. */
 export type MenuChoice = 'distance' | 'vunglong' | 'vungcam' | 'track3' | 'track6' | 'track12' | 'grid' | 'vungbien' | 'cancel';
@@ -13,6 +14,8 @@ export interface MenuInputs {
   showTrack: boolean;
   gridLayer: boolean;
   showVungbien: boolean;
+  /** The boundary warning's entry, its note following the settings. */
+  warningEntry: WarningMenuEntry;
 }
 
 export type MenuScreen = Extract<StackRoute, 'DeviceInfor' | 'VungCam' | 'JbVersion' | 'Login' | 'Version'>;
@@ -63,6 +66,7 @@ export const MENU_ENTRIES: readonly EntryMaker[] = [
   }),
   (s) => ({ kind: 'choice', key: 'grid', icon: 'grid', text: s.gridLayer ? 'Bỏ lưới toạ độ' : 'Lưới toạ độ', choice: 'grid' }),
   (s) => ({ kind: 'choice', key: 'vungbien', icon: 'seaAreas', text: s.showVungbien ? 'Bỏ vùng biển' : 'Hiện vùng biển', choice: 'vungbien' }),
+  (s) => ({ kind: 'panel', key: s.warningEntry.choice, icon: 'boundary', text: s.warningEntry.text, note: s.warningEntry.note, panel: 'boundaryWarning' }),
   () => ({ kind: 'screen', key: 'deviceInfo', icon: 'info', text: 'Thông tin thiết bị vệ tinh', screen: 'DeviceInfor', needsDevice: true }),
   () => ({ kind: 'screen', key: 'fence', icon: 'fence', text: 'Cài đặt vùng biển cấm', screen: 'VungCam', needsDevice: false }),
   () => ({ kind: 'screen', key: 'firmware', icon: 'firmware', text: 'Cài đặt Firmware', screen: 'JbVersion', needsDevice: false }),
@@ -72,12 +76,6 @@ export const MENU_ENTRIES: readonly EntryMaker[] = [
 
 export function menuRows(inputs: MenuInputs, entries: readonly EntryMaker[] = MENU_ENTRIES): MenuRow[] {
   return entries.map((make) => make(inputs));
-}
-
-/** The rows with `row` put right after the overlay entries (after "vungbien"), before the screens. */
-export function withPanelRow(rows: readonly MenuRow[], row: MenuRow): MenuRow[] {
-  const at = rows.findIndex((candidate) => candidate.key === 'vungbien');
-  return at < 0 ? [...rows, row] : [...rows.slice(0, at + 1), row, ...rows.slice(at + 1)];
 }
 
 /** Every text the menu shows, groups opened, in order (what the crew reads top to bottom). */

@@ -10,7 +10,7 @@ import type { MapState } from '../mapState';
 import type { Region } from '../region';
 import { seaAreaOfKey, WEATHER_MARKER_KEY } from '../scene';
 import { applyAreaTap, applyMarkerChoice, applyMenuChoice, SERVICE_LOCKED_ALERT, type MarkerChoice } from './choices';
-import { MENU_ALERTS, menuRows, type MenuOutcome } from './functionMenu';
+import { MENU_ALERTS, type MenuOutcome } from './functionMenu';
 import { overlayReported, overlayShown, overlaysWaitForClose, type OverlayName } from './overlays';
 import { makeWeatherQuery, type WeatherQuery } from './weatherQuery';
 
@@ -140,9 +140,7 @@ export function useMapTools({ runtime, navigation, state, stateRef, setState, re
   }, [runtime, stateRef]);
 
   const flags = state;
-  const rows = menuRows(state);
   return {
-    rows,
     menuShown: overlayShown('mapMenuShow', state.mapMenuShow || openModal, flags, waits),
     markerMenuShown: overlayShown('markerMenuShow', state.markerMenuShow, flags, waits),
     confirmPointShown: overlayShown('confirmWeather', state.confirmWeather, flags, waits),

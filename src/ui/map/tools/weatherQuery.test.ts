@@ -1,11 +1,8 @@
 // Queries made from the chart, with a real runtime and the simulated terminal as the peer.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SimTerminal } from '../../../../sim/terminal';
-import { createNodePlatform } from '../../../platform/node';
-import { createRuntime } from '../../../runtime';
+import { connectedQuietly } from '../homeMap.fixture';
 import { areaQueryText, makeWeatherQuery, POINT_QUERY_TEXT, queryRecord } from './weatherQuery';
 
-const NEVER = 2 ** 31 - 1;
 const NOW = Date.parse('2026-12-23T08:00:00.700Z');
 
 beforeEach(() => {
@@ -37,21 +34,9 @@ describe('the query record', () => {
   });
 });
 
-async function connected() {
-  const terminal = new SimTerminal({ timing: { gpsFirstMs: NEVER, signalFirstMs: NEVER } });
-  const runtime = createRuntime(createNodePlatform({ peers: [terminal] }).platform);
-  const initialised = runtime.bleHolder.init();
-  await vi.advanceTimersByTimeAsync(100);
-  await initialised;
-  const connecting = runtime.bleHolder.connectTo(terminal.id);
-  await vi.advanceTimersByTimeAsync(2000);
-  await connecting;
-  return { terminal, runtime };
-}
-
 describe('making a query', () => {
   it('two queries in the same second are both stored and both reach the terminal, each with its own whole-second Time', async () => {
-    const { terminal, runtime } = await connected();
+    const { terminal, runtime } = await connectedQuietly();
     const deps = { fileIds: runtime.outgoingFileIds, store: runtime.weatherStore };
     const listed: number[] = [];
     const nowSeconds = Math.floor(Date.now() / 1000);
@@ -74,7 +59,7 @@ describe('making a query', () => {
   }, 30_000);
 
   it('a query made after another was answered is sent too', async () => {
-    const { terminal, runtime } = await connected();
+    const { terminal, runtime } = await connectedQuietly();
     const deps = { fileIds: runtime.outgoingFileIds, store: runtime.weatherStore };
     const handedOver = () => [...terminal.messages.outbox.keys(), ...terminal.messages.finished.keys()];
     await makeWeatherQuery({ byPoint: true, at: { latitude: 9.5, longitude: 105.25 } }, deps);

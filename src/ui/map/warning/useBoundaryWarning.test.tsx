@@ -3,22 +3,17 @@
 // fake time: the settings come from the profile, a warning starts once with one cue, turns
 // red without another, pauses when the link drops, and switched off it is gone.
 import { act, cleanup, renderHook } from '@testing-library/react';
-import { createElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_FENCE_SET, DEMO_TERMINAL_ID } from '../../../../sim/service';
-import { DEFAULT_ROUTE, SimTerminal, fixAt, zoneAt } from '../../../../sim/terminal';
-import { PROFILE_KEY, startApp } from '../../../core';
-import { createNodePlatform } from '../../../platform/node';
-import { createRuntime } from '../../../runtime';
+import { DEMO_FENCE_SET } from '../../../../sim/service';
+import { DEFAULT_ROUTE, fixAt, zoneAt } from '../../../../sim/terminal';
+import { PROFILE_KEY } from '../../../core';
 import { QUERY_FENCE_RESULT } from '../../../server';
-import { RuntimeProvider } from '../../runtimeContext';
+import { mapWorld, resetTerminals, until } from '../homeMap.fixture';
 import { useHomeMap } from '../useHomeMap';
 import { useBoundaryWarning, useWarningSettings } from './useBoundaryWarning';
 
 vi.mock('react-native', async () => import('react-native-web'));
 vi.mock('../../navigation', () => ({ useStackNavigation: () => ({ navigate: () => undefined }), useMapParams: () => undefined }));
-
-const terminals: SimTerminal[] = [];
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -26,18 +21,9 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  for (const terminal of terminals.splice(0)) terminal.reset();
+  resetTerminals();
   vi.useRealTimers();
 });
-
-async function until(done: () => boolean, limitMs: number): Promise<void> {
-  for (let waited = 0; waited < limitMs && !done(); waited += 100) {
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(100);
-    });
-  }
-  expect(done()).toBe(true);
-}
 
 function minutesToZone(): number {
   for (let minute = 0; minute < 24 * 60; minute += 1) {
@@ -47,16 +33,7 @@ function minutesToZone(): number {
 }
 
 function opened(profile: Record<string, string>) {
-  const terminal = new SimTerminal();
-  terminals.push(terminal);
-  const { platform, controls } = createNodePlatform({
-    peers: [terminal],
-    kvSeed: { [PROFILE_KEY]: JSON.stringify({ bleID: terminal.id, ...profile }) },
-  });
-  const runtime = createRuntime(platform);
-  runtime.slots.danhSachTau = new Map([[DEMO_TERMINAL_ID, true]]);
-  startApp(runtime);
-  const wrapper = ({ children }: { children: ReactNode }) => createElement(RuntimeProvider, { runtime, children });
+  const { terminal, runtime, controls, wrapper } = mapWorld(profile);
   const hook = renderHook(
     () => {
       const settings = useWarningSettings(runtime);

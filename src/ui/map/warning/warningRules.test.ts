@@ -68,6 +68,18 @@ describe('the boundary warning level, fix by fix', () => {
     expect(after.kind).toBe(kind);
   });
 
+  // The screen draws again only for a new status object: one fix after another that changes
+  // nothing must hand back the very same status.
+  it.each([
+    { name: 'clear', gps: fix(10, 270, 6), gpsType: 1, bleLevel: 2 },
+    { name: 'no position', gps: undefined, gpsType: undefined, bleLevel: 2 },
+    { name: 'link down', gps: fix(0.5, 90, 6), gpsType: 1, bleLevel: -1 },
+  ] as const)('$name twice: the same status object', ({ gps, gpsType, bleLevel }) => {
+    const inputs = { settings: DEFAULT_WARNING_SETTINGS, boundaries: ZONE, gpsData: gps, gpsType, bleLevel };
+    const first = nextWarning(held('amber'), inputs);
+    expect(nextWarning(first, { ...inputs, gpsData: gps && fix(10, 270, 6) })).toBe(first);
+  });
+
   it('follows the settings: 5 lý and 60 minutes warn where the defaults do not', () => {
     const settings = { enabled: true, distanceMiles: 5, timeMinutes: 60 };
     const at = fix(4.5, 0, 0);

@@ -17,6 +17,11 @@ export type WarningStatus =
   | { kind: 'warning'; level: WarningLevel; approach: BoundaryApproach };
 
 export const WARNING_OFF: WarningStatus = Object.freeze({ kind: 'off' });
+// The statuses without an approach are shared objects: a fix that leaves one unchanged gives
+// the same object back, so the screen is not drawn again for it.
+const WARNING_CLEAR: WarningStatus = Object.freeze({ kind: 'clear' });
+const PAUSED_NO_POSITION: WarningStatus = Object.freeze({ kind: 'paused', reason: 'noPosition' });
+const PAUSED_LINK_DOWN: WarningStatus = Object.freeze({ kind: 'paused', reason: 'linkDown' });
 
 /** Leaving a level takes a tenth more than entering it; at least this much distance (lý). */
 const MARGIN_SHARE = 0.1;
@@ -50,17 +55,17 @@ export function levelFor(approach: BoundaryApproach, settings: WarningSettings, 
 export function nextWarning(before: WarningStatus, inputs: WarningInputs): WarningStatus {
   if (!inputs.settings.enabled || !inputs.boundaries || inputs.boundaries.outlines.length === 0) return WARNING_OFF;
   const gps = inputs.gpsData;
-  if (!gps || !Number.isFinite(gps.lat) || !Number.isFinite(gps.lon)) return { kind: 'paused', reason: 'noPosition' };
-  if (inputs.gpsType === 1 && inputs.bleLevel < 0) return { kind: 'paused', reason: 'linkDown' };
+  if (!gps || !Number.isFinite(gps.lat) || !Number.isFinite(gps.lon)) return PAUSED_NO_POSITION;
+  if (inputs.gpsType === 1 && inputs.bleLevel < 0) return PAUSED_LINK_DOWN;
   const approach = approachBoundary(inputs.boundaries, {
     latitude: gps.lat,
     longitude: gps.lon,
     course: Number.isFinite(gps.course) ? gps.course : 0,
     speed: Number.isFinite(gps.speed) && gps.speed > 0 ? gps.speed : 0,
   });
-  if (!approach) return { kind: 'clear' };
+  if (!approach) return WARNING_CLEAR;
   const level = levelFor(approach, inputs.settings, before.kind === 'warning' ? before.level : undefined);
-  return level ? { kind: 'warning', level, approach } : { kind: 'clear' };
+  return level ? { kind: 'warning', level, approach } : WARNING_CLEAR;
 }
 
 /** The moment a warning starts: the one time the phone sounds or vibrates. */

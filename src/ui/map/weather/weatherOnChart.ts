@@ -2,6 +2,7 @@
 import type { Action } from '../../../core';
 import { WeatherRecord } from '../../../formats';
 import { SHOW_THOITIET_RESULT, UNSHOW_THOITIET_RESULT } from '../../../storage';
+import { weatherRecordOf } from './weatherRules';
 
 export interface ShownBulletin extends WeatherRecord {
   /** False until the chart has centred on the marker and opened its callout. */
@@ -17,17 +18,14 @@ export function bulletinOnChart(record: WeatherRecord): ShownBulletin {
   return { ...placed, showCallout: false };
 }
 
-function isRecordLike(value: unknown): value is WeatherRecord {
-  return typeof value === 'object' && value !== null && typeof (value as { Time?: unknown }).Time === 'number';
-}
-
 /**
  * The bulletin shown after a store action: a new one on `SHOW_THOITIET_RESULT`, none on
  * `UNSHOW_THOITIET_RESULT`, and the one shown before on every other action.
  */
 export function shownAfter(shown: ShownBulletin | undefined, action: Action): ShownBulletin | undefined {
   if (action.type === SHOW_THOITIET_RESULT) {
-    return isRecordLike(action.thoitiet) ? bulletinOnChart({ ...WeatherRecord.create(), ...action.thoitiet }) : shown;
+    const record = weatherRecordOf(action.thoitiet);
+    return record ? bulletinOnChart(record) : shown;
   }
   if (action.type === UNSHOW_THOITIET_RESULT) return undefined;
   return shown;

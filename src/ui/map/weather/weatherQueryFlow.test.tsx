@@ -4,11 +4,9 @@
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { createElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SimTerminal } from '../../../../sim/terminal';
 import { WeatherRecord } from '../../../formats';
-import { createNodePlatform } from '../../../platform/node';
-import { createRuntime } from '../../../runtime';
 import { RuntimeProvider } from '../../runtimeContext';
+import { connectedQuietly } from '../homeMap.fixture';
 import { useWeatherList } from './useWeatherList';
 import { statusLabel } from './weatherTexts';
 
@@ -17,8 +15,6 @@ vi.mock('react-native-svg', () => {
   const Shape = ({ children }: { children?: ReactNode }) => createElement('span', null, children);
   return { default: Shape, Svg: Shape, Circle: Shape, G: Shape, Path: Shape, Polygon: Shape, Rect: Shape, Text: Shape };
 });
-
-const NEVER = 2 ** 31 - 1;
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date('2026-12-23T08:00:00Z') });
@@ -30,14 +26,7 @@ afterEach(() => {
 
 describe('an area query on the weather list', () => {
   it('moves from waiting to sent, and the answer arrives below it, unread', async () => {
-    const terminal = new SimTerminal({ timing: { gpsFirstMs: NEVER, signalFirstMs: NEVER } });
-    const runtime = createRuntime(createNodePlatform({ peers: [terminal] }).platform);
-    const initialised = runtime.bleHolder.init();
-    await vi.advanceTimersByTimeAsync(100);
-    await initialised;
-    const connecting = runtime.bleHolder.connectTo(terminal.id);
-    await vi.advanceTimersByTimeAsync(2000);
-    await connecting;
+    const { terminal, runtime } = await connectedQuietly();
 
     const wrapper = ({ children }: { children: ReactNode }) => <RuntimeProvider runtime={runtime}>{children}</RuntimeProvider>;
     const { result } = renderHook(() => useWeatherList(() => undefined), { wrapper });

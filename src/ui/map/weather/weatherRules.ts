@@ -26,8 +26,10 @@ export function entryKey(record: Pick<WeatherRecord, 'Time' | 'ID'>): string {
   return `${record.Time}${record.ID}`;
 }
 
-function isRecordLike(value: unknown): value is Partial<WeatherRecord> & Pick<WeatherRecord, 'Time'> {
-  return typeof value === 'object' && value !== null && typeof (value as { Time?: unknown }).Time === 'number';
+/** A record carried by a store action, its missing members at their defaults; undefined for anything without a time. */
+export function weatherRecordOf(value: unknown): WeatherRecord | undefined {
+  if (typeof value !== 'object' || value === null || typeof (value as { Time?: unknown }).Time !== 'number') return undefined;
+  return { ...WeatherRecord.create(), ...(value as Partial<WeatherRecord>) };
 }
 
 export type WeatherLiveUpdate =
@@ -37,8 +39,8 @@ export type WeatherLiveUpdate =
 /** What a store action changes in the list; undefined for every action the list does not take. */
 export function liveUpdateOf(action: Action): WeatherLiveUpdate | undefined {
   if (action.type === NEW_PHATLENH_RESULT || action.type === NEW_BANTIN_THOITIET_RESULT) {
-    const request = action.request;
-    return isRecordLike(request) ? { kind: 'append', record: { ...WeatherRecord.create(), ...request } } : undefined;
+    const record = weatherRecordOf(action.request);
+    return record ? { kind: 'append', record } : undefined;
   }
   if (action.type === UPDATE_TRANGTHAI_RESULT) {
     const request = action.request as Partial<WeatherStatusChange> | undefined;
