@@ -50,6 +50,26 @@ describe('local profile', () => {
     expect(writes).toHaveLength(1);
   });
 
+  it('saveProfileMembers writes the record once for all its changes, and not at all for none', async () => {
+    const { kv, writes, items } = memoryKv(JSON.stringify({ gridLayer: 'true' }));
+    const profile = createLocalProfileStore(kv, {});
+    await profile.readLocalProfile();
+    profile.saveProfileMembers([
+      ['gridLayer', 'true'],
+      ['warnOn', 'true'],
+      ['warnMiles', '2'],
+    ]);
+    await settle();
+    expect(writes).toHaveLength(1);
+    expect(JSON.parse(items.get(PROFILE_KEY) ?? '{}')).toEqual({ gridLayer: 'true', warnOn: 'true', warnMiles: '2' });
+    profile.saveProfileMembers([
+      ['warnOn', 'true'],
+      ['warnMiles', '2'],
+    ]);
+    await settle();
+    expect(writes).toHaveLength(1);
+  });
+
   it('text that is not JSON fails the read and keeps the previous copy', async () => {
     const { kv, items } = memoryKv(JSON.stringify({ bleID: 'OLD' }));
     const slot: ProfileSlot = {};

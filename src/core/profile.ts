@@ -19,6 +19,8 @@ export interface LocalProfileStore {
   readLocalProfile(): Promise<LocalProfile>;
   saveLocalProfile(record?: LocalProfile): Promise<void>;
   saveProfile(member: string, value: string): void;
+  /** Several members at once, in one write of the record (none when nothing changed). */
+  saveProfileMembers(members: readonly (readonly [string, string])[]): void;
 }
 
 function defaultProfile(): LocalProfile {
@@ -47,6 +49,15 @@ export function createLocalProfileStore(kv: KeyValueStore, slot: ProfileSlot): L
     if (!chosen) return;
     await kv.setItem(PROFILE_KEY, JSON.stringify(chosen));
   };
+  const saveProfileMembers = (members: readonly (readonly [string, string])[]): void => {
+    const config = slot.globalConfig;
+    if (!config) return;
+    const changed = members.filter(([member, value]) => !(member in config && config[member] === value));
+    if (changed.length === 0) return;
+    for (const [member, value] of changed) config[member] = value;
+    // A failed write is not reported; the in-memory copy keeps the change.
+    saveLocalProfile(config).catch(() => undefined);
+  };
   return {
     async readLocalProfile() {
       const text = await kv.getItem(PROFILE_KEY);
@@ -56,13 +67,7 @@ export function createLocalProfileStore(kv: KeyValueStore, slot: ProfileSlot): L
       return record;
     },
     saveLocalProfile,
-    saveProfile(member, value) {
-      const config = slot.globalConfig;
-      if (!config) return;
-      if (member in config && config[member] === value) return;
-      config[member] = value;
-      // A failed write is not reported; the in-memory copy keeps the change.
-      saveLocalProfile(config).catch(() => undefined);
-    },
+    saveProfile: (member, value) => saveProfileMembers([[member, value]]),
+    saveProfileMembers,
   };
 }

@@ -16,8 +16,7 @@ export function useWarningSettings(runtime: Runtime) {
   const saveSettings = useCallback(
     (next: WarningSettings) => {
       setSettings(next);
-      // Each write carries the whole record, so the last one holds all three members.
-      for (const [member, value] of profileMembersOf(next)) runtime.profile.saveProfile(member, value);
+      runtime.profile.saveProfileMembers(profileMembersOf(next));
     },
     [runtime],
   );
