@@ -6,13 +6,12 @@ import { ControlPage } from './pages/ControlPage';
 import { EmergencyPage } from './pages/EmergencyPage';
 import { signInAndConnect } from './support/session';
 import { findChromium, type Phone } from './support/browser';
+import { READ, UNREAD } from './support/entryColours';
 import { keepScreenshot } from './support/screenshots';
 import { withAppAndPhone } from './support/server';
 
 const chromiumPath = findChromium();
 const FLOW_MS = 90_000;
-const BLUE = 'rgb(52, 152, 219)';
-const BLACK = 'rgb(28, 31, 35)';
 
 describe.skipIf(!chromiumPath)('the emergency tab in a browser', () => {
   let server: DevServer;
@@ -68,15 +67,15 @@ describe.skipIf(!chromiumPath)('the emergency tab in a browser', () => {
       // Both answer the SOS raised before them.
       const sosTime = sentText.slice('[Phát khẩn cấp]'.length, -' Đã gửi'.length);
       expect(lines.map((entry) => entry[1])).toEqual([`Cho tin gửi vào: ${sosTime}`, `Cho tin gửi vào: ${sosTime}`]);
-      expect([await emergency.receivedColor(0), await emergency.receivedColor(1)]).toEqual([BLUE, BLUE]);
+      expect([await emergency.receivedColor(0), await emergency.receivedColor(1)]).toEqual([UNREAD, UNREAD]);
       await keepScreenshot(phone.page, 'emergency-list');
 
       await emergency.tapSent(0);
       await emergency.tapReceived(0);
-      await expect.poll(() => emergency.receivedColor(0)).toBe(BLACK);
+      await expect.poll(() => emergency.receivedColor(0)).toBe(READ);
       await emergency.tapReceived(0);
       await expect.poll(() => map.badge('Khẩn cấp')).toBe('1');
-      expect(await emergency.receivedColor(1)).toBe(BLUE);
+      expect(await emergency.receivedColor(1)).toBe(UNREAD);
 
       // The mark is kept: after a reload the badge and the colours are as they were.
       await phone.page.reload();
@@ -84,7 +83,7 @@ describe.skipIf(!chromiumPath)('the emergency tab in a browser', () => {
       await expect.poll(() => map.badge('Khẩn cấp'), { timeout: 10_000 }).toBe('1');
       await map.pressTab('Khẩn cấp');
       await expect.poll(() => emergency.received().count(), { timeout: 10_000 }).toBe(2);
-      expect([await emergency.receivedColor(0), await emergency.receivedColor(1)]).toEqual([BLACK, BLUE]);
+      expect([await emergency.receivedColor(0), await emergency.receivedColor(1)]).toEqual([READ, UNREAD]);
     },
     FLOW_MS,
   );

@@ -4,13 +4,12 @@ import { describe, expect, it } from 'vitest';
 import type { DevServer } from '../scripts/devServer';
 import { AlertDialog } from './pages/AlertDialog';
 import { ControlPage } from './pages/ControlPage';
-import { MapPage } from './pages/MapPage';
 import { MessagesPage } from './pages/MessagesPage';
 import { findChromium, type Phone } from './support/browser';
 import { watchRadio } from './support/radioWatch';
 import { keepScreenshot } from './support/screenshots';
 import { withAppAndPhone } from './support/server';
-import { connect, driveExchange, handedOver, signIn } from './support/session';
+import { driveExchange, handedOver, signInAndConnect } from './support/session';
 
 const chromiumPath = findChromium();
 const FLOW_MS = 180_000;
@@ -33,13 +32,10 @@ describe.skipIf(!chromiumPath)('the messages screen', () => {
     const radio = await watchRadio(page);
     // The page's clock runs on its own; the exchange moves it on.
     await page.clock.install();
-    await page.goto(`${server.url}/`);
-    await signIn(page);
-    await connect(page, server.terminal.name ?? '');
+    const map = await signInAndConnect(phone, server);
     server.terminal.messages.setSendDelay(300);
     const control = new ControlPage(await phone.context.newPage());
     await control.open(server.url);
-    const map = new MapPage(page);
     const messages = new MessagesPage(page);
     await map.pressTab('Tin nhắn');
     await messages.waitShown();

@@ -40,6 +40,20 @@ describe.skipIf(!chromiumPath)("the phone's own position dot", () => {
     return { latitude: degreesOf(latitude ?? ''), longitude: degreesOf(longitude ?? '') };
   }
 
+  /** Opens the app with the position allowed and the phone at the given place; on the chart once the dot shows. */
+  async function openWherePhoneIs(latitude: number, longitude: number): Promise<MapPage> {
+    const { page, context } = phone;
+    await context.grantPermissions(['geolocation'], { origin: server.url });
+    await context.setGeolocation({ latitude, longitude });
+    await page.clock.install();
+    await page.goto(`${server.url}/`);
+    const map = new MapPage(page);
+    await signIn(page);
+    await map.waitChart();
+    await dot().waitFor();
+    return map;
+  }
+
   it(
     'shows no dot and asks nothing while the page may not know the position; the position button brings it, moves it and takes it away',
     async () => {
@@ -83,15 +97,8 @@ describe.skipIf(!chromiumPath)("the phone's own position dot", () => {
   it(
     'stands where the phone is from the opening when the page may know the position, without a press',
     async () => {
-      const { page, context } = phone;
-      await context.grantPermissions(['geolocation'], { origin: server.url });
-      await context.setGeolocation({ latitude: 10.5, longitude: 107.5 });
-      await page.clock.install();
-      await page.goto(`${server.url}/`);
-      const map = new MapPage(page);
-      await signIn(page);
-      await map.waitChart();
-      await dot().waitFor();
+      const { page } = phone;
+      const map = await openWherePhoneIs(10.5, 107.5);
       // The dot alone: the position box and the ship come only with the position button.
       expect(await map.positionBox().count()).toBe(0);
       expect(await map.ship().count()).toBe(0);
@@ -106,15 +113,8 @@ describe.skipIf(!chromiumPath)("the phone's own position dot", () => {
   it(
     'follows the phone to a new place without a press, and goes when the permission is taken back',
     async () => {
-      const { page, context } = phone;
-      await context.grantPermissions(['geolocation'], { origin: server.url });
-      await context.setGeolocation({ latitude: 10.5, longitude: 107.5 });
-      await page.clock.install();
-      await page.goto(`${server.url}/`);
-      const map = new MapPage(page);
-      await signIn(page);
-      await map.waitChart();
-      await dot().waitFor();
+      const { context } = phone;
+      const map = await openWherePhoneIs(10.5, 107.5);
       const before = await map.phoneDotCentre();
       if (!before) throw new Error('no dot on the chart');
 

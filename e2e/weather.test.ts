@@ -5,13 +5,12 @@ import { ControlPage } from './pages/ControlPage';
 import { WeatherPage } from './pages/WeatherPage';
 import { signInAndConnect } from './support/session';
 import { findChromium, type Phone } from './support/browser';
+import { READ, UNREAD } from './support/entryColours';
 import { keepScreenshot } from './support/screenshots';
 import { withAppAndPhone } from './support/server';
 
 const chromiumPath = findChromium();
 const FLOW_MS = 90_000;
-const BLUE = 'rgb(52, 152, 219)';
-const BLACK = 'rgb(28, 31, 35)';
 
 describe.skipIf(!chromiumPath)('the weather tab in a browser', () => {
   let server: DevServer;
@@ -76,7 +75,7 @@ describe.skipIf(!chromiumPath)('the weather tab in a browser', () => {
         'Độ cao sóng: 1 - 3 m',
         'Biển động mạnh',
       ]);
-      expect([await weather.bodyColor(0), await weather.bodyColor(1)]).toEqual([BLUE, BLUE]);
+      expect([await weather.bodyColor(0), await weather.bodyColor(1)]).toEqual([UNREAD, UNREAD]);
       await keepScreenshot(phone.page, 'weather-list');
 
       // A tap shows the chart; the bulletin turns black and the badge falls by one.
@@ -86,7 +85,7 @@ describe.skipIf(!chromiumPath)('the weather tab in a browser', () => {
       await expect.poll(() => map.badge('Thời tiết')).toBe('1');
       await map.pressTab('Thời tiết');
       expect(await map.inFront('Bản đồ')).toBe(false);
-      await expect.poll(() => weather.bodyColor(1)).toBe(BLACK);
+      await expect.poll(() => weather.bodyColor(1)).toBe(READ);
       // Tapped again, read already: the chart again, the badge stays.
       await weather.tapBulletin(1);
       await expect.poll(() => map.inFront('Bản đồ')).toBe(true);
@@ -97,7 +96,7 @@ describe.skipIf(!chromiumPath)('the weather tab in a browser', () => {
       await expect.poll(() => map.badge('Thời tiết'), { timeout: 10_000 }).toBe('1');
       await map.pressTab('Thời tiết');
       await weather.waitBulletins(2);
-      expect([await weather.bodyColor(0), await weather.bodyColor(1)]).toEqual([BLUE, BLACK]);
+      expect([await weather.bodyColor(0), await weather.bodyColor(1)]).toEqual([UNREAD, READ]);
     },
     FLOW_MS,
   );

@@ -6,13 +6,13 @@ import { ChartToolsPage } from './pages/ChartToolsPage';
 import { ControlPage } from './pages/ControlPage';
 import { WeatherPage } from './pages/WeatherPage';
 import { findChromium, type Phone } from './support/browser';
+import { UNREAD } from './support/entryColours';
 import { keepScreenshot } from './support/screenshots';
 import { signInAndConnect } from './support/session';
 import { withAppAndPhone } from './support/server';
 
 const chromiumPath = findChromium();
 const FLOW_MS = 120_000;
-const BLUE = 'rgb(52, 152, 219)';
 
 describe.skipIf(!chromiumPath)('a weather bulletin on the chart', () => {
   let server: DevServer;
@@ -59,7 +59,7 @@ describe.skipIf(!chromiumPath)('a weather bulletin on the chart', () => {
       expect(await weather.queries().getByTestId('weather-status').allTextContents()).toEqual([' Đang chờ ']);
       await expect.poll(() => statuses(weather), { timeout: 30_000 }).toEqual([' Đã gửi ']);
       await expect.poll(async () => (await tick(), weather.bulletins().count()), { timeout: 30_000 }).toBe(1);
-      expect(await weather.bodyColor(0)).toBe(BLUE);
+      expect(await weather.bodyColor(0)).toBe(UNREAD);
       expect((await weather.bodyLines(0))[1]).toBe('Khu vực: Bình Định đến Ninh Thuận');
       await expect.poll(() => map.badge('Thời tiết'), { timeout: 10_000 }).toBe('1');
 

@@ -2,6 +2,7 @@
 // hooks need, and a way to let the database and the watchers finish their work.
 import { act } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import type { Action } from '../core';
 import { createNodePlatform } from '../platform/node';
 import { createRuntime, type Runtime } from '../runtime';
 import { RuntimeProvider } from './runtimeContext';
@@ -10,6 +11,16 @@ export function testRuntime(): { runtime: Runtime; wrapper: (props: { children: 
   const runtime = createRuntime(createNodePlatform().platform);
   const wrapper = ({ children }: { children: ReactNode }) => <RuntimeProvider runtime={runtime}>{children}</RuntimeProvider>;
   return { runtime, wrapper };
+}
+
+/** Every action the store puts from now on, in the order it puts them. */
+export function recordActions(runtime: Runtime): Action[] {
+  const actions: Action[] = [];
+  runtime.store.subscribe(() => {
+    const action = runtime.store.getState().action;
+    if (action) actions.push(action);
+  });
+  return actions;
 }
 
 /** Runs every statement and worker step that is due; the database answers within one turn. */

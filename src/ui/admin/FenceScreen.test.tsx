@@ -6,11 +6,12 @@ import { act, cleanup, render } from '@testing-library/react';
 import { createElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimTerminal } from '../../../sim/terminal';
-import { createNodePlatform } from '../../platform/node';
-import { createRuntime, type Runtime } from '../../runtime';
+import { QUIET_STATUS } from '../../headless.fixture';
+import type { Runtime } from '../../runtime';
 import { toSavedString } from '../../server';
 import { RuntimeProvider } from '../runtimeContext';
 import { fence, fenceSet } from './adminRecords.fixture';
+import { connectedRuntime } from './connectedRuntime.fixture';
 import { FenceScreen } from './FenceScreen';
 
 vi.mock('react-native', async () => import('react-native-web'));
@@ -24,24 +25,12 @@ vi.mock('../navigation', () => ({
   goToMap: (navigation: { popTo: typeof popTo }, params: unknown) => navigation.popTo('Home', { screen: 'Bản đồ', params }),
 }));
 
-const NEVER = 2 ** 31 - 1;
-const QUIET = { gpsFirstMs: NEVER, signalFirstMs: NEVER, syncFirstMs: NEVER };
 const STORED = fenceSet(fence('A'), fence('B'));
 const ON_TERMINAL = [fence('A'), fence('X#Y', { Tenvung: 'Vùng X', PhanLoai: 3 })];
 
 async function setUp(): Promise<{ rt: Runtime; terminal: SimTerminal }> {
-  const terminal = new SimTerminal({ timing: QUIET, uploads: { installedFences: toSavedString(ON_TERMINAL) } });
-  const { platform } = createNodePlatform({ peers: [terminal], fetch: () => Promise.reject(new Error('Failed to fetch')) });
-  const rt = createRuntime(platform);
-  const initialised = rt.bleHolder.init();
-  await vi.advanceTimersByTimeAsync(100);
-  await initialised;
-  await rt.fenceStore.saveFences(STORED);
-  const connecting = rt.bleHolder.connectTo(terminal.id);
-  await vi.advanceTimersByTimeAsync(2000);
-  await connecting;
-  terminal.sendStatus('sync');
-  await vi.advanceTimersByTimeAsync(500);
+  const terminal = new SimTerminal({ timing: QUIET_STATUS, uploads: { installedFences: toSavedString(ON_TERMINAL) } });
+  const rt = await connectedRuntime(terminal, (runtime) => runtime.fenceStore.saveFences(STORED));
   expect(rt.slots.deviceInfo?.geoTags).toBe('A$X_Y');
   return { rt, terminal };
 }

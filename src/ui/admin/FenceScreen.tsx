@@ -1,8 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import type { St6100Listener } from '../../link';
 import { QUERY_FENCE_REQUEST } from '../../server';
-import { Header } from '../common';
+import { Header, useIsOpen } from '../common';
 import { goToMap, useStackNavigation } from '../navigation';
 import { useRuntime } from '../runtimeContext';
 import { colors } from '../theme';
@@ -25,12 +25,11 @@ export function FenceScreen() {
   const { st6100, slots, platform, fenceStore, dispatch } = useRuntime();
   const navigation = useStackNavigation();
   const [state, update] = useScreenState(() => fenceOpeningState(slots.deviceInfo));
-  const open = useRef(true);
+  const isOpen = useIsOpen();
 
   useFollowedActions(update, followFenceAction);
 
   useEffect(() => {
-    open.current = true;
     const listener: St6100Listener = {
       handleUploadFence: (ack) => update((current) => uploadAcknowledged(current, ack.partIndex)),
       handleUploadFailed: (failure) => update((current) => uploadFailed(current, failure, 'fence')),
@@ -55,13 +54,10 @@ export function FenceScreen() {
     };
     st6100.addListener(listener);
     dispatch({ type: QUERY_FENCE_REQUEST });
-    return () => {
-      open.current = false;
-      st6100.removeListener(listener);
-    };
+    return () => st6100.removeListener(listener);
   }, [st6100, dispatch, fenceStore, update]);
 
-  const query = () => whenOnline(platform, () => open.current, () => dispatch({ type: QUERY_FENCE_REQUEST }), FENCE_NO_INTERNET_TEXT);
+  const query = () => whenOnline(platform, isOpen, () => dispatch({ type: QUERY_FENCE_REQUEST }), FENCE_NO_INTERNET_TEXT);
 
   const install = () => {
     const step = installStep(state);

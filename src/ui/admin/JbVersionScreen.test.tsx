@@ -9,9 +9,10 @@ import { DEMO_JB_VERSION } from '../../../sim/service';
 import { SimTerminal } from '../../../sim/terminal';
 import { encodeBase64 } from '../../formats';
 import { NO_LINK_UPLOAD_TEXT } from '../../link';
-import { createNodePlatform } from '../../platform/node';
-import { createRuntime, type Runtime } from '../../runtime';
+import { QUIET_STATUS } from '../../headless.fixture';
+import type { Runtime } from '../../runtime';
 import { RuntimeProvider } from '../runtimeContext';
+import { connectedRuntime } from './connectedRuntime.fixture';
 import { JbVersionScreen } from './JbVersionScreen';
 
 vi.mock('react-native', async () => import('react-native-web'));
@@ -21,23 +22,13 @@ vi.mock('react-native-svg', () => {
 });
 vi.mock('../navigation', () => ({ useStackNavigation: () => ({ popTo: vi.fn() }), goToMap: vi.fn(), goHome: vi.fn() }));
 
-const NEVER = 2 ** 31 - 1;
-const QUIET = { gpsFirstMs: NEVER, signalFirstMs: NEVER, syncFirstMs: NEVER };
 const FIRMWARE = encodeBase64(Uint8Array.from({ length: 1500 }, (_, i) => (i * 7) & 0xff));
 
 async function setUp(): Promise<{ rt: Runtime; terminal: SimTerminal }> {
-  const terminal = new SimTerminal({ timing: QUIET });
-  const { platform } = createNodePlatform({ peers: [terminal], fetch: () => Promise.reject(new Error('Failed to fetch')) });
-  const rt = createRuntime(platform);
-  const initialised = rt.bleHolder.init();
-  await vi.advanceTimersByTimeAsync(100);
-  await initialised;
-  await rt.jbVersionStore.replaceJbVersions([{ jbversion: 'JB-2.1.0', danhsach: `${DEMO_JB_VERSION};`, zipdata: FIRMWARE }]);
-  const connecting = rt.bleHolder.connectTo(terminal.id);
-  await vi.advanceTimersByTimeAsync(2000);
-  await connecting;
-  terminal.sendStatus('sync');
-  await vi.advanceTimersByTimeAsync(500);
+  const terminal = new SimTerminal({ timing: QUIET_STATUS });
+  const rt = await connectedRuntime(terminal, (runtime) =>
+    runtime.jbVersionStore.replaceJbVersions([{ jbversion: 'JB-2.1.0', danhsach: `${DEMO_JB_VERSION};`, zipdata: FIRMWARE }]),
+  );
   return { rt, terminal };
 }
 

@@ -1,8 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import type { St6100Listener } from '../../link';
 import { QUERY_JBVERSION_REQUEST } from '../../server';
-import { Header } from '../common';
+import { Header, useIsOpen } from '../common';
 import { goHome, goToMap, useStackNavigation } from '../navigation';
 import { useRuntime } from '../runtimeContext';
 import { colors } from '../theme';
@@ -17,12 +17,11 @@ export function JbVersionScreen() {
   const { st6100, slots, platform, jbVersionStore, dispatch } = useRuntime();
   const navigation = useStackNavigation();
   const [state, update] = useScreenState(() => jbOpeningState(slots.deviceInfo));
-  const open = useRef(true);
+  const isOpen = useIsOpen();
 
   useFollowedActions(update, followJbAction);
 
   useEffect(() => {
-    open.current = true;
     const listener: St6100Listener = {
       handleUploadJbPart: (ack) => update((current) => uploadAcknowledged(current, ack.partIndex)),
       handleUploadFailed: (failure) => update((current) => uploadFailed(current, failure, 'firmware')),
@@ -30,26 +29,23 @@ export function JbVersionScreen() {
     };
     st6100.addListener(listener);
     dispatch({ type: QUERY_JBVERSION_REQUEST, request: slots.deviceInfo?.JbVersion ?? '' });
-    return () => {
-      open.current = false;
-      st6100.removeListener(listener);
-    };
+    return () => st6100.removeListener(listener);
   }, [st6100, slots, dispatch, update]);
 
   const fetchVersions = () =>
-    whenOnline(platform, () => open.current, () => dispatch({ type: QUERY_JBVERSION_REQUEST, request: state.JbVersion }), JB_NO_INTERNET_TEXT);
+    whenOnline(platform, isOpen, () => dispatch({ type: QUERY_JBVERSION_REQUEST, request: state.JbVersion }), JB_NO_INTERNET_TEXT);
 
   const copy = () => {
     jbVersionStore
       .getJbVersion(state.newestVersion)
       .then((row) => {
         // No stored firmware for the newest version: the press does nothing.
-        if (!open.current || !row || row.zipdata === '') return;
+        if (!isOpen() || !row || row.zipdata === '') return;
         const parts = st6100.postUploadJbFile(row.jbversion, row.zipdata);
         update((current) => uploadStarted(current, parts));
       })
       .catch((error: unknown) => {
-        if (open.current) update((current) => ({ ...current, errorMessage: failureText(error) }));
+        if (isOpen()) update((current) => ({ ...current, errorMessage: failureText(error) }));
       });
   };
 

@@ -23,8 +23,7 @@ export const INSTALLING_PREFIX = 'Đang cài đặt ';
 export const COPY_LABEL = 'Sao chép vào thiết bị';
 export const COPYING_PREFIX = 'Đang sao chép ';
 
-/** The text of a failure, as the footers show it. */
-export const failureText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+export { failureText } from '../common/failureText';
 
 /** The fence text form of the held set cannot be built, so it is not installed. */
 export function fenceTextFailedText(reason: string): string {

@@ -1,4 +1,5 @@
 export { Header } from './Header';
+export { useIsOpen } from './useIsOpen';
 export { TitledPage } from './TitledPage';
 export * from './pagedList';
 export { TODAY_SUFFIX, formatDMY, formatHMSDMY, isSameDay, secondsText, timeText } from './dateTexts';

@@ -3,6 +3,7 @@
 import { ChatMessage } from '../../formats';
 import type { AlertFn } from '../../platform';
 import type { MessageStore, OutgoingFileIds } from '../../storage';
+import { failureText } from '../common/failureText';
 import {
   fieldProblem,
   modeOf,
@@ -26,8 +27,6 @@ export interface SendDeps {
 }
 
 const notice = (alert: AlertFn, message: string): void => alert('Thông báo', message, [{ text: 'OK' }], { cancelable: false });
-
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** Asks for confirmation; the answer is true for "Đồng ý". */
 export function confirmed(alert: AlertFn, message: string, accept: string, refuse: string): Promise<boolean> {
@@ -67,7 +66,7 @@ export async function sendComposed(composer: Composer, deps: SendDeps): Promise<
     timestamp = await deps.fileIds.nextOutgoingFileId();
     rowId = (await deps.store.new_GuiDien(timestamp, sendTo, recipient, storedContent(sendTo, composer.inputValue))).insertId;
   } catch (error) {
-    if (deps.isOpen()) notice(deps.alert, errorText(error));
+    if (deps.isOpen()) notice(deps.alert, failureText(error));
     return undefined;
   }
   // The raised counter is what sends the command processor looking for waiting messages.

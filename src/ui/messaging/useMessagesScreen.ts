@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Action } from '../../core';
 import type { ChatMessage } from '../../formats';
 import { chatMessageFromRow, NEW_BANTIN_RESULT, UPDATE_TRANGTHAI_TIN_RESULT } from '../../storage';
-import { usePagedList, type PagedList, type PagedListSource } from '../common';
+import { useIsOpen, usePagedList, type PagedList, type PagedListSource } from '../common';
 import { useRuntime, useStoreActions } from '../runtimeContext';
 import {
   afterSent,
@@ -51,7 +51,7 @@ const sameEntry = (entry: ChatMessage) => (listed: ChatMessage) =>
 export function useMessagesScreen(): MessagesScreen {
   const runtime = useRuntime();
   const { messageStore, outgoingFileIds, platform, slots } = runtime;
-  const open = useRef(true);
+  const isOpen = useIsOpen();
   const sending = useRef(false);
   const [composer, setComposer] = useState<Composer>(emptyComposer);
   const [contacts, setContacts] = useState<ReadonlyMap<string, string>>(() => new Map());
@@ -71,22 +71,18 @@ export function useMessagesScreen(): MessagesScreen {
   });
 
   useEffect(() => {
-    open.current = true;
     const { contacts: book } = platform;
     book
       .requestReadPermission({ title: TEXTS.contactsTitle, message: TEXTS.contactsMessage })
       .then((answer) => (answer === 'granted' ? book.getAll() : undefined))
       .then(
         (all) => {
-          if (all && open.current) setContacts(contactNames(all));
+          if (all && isOpen()) setContacts(contactNames(all));
         },
         // A denied read leaves the SMS headings with bare numbers.
         () => undefined,
       );
-    return () => {
-      open.current = false;
-    };
-  }, [platform]);
+  }, [platform, isOpen]);
 
   useStoreActions((action: Action) => {
     const current = listRef.current;
@@ -111,12 +107,12 @@ export function useMessagesScreen(): MessagesScreen {
           if (result.rowsAffected < 1) return;
           // The row is read now, open screen or not: the badge follows it.
           messageStore.posUpdateSoBanTin(-1);
-          if (open.current) listRef.current.change((listed) => (sameEntry(entry)(listed) ? { ...listed, Trangthai: 1 } : undefined));
+          if (isOpen()) listRef.current.change((listed) => (sameEntry(entry)(listed) ? { ...listed, Trangthai: 1 } : undefined));
         },
         () => undefined,
       );
     },
-    [messageStore],
+    [messageStore, isOpen],
   );
 
   const askDelete = useCallback(
@@ -125,13 +121,13 @@ export function useMessagesScreen(): MessagesScreen {
         if (!yes || entry.SendTo === '') return;
         messageStore.deleteMessage(entry.ID, entry.Timestamp, entry.SendTo).then(
           (result) => {
-            if (open.current && result.rowsAffected > 0) listRef.current.remove(sameEntry(entry));
+            if (isOpen() && result.rowsAffected > 0) listRef.current.remove(sameEntry(entry));
           },
           () => undefined,
         );
       });
     },
-    [messageStore, platform],
+    [messageStore, platform, isOpen],
   );
 
   const composerRef = useRef(composer);
@@ -148,10 +144,10 @@ export function useMessagesScreen(): MessagesScreen {
       services: () => slots.deviceInfo,
       store: messageStore,
       fileIds: outgoingFileIds,
-      isOpen: () => open.current,
+      isOpen,
     })
       .then((entry) => {
-        if (!entry || !open.current) return;
+        if (!entry || !isOpen()) return;
         listRef.current.append(entry, () => false);
         listRef.current.requestScroll();
         setComposer(afterSent);
@@ -159,18 +155,18 @@ export function useMessagesScreen(): MessagesScreen {
       .finally(() => {
         sending.current = false;
       });
-  }, [messageStore, outgoingFileIds, platform, slots]);
+  }, [messageStore, outgoingFileIds, platform, slots, isOpen]);
 
   const pickContact = useCallback(() => {
     platform.contacts.pick().then(
       (contact) => {
         const number = contact?.phoneNumbers.find((candidate) => candidate.trim() !== '');
-        if (number !== undefined && open.current) setComposer((current) => pickedNumber(current, number));
+        if (number !== undefined && isOpen()) setComposer((current) => pickedNumber(current, number));
       },
       // A failed pick changes nothing, like a cancelled one.
       () => undefined,
     );
-  }, [platform]);
+  }, [platform, isOpen]);
 
   return {
     list,

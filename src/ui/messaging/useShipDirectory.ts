@@ -1,6 +1,7 @@
 // The ship directory's work: its table, the entry field, the ticks and the confirmation.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createShipDirectoryStore, type ShipName } from '../../storage';
+import { useIsOpen } from '../common';
 import { useRuntime } from '../runtimeContext';
 import { confirmed } from './sendMessage';
 import { DIRECTORY_TEXTS, emptyDirectory, listRead, toggled, type DirectoryState } from './shipDirectoryRules';
@@ -21,19 +22,15 @@ export function useShipDirectory(): ShipDirectory {
   useEffect(() => {
     stateRef.current = state;
   });
-  const open = useRef(true);
+  const isOpen = useIsOpen();
 
   const show = useCallback((rows: ShipName[]) => {
-    if (open.current) setState((current) => listRead(current, rows));
-  }, []);
+    if (isOpen()) setState((current) => listRead(current, rows));
+  }, [isOpen]);
 
   useEffect(() => {
-    open.current = true;
     // Failed reads leave the list as it was and show nothing.
     store.open().then(show, () => undefined);
-    return () => {
-      open.current = false;
-    };
   }, [store, show]);
 
   const add = useCallback(() => {
@@ -43,11 +40,11 @@ export function useShipDirectory(): ShipDirectory {
       .then(
         (rows) => {
           show(rows);
-          if (open.current) setState((current) => ({ ...current, name: '' }));
+          if (isOpen()) setState((current) => ({ ...current, name: '' }));
         },
         () => undefined,
       );
-  }, [store, show]);
+  }, [store, show, isOpen]);
 
   const askDelete = useCallback(
     (entry: ShipName) => {

@@ -165,4 +165,14 @@ describe('usePagedList', () => {
     expect(source.reads).toEqual([100000000, 3, 100000000]);
     expect(ids(result.current.state.entries)).toEqual([4, 5, 6, 7, 8, 9, 10, 11, 12, 13]);
   });
+
+  it('reads nothing more for a screen that closed during a read, though a newest page was asked for', async () => {
+    const source = tableSource(rows(12));
+    const { result, unmount } = renderHook(() => usePagedList(source));
+    act(() => result.current.readFirst());
+    unmount();
+    await settle();
+    await settle();
+    expect(source.reads).toEqual([100000000]);
+  });
 });

@@ -1,6 +1,7 @@
 // One paged conversation for a screen: reads pages one at a time, ignores what arrives after the
 // screen closed, and asks the view to scroll to the newest entry after each first page.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useIsOpen } from '../useIsOpen';
 import {
   emptyPaged,
   entriesChanged,
@@ -42,7 +43,7 @@ export function usePagedList<E>(source: PagedListSource<E>, readOnOpen = true): 
   const [scrollRequests, setScrollRequests] = useState(0);
   // The latest state for the read guard: a second pull in the same tick must see the first.
   const current = useRef(state);
-  const open = useRef(true);
+  const isOpen = useIsOpen();
   const sourceRef = useRef(source);
   useEffect(() => {
     sourceRef.current = source;
@@ -68,32 +69,28 @@ export function usePagedList<E>(source: PagedListSource<E>, readOnOpen = true): 
       const key = first ? firstKey() : before.key;
       commit({ ...before, loading: true });
       const ended = () => {
-        if (!open.current || !firstWaiting.current) return;
+        if (!isOpen() || !firstWaiting.current) return;
         firstWaiting.current = false;
         read(true);
       };
       readPage(key).then(
         (rows) => {
-          if (!open.current) return;
+          if (!isOpen()) return;
           commit(pageArrived(current.current, rows, first, keyOf));
           ended();
         },
         () => {
           // A failed read leaves the list as it was.
-          if (open.current) commit({ ...current.current, loading: false });
+          if (isOpen()) commit({ ...current.current, loading: false });
           ended();
         },
       );
     },
-    [commit],
+    [commit, isOpen],
   );
 
   useEffect(() => {
-    open.current = true;
     if (readOnOpen) read(true);
-    return () => {
-      open.current = false;
-    };
     // `read` never changes: the first page is read once, when the screen opens.
   }, [read, readOnOpen]);
 

@@ -48,11 +48,6 @@ export function asksNewestPage(action: Action): boolean {
   return action.type === LOAD_KHANCAP && action.data === true;
 }
 
-/** The action put after every page this screen has read; nothing reacts to it here. */
-export function pageReadAction(): Action {
-  return { type: LOAD_KHANCAP, data: false };
-}
-
 /** Only an acknowledgement still shown unread is marked; a report of the ship's own SOS never is. */
 export function shouldMarkRead(bulletin: Pick<SosBulletin, 'IsSent' | 'IsRead'>): boolean {
   return !bulletin.IsSent && !bulletin.IsRead;

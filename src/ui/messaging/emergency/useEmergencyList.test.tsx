@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOAD_KHANCAP, type Action } from '../../../core';
 import { SosBulletin } from '../../../formats';
 import type { Runtime } from '../../../runtime';
-import { settle, testRuntime } from '../../testRuntime.fixture';
+import { recordActions, settle, testRuntime } from '../../testRuntime.fixture';
 import { useEmergencyList } from './useEmergencyList';
 
 vi.mock('react-native', async () => import('react-native-web'));
@@ -35,11 +35,7 @@ describe('emergency list on a real database', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     ({ runtime, wrapper } = testRuntime());
-    actions = [];
-    runtime.store.subscribe(() => {
-      const action = runtime.store.getState().action;
-      if (action) actions.push(action);
-    });
+    actions = recordActions(runtime);
   });
   afterEach(() => {
     cleanup();

@@ -1,11 +1,12 @@
 // The emergency list's worker: the newest page on opening and on every new acknowledgement,
 // older pages on request, and taps that mark an acknowledgement read.
 import { useCallback, useRef } from 'react';
+import { loadKhanCap } from '../../../core';
 import type { SosBulletin } from '../../../formats';
 import { sosBulletinFromRow } from '../../../storage';
 import { usePagedList, type PagedList } from '../../common';
 import { useRuntime, useStoreActions } from '../../runtimeContext';
-import { SOS_FIRST_KEY, SOS_PAGE_SIZE, asksNewestPage, pageReadAction, shouldMarkRead, sosMarkedRead } from './sosRules';
+import { SOS_FIRST_KEY, SOS_PAGE_SIZE, asksNewestPage, shouldMarkRead, sosMarkedRead } from './sosRules';
 
 export interface EmergencyList {
   list: PagedList<SosBulletin>;
@@ -18,7 +19,8 @@ export function useEmergencyList(): EmergencyList {
     firstKey: () => SOS_FIRST_KEY,
     readPage: async (key) => {
       const rows = (await sosStore.queryBantin(key, SOS_PAGE_SIZE)).rows.map(sosBulletinFromRow);
-      dispatch(pageReadAction());
+      // Put after every page read; this screen does not react to it.
+      dispatch(loadKhanCap(false));
       return rows;
     },
     keyOf: (bulletin) => bulletin.ID,
