@@ -107,6 +107,17 @@ describe('unread count at start', () => {
   });
 });
 
+describe('marking read', () => {
+  it('changes an unread row once: a second mark reports no change', async () => {
+    await store.new_BanTin(acknowledgement(T));
+    const [row] = await allRows();
+    const first = await store.update_TrangThaiDien(Number(row?.id), 1);
+    const second = await store.update_TrangThaiDien(Number(row?.id), 1);
+    expect([first.rowsAffected, second.rowsAffected]).toEqual([1, 0]);
+    expect((await allRows())[0]?.trangthai).toBe(1);
+  });
+});
+
 describe('paging', () => {
   beforeEach(async () => {
     for (let i = 0; i < 12; i += 1) await store.new_BanTin(acknowledgement(T + i));

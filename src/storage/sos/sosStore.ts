@@ -59,7 +59,9 @@ export function createSosStore(db: Database, dispatch: Dispatch, shown: () => No
           [...sosRowValues(bulletin), ...sosFileValues(bulletin)],
         ),
       ),
-    update_TrangThaiDien: (id, trangthai) => db.executeQuery('UPDATE khancap SET trangthai = ? WHERE id = ?', [trangthai, id]),
+    // A row already at that status is left as it is, so a second mark reports no change.
+    update_TrangThaiDien: (id, trangthai) =>
+      db.executeQuery('UPDATE khancap SET trangthai = ? WHERE id = ? AND trangthai IS NOT ?', [trangthai, id, trangthai]),
     queryBantin: (beforeId, limit) =>
       table.withTable(() => db.executeQuery('SELECT * FROM khancap WHERE id < ? ORDER BY id DESC LIMIT ?', [beforeId, limit])),
     posUpdateSoBanTin,

@@ -41,9 +41,10 @@ export function useEmergencyList(): EmergencyList {
       sosStore
         .update_TrangThaiDien(id, 1)
         .then(
-          () => {
+          (result) => {
             change((listed) => sosMarkedRead(listed, id));
-            sosStore.posUpdateSoBanTin(-1);
+            // No row changed: it was read already, and the counter knows it.
+            if (result.rowsAffected > 0) sosStore.posUpdateSoBanTin(-1);
           },
           // A failed mark leaves the acknowledgement unread and the counter as it was; a later tap tries again.
           () => {
