@@ -65,7 +65,7 @@ describe.skipIf(!chromiumPath)('the ship directory', () => {
       await directory.confirm();
       await messages.waitShown();
       expect(await messages.mode()).toBe('Tàu-tàu');
-      expect(await messages.shipField().inputValue()).toBe(order.join(','));
+      await expect.poll(() => messages.shipField().inputValue()).toBe(order.join(','));
       expect(await messages.textField().inputValue()).toBe('Gặp nhau ở bãi ngang');
 
       // Deleting asks first; the names stay after a reload, the ticks do not.
