@@ -106,6 +106,29 @@ describe.skipIf(!chromiumPath)('the app in two tabs', () => {
   );
 
   it(
+    'a tab opened while another had the app takes it over on the file once that one is closed',
+    async () => {
+      const first = phone.page;
+      await signInAndConnect(phone, server);
+      const second = await newTab();
+      await second.goto(`${server.url}/`);
+      const elsewhere = new OpenElsewherePage(second);
+      await elsewhere.waitShown();
+
+      await first.close();
+      await elsewhere.takeOver();
+      // On the file the first tab left: signed in, so it links by itself, and nothing is said of memory.
+      await new MapPage(second).waitShown();
+      await expect.poll(linked, { timeout: 20_000 }).toBe(true);
+      expect(await new AlertDialog(second).root.count()).toBe(0);
+      await sendChats();
+      await driveExchange(second, server, () => terminalFiles().confirmed.length === CHATS.length);
+      expect(await messagesShown(second)).toEqual(CHATS);
+    },
+    FLOW_MS,
+  );
+
+  it(
     'a tab on a database in memory shows the chats but confirms none, and the next tab that keeps them gets them all',
     async () => {
       const first = phone.page;
