@@ -49,29 +49,38 @@ export function createTabLock(options: TabLockOptions): TabLock {
     return 'let go';
   };
 
-  const released = (request: Promise<Outcome>): void => {
-    void request.then((outcome) => {
-      if (outcome === 'let go') for (const handler of letGoHandlers) handler();
-    });
+  /**
+   * Follows a request to its end. One the browser refuses outright (a page its locks are not
+   * for) leaves the tab as without Web Locks: it has the app, and `refused` says so.
+   */
+  const follow = (request: Promise<Outcome>, refused: () => void): void => {
+    request.then(
+      (outcome) => {
+        if (outcome === 'let go') for (const handler of letGoHandlers) handler();
+      },
+      refused,
+    );
   };
 
   return {
     claim: () =>
       new Promise<boolean>((resolve) => {
-        released(
+        follow(
           locks.request<Outcome>(name, { ifAvailable: true }, (lock) => {
             resolve(lock !== null);
             return lock === null ? 'not held' : hold();
           }),
+          () => resolve(true),
         );
       }),
     takeOver: () =>
       new Promise<void>((resolve) => {
-        released(
+        follow(
           locks.request<Outcome>(name, {}, () => {
             resolve();
             return hold();
           }),
+          resolve,
         );
         channel.postMessage(TAKE_OVER);
       }),
