@@ -11,6 +11,7 @@ import { connect, signIn } from './support/session';
 import { watchRadio } from './support/radioWatch';
 import { findChromium, type Phone } from './support/browser';
 import { withAppAndPhone } from './support/server';
+import { withoutWebLocks } from './support/webLocks';
 
 const chromiumPath = findChromium();
 const FLOW_MS = 60_000;
@@ -123,11 +124,12 @@ describe.skipIf(!chromiumPath)('the app in a browser', () => {
     FLOW_MS,
   );
   it(
-    'says so when a second tab can keep its data only in memory',
+    'says so when a second tab, in a browser without Web Locks, can keep its data only in memory',
     async () => {
       const { login } = await open();
       await login.waitForm();
       const second = await phone.context.newPage();
+      await withoutWebLocks(second);
       await second.goto(`${server.url}/`);
       const alert = new AlertDialog(second);
       await alert.waitShown();

@@ -6,10 +6,10 @@ import { vi } from 'vitest';
 import { DEMO_FLEET } from '../sim/service';
 import { SimTerminal, type SimTerminalOptions } from '../sim/terminal';
 import { ONLOAD_APP_REQUEST, PROFILE_KEY, startApp, type Action } from './core';
-import { createBetterSqliteDriver, type NodePlatformControls, type NodePlatformOptions } from './platform/node';
+import type { NodePlatformControls, NodePlatformOptions } from './platform/node';
 import type { ResultSet, SqlDriver, SqlValue } from './platform';
 import type { Runtime } from './runtime';
-import { makePhone } from './world.fixture';
+import { makePhone, phoneFileInMemory } from './world.fixture';
 
 /** Longest delay a timer takes; a longer one would fire at once. */
 export const NEVER = 2 ** 31 - 1;
@@ -30,7 +30,7 @@ export interface FaultyDriver extends SqlDriver {
 
 const TRANSACTION_CONTROL = /^(BEGIN|COMMIT|ROLLBACK)\b/;
 
-export function createFaultyDriver(inner: SqlDriver = createBetterSqliteDriver(':memory:')): FaultyDriver {
+export function createFaultyDriver(inner: SqlDriver = phoneFileInMemory()): FaultyDriver {
   const rules: { match: StatementMatch; remaining: number }[] = [];
   const picks = (match: StatementMatch, sql: string, params: readonly SqlValue[]): boolean =>
     match instanceof RegExp ? match.test(sql) : match(sql, params);
@@ -77,6 +77,8 @@ export interface HeadlessOptions {
   seed?(driver: FaultyDriver): Promise<void>;
   /** How long the platform takes to open the database (fake time); default at once. */
   openDelayMs?: number;
+  /** Where the database says it lives; default the phone's file. "memory": as a browser tab without storage. */
+  persistence?: SqlDriver['persistence'];
 }
 
 export interface Headless {
@@ -98,7 +100,8 @@ export interface Headless {
 /** A runtime created and started as the application starts: watchers, Bluetooth initialisation, database and counts. */
 export async function startHeadless(options: HeadlessOptions = {}): Promise<Headless> {
   const terminal = new SimTerminal(options.terminal);
-  const driver = createFaultyDriver();
+  const base = phoneFileInMemory();
+  const driver = createFaultyDriver(options.persistence === undefined ? base : { ...base, persistence: options.persistence });
   if (options.fleet !== null) await seedFleet(driver, options.fleet ?? DEMO_FLEET.map((ship) => ship.TerminalID));
   await options.seed?.(driver);
   const bleID = options.bleID === undefined ? terminal.id : options.bleID;

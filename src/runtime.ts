@@ -128,6 +128,7 @@ export function createRuntime(base: Platform, options: RuntimeOptions = {}): Run
       stores: { messages: messageStore, sos: sosStore, weather: weatherStore },
       getAppState: handle.getAppState,
       dispatch,
+      durable: () => db.durable(),
     },
   });
   // The link manager hands terminal events to the command processor, which writes its commands through it.

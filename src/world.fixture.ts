@@ -4,8 +4,15 @@
 // reaching the radio again. Time is whatever clock the caller moves: Vitest's fake timers in
 // the tests, the benchmarks' virtual clock on the command line.
 import { CONNECT_BLE_REQUEST, INIT_BLE_REQUEST } from './link';
-import { CentralBridge, createNodePlatform, type BlePeer, type NodePlatformControls, type NodePlatformOptions } from './platform/node';
-import type { BleBridge, BleEventMap, BleEventName, Subscription } from './platform';
+import {
+  CentralBridge,
+  createBetterSqliteDriver,
+  createNodePlatform,
+  type BlePeer,
+  type NodePlatformControls,
+  type NodePlatformOptions,
+} from './platform/node';
+import type { BleBridge, BleEventMap, BleEventName, SqlDriver, Subscription } from './platform';
 import { createRuntime, type Runtime } from './runtime';
 
 export interface Clock {
@@ -29,6 +36,14 @@ export interface Phone {
  */
 export interface PhoneOptions extends Omit<NodePlatformOptions, 'bridge' | 'peers'> {
   peers: readonly BlePeer[];
+}
+
+/**
+ * The phone's own database file, held in memory so that a run leaves nothing behind: it
+ * says it is a file, as the phone's is, so that the exchange confirms what it stores.
+ */
+export function phoneFileInMemory(): SqlDriver {
+  return { ...createBetterSqliteDriver(':memory:'), persistence: 'file' };
 }
 
 const severedError = (): Error => new Error('the app is no longer running');
@@ -71,7 +86,11 @@ export function makePhone(options: PhoneOptions): Phone {
   const radio = new CentralBridge(options.peers, { timing: options.bridgeTiming, adapterOn: options.adapterOn });
   const cut = severable(radio);
   const { peers: _peers, ...rest } = options;
-  const { platform, controls } = createNodePlatform({ ...rest, bridge: cut.bridge });
+  const { platform, controls } = createNodePlatform({
+    openDatabase: async () => phoneFileInMemory(),
+    ...rest,
+    bridge: cut.bridge,
+  });
   // The adapter state comes from the real bridge, which the node platform only reads from its own.
   platform.bluetoothState = async () => radio.adapterState();
   const rt = createRuntime(platform);

@@ -48,7 +48,7 @@ export function makeShadow(): Shadow {
     dispatch: noop,
     slots: {},
     doSavePosition: async () => undefined,
-    exchange: { stores, getAppState: () => ({}), dispatch: noop },
+    exchange: { stores, getAppState: () => ({}), dispatch: noop, durable: () => db.durable() },
   });
   let running: Promise<unknown>[] = [];
   return {

@@ -206,6 +206,22 @@ export interface OfflineTiles {
   prepare(onProgress?: TileProgress): Promise<OfflineTilesOutcome>;
 }
 
+/**
+ * One tab of the app at a time holds the terminal link and the database file, so that what
+ * one tab confirms to the terminal is never kept only by another's memory.
+ */
+export interface TabLock {
+  /** Takes the app for this tab unless another tab has it; completes with whether it did. */
+  claim(): Promise<boolean>;
+  /**
+   * Asks the tab that has the app to let it go, and completes once this tab has it: after
+   * that tab has dropped its link and closed its database.
+   */
+  takeOver(): Promise<void>;
+  /** `handler` is told when this tab, asked by another, has let the app go. */
+  onLetGo(handler: () => void): void;
+}
+
 export interface Platform {
   ble: BleBridge;
   bluetoothState(): Promise<'on' | 'off'>;
@@ -229,4 +245,9 @@ export interface Platform {
    * whose tiles the development server serves, and under Node, which draws no chart.
    */
   offlineTiles?: OfflineTiles;
+  /**
+   * The browser only, where the app can be open in several tabs at once. Absent where it runs
+   * once per device (phones, Node): there the one process always has the app.
+   */
+  tabLock?: TabLock;
 }

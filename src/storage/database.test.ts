@@ -25,6 +25,18 @@ describe('the statement path', () => {
     expect(db.persistence()).toBe('memory');
   });
 
+  it.each([
+    ['memory', false],
+    ['file', true],
+    ['opfs', true],
+    ['native', true],
+  ] as const)('on a database kept in %s, says whether what is stored outlives the process: %s', async (persistence, durable) => {
+    const db = createDatabase({ openDatabase: async () => ({ ...createBetterSqliteDriver(':memory:'), persistence }) });
+    expect(db.durable()).toBe(false);
+    await db.open();
+    expect(db.durable()).toBe(durable);
+  });
+
   it('opens one connection however many statements and opens race for it', async () => {
     const platform = memoryPlatform();
     const db = createDatabase(platform);

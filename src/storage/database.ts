@@ -50,6 +50,11 @@ export interface Database {
   /** Where the data lives, once open ("memory" means it does not outlive the process). */
   persistence(): SqlDriver['persistence'] | undefined;
   /**
+   * Whether what is stored now outlives this process: false on a database in memory, and
+   * before the open, when where it will live is not known yet.
+   */
+  durable(): boolean;
+  /**
    * `PRAGMA quick_check`, queued like a statement; a damaged file is then set aside as
    * when a statement shows the damage. Completes with whether the file was sound.
    */
@@ -164,6 +169,7 @@ export function createDatabase(platform: Pick<Platform, 'openDatabase'>): Databa
       queue.runAll(statements.map((statement) => ({ sql: statement.sql, params: statement.params ?? [] }))),
     open: () => connect().then(() => undefined),
     persistence: () => driver?.persistence,
+    durable: () => driver !== undefined && driver.persistence !== 'memory',
     async checkIntegrity() {
       let rows: Record<string, unknown>[];
       try {

@@ -7,4 +7,5 @@ export { ADAPTER_OFF_HINT, FAILED_HINT } from './admin/bluetoothRules';
 export { uploadStoppedText } from './admin/adminTexts';
 export { MEMORY_STORAGE_TEXT } from './overlays/storageNotice';
 export { damagedStorageText } from './overlays/damageNotice';
+export { OPEN_ELSEWHERE_TEXT, OPEN_ELSEWHERE_TITLE, TAKE_OVER_BUTTON } from './shell/tabTexts';
 export * from './map/boundary';

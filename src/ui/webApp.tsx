@@ -1,26 +1,39 @@
 // The browser app: one platform, one runtime, the root screen. Loaded by the entry once the
 // first frame of the map shell is painted.
-import type { ComponentType } from 'react';
+import { useSyncExternalStore, type ComponentType } from 'react';
 import { startApp } from '../core';
 import { createWebPlatform, RADIO_RELAY_PATH } from '../platform/web';
-import { createRuntime } from '../runtime';
+import { createRuntime, type Runtime } from '../runtime';
 import { App } from './App';
 import { warnWhenNotKept, watchDatabaseDamage } from './overlays';
+import { BootShell } from './shell/BootShell';
+import { OpenElsewhereScreen } from './shell/OpenElsewhereScreen';
+import { createTabGate } from './shell/tabGate';
 
-/** Makes the platform and the runtime, starts the app, and gives its root screen. */
+/** Makes the platform and, once this tab has the app, the runtime; gives the root screen. */
 export function startWebApp(): ComponentType {
   const { platform } = createWebPlatform({
     relayUrl: `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}${RADIO_RELAY_PATH}`,
     serviceBaseUrl: `${location.origin}/service`,
   });
-  // The browser has neither alerts (react-native-web's do nothing) nor short notices: the app draws both.
-  const runtime = createRuntime(platform, { drawn: { alerts: true, toasts: true } });
-  startApp(runtime);
-  // Data about to be lost, or kept aside, is said at once, whatever screen is shown.
-  void warnWhenNotKept(runtime.db, runtime.alerts.direct);
-  watchDatabaseDamage(runtime.db, runtime.alerts.direct);
+  // Nothing is opened or linked before the tab has the app: another tab may still hold both.
+  const gate = createTabGate(platform.tabLock, (): Runtime => {
+    // The browser has neither alerts (react-native-web's do nothing) nor short notices: the app draws both.
+    const runtime = createRuntime(platform, { drawn: { alerts: true, toasts: true } });
+    startApp(runtime);
+    // Data about to be lost, or kept aside, is said at once, whatever screen is shown.
+    void warnWhenNotKept(runtime.db, runtime.alerts.direct);
+    watchDatabaseDamage(runtime.db, runtime.alerts.direct);
+    return runtime;
+  });
+  // A tab that let the app go starts afresh, and finds it in the other tab.
+  platform.tabLock?.onLetGo(() => location.reload());
 
   return function Root() {
-    return <App runtime={runtime} />;
+    const state = useSyncExternalStore(gate.subscribe, gate.state);
+    const runtime = gate.started();
+    if (state === 'owned' && runtime) return <App runtime={runtime} />;
+    if (state === 'asking') return <BootShell />;
+    return <OpenElsewhereScreen waiting={state === 'waiting'} onTakeOver={() => gate.takeOver()} />;
   };
 }

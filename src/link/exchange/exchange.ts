@@ -56,11 +56,13 @@ export class MessageExchange {
   /**
    * "file": one inbox file's content. Completes once it is stored and confirmed, or
    * left with the terminal when this application does not take it; fails when storing failed.
+   * Into a database in memory it is stored but left with the terminal, unconfirmed, and not
+   * asked for again in this run, so that the files behind it come in too.
    */
   async handleFileCommand(event: TerminalEvent): Promise<void> {
     const fileTime = this.inbox.timeOf(event.FileName, Date.now());
     const taken = await receiveFile(event, fileTime, this.deps, this.port);
-    if (!taken) this.inbox.leave(event.FileName);
+    if (!taken || !this.deps.durable()) this.inbox.leave(event.FileName);
   }
 
   checkAndSend(): void {

@@ -1,6 +1,7 @@
 // Reception of one inbox file: decoded by its kind, stored, announced and confirmed.
-// A file is confirmed only once its store has answered; when storing fails nothing is
-// confirmed, so the terminal keeps the file and announces it again.
+// A file is confirmed only once its store has answered, and only into stores that outlive
+// the process; when storing fails, or the database lives in memory, nothing is confirmed,
+// so the terminal keeps the file.
 import { LOAD_KHANCAP } from '../../core';
 import {
   ChatMessage,
@@ -85,7 +86,10 @@ export async function receiveFile(event: TerminalEvent, fileTime: number, deps: 
     fileName: event.FileName,
     fileTime,
     deps,
-    confirm: () => port.writeCommand(confirmCommand(event.FileName)),
+    confirm: () => {
+      // A confirmed file is deleted by the terminal: the memory copy alone would end with the page.
+      if (deps.durable()) port.writeCommand(confirmCommand(event.FileName));
+    },
   };
   switch (messageFileKind(fields)) {
     case FileKind.smsOrShoreChat:

@@ -13,6 +13,11 @@ export interface ExchangeDeps {
   /** The state after the last action, for the waiting counters. */
   getAppState(): AppState | Record<string, never>;
   dispatch: Dispatch;
+  /**
+   * Whether the stores outlive this process. Until they do, an inbox file is kept but never
+   * confirmed: the terminal's copy is then the only one that survives.
+   */
+  durable(): boolean;
 }
 
 /** Where the exchange writes its commands: the command processor. */

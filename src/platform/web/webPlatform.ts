@@ -2,8 +2,8 @@
 // through the development server's radio relay; the rest are the browser's own
 // facilities. The browser has no alerts or short notices of its own: here they show
 // nothing, and the runtime has the app draw them instead.
-import { openBrowserDatabase } from './sqlite';
-import type { AlertFn, Platform } from '../types';
+import { openBrowserDatabase, type WasmDriver } from './sqlite';
+import type { AlertFn, Platform, TabLock } from '../types';
 import { browserPasswordApi, createWebCredentialStore, indexedDbKeySource, memoryKeySource } from './credentials';
 import { createWebContacts, type ContactPickerLike } from './contacts';
 import { createLocalStorageKv } from './kv';
@@ -13,6 +13,7 @@ import { createWebPermissions } from './permissions';
 import { createReachability } from './reachability';
 import { connectRadioRelay, type RadioRelay, type SocketLike } from './radioRelay';
 import { createWebBridge } from './webBridge';
+import { createTabLock } from './tabLock';
 
 export interface WebPlatformOptions {
   /** The radio relay's WebSocket address. */
@@ -21,6 +22,9 @@ export interface WebPlatformOptions {
 }
 
 const showsNothing: AlertFn = () => undefined;
+
+/** Named after the database file it guards; the tabs of the app talk on a channel of the same name. */
+const TAB_LOCK_NAME = 'tamrix18.db';
 
 export interface WebPlatform {
   platform: Platform;
@@ -37,6 +41,29 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     ? (descriptor: { name: 'geolocation' }) => scope.navigator.permissions.query(descriptor)
     : undefined;
   const picker = (scope.navigator as { contacts?: ContactPickerLike }).contacts;
+  // Every database this tab opened, to be closed when another tab takes the app over.
+  const databases = new Set<WasmDriver>();
+  const openDatabase = async (name: string): Promise<WasmDriver> => {
+    const driver = await openBrowserDatabase(name);
+    databases.add(driver);
+    return driver;
+  };
+  // Where the browser has no Web Locks, every tab has the app, as before: a tab that then
+  // finds the database file held runs in memory and confirms nothing to the terminal.
+  const locks = (scope.navigator as { locks?: LockManager }).locks;
+  const tabLock: TabLock | undefined =
+    locks && typeof scope.BroadcastChannel === 'function'
+      ? createTabLock({
+          locks,
+          channel: new scope.BroadcastChannel(TAB_LOCK_NAME),
+          name: TAB_LOCK_NAME,
+          // The link first, so that nothing more arrives to be stored, then the file.
+          async letGo() {
+            radio.close();
+            await Promise.allSettled([...databases].map((driver) => driver.close()));
+          },
+        })
+      : undefined;
   const platform: Platform = {
     ble,
     bluetoothState: async () => ble.adapterState(),
@@ -47,12 +74,13 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     permissions: createWebPermissions(query),
     location: createWebLocation(scope.navigator.geolocation, query && (() => query({ name: 'geolocation' }))),
     contacts: createWebContacts(picker),
-    openDatabase: openBrowserDatabase,
+    openDatabase,
     alert: showsNothing,
     toast: showsNothing,
     warningCue: createWarningTone(() => (scope.AudioContext ? new scope.AudioContext() : undefined)),
     os: 'web',
     settings: { serviceBaseUrl: options.serviceBaseUrl },
+    tabLock,
   };
   return { platform, radio };
 }

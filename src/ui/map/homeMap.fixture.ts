@@ -10,6 +10,7 @@ import { NEVER } from '../../headless.fixture';
 import { PROFILE_KEY, startApp } from '../../core';
 import { createNodePlatform, type NodePlatformControls } from '../../platform/node';
 import { createRuntime, type Runtime } from '../../runtime';
+import { phoneFileInMemory } from '../../world.fixture';
 import { RuntimeProvider } from '../runtimeContext';
 
 export interface MapWorld {
@@ -27,6 +28,7 @@ export function mapWorld(profile: Record<string, string>): MapWorld {
   terminals.push(terminal);
   const { platform, controls } = createNodePlatform({
     peers: [terminal],
+    openDatabase: async () => phoneFileInMemory(),
     kvSeed: { [PROFILE_KEY]: JSON.stringify({ bleID: terminal.id, ...profile }) },
   });
   const runtime = createRuntime(platform);
@@ -58,7 +60,7 @@ export async function until(done: () => boolean, limitMs: number): Promise<void>
  */
 export async function connectedQuietly(): Promise<{ terminal: SimTerminal; runtime: Runtime }> {
   const terminal = new SimTerminal({ timing: { gpsFirstMs: NEVER, signalFirstMs: NEVER } });
-  const runtime = createRuntime(createNodePlatform({ peers: [terminal] }).platform);
+  const runtime = createRuntime(createNodePlatform({ peers: [terminal], openDatabase: async () => phoneFileInMemory() }).platform);
   const initialised = runtime.bleHolder.init();
   await vi.advanceTimersByTimeAsync(100);
   await initialised;

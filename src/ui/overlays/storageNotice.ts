@@ -1,9 +1,10 @@
 // What the user is told when the browser gives the database no lasting storage: another tab
-// holds it, or the browser has none, so what arrives now is lost when the page closes.
+// holds it, or the browser has none, so what is stored now is lost when the page closes. Files
+// from shore are not: none is confirmed, so the terminal keeps them.
 import type { AlertFn, SqlDriver } from '../../platform';
 
 export const MEMORY_STORAGE_TEXT =
-  'Trình duyệt không cho phép lưu dữ liệu của ứng dụng (có thể ứng dụng đang mở ở một thẻ khác). Tin nhắn và dữ liệu mới sẽ mất khi đóng trang này.';
+  'Trình duyệt không cho phép lưu dữ liệu của ứng dụng (có thể ứng dụng đang mở ở một thẻ khác). Dữ liệu mới sẽ mất khi đóng trang này; tin nhắn đến vẫn được giữ trên thiết bị Tamrix.18 và sẽ được nhận lại khi ứng dụng lưu được dữ liệu.';
 
 /** Once the database is open: a notice when it lives in memory only. */
 export function warnWhenNotKept(

@@ -12,11 +12,16 @@ export interface OpenedEngine {
    * old file was kept under.
    */
   setAside(asideName: string): Promise<{ engine: Engine; keptAs: string }>;
+  /** Closes the database and lets its file go, for another tab to open. */
+  close(): void;
 }
+
+export const DATABASE_CLOSED = 'The database is closed';
 
 export function serveDatabase(endpoint: Endpoint, openEngine: (filename: string) => Promise<OpenedEngine>): void {
   let opened: Promise<OpenedEngine> | undefined;
   let engine: Engine | undefined;
+  let closed = false;
   // Requests are served one at a time, in arrival order: a statement that arrives after
   // a set-aside runs on the fresh file.
   let tail: Promise<void> = Promise.resolve();
@@ -33,7 +38,17 @@ export function serveDatabase(endpoint: Endpoint, openEngine: (filename: string)
       return;
     }
     engine ??= current.engine;
+    if (closed) {
+      reply({ kind: 'failed', id: request.id, message: DATABASE_CLOSED });
+      return;
+    }
     try {
+      if (request.kind === 'close') {
+        closed = true;
+        current.close();
+        reply({ kind: 'closed', id: request.id });
+        return;
+      }
       if (request.kind === 'run') {
         reply({ kind: 'done', id: request.id, result: engine.run(request.sql, request.params) });
         return;
@@ -58,7 +73,7 @@ export function serveDatabase(endpoint: Endpoint, openEngine: (filename: string)
       );
       return;
     }
-    if (request.kind !== 'run' && request.kind !== 'setAside') return;
+    if (request.kind !== 'run' && request.kind !== 'setAside' && request.kind !== 'close') return;
     tail = tail.then(() => serve(request));
   });
 }

@@ -1,9 +1,8 @@
 // The browser's `openDatabase`: starts the database worker and connects to it.
-import type { SqlDriver } from '../../types';
-import { connectWasmDatabase } from './client';
+import { connectWasmDatabase, type WasmDriver } from './client';
 import { endpointOf, type Endpoint } from './protocol';
 
-export function openBrowserDatabase(filename: string): Promise<SqlDriver> {
+export async function openBrowserDatabase(filename: string): Promise<WasmDriver> {
   const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'tamrix18-database' });
   const endpoint: Endpoint = {
     ...endpointOf(worker),
@@ -14,8 +13,18 @@ export function openBrowserDatabase(filename: string): Promise<SqlDriver> {
     },
   };
   // A worker that could not open the database is of no further use; the next open starts a new one.
-  return connectWasmDatabase(endpoint, filename).catch((error: unknown) => {
+  const driver = await connectWasmDatabase(endpoint, filename).catch((error: unknown) => {
     worker.terminate();
     throw error;
   });
+  return {
+    ...driver,
+    async close() {
+      try {
+        await driver.close();
+      } finally {
+        worker.terminate();
+      }
+    },
+  };
 }

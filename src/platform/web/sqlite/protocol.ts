@@ -7,14 +7,17 @@ export type HostRequest =
   | { kind: 'open'; filename: string }
   | { kind: 'run'; id: number; sql: string; params: SqlValue[] }
   /** A damaged file: keep it aside under `asideName` and go on with a fresh one. */
-  | { kind: 'setAside'; id: number; asideName: string };
+  | { kind: 'setAside'; id: number; asideName: string }
+  /** Once the statements before it are answered: close the database and let its file go. */
+  | { kind: 'close'; id: number };
 
 export type HostReply =
   | { kind: 'opened'; persistence: WasmPersistence }
   | { kind: 'openFailed'; message: string }
   | { kind: 'done'; id: number; result: ResultSet }
   | { kind: 'keptAside'; id: number; keptAs: string }
-  | { kind: 'failed'; id: number; message: string };
+  | { kind: 'failed'; id: number; message: string }
+  | { kind: 'closed'; id: number };
 
 /** One side of a message channel: a Worker, the worker's own scope, or a MessagePort. */
 export interface Endpoint {

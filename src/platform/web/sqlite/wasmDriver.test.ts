@@ -8,7 +8,7 @@ import type { DamageReport } from '../../sqlite/damage';
 import { describeDriverContract } from '../../sqlite/driverContract.suite';
 import { connectWasmDatabase } from './client';
 import { createEngine } from './engine';
-import { serveDatabase, type OpenedEngine } from './host';
+import { DATABASE_CLOSED, serveDatabase, type OpenedEngine } from './host';
 import { endpointOf, type Endpoint, type HostReply, type HostRequest } from './protocol';
 
 let sqlite3: Sqlite3Static;
@@ -27,11 +27,15 @@ function channel(): [Endpoint, Endpoint] {
   return [asTarget(port1), asTarget(port2)];
 }
 
-const inMemory = async (): Promise<OpenedEngine> => ({
-  engine: createEngine(sqlite3, new sqlite3.oo1.DB(':memory:')),
-  persistence: 'memory',
-  setAside: async () => ({ engine: createEngine(sqlite3, new sqlite3.oo1.DB(':memory:')), keptAs: '' }),
-});
+const inMemory = async (): Promise<OpenedEngine> => {
+  const db = new sqlite3.oo1.DB(':memory:');
+  return {
+    engine: createEngine(sqlite3, db),
+    persistence: 'memory',
+    setAside: async () => ({ engine: createEngine(sqlite3, new sqlite3.oo1.DB(':memory:')), keptAs: '' }),
+    close: () => db.close(),
+  };
+};
 
 /**
  * A file of the engine's own in-memory file system holding `bytes`, opened as the
@@ -52,6 +56,7 @@ function onEngineFile(bytes: Uint8Array, keptAside: string[]): () => Promise<Ope
         db = new sqlite3.oo1.DB('/tamrix18.db');
         return { engine: createEngine(sqlite3, db), keptAs: asideName };
       },
+      close: () => db.close(),
     };
   };
 }
@@ -141,6 +146,26 @@ describe('sqlite-wasm worker protocol', () => {
     expect((await db.doQuery('SELECT v FROM t')).rows).toEqual([{ v: 'sau khi hỏng' }]);
     expect(keptAside).toHaveLength(1);
     expect(reports).toEqual([{ keptAs: keptAside[0], reason: 'file is not a database' }]);
+  });
+
+  it('closes the file once the statements issued before are answered, and fails every later one', async () => {
+    const [page, worker] = channel();
+    const bytes = new Uint8Array(0);
+    serveDatabase(worker, onEngineFile(bytes, []));
+    const driver = await connectWasmDatabase(page, 'tamrix18.db');
+    await driver.run('CREATE TABLE t (v)', []);
+    const [written, closing, after] = await Promise.allSettled([
+      driver.run('INSERT INTO t VALUES (?)', ['trước khi đóng']),
+      driver.close(),
+      driver.run('SELECT v FROM t', []),
+    ]);
+    expect(written).toMatchObject({ status: 'fulfilled', value: { rowsAffected: 1 } });
+    expect(closing).toMatchObject({ status: 'fulfilled' });
+    expect(after).toMatchObject({ status: 'rejected', reason: new Error(DATABASE_CLOSED) });
+    // Closed, the file holds what was written before: another connection reads it.
+    const other = new sqlite3.oo1.DB('/tamrix18.db');
+    expect(other.selectValues('SELECT v FROM t')).toEqual(['trước khi đóng']);
+    other.close();
   });
 
   it('answers statements sent after a set-aside on the fresh file, in order', async () => {

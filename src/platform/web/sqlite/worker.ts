@@ -1,5 +1,5 @@
 // The database worker: sqlite-wasm on the opfs-sahpool VFS, so the database outlives
-// a reload. Where OPFS cannot be had (another tab holds the pool, an old browser),
+// a reload. Where OPFS cannot be had (something else holds the pool, an old browser),
 // the database lives in memory and says so.
 import sqlite3InitModule, { type Database as WasmDb, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { createEngine, type Engine } from './engine';
@@ -65,13 +65,20 @@ function inOpfs(sqlite3: Sqlite3Static, pool: SAHPoolUtil, filename: string): Op
         throw error;
       }
     },
+    close() {
+      db.close();
+      // The pool holds an access handle on every file it keeps, open or not: all are let go.
+      pool.pauseVfs();
+    },
   };
 }
 
 function inMemory(sqlite3: Sqlite3Static): OpenedEngine {
+  const db = new sqlite3.oo1.DB(':memory:');
   return {
-    engine: createEngine(sqlite3, new sqlite3.oo1.DB(':memory:')),
+    engine: createEngine(sqlite3, db),
     persistence: 'memory',
+    close: () => db.close(),
     // Nothing to keep: a database in memory ends with its connection.
     setAside: async () => ({ engine: createEngine(sqlite3, new sqlite3.oo1.DB(':memory:')), keptAs: '' }),
   };
