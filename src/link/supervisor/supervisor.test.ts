@@ -163,6 +163,43 @@ describe('the silence check', () => {
   });
 });
 
+describe('a link the terminal drops', () => {
+  /** Lets time pass until the channel is open again; how long that took. */
+  async function timeToReturn(s: Supervised): Promise<number> {
+    const from = Date.now();
+    while (!s.terminal.channelOpen && Date.now() - from < 200000) await s.pass(100);
+    return Date.now() - from;
+  }
+
+  it('comes back by the next reconnect check, drop after drop, also after an automatic attempt brought it', async () => {
+    const s = await opened();
+    const returns: number[] = [];
+    for (const dropAt of [10000, 40000, 70000, 100000]) {
+      await until(s, dropAt);
+      expect(s.terminal.channelOpen).toBe(true);
+      s.terminal.dropLink();
+      returns.push(await timeToReturn(s));
+    }
+    // Checks come at 5 s, 20 s, 35 s, ...: each drop is followed by one within 15 s, and the
+    // link is up about a second after it.
+    expect(returns).toEqual([11100, 11100, 11100, 11100]);
+    expect(s.attempts).toEqual([0, 20000, 50000, 80000, 110000]);
+    expect(s.stops()).toEqual([]);
+  });
+
+  it('an attempt that never ends is over after 15 s: the checks go on trying', async () => {
+    // The terminal takes ten minutes to answer a connection.
+    const s = await opened({ terminal: { timing: { connectMs: 600000 } } });
+    await until(s, 5000);
+    expect(s.supervisor.connectingBle).toBe(true);
+    await until(s, 20100);
+    expect(s.supervisor.connectingBle).toBe(false);
+    await until(s, 120000);
+    // The check at 20 s still sees the attempt of 5 s under way; the next one tries again.
+    expect(s.attempts).toEqual([0, 5000, 35000, 65000, 95000]);
+  });
+});
+
 describe('device verification', () => {
   it.each([
     ['not in the fleet', ['TMX1800999']],

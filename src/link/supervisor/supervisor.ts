@@ -10,6 +10,7 @@ import { BLE_EVENT_RESULT, DISCONNECT_BLE_REQUEST } from '../bleHolder/linkActio
 import type { St6100Listener } from '../st6100/listeners';
 import type { DeviceInfoRecord } from '../records';
 import {
+  ATTEMPT_TIMEOUT_MS,
   FIRST_TIMER_COUNTER,
   LEVEL_ADAPTER_OFF,
   SUPERVISOR_TICK_MS,
@@ -66,6 +67,8 @@ export class LinkSupervisor implements St6100Listener {
   deviceST: DeviceInfoRecord | undefined = undefined;
 
   private timer: ReturnType<typeof setInterval> | undefined = undefined;
+  /** The automatic attempt under way, and its time-out. */
+  private attempt: { timeout: ReturnType<typeof setTimeout> } | undefined = undefined;
   private unsubscribe: (() => void) | undefined = undefined;
   private attached = false;
   private closed = false;
@@ -135,6 +138,7 @@ export class LinkSupervisor implements St6100Listener {
   private leave(): void {
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
+    this.endAttempt();
     this.unsubscribe?.();
     this.unsubscribe = undefined;
     if (this.attached) this.host.st6100.removeListener(this);
@@ -214,6 +218,12 @@ export class LinkSupervisor implements St6100Listener {
     if (!on) this.connectingBle = false;
   }
 
+  /** Forgets the attempt under way (its outcome may still come as link events). */
+  private endAttempt(): void {
+    if (this.attempt) clearTimeout(this.attempt.timeout);
+    this.attempt = undefined;
+  }
+
   /** One request for every permission the link and the other features need. */
   async requestPermission(): Promise<void> {
     await this.host.platform.permissions.requestMultiple([...SUPERVISOR_PERMISSIONS]);
@@ -224,14 +234,26 @@ export class LinkSupervisor implements St6100Listener {
     this.host.profile.readLocalProfile().then(
       (record) => {
         const id = record.bleID;
-        if (this.closed || !id) return;
+        // A read that completes after the host has gone starts nothing.
+        if (this.closed || this.timer === undefined || !id) return;
+        this.endAttempt();
+        // A bridge that neither connects nor fails must not hold the reconnection up for good:
+        // after the time-out, the next reconnect check tries again unless the link came up.
+        const attempt = {
+          timeout: setTimeout(() => {
+            if (this.attempt !== attempt) return;
+            this.attempt = undefined;
+            if (!isLinkUp(this.bleLevel)) this.connectingBle = false;
+          }, ATTEMPT_TIMEOUT_MS),
+        };
+        this.attempt = attempt;
         this.connectingBle = true;
         this.host.bleHolder.connectTo(id).then(
           () => {
-            this.connectingBle = true;
+            if (this.attempt === attempt) this.connectingBle = true;
           },
           () => {
-            this.connectingBle = false;
+            if (this.attempt === attempt) this.connectingBle = false;
           },
         );
       },
