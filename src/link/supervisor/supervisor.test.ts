@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ONLOAD_APP_RESULT } from '../../core';
 import { NEVER, QUIET_STATUS, startHeadless, type Headless, type HeadlessOptions } from '../../headless.fixture';
-import { DISCONNECT_BLE_REQUEST } from '../bleHolder/linkActions';
+import { DISCONNECT_BLE_REQUEST, connectBleRequest } from '../bleHolder/linkActions';
 import { SUPERVISOR_PERMISSIONS, UNVERIFIED_DEVICE_TEXT, type LinkSupervisor } from './supervisor';
 
 beforeEach(() => {
@@ -242,6 +242,27 @@ describe('device verification', () => {
     await until(s, 300000);
     expect(s.attempts).toEqual([0, 15000]);
     expect(s.supervisor.connectingBle).toBe(false);
+  });
+
+  it('a connection by hand to a terminal of the fleet brings automatic reconnection back', async () => {
+    const s = await opened({ fleet: ['TMX1800999'] });
+    await until(s, 15000);
+    expect(s.supervisor.enableAutoConnect).toBe(false);
+    expect(s.terminal.connected).toBe(false);
+    // The crew's own terminal, connected from the Bluetooth screen.
+    s.terminal.setConfig({ MobileNumber: 'TMX1800999' });
+    s.rt.dispatch(connectBleRequest(s.terminal.id));
+    await until(s, 30000);
+    expect(s.supervisor.deviceST?.MobileNumber).toBe('TMX1800999');
+    expect(s.supervisor.enableAutoConnect).toBe(true);
+    expect(s.terminal.channelOpen).toBe(true);
+
+    s.terminal.dropLink();
+    // The next reconnect check comes at 35 s.
+    await until(s, 36100);
+    expect(s.attempts).toEqual([0, 15000, 35000]);
+    expect(s.terminal.channelOpen).toBe(true);
+    expect(s.controls.alerts).toHaveLength(1);
   });
 
   it.each([

@@ -56,7 +56,10 @@ type ChangeListener = (supervisor: LinkSupervisor) => void;
 
 export class LinkSupervisor implements St6100Listener {
   timerCounter = FIRST_TIMER_COUNTER;
-  /** Off for good once an unverified terminal was met, until the next start of the application. */
+  /**
+   * Off once an unverified terminal was met; a verified terminal (which, while this is off,
+   * only a connection by hand can bring) turns it on again.
+   */
   enableAutoConnect = true;
   /** Latch: an automatic attempt is under way. */
   connectingBle = false;
@@ -261,10 +264,17 @@ export class LinkSupervisor implements St6100Listener {
     );
   }
 
-  /** Device verification: a terminal outside the fleet (or with no fleet at all) is stopped, for good. */
+  /**
+   * Device verification: a terminal outside the fleet (or with no fleet at all) is stopped,
+   * and automatic reconnection goes off; a terminal of the fleet turns it on again, so a
+   * connection made by hand to the crew's own terminal is kept up as any other.
+   */
   private verify(info: DeviceInfoRecord): void {
     const fleet = this.host.slots.danhSachTau;
-    if (fleet?.has(info.MobileNumber)) return;
+    if (fleet?.has(info.MobileNumber)) {
+      this.enableAutoConnect = true;
+      return;
+    }
     this.enableAutoConnect = false;
     this.host.dispatch({ type: DISCONNECT_BLE_REQUEST, request: '' });
     this.host.platform.alert(NOTICE_TITLE, UNVERIFIED_DEVICE_TEXT, [{ text: 'OK' }], { cancelable: false });
