@@ -76,7 +76,7 @@ export class BleHolder {
   /** The connected terminal as its service retrieval returned it; absent again only after our own disconnection. */
   connectedDevice: PeripheralRecord | undefined = undefined;
   bluetoothIsOn = false;
-  /** The signal-strength timer; once started it is replaced, never stopped. */
+  /** The signal-strength timer; once started it is replaced, never stopped. A link is also read once as it comes up. */
   timer: ReturnType<typeof setInterval> | undefined = undefined;
 
   private subscriptions: Subscription[] = [];
@@ -175,6 +175,8 @@ export class BleHolder {
       this.state.connectedDeviceId = id;
       this.linkEvent(START_CONNECTION_BLE_RESULT);
       setTimeout(() => this.writeCommand('test'), TEST_DELAY_MS);
+      // The strength of the new link at once, not only at the timer's first reading 30 s on.
+      this.readSignal();
     });
   }
 

@@ -130,6 +130,25 @@ describe('the link level', () => {
   });
 });
 
+describe('the level of a link just up', () => {
+  it.each([
+    [-60, 3],
+    [-72, 2],
+    [-85, 1],
+    [-95, 0],
+  ])('is the strength read as it came up: %i dBm gives %i, long before the first timed reading', async (rssi, level) => {
+    const s = await opened({ terminal: { rssi } });
+    const levels: number[] = [];
+    s.supervisor.subscribe((supervisor) => levels.push(supervisor.bleLevel));
+    await until(s, 1500);
+    expect(s.supervisor.bleLevel).toBe(level);
+    // Up at 1 for the moment between the start event and the reading.
+    expect(levels.filter((seen) => seen !== 1 && seen !== level)).toEqual([]);
+    await until(s, 29000);
+    expect(s.supervisor.bleLevel).toBe(level);
+  });
+});
+
 describe('the silence check', () => {
   it.each([
     [30000, false],
@@ -341,13 +360,15 @@ describe('closing, and a terminal forgotten by the user', () => {
   it('once closed, the supervisor no longer ticks or takes events', async () => {
     const s = await opened();
     await s.pass(2000);
+    // The link is up at the strength read as it came up (the terminal's −60 dBm).
+    expect(s.supervisor.bleLevel).toBe(3);
     s.supervisor.close();
     expect(s.rt.st6100.listeners).not.toContain(s.supervisor);
     const counter = s.supervisor.timerCounter;
     s.terminal.dropLink();
     await until(s, 120000);
     expect(s.supervisor.timerCounter).toBe(counter);
-    expect(s.supervisor.bleLevel).toBe(1);
+    expect(s.supervisor.bleLevel).toBe(3);
     expect(s.attempts).toEqual([0]);
   });
 });
