@@ -1,9 +1,10 @@
 // The terminal link as the crew meets it in a browser: every kind of inbox file fetched,
 // stored and confirmed from the terminal's lists (a file the app cannot take at their
-// head holding nothing up), every outcome of the outbox listing read, and a terminal
-// that comes into range only after the app has started.
+// head holding nothing up), every outcome of the outbox listing read, a terminal that
+// comes into range only after the app has started, and a link dropped again and again.
 import { describe, expect, it } from 'vitest';
 import type { DevServer } from '../scripts/devServer';
+import { ControlPage } from './pages/ControlPage';
 import { signInAndConnect } from './support/session';
 import { findChromium, type Phone } from './support/browser';
 import { withAppAndPhone } from './support/server';
@@ -93,6 +94,35 @@ describe.skipIf(!chromiumPath)('the terminal link in a browser', () => {
       terminal.setAdvertising(true);
       await phone.page.clock.runFor(15_000);
       await expect.poll(() => terminal.channelOpen, { timeout: 5000 }).toBe(true);
+    },
+    FLOW_MS,
+  );
+
+  it(
+    'brings the link back within 20 s of the page clock after each of three drops from the control page, at full strength',
+    async () => {
+      // The page's clock runs on its own; the test moves it on past the reconnect checks.
+      await phone.page.clock.install();
+      const map = await signInAndConnect(phone, server);
+      const control = new ControlPage(await phone.context.newPage());
+      await control.open(server.url);
+      const pageNow = () => phone.page.evaluate(() => Date.now());
+      const linkShown = async () => server.terminal.channelOpen && (await map.statusPicture('bluetooth')) !== 'Song_Bluetooth_offline';
+
+      for (let drop = 0; drop < 3; drop += 1) {
+        await control.dropLink();
+        await expect.poll(() => map.statusPicture('bluetooth'), { timeout: 5000 }).toBe('Song_Bluetooth_offline');
+        const droppedAt = await pageNow();
+        // A second of the page's clock at a time, until the link is up and shown again.
+        while (!(await linkShown()) && (await pageNow()) - droppedAt < 30_000) {
+          await phone.page.clock.runFor(1000);
+          await settle(150);
+        }
+        expect((await pageNow()) - droppedAt).toBeLessThanOrEqual(20_000);
+        // The strength read as the link came up (the terminal's −60 dBm), not one bar until
+        // the first timed reading.
+        await expect.poll(() => map.statusPicture('bluetooth'), { timeout: 5000 }).toBe('Song_Bluetooth_3');
+      }
     },
     FLOW_MS,
   );
