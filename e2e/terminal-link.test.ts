@@ -1,10 +1,16 @@
 // The terminal link as the crew meets it in a browser: every kind of inbox file fetched,
 // stored and confirmed from the terminal's lists (a file the app cannot take at their
-// head holding nothing up), every outcome of the outbox listing read, and a terminal
-// that comes into range only after the app has started.
+// head holding nothing up), every outcome of the outbox listing read, a terminal that
+// comes into range only after the app has started, a link dropped again and again, and
+// automatic reconnection back on once the crew's own terminal is connected by hand after a
+// stranger's was turned away.
 import { describe, expect, it } from 'vitest';
 import type { DevServer } from '../scripts/devServer';
-import { signInAndConnect } from './support/session';
+import { DEMO_TERMINAL_ID } from '../sim/service';
+import { AlertDialog } from './pages/AlertDialog';
+import { ControlPage } from './pages/ControlPage';
+import { MapPage } from './pages/MapPage';
+import { connect, signIn, signInAndConnect } from './support/session';
 import { findChromium, type Phone } from './support/browser';
 import { withAppAndPhone } from './support/server';
 import { watchRadio } from './support/radioWatch';
@@ -93,6 +99,73 @@ describe.skipIf(!chromiumPath)('the terminal link in a browser', () => {
       terminal.setAdvertising(true);
       await phone.page.clock.runFor(15_000);
       await expect.poll(() => terminal.channelOpen, { timeout: 5000 }).toBe(true);
+    },
+    FLOW_MS,
+  );
+
+  /** Moves the page's clock on a second at a time until `done`, at most `limitMs`; how long it took. */
+  const runUntil = async (done: () => Promise<boolean>, limitMs: number): Promise<number> => {
+    const pageNow = () => phone.page.evaluate(() => Date.now());
+    const from = await pageNow();
+    while (!(await done()) && (await pageNow()) - from < limitMs) {
+      await phone.page.clock.runFor(1000);
+      await settle(150);
+    }
+    return (await pageNow()) - from;
+  };
+
+  it(
+    'brings the link back within 20 s of the page clock after each of three drops from the control page, at full strength',
+    async () => {
+      // The page's clock runs on its own; the test moves it on past the reconnect checks.
+      await phone.page.clock.install();
+      const map = await signInAndConnect(phone, server);
+      const control = new ControlPage(await phone.context.newPage());
+      await control.open(server.url);
+      const linkShown = async () => server.terminal.channelOpen && (await map.statusPicture('bluetooth')) !== 'Song_Bluetooth_offline';
+
+      for (let drop = 0; drop < 3; drop += 1) {
+        await control.dropLink();
+        await expect.poll(() => map.statusPicture('bluetooth'), { timeout: 5000 }).toBe('Song_Bluetooth_offline');
+        expect(await runUntil(linkShown, 30_000)).toBeLessThanOrEqual(20_000);
+        // The strength read as the link came up (the terminal's −60 dBm), not one bar until
+        // the first timed reading.
+        await expect.poll(() => map.statusPicture('bluetooth'), { timeout: 5000 }).toBe('Song_Bluetooth_3');
+      }
+    },
+    FLOW_MS,
+  );
+
+  it(
+    'seeks the crew\'s own terminal again after a drop, once it was connected by hand after a stranger was turned away',
+    async () => {
+      await phone.page.clock.install();
+      await phone.page.goto(`${server.url}/`);
+      await signIn(phone.page);
+      const map = new MapPage(phone.page);
+      const control = new ControlPage(await phone.context.newPage());
+      await control.open(server.url);
+      await control.setMobileNumber('TMX1899999');
+      const name = server.terminal.name ?? '';
+      await connect(phone.page, name);
+      const alert = new AlertDialog(phone.page);
+      await alert.waitShown();
+      await alert.press('OK');
+      await expect.poll(() => server.terminal.connected, { timeout: 5000 }).toBe(false);
+
+      // The terminal is the crew's own again, and connected from the Bluetooth screen.
+      await control.setMobileNumber(DEMO_TERMINAL_ID);
+      await connect(phone.page, name);
+      const from = server.terminal.received.length;
+      await expect.poll(() => server.terminal.channelOpen && server.terminal.received.slice(from).includes('info'), { timeout: 20_000 }).toBe(true);
+      // Its answer, checked against the fleet, is in by the time the clock is past it.
+      await phone.page.clock.runFor(3000);
+      await settle(300);
+
+      await control.dropLink();
+      await expect.poll(() => map.statusPicture('bluetooth'), { timeout: 5000 }).toBe('Song_Bluetooth_offline');
+      expect(await runUntil(async () => server.terminal.channelOpen, 30_000)).toBeLessThanOrEqual(20_000);
+      expect(await alert.root.count()).toBe(0);
     },
     FLOW_MS,
   );

@@ -200,19 +200,25 @@ describe('link manager through the simulated terminal', () => {
 
   it('readings −91, −90, −80, −79, −67, −66 give levels 0, 1, 1, 2, 2, 3, each event followed by NOP', async () => {
     const s = setup();
-    await connect(s);
-    s.terminal.setRssi(-91, -90, -80, -79, -67, -66);
+    await initAndScan(s);
     expect(s.rt.bleHolder.getSignalLevel()).toBe(-1);
-    await vi.advanceTimersByTimeAsync(6 * 30000);
+    s.terminal.setRssi(-91, -90, -80, -79, -67, -66);
+    s.rt.dispatch({ type: CONNECT_BLE_REQUEST, request: s.terminal.id });
+    await vi.advanceTimersByTimeAsync(2000 + 5 * 30000);
     const readings = s.seen
       .map((x, i) => ({ ...x, next: s.seen[i + 1]?.action }))
       .filter((x) => x.action.type === BLE_EVENT_RESULT && x.action.response === RSSI_LEVEL_RESULT);
     expect(readings.map((x) => x.level)).toEqual([0, 1, 1, 2, 2, 3]);
     expect(readings.map((x) => x.next)).toEqual(Array(6).fill({ type: NOP, request: '' }));
     expect(s.rt.bleHolder.state.rssi).toBe(-66);
-    // The first reading comes 30 s after the channel opened, then every 30 s.
+    // The first reading comes as the link is reported up, the timer's 30 s after the channel
+    // opened (the bridge reports that a moment later), then every 30 s.
+    const start = s.seen.find((x) => x.action.type === BLE_EVENT_RESULT && x.action.response === START_CONNECTION_BLE_RESULT);
+    expect(readings[0]!.at - start!.at).toBeLessThan(100);
     const gaps = readings.slice(1).map((x, i) => x.at - readings[i]!.at);
-    expect(gaps).toEqual([30000, 30000, 30000, 30000, 30000]);
+    expect(gaps[0]).toBeGreaterThanOrEqual(30000);
+    expect(gaps[0]).toBeLessThan(30100);
+    expect(gaps.slice(1)).toEqual([30000, 30000, 30000, 30000]);
   });
 
   it.each([

@@ -76,10 +76,15 @@ export class BleHolder {
   /** The connected terminal as its service retrieval returned it; absent again only after our own disconnection. */
   connectedDevice: PeripheralRecord | undefined = undefined;
   bluetoothIsOn = false;
-  /** The signal-strength timer; once started it is replaced, never stopped. */
+  /** The signal-strength timer; once started it is replaced, never stopped. A link is also read once as it comes up. */
   timer: ReturnType<typeof setInterval> | undefined = undefined;
 
+  /** The terminal of the last connection attempt, by hand or automatic; "" before the first. */
+  attemptedDeviceId = '';
+
   private subscriptions: Subscription[] = [];
+  /** Names terminals have given, by id: what the scan listed, or what a connection returned. */
+  private readonly knownNames = new Map<string, string>();
 
   /** The runtime gives it to the command processor as the processor's connection. */
   constructor(private readonly deps: BleHolderDeps) {}
@@ -123,6 +128,7 @@ export class BleHolder {
    * arrives as link events: `START_CONNECTION_BLE_RESULT` or `CONNECT_BLE_ERROR`.
    */
   async connectTo(id: string): Promise<void> {
+    this.attemptedDeviceId = id;
     this.stopScan();
     const { bridge } = this.deps;
     settle(
@@ -132,6 +138,12 @@ export class BleHolder {
       },
       () => this.linkEvent(CONNECT_BLE_ERROR),
     );
+  }
+
+  /** The terminal of the last connection attempt, with the name it last gave (null when none is known). */
+  attemptedDevice(): { id: string; name: string | null } | undefined {
+    const id = this.attemptedDeviceId;
+    return id ? { id, name: this.knownNames.get(id) ?? null } : undefined;
   }
 
   /** Ends the link with the last terminal connected; returns without waiting. */
@@ -173,8 +185,11 @@ export class BleHolder {
       this.deps.profile.saveProfile('bleID', id);
       this.connectedDevice = record;
       this.state.connectedDeviceId = id;
+      if (record.name !== null) this.knownNames.set(id, record.name);
       this.linkEvent(START_CONNECTION_BLE_RESULT);
       setTimeout(() => this.writeCommand('test'), TEST_DELAY_MS);
+      // The strength of the new link at once, not only at the timer's first reading 30 s on.
+      this.readSignal();
     });
   }
 
@@ -182,6 +197,8 @@ export class BleHolder {
     const record: PeripheralRecord = { id: found.id, name: found.name ?? NO_NAME, rssi: found.rssi };
     // A Map keeps a key's first place when its record is replaced.
     this.state.peripherals.set(found.id, record);
+    // A name the terminal gave is not forgotten for an advertisement without one.
+    if (found.name !== null || !this.knownNames.has(found.id)) this.knownNames.set(found.id, found.name ?? NO_NAME);
     this.deps.dispatch({ type: GET_BLE_LIST_RESULT, response: this.getDiscoveredPeripherals() });
   }
 

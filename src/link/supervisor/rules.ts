@@ -16,6 +16,8 @@ export const SILENCE_CHECK_TICKS = 60;
 export const RECONNECT_CHECK_TICKS = 15;
 /** A link with nothing from the terminal for longer than this is stopped at a silence check. */
 export const SILENCE_LIMIT_MS = 30000;
+/** An automatic attempt that has brought no link after this long is over, whatever the bridge still does. */
+export const ATTEMPT_TIMEOUT_MS = 15000;
 
 /** −2 adapter off (or not yet reported), −1 no link, 0 to 3 link up with its strength. */
 export const LEVEL_ADAPTER_OFF = -2;
@@ -63,13 +65,20 @@ export function nextBleLevel(level: number, name: unknown, readings: LevelReadin
 }
 
 /**
- * The latch after the link event `name`. An attempt that failed is over: the latch
- * clears, so the next reconnect check (15 ticks apart, one attempt at a time) tries
- * again and a terminal that comes into range late is still reached. Whether to try at
- * all stays with the reconnect check: the saved terminal and the fleet verification.
+ * The latch after the link event `name`. An attempt that failed is over, and so is any
+ * attempt once the link to the terminal drops: the latch clears, so the next reconnect
+ * check (15 ticks apart, one attempt at a time) tries again, and a link that came up by
+ * an automatic attempt and then dropped is sought again within 15 s, not only after the
+ * next silence check. Whether to try at all stays with the reconnect check: the saved
+ * terminal and the fleet verification.
  */
 export function latchAfter(latch: boolean, name: unknown): boolean {
-  return name === CONNECT_BLE_ERROR ? false : latch;
+  return isLinkDrop(name) || name === CONNECT_BLE_ERROR ? false : latch;
+}
+
+/** The link events by which the link to the terminal ends. */
+function isLinkDrop(name: unknown): boolean {
+  return name === DISCONNECT_BLE_RESULT || name === STOP_CONNECTION_BLE_RESULT;
 }
 
 /** Below 0 no link is up; level 0 (weak) counts as connected. */

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ONLOAD_APP_RESULT } from '../../core';
 import { NEVER, QUIET_STATUS, startHeadless, type Headless, type HeadlessOptions } from '../../headless.fixture';
-import { DISCONNECT_BLE_REQUEST } from '../bleHolder/linkActions';
+import { DISCONNECT_BLE_REQUEST, connectBleRequest } from '../bleHolder/linkActions';
 import { SUPERVISOR_PERMISSIONS, UNVERIFIED_DEVICE_TEXT, type LinkSupervisor } from './supervisor';
 
 beforeEach(() => {
@@ -130,6 +130,25 @@ describe('the link level', () => {
   });
 });
 
+describe('the level of a link just up', () => {
+  it.each([
+    [-60, 3],
+    [-72, 2],
+    [-85, 1],
+    [-95, 0],
+  ])('is the strength read as it came up: %i dBm gives %i, long before the first timed reading', async (rssi, level) => {
+    const s = await opened({ terminal: { rssi } });
+    const levels: number[] = [];
+    s.supervisor.subscribe((supervisor) => levels.push(supervisor.bleLevel));
+    await until(s, 1500);
+    expect(s.supervisor.bleLevel).toBe(level);
+    // Up at 1 for the moment between the start event and the reading.
+    expect(levels.filter((seen) => seen !== 1 && seen !== level)).toEqual([]);
+    await until(s, 29000);
+    expect(s.supervisor.bleLevel).toBe(level);
+  });
+});
+
 describe('the silence check', () => {
   it.each([
     [30000, false],
@@ -160,6 +179,43 @@ describe('the silence check', () => {
     await until(s, 67000);
     expect(s.attempts).toEqual([0, 65000]);
     expect(s.terminal.channelOpen).toBe(true);
+  });
+});
+
+describe('a link the terminal drops', () => {
+  /** Lets time pass until the channel is open again; how long that took. */
+  async function timeToReturn(s: Supervised): Promise<number> {
+    const from = Date.now();
+    while (!s.terminal.channelOpen && Date.now() - from < 200000) await s.pass(100);
+    return Date.now() - from;
+  }
+
+  it('comes back by the next reconnect check, drop after drop, also after an automatic attempt brought it', async () => {
+    const s = await opened();
+    const returns: number[] = [];
+    for (const dropAt of [10000, 40000, 70000, 100000]) {
+      await until(s, dropAt);
+      expect(s.terminal.channelOpen).toBe(true);
+      s.terminal.dropLink();
+      returns.push(await timeToReturn(s));
+    }
+    // Checks come at 5 s, 20 s, 35 s, ...: each drop is followed by one within 15 s, and the
+    // link is up about a second after it.
+    expect(returns).toEqual([11100, 11100, 11100, 11100]);
+    expect(s.attempts).toEqual([0, 20000, 50000, 80000, 110000]);
+    expect(s.stops()).toEqual([]);
+  });
+
+  it('an attempt that never ends is over after 15 s: the checks go on trying', async () => {
+    // The terminal takes ten minutes to answer a connection.
+    const s = await opened({ terminal: { timing: { connectMs: 600000 } } });
+    await until(s, 5000);
+    expect(s.supervisor.connectingBle).toBe(true);
+    await until(s, 20100);
+    expect(s.supervisor.connectingBle).toBe(false);
+    await until(s, 120000);
+    // The check at 20 s still sees the attempt of 5 s under way; the next one tries again.
+    expect(s.attempts).toEqual([0, 5000, 35000, 65000, 95000]);
   });
 });
 
@@ -205,6 +261,27 @@ describe('device verification', () => {
     await until(s, 300000);
     expect(s.attempts).toEqual([0, 15000]);
     expect(s.supervisor.connectingBle).toBe(false);
+  });
+
+  it('a connection by hand to a terminal of the fleet brings automatic reconnection back', async () => {
+    const s = await opened({ fleet: ['TMX1800999'] });
+    await until(s, 15000);
+    expect(s.supervisor.enableAutoConnect).toBe(false);
+    expect(s.terminal.connected).toBe(false);
+    // The crew's own terminal, connected from the Bluetooth screen.
+    s.terminal.setConfig({ MobileNumber: 'TMX1800999' });
+    s.rt.dispatch(connectBleRequest(s.terminal.id));
+    await until(s, 30000);
+    expect(s.supervisor.deviceST?.MobileNumber).toBe('TMX1800999');
+    expect(s.supervisor.enableAutoConnect).toBe(true);
+    expect(s.terminal.channelOpen).toBe(true);
+
+    s.terminal.dropLink();
+    // The next reconnect check comes at 35 s.
+    await until(s, 36100);
+    expect(s.attempts).toEqual([0, 15000, 35000]);
+    expect(s.terminal.channelOpen).toBe(true);
+    expect(s.controls.alerts).toHaveLength(1);
   });
 
   it.each([
@@ -283,13 +360,15 @@ describe('closing, and a terminal forgotten by the user', () => {
   it('once closed, the supervisor no longer ticks or takes events', async () => {
     const s = await opened();
     await s.pass(2000);
+    // The link is up at the strength read as it came up (the terminal's −60 dBm).
+    expect(s.supervisor.bleLevel).toBe(3);
     s.supervisor.close();
     expect(s.rt.st6100.listeners).not.toContain(s.supervisor);
     const counter = s.supervisor.timerCounter;
     s.terminal.dropLink();
     await until(s, 120000);
     expect(s.supervisor.timerCounter).toBe(counter);
-    expect(s.supervisor.bleLevel).toBe(1);
+    expect(s.supervisor.bleLevel).toBe(3);
     expect(s.attempts).toEqual([0]);
   });
 });

@@ -10,6 +10,7 @@ import { BLE_EVENT_RESULT, DISCONNECT_BLE_REQUEST } from '../bleHolder/linkActio
 import type { St6100Listener } from '../st6100/listeners';
 import type { DeviceInfoRecord } from '../records';
 import {
+  ATTEMPT_TIMEOUT_MS,
   FIRST_TIMER_COUNTER,
   LEVEL_ADAPTER_OFF,
   SUPERVISOR_TICK_MS,
@@ -55,7 +56,10 @@ type ChangeListener = (supervisor: LinkSupervisor) => void;
 
 export class LinkSupervisor implements St6100Listener {
   timerCounter = FIRST_TIMER_COUNTER;
-  /** Off for good once an unverified terminal was met, until the next start of the application. */
+  /**
+   * Off once an unverified terminal was met; a verified terminal (which, while this is off,
+   * only a connection by hand can bring) turns it on again.
+   */
   enableAutoConnect = true;
   /** Latch: an automatic attempt is under way. */
   connectingBle = false;
@@ -66,6 +70,8 @@ export class LinkSupervisor implements St6100Listener {
   deviceST: DeviceInfoRecord | undefined = undefined;
 
   private timer: ReturnType<typeof setInterval> | undefined = undefined;
+  /** The automatic attempt under way, and its time-out. */
+  private attempt: { timeout: ReturnType<typeof setTimeout> } | undefined = undefined;
   private unsubscribe: (() => void) | undefined = undefined;
   private attached = false;
   private closed = false;
@@ -135,6 +141,7 @@ export class LinkSupervisor implements St6100Listener {
   private leave(): void {
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
+    this.endAttempt();
     this.unsubscribe?.();
     this.unsubscribe = undefined;
     if (this.attached) this.host.st6100.removeListener(this);
@@ -214,6 +221,12 @@ export class LinkSupervisor implements St6100Listener {
     if (!on) this.connectingBle = false;
   }
 
+  /** Forgets the attempt under way (its outcome may still come as link events). */
+  private endAttempt(): void {
+    if (this.attempt) clearTimeout(this.attempt.timeout);
+    this.attempt = undefined;
+  }
+
   /** One request for every permission the link and the other features need. */
   async requestPermission(): Promise<void> {
     await this.host.platform.permissions.requestMultiple([...SUPERVISOR_PERMISSIONS]);
@@ -224,14 +237,26 @@ export class LinkSupervisor implements St6100Listener {
     this.host.profile.readLocalProfile().then(
       (record) => {
         const id = record.bleID;
-        if (this.closed || !id) return;
+        // A read that completes after the host has gone starts nothing.
+        if (this.closed || this.timer === undefined || !id) return;
+        this.endAttempt();
+        // A bridge that neither connects nor fails must not hold the reconnection up for good:
+        // after the time-out, the next reconnect check tries again unless the link came up.
+        const attempt = {
+          timeout: setTimeout(() => {
+            if (this.attempt !== attempt) return;
+            this.attempt = undefined;
+            if (!isLinkUp(this.bleLevel)) this.connectingBle = false;
+          }, ATTEMPT_TIMEOUT_MS),
+        };
+        this.attempt = attempt;
         this.connectingBle = true;
         this.host.bleHolder.connectTo(id).then(
           () => {
-            this.connectingBle = true;
+            if (this.attempt === attempt) this.connectingBle = true;
           },
           () => {
-            this.connectingBle = false;
+            if (this.attempt === attempt) this.connectingBle = false;
           },
         );
       },
@@ -239,10 +264,17 @@ export class LinkSupervisor implements St6100Listener {
     );
   }
 
-  /** Device verification: a terminal outside the fleet (or with no fleet at all) is stopped, for good. */
+  /**
+   * Device verification: a terminal outside the fleet (or with no fleet at all) is stopped,
+   * and automatic reconnection goes off; a terminal of the fleet turns it on again, so a
+   * connection made by hand to the crew's own terminal is kept up as any other.
+   */
   private verify(info: DeviceInfoRecord): void {
     const fleet = this.host.slots.danhSachTau;
-    if (fleet?.has(info.MobileNumber)) return;
+    if (fleet?.has(info.MobileNumber)) {
+      this.enableAutoConnect = true;
+      return;
+    }
     this.enableAutoConnect = false;
     this.host.dispatch({ type: DISCONNECT_BLE_REQUEST, request: '' });
     this.host.platform.alert(NOTICE_TITLE, UNVERIFIED_DEVICE_TEXT, [{ text: 'OK' }], { cancelable: false });

@@ -47,7 +47,8 @@ export function BluetoothScreen() {
   }, [platform]);
 
   useStoreActions((action: Action) => {
-    setState((current) => followAction(current, action, connectedNow()));
+    const attempted = bleHolder.attemptedDevice();
+    setState((current) => followAction(current, action, connectedNow(), attempted));
     // Every refresh reads the adapter again, so the faces follow it being switched.
     readAdapter();
   });

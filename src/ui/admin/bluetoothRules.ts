@@ -67,11 +67,15 @@ function deviceList(value: unknown): DeviceEntry[] {
   );
 }
 
-/** The state after one store action; `connected` is the link manager's connected device now. */
+/**
+ * The state after one store action; `connected` is the link manager's connected device now,
+ * `attempted` the device of its last connection attempt.
+ */
 export function followAction(
   state: BluetoothScreenState,
   action: Action,
   connected: ConnectedDevice | undefined,
+  attempted?: ConnectedDevice,
 ): BluetoothScreenState {
   switch (followedType(action)) {
     case SCAN_BLE_RESULT:
@@ -83,7 +87,15 @@ export function followAction(
     case CONNECT_BLE_RESULT:
       return { ...state, scanning: false, connecting: true, connected: false, error: false };
     case CONNECT_BLE_ERROR:
-      return { ...state, scanning: false, connecting: true, connected: false, error: true };
+      // An automatic attempt fails here too, with no row tapped: the footer names its device.
+      return {
+        ...state,
+        scanning: false,
+        connecting: true,
+        connected: false,
+        error: true,
+        bleName: attempted ? displayName(attempted) : state.bleName,
+      };
     case START_CONNECTION_BLE_RESULT:
       return {
         ...state,

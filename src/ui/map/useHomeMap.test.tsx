@@ -65,6 +65,19 @@ describe('the home map at work', () => {
     expect(positionBoxLines({ ...state, bleLevel: link.bleLevel, weatherShown: false })).toBeUndefined();
   });
 
+  it('shows the strength of a link just up at once, not one bar until the first timed reading', async () => {
+    const { terminal, hook } = opened();
+    terminal.setRssi(-60);
+    const now = () => hook.result.current;
+    await until(() => now().link.bleLevel >= 0, 3000);
+    // The reading comes a moment after the start event.
+    await until(() => now().link.bleLevel === 3, 500);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(20000);
+    });
+    expect(now().link.bleLevel).toBe(3);
+  });
+
   it('a bulletin shown on the chart: at its area label, centred in 350 ms, its callout 200 ms later, once; a tap on it removes it', async () => {
     const { runtime, hook } = opened();
     const now = () => hook.result.current;
