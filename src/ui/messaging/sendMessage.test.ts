@@ -118,6 +118,19 @@ describe('sending a message', () => {
     expect(h.received('send')[0]).toBe(`send ${second} ${first.length} ${first}`);
   });
 
+  it('stores a decomposed text composed, lists it so, and the terminal gets the composed bytes', async () => {
+    const h = await startHeadless();
+    await h.connect();
+    await h.pass(3000);
+    const typed = 'Cá đã về, trời êm'.normalize('NFD');
+    const entry = await send(h, sms('0912345678', typed));
+    expect(entry?.NoiDung).toBe('Cá đã về, trời êm');
+    expect((await rows(h)).map((row) => row.noidung)).toEqual(['Cá đã về, trời êm']);
+    await h.pass(40000);
+    const file = `129;3;base64#true;mobileNumber#${b64('0912345678')};data#${b64('Cá đã về, trời êm')}`;
+    expect(h.received('send')[0]).toBe(`send ${Math.floor((entry?.Timestamp ?? 0) / 1000)} ${file.length} ${file}`);
+  });
+
   it('shows the database error when storing fails, and changes no counter', async () => {
     const h = await startHeadless();
     await h.connect();

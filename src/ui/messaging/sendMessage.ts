@@ -5,6 +5,7 @@ import type { AlertFn } from '../../platform';
 import type { MessageStore, OutgoingFileIds } from '../../storage';
 import { failureText } from '../common/failureText';
 import {
+  composedText,
   fieldProblem,
   modeOf,
   recipientOf,
@@ -79,7 +80,7 @@ export async function sendComposed(composer: Composer, deps: SendDeps): Promise<
     Timestamp: timestamp * 1000,
     SendTo: sendTo,
     NoiNhan: recipient,
-    NoiDung: composer.inputValue,
+    NoiDung: composedText(composer.inputValue),
     Trangthai: 0,
     Ngaycn: timestamp * 1000,
   });
