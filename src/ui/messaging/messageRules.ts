@@ -4,6 +4,7 @@ import type { ChatMessage, DirectionCode } from '../../formats';
 import type { Contact } from '../../platform';
 import { colors } from '../theme';
 import { timeText as dayTimeText } from '../common/dateTexts';
+import type { StorageWork } from '../common/storageFailureText';
 
 export const MESSAGE_PAGE_SIZE = 10;
 /** Messages stamped a few minutes ahead of the phone's clock still make the first page. */
@@ -36,6 +37,12 @@ export const TEXTS = {
   contactsMessage: 'Cho phép ứng dụng truy cập danh bạ của bạn',
   tooLong: `Nội dung tin nhắn không được dài quá ${MAX_CONTENT_UNITS} ký tự. Phần vừa nhập hoặc dán vào chưa được nhận.`,
 } as const;
+
+/** Storing a message failed: nothing is queued, and the text is still in the panel to send again. */
+export const MESSAGE_NOT_STORED: StorageWork = {
+  failed: 'Không lưu được tin nhắn',
+  kept: 'Tin chưa được gửi đi; nội dung vẫn còn trong ô soạn tin để gửi lại.',
+};
 
 /** The time line of an entry: the clock time alone, with " (hôm nay)", for today. */
 export function timeText(timestamp: number | undefined, now: number): string {
