@@ -179,6 +179,27 @@ describe.skipIf(!chromiumPath)('the messages screen', () => {
   );
 
   it(
+    'counts a decomposed text by its letters, refuses a paste beyond the limit with a notice, and sends the text composed',
+    async () => {
+      const { page, messages, alert } = await ready();
+      const composed = 'Về bến - sớm - nhé';
+      // Some keyboards give each accent as a character of its own.
+      await messages.insertText(composed.normalize('NFD'));
+      expect(await messages.counter()).toBe('18/ 200');
+      await messages.insertText('a'.repeat(250));
+      await messages.waitToast('Nội dung tin nhắn không được dài quá 200 ký tự.');
+      expect(await messages.textField().inputValue()).toBe(composed.normalize('NFD'));
+      expect(await messages.counter()).toBe('18/ 200');
+      await keepScreenshot(page, 'compose-too-long', { withNotices: true });
+
+      await sendAndConfirm(messages, alert, composed);
+      await driveExchange(page, server, () => handedOver(server).size === 1 && server.terminal.messages.outbox.size === 0);
+      expect([...handedOver(server).values()]).toEqual([`129;2;base64#true;level#MA==;data#${b64('Về bến _ sớm - nhé')}`]);
+    },
+    FLOW_MS,
+  );
+
+  it(
     'refuses an SMS after the question when the terminal has SMS switched off',
     async () => {
       const { page, control, messages, radio, alert } = await ready();

@@ -1,6 +1,7 @@
 // The weather tab in a browser: bulletins nobody asked for, sent from the control page.
 import { describe, expect, it } from 'vitest';
 import type { DevServer } from '../scripts/devServer';
+import { ChartToolsPage } from './pages/ChartToolsPage';
 import { ControlPage } from './pages/ControlPage';
 import { WeatherPage } from './pages/WeatherPage';
 import { signInAndConnect } from './support/session';
@@ -97,6 +98,72 @@ describe.skipIf(!chromiumPath)('the weather tab in a browser', () => {
       await map.pressTab('Thời tiết');
       await weather.waitBulletins(2);
       expect([await weather.bodyColor(0), await weather.bodyColor(1)]).toEqual([UNREAD, READ]);
+    },
+    FLOW_MS,
+  );
+
+  it(
+    'says "chưa rõ" for what a bulletin left out, and a position off the globe puts no marker on the chart',
+    async () => {
+      await phone.page.clock.install();
+      const map = await signInAndConnect(phone, server);
+      const weather = new WeatherPage(phone.page);
+      const tools = new ChartToolsPage(phone.page);
+      await map.pressTab('Thời tiết');
+      await weather.waitShown();
+      // A terminal with gaps in its data: a latitude of 16666°, most values left out.
+      server.terminal.messages.deliverWeatherPoint({
+        latitude: 16666,
+        longitude: 107.25,
+        TempC: 27,
+        WindSpeed: null,
+        WindDirection: 2,
+        Rain: null,
+        Wave: null,
+        Distance: null,
+        Time: null,
+      });
+      server.terminal.messages.deliverWeatherArea({ MaVung: 3, SongMin: null, SongMax: null, Mua: null, TamNhin: null, Gio: 'Đông Bắc cấp 4', Time: null });
+      await expect
+        .poll(
+          () => {
+            if (server.terminal.channelOpen) server.terminal.messages.announce();
+            return server.terminal.messages.inbox.length;
+          },
+          { timeout: 30_000, interval: 500 },
+        )
+        .toBe(0);
+      await weather.waitBulletins(2);
+      expect(await weather.bodyLines(0)).toEqual([
+        ' Vị trí: chưa rõ',
+        'Thời gian dự báo: chưa rõ',
+        '',
+        'Nhiệt độ: 27 °C',
+        'Gió: chưa rõ (hướng Đ.B)',
+        'Mưa: chưa rõ',
+        'Tầm nhìn: chưa rõ',
+        'Sóng: chưa rõ',
+        'Trạng thái biển: chưa rõ',
+      ]);
+      expect(await weather.bodyLines(1)).toEqual([
+        'Ngày dự báo: chưa rõ',
+        'Khu vực: Quảng Trị đến Quảng Ngãi',
+        'Mưa: chưa rõ',
+        'Tầm nhìn: chưa rõ',
+        'Gió: Đông Bắc cấp 4',
+        'Độ cao sóng: chưa rõ',
+        'Trạng thái biển: chưa rõ',
+      ]);
+      await keepScreenshot(phone.page, 'weather-unknown-values');
+
+      // Tapped: the chart shows the callout alone, with no marker anywhere.
+      await weather.tapBulletin(0);
+      await expect.poll(() => map.inFront('Bản đồ')).toBe(true);
+      await phone.page.clock.runFor(600);
+      await tools.callout().waitFor();
+      expect(await tools.callout().innerText()).toContain('Vị trí: chưa rõ');
+      expect(await tools.weatherMarker().count()).toBe(0);
+      await keepScreenshot(phone.page, 'weather-callout-unplaced');
     },
     FLOW_MS,
   );

@@ -20,8 +20,8 @@ export const QUIET_STATUS = { gpsFirstMs: NEVER, signalFirstMs: NEVER, syncFirst
 export type StatementMatch = RegExp | ((sql: string, params: readonly SqlValue[]) => boolean);
 
 export interface FaultyDriver extends SqlDriver {
-  /** The next `count` statements that `match` picks fail. */
-  failNext(match: StatementMatch, count?: number): void;
+  /** The next `count` statements that `match` picks fail, with "disk I/O error" unless `failure` makes another error. */
+  failNext(match: StatementMatch, count?: number, failure?: () => Error): void;
   /** Texts of the statements made to fail, in order. */
   readonly failed: string[];
   /** Runs a statement past the failures, for a test to read or seed the database. */
@@ -31,7 +31,7 @@ export interface FaultyDriver extends SqlDriver {
 const TRANSACTION_CONTROL = /^(BEGIN|COMMIT|ROLLBACK)\b/;
 
 export function createFaultyDriver(inner: SqlDriver = phoneFileInMemory()): FaultyDriver {
-  const rules: { match: StatementMatch; remaining: number }[] = [];
+  const rules: { match: StatementMatch; remaining: number; failure: () => Error }[] = [];
   const picks = (match: StatementMatch, sql: string, params: readonly SqlValue[]): boolean =>
     match instanceof RegExp ? match.test(sql) : match(sql, params);
   const failed: string[] = [];
@@ -46,17 +46,20 @@ export function createFaultyDriver(inner: SqlDriver = phoneFileInMemory()): Faul
       if (rule) {
         rule.remaining -= 1;
         failed.push(sql);
-        throw new Error('disk I/O error');
+        throw rule.failure();
       }
       return inner.run(sql, params);
     },
-    failNext(match, count = 1) {
-      rules.push({ match, remaining: count });
+    failNext(match, count = 1, failure = () => new Error('disk I/O error')) {
+      rules.push({ match, remaining: count, failure });
     },
     query: (sql, params = []) => inner.run(sql, params),
   };
   return driver;
 }
+
+/** A full disk as better-sqlite3 reports it: SQLite's code and its own message. */
+export const diskFull = (): Error => Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
 
 /** The fleet table as a sign-in leaves it. */
 export async function seedFleet(driver: FaultyDriver, terminalIds: readonly string[]): Promise<void> {

@@ -111,6 +111,18 @@ export class MessagesPage {
     await this.textField().fill(text);
   }
 
+  /** Puts `text` in at the end of the field as a paste (or a keyboard's own input) does, in one insertion. */
+  async insertText(text: string): Promise<void> {
+    await this.textField().focus();
+    await this.textField().press('End');
+    await this.page.keyboard.insertText(text);
+  }
+
+  /** Waits for the short notice that reads `text`. */
+  async waitToast(text: string): Promise<void> {
+    await this.page.getByTestId('toast').filter({ hasText: text }).waitFor();
+  }
+
   async counter(): Promise<string> {
     return (await this.page.getByTestId('compose-counter').textContent()) ?? '';
   }

@@ -45,62 +45,79 @@ export function sosAcknowledgementText(ack: SosAcknowledgement, confirmTime: num
   return fields.join(';');
 }
 
-/** A point forecast; coordinates in degrees, the rest in the bulletin's own units. */
+/**
+ * A point forecast; coordinates in degrees, the rest in the bulletin's own units. A member
+ * left out takes a sample value; null leaves the field out of the file, as a terminal with
+ * a gap in its data does. Coordinates are written whatever they are, on the globe or not.
+ */
 export interface PointForecast {
-  latitude: number;
-  longitude: number;
-  TempC?: number;
-  WindSpeed?: number;
-  WindDirection?: number;
-  Rain?: number;
-  Wave?: number;
-  Distance?: number;
+  latitude: number | null;
+  longitude: number | null;
+  TempC?: number | null;
+  WindSpeed?: number | null;
+  WindDirection?: number | null;
+  Rain?: number | null;
+  Wave?: number | null;
+  Distance?: number | null;
   /** Seconds: the time the forecast is for. */
-  Time?: number;
+  Time?: number | null;
 }
 
 /** Degrees to thousandths of a minute of arc, as the terminal writes coordinates. */
 const fileCoordinate = (degrees: number): number => Math.floor(degrees * 60 * 1000);
 
+/** "name#value" for each value that is not null, in the order given. */
+const presentFields = (values: readonly [string, string | number | null][]): string[] =>
+  values.filter((entry): entry is [string, string | number] => entry[1] !== null).map(([name, value]) => `${name}#${value}`);
+
+const orSample = <T>(value: T | null | undefined, sample: T): T | null => (value === undefined ? sample : value);
+
 export function pointBulletinText(forecast: PointForecast, forecastTime: number): string {
+  const { latitude, longitude } = forecast;
   return [
     '129',
     '4',
-    `latitude#${fileCoordinate(forecast.latitude)}`,
-    `longitude#${fileCoordinate(forecast.longitude)}`,
-    `TempC#${forecast.TempC ?? 28}`,
-    `WindSpeed#${forecast.WindSpeed ?? 185}`,
-    `WindDirection#${forecast.WindDirection ?? 4}`,
-    `Rain#${forecast.Rain ?? 12}`,
-    `Wave#${forecast.Wave ?? 15}`,
-    `Distance#${forecast.Distance ?? 100}`,
-    `Time#${forecast.Time ?? forecastTime}`,
+    ...presentFields([
+      ['latitude', latitude === null ? null : fileCoordinate(latitude)],
+      ['longitude', longitude === null ? null : fileCoordinate(longitude)],
+      ['TempC', orSample(forecast.TempC, 28)],
+      ['WindSpeed', orSample(forecast.WindSpeed, 185)],
+      ['WindDirection', orSample(forecast.WindDirection, 4)],
+      ['Rain', orSample(forecast.Rain, 12)],
+      ['Wave', orSample(forecast.Wave, 15)],
+      ['Distance', orSample(forecast.Distance, 100)],
+      ['Time', orSample(forecast.Time, forecastTime)],
+    ]),
   ].join(';');
 }
 
+/** An area forecast; a member left out takes a sample value, null leaves the field out of the file. */
 export interface AreaForecast {
-  MaVung: number;
-  SongMin?: number;
-  SongMax?: number;
-  Mua?: string;
-  TamNhin?: string;
-  Gio?: string;
+  MaVung: number | null;
+  SongMin?: number | null;
+  SongMax?: number | null;
+  Mua?: string | null;
+  TamNhin?: string | null;
+  Gio?: string | null;
   /** Seconds: the time the forecast is for. */
-  Time?: number;
+  Time?: number | null;
 }
 
 /** An area bulletin; its values are Base64 unless `base64` is false (then "base64#0" comes first). */
 export function areaBulletinText(forecast: AreaForecast, forecastTime: number, base64: boolean): string {
-  const value = (text: string): string => (base64 ? encodeTextBase64(text) : text);
-  const fields = [
-    `MaVung#${value(String(forecast.MaVung))}`,
-    `SongMin#${value(String(forecast.SongMin ?? 10))}`,
-    `SongMax#${value(String(forecast.SongMax ?? 25))}`,
-    `Mua#${value(forecast.Mua ?? 'Có mưa rào rải rác')}`,
-    `TamNhin#${value(forecast.TamNhin ?? 'Trên 10 km')}`,
-    `Gio#${value(forecast.Gio ?? 'Đông Bắc cấp 5')}`,
-    `Time#${value(String(forecast.Time ?? forecastTime))}`,
-  ];
+  const value = (text: string | number | null): string | null => {
+    if (text === null) return null;
+    return base64 ? encodeTextBase64(String(text)) : String(text);
+  };
+  const fields = presentFields([
+    ['MaVung', value(forecast.MaVung)],
+    ['SongMin', value(orSample(forecast.SongMin, 10))],
+    ['SongMax', value(orSample(forecast.SongMax, 25))],
+    ['Mua', value(orSample(forecast.Mua, 'Có mưa rào rải rác'))],
+    ['TamNhin', value(orSample(forecast.TamNhin, 'Trên 10 km'))],
+    ['Gio', value(orSample(forecast.Gio, 'Đông Bắc cấp 5'))],
+    ['Time', value(orSample(forecast.Time, forecastTime))],
+  ]);
   return ['129', '6', ...(base64 ? [] : ['base64#0']), ...fields].join(';');
 }
 

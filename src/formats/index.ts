@@ -2,7 +2,7 @@
 // names of the offline chart's tiles.
 export { ChatMessage } from './chatMessage';
 export { SosBulletin } from './sosBulletin';
-export { WeatherRecord, WEATHER_FIELDS } from './weatherRecord';
+export { WeatherRecord, WEATHER_FIELDS, WEATHER_READINGS, type Reading } from './weatherRecord';
 export { type DirectionCode, isDirectionCode, StatusCode } from './codes';
 export { tileKeyOf, tileKeyOfName, tileNameOf, type TileKey } from './tileName';
 export { FileKind, splitMessageFile, messageFileKind, namedField, fileNameTime, fileTimeOf } from './messageFile';

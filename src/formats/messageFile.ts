@@ -71,6 +71,11 @@ export function fileInteger(text: string): number {
   return leadingFileInteger(text) ?? 0;
 }
 
+/** The leading decimal integer of a value, as `fileInteger` reads it; null for a text that starts with none. */
+export function fileReading(text: string): number | null {
+  return leadingFileInteger(text) ?? null;
+}
+
 /** A file's time in seconds as its name tells it: the leading integer before the first "."; absent without one. */
 export function fileNameTime(fileName: string): number | undefined {
   const time = leadingFileInteger(fileName.split('.')[0] ?? '');

@@ -62,6 +62,66 @@ describe('point bulletin', () => {
   });
 });
 
+describe('values a bulletin leaves out', () => {
+  it.each([
+    {
+      name: 'a point bulletin with only a temperature',
+      populate: WeatherRecord.populateTheoDiem,
+      text: '129;4;TempC#0',
+      read: { TempC: 0, latitude: null, longitude: null, WindSpeed: null, WindDirection: null, Rain: null, Wave: null, Distance: null, Thoigian: null },
+    },
+    {
+      name: 'a point bulletin with unreadable values',
+      populate: WeatherRecord.populateTheoDiem,
+      text: '129;4;latitude#;longitude#abc;TempC#-;WindDirection#N;Wave#0',
+      read: { latitude: null, longitude: null, TempC: null, WindDirection: null, Wave: 0 },
+    },
+    {
+      name: 'a point bulletin off the globe, kept as it came',
+      populate: WeatherRecord.populateTheoDiem,
+      text: '129;4;latitude#999960000;longitude#6435000',
+      read: { latitude: 16666, longitude: 107.25, TempC: null },
+    },
+    {
+      name: 'an area bulletin with only its code',
+      populate: WeatherRecord.populateTheoVung,
+      text: `129;6;MaVung#${b64('4')}`,
+      read: { MaVung: 4, SongMin: null, SongMax: null, Thoigian: null, Mua: '', TamNhin: '', Gio: '' },
+    },
+    {
+      name: 'an area bulletin without its code',
+      populate: WeatherRecord.populateTheoVung,
+      text: '129;6;base64#0;SongMax#0;Mua#Mưa',
+      read: { MaVung: null, SongMin: null, SongMax: 0, Mua: 'Mưa' },
+    },
+  ])('$name', ({ populate, text, read }) => {
+    expect(populate(WeatherRecord.create(), fieldsOf(text), FILE_NAME)).toMatchObject({ ...read, IsSent: false, Time: 1_700_000_000 });
+  });
+
+  it('has no sea state or direction for a height or a direction not known', () => {
+    const point = WeatherRecord.populateTheoDiem(WeatherRecord.create(), fieldsOf('129;4;TempC#30'), FILE_NAME);
+    expect([WeatherRecord.getBienDong(point), WeatherRecord.getDirection(point)]).toEqual([undefined, undefined]);
+    expect(WeatherRecord.getBienDong({ ...point, Wave: 0 })).toBe('Biển êm');
+  });
+});
+
+describe('known position', () => {
+  it.each([
+    { latitude: 10.5, longitude: 107.25, known: true },
+    { latitude: 90, longitude: -180, known: true },
+    { latitude: -90, longitude: 180, known: true },
+    { latitude: 0, longitude: 0, known: true },
+    { latitude: 16666, longitude: 107.25, known: false },
+    { latitude: 90.001, longitude: 107.25, known: false },
+    { latitude: 10.5, longitude: -180.001, known: false },
+    { latitude: 10.5, longitude: 1000, known: false },
+    { latitude: null, longitude: 107.25, known: false },
+    { latitude: 10.5, longitude: null, known: false },
+  ])('($latitude, $longitude): $known', ({ latitude, longitude, known }) => {
+    expect(WeatherRecord.knownPosition({ latitude, longitude })).toEqual(known ? { latitude, longitude } : undefined);
+  });
+});
+
 describe('area bulletin', () => {
   const expected = {
     TheoDiem: false,

@@ -1,7 +1,13 @@
 // A weather query this ship sends, or a bulletin it receives, and their file texts.
-import { FILE_MARKER, FileKind, fileTimeOf, fileInteger, namedFields } from './messageFile';
+import { FILE_MARKER, FileKind, fileTimeOf, fileReading, namedFields } from './messageFile';
 import { charTextToBytes, decodeBase64, utf8Decode } from './text';
 import { compassLabel, getTenVung, seaArea, seaStateLabel } from './weatherTables';
+
+/**
+ * A value a bulletin carries: null when the file left it out or it does not read as a
+ * number, so that the screens say it is not known instead of showing a 0 nobody sent.
+ */
+export type Reading = number | null;
 
 export interface WeatherRecord {
   ID: number;
@@ -13,31 +19,47 @@ export interface WeatherRecord {
   Trangthai: number;
   /** Seconds: when a query was asked (its file id), or a bulletin's file time. */
   Time: number;
-  /** Degrees. */
-  latitude: number;
-  longitude: number;
-  TempC: number;
+  /** Degrees; a bulletin's as it arrived, even off the globe (see `knownPosition`). */
+  latitude: Reading;
+  longitude: Reading;
+  TempC: Reading;
   /** Tenths of km/h. */
-  WindSpeed: number;
+  WindSpeed: Reading;
   /** Compass index 0 to 15. */
-  WindDirection: number;
+  WindDirection: Reading;
   /** Tenths of mm. */
-  Rain: number;
+  Rain: Reading;
   /** Tenths of a metre. */
-  Wave: number;
+  Wave: Reading;
   /** Visibility, tenths of km. */
-  Distance: number;
-  MaVung: number;
+  Distance: Reading;
+  MaVung: Reading;
   Mua: string;
   TamNhin: string;
   Gio: string;
   /** Tenths of a metre. */
-  SongMin: number;
-  SongMax: number;
+  SongMin: Reading;
+  SongMax: Reading;
   GhiChu: string;
   /** Seconds: the time the forecast is for. */
-  Thoigian: number;
+  Thoigian: Reading;
 }
+
+/** The fields a bulletin may leave out (null); every other field always has its type. */
+export const WEATHER_READINGS: ReadonlySet<keyof WeatherRecord> = new Set<keyof WeatherRecord>([
+  'latitude',
+  'longitude',
+  'TempC',
+  'WindSpeed',
+  'WindDirection',
+  'Rain',
+  'Wave',
+  'Distance',
+  'MaVung',
+  'SongMin',
+  'SongMax',
+  'Thoigian',
+]);
 
 /** The data fields of a record, in the order they are written out. */
 export const WEATHER_FIELDS = [
@@ -107,8 +129,8 @@ function dataOf(record: WeatherRecord): WeatherRecord {
 // Coordinates travel in thousandths of a minute of arc, rounded toward negative infinity.
 const PER_DEGREE = 60 * 1000;
 
-function toFileCoordinate(degrees: number): string {
-  return String(Math.floor(degrees * 60 * 1000));
+function toFileCoordinate(degrees: Reading): string {
+  return String(Math.floor((degrees ?? 0) * PER_DEGREE));
 }
 
 /** The query file text of a query record, by point or by sea area. */
@@ -116,7 +138,7 @@ function getContentFileForSending(record: WeatherRecord): string {
   if (record.TheoDiem) {
     return `${FILE_MARKER};${FileKind.weatherPoint};latitude#${toFileCoordinate(record.latitude)};longitude#${toFileCoordinate(record.longitude)};day#0`;
   }
-  return `${FILE_MARKER};${FileKind.weatherAreaQuery};MaVung#${String(record.MaVung)}`;
+  return `${FILE_MARKER};${FileKind.weatherAreaQuery};MaVung#${String(record.MaVung ?? 0)}`;
 }
 
 type PointField = 'TempC' | 'WindSpeed' | 'Thoigian' | 'Wave' | 'Rain' | 'Distance' | 'WindDirection';
@@ -131,15 +153,37 @@ const POINT_FIELDS: ReadonlyMap<string, PointField> = new Map([
   ['WindDirection', 'WindDirection'],
 ]);
 
-/** The record filled from a point bulletin (kind 4): its fields and its file name. */
+const degreesOf = (value: string): Reading => {
+  const reading = fileReading(value);
+  return reading === null ? null : reading / PER_DEGREE;
+};
+
+/**
+ * The record filled from a point bulletin (kind 4): its fields and its file name. What the
+ * file leaves out, or carries unreadable, is null; what it carries is kept as it came.
+ */
 function populateTheoDiem(record: WeatherRecord, fields: readonly string[], fileName: string): WeatherRecord {
-  const out: WeatherRecord = { ...record, TheoDiem: true, IsSent: false, Time: fileTimeOf(fileName) };
+  const out: WeatherRecord = {
+    ...record,
+    TheoDiem: true,
+    IsSent: false,
+    Time: fileTimeOf(fileName),
+    latitude: null,
+    longitude: null,
+    TempC: null,
+    WindSpeed: null,
+    WindDirection: null,
+    Rain: null,
+    Wave: null,
+    Distance: null,
+    Thoigian: null,
+  };
   for (const { name, value } of namedFields(fields)) {
-    if (name === 'latitude') out.latitude = fileInteger(value) / PER_DEGREE;
-    else if (name === 'longitude') out.longitude = fileInteger(value) / PER_DEGREE;
+    if (name === 'latitude') out.latitude = degreesOf(value);
+    else if (name === 'longitude') out.longitude = degreesOf(value);
     else {
       const target = POINT_FIELDS.get(name);
-      if (target) out[target] = fileInteger(value);
+      if (target) out[target] = fileReading(value);
     }
   }
   return out;
@@ -166,7 +210,16 @@ function isAreaTextField(name: string): name is AreaTextField {
  * field says otherwise ("1" on, anything else off); texts are UTF-8 either way.
  */
 function populateTheoVung(record: WeatherRecord, fields: readonly string[], fileName: string): WeatherRecord {
-  const out: WeatherRecord = { ...record, TheoDiem: false, IsSent: false, Time: fileTimeOf(fileName) };
+  const out: WeatherRecord = {
+    ...record,
+    TheoDiem: false,
+    IsSent: false,
+    Time: fileTimeOf(fileName),
+    MaVung: null,
+    SongMin: null,
+    SongMax: null,
+    Thoigian: null,
+  };
   let base64 = true;
   for (const { name, value } of namedFields(fields)) {
     if (name === 'base64') {
@@ -176,20 +229,34 @@ function populateTheoVung(record: WeatherRecord, fields: readonly string[], file
     const numberField = AREA_NUMBER_FIELDS.get(name);
     if (!numberField && !isAreaTextField(name)) continue;
     const text = utf8Decode(base64 ? decodeBase64(value) : charTextToBytes(value));
-    if (numberField) out[numberField] = fileInteger(text);
+    if (numberField) out[numberField] = fileReading(text);
     else if (isAreaTextField(name)) out[name] = text;
   }
   return out;
 }
 
-/** The compass label of the record's wind direction; absent outside 0 to 15. */
+/** The compass label of the record's wind direction; absent outside 0 to 15 and when not known. */
 function getDirection(record: Pick<WeatherRecord, 'WindDirection'>): string | undefined {
-  return compassLabel(record.WindDirection);
+  return record.WindDirection === null ? undefined : compassLabel(record.WindDirection);
 }
 
-/** The sea-state label: by `Wave` for a point record, by `SongMax` for an area record. */
-function getBienDong(record: Pick<WeatherRecord, 'TheoDiem' | 'Wave' | 'SongMax'>): string {
-  return seaStateLabel(record.TheoDiem ? record.Wave : record.SongMax);
+/** The sea-state label: by `Wave` for a point record, by `SongMax` for an area record; absent when that height is not known. */
+function getBienDong(record: Pick<WeatherRecord, 'TheoDiem' | 'Wave' | 'SongMax'>): string | undefined {
+  const height = record.TheoDiem ? record.Wave : record.SongMax;
+  return height === null ? undefined : seaStateLabel(height);
+}
+
+const onGlobe = (value: Reading, limit: number): value is number =>
+  value !== null && Number.isFinite(value) && Math.abs(value) <= limit;
+
+/**
+ * Where the record stands when it can stand anywhere: both coordinates known, the latitude
+ * within ±90° and the longitude within ±180°. A bulletin off the globe keeps its values
+ * as they came; only nothing is placed or written by them.
+ */
+function knownPosition(record: Pick<WeatherRecord, 'latitude' | 'longitude'>): { latitude: number; longitude: number } | undefined {
+  const { latitude, longitude } = record;
+  return onGlobe(latitude, 90) && onGlobe(longitude, 180) ? { latitude, longitude } : undefined;
 }
 
 /**
@@ -197,7 +264,7 @@ function getBienDong(record: Pick<WeatherRecord, 'TheoDiem' | 'Wave' | 'SongMax'
  * position as it is.
  */
 function setToaDoVung<R extends WeatherRecord>(record: R): R {
-  const area = seaArea(record.MaVung);
+  const area = record.MaVung === null ? undefined : seaArea(record.MaVung);
   return area ? { ...record, latitude: area.latitude, longitude: area.longitude } : { ...record };
 }
 
@@ -209,6 +276,7 @@ export const WeatherRecord = {
   populateTheoVung,
   getDirection,
   getBienDong,
+  knownPosition,
   setToaDoVung,
   getTenVung,
 } as const;

@@ -16,3 +16,4 @@ export {
 } from './framing';
 export { runInTransaction } from './sqlite/driverSupport';
 export { isDamageError, quickCheckPassed, damagedFileName, type DamageReport } from './sqlite/damage';
+export { storageFailureKind, type StorageFailureKind } from './sqlite/failureKind';

@@ -2,6 +2,7 @@
 // fence and firmware caches, the fleet set and the ship's track.
 export { createDatabase, DATABASE_FILE, type Database, type Statement } from './database';
 export type { DamageReport } from '../platform';
+export { storageFailureKind, type StorageFailureKind } from '../platform';
 export type { ConstantSql } from './constantSql';
 export * from './actionTypes';
 export { databaseWatchers, DATABASE_DONE } from './databaseWatchers';

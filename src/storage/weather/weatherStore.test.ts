@@ -162,6 +162,20 @@ describe('rows read back', () => {
     expect(JSON.parse(String((await allRows())[0]?.jsonData)).Trangthai).toBe(0);
   });
 
+  it('keep what a bulletin left out as not known, and a position off the globe as it came', async () => {
+    const gaps = WeatherRecord.create({ IsSent: false, TheoDiem: true, Time: T, latitude: 16666, longitude: 107.25, TempC: null, Wave: null, Thoigian: null });
+    await store.new_NhanTin(gaps);
+    const [row] = await allRows();
+    expect(JSON.parse(String(row?.jsonData))).toMatchObject({ latitude: 16666, TempC: null, Wave: null, Thoigian: null, Rain: 0 });
+    expect(weatherRecordFromRow(row ?? {})).toEqual({ ...gaps, ID: 1 });
+  });
+
+  it('take a null only for a value a bulletin may leave out', () => {
+    const jsonData = '{"TempC":null,"MaVung":null,"Gio":null,"TheoDiem":null}';
+    const record = weatherRecordFromRow({ id: 4, chieu: 'BT', loai: 'VUNG', Time: T, jsonData, trangthai: 0 });
+    expect(record).toEqual(WeatherRecord.create({ ID: 4, Time: T, IsSent: false, TempC: null, MaVung: null }));
+  });
+
   it.each([
     ['damaged JSON', '{"MaVung": 8', {}],
     ['JSON that is not an object', '[1,2]', {}],

@@ -1,6 +1,6 @@
 // Weather queries this ship sent and the bulletins that came back, in table `thoitiet`.
 import type { ActionOf, Dispatch, NotifyData } from '../../core';
-import { StatusCode, WEATHER_FIELDS, WeatherRecord, type DirectionCode } from '../../formats';
+import { StatusCode, WEATHER_FIELDS, WEATHER_READINGS, WeatherRecord, type DirectionCode } from '../../formats';
 import type { ResultSet } from '../../platform';
 import type { Database } from '../database';
 import { refuseUnlessFileTime } from '../fileTime';
@@ -207,9 +207,9 @@ function storedMembers(jsonData: unknown): Record<string, unknown> {
   }
 }
 
-/** Sets the field when the stored value has the field's own type. */
+/** Sets the field when the stored value has the field's own type, or is the null of a value the bulletin left out. */
 function overlay<K extends keyof WeatherRecord>(record: WeatherRecord, field: K, value: unknown): void {
-  if (typeof value === typeof record[field]) record[field] = value as WeatherRecord[K];
+  if (typeof value === typeof record[field] || (value === null && WEATHER_READINGS.has(field))) record[field] = value as WeatherRecord[K];
 }
 
 /**

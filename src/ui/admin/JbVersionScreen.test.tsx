@@ -9,7 +9,7 @@ import { DEMO_JB_VERSION } from '../../../sim/service';
 import { SimTerminal } from '../../../sim/terminal';
 import { encodeBase64 } from '../../formats';
 import { NO_LINK_UPLOAD_TEXT } from '../../link';
-import { QUIET_STATUS } from '../../headless.fixture';
+import { createFaultyDriver, QUIET_STATUS, type FaultyDriver } from '../../headless.fixture';
 import type { Runtime } from '../../runtime';
 import { RuntimeProvider } from '../runtimeContext';
 import { connectedRuntime } from './connectedRuntime.fixture';
@@ -24,10 +24,12 @@ vi.mock('../navigation', () => ({ useStackNavigation: () => ({ popTo: vi.fn() })
 
 const FIRMWARE = encodeBase64(Uint8Array.from({ length: 1500 }, (_, i) => (i * 7) & 0xff));
 
-async function setUp(): Promise<{ rt: Runtime; terminal: SimTerminal }> {
+async function setUp(driver?: FaultyDriver): Promise<{ rt: Runtime; terminal: SimTerminal }> {
   const terminal = new SimTerminal({ timing: QUIET_STATUS });
-  const rt = await connectedRuntime(terminal, (runtime) =>
-    runtime.jbVersionStore.replaceJbVersions([{ jbversion: 'JB-2.1.0', danhsach: `${DEMO_JB_VERSION};`, zipdata: FIRMWARE }]),
+  const rt = await connectedRuntime(
+    terminal,
+    (runtime) => runtime.jbVersionStore.replaceJbVersions([{ jbversion: 'JB-2.1.0', danhsach: `${DEMO_JB_VERSION};`, zipdata: FIRMWARE }]),
+    driver,
   );
   return { rt, terminal };
 }
@@ -69,6 +71,29 @@ describe('the firmware screen in a runtime', () => {
     });
     expect(text('admin-footer')).toBe(NO_LINK_UPLOAD_TEXT);
     expect(text('jb-copy')).toBe('Sao chép vào thiết bị');
+    expect(terminal.received.filter((command) => command.startsWith('filejb'))).toEqual([]);
+  });
+
+  it('tells a stored firmware that cannot be read in Vietnamese, and copies nothing', async () => {
+    const driver = createFaultyDriver();
+    const { rt, terminal } = await setUp(driver);
+    const view = render(
+      <RuntimeProvider runtime={rt}>
+        <JbVersionScreen />
+      </RuntimeProvider>,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(view.getByTestId('jb-newest').textContent).toBe('JB-2.1.0');
+    // The phone's storage fails under the read of the firmware, as better-sqlite3 reports it.
+    driver.failNext(/FROM jbversions WHERE jbversion/, 1, () => Object.assign(new Error('disk I/O error'), { code: 'SQLITE_IOERR_READ' }));
+    await act(async () => {
+      fireEvent.click(view.getByTestId('jb-copy'));
+      await vi.advanceTimersByTimeAsync(200);
+    });
+    expect(view.getByTestId('admin-footer').textContent).toBe(
+      'Không đọc được bản firmware đã tải về máy vì không đọc ghi được bộ nhớ của máy. Chưa có gì được sao chép vào thiết bị; hãy thử lại, hoặc tải lại dữ liệu từ máy chủ.',
+    );
+    expect(driver.failed).toHaveLength(1);
     expect(terminal.received.filter((command) => command.startsWith('filejb'))).toEqual([]);
   });
 });

@@ -7,7 +7,7 @@ import { goHome, goToMap, useStackNavigation } from '../navigation';
 import { useRuntime } from '../runtimeContext';
 import { colors } from '../theme';
 import { ActionButton, FooterText, ValueLine } from './adminParts';
-import { failureText, JB_ACTIVATE_NOTICE, JB_NO_INTERNET_TEXT, NOTICE_TITLE } from './adminTexts';
+import { failureText, FIRMWARE_NOT_READ, JB_ACTIVATE_NOTICE, JB_NO_INTERNET_TEXT, NOTICE_TITLE, storageFailureText } from './adminTexts';
 import { followJbAction, followJbDeviceInfo, jbOpeningState, jbView } from './jbRules';
 import { uploadAcknowledged, uploadFailed, uploadStarted } from './uploadProgress';
 import { useFollowedActions, useScreenState } from './useScreenState';
@@ -36,17 +36,22 @@ export function JbVersionScreen() {
     whenOnline(platform, isOpen, () => dispatch({ type: QUERY_JBVERSION_REQUEST, request: state.JbVersion }), JB_NO_INTERNET_TEXT);
 
   const copy = () => {
-    jbVersionStore
-      .getJbVersion(state.newestVersion)
-      .then((row) => {
+    jbVersionStore.getJbVersion(state.newestVersion).then(
+      (row) => {
         // No stored firmware for the newest version: the press does nothing.
         if (!isOpen() || !row || row.zipdata === '') return;
-        const parts = st6100.postUploadJbFile(row.jbversion, row.zipdata);
-        update((current) => uploadStarted(current, parts));
-      })
-      .catch((error: unknown) => {
-        if (isOpen()) update((current) => ({ ...current, errorMessage: failureText(error) }));
-      });
+        try {
+          const parts = st6100.postUploadJbFile(row.jbversion, row.zipdata);
+          update((current) => uploadStarted(current, parts));
+        } catch (error) {
+          // The upload's own refusals are written for the crew already.
+          update((current) => ({ ...current, errorMessage: failureText(error) }));
+        }
+      },
+      (error: unknown) => {
+        if (isOpen()) update((current) => ({ ...current, errorMessage: storageFailureText(error, FIRMWARE_NOT_READ) }));
+      },
+    );
   };
 
   const activate = () => {

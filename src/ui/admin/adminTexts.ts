@@ -1,5 +1,6 @@
 // Every text the fence, firmware, device-information and version screens show.
 import type { UploadFailureReason } from '../../link';
+import type { StorageWork } from '../common/storageFailureText';
 
 export const NOTICE_TITLE = 'Thông báo';
 export const SERVER_FAILED_TEXT = 'Lỗi máy chủ hoặc phần mềm chưa kết nối Internet';
@@ -24,6 +25,13 @@ export const COPY_LABEL = 'Sao chép vào thiết bị';
 export const COPYING_PREFIX = 'Đang sao chép ';
 
 export { failureText } from '../common/failureText';
+export { storageFailureText } from '../common/storageFailureText';
+
+/** The firmware kept in the phone could not be read for copying. */
+export const FIRMWARE_NOT_READ: StorageWork = {
+  failed: 'Không đọc được bản firmware đã tải về máy',
+  kept: 'Chưa có gì được sao chép vào thiết bị; hãy thử lại, hoặc tải lại dữ liệu từ máy chủ.',
+};
 
 /** The fence text form of the held set cannot be built, so it is not installed. */
 export function fenceTextFailedText(reason: string): string {

@@ -3,12 +3,20 @@
 // fake timers to be on.
 import { vi } from 'vitest';
 import type { SimTerminal } from '../../../sim/terminal';
+import type { SqlDriver } from '../../platform';
 import { createNodePlatform } from '../../platform/node';
 import { createRuntime, type Runtime } from '../../runtime';
 
-/** `stored` fills the database after Bluetooth is up and before the terminal is connected. */
-export async function connectedRuntime(terminal: SimTerminal, stored: (rt: Runtime) => Promise<unknown>): Promise<Runtime> {
-  const { platform } = createNodePlatform({ peers: [terminal], fetch: () => Promise.reject(new Error('Failed to fetch')) });
+/**
+ * `stored` fills the database after Bluetooth is up and before the terminal is connected;
+ * `driver`, when given, is the database the platform opens.
+ */
+export async function connectedRuntime(terminal: SimTerminal, stored: (rt: Runtime) => Promise<unknown>, driver?: SqlDriver): Promise<Runtime> {
+  const { platform } = createNodePlatform({
+    peers: [terminal],
+    fetch: () => Promise.reject(new Error('Failed to fetch')),
+    ...(driver ? { openDatabase: async () => driver } : {}),
+  });
   const rt = createRuntime(platform);
   const initialised = rt.bleHolder.init();
   await vi.advanceTimersByTimeAsync(100);

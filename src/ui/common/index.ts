@@ -3,3 +3,4 @@ export { useIsOpen } from './useIsOpen';
 export { TitledPage } from './TitledPage';
 export * from './pagedList';
 export { TODAY_SUFFIX, formatDMY, formatHMSDMY, isSameDay, secondsText, timeText } from './dateTexts';
+export { storageFailureText, type StorageWork } from './storageFailureText';

@@ -46,8 +46,7 @@ export function HomeMapScreen() {
   };
   const builder = useMemo(() => createSceneBuilder(), []);
   const bulletin = state.thoitiet_diem;
-  const weatherAt = bulletin ? { latitude: bulletin.latitude, longitude: bulletin.longitude } : undefined;
-  const scene = builder.build({ ...state, region: map.region, weatherAt, warningLine: warning.line, phoneAt: map.phoneAt });
+  const scene = builder.build({ ...state, region: map.region, weatherAt: bulletin?.at, warningLine: warning.line, phoneAt: map.phoneAt });
   const strip = warningStrip(warning.status);
   const hasPosition = state.gpsData !== undefined;
   const onlineUrl = map.runtime.platform.settings.onlineTileUrl;

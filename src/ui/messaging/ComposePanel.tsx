@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors, fontSizes } from '../theme';
 import { AddressBookSign, BoatSign } from './messageIcons';
-import { counterText, MAX_CONTENT_UNITS, modeOf, TEXTS } from './messageRules';
+import { counterText, modeOf, TEXTS } from './messageRules';
 import type { MessagesScreen } from './useMessagesScreen';
 
 const MIN_TEXT_HEIGHT = 40;
@@ -78,6 +78,7 @@ export function ComposePanel({ screen, openDirectory }: { screen: MessagesScreen
         </Text>
       )}
       <View style={styles.line}>
+        {/* No maxLength: it counts the accents of decomposed letters and cuts a paste silently; the rules refuse instead. */}
         <TextInput
           style={[styles.field, styles.content, { height: textHeight }]}
           value={composer.inputValue}
@@ -87,7 +88,6 @@ export function ComposePanel({ screen, openDirectory }: { screen: MessagesScreen
           }
           placeholder={TEXTS.contentPlaceholder}
           placeholderTextColor={colors.placeholder}
-          maxLength={MAX_CONTENT_UNITS}
           multiline
           testID="compose-text"
         />

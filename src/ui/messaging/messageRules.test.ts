@@ -5,6 +5,7 @@ import { colors } from '../theme';
 import {
   afterSent,
   contactNames,
+  contentFits,
   counterText,
   directoryShipNames,
   emptyComposer,
@@ -126,6 +127,32 @@ describe('composing', () => {
     const after = typedContent(before, text);
     expect(after.inputValue).toBe(kept === 'before' ? before.inputValue : kept);
     expect(counterText(after.inputValue)).toBe(counter);
+  });
+
+  // Decomposed, as some keyboards give Vietnamese: each accent is a code unit of its own.
+  const decomposed = (text: string) => text.normalize('NFD');
+  const phrase = 'Đã về tới bến an toàn'; // 21 letters and blanks, 29 units decomposed
+  it.each([
+    { name: 'a decomposed phrase counts its letters', text: decomposed(phrase), kept: decomposed(phrase), counter: '21/ 200' },
+    { name: '200 decomposed letters fit', text: decomposed('ệ'.repeat(200)), kept: decomposed('ệ'.repeat(200)), counter: '200/ 200' },
+    { name: 'a 201st decomposed letter is refused', text: decomposed('ệ'.repeat(201)), kept: 'before', counter: '6/ 200' },
+    { name: 'a paste of 250 plain letters is refused whole', text: 'a'.repeat(250), kept: 'before', counter: '6/ 200' },
+  ])('$name', ({ text, kept, counter }) => {
+    const before = composer({ inputValue: 'trước!' });
+    const after = typedContent(before, text);
+    expect(after.inputValue).toBe(kept === 'before' ? before.inputValue : kept);
+    expect(counterText(after.inputValue)).toBe(counter);
+    expect(contentFits(text)).toBe(kept !== 'before');
+  });
+
+  it.each([
+    { sendTo: 'TB', text: decomposed('Về - bến - sớm'), stored: 'Về _ bến - sớm' },
+    { sendTo: 'SMS', text: decomposed('Tiếng Việt'), stored: 'Tiếng Việt' },
+    { sendTo: 'TT', text: 'Gặp nhau', stored: 'Gặp nhau' },
+  ] as const)('$sendTo stores a decomposed text composed: "$stored"', ({ sendTo, text, stored }) => {
+    const kept = storedContent(sendTo, text);
+    expect(kept).toBe(stored);
+    expect(kept.normalize('NFC')).toBe(kept);
   });
 
   it.each([

@@ -4,11 +4,12 @@ import type { ChatMessage, DirectionCode } from '../../formats';
 import type { Contact } from '../../platform';
 import { colors } from '../theme';
 import { timeText as dayTimeText } from '../common/dateTexts';
+import type { StorageWork } from '../common/storageFailureText';
 
 export const MESSAGE_PAGE_SIZE = 10;
 /** Messages stamped a few minutes ahead of the phone's clock still make the first page. */
 export const FIRST_PAGE_AHEAD_S = 360;
-/** Longest message text, in UTF-16 code units. */
+/** Longest message text, in UTF-16 code units of its composed form. */
 export const MAX_CONTENT_UNITS = 200;
 export const END_TEXT = 'Hết tin nhắn';
 
@@ -34,7 +35,14 @@ export const TEXTS = {
   noPicker: 'Trình duyệt không hỗ trợ danh bạ, hãy nhập số',
   contactsTitle: 'Vedurazura',
   contactsMessage: 'Cho phép ứng dụng truy cập danh bạ của bạn',
+  tooLong: `Nội dung tin nhắn không được dài quá ${MAX_CONTENT_UNITS} ký tự. Phần vừa nhập hoặc dán vào chưa được nhận.`,
 } as const;
+
+/** Storing a message failed: nothing is queued, and the text is still in the panel to send again. */
+export const MESSAGE_NOT_STORED: StorageWork = {
+  failed: 'Không lưu được tin nhắn',
+  kept: 'Tin chưa được gửi đi; nội dung vẫn còn trong ô soạn tin để gửi lại.',
+};
 
 /** The time line of an entry: the clock time alone, with " (hôm nay)", for today. */
 export function timeText(timestamp: number | undefined, now: number): string {
@@ -133,13 +141,27 @@ export function directoryShipNames(composer: Composer, text: string): Composer {
   return { ...composer, inputTentau: text, isTentau: true };
 }
 
-/** A text longer than 200 UTF-16 units is refused: the field keeps what it had. */
+/**
+ * The text as it is counted and stored: composed (NFC). Some keyboards give a Vietnamese
+ * letter as its base and one or two combining accents; composed, it is one unit.
+ */
+export const composedText = (text: string): string => text.normalize('NFC');
+
+/** Whether a text is within the limit once composed. */
+export function contentFits(text: string): boolean {
+  return composedText(text).length <= MAX_CONTENT_UNITS;
+}
+
+/**
+ * The field holds the text as the keyboard gave it; a text longer than 200 units once
+ * composed is refused whole (a paste is never cut), and the field keeps what it had.
+ */
 export function typedContent(composer: Composer, text: string): Composer {
-  return text.length > MAX_CONTENT_UNITS ? composer : { ...composer, inputValue: text };
+  return contentFits(text) ? { ...composer, inputValue: text } : composer;
 }
 
 export function counterText(content: string): string {
-  return `${content.length}/ ${MAX_CONTENT_UNITS}`;
+  return `${composedText(content).length}/ ${MAX_CONTENT_UNITS}`;
 }
 
 /** The services the terminal allows, as its last device information told. */
@@ -179,9 +201,10 @@ export function recipientOf(composer: Composer): string {
   }
 }
 
-/** What is stored: for ship-to-shore the first "-" only becomes "_"; the others go as typed. */
+/** What is stored, composed: for ship-to-shore the first "-" only becomes "_"; the others go as typed. */
 export function storedContent(sendTo: OutgoingCode, text: string): string {
-  return sendTo === 'TB' ? text.replace('-', '_') : text;
+  const composed = composedText(text);
+  return sendTo === 'TB' ? composed.replace('-', '_') : composed;
 }
 
 /** The composer after a message was stored: the text goes, and an SMS number with it. */

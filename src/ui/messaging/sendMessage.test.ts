@@ -1,7 +1,7 @@
 // Sending from the composing panel, against the real runtime and the simulated terminal:
 // the question, the service and field checks, what is stored, and the file that goes out.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startHeadless, type Headless } from '../../headless.fixture';
+import { diskFull, startHeadless, type Headless } from '../../headless.fixture';
 import { emptyComposer, typedContent, typedNumber, typedShipName, type Composer } from './messageRules';
 import { sendComposed } from './sendMessage';
 
@@ -118,7 +118,20 @@ describe('sending a message', () => {
     expect(h.received('send')[0]).toBe(`send ${second} ${first.length} ${first}`);
   });
 
-  it('shows the database error when storing fails, and changes no counter', async () => {
+  it('stores a decomposed text composed, lists it so, and the terminal gets the composed bytes', async () => {
+    const h = await startHeadless();
+    await h.connect();
+    await h.pass(3000);
+    const typed = 'Cá đã về, trời êm'.normalize('NFD');
+    const entry = await send(h, sms('0912345678', typed));
+    expect(entry?.NoiDung).toBe('Cá đã về, trời êm');
+    expect((await rows(h)).map((row) => row.noidung)).toEqual(['Cá đã về, trời êm']);
+    await h.pass(40000);
+    const file = `129;3;base64#true;mobileNumber#${b64('0912345678')};data#${b64('Cá đã về, trời êm')}`;
+    expect(h.received('send')[0]).toBe(`send ${Math.floor((entry?.Timestamp ?? 0) / 1000)} ${file.length} ${file}`);
+  });
+
+  it('shows a notice when storing fails, and changes no counter', async () => {
     const h = await startHeadless();
     await h.connect();
     await h.pass(3000);
@@ -127,6 +140,33 @@ describe('sending a message', () => {
     expect(notices(h)).toHaveLength(1);
     expect(notices(h)[0]).not.toBe('');
     expect(unsent(h)).toBe(0);
+  });
+
+  it.each([
+    {
+      name: 'a full disk on the insert',
+      match: /INSERT INTO messages/,
+      failure: diskFull,
+      notice: 'Không lưu được tin nhắn vì bộ nhớ của máy đã đầy. Tin chưa được gửi đi; nội dung vẫn còn trong ô soạn tin để gửi lại.',
+    },
+    {
+      name: 'a disk I/O error on reading the file id',
+      match: /SELECT MAX\(timestamp\)/,
+      failure: undefined,
+      notice: 'Không lưu được tin nhắn vì không đọc ghi được bộ nhớ của máy. Tin chưa được gửi đi; nội dung vẫn còn trong ô soạn tin để gửi lại.',
+    },
+  ])('tells $name in Vietnamese, without the engine text, and stores nothing', async ({ match, failure, notice }) => {
+    const h = await startHeadless();
+    await h.connect();
+    await h.pass(3000);
+    h.driver.failNext(match, 1, failure);
+    expect(await send(h, tb('Xin chào'))).toBeUndefined();
+    expect(h.driver.failed).toHaveLength(1);
+    expect(notices(h)).toEqual([notice]);
+    expect(await rows(h)).toEqual([]);
+    expect(unsent(h)).toBe(0);
+    await h.pass(40000);
+    expect(h.received('send')).toEqual([]);
   });
 });
 

@@ -3,9 +3,11 @@
 import { ChatMessage } from '../../formats';
 import type { AlertFn } from '../../platform';
 import type { MessageStore, OutgoingFileIds } from '../../storage';
-import { failureText } from '../common/failureText';
+import { storageFailureText } from '../common/storageFailureText';
 import {
+  composedText,
   fieldProblem,
+  MESSAGE_NOT_STORED,
   modeOf,
   recipientOf,
   serviceAllowed,
@@ -66,7 +68,8 @@ export async function sendComposed(composer: Composer, deps: SendDeps): Promise<
     timestamp = await deps.fileIds.nextOutgoingFileId();
     rowId = (await deps.store.new_GuiDien(timestamp, sendTo, recipient, storedContent(sendTo, composer.inputValue))).insertId;
   } catch (error) {
-    if (deps.isOpen()) notice(deps.alert, failureText(error));
+    // The id is read from the stores too: either way it is the storage that failed.
+    if (deps.isOpen()) notice(deps.alert, storageFailureText(error, MESSAGE_NOT_STORED));
     return undefined;
   }
   // The raised counter is what sends the command processor looking for waiting messages.
@@ -79,7 +82,7 @@ export async function sendComposed(composer: Composer, deps: SendDeps): Promise<
     Timestamp: timestamp * 1000,
     SendTo: sendTo,
     NoiNhan: recipient,
-    NoiDung: composer.inputValue,
+    NoiDung: composedText(composer.inputValue),
     Trangthai: 0,
     Ngaycn: timestamp * 1000,
   });

@@ -84,6 +84,18 @@ describe('the messages screen at work', () => {
     expect(unread()).toBe(1);
   });
 
+  it('refuses a paste beyond the limit whole, with the notice, and counts decomposed letters once', async () => {
+    const { controls, hook } = await opened();
+    act(() => hook.result.current.typeContent('Biển êm'));
+    act(() => hook.result.current.typeContent(`Biển êm${'a'.repeat(250)}`));
+    expect(hook.result.current.composer.inputValue).toBe('Biển êm');
+    expect(controls.toasts).toEqual(['Nội dung tin nhắn không được dài quá 200 ký tự. Phần vừa nhập hoặc dán vào chưa được nhận.']);
+    const decomposed = 'ề'.repeat(200).normalize('NFD');
+    act(() => hook.result.current.typeContent(decomposed));
+    expect(hook.result.current.composer.inputValue).toBe(decomposed);
+    expect(controls.toasts).toHaveLength(1);
+  });
+
   it('deletes after "Xoá", and keeps the message after "Không"', async () => {
     const { rt, controls, hook, entries } = await opened();
     const sms = entries()[0];

@@ -9,6 +9,7 @@ import { useRuntime, useStoreActions } from '../runtimeContext';
 import {
   afterSent,
   contactNames,
+  contentFits,
   directoryShipNames,
   emptyComposer,
   firstPageKey,
@@ -178,7 +179,11 @@ export function useMessagesScreen(): MessagesScreen {
     changeMode: () => setComposer(nextMode),
     typeNumber: (text) => setComposer((current) => typedNumber(current, text)),
     typeShipName: (text) => setComposer((current) => typedShipName(current, text)),
-    typeContent: (text) => setComposer((current) => typedContent(current, text)),
+    typeContent: (text) => {
+      // Refused whole, and said so: a paste cut silently would send half a message.
+      if (!contentFits(text)) platform.toast(TEXTS.tooLong);
+      else setComposer((current) => typedContent(current, text));
+    },
     pickContact,
     takeShipNames: (text) => setComposer((current) => directoryShipNames(current, text)),
     send,

@@ -13,7 +13,8 @@ export function WeatherCallout({ bulletin, onPress }: { bulletin: ShownBulletin;
       <Pressable style={styles.callout} onPress={onPress} accessibilityRole="button" testID="weather-callout">
         <ContentBlockView block={bulletinBlock(bulletin, Date.now())} />
       </Pressable>
-      <View style={styles.point} />
+      {/* Without a marker there is nothing to point at. */}
+      {bulletin.at && <View style={styles.point} />}
     </View>
   );
 }

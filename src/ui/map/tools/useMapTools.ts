@@ -129,7 +129,8 @@ export function useMapTools({ runtime, navigation, state, stateRef, setState, re
     setCalloutOpen(false);
     if (!bulletin) return;
     setState((now) => (now.thoitiet_diem === bulletin ? { ...now, thoitiet_diem: { ...bulletin, showCallout: true } } : now));
-    centreOn({ latitude: bulletin.latitude, longitude: bulletin.longitude }, BULLETIN_CENTRE_MS);
+    // A bulletin with no place on the globe moves nothing; its callout opens where the chart is.
+    if (bulletin.at) centreOn(bulletin.at, BULLETIN_CENTRE_MS);
     calloutTimer.current = setTimeout(() => setCalloutOpen(true), BULLETIN_CALLOUT_MS);
   }, [bulletin, centreOn, setState]);
   useEffect(() => () => clearTimeout(calloutTimer.current), []);

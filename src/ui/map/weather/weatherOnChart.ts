@@ -1,12 +1,25 @@
 // The bulletin the chart shows: placed where it applies, its callout to be opened once.
 import type { Action } from '../../../core';
-import { WeatherRecord } from '../../../formats';
+import { WeatherRecord, seaArea } from '../../../formats';
+import type { Coordinate } from '../../../link';
 import { SHOW_THOITIET_RESULT, UNSHOW_THOITIET_RESULT } from '../../../storage';
 import { weatherRecordOf } from './weatherRules';
 
 export interface ShownBulletin extends WeatherRecord {
   /** False until the chart has centred on the marker and opened its callout. */
   showCallout: boolean;
+  /**
+   * Where its marker stands; absent for a bulletin with no place on the globe (a coordinate
+   * left out or out of range, no sea area), whose callout is shown alone.
+   */
+  at: Coordinate | undefined;
+}
+
+/** A point bulletin's own point when it is on the globe; an area bulletin's area label, for areas 1 to 9. */
+function placeOf(record: WeatherRecord): Coordinate | undefined {
+  if (record.TheoDiem) return WeatherRecord.knownPosition(record);
+  const area = record.MaVung === null ? undefined : seaArea(record.MaVung);
+  return area && area.code !== 0 ? { latitude: area.latitude, longitude: area.longitude } : undefined;
 }
 
 /**
@@ -15,7 +28,7 @@ export interface ShownBulletin extends WeatherRecord {
  */
 export function bulletinOnChart(record: WeatherRecord): ShownBulletin {
   const placed = record.TheoDiem ? { ...record } : WeatherRecord.setToaDoVung(record);
-  return { ...placed, showCallout: false };
+  return { ...placed, showCallout: false, at: placeOf(record) };
 }
 
 /**

@@ -90,6 +90,23 @@ describe('the bulletin on the chart', () => {
   });
 });
 
+describe('where the chart puts a bulletin', () => {
+  it.each([
+    { name: 'an area bulletin: at its label', record: bulletin, at: { latitude: 16.54361, longitude: 108.99972 } },
+    { name: 'a point bulletin: at its point', record: { ...bulletin, TheoDiem: true, latitude: -8.5, longitude: 179.5 }, at: { latitude: -8.5, longitude: 179.5 } },
+    { name: 'a point bulletin at latitude 16666°: nowhere', record: { ...bulletin, TheoDiem: true, latitude: 16666, longitude: 107.25 }, at: undefined },
+    { name: 'a point bulletin without its longitude: nowhere', record: { ...bulletin, TheoDiem: true, latitude: 10.5, longitude: null }, at: undefined },
+    { name: 'an area bulletin without its code: nowhere', record: { ...bulletin, MaVung: null }, at: undefined },
+    { name: 'an area bulletin of code 0: nowhere', record: { ...bulletin, MaVung: 0 }, at: undefined },
+    { name: 'an area code outside the table: nowhere', record: { ...bulletin, MaVung: 42, latitude: 1, longitude: 2 }, at: undefined },
+  ])('$name', ({ record, at }) => {
+    const shown = bulletinOnChart(record);
+    expect(shown.at).toEqual(at);
+    // The record itself keeps what arrived.
+    if (record.TheoDiem) expect([shown.latitude, shown.longitude]).toEqual([record.latitude, record.longitude]);
+  });
+});
+
 describe('the chart following the store', () => {
   const onChart = bulletinOnChart(bulletin);
   it.each([

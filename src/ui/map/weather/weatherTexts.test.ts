@@ -147,6 +147,65 @@ describe('area bulletin block', () => {
   });
 });
 
+describe('values a bulletin left out', () => {
+  const none = { latitude: null, longitude: null, TempC: null, WindSpeed: null, WindDirection: null, Rain: null, Wave: null, Distance: null, Thoigian: null };
+  it.each([
+    {
+      name: 'nothing but the file time',
+      record: point(none),
+      lines: [
+        ' Vị trí: chưa rõ',
+        'Thời gian dự báo: chưa rõ',
+        '',
+        'Nhiệt độ: chưa rõ',
+        'Gió: chưa rõ',
+        'Mưa: chưa rõ',
+        'Tầm nhìn: chưa rõ',
+        'Sóng: chưa rõ',
+        'Trạng thái biển: chưa rõ',
+      ],
+    },
+    {
+      name: 'zeros that came are zeros',
+      record: point({ ...none, latitude: 0, longitude: 0, TempC: 0, WindSpeed: 0, WindDirection: 0, Rain: 0, Wave: 0, Distance: 0 }),
+      lines: [` Vị trí: 0˚00' 00 N-0˚00' 00 E`, 'Thời gian dự báo: chưa rõ', '', 'Nhiệt độ: 0 °C', 'Gió: 0 km/h (hướng Bắc)', 'Mưa: 0 mm', 'Tầm nhìn: 0 km', 'Sóng: 0 m', 'Biển êm'],
+    },
+  ])('a point bulletin with $name', ({ record, lines }) => {
+    expect(texts(ReceiveLine_TheoDiem_Noidung(record))).toEqual(lines);
+  });
+
+  it.each([
+    { name: 'a latitude of 16666°', at: { latitude: 16666, longitude: 107.25 }, line: ' Vị trí: chưa rõ' },
+    { name: 'a longitude beyond 180°', at: { latitude: 10.5, longitude: 180.5 }, line: ' Vị trí: chưa rõ' },
+    { name: 'the longitude left out', at: { latitude: 10.5, longitude: null }, line: ' Vị trí: chưa rõ' },
+    { name: 'the pole and the date line', at: { latitude: 90, longitude: -180 }, line: ` Vị trí: 90˚00' 00 N-180˚00' 00 W` },
+  ])('a position with $name', ({ at: position, line }) => {
+    expect(texts(ReceiveLine_TheoDiem_Noidung(point(position)))[0]).toBe(line);
+  });
+
+  it.each([
+    { name: 'speed only', wind: { WindSpeed: 120, WindDirection: null }, line: 'Gió: 12 km/h (hướng chưa rõ)' },
+    { name: 'direction only', wind: { WindSpeed: null, WindDirection: 8 }, line: 'Gió: chưa rõ (hướng Nam)' },
+  ])('wind with $name', ({ wind, line }) => {
+    expect(texts(ReceiveLine_TheoDiem_Noidung(point(wind)))[4]).toBe(line);
+  });
+
+  it.each([
+    {
+      name: 'nothing but its code',
+      record: area({ MaVung: 4, SongMin: null, SongMax: null, Thoigian: null }),
+      lines: ['Ngày dự báo: chưa rõ', 'Khu vực: Bình Định đến Ninh Thuận', 'Mưa: chưa rõ', 'Tầm nhìn: chưa rõ', 'Gió: chưa rõ', 'Độ cao sóng: chưa rõ', 'Trạng thái biển: chưa rõ'],
+    },
+    {
+      name: 'no code and one wave height',
+      record: area({ MaVung: null, Mua: 'Mưa rào', TamNhin: ' ', Gio: 'Đông Bắc cấp 5', SongMin: null, SongMax: 30, Thoigian: seconds(at(2026, 12, 23, 6)) }),
+      lines: ['Ngày dự báo: 23/12/2026 (hôm nay)', 'Khu vực: chưa rõ', 'Mưa: Mưa rào', 'Tầm nhìn: chưa rõ', 'Gió: Đông Bắc cấp 5', 'Độ cao sóng: chưa rõ - 3 m', 'Biển động mạnh'],
+    },
+  ])('an area bulletin with $name', ({ record, lines }) => {
+    expect(texts(ReceiveLine_TheoVung_Noidung(record, NOW))).toEqual(lines);
+  });
+});
+
 describe('bulletin colour and kind', () => {
   it.each([
     { name: 'unread point', record: point({ IsRead: false }), color: colors.news, heading: '[Thời tiết - Theo điểm]' },
