@@ -48,7 +48,7 @@ export function HomeMapScreen() {
   const bulletin = state.thoitiet_diem;
   const weatherAt = bulletin ? { latitude: bulletin.latitude, longitude: bulletin.longitude } : undefined;
   const scene = builder.build({ ...state, region: map.region, weatherAt, warningLine: warning.line, phoneAt: map.phoneAt });
-  const strip = warningStrip(warning.status);
+  const strip = warningStrip(warning.status, { waitsForTouch: warning.soundWaits });
   const hasPosition = state.gpsData !== undefined;
   const onlineUrl = map.runtime.platform.settings.onlineTileUrl;
   const tiles = useMemo(() => chartTiles(onlineUrl, hasPosition), [onlineUrl, hasPosition]);
