@@ -8,3 +8,4 @@ export { uploadStoppedText } from './admin/adminTexts';
 export { MEMORY_STORAGE_TEXT } from './overlays/storageNotice';
 export { damagedStorageText } from './overlays/damageNotice';
 export * from './map/boundary';
+export { SOUND_WAITS } from './map/warning/warningStrip';
