@@ -44,18 +44,32 @@ function courseToReserve(from: { lat: number; lon: number }): number {
   return Math.round((((Math.atan2(east, north) * 180) / Math.PI + 360) % 360) * 10) / 10;
 }
 
-/** Every warning cue on the web is a tone of two notes: the page counts the notes made. */
-async function countNotes(phone: Phone): Promise<() => Promise<number>> {
+interface Counted {
+  /** Audio contexts the page made. */
+  contexts: number;
+  /** Every warning cue on the web is a tone of two notes. */
+  notes: number;
+}
+
+/** The page counts the audio contexts and the notes it makes; counted again from nothing at each load. */
+async function countSound(phone: Phone): Promise<() => Promise<Counted>> {
   await phone.page.addInitScript(() => {
-    const counted = window as unknown as { notes: number };
-    counted.notes = 0;
-    const make = AudioContext.prototype.createOscillator;
-    AudioContext.prototype.createOscillator = function (this: AudioContext) {
-      counted.notes += 1;
+    const counted = window as unknown as { sound: Counted };
+    counted.sound = { contexts: 0, notes: 0 };
+    const Base = window.AudioContext;
+    window.AudioContext = class extends Base {
+      constructor(options?: AudioContextOptions) {
+        super(options);
+        counted.sound.contexts += 1;
+      }
+    };
+    const make = Base.prototype.createOscillator;
+    Base.prototype.createOscillator = function (this: AudioContext) {
+      counted.sound.notes += 1;
       return make.call(this);
     };
   });
-  return () => phone.page.evaluate(() => (window as unknown as { notes: number }).notes);
+  return () => phone.page.evaluate(() => ({ ...(window as unknown as { sound: Counted }).sound }));
 }
 
 describe.skipIf(!chromiumPath)('the boundary warning', () => {
@@ -67,7 +81,8 @@ describe.skipIf(!chromiumPath)('the boundary warning', () => {
   it(
     'warns before the reserve, turns red close to it, leaves the alarm to the terminal and clears after a turn away',
     async () => {
-      const notes = await countNotes(phone);
+      const sound = await countSound(phone);
+      const notes = async () => (await sound()).notes;
       await phone.page.clock.install();
       await phone.page.goto(`${server.url}/`);
       const map = new MapPage(phone.page);
@@ -157,11 +172,7 @@ describe.skipIf(!chromiumPath)('the boundary warning', () => {
   it(
     'steered into the reserve: says the ship is inside it and the way out, then that it has left, then nothing; after a reload the sound waits for a touch',
     async () => {
-      const notes = await countNotes(phone);
-      const refused: string[] = [];
-      phone.page.on('console', (message) => {
-        if (/AudioContext/.test(message.text())) refused.push(message.text());
-      });
+      const sound = await countSound(phone);
       await phone.page.clock.install();
       await phone.page.goto(`${server.url}/`);
       const map = new MapPage(phone.page);
@@ -192,22 +203,21 @@ describe.skipIf(!chromiumPath)('the boundary warning', () => {
       // The reserve is drawn in the warning's colour, the line to the nearest way out with it.
       expect(await phone.page.locator('path.chart-line-boundary-warning-outline-0').getAttribute('stroke')).toBe(chartColors.warningRed);
       expect(await map.warningLine().count()).toBe(1);
-      const cued = await notes();
-      expect(cued).toBe(2);
+      expect(await sound()).toEqual({ contexts: 1, notes: 2 });
       await keepScreenshot(phone.page, 'boundary-warning-inside');
 
       // A reload: the browser lets no sound start before the screen is touched. The strip says
-      // so and nothing is made that the browser would refuse.
+      // so, and no audio context is made that the browser would refuse; the first touch
+      // gives the warning's tone.
       await phone.page.reload();
       await map.waitChart();
       await expect.poll(() => map.warningTone(), { timeout: 20_000 }).toBe('red');
       expect(await map.warningLines()).toContain(SOUND_WAITS);
-      expect(await notes()).toBe(0);
+      expect(await sound()).toEqual({ contexts: 0, notes: 0 });
       await keepScreenshot(phone.page, 'boundary-warning-sound-waits');
       await map.touchChart();
-      await expect.poll(() => notes(), { timeout: 5_000 }).toBe(2);
+      await expect.poll(() => sound(), { timeout: 5_000 }).toEqual({ contexts: 1, notes: 2 });
       await expect.poll(() => map.warningLines()).not.toContain(SOUND_WAITS);
-      expect(refused).toEqual([]);
 
       // About turn: still inside, the course now leads out.
       const course = server.terminal.position().course;
@@ -231,7 +241,7 @@ describe.skipIf(!chromiumPath)('the boundary warning', () => {
       }
       await expect.poll(() => map.warningStrip().count(), { timeout: 15_000 }).toBe(0);
       expect(await phone.page.locator('path[class*="chart-line-boundary-warning"]').count()).toBe(0);
-      expect(await notes()).toBe(2);
+      expect(await sound()).toEqual({ contexts: 1, notes: 2 });
     },
     FLOW_MS,
   );
