@@ -204,7 +204,10 @@ describe.skipIf(!chromiumPath)('the boundary warning', () => {
       expect(await phone.page.locator('path.chart-line-boundary-warning-outline-0').getAttribute('stroke')).toBe(chartColors.warningRed);
       expect(await map.warningLine().count()).toBe(1);
       expect(await sound()).toEqual({ contexts: 1, notes: 2 });
-      await keepScreenshot(phone.page, 'boundary-warning-inside');
+      if (process.env.SCREENSHOTS === '1') {
+        await map.zoomAtShip(6);
+        await keepScreenshot(phone.page, 'boundary-warning-inside');
+      }
 
       // A reload: the browser lets no sound start before the screen is touched. The strip says
       // so, and no audio context is made that the browser would refuse; the first touch
@@ -233,7 +236,10 @@ describe.skipIf(!chromiumPath)('the boundary warning', () => {
       expect(left[0]?.startsWith(`Đã ra khỏi vùng ${RESERVE_NAME}: cách `)).toBe(true);
       expect(left[0]).toMatch(/: cách [\d.]+ lý, hướng \d+˚$/);
       expect(left[1]).toBe('Hướng đi hiện tại không vào lại vùng');
-      await keepScreenshot(phone.page, 'boundary-warning-left');
+      if (process.env.SCREENSHOTS === '1') {
+        await map.zoomAtShip(6);
+        await keepScreenshot(phone.page, 'boundary-warning-left');
+      }
       // Further off, the strip clears; one tone was given for all of it.
       for (let step = 0; step < 4 && (await map.warningStrip().count()) > 0; step++) {
         await control.sailAhead(15);
