@@ -1,7 +1,11 @@
 // The boundary warning against the server `npm start` runs: the terminal's route heads for
 // the demo set's Hòn Mun reserve; the strip warns before the crossing, turns red close to
 // it, the terminal's own alarm comes only once across, and a turn away clears the strip.
+// Steered into the reserve from the control page, the strip says the ship is inside it and
+// the way out, then that it has left it, then nothing; after a reload its sound waits for
+// the first touch of the screen.
 import { describe, expect, it } from 'vitest';
+import { DEMO_FENCE_SET } from '../sim/service';
 import { DEFAULT_ROUTE, fixAt, loopLength, zoneAt } from '../sim/terminal';
 import type { DevServer } from '../scripts/devServer';
 import { AdminPages } from './pages/AdminPages';
@@ -12,6 +16,7 @@ import { connect, signIn } from './support/session';
 import { findChromium, type Phone } from './support/browser';
 import { keepScreenshot } from './support/screenshots';
 import { withAppAndPhone } from './support/server';
+import { chartColors, SOUND_WAITS } from '../src/ui/rules';
 
 const chromiumPath = findChromium();
 const FLOW_MS = 120_000;
@@ -26,6 +31,47 @@ function minutesToZone(): number {
   throw new Error('the route passes through no zone');
 }
 
+const RESERVE = DEMO_FENCE_SET.Fences.find((fence) => fence.Tag === 'BT#HONMUN');
+const RESERVE_NAME = RESERVE?.Tenvung ?? '';
+
+/** Degrees clockwise from north, from a position to the middle of the reserve (near enough at these distances). */
+function courseToReserve(from: { lat: number; lon: number }): number {
+  const points = RESERVE?.Points ?? [];
+  const lon = points.reduce((sum, [x]) => sum + x, 0) / points.length;
+  const lat = points.reduce((sum, [, y]) => sum + y, 0) / points.length;
+  const east = (lon - from.lon) * Math.cos((from.lat * Math.PI) / 180);
+  const north = lat - from.lat;
+  return Math.round((((Math.atan2(east, north) * 180) / Math.PI + 360) % 360) * 10) / 10;
+}
+
+interface Counted {
+  /** Audio contexts the page made. */
+  contexts: number;
+  /** Every warning cue on the web is a tone of two notes. */
+  notes: number;
+}
+
+/** The page counts the audio contexts and the notes it makes; counted again from nothing at each load. */
+async function countSound(phone: Phone): Promise<() => Promise<Counted>> {
+  await phone.page.addInitScript(() => {
+    const counted = window as unknown as { sound: Counted };
+    counted.sound = { contexts: 0, notes: 0 };
+    const Base = window.AudioContext;
+    window.AudioContext = class extends Base {
+      constructor(options?: AudioContextOptions) {
+        super(options);
+        counted.sound.contexts += 1;
+      }
+    };
+    const make = Base.prototype.createOscillator;
+    Base.prototype.createOscillator = function (this: AudioContext) {
+      counted.sound.notes += 1;
+      return make.call(this);
+    };
+  });
+  return () => phone.page.evaluate(() => ({ ...(window as unknown as { sound: Counted }).sound }));
+}
+
 describe.skipIf(!chromiumPath)('the boundary warning', () => {
   let server: DevServer;
   let phone: Phone;
@@ -35,17 +81,8 @@ describe.skipIf(!chromiumPath)('the boundary warning', () => {
   it(
     'warns before the reserve, turns red close to it, leaves the alarm to the terminal and clears after a turn away',
     async () => {
-      // Every warning cue on the web is a tone of two notes: count the notes.
-      await phone.page.addInitScript(() => {
-        const counted = window as unknown as { notes: number };
-        counted.notes = 0;
-        const make = AudioContext.prototype.createOscillator;
-        AudioContext.prototype.createOscillator = function (this: AudioContext) {
-          counted.notes += 1;
-          return make.call(this);
-        };
-      });
-      const notes = () => phone.page.evaluate(() => (window as unknown as { notes: number }).notes);
+      const sound = await countSound(phone);
+      const notes = async () => (await sound()).notes;
       await phone.page.clock.install();
       await phone.page.goto(`${server.url}/`);
       const map = new MapPage(phone.page);
@@ -82,7 +119,8 @@ describe.skipIf(!chromiumPath)('the boundary warning', () => {
       await expect.poll(() => map.warningTone(), { timeout: 15_000 }).toBe('amber');
       const warned = await notes();
       expect(warned).toBeGreaterThan(0);
-      expect((await map.warningLines())[1]).toMatch(/^Giữ hướng này sẽ cắt ranh giới sau 2\d phút \([\d.]+ lý\)$/);
+      expect((await map.warningLines())[0]).toMatch(/^Sắp vào vùng Khu bảo tồn biển Hòn Mun: cách [\d.]+ lý, hướng \d+˚$/);
+      expect((await map.warningLines())[1]).toMatch(/^Giữ hướng này sẽ vào vùng sau 2\d phút \([\d.]+ lý\)$/);
       expect(await map.warningLine().count()).toBe(1);
       // The reserve is not one of the fences the chart draws; the warning draws it while it warns.
       expect(await phone.page.locator('path.chart-line-boundary-warning-outline-0').count()).toBe(1);
@@ -127,6 +165,89 @@ describe.skipIf(!chromiumPath)('the boundary warning', () => {
       await control.dropLink();
       await expect.poll(() => map.warningLines(), { timeout: 10_000 }).toEqual(['Cảnh báo ranh giới tạm dừng: mất kết nối thiết bị']);
       expect(await map.warningTone()).toBe('paused');
+    },
+    FLOW_MS,
+  );
+
+  it(
+    'steered into the reserve: says the ship is inside it and the way out, then that it has left, then nothing; after a reload the sound waits for a touch',
+    async () => {
+      const sound = await countSound(phone);
+      await phone.page.clock.install();
+      await phone.page.goto(`${server.url}/`);
+      const map = new MapPage(phone.page);
+      await signIn(phone.page);
+      await map.waitChart();
+      await new AdminPages(phone.page).open('VungCam');
+      await phone.page.locator('path.chart-line-fence-0').waitFor({ state: 'attached', timeout: 15_000 });
+      await phone.page.getByTestId('header-back').click();
+      await new ChartToolsPage(phone.page).back();
+      await map.waitShown();
+      await connect(phone.page, server.terminal.name ?? '');
+      await map.ship().waitFor();
+      await expect.poll(() => map.warningStrip().count(), { timeout: 10_000 }).toBe(0);
+
+      // From the control page, the crew heads for the middle of the reserve and sails on a
+      // quarter of an hour at a time until the terminal finds the ship inside.
+      const control = new ControlPage(await phone.context.newPage());
+      await control.open(server.url);
+      await control.steer(courseToReserve(server.terminal.position()), SPEED_KNOTS);
+      for (let step = 0; step < 16 && zoneAt(server.terminal.position())?.Tag !== RESERVE?.Tag; step++) await control.sailAhead(15);
+      expect(zoneAt(server.terminal.position())?.Tag).toBe(RESERVE?.Tag);
+      await map.fenceAlarm().waitFor({ timeout: 15_000 });
+      await expect.poll(() => map.warningTone(), { timeout: 15_000 }).toBe('red');
+      const inside = await map.warningLines();
+      expect(inside[0]).toBe(`Tàu đang ở trong vùng ${RESERVE_NAME}`);
+      expect(inside[1]).toMatch(/^Giữ hướng này sẽ ra khỏi vùng sau \d+ phút \([\d.]+ lý\)$/);
+      expect(inside[2]).toMatch(/^Đường ra gần nhất: cách [\d.]+ lý, hướng \d+˚$/);
+      // The reserve is drawn in the warning's colour, the line to the nearest way out with it.
+      expect(await phone.page.locator('path.chart-line-boundary-warning-outline-0').getAttribute('stroke')).toBe(chartColors.warningRed);
+      expect(await map.warningLine().count()).toBe(1);
+      expect(await sound()).toEqual({ contexts: 1, notes: 2 });
+      if (process.env.SCREENSHOTS === '1') {
+        await map.zoomAtShip(6);
+        await keepScreenshot(phone.page, 'boundary-warning-inside');
+      }
+
+      // A reload: the browser lets no sound start before the screen is touched. The strip says
+      // so, and no audio context is made that the browser would refuse; the first touch
+      // gives the warning's tone.
+      await phone.page.reload();
+      await map.waitChart();
+      await expect.poll(() => map.warningTone(), { timeout: 20_000 }).toBe('red');
+      expect(await map.warningLines()).toContain(SOUND_WAITS);
+      expect(await sound()).toEqual({ contexts: 0, notes: 0 });
+      await keepScreenshot(phone.page, 'boundary-warning-sound-waits');
+      await map.touchChart();
+      await expect.poll(() => sound(), { timeout: 5_000 }).toEqual({ contexts: 1, notes: 2 });
+      await expect.poll(() => map.warningLines()).not.toContain(SOUND_WAITS);
+
+      // About turn: still inside, the course now leads out.
+      const course = server.terminal.position().course;
+      await control.steer(Math.round(((course + 180) % 360) * 10) / 10, SPEED_KNOTS);
+      await control.sailAhead(1);
+      await expect.poll(async () => (await map.warningLines())[1] ?? '', { timeout: 15_000 }).toMatch(/^Giữ hướng này sẽ ra khỏi vùng sau \d+ phút/);
+      expect((await map.warningLines())[0]).toBe(`Tàu đang ở trong vùng ${RESERVE_NAME}`);
+      for (let step = 0; step < 8 && zoneAt(server.terminal.position()) !== undefined; step++) await control.sailAhead(15);
+      expect(zoneAt(server.terminal.position())).toBeUndefined();
+      // Out, and heading away: it has left the reserve, whose boundary is still near.
+      await expect.poll(() => map.warningTone(), { timeout: 15_000 }).toBe('amber');
+      const left = await map.warningLines();
+      expect(left[0]?.startsWith(`Đã ra khỏi vùng ${RESERVE_NAME}: cách `)).toBe(true);
+      expect(left[0]).toMatch(/: cách [\d.]+ lý, hướng \d+˚$/);
+      expect(left[1]).toBe('Hướng đi hiện tại không vào lại vùng');
+      if (process.env.SCREENSHOTS === '1') {
+        await map.zoomAtShip(6);
+        await keepScreenshot(phone.page, 'boundary-warning-left');
+      }
+      // Further off, the strip clears; one tone was given for all of it.
+      for (let step = 0; step < 4 && (await map.warningStrip().count()) > 0; step++) {
+        await control.sailAhead(15);
+        await expect.poll(async () => ((await map.warningLines())[0] ?? '').startsWith('Đã ra khỏi vùng') || (await map.warningStrip().count()) === 0, { timeout: 15_000 }).toBe(true);
+      }
+      await expect.poll(() => map.warningStrip().count(), { timeout: 15_000 }).toBe(0);
+      expect(await phone.page.locator('path[class*="chart-line-boundary-warning"]').count()).toBe(0);
+      expect(await sound()).toEqual({ contexts: 1, notes: 2 });
     },
     FLOW_MS,
   );

@@ -85,6 +85,13 @@ export class MapPage {
     await this.page.mouse.up();
   }
 
+  /** A single short tap on the chart, at a point of it (fractions of its size). */
+  async touchChart(fx = 0.5, fy = 0.7): Promise<void> {
+    const chart = await this.page.getByTestId('chart-view').boundingBox();
+    if (!chart) throw new Error('no chart');
+    await this.page.mouse.click(chart.x + chart.width * fx, chart.y + chart.height * fy);
+  }
+
   async locate(): Promise<void> {
     await this.page.getByTestId('locate-button').click();
   }

@@ -222,6 +222,16 @@ export interface TabLock {
   onLetGo(handler: () => void): void;
 }
 
+/** Sound that may only start once the screen has been touched (a browser, after each load of the page). */
+export interface SoundGate {
+  waitsForTouch(): boolean;
+  /**
+   * Calls `listener` once, at the touch that lets sound play, when the sound is still waiting;
+   * gives back the call that takes it off again.
+   */
+  onOpen(listener: () => void): () => void;
+}
+
 export interface Platform {
   ble: BleBridge;
   bluetoothState(): Promise<'on' | 'off'>;
@@ -236,8 +246,13 @@ export interface Platform {
   alert: AlertFn;
   /** A short notice that fades by itself ("Đăng nhập thành công"). */
   toast(message: string): void;
-  /** A short sound (web) or a short vibration (phones) that draws the crew's eye to a new warning. */
+  /**
+   * A short sound (web) or a short vibration (phones) that draws the crew's eye to a new warning.
+   * While `soundGate` waits for a touch it does nothing.
+   */
   warningCue(): void;
+  /** Browsers only: there no sound may play before the crew's first touch of the page. */
+  soundGate?: SoundGate;
   os: OsName;
   settings: AppSettings;
   /**

@@ -9,3 +9,4 @@ export { MEMORY_STORAGE_TEXT } from './overlays/storageNotice';
 export { damagedStorageText } from './overlays/damageNotice';
 export { OPEN_ELSEWHERE_TEXT, OPEN_ELSEWHERE_TITLE, TAKE_OVER_BUTTON } from './shell/tabTexts';
 export * from './map/boundary';
+export { SOUND_WAITS } from './map/warning/warningStrip';

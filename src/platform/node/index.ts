@@ -13,6 +13,7 @@ import type {
   Platform,
   SqlDriver,
 } from '../types';
+import { createTouchGate } from '../touchGate';
 import {
   createFakeContacts,
   createFakeLocation,
@@ -65,6 +66,8 @@ export interface NodePlatformOptions {
   /** The phone's own position; null makes the request fail. */
   position?: GeoPosition | null;
   contacts?: Contact[];
+  /** Sound waits for a first touch of the screen, as in a browser just loaded; default not. */
+  soundWaitsForTouch?: boolean;
 }
 
 export interface NodePlatformControls extends AlertControls {
@@ -75,8 +78,10 @@ export interface NodePlatformControls extends AlertControls {
   credentials: Map<string, string>;
   /** Every short notice shown, oldest first. */
   toasts: string[];
-  /** How many warning cues were given. */
+  /** How many warning cues were given (none while sound waits for a touch). */
   readonly cues: number;
+  /** The crew touches the screen. */
+  touchScreen(): void;
   setInternetReachable(reachable: boolean): void;
   permissions: PermissionControls;
   location: LocationControls;
@@ -106,6 +111,10 @@ export function createNodePlatform(options: NodePlatformOptions = {}): { platfor
   const contacts = createFakeContacts(options.contacts);
   const toasts: string[] = [];
   let cues = 0;
+  const touches = new Set<() => void>();
+  const soundGate = options.soundWaitsForTouch
+    ? createTouchGate({ addEventListener: (_type, listener) => touches.add(listener), removeEventListener: (_type, listener) => touches.delete(listener) }, () => undefined)
+    : undefined;
   let reachable = options.internetReachable ?? true;
 
   const platform: Platform = {
@@ -125,8 +134,9 @@ export function createNodePlatform(options: NodePlatformOptions = {}): { platfor
       toasts.push(message);
     },
     warningCue: () => {
-      cues += 1;
+      if (!soundGate?.waitsForTouch()) cues += 1;
     },
+    ...(soundGate ? { soundGate } : {}),
     os: options.os ?? 'android',
     settings: { serviceBaseUrl: options.serviceBaseUrl ?? DEFAULT_SERVICE_BASE_URL },
   };
@@ -138,6 +148,9 @@ export function createNodePlatform(options: NodePlatformOptions = {}): { platfor
     toasts,
     get cues() {
       return cues;
+    },
+    touchScreen: () => {
+      for (const listener of [...touches]) listener();
     },
     setInternetReachable: (next) => {
       reachable = next;

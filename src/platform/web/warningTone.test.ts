@@ -40,8 +40,8 @@ describe('the web warning tone', () => {
       made += 1;
       return context;
     });
-    tone();
-    tone();
+    tone.play();
+    tone.play();
     expect(made).toBe(1);
     expect(notes.slice(0, 2).map((note) => note.hz)).toEqual([880, 660]);
     const [first, second] = notes;
@@ -58,6 +58,21 @@ describe('the web warning tone', () => {
       },
     },
   ])('stays quiet with $name', ({ make }) => {
-    expect(() => createWarningTone(make)()).not.toThrow();
+    const tone = createWarningTone(make);
+    expect(() => tone.wake()).not.toThrow();
+    expect(() => tone.play()).not.toThrow();
+  });
+
+  it('makes its context when woken, and plays on that one', () => {
+    const { context, notes } = recordingContext();
+    let made = 0;
+    const tone = createWarningTone(() => {
+      made += 1;
+      return context;
+    });
+    tone.wake();
+    expect([made, notes.length]).toEqual([1, 0]);
+    tone.play();
+    expect([made, notes.length]).toEqual([1, 2]);
   });
 });

@@ -8,6 +8,7 @@ import { browserPasswordApi, createWebCredentialStore, indexedDbKeySource, memor
 import { createWebContacts, type ContactPickerLike } from './contacts';
 import { createLocalStorageKv } from './kv';
 import { createWebLocation } from './location';
+import { createTouchGate } from '../touchGate';
 import { createWarningTone } from './warningTone';
 import { createWebPermissions } from './permissions';
 import { createReachability } from './reachability';
@@ -64,6 +65,17 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
           },
         })
       : undefined;
+  const tone = createWarningTone(() => (scope.AudioContext ? new scope.AudioContext() : undefined));
+  // The navigator's record is optional: a browser without one is taken as untouched until it is.
+  const activation = (scope.navigator as { userActivation?: UserActivation }).userActivation;
+  const soundGate = createTouchGate(
+    {
+      addEventListener: (type, listener, options) => scope.addEventListener(type, listener, options),
+      removeEventListener: (type, listener, options) => scope.removeEventListener(type, listener, options),
+      activation,
+    },
+    tone.wake,
+  );
   const platform: Platform = {
     ble,
     bluetoothState: async () => ble.adapterState(),
@@ -77,7 +89,10 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     openDatabase,
     alert: showsNothing,
     toast: showsNothing,
-    warningCue: createWarningTone(() => (scope.AudioContext ? new scope.AudioContext() : undefined)),
+    warningCue: () => {
+      if (!soundGate.waitsForTouch()) tone.play();
+    },
+    soundGate,
     os: 'web',
     settings: { serviceBaseUrl: options.serviceBaseUrl },
     tabLock,

@@ -6,13 +6,13 @@ describe('fence drawing list', () => {
     const list = fenceDataToCoordinates({
       NgayBD: '',
       Fences: [
-        { Tag: 'A', PhanLoai: 2, Points: [[105.5, 9.75], [106, 10]] },
-        { Tag: 'B', PhanLoai: 'cấm', Points: [] },
+        { Tag: 'A', Tenvung: 'Vùng A', PhanLoai: 2, Points: [[105.5, 9.75], [106, 10]] },
+        { Tag: 'B', Tenvung: 7, PhanLoai: 'cấm', Points: [] },
       ],
     });
     expect(list).toEqual([
-      { points: [{ latitude: 9.75, longitude: 105.5 }, { latitude: 10, longitude: 106 }], PhanLoai: 2 },
-      { points: [], PhanLoai: 'cấm' },
+      { points: [{ latitude: 9.75, longitude: 105.5 }, { latitude: 10, longitude: 106 }], PhanLoai: 2, Tag: 'A', Tenvung: 'Vùng A' },
+      { points: [], PhanLoai: 'cấm', Tag: 'B', Tenvung: '' },
     ]);
   });
 

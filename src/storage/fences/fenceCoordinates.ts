@@ -7,6 +7,8 @@ function pointOf(pair: unknown): MapPoint | undefined {
   return { latitude, longitude };
 }
 
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
 /**
  * The fence drawing list: one outline per fence, in order, each point turned from
  * [longitude, latitude] into a map point. Absent when there is no fence set or it
@@ -19,7 +21,7 @@ export function fenceDataToCoordinates(fenceSet: unknown): FenceOutline[] | unde
   const outlines: FenceOutline[] = [];
   for (const fence of fences as unknown[]) {
     if (fence === null || typeof fence !== 'object') return undefined;
-    const { Points, PhanLoai } = fence as { Points?: unknown; PhanLoai?: unknown };
+    const { Points, PhanLoai, Tag, Tenvung } = fence as { Points?: unknown; PhanLoai?: unknown; Tag?: unknown; Tenvung?: unknown };
     if (!Array.isArray(Points)) return undefined;
     const points: MapPoint[] = [];
     for (const pair of Points as unknown[]) {
@@ -27,7 +29,7 @@ export function fenceDataToCoordinates(fenceSet: unknown): FenceOutline[] | unde
       if (!point) return undefined;
       points.push(point);
     }
-    outlines.push({ points, PhanLoai: PhanLoai as FenceOutline['PhanLoai'] });
+    outlines.push({ points, PhanLoai: PhanLoai as FenceOutline['PhanLoai'], Tag: textOf(Tag), Tenvung: textOf(Tenvung) });
   }
   return outlines;
 }

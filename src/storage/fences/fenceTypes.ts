@@ -32,4 +32,7 @@ export interface MapPoint {
 export interface FenceOutline {
   points: MapPoint[];
   PhanLoai: Fence['PhanLoai'];
+  /** The fence's identifier and the zone's name, for the boundary warning; empty when the set has none. */
+  Tag: string;
+  Tenvung: string;
 }

@@ -47,7 +47,7 @@ export function HomeMapScreen() {
   const builder = useMemo(() => createSceneBuilder(), []);
   const bulletin = state.thoitiet_diem;
   const scene = builder.build({ ...state, region: map.region, weatherAt: bulletin?.at, warningLine: warning.line, phoneAt: map.phoneAt });
-  const strip = warningStrip(warning.status);
+  const strip = warningStrip(warning.status, { waitsForTouch: warning.soundWaits });
   const hasPosition = state.gpsData !== undefined;
   const onlineUrl = map.runtime.platform.settings.onlineTileUrl;
   const tiles = useMemo(() => chartTiles(onlineUrl, hasPosition), [onlineUrl, hasPosition]);

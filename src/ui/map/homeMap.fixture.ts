@@ -23,10 +23,11 @@ export interface MapWorld {
 const terminals: SimTerminal[] = [];
 
 /** A started runtime whose profile holds the simulated terminal and `profile`'s members. */
-export function mapWorld(profile: Record<string, string>): MapWorld {
+export function mapWorld(profile: Record<string, string>, options: { soundWaitsForTouch?: boolean } = {}): MapWorld {
   const terminal = new SimTerminal();
   terminals.push(terminal);
   const { platform, controls } = createNodePlatform({
+    ...options,
     peers: [terminal],
     openDatabase: async () => phoneFileInMemory(),
     kvSeed: { [PROFILE_KEY]: JSON.stringify({ bleID: terminal.id, ...profile }) },

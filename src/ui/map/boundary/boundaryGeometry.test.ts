@@ -4,7 +4,7 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import type { MapPoint } from '../../../storage';
-import { approachBoundary, prepareBoundaries, type ShipMotion } from './boundaryGeometry';
+import { approachBoundary, approachZones, prepareBoundaries, type ShipMotion } from './boundaryGeometry';
 import { getDistance } from '../distance';
 import { EARTH_RADIUS, headingAt, toPoint, toVec, type Vec3 } from './sphere';
 
@@ -48,16 +48,33 @@ function nearestByHaversine(outlines: readonly MapPoint[][], ship: MapPoint): { 
   return { distance, slack: slack + 0.01 };
 }
 
-/** First crossing of the course within `reach` metres: a ray against segments in the gnomonic plane. */
-function crossingByGnomonic(outlines: readonly MapPoint[][], ship: ShipMotion, reach: number): number | undefined {
-  const p = toVec(ship.latitude, ship.longitude);
-  const east = headingAt(ship.latitude, ship.longitude, 90);
-  const north = headingAt(ship.latitude, ship.longitude, 0);
-  const plane = (point: MapPoint): [number, number] => {
+/** The gnomonic projection around a point: great circles become straight lines, the point the origin. */
+function gnomonicAround(at: MapPoint): (point: MapPoint) => [number, number] {
+  const p = toVec(at.latitude, at.longitude);
+  const east = headingAt(at.latitude, at.longitude, 90);
+  const north = headingAt(at.latitude, at.longitude, 0);
+  return (point) => {
     const v = toVec(point.latitude, point.longitude);
     const depth = v[0] * p[0] + v[1] * p[1] + v[2] * p[2];
     return [(v[0] * east[0] + v[1] * east[1] + v[2] * east[2]) / depth, (v[0] * north[0] + v[1] * north[1] + v[2] * north[2]) / depth];
   };
+}
+
+/** Even-odd ray casting from the ship, due east in the gnomonic plane around it. */
+function insideByGnomonic(outline: readonly MapPoint[], ship: MapPoint): boolean {
+  const plane = gnomonicAround(ship);
+  let inside = false;
+  for (const [a, b] of edgesOf(outline)) {
+    const [ax, ay] = plane(a);
+    const [bx, by] = plane(b);
+    if (ay > 0 !== by > 0 && ax + ((bx - ax) * (0 - ay)) / (by - ay) > 0) inside = !inside;
+  }
+  return inside;
+}
+
+/** First crossing of the course within `reach` metres: a ray against segments in the gnomonic plane. */
+function crossingByGnomonic(outlines: readonly MapPoint[][], ship: ShipMotion, reach: number): number | undefined {
+  const plane = gnomonicAround(ship);
   const theta = (ship.course * Math.PI) / 180;
   const [dx, dy] = [Math.sin(theta), Math.cos(theta)];
   let best: number | undefined;
@@ -137,13 +154,28 @@ function checkAgainstReferences(outlines: MapPoint[][], ship: ShipMotion): void 
   expect(Math.abs(measured - approach.distance)).toBeLessThanOrEqual(0.005 * approach.distance + 1);
   // A ship on the boundary itself may be said to cross it at once or not at all.
   if (reference.distance < 1) return;
-  const ahead = crossingByGnomonic(outlines, ship, ship.speed * KNOT * 24 * 3600);
+  const reach = ship.speed * KNOT * 24 * 3600;
+  const ahead = crossingByGnomonic(outlines, ship, reach);
   if (ahead === undefined) {
     expect(approach.crossing).toBeUndefined();
   } else {
     expect(approach.crossing?.distance).toBeCloseTo(ahead, 0);
     expect(approach.crossing?.durationMs).toBeCloseTo((ahead / (ship.speed * KNOT)) * 1000, -1);
   }
+  // Each outline on its own: the side the ship is on, its boundary's distance and the course's first meeting with it.
+  const zones = approachZones(prepareBoundaries(outlines.map((points) => ({ points }))), ship);
+  expect(zones.map((zone) => zone.outline)).toEqual(outlines.map((_outline, index) => index));
+  zones.forEach((zone, index) => {
+    const outline = outlines[index] as MapPoint[];
+    const own = nearestByHaversine([outline], here);
+    expect(zone.distance).toBeLessThanOrEqual(own.distance + 0.01);
+    expect(zone.distance).toBeGreaterThanOrEqual(own.distance - own.slack);
+    if (own.distance < 1) return;
+    expect(zone.inside).toBe(insideByGnomonic(outline, here));
+    const meets = crossingByGnomonic([outline], ship, reach);
+    if (meets === undefined) expect(zone.crossing).toBeUndefined();
+    else expect(zone.crossing?.distance).toBeCloseTo(meets, 0);
+  });
 }
 
 describe('approachBoundary', () => {
@@ -281,3 +313,51 @@ function along(from: MapPoint, bearing: number, metres: number): Vec3 {
   const angle = metres / EARTH_RADIUS;
   return [p[0] * Math.cos(angle) + h[0] * Math.sin(angle), p[1] * Math.cos(angle) + h[1] * Math.sin(angle), p[2] * Math.cos(angle) + h[2] * Math.sin(angle)];
 }
+
+describe('approachZones', () => {
+  const square: MapPoint[] = [
+    { latitude: 0, longitude: 0 },
+    { latitude: 0, longitude: 1 },
+    { latitude: 1, longitude: 1 },
+    { latitude: 1, longitude: 0 },
+  ];
+  /** A ring of `count` points at `radius` degrees of arc round a centre. */
+  const ringRound = (centre: MapPoint, radius: number, count: number): MapPoint[] =>
+    Array.from({ length: count }, (_, i) => toPoint(along(centre, (360 * i) / count, (radius * Math.PI * EARTH_RADIUS) / 180)));
+  const still = (latitude: number, longitude: number): ShipMotion => ({ latitude, longitude, course: 0, speed: 0 });
+  const insideOf = (outline: MapPoint[], ship: ShipMotion): boolean | undefined => approachZones(prepareBoundaries([{ points: outline }]), ship)[0]?.inside;
+
+  it.each([
+    ['the middle of the square', true, square, still(0.5, 0.5)],
+    ['west of it', false, square, still(0.5, -0.2)],
+    ['north of it, within its longitudes', false, square, still(1.2, 0.5)],
+    ['the far side of the globe', false, square, still(-0.5, -179.5)],
+    ['the middle, the ring closed by repeating its first point', true, [...square, square[0] as MapPoint], still(0.5, 0.5)],
+    ['west of it, the ring closed by repeating its first point', false, [...square, square[0] as MapPoint], still(0.5, -0.2)],
+    ['the middle, the ring turning the other way', true, [...square].reverse(), still(0.5, 0.5)],
+    ['a line of two points', false, square.slice(0, 2), still(0.5, 0.5)],
+    ['the middle of a ring of 400 points, 8 degrees round', true, ringRound({ latitude: 12, longitude: 110 }, 8, 400), still(12, 110)],
+    ['just within that ring', true, ringRound({ latitude: 12, longitude: 110 }, 8, 400), still(12, 117.9)],
+    ['just outside it', false, ringRound({ latitude: 12, longitude: 110 }, 8, 400), still(12, 118.4)],
+    ['the antipode of its middle', false, ringRound({ latitude: 12, longitude: 110 }, 8, 400), still(-12, -70)],
+    ['the middle of a ring round the 180th meridian', true, ringRound({ latitude: -17, longitude: 180 }, 3, 120), still(-17, -179.9)],
+  ])('%s: inside %s', (_where, inside, outline, ship) => {
+    expect(insideOf(outline, ship)).toBe(inside);
+  });
+
+  it('tells each outline apart: the nearest, the one the course meets and the one holding the ship', () => {
+    const big = ringRound({ latitude: 0.5, longitude: 0.5 }, 3, 200);
+    const east = square.map((point) => ({ ...point, longitude: point.longitude + 2 }));
+    const zones = approachZones(prepareBoundaries([{ points: square }, { points: east }, { points: big }]), { latitude: 0.5, longitude: 0.5, course: 90, speed: 10 });
+    expect(zones.map((zone) => zone.inside)).toEqual([true, false, true]);
+    // Out of the square through its east side, into the next square 1 degree further on.
+    expect(zones[0]?.crossing?.distance).toBeCloseTo((0.5 * Math.PI * EARTH_RADIUS) / 180, -2);
+    expect(zones[1]?.crossing?.distance).toBeCloseTo((1.5 * Math.PI * EARTH_RADIUS) / 180, -2);
+    expect(zones[1]?.distance).toBeCloseTo((1.5 * Math.PI * EARTH_RADIUS) / 180, -2);
+    expect(zones[2]?.distance).toBeCloseTo((3 * Math.PI * EARTH_RADIUS) / 180, -3);
+  });
+
+  it('has nothing to say without a position', () => {
+    expect(approachZones(prepareBoundaries([{ points: square }]), still(Number.NaN, 0))).toEqual([]);
+  });
+});

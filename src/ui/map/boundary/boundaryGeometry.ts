@@ -222,11 +222,11 @@ function edgeClosest(o: PreparedOutline, edge: number, p: Vec3): Vec3 {
   return da <= db ? va : vb;
 }
 
-function nearestEdge(boundaries: PreparedBoundaries, p: Vec3): Nearest {
+function nearestEdge(outlines: readonly PreparedOutline[], p: Vec3): Nearest {
   const [px, py, pz] = p;
   const best: Nearest = { angle: Infinity, outline: undefined, edge: -1 };
   // Nearest outlines first, so that the far ones are skipped whole.
-  const order = boundaries.outlines
+  const order = outlines
     .map((o) => ({ o, bound: angleTo(px, py, pz, o.cap[0], o.cap[1], o.cap[2]) - o.cap[3] }))
     .sort((x, y) => x.bound - y.bound);
   for (const { o, bound } of order) {
@@ -329,9 +329,9 @@ function edgeHit(o: PreparedOutline, edge: number, line: CourseLine): { along: n
   return { along: Math.max(0, along), point: [dx, dy, dz] };
 }
 
-function firstHit(boundaries: PreparedBoundaries, line: CourseLine): Hit | undefined {
+function firstHit(outlines: readonly PreparedOutline[], line: CourseLine): Hit | undefined {
   let best: Hit | undefined;
-  for (const o of boundaries.outlines) {
+  for (const o of outlines) {
     if (!capMeetsCourse(line, o.cap[0], o.cap[1], o.cap[2], o.cap[3])) continue;
     const blocks = o.caps.length / 4;
     for (let block = 0; block < blocks; block++) {
@@ -347,28 +347,107 @@ function firstHit(boundaries: PreparedBoundaries, line: CourseLine): Hit | undef
   return best;
 }
 
+/** The signed angle, seen from p, from the direction of vertex i to that of vertex j, the shorter way round. */
+function turnSeen(o: PreparedOutline, i: number, j: number, px: number, py: number, pz: number): number {
+  const v = o.vertices;
+  const a = (i % o.edges) * 3;
+  const b = (j % o.edges) * 3;
+  const ax = v[a] as number, ay = v[a + 1] as number, az = v[a + 2] as number;
+  const bx = v[b] as number, by = v[b + 1] as number, bz = v[b + 2] as number;
+  // The angle between the two in the plane touching the sphere at p:
+  // p · (a × b) against a · b − (a · p)(b · p).
+  const turn = px * (ay * bz - az * by) + py * (az * bx - ax * bz) + pz * (ax * by - ay * bx);
+  const along = ax * bx + ay * by + az * bz - (ax * px + ay * py + az * pz) * (bx * px + by * py + bz * pz);
+  return Math.atan2(turn, along);
+}
+
+/** Whether a cap lies clear of both p and its antipode: a chain of edges inside it then turns, seen from p, as its two ends do. */
+function capClearOf(caps: ArrayLike<number>, k: number, px: number, py: number, pz: number): boolean {
+  const radius = caps[k + 3] as number;
+  const d = angleTo(px, py, pz, caps[k] as number, caps[k + 1] as number, caps[k + 2] as number);
+  return radius < Math.PI / 2 && d > radius && d < Math.PI - radius;
+}
+
+/**
+ * Whether p lies within the ring, by the even-odd rule: the ring winds an odd number of times
+ * round p. A ring smaller than a hemisphere holds the part of its bounding cap it closes off;
+ * for a larger one, its inside is the side away from p's antipode.
+ */
+function ringContains(o: PreparedOutline, px: number, py: number, pz: number): boolean {
+  if (o.edges < 3) return false;
+  const whole = o.cap;
+  if (whole[3] < Math.PI / 2 && angleTo(px, py, pz, whole[0], whole[1], whole[2]) > whole[3]) return false;
+  let sum = 0;
+  const blocks = o.caps.length / 4;
+  for (let block = 0; block < blocks; block++) {
+    const from = block * BLOCK;
+    const to = Math.min(o.edges, from + BLOCK);
+    if (capClearOf(o.caps, block * 4, px, py, pz)) {
+      sum += turnSeen(o, from, to, px, py, pz);
+      continue;
+    }
+    for (let i = from; i < to; i++) sum += turnSeen(o, i, i + 1, px, py, pz);
+  }
+  return Math.abs(Math.round(sum / (2 * Math.PI))) % 2 === 1;
+}
+
+interface Fixed {
+  p: Vec3;
+  here: MapPoint;
+  line: CourseLine | undefined;
+  /** Metres per millisecond. */
+  speed: number;
+}
+
+function fixedAt(ship: ShipMotion): Fixed | undefined {
+  if (!Number.isFinite(ship.latitude) || !Number.isFinite(ship.longitude)) return undefined;
+  const p = toVec(ship.latitude, ship.longitude);
+  return { p, here: { latitude: ship.latitude, longitude: ship.longitude }, line: courseLine(ship, p), speed: (ship.speed * METRES_PER_NAUTICAL_MILE) / 3600 / 1000 };
+}
+
+function approachOf(fixed: Fixed, nearest: Nearest & { outline: PreparedOutline }, hit: Hit | undefined): BoundaryApproach {
+  const closestPoint = toPoint(edgeClosest(nearest.outline, nearest.edge, fixed.p));
+  const distance = nearest.angle * EARTH_RADIUS;
+  return {
+    distance,
+    closestPoint,
+    bearing: distance > 0 ? bearingDegrees(fixed.here, closestPoint) : 0,
+    outline: nearest.outline.index,
+    crossing: hit
+      ? { distance: hit.along * EARTH_RADIUS, durationMs: (hit.along * EARTH_RADIUS) / fixed.speed, point: toPoint(hit.point), outline: hit.outline }
+      : undefined,
+  };
+}
+
+const hasOutline = (nearest: Nearest): nearest is Nearest & { outline: PreparedOutline } => nearest.outline !== undefined;
+
 /**
  * The nearest boundary to the ship and the first crossing ahead; undefined when there is
  * no boundary or no usable position.
  */
 export function approachBoundary(boundaries: PreparedBoundaries, ship: ShipMotion): BoundaryApproach | undefined {
-  if (!Number.isFinite(ship.latitude) || !Number.isFinite(ship.longitude)) return undefined;
-  const p = toVec(ship.latitude, ship.longitude);
-  const nearest = nearestEdge(boundaries, p);
-  if (!nearest.outline) return undefined;
-  const here: MapPoint = { latitude: ship.latitude, longitude: ship.longitude };
-  const closestPoint = toPoint(edgeClosest(nearest.outline, nearest.edge, p));
-  const distance = nearest.angle * EARTH_RADIUS;
-  const line = courseLine(ship, p);
-  const hit = line ? firstHit(boundaries, line) : undefined;
-  const speedMs = (ship.speed * METRES_PER_NAUTICAL_MILE) / 3600 / 1000; // metres per millisecond
-  return {
-    distance,
-    closestPoint,
-    bearing: distance > 0 ? bearingDegrees(here, closestPoint) : 0,
-    outline: nearest.outline.index,
-    crossing: hit
-      ? { distance: hit.along * EARTH_RADIUS, durationMs: (hit.along * EARTH_RADIUS) / speedMs, point: toPoint(hit.point), outline: hit.outline }
-      : undefined,
-  };
+  const fixed = fixedAt(ship);
+  if (!fixed) return undefined;
+  const nearest = nearestEdge(boundaries.outlines, fixed.p);
+  if (!hasOutline(nearest)) return undefined;
+  return approachOf(fixed, nearest, fixed.line ? firstHit(boundaries.outlines, fixed.line) : undefined);
+}
+
+/** The ship against one outline: which side of it the ship is on, how far its boundary is and where the course first meets it. */
+export interface ZoneApproach extends BoundaryApproach {
+  /** Within the ring. */
+  inside: boolean;
+}
+
+/** The ship against each outline on its own, in the order of the outlines; empty without a usable position. */
+export function approachZones(boundaries: PreparedBoundaries, ship: ShipMotion): ZoneApproach[] {
+  const fixed = fixedAt(ship);
+  if (!fixed) return [];
+  const [px, py, pz] = fixed.p;
+  return boundaries.outlines.flatMap((o) => {
+    const nearest = nearestEdge([o], fixed.p);
+    if (!hasOutline(nearest)) return [];
+    const hit = fixed.line ? firstHit([o], fixed.line) : undefined;
+    return [{ ...approachOf(fixed, nearest, hit), inside: ringContains(o, px, py, pz) }];
+  });
 }

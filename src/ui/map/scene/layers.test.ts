@@ -15,6 +15,8 @@ function gps(lat: number, lon: number, speed = 0, course = 0): GpsRecord {
 
 const outline = (PhanLoai: number, lon: number): FenceOutline => ({
   PhanLoai,
+  Tag: `T${String(PhanLoai)}`,
+  Tenvung: '',
   points: [
     { latitude: 10, longitude: lon },
     { latitude: 11, longitude: lon + 1 },
@@ -155,12 +157,22 @@ describe('the boundary warning line', () => {
     { level: 'amber' as const, outlines: [], color: chartColors.warningAmber, keys: ['boundary-warning'] },
     { level: 'red' as const, outlines: [zone], color: chartColors.warningRed, keys: ['boundary-warning-outline-0', 'boundary-warning'] },
   ])('$level with $outlines.length outlines', ({ level, outlines, color, keys }) => {
-    const layer = boundaryWarningLayer({ from, to, level, outlines });
+    const layer = boundaryWarningLayer({ from, to, level, outlines, fences: outlines.map((_points, index) => index) });
     expect(layer.lines.map((line) => line.key)).toEqual(keys);
     expect(layer.lines.every((line) => line.color === color)).toBe(true);
     // The ship's line is open, from the ship to the closest point; the outlines are closed rings.
     expect(layer.lines.at(-1)).toMatchObject({ points: [from, to], closed: false });
     expect(layer.lines.slice(0, -1).every((line) => line.closed && line.points === zone)).toBe(true);
+  });
+
+  it('takes the place of a fence it warns of: one colour along the outline, as wide as the fence', () => {
+    const fences = [outline(1, 106), outline(2, 108)];
+    const switches = { showVunglong: true, showVungcam: true };
+    const warned = boundaryWarningLayer({ from, to, level: 'red', outlines: [fences[1]!.points], fences: [1] });
+    const drawn = [...fenceLayer(fences, switches, [1]).lines, ...warned.lines];
+    const alongSecond = drawn.filter((line) => line.points === fences[1]!.points);
+    expect(alongSecond.map((line) => [line.color, line.width])).toEqual([[chartColors.warningRed, 2]]);
+    expect(fenceLayer(fences, switches, [1]).lines.map((line) => line.key)).toEqual(['fence-0']);
   });
 
   it('draws nothing without a warning', () => {

@@ -22,12 +22,15 @@ export interface FenceSwitches {
   showVungcam: boolean;
 }
 
-/** The first fence (near-shore line) and the second (national sea boundary), each while switched on. */
-export function fenceLayer(geoFences: readonly FenceOutline[] | undefined, switches: FenceSwitches): SceneLayer {
+/**
+ * The first fence (near-shore line) and the second (national sea boundary), each while switched
+ * on, leaving out those the boundary warning draws in its own colour (`warned`, places in the set).
+ */
+export function fenceLayer(geoFences: readonly FenceOutline[] | undefined, switches: FenceSwitches, warned: readonly number[] = []): SceneLayer {
   if (!geoFences) return EMPTY_LAYER;
   const shown = [switches.showVunglong, switches.showVungcam];
   const lines = geoFences.slice(0, 2).flatMap((fence, index) =>
-    shown[index]
+    shown[index] && !warned.includes(index)
       ? [
           {
             key: `fence-${index}`,
@@ -48,9 +51,14 @@ export interface WarningLineInputs {
   to: Coordinate;
   level: 'amber' | 'red';
   outlines: readonly (readonly Coordinate[])[];
+  /** The places in the fence set of the outlines warned of. */
+  fences: readonly number[];
 }
 
-/** A warning's line from the ship to the closest boundary point and the outlines warned of, in the warning's colour. */
+/**
+ * A warning's line from the ship to the closest boundary point and the outlines warned of, in
+ * the warning's colour and as wide as a fence, since they take the place of the fence's own line.
+ */
 export function boundaryWarningLayer(line: WarningLineInputs | undefined): SceneLayer {
   if (!line) return EMPTY_LAYER;
   const color = line.level === 'red' ? chartColors.warningRed : chartColors.warningAmber;
@@ -58,7 +66,7 @@ export function boundaryWarningLayer(line: WarningLineInputs | undefined): Scene
     key: `boundary-warning-outline-${index}`,
     points,
     color,
-    width: 1,
+    width: 2,
     cap: 'square' as const,
     closed: true,
   }));

@@ -12,7 +12,7 @@ function fix(lat: number, course: number): GpsRecord {
 }
 
 const inputs: ChartInputs = {
-  geoFences: [{ PhanLoai: 1, points: [{ latitude: 14, longitude: 109 }, { latitude: 15, longitude: 109.5 }] }],
+  geoFences: [{ PhanLoai: 1, Tag: 'VN_LONG', Tenvung: '', points: [{ latitude: 14, longitude: 109 }, { latitude: 15, longitude: 109.5 }] }],
   showVunglong: true,
   showVungcam: true,
   gpsData: fix(14.5, 90),
@@ -49,6 +49,16 @@ describe('scene builder', () => {
     ['a bulletin shown on the chart', { weatherAt: { latitude: 9.01778, longitude: 103.77 } }, ['weather']],
     ["the phone's position known", { phoneAt: { latitude: 12.2, longitude: 109.2 } }, ['phone']],
     ['the same inputs again', {}, []],
+    [
+      'a warning of the drawn fence takes it over',
+      { warningLine: { from: { latitude: 14.5, longitude: 109.3 }, to: { latitude: 14.5, longitude: 109.25 }, level: 'red', outlines: [], fences: [0] } },
+      ['fences', 'boundaryWarning'],
+    ],
+    [
+      'a warning of a fence the chart does not draw',
+      { warningLine: { from: { latitude: 14.5, longitude: 109.3 }, to: { latitude: 14.5, longitude: 109.25 }, level: 'red', outlines: [], fences: [] } },
+      ['boundaryWarning'],
+    ],
   ])('%s', (_name, patch, layers) => {
     const after = { ...inputs, ...patch };
     expect(changedLayers(inputs, after)).toEqual(layers);
@@ -77,6 +87,15 @@ describe('scene builder', () => {
     expect(east.phone.markers[0]?.coordinate).toEqual({ latitude: 12.3, longitude: 109.4 });
     expect(east.vessel).toBe(first.vessel);
     expect(builder.build({ ...inputs, phoneAt: undefined }).phone.markers).toEqual([]);
+  });
+
+  it('keeps the fences as drawn while the same fence is warned of, fix after fix', () => {
+    const builder = createSceneBuilder();
+    const warningAt = (latitude: number) => ({ from: { latitude, longitude: 109.3 }, to: { latitude: 14.5, longitude: 109.25 }, level: 'red' as const, outlines: [], fences: [0] });
+    const first = builder.build({ ...inputs, warningLine: warningAt(14.5) });
+    const next = builder.build({ ...inputs, gpsData: fix(14.6, 95), warningLine: warningAt(14.6) });
+    expect(next.fences).toBe(first.fences);
+    expect(next.boundaryWarning).not.toBe(first.boundaryWarning);
   });
 
   it('hands back the same scene when nothing changed', () => {

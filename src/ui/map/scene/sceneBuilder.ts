@@ -46,10 +46,11 @@ export interface ChartInputs {
 type LayerMaker = (inputs: ChartInputs) => { deps: readonly unknown[]; make: () => SceneLayer };
 
 const MAKERS: Readonly<Record<LayerName, LayerMaker>> = {
-  fences: (s) => ({
-    deps: [s.geoFences, s.showVunglong, s.showVungcam],
-    make: () => fenceLayer(s.geoFences, s),
-  }),
+  // A fence warned of is left to the warning's layer: redrawn only when that changes, not per fix.
+  fences: (s) => {
+    const warned = s.warningLine?.fences ?? [];
+    return { deps: [s.geoFences, s.showVunglong, s.showVungcam, warned.join(',')], make: () => fenceLayer(s.geoFences, s, warned) };
+  },
   vessel: (s) => ({ deps: [s.gpsData], make: () => vesselLayer(s.gpsData) }),
   course: (s) => ({ deps: [s.gpsData], make: () => courseLayer(s.gpsData) }),
   phone: (s) => ({ deps: [s.phoneAt?.latitude, s.phoneAt?.longitude], make: () => phoneLayer(s.phoneAt) }),

@@ -11,6 +11,7 @@ import { QUERY_FENCE_RESULT } from '../../../server';
 import { mapWorld, resetTerminals, until } from '../homeMap.fixture';
 import { useHomeMap } from '../useHomeMap';
 import { useBoundaryWarning, useWarningSettings } from './useBoundaryWarning';
+import type { WarningStatus } from './warningRules';
 
 vi.mock('react-native', async () => import('react-native-web'));
 vi.mock('../../navigation', () => ({ useStackNavigation: () => ({ navigate: () => undefined }), useMapParams: () => undefined }));
@@ -32,8 +33,8 @@ function minutesToZone(): number {
   throw new Error('no zone on the route');
 }
 
-function opened(profile: Record<string, string>) {
-  const { terminal, runtime, controls, wrapper } = mapWorld(profile);
+function opened(profile: Record<string, string>, options: { soundWaitsForTouch?: boolean } = {}) {
+  const { terminal, runtime, controls, wrapper } = mapWorld(profile, options);
   const hook = renderHook(
     () => {
       const settings = useWarningSettings(runtime);
@@ -47,19 +48,21 @@ function opened(profile: Record<string, string>) {
 }
 
 const kindOf = (status: { kind: string; level?: string }) => status.level ?? status.kind;
+const zoneOf = (status: WarningStatus) => (status.kind === 'warning' ? status.zone.name : undefined);
 
 describe('the boundary warning at work', () => {
   it('warns once ahead of the reserve, turns red, pauses with the link down', async () => {
-    // Ten lý: a warning from the distance alone, well before the 30 minutes.
-    const { terminal, runtime, controls, hook } = opened({ boundaryWarningMiles: '10' });
+    // Twenty lý: a warning from the distance alone, well before the 30 minutes.
+    const { terminal, runtime, controls, hook } = opened({ boundaryWarningMiles: '20' });
     const now = () => hook.result.current;
-    await until(() => now().settings.settings.distanceMiles === 10, 1000);
+    await until(() => now().settings.settings.distanceMiles === 20, 1000);
     await until(() => now().map.state.gpsType === 1, 8000);
     // No fence set held: nothing is computed, whatever the position.
     expect(now().warning.status.kind).toBe('off');
     act(() => runtime.dispatch({ type: QUERY_FENCE_RESULT, response: DEMO_FENCE_SET }));
     await until(() => now().warning.status.kind === 'warning', 6000);
     expect(kindOf(now().warning.status)).toBe('amber');
+    expect(zoneOf(now().warning.status)).toBe('Khu bảo tồn biển Hòn Mun');
     expect(controls.cues).toBe(1);
 
     terminal.voyage.sailAhead((minutesToZone() - 4) * 60_000);
@@ -83,5 +86,34 @@ describe('the boundary warning at work', () => {
     await until(() => now().warning.status.kind === 'off', 1000);
     const stored = JSON.parse(controls.kv?.get(PROFILE_KEY) ?? '{}') as Record<string, string>;
     expect([stored.boundaryWarning, stored.boundaryWarningMiles, stored.boundaryWarningMinutes, stored.bleID]).toEqual(['false', '4', '50', expect.any(String)]);
+  });
+
+  it('with sound held back until a touch: says so, and gives the cue at the first touch, once', async () => {
+    const { terminal, runtime, controls, hook } = opened({ boundaryWarningMiles: '20' }, { soundWaitsForTouch: true });
+    const now = () => hook.result.current;
+    await until(() => now().map.state.gpsType === 1, 8000);
+    act(() => runtime.dispatch({ type: QUERY_FENCE_RESULT, response: DEMO_FENCE_SET }));
+    await until(() => now().warning.status.kind === 'warning', 6000);
+    expect([now().warning.soundWaits, controls.cues]).toEqual([true, 0]);
+    act(() => controls.touchScreen());
+    expect([now().warning.soundWaits, controls.cues]).toEqual([false, 1]);
+    // Sound is free from then on: a later touch gives nothing, a new warning its own cue.
+    act(() => controls.touchScreen());
+    terminal.dropLink();
+    await until(() => now().warning.status.kind === 'paused', 6000);
+    await until(() => now().warning.status.kind === 'warning', 20_000);
+    expect(controls.cues).toBe(2);
+  });
+
+  it('with sound held back: no cue at a touch that comes after the warning is over', async () => {
+    const { terminal, runtime, controls, hook } = opened({ boundaryWarningMiles: '20' }, { soundWaitsForTouch: true });
+    const now = () => hook.result.current;
+    await until(() => now().map.state.gpsType === 1, 8000);
+    act(() => runtime.dispatch({ type: QUERY_FENCE_RESULT, response: DEMO_FENCE_SET }));
+    await until(() => now().warning.status.kind === 'warning', 6000);
+    terminal.dropLink();
+    await until(() => now().warning.status.kind === 'paused', 6000);
+    act(() => controls.touchScreen());
+    expect([now().warning.soundWaits, controls.cues]).toEqual([false, 0]);
   });
 });

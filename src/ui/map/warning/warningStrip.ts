@@ -1,7 +1,8 @@
 // What the warning strip says and how it looks, from the warning's status.
 import type { Coordinate } from '../../../link';
 import { milesText } from '../distance';
-import type { WarningStatus } from './warningRules';
+import type { BoundaryCrossing } from '../boundary';
+import type { WarningStatus, ZoneWarning } from './warningRules';
 
 const RING = '\u02DA';
 
@@ -24,8 +25,55 @@ export function durationText(ms: number): string {
   return rest === 0 ? `${String(hours)} giờ` : `${String(hours)} giờ ${String(rest)} phút`;
 }
 
+/** Shown under a warning while the browser keeps the warning's sound back until the screen is touched. */
+export const SOUND_WAITS = 'Âm thanh cảnh báo đang tắt: chạm vào màn hình một lần để bật';
+
+const bearingText = (degrees: number): string => `${String(Math.round(degrees) % 360)}${RING}`;
+
+function crossingText(crossing: BoundaryCrossing): string {
+  return `${durationText(crossing.durationMs)} (${milesText(crossing.distance)} lý)`;
+}
+
+/** The lines for a warning of one zone: which zone, which side of it the ship is on and which way it goes. */
+function warningLines({ phase, zone, approach }: ZoneWarning): string[] {
+  const name = zone.name;
+  const away = `cách ${milesText(approach.distance)} lý, hướng ${bearingText(approach.bearing)}`;
+  const crossing = approach.crossing;
+  if (phase === 'fault' && zone.rule === 'keepIn') {
+    return [
+      `Tàu đang ở ngoài ${name}`,
+      crossing ? `Giữ hướng này sẽ trở vào sau ${crossingText(crossing)}` : 'Hướng đi hiện tại không trở vào',
+      `Đường vào gần nhất: ${away}`,
+    ];
+  }
+  if (phase === 'fault') {
+    return [
+      `Tàu đang ở trong vùng ${name}`,
+      crossing ? `Giữ hướng này sẽ ra khỏi vùng sau ${crossingText(crossing)}` : 'Hướng đi hiện tại không ra khỏi vùng',
+      `Đường ra gần nhất: ${away}`,
+    ];
+  }
+  if (phase === 'recovered' && zone.rule === 'keepIn') {
+    return [`Đã trở vào ${name}: ranh giới ${away}`, crossing ? `Giữ hướng này sẽ lại ra khỏi sau ${crossingText(crossing)}` : 'Hướng đi hiện tại không ra khỏi lại'];
+  }
+  if (phase === 'recovered') {
+    return [`Đã ra khỏi vùng ${name}: ${away}`, crossing ? `Giữ hướng này sẽ vào lại vùng sau ${crossingText(crossing)}` : 'Hướng đi hiện tại không vào lại vùng'];
+  }
+  // Crossing ahead or near: into the zone from outside, or out of it from inside.
+  if (!approach.inside) {
+    return [
+      `${phase === 'crossing' ? 'Sắp vào vùng' : 'Gần vùng'} ${name}: ${away}`,
+      crossing ? `Giữ hướng này sẽ vào vùng sau ${crossingText(crossing)}` : 'Hướng đi hiện tại không vào vùng',
+    ];
+  }
+  return [
+    `${phase === 'crossing' ? 'Sắp ra khỏi' : 'Gần ranh giới'} ${name}: ${away}`,
+    crossing ? `Giữ hướng này sẽ ra khỏi ${name} sau ${crossingText(crossing)}` : `Hướng đi hiện tại không ra khỏi ${name}`,
+  ];
+}
+
 /** The strip's lines, or undefined while there is nothing to say. */
-export function warningStrip(status: WarningStatus): WarningStrip | undefined {
+export function warningStrip(status: WarningStatus, sound: { waitsForTouch: boolean } = { waitsForTouch: false }): WarningStrip | undefined {
   switch (status.kind) {
     case 'off':
     case 'clear':
@@ -33,14 +81,8 @@ export function warningStrip(status: WarningStatus): WarningStrip | undefined {
     case 'paused':
       return { tone: 'paused', lines: [status.reason === 'noPosition' ? PAUSED_NO_POSITION : PAUSED_LINK_DOWN] };
     case 'warning': {
-      const { approach } = status;
-      const bearing = Math.round(approach.bearing) % 360;
-      const first = `Gần ranh giới vùng: cách ${milesText(approach.distance)} lý, hướng ${String(bearing)}${RING}`;
-      const crossing = approach.crossing;
-      const second = crossing
-        ? `Giữ hướng này sẽ cắt ranh giới sau ${durationText(crossing.durationMs)} (${milesText(crossing.distance)} lý)`
-        : 'Hướng đi hiện tại không cắt ranh giới';
-      return { tone: status.level, lines: [first, second] };
+      const lines = warningLines(status);
+      return { tone: status.level, lines: sound.waitsForTouch ? [...lines, SOUND_WAITS] : lines };
     }
   }
 }
@@ -50,13 +92,15 @@ export interface WarningLine {
   to: Coordinate;
   level: 'amber' | 'red';
   /**
-   * The outlines warned of: the nearest and the one the course meets. The chart draws only
-   * the first two fences of a set, so a closed zone would otherwise not be seen at all.
+   * The outline warned of, and its place in the fence set. The chart draws only the first two
+   * fences of a set, so a closed zone would otherwise not be seen at all; a fence it does draw
+   * is drawn in the warning's colour alone while warned of.
    */
   outlines: readonly (readonly Coordinate[])[];
+  fences: readonly number[];
 }
 
-/** The line from the ship to the closest boundary point, while a warning is shown. */
+/** The line from the ship to the closest boundary point of the zone warned of, while a warning is shown. */
 export function warningLineOf(
   status: WarningStatus,
   ship: Coordinate | undefined,
@@ -64,10 +108,12 @@ export function warningLineOf(
 ): WarningLine | undefined {
   if (status.kind !== 'warning' || !ship) return undefined;
   const { approach } = status;
-  const indices = [...new Set([approach.outline, approach.crossing?.outline].filter((index) => index !== undefined))];
-  const outlines = indices.flatMap((index) => {
-    const fence = fences?.[index];
-    return fence ? [fence.points] : [];
-  });
-  return { from: ship, to: approach.closestPoint, level: status.level, outlines };
+  const fence = fences?.[approach.outline];
+  return {
+    from: ship,
+    to: approach.closestPoint,
+    level: status.level,
+    outlines: fence ? [fence.points] : [],
+    fences: fence ? [approach.outline] : [],
+  };
 }

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { DEMO_FENCE_SET } from '../../../../sim/service';
+import { fenceDataToCoordinates } from '../../../storage';
 import {
   checkDraft,
   DISTANCE_ERROR,
@@ -11,17 +13,38 @@ import {
   TIME_ERROR,
   warningLineOf,
   warningMenuEntry,
+  SOUND_WAITS,
   warningStrip,
+  zoneNameOf,
+  zoneRuleOf,
+  zonesOf,
+  type WarningLevel,
+  type WarningPhase,
   type WarningStatus,
+  type ZoneInfo,
+  type ZoneWarning,
 } from './index';
 
-const approach = (crossingMs: number | undefined) => ({
+const approach = (crossingMs: number | undefined, inside = false) => ({
   distance: 2 * 1852 + 9,
   closestPoint: { latitude: 12, longitude: 109 },
   bearing: 89.6,
   outline: 0,
+  inside,
   crossing: crossingMs === undefined ? undefined : { distance: 3.3 * 1852, durationMs: crossingMs, point: { latitude: 12, longitude: 109 }, outline: 0 },
 });
+
+const RESERVE: ZoneInfo = { rule: 'keepOut', name: 'Khu bảo tồn biển Hòn Mun' };
+const WATERS: ZoneInfo = { rule: 'keepIn', name: 'Vùng biển quốc gia' };
+const LINE: ZoneInfo = { rule: 'mind', name: 'Tuyến lộng ven bờ' };
+const warned = (phase: WarningPhase, level: WarningLevel, zone: ZoneInfo, crossingMs: number | undefined, inside: boolean): ZoneWarning => ({
+  kind: 'warning',
+  level,
+  phase,
+  zone,
+  approach: approach(crossingMs, inside),
+});
+const MIN_22 = 22 * 60_000 + 59_000;
 
 describe('the warning strip', () => {
   it.each<{ status: WarningStatus; strip: ReturnType<typeof warningStrip> }>([
@@ -30,19 +53,71 @@ describe('the warning strip', () => {
     { status: { kind: 'paused', reason: 'noPosition' }, strip: { tone: 'paused', lines: [PAUSED_NO_POSITION] } },
     { status: { kind: 'paused', reason: 'linkDown' }, strip: { tone: 'paused', lines: [PAUSED_LINK_DOWN] } },
     {
-      status: { kind: 'warning', level: 'amber', approach: approach(22 * 60_000 + 59_000) },
-      strip: { tone: 'amber', lines: ['Gần ranh giới vùng: cách 2 lý, hướng 90˚', 'Giữ hướng này sẽ cắt ranh giới sau 22 phút (3.3 lý)'] },
+      status: warned('fault', 'red', RESERVE, MIN_22, true),
+      strip: {
+        tone: 'red',
+        lines: ['Tàu đang ở trong vùng Khu bảo tồn biển Hòn Mun', 'Giữ hướng này sẽ ra khỏi vùng sau 22 phút (3.3 lý)', 'Đường ra gần nhất: cách 2 lý, hướng 90˚'],
+      },
     },
     {
-      status: { kind: 'warning', level: 'red', approach: approach(3 * 60_000) },
-      strip: { tone: 'red', lines: ['Gần ranh giới vùng: cách 2 lý, hướng 90˚', 'Giữ hướng này sẽ cắt ranh giới sau 3 phút (3.3 lý)'] },
+      status: warned('fault', 'red', RESERVE, undefined, true),
+      strip: { tone: 'red', lines: ['Tàu đang ở trong vùng Khu bảo tồn biển Hòn Mun', 'Hướng đi hiện tại không ra khỏi vùng', 'Đường ra gần nhất: cách 2 lý, hướng 90˚'] },
     },
     {
-      status: { kind: 'warning', level: 'amber', approach: approach(undefined) },
-      strip: { tone: 'amber', lines: ['Gần ranh giới vùng: cách 2 lý, hướng 90˚', 'Hướng đi hiện tại không cắt ranh giới'] },
+      status: warned('crossing', 'amber', RESERVE, MIN_22, false),
+      strip: { tone: 'amber', lines: ['Sắp vào vùng Khu bảo tồn biển Hòn Mun: cách 2 lý, hướng 90˚', 'Giữ hướng này sẽ vào vùng sau 22 phút (3.3 lý)'] },
     },
-  ])('$status.kind $status.level', ({ status, strip }) => {
+    {
+      status: warned('crossing', 'red', RESERVE, 3 * 60_000, false),
+      strip: { tone: 'red', lines: ['Sắp vào vùng Khu bảo tồn biển Hòn Mun: cách 2 lý, hướng 90˚', 'Giữ hướng này sẽ vào vùng sau 3 phút (3.3 lý)'] },
+    },
+    {
+      status: warned('near', 'amber', RESERVE, undefined, false),
+      strip: { tone: 'amber', lines: ['Gần vùng Khu bảo tồn biển Hòn Mun: cách 2 lý, hướng 90˚', 'Hướng đi hiện tại không vào vùng'] },
+    },
+    {
+      status: warned('recovered', 'amber', RESERVE, undefined, false),
+      strip: { tone: 'amber', lines: ['Đã ra khỏi vùng Khu bảo tồn biển Hòn Mun: cách 2 lý, hướng 90˚', 'Hướng đi hiện tại không vào lại vùng'] },
+    },
+    {
+      status: warned('fault', 'red', WATERS, MIN_22, false),
+      strip: { tone: 'red', lines: ['Tàu đang ở ngoài Vùng biển quốc gia', 'Giữ hướng này sẽ trở vào sau 22 phút (3.3 lý)', 'Đường vào gần nhất: cách 2 lý, hướng 90˚'] },
+    },
+    {
+      status: warned('fault', 'red', WATERS, undefined, false),
+      strip: { tone: 'red', lines: ['Tàu đang ở ngoài Vùng biển quốc gia', 'Hướng đi hiện tại không trở vào', 'Đường vào gần nhất: cách 2 lý, hướng 90˚'] },
+    },
+    {
+      status: warned('crossing', 'amber', WATERS, MIN_22, true),
+      strip: { tone: 'amber', lines: ['Sắp ra khỏi Vùng biển quốc gia: cách 2 lý, hướng 90˚', 'Giữ hướng này sẽ ra khỏi Vùng biển quốc gia sau 22 phút (3.3 lý)'] },
+    },
+    {
+      status: warned('near', 'amber', WATERS, undefined, true),
+      strip: { tone: 'amber', lines: ['Gần ranh giới Vùng biển quốc gia: cách 2 lý, hướng 90˚', 'Hướng đi hiện tại không ra khỏi Vùng biển quốc gia'] },
+    },
+    {
+      status: warned('recovered', 'amber', WATERS, undefined, true),
+      strip: { tone: 'amber', lines: ['Đã trở vào Vùng biển quốc gia: ranh giới cách 2 lý, hướng 90˚', 'Hướng đi hiện tại không ra khỏi lại'] },
+    },
+    {
+      status: warned('crossing', 'amber', LINE, MIN_22, false),
+      strip: { tone: 'amber', lines: ['Sắp vào vùng Tuyến lộng ven bờ: cách 2 lý, hướng 90˚', 'Giữ hướng này sẽ vào vùng sau 22 phút (3.3 lý)'] },
+    },
+    {
+      status: warned('crossing', 'amber', LINE, MIN_22, true),
+      strip: { tone: 'amber', lines: ['Sắp ra khỏi Tuyến lộng ven bờ: cách 2 lý, hướng 90˚', 'Giữ hướng này sẽ ra khỏi Tuyến lộng ven bờ sau 22 phút (3.3 lý)'] },
+    },
+  ])('$strip.lines.0', ({ status, strip }) => {
     expect(warningStrip(status)).toEqual(strip);
+  });
+
+  it('says, under a warning, that its sound waits for a touch; not under a pause', () => {
+    const waits = { waitsForTouch: true };
+    expect(warningStrip(warned('fault', 'red', RESERVE, undefined, true), waits)?.lines.at(-1)).toBe(SOUND_WAITS);
+    expect(warningStrip(warned('near', 'amber', RESERVE, undefined, false), waits)?.lines).toHaveLength(3);
+    expect(warningStrip(warned('near', 'amber', RESERVE, undefined, false), { waitsForTouch: false })?.lines).not.toContain(SOUND_WAITS);
+    expect(warningStrip({ kind: 'paused', reason: 'linkDown' }, waits)?.lines).toEqual([PAUSED_LINK_DOWN]);
+    expect(warningStrip({ kind: 'clear' }, waits)).toBeUndefined();
   });
 
   it.each([
@@ -96,21 +171,52 @@ describe('the warning settings', () => {
 describe('the line to the boundary', () => {
   const ship = { latitude: 12.2, longitude: 109.3 };
   const fences = [0, 1, 2].map((index) => ({ points: [{ latitude: index, longitude: index }] }));
-  const warned = (outline: number, crossingOutline: number | undefined): WarningStatus => ({
-    kind: 'warning',
-    level: 'red',
-    approach: {
-      ...approach(crossingOutline === undefined ? undefined : 60_000),
-      outline,
-      crossing: crossingOutline === undefined ? undefined : { ...approach(60_000).crossing!, outline: crossingOutline },
-    },
-  });
+  const onOutline = (outline: number): WarningStatus => ({ ...warned('fault', 'red', RESERVE, 60_000, true), approach: { ...approach(60_000, true), outline } });
   it.each([
     { name: 'no warning', status: { kind: 'clear' } as WarningStatus, line: undefined },
-    { name: 'nearest only', status: warned(2, undefined), line: { from: ship, to: { latitude: 12, longitude: 109 }, level: 'red', outlines: [fences[2]!.points] } },
-    { name: 'nearest is the one crossed', status: warned(1, 1), line: { from: ship, to: { latitude: 12, longitude: 109 }, level: 'red', outlines: [fences[1]!.points] } },
-    { name: 'nearest and another crossed', status: warned(0, 2), line: { from: ship, to: { latitude: 12, longitude: 109 }, level: 'red', outlines: [fences[0]!.points, fences[2]!.points] } },
+    { name: 'the first fence', status: onOutline(0), line: { from: ship, to: { latitude: 12, longitude: 109 }, level: 'red', outlines: [fences[0]!.points], fences: [0] } },
+    { name: 'the third fence', status: onOutline(2), line: { from: ship, to: { latitude: 12, longitude: 109 }, level: 'red', outlines: [fences[2]!.points], fences: [2] } },
+    { name: 'a fence the set does not have', status: onOutline(5), line: { from: ship, to: { latitude: 12, longitude: 109 }, level: 'red', outlines: [], fences: [] } },
   ])('$name', ({ status, line }) => {
     expect(warningLineOf(status, ship, fences)).toEqual(line);
+  });
+});
+
+describe('what a zone asks of the ship', () => {
+  it.each([
+    { PhanLoai: 3, Tag: 'BT#HONMUN', rule: 'keepOut' },
+    { PhanLoai: 2, Tag: 'VN_BIEN', rule: 'keepIn' },
+    { PhanLoai: 1, Tag: 'VN_LONG', rule: 'mind' },
+    // The class decides when it can be read, as a number or as the terminal's text.
+    { PhanLoai: '3', Tag: 'X', rule: 'keepOut' },
+    { PhanLoai: ' 2 (biên giới)', Tag: 'X', rule: 'keepIn' },
+    { PhanLoai: 2, Tag: 'BT#X', rule: 'keepIn' },
+    // Otherwise the tag, by its family or as a whole, and failing both the zone is closed.
+    { PhanLoai: 0, Tag: 'BT#CONDAO', rule: 'keepOut' },
+    { PhanLoai: 'cấm', Tag: 'bt_honmun', rule: 'keepOut' },
+    { PhanLoai: 9, Tag: 'VN_BIEN', rule: 'keepIn' },
+    { PhanLoai: 0, Tag: 'VN_LONG', rule: 'mind' },
+    { PhanLoai: 1.5, Tag: 'VN_LONG', rule: 'mind' },
+    { PhanLoai: 7, Tag: 'KHAC', rule: 'keepOut' },
+    { PhanLoai: '', Tag: '', rule: 'keepOut' },
+  ] as const)('class $PhanLoai, tag $Tag: $rule', ({ PhanLoai, Tag, rule }) => {
+    expect(zoneRuleOf({ PhanLoai, Tag })).toBe(rule);
+  });
+
+  it.each([
+    { Tenvung: ' Khu bảo tồn biển Hòn Mun ', Tag: 'BT#HONMUN', name: 'Khu bảo tồn biển Hòn Mun' },
+    { Tenvung: '', Tag: 'BT#HONMUN', name: 'BT#HONMUN' },
+    { Tenvung: ' ', Tag: '', name: 'số 3' },
+  ])('is called "$name"', ({ Tenvung, Tag, name }) => {
+    expect(zoneNameOf({ Tenvung, Tag }, 2)).toBe(name);
+  });
+
+  it("reads the demo set's reserves as closed, by name", () => {
+    const zones = zonesOf(fenceDataToCoordinates(DEMO_FENCE_SET) ?? []);
+    const reserves = DEMO_FENCE_SET.Fences.flatMap((fence, index) => (fence.Tag.startsWith('BT#') ? [zones[index]] : []));
+    expect(reserves).toEqual([
+      { rule: 'keepOut', name: 'Khu bảo tồn biển Hòn Mun' },
+      { rule: 'keepOut', name: 'Vườn quốc gia Côn Đảo (vùng biển)' },
+    ]);
   });
 });
