@@ -14,5 +14,7 @@ export { createServiceClient, DEFAULT_REQUEST_TIMEOUT_MS, type ServiceClient } f
 export { toSavedString } from './fenceText';
 export { formatCoordinate } from './coordinateFormat';
 export { getMd5 } from './digest';
+export type { FirmwareArchiveProblem } from './firmwareArchive';
+export { loadFirmwareArchiveCheck, type FirmwareArchiveCheck } from './firmwareCheckLoader';
 export { serverWatchers, type ServerWorkerDeps } from './serverWorkers';
 export * from './texts';

@@ -1,4 +1,5 @@
 // Every text the service client shows or fails with, in one place.
+import type { FirmwareArchiveProblem } from './firmwareArchive';
 
 /** Prefix of a refused sign-in, followed directly by the service's message. */
 export const LOGIN_REFUSED_PREFIX = 'Lỗi:';
@@ -25,3 +26,14 @@ export const SERVICE_UNREACHABLE = 'Không kết nối được đến máy ch�
 export const SERVICE_TIMED_OUT = 'Máy chủ không phản hồi, vui lòng thử lại sau';
 /** A reply whose body is not JSON (an error page of a proxy, a cut-off body). */
 export const REPLY_UNREADABLE = 'Không đọc được phản hồi của máy chủ';
+
+const FIRMWARE_PROBLEM_TEXTS: Record<FirmwareArchiveProblem, string> = {
+  digestMismatch: 'tệp tải về không khớp mã kiểm tra (MD5) của máy chủ',
+  notZip: 'tệp không phải tệp nén zip đọc được',
+  noFirmwareFile: 'tệp nén không chứa tệp firmware (firmware.bin)',
+};
+
+/** A firmware zip refused before it was kept or copied into the junction box. */
+export function firmwareRefusedText(version: string, problem: FirmwareArchiveProblem): string {
+  return `Firmware ${version} bị từ chối: ${FIRMWARE_PROBLEM_TEXTS[problem]}`;
+}

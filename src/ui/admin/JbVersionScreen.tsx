@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import type { St6100Listener } from '../../link';
-import { QUERY_JBVERSION_REQUEST } from '../../server';
+import { loadFirmwareArchiveCheck, QUERY_JBVERSION_REQUEST } from '../../server';
 import { Header, useIsOpen } from '../common';
 import { goHome, goToMap, useStackNavigation } from '../navigation';
 import { useRuntime } from '../runtimeContext';
 import { colors } from '../theme';
 import { ActionButton, FooterText, ValueLine } from './adminParts';
 import { failureText, JB_ACTIVATE_NOTICE, JB_NO_INTERNET_TEXT, NOTICE_TITLE } from './adminTexts';
-import { followJbAction, followJbDeviceInfo, jbOpeningState, jbView } from './jbRules';
+import { copyStep, followJbAction, followJbDeviceInfo, jbOpeningState, jbView } from './jbRules';
 import { uploadAcknowledged, uploadFailed, uploadStarted } from './uploadProgress';
 import { useFollowedActions, useScreenState } from './useScreenState';
 import { whenOnline } from './whenOnline';
@@ -36,12 +36,15 @@ export function JbVersionScreen() {
     whenOnline(platform, isOpen, () => dispatch({ type: QUERY_JBVERSION_REQUEST, request: state.JbVersion }), JB_NO_INTERNET_TEXT);
 
   const copy = () => {
-    jbVersionStore
-      .getJbVersion(state.newestVersion)
-      .then((row) => {
-        // No stored firmware for the newest version: the press does nothing.
-        if (!isOpen() || !row || row.zipdata === '') return;
-        const parts = st6100.postUploadJbFile(row.jbversion, row.zipdata);
+    Promise.all([jbVersionStore.getJbVersion(state.newestVersion), loadFirmwareArchiveCheck()])
+      .then(([row, checkArchive]) => {
+        const step = copyStep(row, checkArchive);
+        if (!isOpen() || step.kind === 'none') return;
+        if (step.kind === 'error') {
+          update((current) => ({ ...current, errorMessage: step.message }));
+          return;
+        }
+        const parts = st6100.postUploadJbFile(step.version, step.zipdata);
         update((current) => uploadStarted(current, parts));
       })
       .catch((error: unknown) => {
