@@ -37,3 +37,30 @@ const FIRMWARE_PROBLEM_TEXTS: Record<FirmwareArchiveProblem, string> = {
 export function firmwareRefusedText(version: string, problem: FirmwareArchiveProblem): string {
   return `Firmware ${version} bị từ chối: ${FIRMWARE_PROBLEM_TEXTS[problem]}`;
 }
+
+/** The fields of a fence the text form writes as they are. */
+export type FenceField = 'Tag' | 'PhanLoai' | 'QuyTac';
+
+const FENCE_FIELD_NAMES: Record<FenceField, string> = {
+  Tag: 'Mã vùng (Tag)',
+  PhanLoai: 'Phân loại (PhanLoai)',
+  QuyTac: 'Quy tắc (QuyTac)',
+};
+
+/** A fence whose tag is empty: the terminal lists fences by tag. */
+export const FENCE_TAG_EMPTY = 'Có vùng không có mã (Tag)';
+
+/** Tags are shown as quoted JSON, so an invisible character shows too. */
+const shownTag = (tag: string): string => JSON.stringify(tag);
+
+export function fenceTagRepeatedText(tag: string): string {
+  return `Mã vùng ${shownTag(tag)} có ở hơn một vùng`;
+}
+
+export function fenceOutlineEmptyText(tag: string): string {
+  return `Vùng ${shownTag(tag)} không có điểm nào trên đường bao`;
+}
+
+export function fenceFieldUnwritableText(field: FenceField, tag: string): string {
+  return `${FENCE_FIELD_NAMES[field]} của vùng ${shownTag(tag)} có ký tự phân cách (";" hoặc "$") hoặc ký tự điều khiển, thiết bị sẽ đọc sai`;
+}
