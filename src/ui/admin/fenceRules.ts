@@ -153,7 +153,6 @@ export function fenceView(state: FenceScreenState): FenceView {
   };
 }
 
-// The terminal writes a tag with "_" for each "#" (the fence text form), so tags compare in that form.
 /**
  * A fence the terminal reported, in the set's own fence shape (`Tenvung`, a numeric
  * `PhanLoai`, rule text present), so that the set it is merged into can still be
@@ -191,6 +190,7 @@ export function collectTerminalFence(
 
 /** The stored set with the terminal's fences it lacks appended; absent when it lacks none. */
 export function mergeTerminalFences(set: FenceSet, fromTerminal: readonly Fence[]): FenceSet | undefined {
+  // The terminal writes a tag with "_" for each "#" (the fence text form), so tags compare in that form.
   const held = new Set(set.Fences.map((fence) => wireTag(fence.Tag)));
   const added = fromTerminal.filter((fence) => !held.has(wireTag(fence.Tag)));
   return added.length === 0 ? undefined : { ...set, Fences: [...set.Fences, ...added] };
