@@ -1,11 +1,13 @@
 // The development server against a hostile local process or web page: a bad radio
-// frame ends only its own socket, an over-large body is refused at once, and the
-// pages carry headers that keep other pages from framing or scripting them.
+// frame ends only its own socket, an over-large body is refused at once, a sign-in
+// another page makes the browser post is refused uncounted, idle connections are let go,
+// and the pages carry headers that keep other pages from framing or scripting them.
 import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { APP_CODE, DEMO_ACCOUNT, MAX_BODY_BYTES } from '../sim/service';
+import { expectShortLimits, SHORT_LIMITS } from '../sim/service/connectionProbe.fixture';
 import { RADIO_RELAY_PATH } from '../src/platform/web';
 import type { DevServer } from '../scripts/devServer';
 import { MapPage } from './pages/MapPage';
@@ -86,9 +88,27 @@ describe('development server under attack', () => {
     const body = JSON.stringify({ Email: 'x'.repeat(MAX_BODY_BYTES * 4), Password: 'p', App: APP_CODE });
     const proxied = await call(server, '/service/mobile/v1/user/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
     expect(proxied.status).toBe(413);
-    const direct = await fetch(`${server.service.url}/mobile/v1/user/login`, { method: 'POST', body });
+    const direct = await fetch(`${server.service.url}/mobile/v1/user/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
     expect(direct.status).toBe(413);
     expect(JSON.parse((await signInThrough(server)).body)).toMatchObject({ ErrorCode: 0 });
+  });
+
+  it('refuses a sign-in posted from another page, or not as JSON, without counting it', async () => {
+    const wrong = JSON.stringify({ Email: DEMO_ACCOUNT.email, Password: 'guess', App: APP_CODE });
+    const post = (headers: Record<string, string>) => call(server, '/service/mobile/v1/user/login', { method: 'POST', headers, body: wrong });
+    // Far more wrong passwords than lock the account, each as a page elsewhere can post it.
+    for (let attempt = 0; attempt < 15; attempt += 1) {
+      expect((await post({ Origin: 'http://localhost:1', 'Content-Type': 'text/plain' })).status).toBe(403);
+    }
+    expect((await post({ Origin: 'http://localhost:1', 'Content-Type': 'application/json' })).status).toBe(403);
+    expect((await post({ 'Content-Type': 'text/plain;charset=UTF-8' })).status).toBe(415);
+    // The app's own page still signs in.
+    const own = await call(server, '/service/mobile/v1/user/login', {
+      method: 'POST',
+      headers: { Origin: server.url, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ Email: DEMO_ACCOUNT.email, Password: DEMO_ACCOUNT.password, App: APP_CODE }),
+    });
+    expect(JSON.parse(own.body)).toMatchObject({ ErrorCode: 0 });
   });
 
   it('answers a control request over its cap with 413 and goes on', async () => {
@@ -114,6 +134,32 @@ describe('development server under attack', () => {
   });
 });
 
+describe('connections to the development server', () => {
+  let server: DevServer | undefined;
+
+  afterAll(async () => {
+    await server?.close();
+  });
+
+  it('lets go of connections that send nothing, half a request or nothing more, on its port and the service\'s, and caps them', async () => {
+    server = await startAppServer({ connectionLimits: SHORT_LIMITS });
+    await expectShortLimits(server.url, '/', '/service/mobile/v1/user/login');
+    await expectShortLimits(server.service.url, '/txms/getLastGeofence', '/mobile/v1/user/login');
+  }, 120_000);
+});
+
+/** Another site's page that posts wrong passwords to the app's service as plain text, as any page may without asking. */
+const POSTER_PAGE = (target: string): string => `<!doctype html><script>
+  (async () => {
+    const body = JSON.stringify({ Email: ${JSON.stringify(DEMO_ACCOUNT.email)}, Password: 'guess', App: ${JSON.stringify(APP_CODE)} });
+    for (let attempt = 0; attempt < ${POSTED_GUESSES}; attempt += 1) {
+      await fetch(${JSON.stringify(`${target}/service/mobile/v1/user/login`)}, { method: 'POST', mode: 'no-cors', headers: { 'Content-Type': 'text/plain' }, body }).catch(() => undefined);
+    }
+    document.title = 'done';
+  })();
+</script>`;
+const POSTED_GUESSES = 15;
+
 describe.skipIf(!chromiumPath)('the pages under their policy in a browser', () => {
   let server: DevServer;
   let framer: Server;
@@ -122,9 +168,10 @@ describe.skipIf(!chromiumPath)('the pages under their policy in a browser', () =
   beforeAll(async () => {
     server = await startAppServer();
     // Another site on this machine that tries to put the control page in a frame.
-    framer = createServer((_req, res) => {
+    framer = createServer((req, res) => {
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-      res.end(`<!doctype html><iframe id="victim" src="${server.url}/control"></iframe>`);
+      if (req.url === '/poster') res.end(POSTER_PAGE(server.url));
+      else res.end(`<!doctype html><iframe id="victim" src="${server.url}/control"></iframe>`);
     });
     await new Promise<void>((resolve) => framer.listen(0, '127.0.0.1', resolve));
     framerUrl = `http://localhost:${(framer.address() as AddressInfo).port}/`;
@@ -146,6 +193,26 @@ describe.skipIf(!chromiumPath)('the pages under their policy in a browser', () =
         // A refused frame holds Chromium's error page, never the control page's buttons.
         const buttons = frame ? await frame.locator('#sos-report').count().catch(() => 0) : 0;
         expect(buttons).toBe(0);
+      } finally {
+        await phone.close();
+      }
+    },
+    60_000,
+  );
+
+  it(
+    'takes none of the sign-ins another site\'s page posts, so the account is not locked',
+    async () => {
+      const phone = await openPhone(chromiumPath ?? '');
+      try {
+        const before = server.service.controls.requests.length;
+        await phone.page.goto(`${framerUrl}poster`);
+        await phone.page.waitForFunction(() => document.title === 'done');
+        const posted = server.service.controls.requests.slice(before).filter(({ call }) => call === 'login');
+        // The browser did send them, with the other site's origin.
+        expect(posted).toHaveLength(POSTED_GUESSES);
+        expect(new Set(posted.map(({ headers }) => headers.origin))).toEqual(new Set([new URL(framerUrl).origin]));
+        expect(JSON.parse((await signInThrough(server)).body)).toMatchObject({ ErrorCode: 0 });
       } finally {
         await phone.close();
       }

@@ -4,12 +4,20 @@
 // the radio relay to the simulated terminal under /radio-relay (WebSocket) and the
 // terminal's control page under /control. Nothing listens beyond loopback.
 import { readFileSync } from 'node:fs';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { WebSocketServer } from 'ws';
-import { DEMO_TERMINAL_ID, readRequestBody, startSubstituteService, TOO_LARGE, type SubstituteService } from '../sim/service';
+import {
+  createLimitedServer,
+  DEMO_TERMINAL_ID,
+  readRequestBody,
+  startSubstituteService,
+  TOO_LARGE,
+  type ConnectionLimits,
+  type SubstituteService,
+} from '../sim/service';
 import { BLE_LINK_PACE, SimTerminal, type SimTerminalOptions } from '../sim/terminal';
 import { olderFenceText } from './demoTerminal';
 import { RADIO_RELAY_PATH } from '../src/platform/web';
@@ -37,6 +45,8 @@ export interface DevServerOptions {
   jbRestartMs?: number;
   /** The offline chart archive served under /tiles/ (default assets/chart/vn_1_8.zip). */
   tileArchive?: string;
+  /** Time and count limits of connections, to this port and the service's own (tests shorten them). */
+  connectionLimits?: Partial<ConnectionLimits>;
 }
 
 export interface DevServer {
@@ -53,7 +63,7 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
 
 export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
   await buildWebApp(options.root, options.outDir, options.log);
-  const service = await startSubstituteService({ host: HOST, account: options.account });
+  const service = await startSubstituteService({ host: HOST, account: options.account, connectionLimits: options.connectionLimits });
   // The terminal's ID is in the demo account's fleet, so a signed-in page keeps its link.
   // Uploads are acknowledged at the Bluetooth link's own pace, and the terminal holds an
   // older fence set than the service's, so the fence screen has something to install.
@@ -83,7 +93,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     return origin !== undefined && origins.has(origin);
   };
 
-  const server = createServer((req, res) => {
+  const server = createLimitedServer((req, res) => {
     setHeaders(res, basePolicy);
     if (!sameHost(req)) {
       res.writeHead(421).end();
@@ -141,7 +151,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     }
     setHeaders(res, appPolicy);
     serveStatic(options.outDir, req, res);
-  });
+  }, options.connectionLimits);
 
   const relay = new WebSocketServer({ noServer: true, maxPayload: 4096 });
   relay.on('connection', (socket) => relayTo(socket, [terminal]));

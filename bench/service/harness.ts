@@ -18,6 +18,7 @@ import {
   QUERY_JBVERSION_RESULT,
   toSavedString,
 } from '../../src/server';
+import { makeFirmwareZip } from '../../sim/service';
 import { encodeBase64 } from '../../src/formats';
 import { fenceDataToCoordinates } from '../../src/storage';
 import { settle } from '../support/clock';
@@ -101,7 +102,13 @@ const UsableFenceSet = objectWith({ Fences: v.array(UsableFence) });
 const ReadableVersionList = objectWith({ newestVersion: v.nonNullish(v.unknown()), versionList: v.array(v.unknown()) });
 
 /** What the version worker answers with. */
-const VersionAnswer = objectWith({ queryVersion: v.optional(v.unknown()), newestVersion: v.optional(v.unknown()) });
+const VersionAnswer = objectWith({
+  queryVersion: v.optional(v.unknown()),
+  newestVersion: v.optional(v.unknown()),
+  refused: v.optional(v.unknown()),
+});
+
+const sameBytes = (a: Uint8Array, b: Uint8Array): boolean => a.length === b.length && a.every((byte, i) => byte === b[i]);
 
 /** The JSON a reply carries, when the client can read all of it. */
 function jsonOf(reply: Reply): { ok: true; value: unknown } | { ok: false } {
@@ -327,13 +334,23 @@ async function checkCase(rt: Runtime, c: Case, problem: Problem, report: Service
         if (listed) problem('wrongOutcomes', 'a readable version list failed');
         return;
       }
-      // Every stored row is a zip that was served whole with status 200, and none is left out.
+      // Every stored row is a firmware zip that was served whole with status 200, and none is left
+      // out; every other body served with status 200 (cut short, empty, noise) is refused, and said so.
       const served = new Map<string, string>();
-      for (const [version, zip] of c.zips) if (zip.kind === 'body' && zip.status === 200) served.set(version, digest(encodeBase64(zip.body)));
+      const junk: string[] = [];
+      for (const [version, zip] of c.zips) {
+        if (zip.kind !== 'body' || zip.status !== 200) continue;
+        if (sameBytes(zip.body, makeFirmwareZip(version))) served.set(version, digest(encodeBase64(zip.body)));
+        else junk.push(version);
+      }
       if (!sameMap(after, served)) problem('wrongOutcomes', `stored ${after?.size ?? 0} firmware rows for ${served.size} zips served`);
       const answer = v.safeParse(VersionAnswer, action.response);
       if (!answer.success) return problem('wrongOutcomes', 'the version answer is no record');
-      const { queryVersion, newestVersion } = answer.output;
+      const { queryVersion, newestVersion, refused } = answer.output;
+      const refusedTexts = Array.isArray(refused) ? refused.map(String) : [];
+      for (const version of junk) {
+        if (!refusedTexts.some((text) => text.includes(` ${version} `))) problem('wrongOutcomes', `a refused zip of ${version} not said`);
+      }
       if (queryVersion !== RUNNING_JB) problem('wrongOutcomes', 'queryVersion is not the request');
       if (newestVersion !== '' && !(typeof newestVersion === 'string' && served.has(newestVersion)))
         problem('wrongOutcomes', `newestVersion "${String(newestVersion)}" is no stored firmware`);

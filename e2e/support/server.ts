@@ -2,12 +2,12 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { startDevServer, type DevServer } from '../../scripts/devServer';
+import { startDevServer, type DevServer, type DevServerOptions } from '../../scripts/devServer';
 import { openPhone, type Phone } from './browser';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
-export function startAppServer(options: { jbRestartMs?: number } = {}): Promise<DevServer> {
+export function startAppServer(options: Pick<DevServerOptions, 'jbRestartMs' | 'connectionLimits'> = {}): Promise<DevServer> {
   return startDevServer({ port: 0, root: ROOT, outDir: join(ROOT, 'dist', 'web'), log: () => undefined, ...options });
 }
 

@@ -1,4 +1,8 @@
+import { createHash } from 'node:crypto';
 import { strToU8, zipSync } from 'fflate';
+
+/** The archive's entry that holds the firmware image. */
+export const FIRMWARE_ENTRY = 'firmware.bin';
 
 /** Deterministic filler, so every run serves the same zip bytes for a version. */
 function imageBytes(version: string, length: number): Uint8Array {
@@ -16,9 +20,14 @@ function imageBytes(version: string, length: number): Uint8Array {
 export function makeFirmwareZip(version: string): Uint8Array {
   return zipSync(
     {
-      'firmware.bin': imageBytes(version, 2600),
+      [FIRMWARE_ENTRY]: imageBytes(version, 2600),
       'version.txt': strToU8(`${version}\n`),
     },
     { mtime: new Date('2023-10-01T00:00:00Z') },
   );
+}
+
+/** The digest the version list gives for a zip: MD5 of its bytes, in lower-case hex. */
+export function firmwareDigest(bytes: Uint8Array): string {
+  return createHash('md5').update(bytes).digest('hex');
 }

@@ -23,6 +23,7 @@ export {
   type WireFenceSet,
   type WireShip,
 } from './demoData';
-export { makeFirmwareZip } from './firmwareZip';
+export { firmwareDigest, FIRMWARE_ENTRY, makeFirmwareZip } from './firmwareZip';
+export { createLimitedServer, DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './connectionLimits';
 export { readRequestBody, TOO_LARGE } from './requestBody';
 

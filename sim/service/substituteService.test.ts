@@ -2,7 +2,10 @@ import { request } from 'node:http';
 import { unzipSync, strFromU8 } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FREE_FAILURES, MAX_LOCK_MS, lockAfter } from './attemptLimit';
-import { APP_CODE, DEMO_ACCOUNT, MAX_BODY_BYTES, startSubstituteService, type SubstituteService } from './index';
+import { expectShortLimits, SHORT_LIMITS } from './connectionProbe.fixture';
+import { APP_CODE, DEMO_ACCOUNT, firmwareDigest, MAX_BODY_BYTES, startSubstituteService, type SubstituteService } from './index';
+
+const AS_JSON = { 'Content-Type': 'application/json' };
 
 let service: SubstituteService;
 
@@ -14,7 +17,7 @@ afterAll(async () => {
 });
 
 async function login(body: unknown): Promise<Record<string, unknown>> {
-  const reply = await fetch(`${service.url}/mobile/v1/user/login`, { method: 'POST', body: JSON.stringify(body) });
+  const reply = await fetch(`${service.url}/mobile/v1/user/login`, { method: 'POST', headers: AS_JSON, body: JSON.stringify(body) });
   return (await reply.json()) as Record<string, unknown>;
 }
 
@@ -37,16 +40,35 @@ describe('substitute service', () => {
   it('serves real zip files of the listed firmware and nothing else', async () => {
     const list = (await (await fetch(`${service.url}/jbfirmware/jbversions.json`)).json()) as {
       newestVersion: string;
-      versionList: { version: string }[];
+      versionList: { version: string; md5?: string }[];
     };
     expect(list.newestVersion).toBe('JB-2.2.0');
-    for (const { version } of list.versionList) {
+    for (const { version, md5 } of list.versionList) {
       const reply = await fetch(`${service.url}/jbfirmware/${version}.zip`);
-      const files = unzipSync(new Uint8Array(await reply.arrayBuffer()));
+      const bytes = new Uint8Array(await reply.arrayBuffer());
+      const files = unzipSync(bytes);
       expect(strFromU8(files['version.txt'] ?? new Uint8Array())).toBe(`${version}\n`);
       expect(files['firmware.bin']?.length).toBeGreaterThan(512);
+      // The list gives each zip's digest, as a client checks it.
+      expect(md5).toBe(firmwareDigest(bytes));
     }
     expect((await fetch(`${service.url}/jbfirmware/JB-9.9.9.zip`)).status).toBe(404);
+  });
+
+  it('serves a replaced zip under the digest of the real one', async () => {
+    const listed = async () =>
+      ((await (await fetch(`${service.url}/jbfirmware/jbversions.json`)).json()) as { versionList: { version: string; md5: string }[] })
+        .versionList.find(({ version }) => version === 'JB-2.1.0')?.md5;
+    const real = await listed();
+    const plain = new TextEncoder().encode('not a zip');
+    service.controls.replaceZip('JB-2.1.0', plain);
+    try {
+      const served = new Uint8Array(await (await fetch(`${service.url}/jbfirmware/JB-2.1.0.zip`)).arrayBuffer());
+      expect(served).toEqual(plain);
+      expect(await listed()).toBe(real);
+    } finally {
+      service.controls.reset();
+    }
   });
 });
 
@@ -64,6 +86,7 @@ describe('substitute service on its own port', () => {
   const signIn = async (Password: string): Promise<{ ErrorCode: number; ErrorMsg: string; Response: { TokenID: string } | null }> => {
     const reply = await fetch(`${own.url}/mobile/v1/user/login`, {
       method: 'POST',
+      headers: AS_JSON,
       body: JSON.stringify({ Email: DEMO_ACCOUNT.email, Password, App: APP_CODE }),
     });
     return (await reply.json()) as { ErrorCode: number; ErrorMsg: string; Response: { TokenID: string } | null };
@@ -122,6 +145,27 @@ describe('substitute service on its own port', () => {
     expect(lockAfter(failures)).toBe(ms);
   });
 
+  it('takes no sign-in a page of another site makes the browser send, so such a page cannot lock the account', async () => {
+    const url = `${own.url}/mobile/v1/user/login`;
+    const wrong = JSON.stringify({ Email: DEMO_ACCOUNT.email, Password: 'guess', App: APP_CODE });
+    // What any page can make a browser post without asking first: plain text, with its own Origin.
+    for (let attempt = 0; attempt < FREE_FAILURES * 3; attempt += 1) {
+      const reply = await fetch(url, { method: 'POST', headers: { Origin: 'http://attacker.example', 'Content-Type': 'text/plain' }, body: wrong });
+      expect(reply.status).toBe(403);
+    }
+    const status = async (headers: Record<string, string>, body = wrong) => (await fetch(url, { method: 'POST', headers, body })).status;
+    // A sandboxed frame's origin, a JSON post from elsewhere, and a plain-text post with no origin at all.
+    expect(await status({ Origin: 'null', ...AS_JSON })).toBe(403);
+    expect(await status({ Origin: 'http://attacker.example', ...AS_JSON })).toBe(403);
+    expect(await status({ 'Content-Type': 'text/plain' })).toBe(415);
+    expect((await fetch(`${own.url}/txms/getLastGeofence`, { headers: { Origin: 'http://attacker.example' } })).status).toBe(403);
+    // None of them counted: the right password, posted from the service's own origin, is taken.
+    expect((await signIn(DEMO_ACCOUNT.password)).ErrorCode).toBe(0);
+    const fromOwnPage = { Origin: own.url, ...AS_JSON };
+    const right = JSON.stringify({ Email: DEMO_ACCOUNT.email, Password: DEMO_ACCOUNT.password, App: APP_CODE });
+    expect(await status(fromOwnPage, right)).toBe(200);
+  });
+
   it('lets a token expire', async () => {
     const signedIn = await signIn(DEMO_ACCOUNT.password);
     const fleet = () =>
@@ -146,9 +190,20 @@ describe('substitute service on its own port', () => {
           },
         })
       : big;
-    const reply = await fetch(`${own.url}/mobile/v1/user/login`, { method: 'POST', body, duplex: 'half' } as RequestInit);
+    const reply = await fetch(`${own.url}/mobile/v1/user/login`, { method: 'POST', headers: AS_JSON, body, duplex: 'half' } as RequestInit);
     expect(reply.status).toBe(413);
     // The connection stays usable: the next call is answered.
     expect((await signIn(DEMO_ACCOUNT.password)).ErrorCode).toBe(0);
   });
+});
+
+describe('connections to its own port', () => {
+  it('are let go by the service itself when they send nothing, half a request or nothing more, and capped', async () => {
+    const limited = await startSubstituteService({ connectionLimits: SHORT_LIMITS });
+    try {
+      await expectShortLimits(limited.url, '/txms/getLastGeofence', '/mobile/v1/user/login');
+    } finally {
+      await limited.close();
+    }
+  }, 20_000);
 });

@@ -2,7 +2,7 @@
 // answers the five calls of the client with seeded demo data, and can be told to
 // fail in each of the ways the client must handle.
 import { randomBytes, timingSafeEqual, createHash } from 'node:crypto';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import {
   DEMO_ACCOUNT,
@@ -15,8 +15,10 @@ import {
   type WireShip,
 } from './demoData';
 import { createAttemptLimit, lockedText } from './attemptLimit';
-import { makeFirmwareZip } from './firmwareZip';
+import { createLimitedServer, type ConnectionLimits } from './connectionLimits';
+import { firmwareDigest, makeFirmwareZip } from './firmwareZip';
 import { readRequestBody, TOO_LARGE } from './requestBody';
+import { declaresJson, fromOwnOrigin } from './requestChecks';
 
 /** The service's calls, as the controls name them. */
 export type CallName = 'login' | 'fleet' | 'fence' | 'versions' | 'zip';
@@ -42,6 +44,8 @@ export interface SubstituteServiceOptions {
   tokenTtlMs?: number;
   /** The service's clock (tests move it); default `Date.now`. */
   now?: () => number;
+  /** Time and count limits of its own port's connections; default `DEFAULT_CONNECTION_LIMITS`. */
+  connectionLimits?: Partial<ConnectionLimits>;
 }
 
 export interface RecordedRequest {
@@ -63,6 +67,8 @@ export interface ServiceControls {
   omitNewestVersion(): void;
   /** Fail the zip of this version ("*": every zip) with this HTTP status. */
   failZip(version: string, status?: number): void;
+  /** Serve these bytes as the version's zip; the list still gives the digest of the real one. */
+  replaceZip(version: string, bytes: Uint8Array): void;
   /** Wait this long before answering the call. */
   slow(call: CallName, ms: number): void;
   /** Keep replies to the call waiting until the returned release is called. */
@@ -100,6 +106,7 @@ interface Behaviour {
   notJson: Set<JsonCallName>;
   omitNewest: boolean;
   failedZips: Map<string, number>;
+  replacedZips: Map<string, Uint8Array>;
   delays: Map<CallName, number>;
   fleet: readonly WireShip[];
   fenceSet: WireFenceSet;
@@ -154,6 +161,7 @@ function seeded(options: SubstituteServiceOptions): Behaviour {
     notJson: new Set(),
     omitNewest: false,
     failedZips: new Map(),
+    replacedZips: new Map(),
     delays: new Map(),
     fleet: options.fleet ?? DEMO_FLEET,
     fenceSet: options.fenceSet ?? DEMO_FENCE_SET,
@@ -219,6 +227,8 @@ export async function startSubstituteService(options: SubstituteServiceOptions =
   };
 
   const login = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    // Only a body declared as JSON is looked at, so a page's plain-text post counts no attempt.
+    if (!declaresJson(req.headers)) return refusal(res, 415, 'Yêu cầu đăng nhập phải ở dạng JSON', 415);
     const text = await readRequestBody(req, MAX_BODY_BYTES);
     if (text === TOO_LARGE) return refusal(res, 413, 'Yêu cầu quá lớn', 413);
     let body: unknown;
@@ -260,7 +270,8 @@ export async function startSubstituteService(options: SubstituteServiceOptions =
   };
 
   const versions = (res: ServerResponse): void => {
-    const list = behaviour.firmware.map(({ version, compatibleWith }) => ({ version, compatibleWith }));
+    // Each entry gives the digest of its zip as the service made it, so a changed copy shows.
+    const list = behaviour.firmware.map(({ version, compatibleWith }) => ({ version, compatibleWith, md5: firmwareDigest(zipOf(version)) }));
     const newest = list.map(({ version }) => version).sort((a, b) => a.localeCompare(b)).at(-1) ?? '';
     sendJson(res, 200, behaviour.omitNewest ? { versionList: list } : { newestVersion: newest, versionList: list });
   };
@@ -273,7 +284,7 @@ export async function startSubstituteService(options: SubstituteServiceOptions =
       res.end('Không có tệp');
       return;
     }
-    const bytes = zipOf(version);
+    const bytes = behaviour.replacedZips.get(version) ?? zipOf(version);
     res.writeHead(200, { 'Content-Type': 'application/zip', 'Content-Length': String(bytes.length) });
     res.end(bytes);
   };
@@ -283,6 +294,8 @@ export async function startSubstituteService(options: SubstituteServiceOptions =
     const zipMatch = ZIP_ROUTE.exec(path);
     const route = zipMatch ? { call: 'zip' as const, method: 'GET' } : ROUTES[path];
     record(route?.call ?? 'unknown', req, res);
+    // A page of another site may make the browser send this; it is answered with nothing but the refusal.
+    if (!fromOwnOrigin(req.headers)) return refusal(res, 403, 'Yêu cầu từ trang khác không được chấp nhận', 403);
     if (!route) return refusal(res, 404, 'Không tìm thấy', 404);
     if (req.method !== route.method) return refusal(res, 405, 'Phương thức không được hỗ trợ', 405);
     const delay = behaviour.delays.get(route.call);
@@ -318,7 +331,7 @@ export async function startSubstituteService(options: SubstituteServiceOptions =
   };
 
   let ownPort = 0;
-  const server = createServer((req, res) => {
+  const server = createLimitedServer((req, res) => {
     res.setHeader('X-Content-Type-Options', 'nosniff');
     // A page that reaches this port under another name (DNS rebinding) is refused.
     if (!namesThisService(req.headers.host, ownPort)) {
@@ -327,7 +340,7 @@ export async function startSubstituteService(options: SubstituteServiceOptions =
       return;
     }
     answer(req, res);
-  });
+  }, options.connectionLimits);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, host, () => {
@@ -366,6 +379,9 @@ export async function startSubstituteService(options: SubstituteServiceOptions =
     },
     failZip(version, status = 500) {
       behaviour.failedZips.set(version, status);
+    },
+    replaceZip(version, bytes) {
+      behaviour.replacedZips.set(version, bytes);
     },
     slow(call, ms) {
       behaviour.delays.set(call, ms);

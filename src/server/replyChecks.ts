@@ -67,7 +67,11 @@ export function asFenceSet(value: unknown): FenceSet {
 const VersionListReply = recordOf({ newestVersion: v.nonNullish(v.unknown()), versionList: v.array(v.unknown()) });
 
 // An entry without a version name has no zip to fetch: skipped like a failed download.
-const VersionEntryReply = recordOf({ version: v.pipe(v.string(), v.nonEmpty()), compatibleWith: v.optional(v.unknown()) });
+const VersionEntryReply = recordOf({
+  version: v.pipe(v.string(), v.nonEmpty()),
+  compatibleWith: v.optional(v.unknown()),
+  md5: v.optional(v.unknown()),
+});
 
 /** A version list worth replacing the cache with, or undefined. */
 export function asVersionList(value: unknown): CheckedVersionList | undefined {
@@ -77,9 +81,11 @@ export function asVersionList(value: unknown): CheckedVersionList | undefined {
   for (const item of list.output.versionList) {
     const entry = v.safeParse(VersionEntryReply, item);
     if (!entry.success) continue;
-    const { version, compatibleWith } = entry.output;
+    const { version, compatibleWith, md5 } = entry.output;
     const names = Array.isArray(compatibleWith) ? compatibleWith.filter((name): name is string => typeof name === 'string') : [];
-    versionList.push({ version, compatibleWith: names });
+    // A digest given in another form is still a digest given: it cannot match, so the zip is refused.
+    const digest = md5 === undefined || md5 === null || md5 === '' ? {} : { md5: String(md5) };
+    versionList.push({ version, compatibleWith: names, ...digest });
   }
   return { newestVersion: String(list.output.newestVersion), versionList };
 }

@@ -1,3 +1,4 @@
+import { zipSync } from 'fflate';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   DEMO_FENCE_SET,
@@ -22,7 +23,7 @@ import {
 import { toSavedString } from './fenceText';
 import { createServiceClient } from './serviceClient';
 import { serverWatchers } from './serverWorkers';
-import { FENCE_SET_INVALID, REPLY_UNREADABLE, VERSIONS_NOT_READY } from './texts';
+import { FENCE_SET_INVALID, firmwareRefusedText, REPLY_UNREADABLE, VERSIONS_NOT_READY } from './texts';
 
 let service: SubstituteService;
 
@@ -164,6 +165,22 @@ describe('version-list worker', () => {
     const answer = await h.ask(QUERY_JBVERSION_REQUEST, DEMO_JB_VERSION);
     expect(answer.response).toEqual({ queryVersion: DEMO_JB_VERSION, newestVersion: 'JB-2.1.0' });
     expect((await storedVersions(h.db)).map(({ jbversion }) => jbversion)).toEqual(['JB-0.0.1', 'JB-1.9.0', 'JB-2.1.0']);
+  });
+
+  it('refuses a zip that is not the one the list gives the digest of: neither stored nor chosen, and says why', async () => {
+    service.controls.replaceZip('JB-2.2.0', new TextEncoder().encode('JB-2.2.0, not a zip'));
+    service.controls.replaceZip('JB-2.1.0', zipSync({}));
+    const h = harness();
+    const answer = await h.ask(QUERY_JBVERSION_REQUEST, DEMO_JB_VERSION);
+    expect(answer).toEqual({
+      type: QUERY_JBVERSION_RESULT,
+      response: {
+        queryVersion: DEMO_JB_VERSION,
+        newestVersion: '',
+        refused: [firmwareRefusedText('JB-2.2.0', 'digestMismatch'), firmwareRefusedText('JB-2.1.0', 'digestMismatch')],
+      },
+    });
+    expect((await storedVersions(h.db)).map(({ jbversion }) => jbversion)).toEqual(['JB-0.0.1', 'JB-1.9.0']);
   });
 
   it('fetches and stores a version listed twice once, as first listed', async () => {

@@ -12,9 +12,10 @@ import {
   QUERY_JBVERSION_RESULT,
 } from './actionTypes';
 import type { ServiceReply } from './envelope';
+import { loadFirmwareArchiveCheck, type FirmwareArchiveCheck } from './firmwareCheckLoader';
 import { asFenceSet, asVersionList } from './replyChecks';
 import type { ServiceClient } from './serviceClient';
-import { SERVER_REFUSED_PREFIX, VERSIONS_NOT_READY } from './texts';
+import { firmwareRefusedText, SERVER_REFUSED_PREFIX, VERSIONS_NOT_READY } from './texts';
 import type { FirmwareRow, VersionAnswer } from './types';
 
 export interface ServerWorkerDeps {
@@ -55,13 +56,21 @@ export function createServerWorkers({ client, fences, firmware }: ServerWorkerDe
     try {
       const list = asVersionList(yield call(client.fetchVersionList, abort.signal));
       if (!list) throw new Error(VERSIONS_NOT_READY);
-      // Downloads one after another; a firmware without a zip is neither stored nor a candidate.
+      // Downloads one after another; a firmware without a zip is neither stored nor a candidate,
+      // and neither is one whose zip is refused, which the answer says.
+      const firmwareArchiveProblem = (yield call(loadFirmwareArchiveCheck)) as FirmwareArchiveCheck;
       const rows: FirmwareRow[] = [];
+      const refused: string[] = [];
       for (const entry of list.versionList) {
         // A name listed twice is fetched once; a second row would break the table's key.
         if (rows.some(({ jbversion }) => jbversion === entry.version)) continue;
         const zip = (yield call(client.fetchFirmwareZip, entry.version, abort.signal)) as Uint8Array | undefined;
         if (!zip) continue;
+        const problem = firmwareArchiveProblem(zip, entry.md5);
+        if (problem) {
+          refused.push(firmwareRefusedText(entry.version, problem));
+          continue;
+        }
         rows.push({ jbversion: entry.version, danhsach: toDanhsach(entry.compatibleWith), zipdata: encodeBase64(zip) });
       }
       // Replaced only once the whole list is in hand, so an abandoned run leaves the cache as it was.
@@ -70,6 +79,7 @@ export function createServerWorkers({ client, fences, firmware }: ServerWorkerDe
         queryVersion: query,
         // The same search as over the stored rows, so online and offline answers agree.
         newestVersion: findNewestVersion(rows, query),
+        ...(refused.length > 0 ? { refused } : {}),
       };
       yield put({ type: QUERY_JBVERSION_RESULT, response });
     } catch {

@@ -3,6 +3,7 @@
 import type { GET_FLEET_ERROR, GET_FLEET_RESULT, LOGIN_ERROR, LOGIN_RESULT } from './actionTypes';
 // The fence set is the one record the cache keeps; its type lives with the cache.
 export type { Fence, FenceSet } from '../storage';
+import type { NewestVersionAnswer } from '../storage';
 
 /** `Response` of a successful sign-in. */
 export interface LoginResponse {
@@ -27,6 +28,8 @@ export interface Ship {
 export interface VersionEntry {
   version: string;
   compatibleWith: string[];
+  /** The digest of its zip, when the list gives one: MD5 in hex. */
+  md5?: string;
 }
 
 export type LoginRecord =
@@ -37,5 +40,11 @@ export type FleetRecord =
   | { type: typeof GET_FLEET_RESULT; response: Ship[] }
   | { type: typeof GET_FLEET_ERROR; response: string };
 
-/** `response` of QUERY_JBVERSION_RESULT, the same answer as the search over the stored rows. */
-export type { NewestVersionAnswer as VersionAnswer, JbVersionRow as FirmwareRow } from '../storage';
+/**
+ * `response` of QUERY_JBVERSION_RESULT: the same answer as the search over the stored rows,
+ * and, when a downloaded zip was refused, why (one text each, in list order).
+ */
+export interface VersionAnswer extends NewestVersionAnswer {
+  refused?: string[];
+}
+export type { JbVersionRow as FirmwareRow } from '../storage';

@@ -1,17 +1,20 @@
 // @vitest-environment jsdom
 // The fence screen's wiring in a real runtime with the simulated terminal: it listens
 // only while open, falls back on the stored set when the service cannot be reached, and
-// keeps the terminal's fences the stored set lacks. Rendered through react-native-web.
-import { act, cleanup, render } from '@testing-library/react';
+// keeps the terminal's fences the stored set lacks. A set from the service that the terminal
+// would read back otherwise is refused, never shown as current, and never sent. Rendered
+// through react-native-web.
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { createElement, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startSubstituteService, type SubstituteService } from '../../../sim/service';
 import { SimTerminal } from '../../../sim/terminal';
 import { QUIET_STATUS } from '../../headless.fixture';
 import type { Runtime } from '../../runtime';
-import { toSavedString } from '../../server';
+import { fenceFieldUnwritableText, QUERY_FENCE_RESULT, toSavedString } from '../../server';
 import { RuntimeProvider } from '../runtimeContext';
 import { fence, fenceSet } from './adminRecords.fixture';
-import { connectedRuntime } from './connectedRuntime.fixture';
+import { connectedRuntime, stepUntil } from './connectedRuntime.fixture';
 import { FenceScreen } from './FenceScreen';
 
 vi.mock('react-native', async () => import('react-native-web'));
@@ -35,6 +38,16 @@ async function setUp(): Promise<{ rt: Runtime; terminal: SimTerminal }> {
   return { rt, terminal };
 }
 
+let service: SubstituteService;
+
+beforeAll(async () => {
+  service = await startSubstituteService();
+});
+
+afterAll(async () => {
+  await service.close();
+});
+
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date('2025-06-01T00:00:00Z') });
 });
@@ -42,6 +55,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  service.controls.reset();
 });
 
 describe('the fence screen in a runtime', () => {
@@ -76,5 +90,38 @@ describe('the fence screen in a runtime', () => {
     expect(popTo).toHaveBeenCalledWith('Home', { screen: 'Bản đồ', params: { openModal: true } });
     view.unmount();
     expect(rt.st6100.listeners).toHaveLength(before);
+  });
+
+  // A tag holding "$": the terminal would list it as two tags, though its digest of the text would match.
+  const ODD_SET = fenceSet(fence('A'), fence('VN$C'));
+
+  it.each([
+    ['nothing installed', ''],
+    ['that very text installed by an earlier version', toSavedString(ODD_SET.Fences)],
+  ])('refuses a set the terminal would read back otherwise, %s: the footer says why and the terminal gets nothing', async (_name, installed) => {
+    service.controls.setFenceSet(ODD_SET);
+    const terminal = new SimTerminal({ timing: QUIET_STATUS, uploads: { installedFences: installed } });
+    const rt = await connectedRuntime(terminal, async () => undefined, { serviceUrl: service.url });
+    let answered = false;
+    rt.store.subscribe(() => {
+      answered ||= rt.store.getState().action?.type === QUERY_FENCE_RESULT;
+    });
+    const view = render(
+      <RuntimeProvider runtime={rt}>
+        <FenceScreen />
+      </RuntimeProvider>,
+    );
+    await act(() => stepUntil(() => answered, 'the service\'s fence set'));
+    const text = (id: string) => view.getByTestId(id).textContent;
+    expect([text('fence-server-version'), text('fence-status')]).toEqual(['A,VN$C', 'Chưa chuẩn']);
+    expect(text('admin-footer')).toBe(`Bộ vùng cấm không hợp lệ, không thể cài đặt (${fenceFieldUnwritableText('Tag', 'VN$C')})`);
+
+    await act(async () => {
+      fireEvent.click(view.getByTestId('fence-install'));
+      await vi.advanceTimersByTimeAsync(2000);
+    });
+    expect(terminal.received.filter((command) => command.startsWith('upgeofence3'))).toEqual([]);
+    expect(terminal.uploads.fenceText).toBe(installed);
+    expect(text('fence-status')).toBe('Chưa chuẩn');
   });
 });

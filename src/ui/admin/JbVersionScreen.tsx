@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import type { St6100Listener } from '../../link';
-import { QUERY_JBVERSION_REQUEST } from '../../server';
+import { loadFirmwareArchiveCheck, QUERY_JBVERSION_REQUEST } from '../../server';
 import { Header, useIsOpen } from '../common';
 import { goHome, goToMap, useStackNavigation } from '../navigation';
 import { useRuntime } from '../runtimeContext';
 import { colors } from '../theme';
 import { ActionButton, FooterText, ValueLine } from './adminParts';
 import { failureText, FIRMWARE_NOT_READ, JB_ACTIVATE_NOTICE, JB_NO_INTERNET_TEXT, NOTICE_TITLE, storageFailureText } from './adminTexts';
-import { followJbAction, followJbDeviceInfo, jbOpeningState, jbView } from './jbRules';
+import { copyStep, followJbAction, followJbDeviceInfo, jbOpeningState, jbView } from './jbRules';
 import { uploadAcknowledged, uploadFailed, uploadStarted } from './uploadProgress';
 import { useFollowedActions, useScreenState } from './useScreenState';
 import { whenOnline } from './whenOnline';
@@ -36,22 +36,31 @@ export function JbVersionScreen() {
     whenOnline(platform, isOpen, () => dispatch({ type: QUERY_JBVERSION_REQUEST, request: state.JbVersion }), JB_NO_INTERNET_TEXT);
 
   const copy = () => {
-    jbVersionStore.getJbVersion(state.newestVersion).then(
-      (row) => {
-        // No stored firmware for the newest version: the press does nothing.
-        if (!isOpen() || !row || row.zipdata === '') return;
-        try {
-          const parts = st6100.postUploadJbFile(row.jbversion, row.zipdata);
-          update((current) => uploadStarted(current, parts));
-        } catch (error) {
-          // The upload's own refusals are written for the crew already.
-          update((current) => ({ ...current, errorMessage: failureText(error) }));
-        }
-      },
-      (error: unknown) => {
-        if (isOpen()) update((current) => ({ ...current, errorMessage: storageFailureText(error, FIRMWARE_NOT_READ) }));
-      },
+    // A failed read of the stored firmware is told as a storage failure; the rest (the check's
+    // loading, the upload's own refusals) are written for the crew already.
+    const stored = jbVersionStore.getJbVersion(state.newestVersion).then(
+      (row) => ({ read: true as const, row }),
+      (error: unknown) => ({ read: false as const, error }),
     );
+    Promise.all([stored, loadFirmwareArchiveCheck()])
+      .then(([outcome, checkArchive]) => {
+        if (!isOpen()) return;
+        if (!outcome.read) {
+          update((current) => ({ ...current, errorMessage: storageFailureText(outcome.error, FIRMWARE_NOT_READ) }));
+          return;
+        }
+        const step = copyStep(outcome.row, checkArchive);
+        if (step.kind === 'none') return;
+        if (step.kind === 'error') {
+          update((current) => ({ ...current, errorMessage: step.message }));
+          return;
+        }
+        const parts = st6100.postUploadJbFile(step.version, step.zipdata);
+        update((current) => uploadStarted(current, parts));
+      })
+      .catch((error: unknown) => {
+        if (isOpen()) update((current) => ({ ...current, errorMessage: failureText(error) }));
+      });
   };
 
   const activate = () => {

@@ -33,9 +33,9 @@ export const FIRMWARE_NOT_READ: StorageWork = {
   kept: 'Chưa có gì được sao chép vào thiết bị; hãy thử lại, hoặc tải lại dữ liệu từ máy chủ.',
 };
 
-/** The fence text form of the held set cannot be built, so it is not installed. */
+/** The fence text form of the held set cannot be built, or would not read back the same, so it is not installed. */
 export function fenceTextFailedText(reason: string): string {
-  return `Bộ vùng cấm chưa đầy đủ, không thể cài đặt (${reason})`;
+  return `Bộ vùng cấm không hợp lệ, không thể cài đặt (${reason})`;
 }
 
 const FENCE_STOPPED: Record<UploadFailureReason, string> = {

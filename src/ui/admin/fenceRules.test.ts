@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { getMd5, QUERY_FENCE_ERROR, QUERY_FENCE_REQUEST, QUERY_FENCE_RESULT, toSavedString } from '../../server';
+import {
+  fenceFieldUnwritableText,
+  fenceOutlineEmptyText,
+  getMd5,
+  QUERY_FENCE_ERROR,
+  QUERY_FENCE_REQUEST,
+  QUERY_FENCE_RESULT,
+  toSavedString,
+} from '../../server';
 import { GET_FENCE_ERROR, GET_FENCE_REQUEST, GET_FENCE_RESULT } from '../../storage';
 import { deviceInfo, fence, fenceSet, terminalFence } from './adminRecords.fixture';
 import { SERVER_FAILED_TEXT, uploadStoppedText } from './adminTexts';
@@ -43,6 +51,14 @@ describe('status and install button over the digests', () => {
     const view = fenceView({ ...fenceOpeningState(undefined), app_md5, st_md5 });
     expect([view.status, view.installEnabled]).toEqual([status, enabled]);
   });
+
+  it.each([
+    ['nothing installed', ''],
+    ['another set installed', 'other'],
+  ])('a set held whose text form was refused is never current: %s', (_name, st_md5) => {
+    const view = fenceView({ ...fenceOpeningState(undefined), app_fenceData: SET, app_md5: '', st_md5 });
+    expect(view.status).toBe('Chưa chuẩn');
+  });
 });
 
 describe('answers of the service and the cache', () => {
@@ -84,7 +100,20 @@ describe('answers of the service and the cache', () => {
     const broken = fenceSet(fence('A'), fence('B', { QuyTac: null }));
     const { state } = follow(opened, QUERY_FENCE_RESULT, broken);
     expect(state.app_version).toBe('A,B');
-    expect(fenceView(state).footer).toBe('Bộ vùng cấm chưa đầy đủ, không thể cài đặt (QuyTac chua co!)');
+    expect(fenceView(state).footer).toBe('Bộ vùng cấm không hợp lệ, không thể cài đặt (QuyTac chua co!)');
+    expect(installStep(state)).toEqual({ kind: 'none' });
+  });
+
+  it.each([
+    ['"$" in a tag', fence('VN$C'), fenceFieldUnwritableText('Tag', 'VN$C')],
+    ['";" in a tag', fence('VN;C'), fenceFieldUnwritableText('Tag', 'VN;C')],
+    ['an empty outline', fence('C', { Points: [] }), fenceOutlineEmptyText('C')],
+  ])('a set the terminal would read back otherwise (%s): said in the footer, not current, nothing installed', (_name, odd, reason) => {
+    const set = fenceSet(fence('A'), odd);
+    // The terminal holds that very text, as an install by an earlier version would have left it.
+    const installed = followFenceDeviceInfo(opened, deviceInfo({ Geofence: getMd5(toSavedString(set.Fences)), geoTags: 'A$VN$C' }));
+    const { state } = follow(installed, QUERY_FENCE_RESULT, set);
+    expect(fenceView(state)).toMatchObject({ status: 'Chưa chuẩn', footer: `Bộ vùng cấm không hợp lệ, không thể cài đặt (${reason})` });
     expect(installStep(state)).toEqual({ kind: 'none' });
   });
 

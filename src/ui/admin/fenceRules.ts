@@ -1,7 +1,7 @@
 // What the fence installation screen shows and does, as pure rules over its state.
 import type { Action } from '../../core';
 import { leadingDecimal, type DeviceInfoRecord, type TerminalFenceRecord } from '../../link';
-import { getMd5, QUERY_FENCE_ERROR, QUERY_FENCE_REQUEST, QUERY_FENCE_RESULT, toSavedString } from '../../server';
+import { getMd5, QUERY_FENCE_ERROR, QUERY_FENCE_REQUEST, QUERY_FENCE_RESULT, toCheckedSavedString, wireTag } from '../../server';
 import { GET_FENCE_ERROR, GET_FENCE_REQUEST, GET_FENCE_RESULT, type Fence, type FenceSet } from '../../storage';
 import {
   CURRENT_TEXT,
@@ -53,11 +53,14 @@ export function fenceOpeningState(info: DeviceInfoRecord | undefined): FenceScre
 /** The set's tags in list order, joined by "," without spaces. */
 export const tagsOf = (set: FenceSet): string => set.Fences.map((fence) => fence.Tag).join(',');
 
-/** The set as the phone holds it: its tags and digest, or why its text form cannot be built. */
+/**
+ * The set as the phone holds it: its tags and digest, or why its text form cannot be built
+ * or would not read back as this set in the terminal.
+ */
 function heldSet(state: FenceScreenState, set: FenceSet): FenceScreenState {
   const held = { ...state, app_version: tagsOf(set), app_fenceData: set };
   try {
-    return { ...held, app_md5: getMd5(toSavedString(set.Fences)) };
+    return { ...held, app_md5: getMd5(toCheckedSavedString(set.Fences)) };
   } catch (error) {
     // Without a text form there is nothing to compare or install: said in the footer.
     return { ...held, app_md5: '', errorMessage: fenceTextFailedText(failureText(error)) };
@@ -110,7 +113,7 @@ export function installStep(state: FenceScreenState): InstallStep {
   const set = state.app_fenceData;
   if (state.app_md5 === '' || state.app_md5 === state.st_md5 || !set) return { kind: 'none' };
   try {
-    return { kind: 'upload', text: toSavedString(set.Fences) };
+    return { kind: 'upload', text: toCheckedSavedString(set.Fences) };
   } catch (error) {
     return { kind: 'error', message: fenceTextFailedText(failureText(error)) };
   }
@@ -129,24 +132,26 @@ export interface FenceView {
   footer: string;
 }
 
+/** A set is held whose text form was refused: it has no digest to match the terminal's. */
+const heldUnwritable = (state: FenceScreenState): boolean => state.app_fenceData !== undefined && state.app_md5 === '';
+
 export function fenceView(state: FenceScreenState): FenceView {
   const differs = state.app_md5 !== state.st_md5;
+  // Current only when the terminal's digest is the held set's (or, with no set held, when both are empty).
+  const current = !differs && !heldUnwritable(state);
   return {
     serverVersion: state.server_version,
     releaseDate: state.server_phathanh,
     showServerLoading: state.server_loading,
     appVersion: state.app_version,
     terminalVersion: state.st_version,
-    status: differs ? NOT_CURRENT_TEXT : CURRENT_TEXT,
+    status: current ? CURRENT_TEXT : NOT_CURRENT_TEXT,
     installEnabled: differs,
     installLabel: progressLabel(state, INSTALL_LABEL, INSTALLING_PREFIX),
     showUploadProgress: state.total_packet !== 0,
     footer: state.errorMessage,
   };
 }
-
-/** The terminal writes a tag with "_" for each "#" (the fence text form), so tags compare in that form. */
-const wireTag = (tag: string): string => tag.replaceAll('#', '_');
 
 /**
  * A fence the terminal reported, in the set's own fence shape (`Tenvung`, a numeric
@@ -185,6 +190,7 @@ export function collectTerminalFence(
 
 /** The stored set with the terminal's fences it lacks appended; absent when it lacks none. */
 export function mergeTerminalFences(set: FenceSet, fromTerminal: readonly Fence[]): FenceSet | undefined {
+  // The terminal writes a tag with "_" for each "#" (the fence text form), so tags compare in that form.
   const held = new Set(set.Fences.map((fence) => wireTag(fence.Tag)));
   const added = fromTerminal.filter((fence) => !held.has(wireTag(fence.Tag)));
   return added.length === 0 ? undefined : { ...set, Fences: [...set.Fences, ...added] };

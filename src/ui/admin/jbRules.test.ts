@@ -1,9 +1,18 @@
+import { strToU8, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { QUERY_JBVERSION_ERROR, QUERY_JBVERSION_REQUEST, QUERY_JBVERSION_RESULT } from '../../server';
+import { makeFirmwareZip } from '../../../sim/service';
+import { encodeBase64 } from '../../formats';
+import {
+  firmwareRefusedText,
+  loadFirmwareArchiveCheck,
+  QUERY_JBVERSION_ERROR,
+  QUERY_JBVERSION_REQUEST,
+  QUERY_JBVERSION_RESULT,
+} from '../../server';
 import { GET_JBVERSION_ERROR, GET_JBVERSION_REQUEST, GET_JBVERSION_RESULT } from '../../storage';
 import { deviceInfo } from './adminRecords.fixture';
 import { uploadStoppedText } from './adminTexts';
-import { followJbAction, followJbDeviceInfo, jbOpeningState, jbView, type JbScreenState } from './jbRules';
+import { copyStep, followJbAction, followJbDeviceInfo, jbOpeningState, jbView, type JbScreenState } from './jbRules';
 import { uploadAcknowledged, uploadFailed, uploadStarted } from './uploadProgress';
 
 const NOT_SUPPORTED = 'Thiết bị chưa đượ`c hỗ trợ';
@@ -48,6 +57,22 @@ describe('answers of the service and the cache', () => {
     ['a newer firmware', answer('JB-2.0.0', 'JB-2.2.0'), 'JB-2.2.0', ''],
     ['nothing compatible with the running version', answer('JB-1.0.0', ''), '', ''],
     ['no running version and nothing for it', answer('', ''), '', NOT_SUPPORTED],
+    [
+      'a newer firmware, another one refused',
+      { ...answer('JB-2.0.0', 'JB-2.1.0'), refused: [firmwareRefusedText('JB-2.2.0', 'notZip')] },
+      'JB-2.1.0',
+      'Firmware JB-2.2.0 bị từ chối: tệp không phải tệp nén zip đọc được',
+    ],
+    [
+      'nothing for no running version, two refused',
+      { ...answer('', ''), refused: [firmwareRefusedText('JB-2.2.0', 'digestMismatch'), firmwareRefusedText('JB-2.1.0', 'noFirmwareFile')] },
+      '',
+      [
+        'Firmware JB-2.2.0 bị từ chối: tệp tải về không khớp mã kiểm tra (MD5) của máy chủ',
+        'Firmware JB-2.1.0 bị từ chối: tệp nén không chứa tệp firmware (firmware.bin)',
+        NOT_SUPPORTED,
+      ].join('\n'),
+    ],
   ])('the service answers %s', (_name, response, newest, footer) => {
     const loading = followJbAction(opened, { type: QUERY_JBVERSION_REQUEST, request: 'JB-2.0.0' }).state;
     expect(jbView(loading).showServerLoading).toBe(true);
@@ -73,6 +98,23 @@ describe('answers of the service and the cache', () => {
       deviceInfo({ JbVersion: 'JB-2.0.0', JbFileVersion: 'JB-2.2.0', JbAllow: true }),
     );
     expect([jbView(copied).copyEnabled, jbView(copied).activateEnabled, jbView(copied).temporary]).toEqual([false, true, 'JB-2.2.0']);
+  });
+});
+
+describe('the stored firmware a press would copy', () => {
+  const row = (zipdata: string) => ({ jbversion: 'JB-2.2.0', danhsach: 'JB-2.0.0;', zipdata });
+  const GOOD = encodeBase64(makeFirmwareZip('JB-2.2.0'));
+
+  it.each([
+    ['no stored row', undefined, { kind: 'none' }],
+    ['a row without its zip', row(''), { kind: 'none' }],
+    ['a firmware zip', row(GOOD), { kind: 'copy', version: 'JB-2.2.0', zipdata: GOOD }],
+    ['plain text', row(encodeBase64(strToU8('firmware'))), { kind: 'error', message: firmwareRefusedText('JB-2.2.0', 'notZip') }],
+    ['an empty zip', row(encodeBase64(zipSync({}))), { kind: 'error', message: firmwareRefusedText('JB-2.2.0', 'noFirmwareFile') }],
+    // Not Base64 at all: left to the upload, which refuses it with its own text.
+    ['text that is not Base64', row('not base64!'), { kind: 'copy', version: 'JB-2.2.0', zipdata: 'not base64!' }],
+  ])('%s', async (_name, stored, step) => {
+    expect(copyStep(stored, await loadFirmwareArchiveCheck())).toEqual(step);
   });
 });
 

@@ -1,7 +1,15 @@
 // What the junction-box firmware screen shows and does, as pure rules over its state.
 import type { Action } from '../../core';
+import { decodeBase64, isStandardBase64 } from '../../formats';
 import type { DeviceInfoRecord } from '../../link';
-import { QUERY_JBVERSION_ERROR, QUERY_JBVERSION_REQUEST, QUERY_JBVERSION_RESULT } from '../../server';
+import {
+  firmwareRefusedText,
+  QUERY_JBVERSION_ERROR,
+  QUERY_JBVERSION_REQUEST,
+  QUERY_JBVERSION_RESULT,
+  type FirmwareArchiveCheck,
+  type FirmwareRow,
+} from '../../server';
 import { GET_JBVERSION_ERROR, GET_JBVERSION_REQUEST, GET_JBVERSION_RESULT } from '../../storage';
 import {
   ALLOWED_TEXT,
@@ -50,10 +58,19 @@ export function followJbDeviceInfo(state: JbScreenState, info: DeviceInfoRecord)
   return { ...state, ...versionsOf(info) };
 }
 
+const membersOf = (response: unknown): Record<string, unknown> =>
+  typeof response === 'object' && response !== null ? (response as Record<string, unknown>) : {};
+
 function answerOf(response: unknown): { queryVersion: string; newestVersion: string } {
-  const answer = typeof response === 'object' && response !== null ? (response as Record<string, unknown>) : {};
+  const answer = membersOf(response);
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
   return { queryVersion: text(answer.queryVersion), newestVersion: text(answer.newestVersion) };
+}
+
+/** Why downloaded firmware was refused, one text each; none when all were kept. */
+function refusedOf(response: unknown): string[] {
+  const { refused } = membersOf(response);
+  return Array.isArray(refused) ? refused.filter((text): text is string => typeof text === 'string') : [];
 }
 
 export function followJbAction(state: JbScreenState, action: Action): Followed<JbScreenState> {
@@ -63,7 +80,8 @@ export function followJbAction(state: JbScreenState, action: Action): Followed<J
     case QUERY_JBVERSION_RESULT: {
       const answer = answerOf(action.response);
       const unsupported = answer.queryVersion === '' && answer.newestVersion === '';
-      return { state: { ...state, ...answer, errorMessage: unsupported ? JB_NOT_SUPPORTED_TEXT : '', server_loading: false } };
+      const notes = [...refusedOf(action.response), ...(unsupported ? [JB_NOT_SUPPORTED_TEXT] : [])];
+      return { state: { ...state, ...answer, errorMessage: notes.join('\n'), server_loading: false } };
     }
     case QUERY_JBVERSION_ERROR:
       return {
@@ -77,6 +95,25 @@ export function followJbAction(state: JbScreenState, action: Action): Followed<J
     default:
       return { state };
   }
+}
+
+/** What a press on the copy button does with the stored firmware: nothing, the copy, or a footer text. */
+export type CopyStep =
+  | { kind: 'none' }
+  | { kind: 'copy'; version: string; zipdata: string }
+  | { kind: 'error'; message: string };
+
+export function copyStep(row: FirmwareRow | undefined, checkArchive: FirmwareArchiveCheck): CopyStep {
+  // No stored firmware for the newest version: the press does nothing.
+  if (!row || row.zipdata === '') return { kind: 'none' };
+  // A stored row may predate the download check, or come from another copy of the database:
+  // it is checked again, so no byte of a file that is no firmware zip reaches the box. Text
+  // that is not Base64 at all is refused by the upload itself.
+  if (isStandardBase64(row.zipdata)) {
+    const problem = checkArchive(decodeBase64(row.zipdata));
+    if (problem) return { kind: 'error', message: firmwareRefusedText(row.jbversion, problem) };
+  }
+  return { kind: 'copy', version: row.jbversion, zipdata: row.zipdata };
 }
 
 export interface JbView {
