@@ -1,7 +1,6 @@
 // The emergency tab in a browser: an SOS and its acknowledgements raised from the control page.
 import { describe, expect, it } from 'vitest';
 import type { DevServer } from '../scripts/devServer';
-import { formatHMSDMY } from '../src/ui/rules';
 import { ControlPage } from './pages/ControlPage';
 import { EmergencyPage } from './pages/EmergencyPage';
 import { signInAndConnect } from './support/session';
@@ -61,9 +60,8 @@ describe.skipIf(!chromiumPath)('the emergency tab in a browser', () => {
       const lines = await emergency.receivedLines();
       expect(lines.map((entry) => entry[2])).toEqual(['Từ: [Chủ tàu]', 'Từ: [Khác]']);
       expect(lines[0]?.[0]).toMatch(/^Báo nhận: \d\d:\d\d:\d\d \(hôm nay\)$/);
-      // No acknowledgement time: the text of 0 seconds (the browser keeps this process's time zone).
-      expect(await phone.page.evaluate(() => new Date(0).getTimezoneOffset())).toBe(new Date(0).getTimezoneOffset());
-      expect(lines[1]?.[0]).toBe(`Báo nhận: ${formatHMSDMY(0)}`);
+      // No acknowledgement time: said to be unknown, not dated in 1970.
+      expect(lines[1]?.[0]).toBe('Báo nhận: [chưa rõ]');
       // Both answer the SOS raised before them.
       const sosTime = sentText.slice('[Phát khẩn cấp]'.length, -' Đã gửi'.length);
       expect(lines.map((entry) => entry[1])).toEqual([`Cho tin gửi vào: ${sosTime}`, `Cho tin gửi vào: ${sosTime}`]);
