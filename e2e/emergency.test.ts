@@ -7,6 +7,7 @@ import { signInAndConnect } from './support/session';
 import { findChromium, type Phone } from './support/browser';
 import { READ, UNREAD } from './support/entryColours';
 import { keepScreenshot } from './support/screenshots';
+import { expectBadgeAtCorner } from './support/badgeCorner';
 import { withAppAndPhone } from './support/server';
 
 const chromiumPath = findChromium();
@@ -50,6 +51,7 @@ describe.skipIf(!chromiumPath)('the emergency tab in a browser', () => {
         )
         .toBe(0);
       await expect.poll(() => map.badge('Khẩn cấp'), { timeout: 10_000 }).toBe('2');
+      expectBadgeAtCorner(await map.badgeLayout('Khẩn cấp'));
 
       await map.pressTab('Khẩn cấp');
       await emergency.waitShown();
@@ -66,6 +68,8 @@ describe.skipIf(!chromiumPath)('the emergency tab in a browser', () => {
       const sosTime = sentText.slice('[Phát khẩn cấp]'.length, -' Đã gửi'.length);
       expect(lines.map((entry) => entry[1])).toEqual([`Cho tin gửi vào: ${sosTime}`, `Cho tin gửi vào: ${sosTime}`]);
       expect([await emergency.receivedColor(0), await emergency.receivedColor(1)]).toEqual([UNREAD, UNREAD]);
+      // With its tab in front the picture is the filled one, its "SOS" in white: still uncovered.
+      expectBadgeAtCorner(await map.badgeLayout('Khẩn cấp'));
       await keepScreenshot(phone.page, 'emergency-list');
 
       await emergency.tapSent(0);
