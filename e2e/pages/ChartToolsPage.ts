@@ -115,4 +115,12 @@ export class ChartToolsPage {
   callout() {
     return this.page.getByTestId('weather-callout');
   }
+
+  /** The colour of the callout's first body line: blue while unread, ink once read. */
+  async calloutBodyColor(): Promise<string> {
+    return this.callout()
+      .getByTestId('weather-body-line')
+      .first()
+      .evaluate((element) => getComputedStyle(element).color);
+  }
 }
