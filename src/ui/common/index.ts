@@ -1,6 +1,5 @@
 export { Header } from './Header';
 export { useIsOpen } from './useIsOpen';
-export { useEscapeKey } from './useEscapeKey';
 export { TitledPage } from './TitledPage';
 export * from './pagedList';
 export { TODAY_SUFFIX, formatDMY, formatHMSDMY, isSameDay, secondsText, timeText, UNKNOWN_TIME_TEXT } from './dateTexts';

@@ -2,7 +2,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { Header } from '../../common';
-import { MenuSymbol } from '../../icons';
+import { MenuSymbol } from '../../icons/menuSymbols';
 import { colors, fontSizes } from '../../theme';
 import { rowTapOutcome, type MenuChoice, type MenuContext, type MenuOutcome, type MenuRow } from './functionMenu';
 

@@ -1,9 +1,9 @@
 // The boundary warning's settings: on/off, distance and time, checked before they are kept.
 import { useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
-import { useEscapeKey } from '../../common';
 import { colors, fontSizes } from '../../theme';
 import { NO_FENCE_NOTE, WARNING_MENU_TEXT } from './warningMenu';
+import { useEscapeKey } from './useEscapeKey';
 import { checkDraft, draftOf, type WarningDraft, type WarningSettings } from './warningSettings';
 
 const ENABLED_LABEL = 'Bật cảnh báo';
