@@ -13,7 +13,10 @@ import { useHomeMap } from '../useHomeMap';
 import { useBoundaryWarning, useWarningSettings } from './useBoundaryWarning';
 
 vi.mock('react-native', async () => import('react-native-web'));
-vi.mock('../../navigation', () => ({ useStackNavigation: () => ({ navigate: () => undefined }), useMapParams: () => undefined }));
+vi.mock('../../navigation', () => ({ useStackNavigation: () => ({ navigate: () => undefined }),
+  useMapParams: () => undefined,
+  usePrepareScreen: () => () => Promise.resolve(),
+}));
 
 beforeEach(() => {
   vi.useFakeTimers();
