@@ -9,6 +9,7 @@ import { LoginPage } from './pages/LoginPage';
 import { MapPage } from './pages/MapPage';
 import { connect, signIn } from './support/session';
 import { watchRadio } from './support/radioWatch';
+import { expectBadgeAtCorner } from './support/badgeCorner';
 import { findChromium, type Phone } from './support/browser';
 import { withAppAndPhone } from './support/server';
 import { withoutWebLocks } from './support/webLocks';
@@ -76,6 +77,7 @@ describe.skipIf(!chromiumPath)('the app in a browser', () => {
 
       await control.acknowledgeSos();
       await expect.poll(() => map.badge('Khẩn cấp'), { timeout: 20_000 }).toBe('1');
+      expectBadgeAtCorner(await map.badgeLayout('Khẩn cấp'));
       // The badge follows on every tab page, not only the map.
       await map.pressTab('Thời tiết');
       expect(await map.badge('Khẩn cấp')).toBe('1');
@@ -84,6 +86,7 @@ describe.skipIf(!chromiumPath)('the app in a browser', () => {
       await control.sendShoreMessage('Chào tàu BĐ 97168 TS');
       await expect.poll(() => map.badge('Tin nhắn'), { timeout: 20_000 }).toBe('1');
       expect(await map.badge('Bản đồ')).toBeUndefined();
+      expectBadgeAtCorner(await map.badgeLayout('Tin nhắn'));
 
       await phone.page.reload();
       await map.waitShown();

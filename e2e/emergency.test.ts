@@ -1,13 +1,13 @@
 // The emergency tab in a browser: an SOS and its acknowledgements raised from the control page.
 import { describe, expect, it } from 'vitest';
 import type { DevServer } from '../scripts/devServer';
-import { formatHMSDMY } from '../src/ui/rules';
 import { ControlPage } from './pages/ControlPage';
 import { EmergencyPage } from './pages/EmergencyPage';
 import { signInAndConnect } from './support/session';
 import { findChromium, type Phone } from './support/browser';
 import { READ, UNREAD } from './support/entryColours';
 import { keepScreenshot } from './support/screenshots';
+import { expectBadgeAtCorner } from './support/badgeCorner';
 import { withAppAndPhone } from './support/server';
 
 const chromiumPath = findChromium();
@@ -51,6 +51,7 @@ describe.skipIf(!chromiumPath)('the emergency tab in a browser', () => {
         )
         .toBe(0);
       await expect.poll(() => map.badge('Khẩn cấp'), { timeout: 10_000 }).toBe('2');
+      expectBadgeAtCorner(await map.badgeLayout('Khẩn cấp'));
 
       await map.pressTab('Khẩn cấp');
       await emergency.waitShown();
@@ -61,13 +62,14 @@ describe.skipIf(!chromiumPath)('the emergency tab in a browser', () => {
       const lines = await emergency.receivedLines();
       expect(lines.map((entry) => entry[2])).toEqual(['Từ: [Chủ tàu]', 'Từ: [Khác]']);
       expect(lines[0]?.[0]).toMatch(/^Báo nhận: \d\d:\d\d:\d\d \(hôm nay\)$/);
-      // No acknowledgement time: the text of 0 seconds (the browser keeps this process's time zone).
-      expect(await phone.page.evaluate(() => new Date(0).getTimezoneOffset())).toBe(new Date(0).getTimezoneOffset());
-      expect(lines[1]?.[0]).toBe(`Báo nhận: ${formatHMSDMY(0)}`);
+      // No acknowledgement time: said to be unknown, not dated in 1970.
+      expect(lines[1]?.[0]).toBe('Báo nhận: [chưa rõ]');
       // Both answer the SOS raised before them.
       const sosTime = sentText.slice('[Phát khẩn cấp]'.length, -' Đã gửi'.length);
       expect(lines.map((entry) => entry[1])).toEqual([`Cho tin gửi vào: ${sosTime}`, `Cho tin gửi vào: ${sosTime}`]);
       expect([await emergency.receivedColor(0), await emergency.receivedColor(1)]).toEqual([UNREAD, UNREAD]);
+      // With its tab in front the picture is the filled one, its "SOS" in white: still uncovered.
+      expectBadgeAtCorner(await map.badgeLayout('Khẩn cấp'));
       await keepScreenshot(phone.page, 'emergency-list');
 
       await emergency.tapSent(0);

@@ -37,6 +37,13 @@ describe.skipIf(!chromiumPath)('fence installation in a browser', () => {
       expect(await admin.text('fence-release-date')).toBe(DEMO_FENCE_SET.NgayBD.slice(0, 10));
       expect(await admin.text('fence-status')).toBe('Chưa chuẩn');
       expect(await admin.enabled('fence-install')).toBe(true);
+      // A list longer than the line breaks after a "," and never inside a tag.
+      for (const testID of ['fence-server-version', 'fence-app-version']) {
+        const lines = await admin.renderedLines(testID);
+        expect(lines.length).toBeGreaterThan(1);
+        expect(lines.join('')).toBe(SERVICE_TAGS);
+        expect(lines.slice(0, -1).every((line) => line.endsWith(','))).toBe(true);
+      }
       await keepScreenshot(phone.page, 'fence-install');
 
       const labels = admin.labelsUntil('fence-install', 'Cài đặt');
@@ -49,6 +56,9 @@ describe.skipIf(!chromiumPath)('fence installation in a browser', () => {
 
       await admin.waitText('fence-status', 'Đã chuẩn');
       expect(await admin.text('fence-terminal-version')).toBe(ALL_TAGS);
+      const terminalLines = await admin.renderedLines('fence-terminal-version');
+      expect(terminalLines.join('')).toBe(ALL_TAGS);
+      expect(terminalLines.slice(0, -1).every((line) => line.endsWith('$'))).toBe(true);
       expect(await admin.enabled('fence-install')).toBe(false);
       expect(server.terminal.uploads.fenceText).toBe(toSavedString(DEMO_FENCE_SET.Fences));
       expect(await admin.footer()).toBe('');

@@ -126,6 +126,16 @@ describe.skipIf(!chromiumPath)('junction-box firmware in a browser', () => {
       await keepScreenshot(phone.page, 'version');
       await admin.back();
       await map.waitShown();
+
+      // Up to date: the service offers nothing newer for the running version, and the status says so.
+      await admin.open('JbVersion');
+      await admin.waitText('jb-running', 'JB-2.2.0');
+      await admin.waitText('jb-status', 'Chưa có bản cập nhật mới');
+      expect(await admin.text('jb-newest')).toBe('JB-2.2.0');
+      expect([await admin.enabled('jb-copy'), await admin.enabled('jb-activate')]).toEqual([false, false]);
+      await keepScreenshot(phone.page, 'jb-up-to-date');
+      await admin.back();
+      await map.waitShown();
     },
     FLOW_MS,
   );

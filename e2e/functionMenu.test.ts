@@ -62,6 +62,26 @@ describe.skipIf(!chromiumPath)('the function menu', () => {
         'Thông tin phần mềm',
       ]);
 
+      // Every row keeps its texts clear of its dividers, the two-line warning entry too.
+      const margins = await tools.rowMargins();
+      expect(margins.length).toBe(11);
+      for (const row of margins) {
+        expect(row.above, row.text).toBeGreaterThanOrEqual(8);
+        expect(row.below, row.text).toBeGreaterThanOrEqual(8);
+      }
+      // A group's arrow points down while it is closed and turns up while it is open.
+      expect([await tools.caretTurn('boundary'), await tools.caretTurn('track')]).toEqual([0, 0]);
+      await tools.tapRow('track');
+      expect([await tools.caretTurn('boundary'), await tools.caretTurn('track')]).toEqual([0, 180]);
+      expect(await tools.row('track').getAttribute('aria-expanded')).toBe('true');
+      await tools.tapRow('boundary');
+      expect([await tools.caretTurn('boundary'), await tools.caretTurn('track')]).toEqual([180, 180]);
+      await keepScreenshot(phone.page, 'function-menu-groups');
+      await tools.tapRow('track');
+      await tools.tapRow('boundary');
+      expect([await tools.caretTurn('boundary'), await tools.caretTurn('track')]).toEqual([0, 0]);
+      expect(await tools.row('track').getAttribute('aria-expanded')).toBe('false');
+
       // "Đo khoảng cách": the measuring line, and the menu closes.
       await tools.tapRow('distance');
       await tools.menu().waitFor({ state: 'detached' });

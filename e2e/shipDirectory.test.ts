@@ -7,6 +7,7 @@ import { MapPage } from './pages/MapPage';
 import { MessagesPage } from './pages/MessagesPage';
 import { ShipDirectoryPage } from './pages/ShipDirectoryPage';
 import { findChromium, type Phone } from './support/browser';
+import { whiteShare } from './support/pixels';
 import { keepScreenshot } from './support/screenshots';
 import { withAppAndPhone } from './support/server';
 import { signIn } from './support/session';
@@ -48,6 +49,18 @@ describe.skipIf(!chromiumPath)('the ship directory', () => {
       for (const name of order) expect(await directory.isTicked(name)).toBe(true);
       expect(await directory.isDisabled('BT 5555')).toBe(true);
       expect(await directory.isDisabled('QNg 90123')).toBe(false);
+      // A locked box does not look like a free one: filled grey, its name greyed.
+      // (The last ticked is unticked and ticked again, so the order stays.)
+      await directory.tapName('KG 1234');
+      expect(await directory.isDisabled('BT 5555')).toBe(false);
+      const free = { box: await whiteShare(page, directory.tickBox('BT 5555')), name: await directory.nameColour('BT 5555') };
+      await directory.tapName('KG 1234');
+      expect(await directory.isDisabled('BT 5555')).toBe(true);
+      const locked = { box: await whiteShare(page, directory.tickBox('BT 5555')), name: await directory.nameColour('BT 5555') };
+      expect(free.box).toBeGreaterThan(0.7);
+      expect(locked.box).toBeLessThan(0.65);
+      expect(locked.name).not.toBe(free.name);
+      expect(await directory.isTicked('KG 1234')).toBe(true);
       // A sixth is refused, with its notice.
       await directory.tapName('BT 5555');
       await alert.waitShown();
@@ -65,6 +78,7 @@ describe.skipIf(!chromiumPath)('the ship directory', () => {
       await directory.confirm();
       await messages.waitShown();
       expect(await messages.mode()).toBe('Tàu-tàu');
+      // The returned names reach the field as the screen takes its new parameters, just after it shows.
       await expect.poll(() => messages.shipField().inputValue()).toBe(order.join(','));
       expect(await messages.textField().inputValue()).toBe('Gặp nhau ở bãi ngang');
 

@@ -6,7 +6,7 @@ import { ChartToolsPage } from './pages/ChartToolsPage';
 import { ControlPage } from './pages/ControlPage';
 import { WeatherPage } from './pages/WeatherPage';
 import { findChromium, type Phone } from './support/browser';
-import { UNREAD } from './support/entryColours';
+import { READ, UNREAD } from './support/entryColours';
 import { keepScreenshot } from './support/screenshots';
 import { signInAndConnect } from './support/session';
 import { withAppAndPhone } from './support/server';
@@ -71,6 +71,8 @@ describe.skipIf(!chromiumPath)('a weather bulletin on the chart', () => {
       await tools.callout().waitFor();
       expect(await map.positionBox().count()).toBe(0);
       expect(await tools.callout().innerText()).toContain('Khu vực: Bình Định đến Ninh Thuận');
+      // The bulletin is being read: its callout is not in the unread blue.
+      expect(await tools.calloutBodyColor()).toBe(READ);
       const marker = await tools.weatherMarker().boundingBox();
       const label = await tools.areaLabel('Bình Định \nđến Ninh Thuận').boundingBox();
       if (!marker || !label) throw new Error('marker or label not drawn');

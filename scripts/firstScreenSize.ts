@@ -1,6 +1,7 @@
-// Build plugin: prints what the browser must download (gzip) before the first screen
-// shows: the entry chunk, every chunk it imports statically, and their CSS. Screens
-// loaded on demand are not counted.
+// Build plugin: prints what the browser must download (gzip) for the first screen: the page,
+// the entry chunk (the map shell it paints at once), the app the entry loads right behind it
+// (its own dynamic imports), every chunk those import statically, and their CSS. Screens
+// loaded on demand later, from the app, are not counted.
 import { gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
@@ -10,6 +11,7 @@ interface ChunkLike {
   code: string;
   isEntry: boolean;
   imports: string[];
+  dynamicImports: string[];
   viteMetadata?: { importedCss: Set<string> };
 }
 
@@ -21,11 +23,18 @@ interface AssetLike {
 
 type OutputLike = ChunkLike | AssetLike;
 
-/** Files reached from the entry through static imports, the entry first. */
+/** The page the entry is loaded from. */
+const PAGE = 'index.html';
+
+/**
+ * The page, then the files reached from the entry through static imports and through the
+ * entry's own dynamic imports (the app it loads at once behind its shell), each with what
+ * it imports statically.
+ */
 export function firstScreenFiles(bundle: Record<string, OutputLike>): string[] {
   const entry = Object.values(bundle).find((item): item is ChunkLike => item.type === 'chunk' && item.isEntry);
   if (!entry) return [];
-  const seen = new Set<string>();
+  const seen = new Set<string>(bundle[PAGE] ? [PAGE] : []);
   const visit = (name: string): void => {
     if (seen.has(name)) return;
     const item = bundle[name];
@@ -37,6 +46,7 @@ export function firstScreenFiles(bundle: Record<string, OutputLike>): string[] {
     }
   };
   visit(entry.fileName);
+  entry.dynamicImports.forEach(visit);
   return [...seen];
 }
 
@@ -55,7 +65,8 @@ export function firstScreenSize(report: (line: string) => void = (line) => proce
   return {
     name: 'first-screen-size',
     apply: 'build',
-    generateBundle(_options, bundle) {
+    // Once every file is final: the page is written by the build's own last steps.
+    writeBundle(_options, bundle) {
       const output = bundle as unknown as Record<string, OutputLike>;
       const files = firstScreenFiles(output);
       const bytes = gzipBytes(output, files);

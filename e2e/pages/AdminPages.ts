@@ -25,6 +25,27 @@ export class AdminPages {
     return (await this.page.getByTestId(testID).textContent()) ?? '';
   }
 
+  /** The element's text as the page lays it out: one string per line it takes on the screen. */
+  async renderedLines(testID: string): Promise<string[]> {
+    return this.page.getByTestId(testID).evaluate((element) => {
+      const lines: { top: number; text: string }[] = [];
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      const range = document.createRange();
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        for (let at = 0; at < text.length; at += 1) {
+          range.setStart(node, at);
+          range.setEnd(node, at + 1);
+          const top = Math.round(range.getBoundingClientRect().top);
+          const line = lines.find((known) => Math.abs(known.top - top) < 4);
+          if (line) line.text += text[at];
+          else lines.push({ top, text: text[at] ?? '' });
+        }
+      }
+      return lines.sort((a, b) => a.top - b.top).map((line) => line.text);
+    });
+  }
+
   async waitText(testID: string, text: string, timeout = 20_000): Promise<void> {
     await this.page.getByTestId(testID).filter({ hasText: text }).first().waitFor({ timeout });
   }

@@ -27,6 +27,32 @@ export class ChartToolsPage {
     await this.row(key).click();
   }
 
+  /** How far a group's arrow is turned from pointing down, in degrees. */
+  async caretTurn(key: 'boundary' | 'track'): Promise<number> {
+    return this.page.getByTestId(`menu-caret-${key}`).evaluate((element) => {
+      const matrix = new DOMMatrixReadOnly(getComputedStyle(element).transform);
+      return Math.round((Math.atan2(matrix.b, matrix.a) * 180) / Math.PI + 360) % 360;
+    });
+  }
+
+  /**
+   * For each row of the menu, the room between its texts and the dividers above and below it:
+   * the row's own box (its bottom border is the divider) against the box of the texts in it.
+   */
+  async rowMargins(): Promise<{ text: string; above: number; below: number }[]> {
+    return this.menu()
+      .locator('[data-testid^="menu-"][role="button"]')
+      .evaluateAll((rows) =>
+        rows.map((row) => {
+          const frame = (row.parentElement ?? row).getBoundingClientRect();
+          const texts = Array.from(row.querySelectorAll('[dir]')).map((text) => text.getBoundingClientRect());
+          const textTop = Math.min(...texts.map((box) => box.top));
+          const textBottom = Math.max(...texts.map((box) => box.bottom));
+          return { text: row.textContent ?? '', above: textTop - frame.top, below: frame.bottom - textBottom };
+        }),
+      );
+  }
+
   switchOf(key: 'vungcam' | 'vunglong') {
     return this.page.getByTestId(`menu-switch-${key}`).locator('input');
   }
@@ -88,5 +114,13 @@ export class ChartToolsPage {
 
   callout() {
     return this.page.getByTestId('weather-callout');
+  }
+
+  /** The colour of the callout's first body line: blue while unread, ink once read. */
+  async calloutBodyColor(): Promise<string> {
+    return this.callout()
+      .getByTestId('weather-body-line')
+      .first()
+      .evaluate((element) => getComputedStyle(element).color);
   }
 }

@@ -1,5 +1,19 @@
 import type { Page } from 'playwright-core';
 
+export interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+export interface BadgeLayout {
+  badge: Box;
+  picture: Box;
+  tab: Box;
+  pictureText: Box | undefined;
+}
+
 /** The tab shell with the map tab in front. */
 export class MapPage {
   constructor(private readonly page: Page) {}
@@ -22,6 +36,27 @@ export class MapPage {
     // The tab bar draws a tab's picture twice (in front and not), cross-fading them.
     const badge = this.page.getByTestId(`badge-${tab}`).filter({ visible: true });
     return (await badge.count()) === 0 ? undefined : ((await badge.first().textContent()) ?? '');
+  }
+
+  /**
+   * Where a tab's badge stands on the page beside its picture, the picture's own text (the
+   * "SOS" of the emergency tab) and the tab's button; undefined while no badge is shown.
+   */
+  async badgeLayout(tab: string): Promise<BadgeLayout | undefined> {
+    return this.page.evaluate((name) => {
+      const box = (element: Element | null | undefined) => {
+        if (!element) return undefined;
+        const { left, top, right, bottom } = element.getBoundingClientRect();
+        return { left, top, right, bottom };
+      };
+      const badge = document.querySelector(`[data-testid="badge-${name}"]`);
+      const picture = badge?.closest(`[data-testid="tab-picture-${name}"]`)?.querySelector('svg');
+      const pictureBox = box(picture);
+      const badgeBox = box(badge);
+      const tabBox = box(document.querySelector(`[data-testid="tab-${name}"]`));
+      if (!badgeBox || !pictureBox || !tabBox) return undefined;
+      return { badge: badgeBox, picture: pictureBox, tab: tabBox, pictureText: box(picture?.querySelector('text')) };
+    }, tab);
   }
 
   async openBluetooth(): Promise<void> {

@@ -47,6 +47,18 @@ export class ShipDirectoryPage {
     return (await this.row(name).getByTestId('directory-tick').getAttribute('aria-disabled')) === 'true';
   }
 
+  /** The tick box of the row, for measuring how it looks. */
+  tickBox(name: string): Locator {
+    return this.row(name).getByTestId('directory-tick');
+  }
+
+  async nameColour(name: string): Promise<string> {
+    return this.row(name)
+      .getByTestId('directory-row-name')
+      .locator('[dir]')
+      .evaluate((element) => getComputedStyle(element).color);
+  }
+
   async remove(name: string): Promise<void> {
     await this.row(name).getByTestId('directory-remove').click();
   }

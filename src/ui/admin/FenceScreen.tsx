@@ -6,7 +6,7 @@ import { Header, useIsOpen } from '../common';
 import { goToMap, useStackNavigation } from '../navigation';
 import { useRuntime } from '../runtimeContext';
 import { colors } from '../theme';
-import { ActionButton, FooterText, ValueLine } from './adminParts';
+import { ActionButton, FooterText, TagsLine, ValueLine } from './adminParts';
 import { failureText, FENCE_NO_INTERNET_TEXT } from './adminTexts';
 import {
   collectTerminalFence,
@@ -76,12 +76,12 @@ export function FenceScreen() {
     <View style={styles.page}>
       <Header title="Cài đặt vùng biển cấm" onBack={() => goToMap(navigation, { openModal: true })} />
       <ScrollView contentContainerStyle={styles.body}>
-        <ValueLine label="Phiên bản mới nhất trên hệ thống:" value={view.serverVersion} testID="fence-server-version" />
+        <TagsLine label="Phiên bản mới nhất trên hệ thống:" value={view.serverVersion} testID="fence-server-version" />
         <ValueLine label="Ngày phát hành:" value={view.releaseDate} testID="fence-release-date" />
         {view.showServerLoading && <ActivityIndicator color={colors.brand} testID="fence-server-loading" />}
-        <ValueLine label="Phiên bản trên điện thoại:" value={view.appVersion} testID="fence-app-version" />
+        <TagsLine label="Phiên bản trên điện thoại:" value={view.appVersion} testID="fence-app-version" />
         <ActionButton label="Truy vấn từ máy chủ" enabled onPress={query} testID="fence-query" />
-        <ValueLine label="Vùng cấm trên thiết bị:" value={view.terminalVersion} testID="fence-terminal-version" />
+        <TagsLine label="Vùng cấm trên thiết bị:" value={view.terminalVersion} testID="fence-terminal-version" />
         <ValueLine label="Trạng thái:" value={view.status} testID="fence-status" />
         <ActionButton label={view.installLabel} enabled={view.installEnabled} onPress={install} testID="fence-install" />
         {view.showUploadProgress && <ActivityIndicator color={colors.brand} testID="fence-upload-progress" />}

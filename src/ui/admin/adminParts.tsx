@@ -2,6 +2,7 @@
 // can be disabled, and the footer text.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fontSizes } from '../theme';
+import { tagPieces } from './fenceRules';
 
 export function ValueLine({ label, value, testID, alarm = false }: { label: string; value: string; testID: string; alarm?: boolean }) {
   return (
@@ -12,6 +13,26 @@ export function ValueLine({ label, value, testID, alarm = false }: { label: stri
           {value}
         </Text>
       </Text>
+    </View>
+  );
+}
+
+/**
+ * A label and a list of tags. Each tag (with its separator) is a box of its own in a
+ * wrapping row, so a line breaks only between tags; the value follows the label on its line
+ * when it fits there, and starts the next line when it does not.
+ */
+export function TagsLine({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <View style={[styles.line, styles.wrapping]}>
+      <Text style={[styles.label, styles.labelGap]}>{label}</Text>
+      <View style={styles.pieces} testID={testID}>
+        {tagPieces(value).map((piece, index) => (
+          <Text key={index} style={[styles.label, styles.value]}>
+            {piece}
+          </Text>
+        ))}
+      </View>
     </View>
   );
 }
@@ -41,6 +62,9 @@ export function FooterText({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   line: { paddingVertical: 8 },
+  wrapping: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
+  labelGap: { marginRight: 5 },
+  pieces: { flexDirection: 'row', flexWrap: 'wrap', flexShrink: 1 },
   label: { fontSize: fontSizes.large, color: colors.ink },
   value: { fontWeight: 'bold', color: colors.value },
   alarm: { color: colors.alarm },

@@ -15,6 +15,8 @@ export const NONE_HELD_TEXT = '[chưa có]';
 export const NOT_CURRENT_TEXT = 'Chưa chuẩn';
 export const CURRENT_TEXT = 'Đã chuẩn';
 export const OUTDATED_TEXT = 'Đã cũ, có thể cập nhật';
+/** The firmware status once an answer for the running version offers nothing newer. */
+export const NO_UPDATE_TEXT = 'Chưa có bản cập nhật mới';
 export const ALLOWED_TEXT = 'Cho phép';
 export const LOCKED_TEXT = 'Khoá';
 export const OPEN_TEXT = 'Mở';

@@ -19,6 +19,7 @@ import {
   followFenceDeviceInfo,
   installStep,
   mergeTerminalFences,
+  tagPieces,
   type FenceScreenState,
 } from './fenceRules';
 import { uploadAcknowledged, uploadFailed, uploadStarted } from './uploadProgress';
@@ -184,5 +185,21 @@ describe('fences reported by the terminal', () => {
   ])('%s', (_name, reported, tags) => {
     const merged = mergeTerminalFences(fenceSet(fence('VC#1')), collectTerminalFence(opened, terminalFence(reported)).state.fencesOnST);
     expect(merged?.Fences.map((f) => f.Tag)).toEqual(tags);
+  });
+});
+
+describe('where a tag list may break', () => {
+  it.each([
+    { text: 'VN_LONG,VN_BIEN,BT#HONMUN,BT#CONDAO', pieces: ['VN_LONG,', 'VN_BIEN,', 'BT#HONMUN,', 'BT#CONDAO'] },
+    { text: 'VN_LONG$VN_BIEN', pieces: ['VN_LONG$', 'VN_BIEN'] },
+    { text: 'BT_CON DAO$VC_1', pieces: ['BT_CON DAO$', 'VC_1'] },
+    { text: 'VC#1', pieces: ['VC#1'] },
+    { text: '[chưa rõ]', pieces: ['[chưa rõ]'] },
+    { text: 'A,,B$', pieces: ['A,,', 'B$'] },
+    { text: ',A', pieces: [',', 'A'] },
+    { text: '', pieces: [] },
+  ])('$text', ({ text, pieces }) => {
+    expect(tagPieces(text)).toEqual(pieces);
+    expect(tagPieces(text).join('')).toBe(text);
   });
 });

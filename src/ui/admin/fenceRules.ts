@@ -50,6 +50,15 @@ export function fenceOpeningState(info: DeviceInfoRecord | undefined): FenceScre
   };
 }
 
+/**
+ * A tag list cut after each of its separators ("," between the set's tags, "$" between the
+ * terminal's), so a line may break between tags and never inside one; the pieces joined
+ * give the text back.
+ */
+export function tagPieces(text: string): string[] {
+  return text.match(/[^,$]+[,$]*|[,$]+/g) ?? [];
+}
+
 /** The set's tags in list order, joined by "," without spaces. */
 export const tagsOf = (set: FenceSet): string => set.Fences.map((fence) => fence.Tag).join(',');
 

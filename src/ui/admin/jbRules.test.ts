@@ -12,7 +12,7 @@ import {
 import { GET_JBVERSION_ERROR, GET_JBVERSION_REQUEST, GET_JBVERSION_RESULT } from '../../storage';
 import { deviceInfo } from './adminRecords.fixture';
 import { uploadStoppedText } from './adminTexts';
-import { copyStep, followJbAction, followJbDeviceInfo, jbOpeningState, jbView, type JbScreenState } from './jbRules';
+import { copyStep, followJbAction, followJbDeviceInfo, jbOpeningState, jbStatus, jbView, type JbScreenState } from './jbRules';
 import { uploadAcknowledged, uploadFailed, uploadStarted } from './uploadProgress';
 
 const NOT_SUPPORTED = 'Thiết bị chưa đượ`c hỗ trợ';
@@ -34,8 +34,8 @@ describe('lines and buttons over the versions', () => {
   it.each([
     // name, running, temporary, allowed, newest → first line, status, allow text, fetch, copy, activate
     ['a newer firmware known', 'JB-2.0.0', 'JB-2.0.0', true, 'JB-2.2.0', ['JB-2.2.0', 'Đã cũ, có thể cập nhật', 'Cho phép', true, true, false]],
-    ['running and newest equal', 'JB-2.2.0', 'JB-2.0.0', true, 'JB-2.2.0', ['JB-2.2.0', '', 'Cho phép', true, true, true]],
-    ['running, temporary and newest equal', 'JB-2.2.0', 'JB-2.2.0', true, 'JB-2.2.0', ['JB-2.2.0', '', 'Cho phép', true, false, false]],
+    ['running and newest equal', 'JB-2.2.0', 'JB-2.0.0', true, 'JB-2.2.0', ['JB-2.2.0', 'Chưa có bản cập nhật mới', 'Cho phép', true, true, true]],
+    ['running, temporary and newest equal', 'JB-2.2.0', 'JB-2.2.0', true, 'JB-2.2.0', ['JB-2.2.0', 'Chưa có bản cập nhật mới', 'Cho phép', true, false, false]],
     ['the newest copied, waiting for activation', 'JB-2.0.0', 'JB-2.2.0', true, 'JB-2.2.0', ['JB-2.2.0', 'Đã cũ, có thể cập nhật', 'Cho phép', true, false, true]],
     ['the newest copied into a locked box', 'JB-2.0.0', 'JB-2.2.0', false, 'JB-2.2.0', ['JB-2.2.0', 'Đã cũ, có thể cập nhật', 'Khoá', true, false, false]],
     ['nothing compatible known', 'JB-1.0.0', 'JB-1.0.0', true, '', ['JB-1.0.0', '', 'Cho phép', true, false, false]],
@@ -46,6 +46,21 @@ describe('lines and buttons over the versions', () => {
     const view = jbView(state({ JbVersion, JbFileVersion, JbAllow, newestVersion }));
     expect([view.newestLine, view.status, view.allowText, view.fetchEnabled, view.copyEnabled, view.activateEnabled]).toEqual(expected);
     expect(view.allowLocked).toBe(!JbAllow);
+  });
+});
+
+describe('the status line', () => {
+  it.each([
+    { name: 'no answer yet', running: 'JB-2.0.0', query: '', newest: '', status: '' },
+    { name: 'a newer firmware', running: 'JB-2.0.0', query: 'JB-2.0.0', newest: 'JB-2.2.0', status: 'Đã cũ, có thể cập nhật' },
+    { name: 'the running firmware is the newest listed for it', running: 'JB-2.2.0', query: 'JB-2.2.0', newest: 'JB-2.2.0', status: 'Chưa có bản cập nhật mới' },
+    { name: 'nothing newer for the running version', running: 'JB-2.2.0', query: 'JB-2.2.0', newest: '', status: 'Chưa có bản cập nhật mới' },
+    { name: 'the box updated since the answer, to its newest', running: 'JB-2.2.0', query: 'JB-2.0.0', newest: 'JB-2.2.0', status: 'Chưa có bản cập nhật mới' },
+    { name: 'the box changed since an answer that found nothing', running: 'JB-2.2.0', query: 'JB-2.0.0', newest: '', status: '' },
+    { name: 'no running version', running: '', query: '', newest: '', status: '' },
+    { name: 'no running version, a firmware for it', running: '', query: '', newest: 'JB-0.0.1', status: 'Đã cũ, có thể cập nhật' },
+  ])('$name: "$status"', ({ running, query, newest, status }) => {
+    expect(jbStatus({ JbVersion: running, queryVersion: query, newestVersion: newest })).toBe(status);
   });
 });
 

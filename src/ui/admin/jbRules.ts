@@ -17,6 +17,7 @@ import {
   COPYING_PREFIX,
   JB_NOT_SUPPORTED_TEXT,
   LOCKED_TEXT,
+  NO_UPDATE_TEXT,
   OUTDATED_TEXT,
   SERVER_FAILED_TEXT,
 } from './adminTexts';
@@ -133,6 +134,17 @@ export interface JbView {
   footer: string;
 }
 
+/**
+ * The status line: out of date while a newer firmware is known; nothing newer once the
+ * answer for the running version is the running version itself or nothing at all (the
+ * newest firmware lists no successor); empty while no answer for the running version is in.
+ */
+export function jbStatus({ JbVersion, queryVersion, newestVersion }: Pick<JbScreenState, 'JbVersion' | 'queryVersion' | 'newestVersion'>): string {
+  if (newestVersion !== '' && newestVersion !== JbVersion) return OUTDATED_TEXT;
+  if (JbVersion !== '' && (newestVersion === JbVersion || queryVersion === JbVersion)) return NO_UPDATE_TEXT;
+  return '';
+}
+
 export function jbView(state: JbScreenState): JbView {
   const { JbVersion, JbFileVersion, newestVersion } = state;
   return {
@@ -140,7 +152,7 @@ export function jbView(state: JbScreenState): JbView {
     showServerLoading: state.server_loading,
     running: JbVersion,
     temporary: JbFileVersion,
-    status: newestVersion !== '' && newestVersion !== JbVersion ? OUTDATED_TEXT : '',
+    status: jbStatus(state),
     allowText: state.JbAllow ? ALLOWED_TEXT : LOCKED_TEXT,
     allowLocked: !state.JbAllow,
     fetchEnabled: JbFileVersion !== UNDEFINED_VERSION,

@@ -25,9 +25,14 @@ describe('date texts', () => {
     expect(timeText(ms, NOW)).toBe(text);
   });
 
-  it('writes a missing time as 0 seconds', () => {
-    expect(secondsText(undefined, NOW)).toBe(formatHMSDMY(0));
-    expect(secondsText(Number.NaN, NOW)).toBe(formatHMSDMY(0));
-    expect(secondsText(at(2026, 12, 23, 12) / 1000, NOW)).toBe('12:00:00 (hôm nay)');
+  it.each([
+    { name: 'a missing time', seconds: undefined, text: '[chưa rõ]' },
+    { name: 'a time that is not a number', seconds: Number.NaN, text: '[chưa rõ]' },
+    { name: 'a time stored as 0', seconds: 0, text: '[chưa rõ]' },
+    { name: 'a time before 1970', seconds: -60, text: '[chưa rõ]' },
+    { name: 'the first second after 1970', seconds: 1, text: formatHMSDMY(1000) },
+    { name: 'a time of today', seconds: at(2026, 12, 23, 12) / 1000, text: '12:00:00 (hôm nay)' },
+  ])('a stored time in seconds: $name', ({ seconds, text }) => {
+    expect(secondsText(seconds, NOW)).toBe(text);
   });
 });

@@ -31,8 +31,14 @@ export function timeText(ms: number, nowMs: number): string {
   return isSameDay(ms, nowMs) ? full.slice(0, 8) + TODAY_SUFFIX : full;
 }
 
-/** A time in whole seconds, as stored; a missing one counts as 0 seconds. */
+/** Shown instead of a time a record does not carry. */
+export const UNKNOWN_TIME_TEXT = '[chưa rõ]';
+
+/**
+ * A time in whole seconds, as stored. A missing one is stored as 0, and the first second of
+ * 1970 is never a real time of a record: it is said to be unknown rather than shown as a date.
+ */
 export function secondsText(seconds: number | undefined, nowMs: number): string {
-  const value = typeof seconds === 'number' && Number.isFinite(seconds) ? seconds : 0;
-  return timeText(value * 1000, nowMs);
+  if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds <= 0) return UNKNOWN_TIME_TEXT;
+  return timeText(seconds * 1000, nowMs);
 }

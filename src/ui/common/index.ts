@@ -2,5 +2,5 @@ export { Header } from './Header';
 export { useIsOpen } from './useIsOpen';
 export { TitledPage } from './TitledPage';
 export * from './pagedList';
-export { TODAY_SUFFIX, formatDMY, formatHMSDMY, isSameDay, secondsText, timeText } from './dateTexts';
+export { TODAY_SUFFIX, formatDMY, formatHMSDMY, isSameDay, secondsText, timeText, UNKNOWN_TIME_TEXT } from './dateTexts';
 export { storageFailureText, type StorageWork } from './storageFailureText';

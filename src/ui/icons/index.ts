@@ -4,4 +4,3 @@ export { ShipPicture } from './ship';
 export { Spinner } from './Spinner';
 export { ProductLogo } from './productLogo';
 export { BoundaryWarningIcon, CrossIcon, GpsIcon, LocateIcon, OptionsIcon, SatelliteIcon, WarningTriangle } from './mapSymbols';
-export { MenuSymbol, type MenuSymbolName } from './menuSymbols';

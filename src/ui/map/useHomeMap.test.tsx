@@ -12,7 +12,10 @@ import { positionBoxLines } from './positionBox';
 import { useHomeMap } from './useHomeMap';
 
 vi.mock('react-native', async () => import('react-native-web'));
-vi.mock('../navigation', () => ({ useStackNavigation: () => ({ navigate: () => undefined }), useMapParams: () => undefined }));
+vi.mock('../navigation', () => ({ useStackNavigation: () => ({ navigate: () => undefined }),
+  useMapParams: () => undefined,
+  usePrepareScreen: () => () => Promise.resolve(),
+}));
 
 beforeEach(() => {
   vi.useFakeTimers();

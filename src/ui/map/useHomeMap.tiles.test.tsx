@@ -13,7 +13,10 @@ import { TILE_STATUS_URL, tilesUnusableText } from './chartTiles';
 import { useHomeMap } from './useHomeMap';
 
 vi.mock('react-native', async () => import('react-native-web'));
-vi.mock('../navigation', () => ({ useStackNavigation: () => ({ navigate: () => undefined }), useMapParams: () => undefined }));
+vi.mock('../navigation', () => ({ useStackNavigation: () => ({ navigate: () => undefined }),
+  useMapParams: () => undefined,
+  usePrepareScreen: () => () => Promise.resolve(),
+}));
 
 afterEach(cleanup);
 

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { LocalProfile } from '../../core';
 import type { Coordinate, GpsRecord, St6100Listener } from '../../link';
 import { GET_FENCE_REQUEST } from '../../storage';
-import { useStackNavigation } from '../navigation';
+import { usePrepareScreen, useStackNavigation } from '../navigation';
 import { useRuntime, useStoreActions } from '../runtimeContext';
 import type { CentreRequest } from './chartViewTypes';
 import { checkTiles } from './chartTiles';
@@ -43,8 +43,11 @@ export function useHomeMap(takeProfile?: (record: LocalProfile) => void) {
   // The runtime's supervisor runs while the screen is open; a new navigation object must not
   // restart it (that would seek the saved terminal again).
   const navigationRef = useRef(navigation);
+  const prepareScreen = usePrepareScreen();
+  const prepareRef = useRef(prepareScreen);
   useEffect(() => {
     navigationRef.current = navigation;
+    prepareRef.current = prepareScreen;
   });
   const [state, setState] = useState<MapState>(INITIAL_MAP_STATE);
   // What the terminal listener reads: whether a position was shown before this fix.
@@ -85,7 +88,11 @@ export function useHomeMap(takeProfile?: (record: LocalProfile) => void) {
       accounts,
       setGridLayer: (on) => setState((now) => (now.gridLayer === on ? now : { ...now, gridLayer: on })),
       takeProfile: (record) => takeProfileRef.current?.(record),
-      openLogin: () => navigationRef.current.navigate('Login'),
+      // Opened over the chart once its code is in: the chart stays until the form can be drawn.
+      openLogin: () => {
+        const open = () => navigationRef.current.navigate('Login');
+        prepareRef.current('Login').then(open, open);
+      },
     }).catch(() => undefined);
     let open = true;
     // The server is asked about its archive only where it serves the tiles; a phone's chart

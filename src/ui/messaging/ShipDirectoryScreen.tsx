@@ -60,7 +60,7 @@ export function ShipDirectoryScreen() {
                 <TickBox checked={item.checked} disabled={disabled} />
               </Pressable>
               <Pressable style={styles.nameBox} onPress={() => directory.toggle(item)} testID="directory-row-name">
-                <Text style={styles.name}>{item.name}</Text>
+                <Text style={[styles.name, disabled && styles.nameLocked]}>{item.name}</Text>
               </Pressable>
               <Pressable
                 onPress={() => directory.askDelete(item)}
@@ -107,4 +107,5 @@ const styles = StyleSheet.create({
   },
   nameBox: { flex: 1 },
   name: { fontSize: fontSizes.body, color: colors.ink },
+  nameLocked: { color: colors.faint },
 });

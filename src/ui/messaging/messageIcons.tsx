@@ -82,11 +82,13 @@ export function RemoveSign({ size = 24, color = colors.alarm }: SymbolProps) {
 }
 
 /** A round tick box. */
+/** Ticked: filled in the brand colour; free: an empty ring; locked (five ticked elsewhere): filled grey. */
 export function TickBox({ checked, disabled, size = 24 }: { checked: boolean; disabled: boolean; size?: number }) {
   const color = disabled ? colors.lineStrong : colors.brand;
+  const fill = checked ? color : disabled ? colors.line : 'none';
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Circle cx={12} cy={12} r={9.5} fill={checked ? color : 'none'} stroke={color} strokeWidth={1.8} />
+      <Circle cx={12} cy={12} r={9.5} fill={fill} stroke={color} strokeWidth={1.8} />
       {checked && <Path d="M7.5 12.5 L10.5 15.5 L16.5 9" fill="none" stroke={colors.white} strokeWidth={2} strokeLinecap="round" />}
     </Svg>
   );

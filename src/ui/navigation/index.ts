@@ -8,3 +8,4 @@ export {
   type TabName,
   type TabParamList,
 } from './routes';
+export { PrepareScreenContext, usePrepareScreen, type PrepareScreen } from './prepareScreen';

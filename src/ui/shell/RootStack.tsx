@@ -1,21 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { STACK_ROUTES, type RootStackParamList, type StackRoute } from '../navigation';
+import { PrepareScreenContext, STACK_ROUTES, type RootStackParamList, type StackRoute } from '../navigation';
 import { TabShell } from './TabShell';
 import { colors } from '../theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// Screens above the tab shell load when first opened, so the first screen stays small.
-const BluetoothScreen = lazy(() => import('../admin').then((module) => ({ default: module.BluetoothScreen })));
-const FenceScreen = lazy(() => import('../admin').then((module) => ({ default: module.FenceScreen })));
-const JbVersionScreen = lazy(() => import('../admin').then((module) => ({ default: module.JbVersionScreen })));
-const DeviceInfoScreen = lazy(() => import('../admin').then((module) => ({ default: module.DeviceInfoScreen })));
-const VersionScreen = lazy(() => import('../admin').then((module) => ({ default: module.VersionScreen })));
-const LoginScreen = lazy(() => import('../login').then((module) => ({ default: module.LoginScreen })));
-const MessagesScreen = lazy(() => import('../messaging').then((module) => ({ default: module.MessagesScreen })));
-const ShipDirectoryScreen = lazy(() => import('../messaging').then((module) => ({ default: module.ShipDirectoryScreen })));
 
 function Loading() {
   return (
@@ -25,35 +15,63 @@ function Loading() {
   );
 }
 
-function onDemand(Screen: ComponentType): ComponentType {
-  return function OnDemand() {
-    return (
-      <Suspense fallback={<Loading />}>
-        <Screen />
-      </Suspense>
-    );
-  };
+interface OnDemand {
+  Screen: ComponentType;
+  /** Fetches the screen's code, once. */
+  load(): Promise<unknown>;
 }
 
-const screens: Record<StackRoute, ComponentType> = {
-  Home: TabShell,
-  DanhBaTau: onDemand(ShipDirectoryScreen),
-  Bluetooth: onDemand(BluetoothScreen),
-  VungCam: onDemand(FenceScreen),
-  Message: onDemand(MessagesScreen),
-  JbVersion: onDemand(JbVersionScreen),
-  Version: onDemand(VersionScreen),
-  DeviceInfor: onDemand(DeviceInfoScreen),
-  Login: onDemand(LoginScreen),
-};
+/**
+ * A screen above the tab shell, its code fetched when first needed so the first screen stays
+ * small. Opened after `load` has finished, it is drawn at once; opened before, it shows a
+ * spinner until its code is in.
+ */
+function onDemand(fetch: () => Promise<ComponentType>): OnDemand {
+  let loaded: ComponentType | undefined;
+  let loading: Promise<ComponentType> | undefined;
+  const load = () => (loading ??= fetch().then((Screen) => (loaded = Screen)));
+  const Fetched = lazy(() => load().then((Screen) => ({ default: Screen })));
+  function Screen() {
+    // Chosen once per opening, so the screen is never drawn again from scratch.
+    const [Ready] = useState(() => loaded);
+    return Ready ? (
+      <Ready />
+    ) : (
+      <Suspense fallback={<Loading />}>
+        <Fetched />
+      </Suspense>
+    );
+  }
+  return { Screen, load };
+}
+
+const admin = () => import('../admin');
+const messaging = () => import('../messaging');
+
+/** Made once per navigation shell: the code fetched lives as long as the shell. */
+const onDemandScreens = (): Record<StackRoute, OnDemand> => ({
+  Home: { Screen: TabShell, load: () => Promise.resolve() },
+  DanhBaTau: onDemand(() => messaging().then((module) => module.ShipDirectoryScreen)),
+  Bluetooth: onDemand(() => admin().then((module) => module.BluetoothScreen)),
+  VungCam: onDemand(() => admin().then((module) => module.FenceScreen)),
+  Message: onDemand(() => messaging().then((module) => module.MessagesScreen)),
+  JbVersion: onDemand(() => admin().then((module) => module.JbVersionScreen)),
+  Version: onDemand(() => admin().then((module) => module.VersionScreen)),
+  DeviceInfor: onDemand(() => admin().then((module) => module.DeviceInfoScreen)),
+  Login: onDemand(() => import('../login').then((module) => module.LoginScreen)),
+});
 
 export function RootStack() {
+  const [screens] = useState(onDemandScreens);
+  const [prepare] = useState(() => (route: StackRoute) => screens[route].load().then(() => undefined));
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, animation: 'none' }}>
-      {STACK_ROUTES.map((name) => (
-        <Stack.Screen key={name} name={name} component={screens[name]} />
-      ))}
-    </Stack.Navigator>
+    <PrepareScreenContext.Provider value={prepare}>
+      <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, animation: 'none' }}>
+        {STACK_ROUTES.map((name) => (
+          <Stack.Screen key={name} name={name} component={screens[name].Screen} />
+        ))}
+      </Stack.Navigator>
+    </PrepareScreenContext.Provider>
   );
 }
 

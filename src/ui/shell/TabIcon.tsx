@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import type { AppState } from '../../core';
 import { TabPicture } from '../icons';
-import { badgeText, PICTURE_HEIGHT, type TabSpec } from './tabs';
+import { BADGE_SIZE, badgePlacement, badgeText, PICTURE_HEIGHT, type TabSpec } from './tabs';
 import { colors } from '../theme';
 
 /** A tab's picture with its unread badge; follows its counter after every action. */
@@ -10,10 +10,10 @@ export function TabIcon({ spec, focused }: { spec: TabSpec; focused: boolean }) 
   const count = useSelector((state: AppState) => (spec.counter ? state.notifyData[spec.counter] : 0));
   const text = badgeText(count);
   return (
-    <View style={styles.frame}>
+    <View style={[styles.frame, { width: spec.width }]} testID={`tab-picture-${spec.name}`}>
       <TabPicture name={focused ? spec.front : spec.back} width={spec.width} height={PICTURE_HEIGHT} />
       {text !== undefined && (
-        <View style={styles.badge} testID={`badge-${spec.name}`} accessibilityLabel={`${spec.name}: ${text}`}>
+        <View style={[styles.badge, badgePlacement(spec.width)]} testID={`badge-${spec.name}`} accessibilityLabel={`${spec.name}: ${text}`}>
           <Text style={styles.badgeText}>{text}</Text>
         </View>
       )}
@@ -22,14 +22,12 @@ export function TabIcon({ spec, focused }: { spec: TabSpec; focused: boolean }) 
 }
 
 const styles = StyleSheet.create({
-  frame: { width: 64, height: PICTURE_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  frame: { height: PICTURE_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
-    top: 0,
-    right: 10,
-    width: 23,
-    height: 23,
-    borderRadius: 11.5,
+    width: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: BADGE_SIZE / 2,
     backgroundColor: colors.badge,
     alignItems: 'center',
     justifyContent: 'center',

@@ -21,6 +21,20 @@ export const TABS: readonly TabSpec[] = [
 ];
 
 export const PICTURE_HEIGHT = 25;
+export const BADGE_SIZE = 23;
+
+/**
+ * Where a badge stands, from the top left corner of its tab's picture: on the picture's top
+ * right corner, reaching only a few points into it, so the picture (the "SOS" of the
+ * emergency tab in particular) stays readable. It rises no higher than the tab's own
+ * padding above the picture.
+ */
+export const BADGE_INTO_PICTURE = 4;
+export const BADGE_ABOVE_PICTURE = 6;
+
+export function badgePlacement(pictureWidth: number): { left: number; top: number } {
+  return { left: pictureWidth - BADGE_INTO_PICTURE, top: -BADGE_ABOVE_PICTURE };
+}
 export const TAB_TINT_FRONT = colors.brand;
 export const TAB_TINT_BACK = 'gray';
 export const TAB_BACKGROUND_FRONT = colors.tabBackground;

@@ -1,6 +1,7 @@
 // The marker menu and the two-button confirmation of the chart, drawn over the chart.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MenuSymbol, type MenuSymbolName } from '../../icons';
+// Straight from its file: drawn only over the chart, in the chunk fetched once the chart is up.
+import { MenuSymbol, type MenuSymbolName } from '../../icons/menuSymbols';
 import { colors, fontSizes } from '../../theme';
 import type { MarkerChoice } from './choices';
 import { useOverlayReports } from './FunctionMenu';

@@ -2,7 +2,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { Header } from '../../common';
-import { MenuSymbol } from '../../icons';
+import { MenuSymbol } from '../../icons/menuSymbols';
 import { colors, fontSizes } from '../../theme';
 import { rowTapOutcome, type MenuChoice, type MenuContext, type MenuOutcome, type MenuRow } from './functionMenu';
 
@@ -62,10 +62,17 @@ export function FunctionMenu(props: FunctionMenuProps) {
 
   const draw = (row: MenuRow, nested: boolean) => {
     const icon = row.kind === 'switch' ? undefined : row.icon;
+    const isOpen = row.kind === 'group' && open.has(row.key);
     return (
       <View key={row.key}>
         <View style={[styles.row, nested && styles.nested]}>
-          <Pressable style={styles.tapArea} onPress={() => tap(row)} accessibilityRole="button" testID={`menu-${row.key}`}>
+          <Pressable
+            style={styles.tapArea}
+            onPress={() => tap(row)}
+            accessibilityRole="button"
+            aria-expanded={row.kind === 'group' ? isOpen : undefined}
+            testID={`menu-${row.key}`}
+          >
             <View style={styles.icon}>{icon && <MenuSymbol name={icon} />}</View>
             {row.kind === 'panel' ? (
               <View style={styles.texts}>
@@ -75,7 +82,12 @@ export function FunctionMenu(props: FunctionMenuProps) {
             ) : (
               <Text style={styles.text}>{row.text}</Text>
             )}
-            {row.kind === 'group' && <MenuSymbol name="caret" size={18} color={colors.muted} />}
+            {row.kind === 'group' && (
+              // Points down while the group is closed, up while it is open.
+              <View style={isOpen && styles.caretOpen} testID={`menu-caret-${row.key}`}>
+                <MenuSymbol name="caret" size={18} color={colors.muted} />
+              </View>
+            )}
             {row.kind === 'screen' && <MenuSymbol name="chevronRight" size={18} color={colors.muted} />}
           </Pressable>
           {/* Beside the row, not in it: a flip must not count as a tap on the row. */}
@@ -83,7 +95,7 @@ export function FunctionMenu(props: FunctionMenuProps) {
             <Switch value={switches[row.choice]} onValueChange={() => flip(row.choice)} testID={`menu-switch-${row.key}`} accessibilityLabel={row.text} />
           )}
         </View>
-        {row.kind === 'group' && open.has(row.key) && row.rows.map((child) => draw(child, true))}
+        {row.kind === 'group' && isOpen && row.rows.map((child) => draw(child, true))}
       </View>
     );
   };
@@ -108,12 +120,15 @@ const styles = StyleSheet.create({
     gap: 12,
     minHeight: 48,
     paddingHorizontal: 16,
+    // A row of two lines keeps clear of its dividers as a row of one does.
+    paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
   },
   nested: { paddingLeft: 52, backgroundColor: colors.surface },
   tapArea: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, alignSelf: 'stretch' },
   icon: { width: 24, alignItems: 'center' },
+  caretOpen: { transform: [{ rotate: '180deg' }] },
   text: { flex: 1, color: colors.ink, fontSize: fontSizes.body },
   texts: { flex: 1 },
   note: { color: colors.muted, fontSize: fontSizes.small, marginTop: 2 },

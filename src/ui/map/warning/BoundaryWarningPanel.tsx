@@ -3,7 +3,10 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { colors, fontSizes } from '../../theme';
 import { NO_FENCE_NOTE, WARNING_MENU_TEXT } from './warningMenu';
+import { useEscapeKey } from './useEscapeKey';
 import { checkDraft, draftOf, type WarningDraft, type WarningSettings } from './warningSettings';
+
+const ENABLED_LABEL = 'Bật cảnh báo';
 
 export interface BoundaryWarningPanelProps {
   settings: WarningSettings;
@@ -15,6 +18,8 @@ export interface BoundaryWarningPanelProps {
 export function BoundaryWarningPanel({ settings, hasFences, onSave, onClose }: BoundaryWarningPanelProps) {
   const [draft, setDraft] = useState<WarningDraft>(() => draftOf(settings));
   const [errors, setErrors] = useState<{ distance?: string; time?: string }>({});
+  // Escape is "Đóng": the draft is dropped.
+  useEscapeKey(onClose);
   const save = () => {
     const checked = checkDraft(draft);
     if (!checked.ok) {
@@ -29,8 +34,10 @@ export function BoundaryWarningPanel({ settings, hasFences, onSave, onClose }: B
       <Text style={styles.title}>{WARNING_MENU_TEXT}</Text>
       {!hasFences && <Text style={styles.note}>{NO_FENCE_NOTE}</Text>}
       <View style={styles.row}>
-        <Text style={styles.label}>Bật cảnh báo</Text>
+        <Text style={styles.label}>{ENABLED_LABEL}</Text>
+        {/* The browser's switch takes its name only as a label of its own. */}
         <Switch
+          accessibilityLabel={ENABLED_LABEL}
           value={draft.enabled}
           onValueChange={(enabled) => setDraft({ ...draft, enabled })}
           trackColor={{ true: colors.brandMuted, false: colors.line }}
@@ -38,8 +45,9 @@ export function BoundaryWarningPanel({ settings, hasFences, onSave, onClose }: B
           testID="warning-enabled"
         />
       </View>
-      <Text style={styles.label}>Khoảng cách cảnh báo (lý)</Text>
+      <Text style={styles.label} nativeID="warning-distance-label">Khoảng cách cảnh báo (lý)</Text>
       <TextInput
+        aria-labelledby="warning-distance-label"
         style={styles.input}
         value={draft.distance}
         onChangeText={(distance) => setDraft({ ...draft, distance })}
@@ -47,8 +55,9 @@ export function BoundaryWarningPanel({ settings, hasFences, onSave, onClose }: B
         testID="warning-distance"
       />
       {errors.distance && <Text style={styles.error}>{errors.distance}</Text>}
-      <Text style={styles.label}>Thời gian cảnh báo trước khi cắt ranh giới (phút)</Text>
+      <Text style={styles.label} nativeID="warning-time-label">Thời gian cảnh báo trước khi cắt ranh giới (phút)</Text>
       <TextInput
+        aria-labelledby="warning-time-label"
         style={styles.input}
         value={draft.time}
         onChangeText={(time) => setDraft({ ...draft, time })}

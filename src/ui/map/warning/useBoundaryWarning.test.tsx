@@ -14,7 +14,10 @@ import { useBoundaryWarning, useWarningSettings } from './useBoundaryWarning';
 import type { WarningStatus } from './warningRules';
 
 vi.mock('react-native', async () => import('react-native-web'));
-vi.mock('../../navigation', () => ({ useStackNavigation: () => ({ navigate: () => undefined }), useMapParams: () => undefined }));
+vi.mock('../../navigation', () => ({ useStackNavigation: () => ({ navigate: () => undefined }),
+  useMapParams: () => undefined,
+  usePrepareScreen: () => () => Promise.resolve(),
+}));
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -59,8 +59,8 @@ export function useWeatherList(onShown: () => void): WeatherList {
             },
           );
       }
-      if (plan.show) {
-        dispatch({ type: SHOW_THOITIET_REQUEST, request: record });
+      if (plan.onChart) {
+        dispatch({ type: SHOW_THOITIET_REQUEST, request: plan.onChart });
         onShown();
       }
     },

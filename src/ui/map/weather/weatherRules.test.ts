@@ -47,9 +47,9 @@ describe('live actions', () => {
 
 describe('taps', () => {
   it.each([
-    { name: 'a query', record: query, plan: { markRead: false, show: false } },
-    { name: 'an unread bulletin', record: bulletin, plan: { markRead: true, show: true } },
-    { name: 'a read bulletin', record: { ...bulletin, IsRead: true }, plan: { markRead: false, show: true } },
+    { name: 'a query', record: query, plan: { markRead: false, onChart: undefined } },
+    { name: 'an unread bulletin', record: bulletin, plan: { markRead: true, onChart: { ...bulletin, IsRead: true } } },
+    { name: 'a read bulletin', record: { ...bulletin, IsRead: true }, plan: { markRead: false, onChart: { ...bulletin, IsRead: true } } },
   ])('$name', ({ record, plan }) => {
     expect(tapPlan(record)).toEqual(plan);
   });

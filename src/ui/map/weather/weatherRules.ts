@@ -64,10 +64,14 @@ export function withStatus(listed: WeatherRecord, change: WeatherStatusChange): 
   return { ...listed, Trangthai: change.Trangthai };
 }
 
-/** A tap: queries take none; a bulletin is shown on the chart, and marked read when unread. */
-export function tapPlan(record: Pick<WeatherRecord, 'IsSent' | 'IsRead'>): { markRead: boolean; show: boolean } {
-  if (record.IsSent) return { markRead: false, show: false };
-  return { markRead: !record.IsRead, show: true };
+/**
+ * A tap: queries take none; a bulletin is marked read when unread, and shown on the chart
+ * (`onChart`) without waiting for the mark. The chart gets it as read: its callout opens
+ * because the crew is reading it, and it must not stay in the unread blue.
+ */
+export function tapPlan(record: WeatherRecord): { markRead: boolean; onChart: WeatherRecord | undefined } {
+  if (record.IsSent) return { markRead: false, onChart: undefined };
+  return { markRead: !record.IsRead, onChart: record.IsRead ? record : { ...record, IsRead: true } };
 }
 
 /** The listed bulletin with that id, now read. */

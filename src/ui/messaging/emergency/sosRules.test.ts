@@ -1,7 +1,6 @@
 // What an SOS entry shows, and which actions and taps the emergency list takes.
 import { describe, expect, it } from 'vitest';
 import { SosBulletin } from '../../../formats';
-import { formatHMSDMY } from '../../common/dateTexts';
 import { colors } from '../../theme';
 import { asksNewestPage, shouldMarkRead, sosEntryView, sosMarkedRead } from './sosRules';
 import { looseAction } from '../../../core/looseAction.fixture';
@@ -21,6 +20,11 @@ describe('SOS entries', () => {
       name: 'a report of another day',
       bulletin: SosBulletin.create({ IsSent: true, SOSTime: at(2026, 11, 30, 18) }),
       view: { kind: 'sent', heading: '[Phát khẩn cấp]', time: '18:00:00 30/11/2026', status: ' Đã gửi' },
+    },
+    {
+      name: 'a report whose file says its time is 0',
+      bulletin: SosBulletin.create({ IsSent: true, SOSTime: 0 }),
+      view: { kind: 'sent', heading: '[Phát khẩn cấp]', time: '[chưa rõ]', status: ' Đã gửi' },
     },
     {
       name: 'an unread acknowledgement of the ship owner',
@@ -54,7 +58,7 @@ describe('SOS entries', () => {
       view: {
         kind: 'received',
         confirmLabel: 'Báo nhận: ',
-        confirmTime: formatHMSDMY(0),
+        confirmTime: '[chưa rõ]',
         sosLabel: 'Cho tin gửi vào: ',
         sosTime: '22:00:00 (hôm nay)',
         from: 'Từ: [Khác]',
