@@ -14,7 +14,11 @@ vi.mock('react-native-svg', () => {
   const Shape = ({ children }: { children?: ReactNode }) => createElement('span', null, children);
   return { default: Shape, Svg: Shape, Circle: Shape, G: Shape, Path: Shape, Polygon: Shape, Rect: Shape, Text: Shape };
 });
-vi.mock('../../navigation', () => ({ useStackNavigation: () => ({ navigate: () => undefined }), useMapParams: () => undefined }));
+vi.mock('../../navigation', () => ({
+  useStackNavigation: () => ({ navigate: () => undefined }),
+  useMapParams: () => undefined,
+  usePrepareScreen: () => () => Promise.resolve(),
+}));
 
 beforeEach(() => {
   vi.useFakeTimers();
