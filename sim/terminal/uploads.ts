@@ -14,24 +14,9 @@ const JB_END_PAYLOAD = '0;@@@';
 
 export interface SimUploadOptions {
   restartMs?: number;
-  /**
-   * The link's pace for upload parts: each part is acknowledged once its bytes could
-   * have crossed the link at `bytesPerSecond` and the answer come back after
-   * `roundTripMs`. Absent: at the terminal's plain reply time.
-   */
-  pace?: LinkPace;
   /** A fence text form the terminal holds installed from the start (and again after a reset). */
   installedFences?: string;
 }
-
-/** The Bluetooth link's budget towards the terminal. */
-export interface LinkPace {
-  bytesPerSecond: number;
-  roundTripMs: number;
-}
-
-/** The pace of the benchmarks: about 1 KB/s towards the terminal, 150 ms a round trip. */
-export const BLE_LINK_PACE: Readonly<LinkPace> = Object.freeze({ bytesPerSecond: 1024, roundTripMs: 150 });
 
 interface FenceReception {
   count: number;
@@ -84,24 +69,16 @@ export class SimUploads {
   private fenceReception: FenceReception | undefined = undefined;
   private firmwareReception: FirmwareReception | undefined = undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly ackTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly restartMs: number;
-  private readonly pace: LinkPace | undefined;
   private readonly initialFences: string;
-  /** Counts link changes, so that a paced acknowledgement never crosses to a later link. */
-  private linkGeneration = 0;
 
   constructor(
     private readonly terminal: SimTerminal,
     options: SimUploadOptions = {},
   ) {
     this.restartMs = options.restartMs ?? JB_RESTART_MS;
-    this.pace = options.pace;
     this.initialFences = options.installedFences ?? '';
     this.holdFences(this.initialFences);
-    terminal.onLinkChange(() => {
-      this.linkGeneration += 1;
-    });
   }
 
   /** The installed fences, one fence text each, in their order. */
@@ -123,7 +100,7 @@ export class SimUploads {
       if (!/^\d+$/.test(part.body)) return this.refuse(text, 'unreadable fence header');
       // A new header starts over, whatever was under way.
       this.fenceReception = { count: Number(part.body), parts: [], installed: false };
-      this.ack('upgeofence3', 0, text);
+      this.ack('upgeofence3', 0);
       if (this.fenceReception.count === 0) this.installFences();
       return;
     }
@@ -131,7 +108,7 @@ export class SimUploads {
     if (!reception) return this.refuse(text, 'fence part without a header');
     // A part sent again because its acknowledgement was lost is answered again, not taken twice.
     if (part.index >= 1 && part.index === reception.parts.length && reception.parts[part.index - 1] === part.body) {
-      return this.ack('upgeofence3', part.index, text);
+      return this.ack('upgeofence3', part.index);
     }
     if (reception.installed) return this.refuse(text, 'fence part after the last');
     if (part.index !== reception.parts.length + 1 || part.index > reception.count) {
@@ -141,7 +118,7 @@ export class SimUploads {
     const sizeOk = isLast ? part.body.length >= 1 && part.body.length <= FENCE_PART_CHARS : part.body.length === FENCE_PART_CHARS;
     if (!sizeOk) return this.refuse(text, 'fence part of the wrong size');
     reception.parts.push(part.body);
-    this.ack('upgeofence3', part.index, text);
+    this.ack('upgeofence3', part.index);
     if (isLast) this.installFences();
   };
 
@@ -152,7 +129,7 @@ export class SimUploads {
     const digest = blank > 0 ? sizedPayload(args, version) : undefined;
     if (digest === undefined || digest.length !== 22) return this.refuse(text, 'unreadable firmware header');
     this.firmwareReception = { version, digest, blocks: [] };
-    this.ack('filejb3', 0, text);
+    this.ack('filejb3', 0);
   };
 
   /** "filejb3 JB <length> <k;base64>", then the end marker "0;@@@". */
@@ -169,7 +146,7 @@ export class SimUploads {
     if (!reception) return this.refuse(text, 'firmware part without a header');
     const last = reception.blocks[part.index - 1];
     if (part.index >= 1 && part.index === reception.blocks.length && last && encodeBase64(last) === part.body) {
-      return this.ack('filejb3', part.index, text);
+      return this.ack('filejb3', part.index);
     }
     if (part.index !== reception.blocks.length + 1) return this.refuse(text, 'firmware part out of order');
     const block = decodeBase64(part.body);
@@ -178,7 +155,7 @@ export class SimUploads {
       return this.refuse(text, 'firmware part that is not Base64 of 1 to 512 bytes');
     }
     reception.blocks.push(block);
-    this.ack('filejb3', part.index, text);
+    this.ack('filejb3', part.index);
   };
 
   /** "updateJB": installs the held file; the box restarts and the link is lost meanwhile. */
@@ -212,9 +189,8 @@ export class SimUploads {
 
   /** Back to nothing installed and nothing under way. */
   reset(): void {
-    for (const timer of [...this.timers, ...this.ackTimers]) clearTimeout(timer);
+    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
-    this.ackTimers.clear();
     this.holdFences(this.initialFences);
     this.heldFirmware = undefined;
     this.fenceReception = undefined;
@@ -252,19 +228,12 @@ export class SimUploads {
     this.terminal.setConfig({ JbFileVersion: reception.version });
   }
 
-  /** Acknowledges part `index`, at the link's pace for the command `text` when one is set. */
-  private ack(word: string, index: number, text: string): void {
-    const event = { Command: word, ResultData: String(index), FileName: '', FileData: [] };
-    const pace = this.pace;
-    if (!pace) {
-      this.terminal.reply(event);
-      return;
-    }
-    const generation = this.linkGeneration;
-    const crossingMs = (text.length * 1000) / pace.bytesPerSecond + pace.roundTripMs;
-    this.after(crossingMs, () => {
-      if (generation === this.linkGeneration) this.terminal.reply(event);
-    }, this.ackTimers);
+  /**
+   * Acknowledges part `index` after the reply time. The link itself sets the pace: a part is
+   * taken only once its last write has crossed, and the answer leaves at a connection event.
+   */
+  private ack(word: string, index: number): void {
+    this.terminal.reply({ Command: word, ResultData: String(index), FileName: '', FileData: [] });
   }
 
   private refuse(text: string, reason: string): void {
@@ -272,12 +241,12 @@ export class SimUploads {
   }
 
   // The restart outlives the link, so it runs on timers of its own, cleared by reset.
-  private after(ms: number, run: () => void, timers = this.timers): void {
+  private after(ms: number, run: () => void): void {
     const timer = setTimeout(() => {
-      timers.delete(timer);
+      this.timers.delete(timer);
       run();
     }, ms);
-    timers.add(timer);
+    this.timers.add(timer);
   }
 }
 
