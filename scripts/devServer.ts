@@ -57,12 +57,13 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   await buildWebApp(options.root, options.outDir, options.log);
   const service = await startSubstituteService({ host: HOST, account: options.account });
   // The terminal's ID is in the demo account's fleet, so a signed-in page keeps its link.
-  // The link runs at the Bluetooth link's own pace, and the terminal holds an
+  // Uploads run at the Bluetooth link's own pace (the pages' clocks jump ahead of the
+  // terminal's real time, so the rest of the traffic goes at once), and the terminal holds an
   // older fence set than the service's, so the fence screen has something to install.
   const terminalOptions: SimTerminalOptions = {
     config: { MobileNumber: DEMO_TERMINAL_ID },
     uploads: { installedFences: olderFenceText(), restartMs: options.jbRestartMs },
-    link: { ...BLE_LINK_PACE, mtu: options.terminalMtu },
+    link: { ...BLE_LINK_PACE, paced: 'uploads', mtu: options.terminalMtu },
   };
   const terminal = new SimTerminal(terminalOptions);
 

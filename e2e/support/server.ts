@@ -7,7 +7,7 @@ import { openPhone, type Phone } from './browser';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
-export function startAppServer(options: { jbRestartMs?: number } = {}): Promise<DevServer> {
+export function startAppServer(options: { jbRestartMs?: number; terminalMtu?: number } = {}): Promise<DevServer> {
   return startDevServer({ port: 0, root: ROOT, outDir: join(ROOT, 'dist', 'web'), log: () => undefined, ...options });
 }
 

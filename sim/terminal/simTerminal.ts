@@ -5,6 +5,7 @@
 import type { Advertisement, BlePeer, PeerLink, PeerObserver } from '../../src/platform/node';
 import {
   DEFAULT_ATT_MTU,
+  encodeCommand,
   encodeEvent,
   FrameReader,
   PIECE_BYTES,
@@ -74,6 +75,13 @@ export interface SimLinkOptions {
    * notifications go `pieceMs` apart.
    */
   connectionIntervalMs?: number;
+  /**
+   * What runs at that pace: the whole channel (default), or only the uploads, whose parts are
+   * then acknowledged once their writes and the answer could have crossed at one piece per
+   * event while the rest of the traffic goes at once. The development server's pages move
+   * their clocks far ahead of the terminal's real time; only the uploads' progress needs the pace there.
+   */
+  paced?: 'channel' | 'uploads';
 }
 
 /**
@@ -186,7 +194,9 @@ export class SimTerminal implements BlePeer {
   private notifying = false;
   /** The largest MTU this terminal takes, and the connection interval (0: not paced). */
   private readonly ownMtu: number;
+  /** Per connection event: the channel's pace (0: not paced) and the uploads' alone. */
   private readonly connectionIntervalMs: number;
+  private readonly uploadIntervalMs: number;
   /** Bytes per write and notification on the current link, from its MTU exchange. */
   private pieceBytes = PIECE_BYTES;
   private linkSince = 0;
@@ -213,7 +223,10 @@ export class SimTerminal implements BlePeer {
     this.fenceCounter = options.fenceCounter ?? 1;
     this.rssiReadings = [options.rssi ?? -60];
     this.ownMtu = options.link?.mtu ?? DEFAULT_ATT_MTU;
-    this.connectionIntervalMs = Math.max(0, options.link?.connectionIntervalMs ?? 0);
+    const interval = Math.max(0, options.link?.connectionIntervalMs ?? 0);
+    const uploadsOnly = options.link?.paced === 'uploads';
+    this.connectionIntervalMs = uploadsOnly ? 0 : interval;
+    this.uploadIntervalMs = uploadsOnly ? interval : 0;
     for (const [word, handler] of builtInHandlers) this.handlers.set(word, handler);
     this.uploads = attachUploads(this, options.uploads);
     this.messages = attachMessages(this, options.messages);
@@ -348,12 +361,22 @@ export class SimTerminal implements BlePeer {
     this.sendRaw(encodeEvent(event));
   }
 
-  /** Sends one event after the terminal's answer time. */
-  reply(event: TerminalEvent): void {
+  /** Sends one event after the terminal's answer time (and `extraMs` more); lost if the link changes meanwhile. */
+  reply(event: TerminalEvent, extraMs = 0): void {
     const link = this.link;
     this.later(() => {
       if (this.link === link) this.sendEvent(event);
-    }, this.timing.replyMs);
+    }, this.timing.replyMs + extraMs);
+  }
+
+  /**
+   * On a link whose uploads alone are paced: how long the upload part `command` and its
+   * answer `event` take to cross at one piece per connection event. 0 otherwise.
+   */
+  uploadCrossingMs(command: string, event: TerminalEvent): number {
+    if (this.uploadIntervalMs === 0) return 0;
+    const pieces = (bytes: number): number => Math.ceil(bytes / this.pieceBytes);
+    return (pieces(encodeCommand(command).length) + pieces(encodeEvent(event).length)) * this.uploadIntervalMs;
   }
 
   /** Sends any bytes on the channel, cut in notifications of the size the link grants. */

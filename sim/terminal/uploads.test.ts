@@ -148,6 +148,23 @@ describe('link pace and starting set', () => {
     expect(acks).toEqual(['fence 0']);
   });
 
+  it.each([
+    ['20-byte pieces', undefined, 4],
+    ['244-byte pieces', 247, 2],
+  ])('with only the uploads paced, acknowledges a part after its pieces and the answer\'s, one per event (%s); the rest goes at once', async (_label, mtu, pieces) => {
+    const interval = 100;
+    const { acks, rt, terminal } = await setUp({ link: { connectionIntervalMs: interval, paced: 'uploads', mtu } });
+    rt.st6100.writeCommand('note unpaced');
+    await vi.advanceTimersByTimeAsync(20);
+    expect(terminal.received.at(-1)).toBe('note unpaced');
+    rt.st6100.writeCommand(fencePart('0;1'));
+    // The writes reach the terminal within a few ms; then the pieces' events and the reply time.
+    await vi.advanceTimersByTimeAsync(pieces * interval + 20 - 1);
+    expect(acks).toEqual([]);
+    await vi.advanceTimersByTimeAsync(30);
+    expect(acks).toEqual(['fence 0']);
+  });
+
   it('holds a starting fence set with its digest and tags, and again after a reset', async () => {
     const text = `A;${'x'.repeat(10)}$B;${'y'.repeat(10)}`;
     const { terminal } = await setUp({ uploads: { installedFences: text } });

@@ -100,7 +100,7 @@ export class SimUploads {
       if (!/^\d+$/.test(part.body)) return this.refuse(text, 'unreadable fence header');
       // A new header starts over, whatever was under way.
       this.fenceReception = { count: Number(part.body), parts: [], installed: false };
-      this.ack('upgeofence3', 0);
+      this.ack('upgeofence3', 0, text);
       if (this.fenceReception.count === 0) this.installFences();
       return;
     }
@@ -108,7 +108,7 @@ export class SimUploads {
     if (!reception) return this.refuse(text, 'fence part without a header');
     // A part sent again because its acknowledgement was lost is answered again, not taken twice.
     if (part.index >= 1 && part.index === reception.parts.length && reception.parts[part.index - 1] === part.body) {
-      return this.ack('upgeofence3', part.index);
+      return this.ack('upgeofence3', part.index, text);
     }
     if (reception.installed) return this.refuse(text, 'fence part after the last');
     if (part.index !== reception.parts.length + 1 || part.index > reception.count) {
@@ -118,7 +118,7 @@ export class SimUploads {
     const sizeOk = isLast ? part.body.length >= 1 && part.body.length <= FENCE_PART_CHARS : part.body.length === FENCE_PART_CHARS;
     if (!sizeOk) return this.refuse(text, 'fence part of the wrong size');
     reception.parts.push(part.body);
-    this.ack('upgeofence3', part.index);
+    this.ack('upgeofence3', part.index, text);
     if (isLast) this.installFences();
   };
 
@@ -129,7 +129,7 @@ export class SimUploads {
     const digest = blank > 0 ? sizedPayload(args, version) : undefined;
     if (digest === undefined || digest.length !== 22) return this.refuse(text, 'unreadable firmware header');
     this.firmwareReception = { version, digest, blocks: [] };
-    this.ack('filejb3', 0);
+    this.ack('filejb3', 0, text);
   };
 
   /** "filejb3 JB <length> <k;base64>", then the end marker "0;@@@". */
@@ -146,7 +146,7 @@ export class SimUploads {
     if (!reception) return this.refuse(text, 'firmware part without a header');
     const last = reception.blocks[part.index - 1];
     if (part.index >= 1 && part.index === reception.blocks.length && last && encodeBase64(last) === part.body) {
-      return this.ack('filejb3', part.index);
+      return this.ack('filejb3', part.index, text);
     }
     if (part.index !== reception.blocks.length + 1) return this.refuse(text, 'firmware part out of order');
     const block = decodeBase64(part.body);
@@ -155,7 +155,7 @@ export class SimUploads {
       return this.refuse(text, 'firmware part that is not Base64 of 1 to 512 bytes');
     }
     reception.blocks.push(block);
-    this.ack('filejb3', part.index);
+    this.ack('filejb3', part.index, text);
   };
 
   /** "updateJB": installs the held file; the box restarts and the link is lost meanwhile. */
@@ -229,11 +229,13 @@ export class SimUploads {
   }
 
   /**
-   * Acknowledges part `index` after the reply time. The link itself sets the pace: a part is
-   * taken only once its last write has crossed, and the answer leaves at a connection event.
+   * Acknowledges part `index`, the command `text`, after the reply time. On a paced channel the
+   * link itself sets the pace (a part is taken once its last write has crossed, the answer
+   * leaves at a connection event); where only uploads are paced, the crossing is added here.
    */
-  private ack(word: string, index: number): void {
-    this.terminal.reply({ Command: word, ResultData: String(index), FileName: '', FileData: [] });
+  private ack(word: string, index: number, text: string): void {
+    const event = { Command: word, ResultData: String(index), FileName: '', FileData: [] };
+    this.terminal.reply(event, this.terminal.uploadCrossingMs(text, event));
   }
 
   private refuse(text: string, reason: string): void {
