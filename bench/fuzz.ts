@@ -77,7 +77,7 @@ export function terminalRows(r: TerminalFuzzReport, seconds: number): FigureRow[
       value: percent(r.roadProbes === 0 ? 0 : r.roadProbesPassed / r.roadProbes),
       goal: '100 %',
       met: r.roadProbes > 0 && r.roadProbesPassed === r.roadProbes,
-      note: `${count(r.roadProbesPassed)} of ${count(r.roadProbes)}: every 500 inputs a chat from shore announced, asked for, stored once and confirmed`,
+      note: `${count(r.roadProbesPassed)} of ${count(r.roadProbes)}: every 500 inputs a chat from shore announced, asked for and confirmed, the one row the road added being that chat, exactly`,
     },
     zeroGoal('events a handler failed on (dropped)', r.handlerFailures, 'each handler also run outside the processor\u2019s catch'),
     zeroGoal('commands written that do not read back', r.brokenCommands),
