@@ -152,4 +152,17 @@ describe('sqlite-wasm worker protocol', () => {
     expect(kept).toMatchObject({ status: 'fulfilled', value: '' });
     expect(after).toMatchObject({ status: 'rejected', reason: new Error('no such table: old') });
   });
+
+  it('runs the integrity check table by table, so a statement issued meanwhile comes before its end', async () => {
+    const [page, worker] = channel();
+    serveDatabase(worker, inMemory);
+    const db = createDatabase({ openDatabase: (name) => connectWasmDatabase(page, name) });
+    for (const table of ['a(v)', 'b(v)', 'c(v)']) await db.createTable(table);
+    await db.executeQuery('INSERT INTO b (v) VALUES (?)', ['giữa lúc kiểm tra']);
+    const order: string[] = [];
+    const check = db.checkIntegrity().then((sound) => order.push(`check ${String(sound)}`));
+    const read = db.doQuery('SELECT v FROM b').then((result) => order.push(String(result.rows[0]?.v)));
+    await Promise.all([check, read]);
+    expect(order).toEqual(['giữa lúc kiểm tra', 'check true']);
+  });
 });
