@@ -68,7 +68,7 @@ export async function integrityBench(options: { rows: number; rounds: number }):
         value: `${ms(worst)} at worst, median ${ms(median(during))} (${ms(median(alone))} with no check)`,
         goal: `≤ ${GOAL_MS} ms`,
         met: worst <= GOAL_MS,
-        note: `${count(during.length)} first pages of the messages screen asked for during ${options.rounds} checks of ${ms(checkMs)} (median), each from its call to its rows; queued behind the whole check, a page would wait that long`,
+        note: `${count(during.length)} first pages of the messages screen asked for during ${options.rounds} checks of ${ms(checkMs)} (median), each timed from the moment the screen wanted it (at once, then at the next turn of the event loop) to its rows; queued behind the whole check, a page would wait that long`,
       },
     ];
   } finally {

@@ -157,7 +157,9 @@ describe('sqlite-wasm worker protocol', () => {
     const [page, worker] = channel();
     serveDatabase(worker, inMemory);
     const db = createDatabase({ openDatabase: (name) => connectWasmDatabase(page, name) });
-    for (const table of ['a(v)', 'b(v)', 'c(v)']) await db.createTable(table);
+    await db.createTable('a(v)');
+    await db.createTable('b(v)');
+    await db.createTable('c(v)');
     await db.executeQuery('INSERT INTO b (v) VALUES (?)', ['giữa lúc kiểm tra']);
     const order: string[] = [];
     const check = db.checkIntegrity().then((sound) => order.push(`check ${String(sound)}`));
