@@ -1,10 +1,11 @@
 // `npm run bench`: every benchmark in one run, one table. Each figure compares two
 // things measured in the same run, so it holds on a noisy shared machine.
 //   --rows N        rows per table for paging and start-up (default 100000)
-//   --only a,b      run only these: paging, startup, inbox, firmware, web, chart, tiles, boundary
+//   --only a,b      run only these: paging, startup, integrity, inbox, firmware, web, chart, tiles, boundary
 //   --rounds N      alternating rounds per comparison (default 15)
 import { pagingBench } from './speed/paging';
 import { startupBench } from './speed/startup';
+import { integrityBench } from './speed/integrity';
 import { inboxBench } from './speed/inbox';
 import { firmwareBench } from './speed/firmware';
 import { webBench } from './speed/web';
@@ -16,13 +17,13 @@ import { parseFlags, runCommand } from './support/args';
 import { machineLine } from './support/machine';
 import { formatTable, missedAny, type FigureRow } from './support/table';
 
-type BenchName = 'paging' | 'startup' | 'inbox' | 'firmware' | 'web' | 'chart' | 'tiles' | 'boundary';
+type BenchName = 'paging' | 'startup' | 'integrity' | 'inbox' | 'firmware' | 'web' | 'chart' | 'tiles' | 'boundary';
 
 async function main(): Promise<void> {
   const flags = parseFlags(process.argv.slice(2));
   const rows = flags.positive('rows', 100_000);
   const rounds = flags.positive('rounds', 15);
-  const only = new Set((flags.text('only') ?? 'paging,startup,inbox,firmware,web,chart,tiles,boundary').split(',').map((name) => name.trim()));
+  const only = new Set((flags.text('only') ?? 'paging,startup,integrity,inbox,firmware,web,chart,tiles,boundary').split(',').map((name) => name.trim()));
   const wanted = (name: BenchName): boolean => only.has(name);
 
   const table: FigureRow[] = [];
@@ -33,6 +34,7 @@ async function main(): Promise<void> {
   };
   await section('paging', () => pagingBench({ rows, rounds }));
   await section('startup', () => startupBench({ rows, rounds }));
+  await section('integrity', () => integrityBench({ rows: 1_000_000, rounds: 5 }));
   await section('inbox', () => inboxBench({ files: flags.positive('files', 10_000), batches: 10 }));
   await section('firmware', () => firmwareBench({ kilobytes: 256, rounds: 5 }));
   await section('web', () => webBench({ rounds: 7 }));

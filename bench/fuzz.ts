@@ -77,7 +77,7 @@ export function terminalRows(r: TerminalFuzzReport, seconds: number): FigureRow[
       value: percent(r.roadProbes === 0 ? 0 : r.roadProbesPassed / r.roadProbes),
       goal: '100 %',
       met: r.roadProbes > 0 && r.roadProbesPassed === r.roadProbes,
-      note: `${count(r.roadProbesPassed)} of ${count(r.roadProbes)}: every 500 inputs a chat from shore announced, asked for, stored once and confirmed`,
+      note: `${count(r.roadProbesPassed)} of ${count(r.roadProbes)}: every 500 inputs a chat from shore announced, asked for and confirmed, the one row the road added being that chat, exactly`,
     },
     zeroGoal('events a handler failed on (dropped)', r.handlerFailures, 'each handler also run outside the processor\u2019s catch'),
     zeroGoal('commands written that do not read back', r.brokenCommands),
@@ -100,10 +100,11 @@ export function serviceRows(r: ServiceFuzzReport, seconds: number): FigureRow[] 
 }
 
 export function mergeFaults(reports: readonly FaultReport[]): FaultReport {
-  const total: FaultReport = { runs: 0, faultsFired: 0, roadLengths: {}, confirmedNotStored: 0, storedTwice: 0, lost: 0, stuck: 0, counterOff: 0, findings: [] };
+  const total: FaultReport = { runs: 0, faultsFired: 0, roadLengths: {}, draws: {}, confirmedNotStored: 0, storedTwice: 0, lost: 0, stuck: 0, counterOff: 0, findings: [] };
   for (const r of reports) {
     for (const key of ['runs', 'faultsFired', 'confirmedNotStored', 'storedTwice', 'lost', 'stuck', 'counterOff'] as const) total[key] += r[key];
     Object.assign(total.roadLengths, r.roadLengths);
+    Object.assign(total.draws, r.draws);
     total.findings.push(...r.findings);
   }
   return total;
@@ -116,7 +117,7 @@ export function faultRows(r: FaultReport, seconds: number): FigureRow[] {
       name: 'storage fault runs',
       value: count(r.runs),
       goal: '',
-      note: `${count(r.faultsFired)} with a fault on a statement of the road; statements per road: ${lengths}; each failed alone (app going on, or restarted), each followed by a crash before its caller heard, each the start of a 2-minute outage; ${seconds.toFixed(0)} s`,
+      note: `${count(r.faultsFired)} with a fault on a statement of the road; statements per road: ${lengths}; each road's start, contents and direction drawn from the seed; each failed alone (app going on, or restarted), each followed by a crash before its caller heard, each the start of a 2-minute outage; ${seconds.toFixed(0)} s`,
     },
     zeroGoal('faults: files confirmed without being stored', r.confirmedNotStored),
     zeroGoal('faults: files stored twice', r.storedTwice),
@@ -170,10 +171,10 @@ async function main(): Promise<void> {
   if (only.has('faults')) {
     process.stderr.write('… storage faults\n');
     const time = stopwatch();
-    const tasks: FuzzTask[] = ROADS.map((road) => ({ kind: 'faults', roads: [road] }));
+    const tasks: FuzzTask[] = ROADS.map((road) => ({ kind: 'faults', seed, roads: [road] }));
     const faults = mergeFaults(await runPool<FuzzTask, FaultReport>(workerFile, tasks, workers));
     table.push(...faultRows(faults, time() / 1000));
-    findings.push(...faults.findings.map((f) => `faults ${f.road}, statement ${f.nth}, ${f.mode}: ${f.notes.join('; ')}`));
+    findings.push(...faults.findings.map((f) => `faults ${f.road} (${JSON.stringify(f.draw)}), statement ${f.nth}, ${f.mode}: ${f.notes.join('; ')}`));
   }
   if (only.has('relay')) {
     process.stderr.write('… relay messages and phone notifications\n');

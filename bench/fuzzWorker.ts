@@ -6,7 +6,7 @@ import { installVirtualClock } from './support/clock';
 export type FuzzTask =
   | { kind: 'terminal'; seed: number; first: number; count: number }
   | { kind: 'service'; seed: number; first: number; count: number }
-  | { kind: 'faults'; roads: string[] };
+  | { kind: 'faults'; seed: number; roads: string[] };
 
 async function run(task: FuzzTask): Promise<unknown> {
   const report = (done: number) => parentPort?.postMessage({ type: 'progress', done } satisfies WorkerMessage<never>);
@@ -17,7 +17,7 @@ async function run(task: FuzzTask): Promise<unknown> {
   const clock = installVirtualClock(Date.UTC(2026, 0, 1));
   if (task.kind === 'faults') {
     const { runStorageFaults, ROADS } = await import('./faults/storageFaults');
-    return runStorageFaults(clock, { roads: ROADS.filter((road) => task.roads.includes(road)) });
+    return runStorageFaults(clock, { seed: task.seed, roads: ROADS.filter((road) => task.roads.includes(road)) });
   }
   const { recordConversation } = await import('./terminal/conversation');
   const { runTerminalFuzz } = await import('./terminal/harness');

@@ -62,6 +62,13 @@ async function main(): Promise<void> {
     { name: 'changed (content compared file by file, both ways)', value: count(report.changed), goal: '0', met: report.changed === 0, note: 'every chat, SOS file and bulletin from shore against the database; every crew message and query against the database and the terminal, its outcome against what the terminal reported' },
     { name: 'duplicated', value: count(report.duplicated), goal: '0', met: report.duplicated === 0 },
     {
+      name: 'held or received that nobody sent',
+      value: count(report.extra),
+      goal: '0',
+      met: report.extra === 0,
+      note: 'every row of the database against what shore and the crew sent, and every file the terminal received against what the crew wrote: each sent once',
+    },
+    {
       name: 'badge counters that disagree with the database',
       value: count(report.countersOff),
       goal: '0',

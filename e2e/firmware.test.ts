@@ -12,6 +12,7 @@ import { AlertDialog } from './pages/AlertDialog';
 import { ControlPage } from './pages/ControlPage';
 import type { MapPage } from './pages/MapPage';
 import { findChromium, openPhone, type Phone } from './support/browser';
+import { watchRadio } from './support/radioWatch';
 import { keepScreenshot } from './support/screenshots';
 import { startAppServer } from './support/server';
 import { signInAndConnect } from './support/session';
@@ -58,6 +59,7 @@ describe.skipIf(!chromiumPath)('junction-box firmware in a browser', () => {
   it(
     'fetches, copies with progress and activates; after the restart the device information shows the new version',
     async () => {
+      const radio = await watchRadio(phone.page);
       const map: MapPage = await signInAndConnect(phone, server);
       const admin = new AdminPages(phone.page);
       await openFirmware(admin);
@@ -104,9 +106,12 @@ describe.skipIf(!chromiumPath)('junction-box firmware in a browser', () => {
       await expect.poll(() => server.terminal.connected, { timeout: 5000 }).toBe(false);
 
       const from = server.terminal.received.length;
+      const answered = radio.events.length;
       await reconnect();
       await infoAsked(from);
       expect(server.terminal.config.JbVersion).toBe('JB-2.2.0');
+      // The screen reads the device information the page holds: its answer must have come in, at the link's pace.
+      await expect.poll(() => radio.events.slice(answered).some((event) => event.Command === 'info'), { timeout: 10_000 }).toBe(true);
       await admin.open('DeviceInfor');
       await expect.poll(() => admin.deviceInfoRows(), { timeout: 10_000 }).toContain('JB version: JB-2.2.0');
       const rows = await admin.deviceInfoRows();
@@ -185,6 +190,52 @@ describe.skipIf(!chromiumPath)('junction-box firmware in a browser', () => {
       await alert.press('OK');
       await phone.context.setOffline(false);
       expect(server.service.controls.requests.filter(({ call }) => call === 'versions').length).toBe(listed);
+    },
+    FLOW_MS,
+  );
+});
+
+describe.skipIf(!chromiumPath)('junction-box firmware over a link granting MTU 247', () => {
+  let server: DevServer;
+  let phone: Phone;
+
+  beforeEach(async () => {
+    server = await startAppServer({ jbRestartMs: RESTART_MS, terminalMtu: 247 });
+    phone = await openPhone(chromiumPath ?? '');
+    await phone.page.clock.install();
+  }, FLOW_MS);
+
+  afterEach(async () => {
+    await phone?.close();
+    await server?.close();
+  });
+
+  it(
+    'copies the firmware in 244-byte writes and the box holds it whole',
+    async () => {
+      const radio = await watchRadio(phone.page);
+      await signInAndConnect(phone, server);
+      const admin = new AdminPages(phone.page);
+      await admin.open('JbVersion');
+      await admin.waitText('jb-newest', 'JB-2.2.0');
+      await phone.page.getByTestId('jb-server-loading').waitFor({ state: 'detached' });
+      const from = radio.ops('write').length;
+      await admin.press('jb-copy');
+      await admin.waitText('jb-temporary', 'JB-2.2.0');
+      expect(await admin.text('jb-copy')).toBe(COPY_IDLE);
+
+      // The relay told the page the length granted, and the page used it.
+      expect(radio.received.filter((message) => message.ev === 'reply' && message.ok && message.value === 244)).not.toHaveLength(0);
+      const sizes = radio
+        .ops('write')
+        .slice(from)
+        .map((message) => (message.op === 'write' ? message.piece.length : 0));
+      expect(Math.max(...sizes)).toBe(244);
+      expect(server.terminal.largestWrite).toBe(244);
+      expect(server.terminal.oversizedWrites).toBe(0);
+      const held = server.terminal.uploads.heldFirmware;
+      expect(held?.version).toBe('JB-2.2.0');
+      expect(server.terminal.uploads.refused).toEqual([]);
     },
     FLOW_MS,
   );

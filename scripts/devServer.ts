@@ -43,6 +43,8 @@ export interface DevServerOptions {
   account?: { email?: string; password?: string };
   /** How long the junction box is away installing a firmware file (tests shorten it). */
   jbRestartMs?: number;
+  /** The largest MTU the simulated terminal grants (default 23: 20-byte writes). */
+  terminalMtu?: number;
   /** The offline chart archive served under /tiles/ (default assets/chart/vn_1_8.zip). */
   tileArchive?: string;
   /** Time and count limits of connections, to this port and the service's own (tests shorten them). */
@@ -65,11 +67,13 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   await buildWebApp(options.root, options.outDir, options.log);
   const service = await startSubstituteService({ host: HOST, account: options.account, connectionLimits: options.connectionLimits });
   // The terminal's ID is in the demo account's fleet, so a signed-in page keeps its link.
-  // Uploads are acknowledged at the Bluetooth link's own pace, and the terminal holds an
+  // Uploads run at the Bluetooth link's own pace (the pages' clocks jump ahead of the
+  // terminal's real time, so the rest of the traffic goes at once), and the terminal holds an
   // older fence set than the service's, so the fence screen has something to install.
   const terminalOptions: SimTerminalOptions = {
     config: { MobileNumber: DEMO_TERMINAL_ID },
-    uploads: { pace: BLE_LINK_PACE, installedFences: olderFenceText(), restartMs: options.jbRestartMs },
+    uploads: { installedFences: olderFenceText(), restartMs: options.jbRestartMs },
+    link: { ...BLE_LINK_PACE, paced: 'uploads', mtu: options.terminalMtu },
   };
   const terminal = new SimTerminal(terminalOptions);
 

@@ -1,6 +1,9 @@
 // The radio side of the page's Bluetooth: every WebSocket is one phone, and the
 // simulated peripherals are reached through it. Advertisements, connections and the
-// 20-byte writes and notifications pass unchanged; the page does the framing.
+// writes and notifications pass unchanged; the page does the framing. The MTU exchange
+// is made here on connecting, as a browser's own stack does, and the page is told the
+// write length granted.
+import { DEFAULT_ATT_MTU, PREFERRED_ATT_MTU, pieceBytesOf } from '../src/platform';
 import type { Advertisement, BlePeer, PeerLink } from '../src/platform/central';
 import { readCentralMessage, type PeerSummary, type RadioMessage } from '../src/platform/web';
 
@@ -35,10 +38,18 @@ function summaryOf(peer: BlePeer): PeerSummary {
   };
 }
 
+/** Connects, then makes the MTU exchange; gives the bytes a write may carry (20 when the exchange is refused). */
+async function connectGranting(peer: BlePeer, link: PeerLink): Promise<number> {
+  await peer.connect(link);
+  const granted = await Promise.resolve(peer.requestMtu?.(PREFERRED_ATT_MTU) ?? DEFAULT_ATT_MTU).catch(() => DEFAULT_ATT_MTU);
+  return pieceBytesOf(granted);
+}
+
 /** Serves one page over `socket` until it closes; its links end with it. */
 export function relayTo(socket: RelaySocket, peers: readonly RelayPeer[], options: RelayOptions = {}): void {
   const byId = new Map(peers.map((peer) => [peer.id, peer]));
-  const owned = new Set<string>();
+  /** The links this page holds, with the bytes each write may carry on it. */
+  const owned = new Map<string, number>();
   const seen = new Map<string, string>();
   let open = true;
 
@@ -76,21 +87,28 @@ export function relayTo(socket: RelaySocket, peers: readonly RelayPeer[], option
     }
     switch (message.op) {
       case 'connect': {
+        // A link that ends before the MTU exchange has answered is a failed connection.
+        let ended = false;
         const link: PeerLink = {
           notify: (piece) => send({ ev: 'notify', id: peer.id, piece: Array.from(piece) }),
           dropped: () => {
+            ended = true;
             owned.delete(peer.id);
             send({ ev: 'dropped', id: peer.id });
           },
         };
-        peer.connect(link).then(
-          () => {
+        connectGranting(peer, link).then(
+          (writeBytes) => {
             if (!open) {
               peer.disconnect();
               return;
             }
-            owned.add(peer.id);
-            send({ ev: 'reply', seq: message.seq, ok: true });
+            if (ended) {
+              send({ ev: 'reply', seq: message.seq, ok: false, error: 'Peripheral is not connected' });
+              return;
+            }
+            owned.set(peer.id, writeBytes);
+            send({ ev: 'reply', seq: message.seq, ok: true, value: writeBytes });
           },
           (failure: unknown) =>
             send({ ev: 'reply', seq: message.seq, ok: false, error: failure instanceof Error ? failure.message : String(failure) }),
@@ -111,8 +129,8 @@ export function relayTo(socket: RelaySocket, peers: readonly RelayPeer[], option
         );
         break;
       case 'write':
-        // Only the page holding the link may talk on it.
-        if (owned.has(peer.id)) peer.write(Uint8Array.from(message.piece));
+        // Only the page holding the link may talk on it, and no longer than the link carries.
+        if (message.piece.length <= (owned.get(peer.id) ?? 0)) peer.write(Uint8Array.from(message.piece));
         break;
     }
   });
@@ -125,7 +143,7 @@ export function relayTo(socket: RelaySocket, peers: readonly RelayPeer[], option
     clearInterval(poll);
     for (const watch of watches) watch.remove();
     // A reloaded page is a phone gone out of range: its links end.
-    for (const id of owned) byId.get(id)?.disconnect();
+    for (const id of owned.keys()) byId.get(id)?.disconnect();
     owned.clear();
   });
 }

@@ -31,6 +31,19 @@ describe('storage fault injection, small budget', () => {
     expect(report.stuck).toBe(0);
   });
 
+  it('draws each road from the seed: other seeds start it elsewhere in the terminal\'s cycles, with other contents, and every fault still fires', async () => {
+    const reports = [];
+    for (const seed of [2, 3]) {
+      const report = await runStorageFaults(clock, { seed, roads: ['chat from shore', 'outgoing message'], modes: ['fail'] });
+      expect(report.findings).toEqual([]);
+      expect(report.faultsFired).toBeGreaterThanOrEqual((report.roadLengths['chat from shore'] ?? 0) + (report.roadLengths['outgoing message'] ?? 0));
+      reports.push(report);
+    }
+    const [first, second] = reports.map((report) => report.draws['chat from shore']);
+    expect(first).not.toEqual(second);
+    expect(reports[0]?.draws).toEqual((await runStorageFaults(clock, { seed: 2, roads: ['chat from shore', 'outgoing message'], modes: [] })).draws);
+  });
+
   it('reports a file as lost when the database never recovers, and never as confirmed', async () => {
     const run = await runRoad('chat from shore', 1, 'fail', clock, true);
     expect(run).toMatchObject({ fired: true, lost: 1, confirmedNotStored: 0, storedTwice: 0 });

@@ -4,7 +4,10 @@
 // own: with the app going on, with the app restarted on the same database right after the
 // failure, with the statement succeeding and the process ending before it hears so (a crash
 // between commit and confirmation), and with the disk gone for two minutes from that statement on. After a quiet spell every file must be stored exactly once,
-// confirmed only once stored, and every stored outgoing file must have its outcome.
+// confirmed only once stored, and every stored outgoing file must have its outcome. The run's
+// seed draws each road's particulars (when in the terminal's cycles it starts, what its file
+// holds, which way a message goes), the same for every run of that road so that its
+// statements keep their numbers.
 import { startApp } from '../../src/core';
 import { WeatherRecord } from '../../src/formats';
 import type { SqlDriver } from '../../src/platform';
@@ -14,6 +17,7 @@ import type { Clock } from '../support/clock';
 import { faultyDriver, type FaultyDriver } from '../support/drivers';
 import { createFleetOnlyDatabase } from '../support/seed';
 import { makeTempDir } from '../support/tempDir';
+import { inputSeed, makeRng } from '../support/rng';
 import { connectPhone, makePhone, type Phone } from '../../src/world.fixture';
 import BetterSqlite3 from 'better-sqlite3';
 
@@ -33,8 +37,37 @@ export type FaultMode = 'fail' | 'fail, restart' | 'crash after commit' | 'outag
 export const FAULT_MODES: readonly FaultMode[] = ['fail', 'fail, restart', 'crash after commit', 'outage'];
 const OUTAGE_MS = 2 * 60 * 1000;
 
+/** What the seed chose for a road: the same for every run of it. */
+export interface RoadDraw {
+  /** Time from the phone's start to the road's, ms: where in the terminal's announcements it begins. */
+  startAfterMs: number;
+  /** The chat's text, the SOS acknowledgement's source, the bulletin's and the query's area. */
+  text: string;
+  source: string;
+  area: number;
+  direction: 'TB' | 'TT' | 'SMS';
+}
+
+const CHATS = ['Tàu chú ý: áp thấp nhiệt đới', 'Giá cá ngừ hôm nay 85.000 đ/kg', 'Về bến trước 18 giờ', 'Gió Đông Bắc cấp 6, biển động'];
+
+/** The particulars of road number `roadIndex` in the run seeded `seed`. */
+export function drawRoad(seed: number, roadIndex: number): RoadDraw {
+  const rng = makeRng(inputSeed(seed, roadIndex));
+  return {
+    startAfterMs: rng.between(10_000, 25_000),
+    text: `${rng.pick(CHATS)} (${rng.between(1, 999)})`,
+    source: String(rng.between(0, 2)),
+    area: rng.between(1, 9),
+    direction: rng.pick(['TB', 'TT', 'SMS'] as const),
+  };
+}
+
+const RECEIVERS = { TB: 'BO', TT: 'Hải Âu 02', SMS: '0912345678' } as const;
+
 export interface FaultRun {
   road: RoadName;
+  /** The road's particulars, from the seed. */
+  draw: RoadDraw;
   /** Number of the statement made to fail; 0: none (the road's own length is measured). */
   nth: number;
   mode: FaultMode;
@@ -69,20 +102,20 @@ async function startPhone(terminal: SimTerminal, driver: SqlDriver, clock: Clock
 }
 
 /** Starts the road; returns what identifies its file. */
-async function startRoad(road: RoadName, world: World): Promise<{ fileName?: string; id?: number }> {
+async function startRoad(road: RoadName, world: World, draw: RoadDraw): Promise<{ fileName?: string; id?: number }> {
   const box = world.terminal.messages;
   const { rt } = world.phone;
   switch (road) {
     case 'chat from shore':
-      return { fileName: box.deliverChat('Tàu chú ý: áp thấp nhiệt đới') };
+      return { fileName: box.deliverChat(draw.text) };
     case 'SOS acknowledgement':
-      return { fileName: box.deliverSosAck({ source: '1', sosTime: Math.floor(Date.now() / 1000) - 600 }) };
+      return { fileName: box.deliverSosAck({ source: draw.source, sosTime: Math.floor(Date.now() / 1000) - 600 }) };
     case 'weather bulletin':
-      return { fileName: box.deliverWeatherArea({ MaVung: 4 }) };
+      return { fileName: box.deliverWeatherArea({ MaVung: draw.area }) };
     case 'outgoing message': {
       const id = Math.floor(Date.now() / 1000);
       // As the messages screen does: the counter is raised only for a message stored.
-      await rt.messageStore.new_GuiDien(id, 'TB', 'BO', 'Tàu về bến lúc 17 giờ').then(
+      await rt.messageStore.new_GuiDien(id, draw.direction, RECEIVERS[draw.direction], draw.text).then(
         () => rt.messageStore.posUpdateSoBanTinChuaGui(1),
         () => undefined,
       );
@@ -90,7 +123,7 @@ async function startRoad(road: RoadName, world: World): Promise<{ fileName?: str
     }
     case 'weather query': {
       const id = Math.floor(Date.now() / 1000);
-      const query = WeatherRecord.create({ IsSent: true, TheoDiem: false, MaVung: 4, Time: id });
+      const query = WeatherRecord.create({ IsSent: true, TheoDiem: false, MaVung: draw.area, Time: id });
       await rt.weatherStore.new_PhatLenh(query).then(
         () => rt.weatherStore.posUpdateSoBanTinChuaGui(1),
         () => undefined,
@@ -190,22 +223,22 @@ const inRoad = (road: RoadName, sql: string | undefined): boolean =>
  * One run of a road with statement `nth` going wrong as `mode` says (nth 0: nothing goes wrong);
  * `broken` makes every statement from `nth` on fail for good.
  */
-export async function runRoad(road: RoadName, nth: number, mode: FaultMode, clock: Clock, broken = false): Promise<FaultRun> {
+export async function runRoad(road: RoadName, nth: number, mode: FaultMode, clock: Clock, broken = false, draw: RoadDraw = drawRoad(1, ROADS.indexOf(road))): Promise<FaultRun> {
   const restart = mode === 'fail, restart' || mode === 'crash after commit';
   const temp = makeTempDir('faults');
   const file = temp.file('tamrix18.db');
   await createFleetOnlyDatabase(file);
   const terminal = new SimTerminal({ timing: { gpsFirstMs: NEVER, signalFirstMs: NEVER } });
-  const run: FaultRun = { road, nth, mode, fired: false, statements: 0, confirmedNotStored: 0, storedTwice: 0, lost: 0, stuck: 0, counterOff: 0, notes: [] };
+  const run: FaultRun = { road, draw, nth, mode, fired: false, statements: 0, confirmedNotStored: 0, storedTwice: 0, lost: 0, stuck: 0, counterOff: 0, notes: [] };
   let driver = faultyDriver(createBetterSqliteDriver(file));
   let phone = await startPhone(terminal, driver, clock);
   const world: World = { terminal, phone, driver, file };
   try {
-    // Let the start-up counts and the first announcements settle before the road begins.
-    await clock.advance(15000);
+    // Let the start-up counts and the first announcements settle before the road begins, at a moment the seed chose.
+    await clock.advance(draw.startAfterMs);
     if (mode === 'crash after commit' && nth > 0) driver.crashAfter(nth, () => phone.sever());
     else driver.failAt(nth, broken || mode === 'outage');
-    const started = await startRoad(road, world);
+    const started = await startRoad(road, world, draw);
     let restarted = false;
     let doneAfter: number | undefined;
     let healAt: number | undefined;
@@ -246,6 +279,8 @@ export interface FaultReport {
   faultsFired: number;
   /** Statements per road, from the run without a fault. */
   roadLengths: Record<string, number>;
+  /** What the seed chose for each road. */
+  draws: Record<string, RoadDraw>;
   confirmedNotStored: number;
   storedTwice: number;
   lost: number;
@@ -257,9 +292,9 @@ export interface FaultReport {
 /** Every statement of every road, in turn; `roads` and `restarts` narrow it for small budgets. */
 export async function runStorageFaults(
   clock: Clock,
-  options: { roads?: readonly RoadName[]; modes?: readonly FaultMode[]; onRun?(run: FaultRun): void } = {},
+  options: { seed?: number; roads?: readonly RoadName[]; modes?: readonly FaultMode[]; onRun?(run: FaultRun): void } = {},
 ): Promise<FaultReport> {
-  const report: FaultReport = { runs: 0, faultsFired: 0, roadLengths: {}, confirmedNotStored: 0, storedTwice: 0, lost: 0, stuck: 0, counterOff: 0, findings: [] };
+  const report: FaultReport = { runs: 0, faultsFired: 0, roadLengths: {}, draws: {}, confirmedNotStored: 0, storedTwice: 0, lost: 0, stuck: 0, counterOff: 0, findings: [] };
   const add = (run: FaultRun): void => {
     report.runs += 1;
     if (run.fired) report.faultsFired += 1;
@@ -272,13 +307,15 @@ export async function runStorageFaults(
     options.onRun?.(run);
   };
   for (const road of options.roads ?? ROADS) {
-    const clean = await runRoad(road, 0, 'fail', clock);
+    const draw = drawRoad(options.seed ?? 1, ROADS.indexOf(road));
+    report.draws[road] = draw;
+    const clean = await runRoad(road, 0, 'fail', clock, false, draw);
     add(clean);
     report.roadLengths[road] = clean.statements;
     for (const mode of options.modes ?? FAULT_MODES) {
       // One more than the clean road ran: the retries after a failure run statements of their own.
       for (let nth = 1; nth <= clean.statements + 1; nth += 1) {
-        const run = await runRoad(road, nth, mode, clock);
+        const run = await runRoad(road, nth, mode, clock, false, draw);
         add(run);
         if (!run.fired) break;
       }

@@ -22,6 +22,22 @@ const withFirstFence = (change: Record<string, unknown>): WireFenceSet => ({
   Fences: [{ ...first, ...change } as WireFenceSet['Fences'][number]],
 });
 
+/** Caches the demo set, then serves `next`: it must be refused and the cached set stay. */
+async function refusedAfterTheDemoSet(next: WireFenceSet): Promise<void> {
+  const { platform } = createNodePlatform({ serviceBaseUrl: service.url });
+  const rt = createRuntime(platform);
+  service.controls.setFenceSet(DEMO_FENCE_SET);
+  const good = awaitAction(rt, [QUERY_FENCE_RESULT, QUERY_FENCE_ERROR]);
+  rt.dispatch({ type: QUERY_FENCE_REQUEST });
+  expect((await good)?.type).toBe(QUERY_FENCE_RESULT);
+
+  service.controls.setFenceSet(next);
+  const bad = awaitAction(rt, [QUERY_FENCE_RESULT, QUERY_FENCE_ERROR]);
+  rt.dispatch({ type: QUERY_FENCE_REQUEST });
+  expect(await bad).toMatchObject({ type: QUERY_FENCE_ERROR, response: FENCE_SET_INVALID });
+  expect((await rt.fenceStore.getFences()).response).toEqual(DEMO_FENCE_SET);
+}
+
 describe('a fence set the app could neither draw nor install', () => {
   it.each([
     ['a point without its latitude', { Points: [[108.3]] }],
@@ -31,18 +47,11 @@ describe('a fence set the app could neither draw nor install', () => {
     ['a bounding box corner missing', { Min_Lon: null }],
     ['a class that is a list', { PhanLoai: [1] }],
   ])('with %s is refused, and the cached set stays', async (_case, change) => {
-    const { platform } = createNodePlatform({ serviceBaseUrl: service.url });
-    const rt = createRuntime(platform);
-    service.controls.setFenceSet(DEMO_FENCE_SET);
-    const good = awaitAction(rt, [QUERY_FENCE_RESULT, QUERY_FENCE_ERROR]);
-    rt.dispatch({ type: QUERY_FENCE_REQUEST });
-    expect((await good)?.type).toBe(QUERY_FENCE_RESULT);
+    await refusedAfterTheDemoSet(withFirstFence(change));
+  });
 
-    service.controls.setFenceSet(withFirstFence(change));
-    const bad = awaitAction(rt, [QUERY_FENCE_RESULT, QUERY_FENCE_ERROR]);
-    rt.dispatch({ type: QUERY_FENCE_REQUEST });
-    expect(await bad).toMatchObject({ type: QUERY_FENCE_ERROR, response: FENCE_SET_INVALID });
-    expect((await rt.fenceStore.getFences()).response).toEqual(DEMO_FENCE_SET);
+  it('with no fence at all is refused, and the cached set stays: it would wipe the zones from the map and the terminal', async () => {
+    await refusedAfterTheDemoSet({ NgayBD: DEMO_FENCE_SET.NgayBD, Fences: [] });
   });
 
   it('without its rule text is still kept: installing it is refused later with its own message', async () => {

@@ -95,8 +95,12 @@ const UsableFence = objectWith({
   Points: v.array(v.pipe(v.array(v.unknown()), v.minLength(2), v.check(([lon, lat]) => v.is(finite, lon) && v.is(finite, lat)))),
 });
 
-/** The shape of a fence set, as the service's data model gives it (the date is only shown, so not required). */
-const UsableFenceSet = objectWith({ Fences: v.array(UsableFence) });
+/**
+ * The shape of a fence set, as the service's data model gives it (the date is only shown, so
+ * not required). A set of no fence is no set to use: cached, it would wipe the zones from the
+ * map and, installed, from the terminal.
+ */
+const UsableFenceSet = objectWith({ Fences: v.pipe(v.array(UsableFence), v.minLength(1)) });
 
 /** A version list the firmware worker must go on with: a newest version and a list. */
 const ReadableVersionList = objectWith({ newestVersion: v.nonNullish(v.unknown()), versionList: v.array(v.unknown()) });
@@ -123,7 +127,9 @@ function jsonOf(reply: Reply): { ok: true; value: unknown } | { ok: false } {
 /** What the map and the installation make of a cached set; undefined when both can use it. */
 export function downstreamProblem(fenceSet: unknown): string | undefined {
   const problems: string[] = [];
-  if (fenceDataToCoordinates(fenceSet) === undefined) problems.push('the map cannot draw it');
+  const drawn = fenceDataToCoordinates(fenceSet);
+  if (drawn === undefined) problems.push('the map cannot draw it');
+  else if (drawn.length === 0) problems.push('it holds no fence');
   try {
     const text = toSavedString((fenceSet as { Fences: Parameters<typeof toSavedString>[0] }).Fences);
     if (/NaN|Infinity|undefined|\[object /.test(text)) problems.push('its fence text form holds non-values');

@@ -77,16 +77,20 @@ function setAt(root: Json, path: readonly (string | number)[], change: (value: J
   return root;
 }
 
-/** The good body with one to three members changed, removed or given company. */
+/** The good body with one to three members changed, removed, emptied or given company. */
 function mutateJson(good: Json, rng: Rng): Json {
   let value = good;
   const steps = rng.between(1, 3);
   for (let step = 0; step < steps; step += 1) {
     const all = paths(value);
     const path = rng.pick(all);
-    switch (rng.below(5)) {
+    switch (rng.below(6)) {
       case 0:
         value = setAt(value, path, () => undefined);
+        break;
+      case 4:
+        // A list left empty: a fleet of no ship, a set of no fence.
+        value = setAt(value, path, (old) => (Array.isArray(old) ? [] : old));
         break;
       case 1:
         value = setAt(value, path, (old) =>

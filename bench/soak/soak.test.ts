@@ -20,7 +20,7 @@ describe('soak, small budget', () => {
     const report = await runSoak({ days: 2, dayMs: 3 * HOUR, seed: 3, clock, statusEveryMs: 60000, failChance: 0.3, faultSpellMs: HOUR });
     expect(report.problems).toEqual([]);
     expect(report.details).toEqual([]);
-    expect(report).toMatchObject({ lost: 0, changed: 0, duplicated: 0, countersOff: 0 });
+    expect(report).toMatchObject({ lost: 0, changed: 0, duplicated: 0, extra: 0, countersOff: 0 });
     for (const log of logs) expect(log).not.toHaveBeenCalled();
     // A busy enough run for the checks above to mean something.
     expect(report.filesIn).toBeGreaterThan(60);

@@ -78,6 +78,8 @@ export interface SoakReport {
   /** Files kept or handed over with a content other than the one sent. */
   changed: number;
   duplicated: number;
+  /** Rows the database holds, or files the terminal received, that nobody sent: every one must have been sent once. */
+  extra: number;
   restarts: number;
   linkDrops: number;
   adapterCycles: number;
@@ -156,6 +158,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
     lost: 0,
     changed: 0,
     duplicated: 0,
+    extra: 0,
     restarts: 0,
     linkDrops: 0,
     adapterCycles: 0,
@@ -720,6 +723,19 @@ function tally(texts: Iterable<string>): Map<string, number> {
   return counts;
 }
 
+/** How many of `from` are more than `than` holds of each text, with the first two of them. */
+function surplus(from: ReadonlyMap<string, number>, than: ReadonlyMap<string, number>): { count: number; examples: string[] } {
+  let count = 0;
+  const examples: string[] = [];
+  for (const [text, n] of from) {
+    const over = n - (than.get(text) ?? 0);
+    if (over <= 0) continue;
+    count += over;
+    if (examples.length < 2) examples.push(text);
+  }
+  return { count, examples };
+}
+
 const fileTime = (name: string): number => Number.parseInt(name, 10);
 const namedField = (text: string, name: string): string | undefined =>
   text
@@ -760,21 +776,20 @@ function jsonObject(text: unknown): Record<string, unknown> {
 async function compareContents(file: string, report: SoakReport, lines: readonly LedgerLine[], terminal: SimTerminal): Promise<void> {
   const db = createBetterSqliteDriver(file);
   const rows = async (sql: string): Promise<Record<string, unknown>[]> => [...(await db.run(sql, [])).rows] as Record<string, unknown>[];
+  // Both ways and exactly: every text sent is held once, and everything held was sent, once.
   const compare = (what: string, expected: Iterable<string>, held: Iterable<string>): void => {
     const want = tally(expected);
     const have = tally(held);
-    let changed = 0;
-    const examples: string[] = [];
-    for (const [text, wanted] of want) {
-      const missing = wanted - (have.get(text) ?? 0);
-      if (missing > 0) {
-        changed += missing;
-        if (examples.length < 2) examples.push(text.slice(0, 60));
-      }
+    const short = (text: string): string => text.slice(0, 60);
+    const missing = surplus(want, have);
+    const extra = surplus(have, want);
+    if (missing.count > 0) {
+      report.changed += missing.count;
+      report.details.push(`${what}: ${missing.count} not held as sent (${missing.examples.map(short).join(', ')})`);
     }
-    if (changed > 0) {
-      report.changed += changed;
-      report.details.push(`${what}: ${changed} not held as sent (${examples.join(', ')})`);
+    if (extra.count > 0) {
+      report.extra += extra.count;
+      report.details.push(`${what}: ${extra.count} held that nobody sent (${extra.examples.map(short).join(', ')})`);
     }
   };
 
@@ -839,12 +854,16 @@ async function compareContents(file: string, report: SoakReport, lines: readonly
     crew.filter((line) => line.direction === 'query').map((line) => outcomeOf(line.id)),
     (await rows("SELECT Time, trangthai FROM thoitiet WHERE chieu = 'TB'")).map((row) => `${String(row.Time)}|${String(row.trangthai)}`),
   );
+  // Every file the terminal holds or held, whoever handed it over: each was written by the crew, once.
+  const crewById = new Map(crew.map((line) => [line.id, line]));
+  const receivedIds = new Set([...atTerminal.keys(), ...box.outbox.keys(), ...box.finished.keys()]);
   compare(
     'crew files at the terminal',
     crew.map((line) => `${line.id}|${expectedCrewFile(line)}`),
-    crew.map((line) => {
-      const text = received(line.id);
-      return text === undefined ? `${line.id}|never received` : `${line.id}|${readCrewFile(line, text)}`;
+    [...receivedIds].map((id) => {
+      const line = crewById.get(id);
+      const text = received(id) ?? '';
+      return line ? `${id}|${readCrewFile(line, text)}` : `${id}|no crew file of this id: ${text.slice(0, 40)}`;
     }),
   );
 }

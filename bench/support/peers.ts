@@ -1,5 +1,6 @@
 // A simulated peer seen through a harness: everything passes through to it, except the
 // calls the harness puts in their place to count or record what goes by.
+import { DEFAULT_ATT_MTU } from '../../src/platform';
 import type { BlePeer } from '../../src/platform/node';
 
 export function peerThrough(inner: BlePeer, own: Partial<Pick<BlePeer, 'connect' | 'write'>>): BlePeer {
@@ -12,6 +13,7 @@ export function peerThrough(inner: BlePeer, own: Partial<Pick<BlePeer, 'connect'
     },
     advertisement: () => inner.advertisement(),
     connect: own.connect ?? ((link) => inner.connect(link)),
+    requestMtu: (mtu) => inner.requestMtu?.(mtu) ?? Promise.resolve(DEFAULT_ATT_MTU),
     enableNotifications: () => inner.enableNotifications(),
     disconnect: () => inner.disconnect(),
     readRSSI: () => inner.readRSSI(),

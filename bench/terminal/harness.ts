@@ -87,11 +87,17 @@ const ROAD_WAIT_MS = 70_000;
  * every event is still caught.
  */
 async function walkRoad(phone: Phone, peer: FuzzPeer, clock: Clock, index: number, rng: Rng): Promise<string | undefined> {
-  const name = `${1900000000 + index}.in`;
+  const time = 1900000000 + index;
+  const name = `${time}.in`;
   const body = `Tin kiểm tra đường đi ${index}`;
   const bytes = Array.from(new TextEncoder().encode(`129;3;base64#1;data#${Buffer.from(body, 'utf8').toString('base64')}`));
   let asked = false;
   let confirmed = false;
+  // Rows the road adds are those after the last one now (none before the table exists).
+  const before = await phone.rt.db.doQuery('SELECT MAX(rowid) AS last FROM messages').then(
+    (result) => Number(result.rows[0]?.last ?? 0),
+    () => 0,
+  );
   peer.onCommand = (text) => {
     if (text === `file ${name}` && peer.channelOpen) {
       asked = true;
@@ -106,8 +112,11 @@ async function walkRoad(phone: Phone, peer: FuzzPeer, clock: Clock, index: numbe
       await clock.advance(1000);
     }
     if (!confirmed) return asked ? `${name} asked for, never confirmed` : `${name} never asked for`;
-    const stored = await phone.rt.db.executeQuery("SELECT COUNT(*) AS n FROM messages WHERE loai = 'BT' AND noidung = ?", [body]);
-    return Number(stored.rows[0]?.n ?? 0) === 1 ? undefined : `${name} confirmed, stored ${String(stored.rows[0]?.n)} times`;
+    // Exactly one row came of the road, and it is the chat as sent: nothing more, nothing changed.
+    const added = await phone.rt.db.executeQuery('SELECT loai, timestamp, noidung FROM messages WHERE rowid > ? ORDER BY rowid', [before]);
+    const rows = added.rows.map((row) => `${String(row.loai)}|${String(row.timestamp)}|${String(row.noidung)}`);
+    const expected = `BT|${time}|${body}`;
+    return rows.length === 1 && rows[0] === expected ? undefined : `${name} confirmed, the road stored [${rows.join('; ')}] for ${expected}`;
   } finally {
     peer.onCommand = undefined;
   }

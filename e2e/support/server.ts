@@ -7,7 +7,9 @@ import { openPhone, type Phone } from './browser';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
-export function startAppServer(options: Pick<DevServerOptions, 'jbRestartMs' | 'connectionLimits'> = {}): Promise<DevServer> {
+export function startAppServer(
+  options: Pick<DevServerOptions, 'jbRestartMs' | 'connectionLimits'> & { terminalMtu?: number } = {},
+): Promise<DevServer> {
   return startDevServer({ port: 0, root: ROOT, outDir: join(ROOT, 'dist', 'web'), log: () => undefined, ...options });
 }
 

@@ -1,8 +1,10 @@
 export {
   SimTerminal,
+  BLE_LINK_PACE,
   TERMINAL_SERVICE_UUID,
   DEFAULT_SIM_TIMING,
   type SimTerminalOptions,
+  type SimLinkOptions,
   type SimTiming,
   type CommandContext,
   type CommandHandler,
@@ -19,7 +21,7 @@ export {
 } from './status';
 export { DEFAULT_ROUTE, fixAt, loopLength, type Fix, type RoutePoint } from './route';
 export { MALFORMED_KINDS, malformedBytes, type MalformedKind } from './malformed';
-export { SimUploads, JB_RESTART_MS, BLE_LINK_PACE, type HeldFirmware, type LinkPace, type SimUploadOptions } from './uploads';
+export { SimUploads, JB_RESTART_MS, type HeldFirmware, type SimUploadOptions } from './uploads';
 export {
   SimMessages,
   DEFAULT_MESSAGE_TIMING,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_JB_VERSION, DEMO_TERMINAL_ID } from '../service';
 import { DeviceInfoRecord, FenceStatusRecord, GpsRecord, SignalRecord } from '../../src/link';
 import { CentralBridge, type PeerLink } from '../../src/platform/node';
-import { encodeCommand, FrameReader, toPieces, type TerminalEvent } from '../../src/platform';
+import { encodeCommand, encodeEvent, FrameReader, toPieces, type TerminalEvent } from '../../src/platform';
 import { DEFAULT_ROUTE, SimTerminal, fixAt, loopLength, type SimTerminalOptions } from './index';
 
 /** A phone side speaking to the terminal through the central bridge. */
@@ -219,5 +219,77 @@ describe('simulated terminal', () => {
     terminal.setAdvertising(false);
     terminal.disconnect();
     expect(terminal.advertisement()).toBeUndefined();
+  });
+});
+
+describe('the link: MTU and pace', () => {
+  const QUIET = { gpsFirstMs: 2 ** 31 - 1, signalFirstMs: 2 ** 31 - 1, syncFirstMs: 2 ** 31 - 1 };
+  const INTERVAL = 100;
+  /** A command whose frame fills `pieces` pieces of `size` bytes exactly. */
+  const commandFilling = (pieces: number, size: number): string => {
+    let text = 'note ';
+    while (encodeCommand(`${text}x`).length <= pieces * size) text += 'x';
+    expect(encodeCommand(text).length).toBe(pieces * size);
+    return text;
+  };
+
+  it.each([
+    ['a terminal of the default MTU', undefined, 23, 20],
+    ['a terminal that takes 247', 247, 247, 244],
+    ['a terminal that takes 185', 185, 185, 182],
+    ['a terminal that takes more than asked', 517, 247, 244],
+  ])('grants the smaller MTU: %s', async (_label, mtu, granted, pieceBytes) => {
+    const terminal = new SimTerminal({ timing: QUIET, link: { mtu } });
+    await run(terminal.connect({ notify: () => undefined, dropped: () => undefined }));
+    expect(await run(terminal.requestMtu(247))).toBe(granted);
+    expect(terminal.linkPieceBytes).toBe(pieceBytes);
+    terminal.disconnect();
+    expect(terminal.linkPieceBytes).toBe(20);
+    const refused = expect(terminal.requestMtu(247)).rejects.toThrow(/not connected/);
+    await vi.advanceTimersByTimeAsync(100);
+    await refused;
+  });
+
+  it('cuts its notifications to the size granted, and takes no write longer than that', async () => {
+    const phone = await run(linked({ timing: QUIET, link: { mtu: 247 } }));
+    const sizes: number[] = [];
+    phone.terminal.disconnect();
+    await run(phone.terminal.connect({ notify: (piece) => sizes.push(piece.length), dropped: () => undefined }));
+    await run(phone.terminal.requestMtu(247));
+    phone.terminal.enableNotifications();
+    phone.terminal.sendRaw(new Uint8Array(700).fill(7));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(sizes).toEqual([244, 244, 212]);
+
+    phone.terminal.write(new Uint8Array(245));
+    expect(phone.terminal.oversizedWrites).toBe(1);
+    for (const piece of toPieces(encodeCommand(`note ${'y'.repeat(500)}`), 244)) phone.terminal.write(piece);
+    expect(phone.terminal.received.at(-1)).toBe(`note ${'y'.repeat(500)}`);
+    expect(phone.terminal.largestWrite).toBe(244);
+  });
+
+  it.each([
+    ['20-byte writes', undefined, 20],
+    ['244-byte writes', 247, 244],
+  ])('takes one write per connection event, %s, and sends one notification per event', async (_label, mtu, size) => {
+    const phone = await run(linked({ timing: QUIET, link: { mtu, connectionIntervalMs: INTERVAL } }), 1000);
+    expect(phone.bridge.pieceBytes(phone.terminal.id)).toBe(size);
+    // Ten writes: the last one crosses at the tenth connection event after the first write arrives.
+    const command = commandFilling(10, size);
+    phone.bridge.writeCommand(command);
+    await vi.advanceTimersByTimeAsync(9 * INTERVAL + 1);
+    expect(phone.terminal.received).not.toContain(command);
+    await vi.advanceTimersByTimeAsync(INTERVAL + 2);
+    expect(phone.terminal.received).toContain(command);
+
+    // An event of seven notifications arrives whole at the seventh event.
+    const file: TerminalEvent = { Command: 'file', ResultData: '', FileName: '', FileData: [] };
+    while (encodeEvent({ ...file, FileData: [...file.FileData, 65] }).length <= 7 * size) file.FileData.push(65);
+    expect(encodeEvent(file).length).toBe(7 * size);
+    phone.terminal.sendEvent(file);
+    await vi.advanceTimersByTimeAsync(6 * INTERVAL - 1);
+    expect(phone.of('file')).toEqual([]);
+    await vi.advanceTimersByTimeAsync(INTERVAL + 1);
+    expect(phone.of('file')).toEqual([file]);
   });
 });

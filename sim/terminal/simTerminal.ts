@@ -1,11 +1,15 @@
 // The simulated terminal and its junction box: a BLE peripheral with the real
-// interface (advertising, connection, a 20-byte channel both ways with its own
-// timing) and the terminal's command protocol behind it. Later features plug their
+// interface (advertising, connection, an MTU exchange, a channel both ways cut to the
+// size the link grants and paced per connection event) and the terminal's command protocol behind it. Later features plug their
 // commands in through `registerHandler` and their state through `onReset`.
 import type { Advertisement, BlePeer, PeerLink, PeerObserver } from '../../src/platform/node';
 import {
+  DEFAULT_ATT_MTU,
+  encodeCommand,
   encodeEvent,
   FrameReader,
+  PIECE_BYTES,
+  pieceBytesOf,
   TERMINAL_SERVICE_UUID,
   toPieces,
   type Subscription,
@@ -36,7 +40,7 @@ export { TERMINAL_SERVICE_UUID };
 export interface SimTiming {
   /** Connection set-up, accepted or refused. */
   connectMs: number;
-  /** Between two 20-byte notifications. */
+  /** Between two notifications, on a link without a connection interval. */
   pieceMs: number;
   /** From a command (or RSSI request) to the terminal's answer. */
   replyMs: number;
@@ -61,6 +65,31 @@ export const DEFAULT_SIM_TIMING: Readonly<SimTiming> = Object.freeze({
   syncFirstMs: 2000,
 });
 
+/** The radio link as the terminal's side of it sets it. */
+export interface SimLinkOptions {
+  /** The largest ATT MTU the terminal agrees to; default 23, for 20-byte writes and notifications. */
+  mtu?: number;
+  /**
+   * The connection interval (ms): one write reaches the terminal and one notification leaves
+   * it per connection event, as on the air. Absent or 0: writes are taken at once and
+   * notifications go `pieceMs` apart.
+   */
+  connectionIntervalMs?: number;
+  /**
+   * What runs at that pace: the whole channel (default), or only the uploads, whose parts are
+   * then acknowledged once their writes and the answer could have crossed at one piece per
+   * event while the rest of the traffic goes at once. The development server's pages move
+   * their clocks far ahead of the terminal's real time; only the uploads' progress needs the pace there.
+   */
+  paced?: 'channel' | 'uploads';
+}
+
+/**
+ * The pace of the real link: a connection event every 20 ms, one write each way per event,
+ * about 1 KB/s at 20 bytes a write.
+ */
+export const BLE_LINK_PACE: Readonly<SimLinkOptions> = Object.freeze({ connectionIntervalMs: 20 });
+
 export interface SimTerminalOptions {
   id?: string;
   /** Advertised name; null advertises none. */
@@ -78,8 +107,10 @@ export interface SimTerminalOptions {
   fenceCounter?: number;
   /** Timing and outcomes of the inbox and outbox. */
   messages?: SimMessageOptions;
-  /** The pace of upload acknowledgements and the length of the firmware restart. */
+  /** The firmware restart's length and the fences held from the start. */
   uploads?: SimUploadOptions;
+  /** The MTU granted and the connection interval; default 20-byte pieces, not paced. */
+  link?: SimLinkOptions;
 }
 
 /** What a command handler gets: the command split at its first blank, and the terminal. */
@@ -120,6 +151,10 @@ export class SimTerminal implements BlePeer {
   readonly received: string[] = [];
   /** Frames from the phone that could not be read. */
   droppedFrames = 0;
+  /** The longest write the phone made, in bytes. */
+  largestWrite = 0;
+  /** Writes longer than the link's MTU allows: the air does not carry them. */
+  oversizedWrites = 0;
   /** Failures of command handlers, kept for tests instead of ending the simulation. */
   readonly handlerErrors: unknown[] = [];
 
@@ -157,7 +192,17 @@ export class SimTerminal implements BlePeer {
   private refusing = false;
   private link: PeerLink | undefined = undefined;
   private notifying = false;
+  /** The largest MTU this terminal takes, and the connection interval (0: not paced). */
+  private readonly ownMtu: number;
+  /** Per connection event: the channel's pace (0: not paced) and the uploads' alone. */
+  private readonly connectionIntervalMs: number;
+  private readonly uploadIntervalMs: number;
+  /** Bytes per write and notification on the current link, from its MTU exchange. */
+  private pieceBytes = PIECE_BYTES;
+  private linkSince = 0;
   private outgoing: Uint8Array[] = [];
+  /** Writes on their way, on a paced link: one is taken per connection event. */
+  private incoming: Uint8Array[] = [];
   private pumpTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   // Timers that live only as long as the link; intervals apart, since each kind has its own clear.
   private readonly linkTimeouts = new Set<ReturnType<typeof setTimeout>>();
@@ -177,6 +222,11 @@ export class SimTerminal implements BlePeer {
     this.infoCounter = options.infoCounter ?? 1;
     this.fenceCounter = options.fenceCounter ?? 1;
     this.rssiReadings = [options.rssi ?? -60];
+    this.ownMtu = options.link?.mtu ?? DEFAULT_ATT_MTU;
+    const interval = Math.max(0, options.link?.connectionIntervalMs ?? 0);
+    const uploadsOnly = options.link?.paced === 'uploads';
+    this.connectionIntervalMs = uploadsOnly ? 0 : interval;
+    this.uploadIntervalMs = uploadsOnly ? interval : 0;
     for (const [word, handler] of builtInHandlers) this.handlers.set(word, handler);
     this.uploads = attachUploads(this, options.uploads);
     this.messages = attachMessages(this, options.messages);
@@ -201,10 +251,32 @@ export class SimTerminal implements BlePeer {
         else if (this.link) reject(new Error('Peripheral is already connected'));
         else {
           this.link = link;
+          this.linkSince = Date.now();
           resolve();
         }
       }, this.timing.connectMs);
     });
+  }
+
+  requestMtu(mtu: number): Promise<number> {
+    const link = this.link;
+    return new Promise((resolve, reject) => {
+      // Not a link timer: the exchange answers or fails whatever happens to the link meanwhile.
+      setTimeout(() => {
+        if (!link || this.link !== link) {
+          reject(new Error('Peripheral is not connected'));
+          return;
+        }
+        const granted = Math.max(DEFAULT_ATT_MTU, Math.min(Math.floor(mtu), this.ownMtu));
+        this.pieceBytes = pieceBytesOf(granted);
+        resolve(granted);
+      }, this.timing.replyMs);
+    });
+  }
+
+  /** Bytes per write and notification on the current link. */
+  get linkPieceBytes(): number {
+    return this.pieceBytes;
   }
 
   enableNotifications(): void {
@@ -235,13 +307,17 @@ export class SimTerminal implements BlePeer {
 
   write(piece: Uint8Array): void {
     if (!this.link) return;
-    const before = this.reader.dropped;
-    for (const frame of this.reader.push(piece)) {
-      // Events travel the other way; one arriving here is as broken as a bad checksum.
-      if (frame.kind === 'command') this.handleCommand(frame.text);
-      else this.droppedFrames += 1;
+    if (piece.length > this.pieceBytes) {
+      this.oversizedWrites += 1;
+      return;
     }
-    this.droppedFrames += this.reader.dropped - before;
+    this.largestWrite = Math.max(this.largestWrite, piece.length);
+    if (this.connectionIntervalMs > 0) {
+      this.incoming.push(piece.slice());
+      this.pump();
+      return;
+    }
+    this.take(piece);
   }
 
   observe(observer: PeerObserver): Subscription {
@@ -285,18 +361,28 @@ export class SimTerminal implements BlePeer {
     this.sendRaw(encodeEvent(event));
   }
 
-  /** Sends one event after the terminal's answer time. */
-  reply(event: TerminalEvent): void {
+  /** Sends one event after the terminal's answer time (and `extraMs` more); lost if the link changes meanwhile. */
+  reply(event: TerminalEvent, extraMs = 0): void {
     const link = this.link;
     this.later(() => {
       if (this.link === link) this.sendEvent(event);
-    }, this.timing.replyMs);
+    }, this.timing.replyMs + extraMs);
   }
 
-  /** Sends any bytes on the channel, cut in 20-byte notifications. */
+  /**
+   * On a link whose uploads alone are paced: how long the upload part `command` and its
+   * answer `event` take to cross at one piece per connection event. 0 otherwise.
+   */
+  uploadCrossingMs(command: string, event: TerminalEvent): number {
+    if (this.uploadIntervalMs === 0) return 0;
+    const pieces = (bytes: number): number => Math.ceil(bytes / this.pieceBytes);
+    return (pieces(encodeCommand(command).length) + pieces(encodeEvent(event).length)) * this.uploadIntervalMs;
+  }
+
+  /** Sends any bytes on the channel, cut in notifications of the size the link grants. */
   sendRaw(bytes: Uint8Array): void {
     if (!this.link || !this.notifying) return;
-    this.outgoing.push(...toPieces(bytes));
+    this.outgoing.push(...toPieces(bytes, this.pieceBytes));
     this.pump();
   }
 
@@ -449,6 +535,8 @@ export class SimTerminal implements BlePeer {
     this.received.length = 0;
     this.handlerErrors.length = 0;
     this.droppedFrames = 0;
+    this.largestWrite = 0;
+    this.oversizedWrites = 0;
     this.name = options.name === undefined ? 'TAMRIX18-0417' : options.name;
     this.config = { ...DEFAULT_TERMINAL_CONFIG, ...options.config };
     this.fence = { ...DEFAULT_FENCE_STATE, ...options.fence };
@@ -473,6 +561,17 @@ export class SimTerminal implements BlePeer {
 
   private currentRssi(): number {
     return this.rssiReadings[0] ?? -60;
+  }
+
+  /** One write that has crossed the air. */
+  private take(piece: Uint8Array): void {
+    const before = this.reader.dropped;
+    for (const frame of this.reader.push(piece)) {
+      // Events travel the other way; one arriving here is as broken as a bad checksum.
+      if (frame.kind === 'command') this.handleCommand(frame.text);
+      else this.droppedFrames += 1;
+    }
+    this.droppedFrames += this.reader.dropped - before;
   }
 
   private handleCommand(text: string): void {
@@ -513,14 +612,23 @@ export class SimTerminal implements BlePeer {
     this.linkTimeouts.add(timer);
   }
 
+  /**
+   * Carries the channel's traffic. On a paced link, at each connection event (counted from the
+   * connection) one write is taken and one notification sent; otherwise notifications go out
+   * `pieceMs` apart.
+   */
   private pump(): void {
     if (this.pumpTimer !== undefined) return;
+    const interval = this.connectionIntervalMs;
+    const wait = interval > 0 ? interval - ((Date.now() - this.linkSince) % interval) : this.timing.pieceMs;
     this.pumpTimer = setTimeout(() => {
       this.pumpTimer = undefined;
+      const write = this.incoming.shift();
+      if (write) this.take(write);
       const piece = this.outgoing.shift();
       if (piece && this.link && this.notifying) this.link.notify(piece);
-      if (this.outgoing.length > 0) this.pump();
-    }, this.timing.pieceMs);
+      if (this.outgoing.length > 0 || this.incoming.length > 0) this.pump();
+    }, wait);
   }
 
   private teardown(): void {
@@ -529,6 +637,8 @@ export class SimTerminal implements BlePeer {
     this.link = undefined;
     this.notifying = false;
     this.outgoing = [];
+    this.incoming = [];
+    this.pieceBytes = PIECE_BYTES;
     if (this.pumpTimer !== undefined) clearTimeout(this.pumpTimer);
     this.pumpTimer = undefined;
     for (const timer of this.linkTimeouts) clearTimeout(timer);

@@ -2,6 +2,7 @@
 // raw commands over the central bridge.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeBase64 } from '../../src/formats';
+import { encodeCommand } from '../../src/platform';
 import { createNodePlatform } from '../../src/platform/node';
 import { createRuntime } from '../../src/runtime';
 import { getMd5 } from '../../src/server';
@@ -132,16 +133,35 @@ describe('firmware installation', () => {
   });
 });
 
-describe('pace and starting set', () => {
-  it('acknowledges a part only once its bytes could have crossed the link', async () => {
-    const { acks, rt } = await setUp({ uploads: { pace: { bytesPerSecond: 1000, roundTripMs: 100 } } });
+describe('link pace and starting set', () => {
+  it('acknowledges a part once its last write has crossed and the answer has gone out, one piece per connection event', async () => {
+    const interval = 100;
+    const { acks, rt } = await setUp({ link: { connectionIntervalMs: interval } });
     const header = fencePart('0;1');
+    // 36 bytes framed: two writes there, and the acknowledgement two notifications back.
+    expect(encodeCommand(header)).toHaveLength(36);
     rt.st6100.writeCommand(header);
-    expect(header).toHaveLength(28);
-    // 28 characters at 1000 per second and a round trip of 100 ms, then the reply time.
-    await vi.advanceTimersByTimeAsync(28 + 100 + 20 - 5);
+    // The first write arrives 2 ms on and crosses at the next event: the fourth event after it is at least 302 ms on.
+    await vi.advanceTimersByTimeAsync(302);
     expect(acks).toEqual([]);
+    await vi.advanceTimersByTimeAsync(interval + 1);
+    expect(acks).toEqual(['fence 0']);
+  });
+
+  it.each([
+    ['20-byte pieces', undefined, 4],
+    ['244-byte pieces', 247, 2],
+  ])('with only the uploads paced, acknowledges a part after its pieces and the answer\'s, one per event (%s); the rest goes at once', async (_label, mtu, pieces) => {
+    const interval = 100;
+    const { acks, rt, terminal } = await setUp({ link: { connectionIntervalMs: interval, paced: 'uploads', mtu } });
+    rt.st6100.writeCommand('note unpaced');
     await vi.advanceTimersByTimeAsync(20);
+    expect(terminal.received.at(-1)).toBe('note unpaced');
+    rt.st6100.writeCommand(fencePart('0;1'));
+    // The writes reach the terminal within a few ms; then the pieces' events and the reply time.
+    await vi.advanceTimersByTimeAsync(pieces * interval + 20 - 1);
+    expect(acks).toEqual([]);
+    await vi.advanceTimersByTimeAsync(30);
     expect(acks).toEqual(['fence 0']);
   });
 

@@ -14,24 +14,9 @@ const JB_END_PAYLOAD = '0;@@@';
 
 export interface SimUploadOptions {
   restartMs?: number;
-  /**
-   * The link's pace for upload parts: each part is acknowledged once its bytes could
-   * have crossed the link at `bytesPerSecond` and the answer come back after
-   * `roundTripMs`. Absent: at the terminal's plain reply time.
-   */
-  pace?: LinkPace;
   /** A fence text form the terminal holds installed from the start (and again after a reset). */
   installedFences?: string;
 }
-
-/** The Bluetooth link's budget towards the terminal. */
-export interface LinkPace {
-  bytesPerSecond: number;
-  roundTripMs: number;
-}
-
-/** The pace of the benchmarks: about 1 KB/s towards the terminal, 150 ms a round trip. */
-export const BLE_LINK_PACE: Readonly<LinkPace> = Object.freeze({ bytesPerSecond: 1024, roundTripMs: 150 });
 
 interface FenceReception {
   count: number;
@@ -84,24 +69,16 @@ export class SimUploads {
   private fenceReception: FenceReception | undefined = undefined;
   private firmwareReception: FirmwareReception | undefined = undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly ackTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly restartMs: number;
-  private readonly pace: LinkPace | undefined;
   private readonly initialFences: string;
-  /** Counts link changes, so that a paced acknowledgement never crosses to a later link. */
-  private linkGeneration = 0;
 
   constructor(
     private readonly terminal: SimTerminal,
     options: SimUploadOptions = {},
   ) {
     this.restartMs = options.restartMs ?? JB_RESTART_MS;
-    this.pace = options.pace;
     this.initialFences = options.installedFences ?? '';
     this.holdFences(this.initialFences);
-    terminal.onLinkChange(() => {
-      this.linkGeneration += 1;
-    });
   }
 
   /** The installed fences, one fence text each, in their order. */
@@ -212,9 +189,8 @@ export class SimUploads {
 
   /** Back to nothing installed and nothing under way. */
   reset(): void {
-    for (const timer of [...this.timers, ...this.ackTimers]) clearTimeout(timer);
+    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
-    this.ackTimers.clear();
     this.holdFences(this.initialFences);
     this.heldFirmware = undefined;
     this.fenceReception = undefined;
@@ -252,19 +228,14 @@ export class SimUploads {
     this.terminal.setConfig({ JbFileVersion: reception.version });
   }
 
-  /** Acknowledges part `index`, at the link's pace for the command `text` when one is set. */
+  /**
+   * Acknowledges part `index`, the command `text`, after the reply time. On a paced channel the
+   * link itself sets the pace (a part is taken once its last write has crossed, the answer
+   * leaves at a connection event); where only uploads are paced, the crossing is added here.
+   */
   private ack(word: string, index: number, text: string): void {
     const event = { Command: word, ResultData: String(index), FileName: '', FileData: [] };
-    const pace = this.pace;
-    if (!pace) {
-      this.terminal.reply(event);
-      return;
-    }
-    const generation = this.linkGeneration;
-    const crossingMs = (text.length * 1000) / pace.bytesPerSecond + pace.roundTripMs;
-    this.after(crossingMs, () => {
-      if (generation === this.linkGeneration) this.terminal.reply(event);
-    }, this.ackTimers);
+    this.terminal.reply(event, this.terminal.uploadCrossingMs(text, event));
   }
 
   private refuse(text: string, reason: string): void {
@@ -272,12 +243,12 @@ export class SimUploads {
   }
 
   // The restart outlives the link, so it runs on timers of its own, cleared by reset.
-  private after(ms: number, run: () => void, timers = this.timers): void {
+  private after(ms: number, run: () => void): void {
     const timer = setTimeout(() => {
-      timers.delete(timer);
+      this.timers.delete(timer);
       run();
     }, ms);
-    timers.add(timer);
+    this.timers.add(timer);
   }
 }
 

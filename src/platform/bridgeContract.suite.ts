@@ -1,9 +1,10 @@
 // The contract every BLE bridge keeps, as the link manager relies on it. Each bridge's
 // test file runs it with its own world: a bridge, one terminal in its range, a few
-// controls on the terminal's side, and a way to let the world's time and I/O run.
+// controls on the terminal's side, and a way to let the world's time and I/O run. It runs
+// twice: over a link of the default MTU (20 bytes a write) and over one granting 247 (244).
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SimTerminal, malformedBytes, type MalformedKind } from '../../sim/terminal';
-import { TERMINAL_SERVICE_UUID, encodeEvent } from './framing';
+import { DEFAULT_ATT_MTU, PREFERRED_ATT_MTU, TERMINAL_SERVICE_UUID, encodeEvent, pieceBytesOf } from './framing';
 import type { BleBridge, BleEventMap, BleEventName, TerminalEvent } from './types';
 
 /** The terminal's end of a world: the one terminal in range and a few controls on it. */
@@ -14,6 +15,8 @@ export interface TerminalSide {
   pushIncoming(bytes: Uint8Array): void;
   /** The commands the terminal has received whole, oldest first. */
   written(): readonly string[];
+  /** The longest write the terminal has received, in bytes. */
+  largestWrite(): number;
   /** The terminal ends the link, as a phone going out of range sees it. */
   triggerDisconnect(): void;
   /** From now on the terminal refuses every connection. */
@@ -39,17 +42,25 @@ export interface BridgeWorld extends TerminalSide, WorldClock {
   close(): Promise<void>;
 }
 
+/** The terminal of a world: its name, its signal, and the largest MTU it grants. */
+export interface TerminalOptions {
+  name: string | null;
+  rssi: number;
+  mtu: number;
+}
+
 export interface BridgeTransport {
-  create(terminal: { name: string | null; rssi: number }): Promise<BridgeWorld>;
+  create(terminal: TerminalOptions): Promise<BridgeWorld>;
 }
 
 /** A simulated terminal that reports nothing by itself within any test's time. */
-export function quietTerminal(options: { name: string | null; rssi: number }): SimTerminal {
+export function quietTerminal({ mtu, ...options }: TerminalOptions): SimTerminal {
   const never = 24 * 3600_000;
   return new SimTerminal({
     ...options,
     timing: { gpsFirstMs: never, signalFirstMs: never, syncFirstMs: never },
     messages: { inboxFirstMs: never },
+    link: { mtu },
   });
 }
 
@@ -59,6 +70,7 @@ export function simulatorControls(terminal: SimTerminal): TerminalSide {
     peripheral: { id: terminal.id, name: terminal.name },
     pushIncoming: (bytes) => terminal.sendRaw(bytes),
     written: () => terminal.received,
+    largestWrite: () => terminal.largestWrite,
     triggerDisconnect: () => terminal.dropLink(),
     refuseConnections: () => terminal.refuseConnections(true),
     peerConnected: () => terminal.connected,
@@ -133,15 +145,18 @@ const scanFor = (bridge: BleBridge): Promise<void> => bridge.scan([TERMINAL_SERV
 
 const ALL_BYTES = Array.from({ length: 256 }, (_, byte) => byte);
 
-/** Command lengths whose frames (8 bytes longer) fall short of, fill and just pass one and two 20-byte pieces; and far longer ones. */
-const COMMAND_LENGTHS = [1, 11, 12, 13, 31, 32, 33, 300, 1000];
+/** Command lengths whose frames (8 bytes longer) fall short of, fill and just pass one and two 20-byte pieces, and one 244-byte piece; and far longer ones. */
+const COMMAND_LENGTHS = [1, 11, 12, 13, 31, 32, 33, 235, 236, 237, 300, 1000, 3000];
 
 const commandOfLength = (length: number): string => `note${';#$ x'.repeat(length)}`.slice(0, length);
 
 const MALFORMED: readonly MalformedKind[] = ['garbage', 'truncated', 'corrupt', 'unknownKind', 'oversized'];
 
+/** The two links every bridge is tried over: the MTU each terminal grants. */
+const LINK_MTUS = [DEFAULT_ATT_MTU, PREFERRED_ATT_MTU] as const;
+
 export function describeBridgeContract(name: string, transport: BridgeTransport): void {
-  describe(`BLE bridge contract: ${name}`, () => {
+  describe.each(LINK_MTUS.map((mtu) => ({ mtu, bytes: pieceBytesOf(mtu) })))(`BLE bridge contract: ${name}, $bytes bytes per write`, ({ mtu, bytes }) => {
     let world: BridgeWorld | undefined;
 
     afterEach(async () => {
@@ -150,7 +165,7 @@ export function describeBridgeContract(name: string, transport: BridgeTransport)
     });
 
     async function open(terminal: { name?: string | null; rssi?: number } = {}) {
-      const created = await transport.create({ name: 'TAMRIX18-0417', rssi: -60, ...terminal });
+      const created = await transport.create({ name: 'TAMRIX18-0417', rssi: -60, mtu, ...terminal });
       world = created;
       return { world: created, bridge: created.bridge, id: created.peripheral.id, ear: listenTo(created.bridge) };
     }
@@ -225,7 +240,20 @@ export function describeBridgeContract(name: string, transport: BridgeTransport)
       expect(ear.of('BleManagerStartConnection')).toHaveLength(0);
     });
 
-    it('commands arrive at the terminal whole and in order, however they fall on the 20-byte pieces', async () => {
+    it('writes and notifications are cut to the size the link grants, and the gain is used', async () => {
+      const { world: current, bridge, ear } = await openLinked();
+      const command = commandOfLength(3 * bytes);
+      bridge.writeCommand(command);
+      await current.until(() => current.written().length > 0, 'the command');
+      expect(current.written()).toEqual([command]);
+      expect(current.largestWrite()).toBe(bytes);
+      const event: TerminalEvent = { Command: 'file', ResultData: '', FileName: '1700000000.in', FileData: Array.from({ length: 3 * bytes }, (_, i) => i % 256) };
+      current.pushIncoming(encodeEvent(event));
+      await current.until(() => ear.of('BleManagerDidCommand').length > 0, 'the event');
+      expect(ear.of('BleManagerDidCommand')).toStrictEqual([event]);
+    });
+
+    it('commands arrive at the terminal whole and in order, however they fall on the pieces', async () => {
       const { world: current, bridge } = await openLinked();
       const commands = [
         ...COMMAND_LENGTHS.map(commandOfLength),

@@ -10,6 +10,7 @@ import {
   decodeFrame,
   encodeCommand,
   encodeEvent,
+  pieceBytesOf,
   toPieces,
   type WireFrame,
 } from './framing';
@@ -156,6 +157,27 @@ describe('framing', () => {
   it('reads nothing from an empty input', () => {
     expect(new FrameReader().push(new Uint8Array(0))).toEqual([]);
     expect(decodeFrame(new Uint8Array(0))).toBeUndefined();
+  });
+});
+
+describe('bytes per piece from the MTU granted', () => {
+  it.each([
+    [23, 20],
+    [24, 21],
+    [185, 182],
+    [247, 244],
+    // More than the phone asked for (a stack that raised it by itself): no more than 244 are used.
+    [517, 244],
+    // Anything that is not an MTU a link can have: the BLE default.
+    [22, 20],
+    [0, 20],
+    [-5, 20],
+    [247.5, 20],
+    [Number.NaN, 20],
+    [undefined, 20],
+    ['247', 20],
+  ])('MTU %s carries %i bytes', (mtu, bytes) => {
+    expect(pieceBytesOf(mtu)).toBe(bytes);
   });
 });
 

@@ -16,6 +16,23 @@ export const TERMINAL_SERVICE_UUID = '0000ffe0-0000-1000-8000-00805f9b34fb';
 /** The BLE default: one write or notification carries at most 20 bytes. */
 export const PIECE_BYTES = 20;
 
+/** The ATT MTU every link starts with; a write or notification carries the MTU less 3 bytes of header. */
+export const DEFAULT_ATT_MTU = 23;
+/** The MTU the phone asks for: 244 bytes per write or notification, the most one link-layer packet carries. */
+export const PREFERRED_ATT_MTU = 247;
+const ATT_HEADER_BYTES = 3;
+/** The longest write or notification on the channel: what the preferred MTU carries. */
+export const MAX_PIECE_BYTES = PREFERRED_ATT_MTU - ATT_HEADER_BYTES;
+
+/**
+ * Bytes per write or notification on a link granted `mtu`: the MTU less its header, never
+ * more than the phone asked for, and the BLE default for anything that is not an MTU.
+ */
+export function pieceBytesOf(mtu: unknown): number {
+  if (typeof mtu !== 'number' || !Number.isInteger(mtu) || mtu <= DEFAULT_ATT_MTU) return PIECE_BYTES;
+  return Math.min(mtu - ATT_HEADER_BYTES, MAX_PIECE_BYTES);
+}
+
 /** Longest encoded frame accepted; a longer run without a boundary is thrown away. */
 export const MAX_FRAME_BYTES = 65536;
 
@@ -264,12 +281,12 @@ export class FrameReader {
 }
 
 /**
- * The pieces that carry a command, or none when it cannot be framed (too long): a
- * bridge then drops it, as it drops a command written with no channel open.
+ * The pieces of `size` bytes that carry a command, or none when it cannot be framed (too
+ * long): a bridge then drops it, as it drops a command written with no channel open.
  */
-export function commandPieces(command: string): Uint8Array[] {
+export function commandPieces(command: string, size: number = PIECE_BYTES): Uint8Array[] {
   try {
-    return toPieces(encodeCommand(command));
+    return toPieces(encodeCommand(command), size);
   } catch {
     return [];
   }

@@ -5,6 +5,10 @@ export * from './types';
 export {
   TERMINAL_SERVICE_UUID,
   PIECE_BYTES,
+  MAX_PIECE_BYTES,
+  DEFAULT_ATT_MTU,
+  PREFERRED_ATT_MTU,
+  pieceBytesOf,
   MAX_FRAME_BYTES,
   FrameReader,
   encodeCommand,

@@ -160,6 +160,13 @@ export interface SqlDriver {
    * the name the file was kept under. Absent where the platform cannot move the file.
    */
   setAside?(asideName: string): Promise<string>;
+  /**
+   * `PRAGMA quick_check` on a second, read-only connection of the same file, off the thread
+   * this one runs on: this connection's reads go on while it runs, and its writes wait for it
+   * without holding the thread. Completes with the check's rows. Absent where the platform
+   * has no such connection (a database in memory, the browser's one worker).
+   */
+  checkBeside?(): Promise<Record<string, unknown>[]>;
 }
 
 export interface AlertButton {

@@ -56,9 +56,10 @@ const FenceReply = recordOf({
   Points: v.array(v.looseTuple([finiteNumber, finiteNumber])),
 });
 
-const FenceSetReply = recordOf({ Fences: v.array(FenceReply) });
+// A set of no fence would wipe every zone from the map and, installed, from the terminal.
+const FenceSetReply = recordOf({ Fences: v.pipe(v.array(FenceReply), v.minLength(1)) });
 
-/** A fence set worth replacing the cached one with; a set with one unreadable fence is refused whole. */
+/** A fence set worth replacing the cached one with; a set with one unreadable fence, or none, is refused whole. */
 export function asFenceSet(value: unknown): FenceSet {
   if (!v.is(FenceSetReply, value)) throw new Error(FENCE_SET_INVALID);
   return value as unknown as FenceSet;

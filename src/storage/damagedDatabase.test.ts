@@ -168,7 +168,8 @@ function scriptedDriver(options: { failWith: (sql: string) => string | undefined
   const run = async (sql: string, params: readonly SqlValue[]): Promise<ResultSet> => {
     const failure = options.failWith(sql);
     if (failure !== undefined) throw new Error(failure);
-    if (sql === 'PRAGMA quick_check' && options.quickCheck) return { rows: [{ quick_check: options.quickCheck }], rowsAffected: 0, insertId: undefined };
+    // The whole check, or one table's share of it.
+    if (/quick_check/i.test(sql) && options.quickCheck) return { rows: [{ quick_check: options.quickCheck }], rowsAffected: 0, insertId: undefined };
     return inner.run(sql, params);
   };
   const driver: SqlDriver = {

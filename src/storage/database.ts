@@ -55,8 +55,10 @@ export interface Database {
    */
   durable(): boolean;
   /**
-   * `PRAGMA quick_check`, queued like a statement; a damaged file is then set aside as
-   * when a statement shows the damage. Completes with whether the file was sound.
+   * `PRAGMA quick_check`, without holding the statements behind it for the whole check: on a
+   * second connection beside this one where the driver has one, otherwise table by table, each
+   * queued like a statement. A damaged file is then set aside as when a statement shows the
+   * damage. Completes with whether the file was sound.
    */
   checkIntegrity(): Promise<boolean>;
   /** Tells `listener` of each damaged file met in this run, those met before it was added included. */
@@ -69,6 +71,8 @@ export interface Database {
 }
 
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+const SOUND: Record<string, unknown>[] = [{ quick_check: 'ok' }];
 
 /**
  * The connection is opened once, by `open` or by the first statement, and never
@@ -161,6 +165,41 @@ export function createDatabase(platform: Pick<Platform, 'openDatabase'>): Databa
   });
   const execute = (sql: string, params: readonly SqlValue[] = []): Promise<ResultSet> => queue.run(sql, params);
 
+  /**
+   * One table and its indexes a turn, so a statement issued meanwhile waits for one table's
+   * share of the check, not for all of it. Checked so, the free-page list is not (a damage
+   * there shows on the statement that meets it).
+   */
+  async function checkInSteps(): Promise<Record<string, unknown>[]> {
+    const tables = (await execute("SELECT name FROM sqlite_schema WHERE type = 'table' ORDER BY name")).rows.map((row) => String(row.name));
+    // The schema's own pages first: a file of no table has those to check.
+    for (const table of ['sqlite_schema', ...tables]) {
+      const rows = await execute('SELECT * FROM pragma_quick_check(?)', [table]).then(
+        (result) => result.rows,
+        (error: unknown) => {
+          // A table gone since it was listed (a fresh file took the old one's place) has nothing to check.
+          if (/no such table/i.test(messageOf(error))) return SOUND;
+          throw error;
+        },
+      );
+      if (!quickCheckPassed(rows)) return rows;
+    }
+    return SOUND;
+  }
+
+  /** The check's rows: beside the connection where the driver can, else in steps through the queue. */
+  async function quickCheck(): Promise<Record<string, unknown>[]> {
+    const current = await connect();
+    if (!current.checkBeside) return checkInSteps();
+    try {
+      return await current.checkBeside();
+    } catch (error) {
+      // Seen on no statement of the queue: set aside here, in the queue's turn.
+      if (isDamageError(error)) await queue.withDriver((target) => setAside(target, messageOf(error)));
+      throw error;
+    }
+  }
+
   return {
     executeQuery: (sql, params) => execute(sql, params),
     doQuery: (sql) => execute(sql),
@@ -173,7 +212,7 @@ export function createDatabase(platform: Pick<Platform, 'openDatabase'>): Databa
     async checkIntegrity() {
       let rows: Record<string, unknown>[];
       try {
-        rows = (await execute('PRAGMA quick_check')).rows;
+        rows = await quickCheck();
       } catch (error) {
         // The damage this shows has been seen to already, as for any statement.
         if (isDamageError(error)) return false;

@@ -182,13 +182,14 @@ describe('a link that drops during an upload', () => {
 });
 
 describe('at the link\'s own pace', () => {
-  it('a 256 KB firmware takes more than 400 s, with no part sent twice', async () => {
-    const { terminal, rt, failures, sent } = await setUp({ uploads: { pace: BLE_LINK_PACE } });
+  it('a 256 KB firmware in 20-byte writes takes nearly 400 s, with no part sent twice', async () => {
+    const { terminal, rt, failures, sent } = await setUp({ link: BLE_LINK_PACE });
     const file = firmwareOf(256 * 1024);
     expect(rt.st6100.postUploadJbFile(NEW_JB, encodeBase64(file))).toBe(512);
-    await vi.advanceTimersByTimeAsync(400_000);
+    // 36 writes a part at one per 20 ms connection event, then the answer: about 0.78 s a part.
+    await vi.advanceTimersByTimeAsync(380_000);
     expect(terminal.uploads.heldFirmware).toBeUndefined();
-    await vi.advanceTimersByTimeAsync(100_000);
+    await vi.advanceTimersByTimeAsync(40_000);
     expect(terminal.uploads.heldFirmware?.bytes).toEqual(file);
     expect(sent('filejb3')).toHaveLength(512 + 1);
     expect(failures).toEqual([]);

@@ -1,8 +1,8 @@
 // The BLE bridge as a central of our own: it scans, connects and talks to the
 // peripherals it is given (the simulated terminal in the same process, or the relay's
-// peripherals in the browser), framing commands into 20-byte writes and reassembling
-// terminal events from 20-byte notifications. Uses nothing of Node or of a browser.
-import { FrameReader, commandPieces } from '../framing';
+// peripherals in the browser), framing commands into writes of the size the link grants
+// and reassembling terminal events from its notifications. Uses nothing of Node or of a browser.
+import { DEFAULT_ATT_MTU, FrameReader, PREFERRED_ATT_MTU, commandPieces, pieceBytesOf } from '../framing';
 import type {
   BleBridge,
   BleEventMap,
@@ -30,7 +30,7 @@ export interface BridgeTiming {
   firstAdvertMs: number;
   /** Between two advertisements of the same peripheral. */
   advertMs: number;
-  /** Between two 20-byte writes. */
+  /** Between two writes. */
   writeMs: number;
   /** How long a connection to a peripheral that is not there is tried. */
   connectTimeoutMs: number;
@@ -52,6 +52,8 @@ export interface CentralBridgeOptions {
 
 interface Link {
   peer: BlePeer;
+  /** Bytes per write, from the MTU the link was granted. */
+  pieceBytes: number;
   reader: FrameReader;
   channelUp: boolean;
   writes: Uint8Array[];
@@ -186,11 +188,16 @@ export class CentralBridge implements BleBridge {
     return rssi;
   }
 
+  /** Bytes per write on the link to `id`, as its MTU allows; undefined without a link. */
+  pieceBytes(id: string): number | undefined {
+    return this.links.get(id)?.pieceBytes;
+  }
+
   writeCommand(command: string): void {
     // The most recent link whose channel is open; with none the command is lost.
     const link = [...this.links.values()].filter((candidate) => candidate.channelUp).at(-1);
     if (!link) return;
-    link.writes.push(...commandPieces(command));
+    link.writes.push(...commandPieces(command, link.pieceBytes));
     this.pumpWrites(link);
   }
 
@@ -208,16 +215,23 @@ export class CentralBridge implements BleBridge {
       await delay(this.timing.connectTimeoutMs);
       throw new Error(BRIDGE_ERRORS.timeout);
     }
-    const link: Link = { peer, reader: new FrameReader(), channelUp: false, writes: [], writeTimer: undefined };
+    const link: Link = { peer, pieceBytes: pieceBytesOf(DEFAULT_ATT_MTU), reader: new FrameReader(), channelUp: false, writes: [], writeTimer: undefined };
+    // A drop between the connection and the MTU exchange's answer ends the attempt.
+    let droppedMeanwhile = false;
     const peerLink: PeerLink = {
       notify: (piece) => {
         if (this.links.get(id) === link) this.receive(link, piece);
       },
       dropped: () => {
         if (this.links.get(id) === link) this.closeLink(id, link);
+        else droppedMeanwhile = true;
       },
     };
     await peer.connect(peerLink);
+    // As a phone's stack does once connected; a refused exchange leaves the default MTU.
+    const granted = await Promise.resolve(peer.requestMtu?.(PREFERRED_ATT_MTU) ?? DEFAULT_ATT_MTU).catch(() => DEFAULT_ATT_MTU);
+    link.pieceBytes = pieceBytesOf(granted);
+    if (droppedMeanwhile) throw new Error(BRIDGE_ERRORS.notConnected);
     if (!this.adapterOn) {
       peer.disconnect();
       throw new Error(BRIDGE_ERRORS.cancelled);

@@ -12,7 +12,7 @@ export interface Advertisement {
 
 /** Handed to the peripheral when it accepts a connection. */
 export interface PeerLink {
-  /** One notification on the command characteristic, at most 20 bytes. */
+  /** One notification on the command characteristic, at most the bytes the link's MTU carries. */
   notify(piece: Uint8Array): void;
   /** The peripheral ended the link (out of range, reset, refused to go on). */
   dropped(): void;
@@ -31,12 +31,17 @@ export interface BlePeer {
   advertisement(): Advertisement | undefined;
   /** Completes when the link is up; fails when the peripheral refuses or does not answer. */
   connect(link: PeerLink): Promise<void>;
+  /**
+   * The MTU exchange, once connected: completes with the MTU the link grants, the smaller
+   * of `mtu` and the peripheral's own. A peripheral without it keeps the default MTU of 23.
+   */
+  requestMtu?(mtu: number): Promise<number>;
   /** The central subscribed to the command characteristic: notifications may flow. */
   enableNotifications(): void;
   /** The central ends the link. */
   disconnect(): void;
   readRSSI(): Promise<number>;
-  /** One write without response on the command characteristic, at most 20 bytes. */
+  /** One write without response on the command characteristic, at most the bytes the link's MTU carries. */
   write(piece: Uint8Array): void;
   observe(observer: PeerObserver): Subscription;
 }

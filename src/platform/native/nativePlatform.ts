@@ -22,8 +22,8 @@ export interface NativePlatformOptions {
 export function createNativePlatform(options: NativePlatformOptions): Platform {
   // Before anything decodes: the link's framing and the message texts need a TextDecoder.
   provideTextDecoder(globalThis);
-  const ble = new PlxBridge(new BleManager());
   const os: OsName = ReactNativePlatform.OS === 'ios' ? 'ios' : 'android';
+  const ble = new PlxBridge(new BleManager(), os);
   return {
     ble,
     bluetoothState: async () => ble.adapterState(),

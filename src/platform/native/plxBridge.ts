@@ -1,7 +1,8 @@
 // The BLE bridge on the phone, over react-native-ble-plx. The terminal's command
 // channel is one characteristic of its service: commands are written without
-// response in 20-byte pieces, terminal events arrive as notifications; both use the
-// link's framing. The library's manager is passed in (the platform gives it a real
+// response in pieces of the length the link grants (an MTU of 247 asked for on Android,
+// the one iOS negotiated by itself read there; 20 bytes when neither is had), terminal
+// events arrive as notifications; both use the link's framing. The library's manager is passed in (the platform gives it a real
 // BleManager), so the bridge also runs in Node against a fake of that published interface.
 import type {
   BleError,
@@ -10,7 +11,7 @@ import type {
   State,
   Subscription as PlxSubscription,
 } from 'react-native-ble-plx';
-import { FrameReader, commandPieces } from '../framing';
+import { FrameReader, PIECE_BYTES, PREFERRED_ATT_MTU, commandPieces, pieceBytesOf } from '../framing';
 import type { BleBridge, BleEventMap, BleEventName, PeripheralRecord, ScanOptions, Subscription } from '../types';
 import { decodeBase64, encodeBase64 } from '../../formats';
 import { BridgeEvents } from '../bridgeEvents';
@@ -29,7 +30,9 @@ export interface PlxDevice {
   readonly name: string | null;
   readonly localName: string | null;
   readonly rssi: number | null;
-  discoverAllServicesAndCharacteristics(): Promise<unknown>;
+  /** The link's ATT MTU, as the library last read it. */
+  readonly mtu: number;
+  discoverAllServicesAndCharacteristics(): Promise<Pick<PlxDevice, 'mtu'>>;
 }
 
 /** The part of ble-plx's `BleManager` the bridge calls, as the library publishes it. */
@@ -43,6 +46,8 @@ export interface PlxManager {
   ): Promise<void>;
   stopDeviceScan(): Promise<void>;
   connectToDevice(deviceIdentifier: string): Promise<PlxDevice>;
+  /** Android makes the MTU exchange; iOS makes its own and this only reads it. */
+  requestMTUForDevice(deviceIdentifier: string, mtu: number): Promise<Pick<PlxDevice, 'mtu'>>;
   onDeviceDisconnected(deviceIdentifier: string, listener: (error: BleError | null, device: PlxDevice | null) => void): PlxSubscription;
   cancelDeviceConnection(deviceIdentifier: string): Promise<unknown>;
   monitorCharacteristicForDevice(
@@ -65,6 +70,8 @@ const isPoweredOn = (state: State): boolean => String(state) === 'PoweredOn';
 
 interface Link {
   device: PlxDevice;
+  /** Bytes per write, from the MTU the link was granted. */
+  pieceBytes: number;
   reader: FrameReader;
   channel: PlxSubscription | undefined;
   dropWatch: PlxSubscription;
@@ -80,7 +87,10 @@ export class PlxBridge implements BleBridge {
   private scanEnd: ReturnType<typeof setTimeout> | undefined;
   private scanning = false;
 
-  constructor(private readonly manager: PlxManager) {
+  constructor(
+    private readonly manager: PlxManager,
+    private readonly os: 'android' | 'ios' = 'android',
+  ) {
     this.manager.onStateChange((state) => {
       this.adapterOn = isPoweredOn(state);
       this.events.emit('BleManagerDidUpdateState', { state: this.adapterOn ? 'on' : 'off' });
@@ -136,15 +146,22 @@ export class PlxBridge implements BleBridge {
       dropped = true;
       this.closeLink(id);
     });
+    let pieceBytes = PIECE_BYTES;
     try {
-      await device.discoverAllServicesAndCharacteristics();
+      const discovered = await device.discoverAllServicesAndCharacteristics();
+      pieceBytes = await this.grantedPieceBytes(id, discovered.mtu);
       if (dropped) throw new Error(PLX_ERRORS.notConnected);
     } catch (failure) {
       dropWatch.remove();
       await this.manager.cancelDeviceConnection(id).catch(() => undefined);
       throw failure;
     }
-    this.links.set(id, { device, reader: new FrameReader(), channel: undefined, dropWatch, queue: [], writing: false });
+    this.links.set(id, { device, pieceBytes, reader: new FrameReader(), channel: undefined, dropWatch, queue: [], writing: false });
+  }
+
+  /** Bytes per write on the link to `id`, as its MTU allows; undefined without a link. */
+  pieceBytes(id: string): number | undefined {
+    return this.links.get(id)?.pieceBytes;
   }
 
   async retrieveServices(id: string, _serviceUUIDs: string[]): Promise<PeripheralRecord> {
@@ -177,12 +194,25 @@ export class PlxBridge implements BleBridge {
   writeCommand(command: string): void {
     const link = [...this.links.values()].filter((candidate) => candidate.channel).at(-1);
     if (!link) return;
-    link.queue.push(...commandPieces(command));
+    link.queue.push(...commandPieces(command, link.pieceBytes));
     this.pump(link);
   }
 
   addListener<E extends BleEventName>(name: E, handler: (payload: BleEventMap[E]) => void): Subscription {
     return this.events.add(name, handler);
+  }
+
+  /**
+   * Android asks for the preferred MTU; iOS has made its own exchange, whose outcome the
+   * library reports as the device's MTU. A refused request keeps the default.
+   */
+  private async grantedPieceBytes(id: string, discoveredMtu: number): Promise<number> {
+    if (this.os === 'ios') return pieceBytesOf(discoveredMtu);
+    const granted = await this.manager.requestMTUForDevice(id, PREFERRED_ATT_MTU).then(
+      (device) => device.mtu,
+      () => undefined,
+    );
+    return pieceBytesOf(granted);
   }
 
   private pump(link: Link): void {

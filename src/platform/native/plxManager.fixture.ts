@@ -2,7 +2,8 @@
 // in range (the simulated terminal). It behaves as the library does on a phone: state
 // changes reach the state listeners, a link that ends for any reason (the peripheral,
 // the adapter, our own cancel) reaches the disconnect listeners, notifications arrive
-// base64-encoded on the monitored characteristic.
+// base64-encoded on the monitored characteristic. On Android the MTU is what the app asks
+// for; on iOS the stack makes the exchange itself on connecting and a request only reads it.
 import type { State } from 'react-native-ble-plx';
 import { decodeBase64, encodeBase64 } from '../../formats';
 import type { BlePeer } from '../central';
@@ -11,6 +12,15 @@ import type { PlxDevice, PlxManager } from './plxBridge';
 const POWERED_ON = 'PoweredOn' as State;
 const POWERED_OFF = 'PoweredOff' as State;
 const ADVERTISE_MS = 100;
+const DEFAULT_MTU = 23;
+/** What an iPhone's stack asks for by itself. */
+const IOS_ASKS_MTU = 517;
+
+export interface FakePlxOptions {
+  os?: 'android' | 'ios';
+  /** The MTU exchange fails, as on a stack that refuses it. */
+  refuseMtu?: boolean;
+}
 
 type DisconnectListener = Parameters<PlxManager['onDeviceDisconnected']>[1];
 type MonitorListener = Parameters<PlxManager['monitorCharacteristicForDevice']>[3];
@@ -21,9 +31,16 @@ export class FakePlxManager implements PlxManager {
   private readonly dropListeners = new Map<string, Set<DisconnectListener>>();
   private readonly monitors = new Map<string, MonitorListener>();
   private readonly connected = new Set<string>();
+  /** The MTU of each link, as an exchange left it. */
+  private readonly mtus = new Map<string, number>();
+  /** The MTUs the app asked for, in order. */
+  readonly mtuRequests: number[] = [];
   private scanTimer: ReturnType<typeof setInterval> | undefined;
 
-  constructor(private readonly peers: readonly BlePeer[]) {
+  constructor(
+    private readonly peers: readonly BlePeer[],
+    private readonly options: FakePlxOptions = {},
+  ) {
     for (const peer of peers) peer.observe({ adapterChanged: (on) => this.switchAdapter(on) });
   }
 
@@ -61,6 +78,16 @@ export class FakePlxManager implements PlxManager {
       dropped: () => this.ended(id),
     });
     this.connected.add(id);
+    this.mtus.set(id, DEFAULT_MTU);
+    if (this.options.os === 'ios') this.mtus.set(id, await this.exchange(peer, IOS_ASKS_MTU).catch(() => DEFAULT_MTU));
+    return this.deviceOf(peer, peer.name, null);
+  }
+
+  async requestMTUForDevice(id: string, mtu: number) {
+    if (!this.connected.has(id)) throw new Error(`Device ${id} is not connected`);
+    this.mtuRequests.push(mtu);
+    const peer = this.peer(id);
+    if (this.options.os !== 'ios') this.mtus.set(id, await this.exchange(peer, mtu));
     return this.deviceOf(peer, peer.name, null);
   }
 
@@ -93,6 +120,11 @@ export class FakePlxManager implements PlxManager {
     this.peer(id).write(decodeBase64(value));
   }
 
+  private async exchange(peer: BlePeer, mtu: number): Promise<number> {
+    if (this.options.refuseMtu) throw new Error('MTU exchange failed');
+    return (await peer.requestMtu?.(mtu)) ?? DEFAULT_MTU;
+  }
+
   private current(): State {
     return this.on ? POWERED_ON : POWERED_OFF;
   }
@@ -111,6 +143,7 @@ export class FakePlxManager implements PlxManager {
   private ended(id: string): void {
     if (!this.connected.delete(id)) return;
     this.monitors.delete(id);
+    this.mtus.delete(id);
     for (const listener of [...(this.dropListeners.get(id) ?? [])]) listener(null, null);
   }
 
@@ -121,7 +154,15 @@ export class FakePlxManager implements PlxManager {
   }
 
   private deviceOf(peer: BlePeer, name: string | null, rssi: number | null): PlxDevice {
-    return { id: peer.id, name, localName: name, rssi, discoverAllServicesAndCharacteristics: async () => undefined };
+    const mtu = this.mtus.get(peer.id) ?? DEFAULT_MTU;
+    return {
+      id: peer.id,
+      name,
+      localName: name,
+      rssi,
+      mtu,
+      discoverAllServicesAndCharacteristics: async () => ({ mtu: this.mtus.get(peer.id) ?? DEFAULT_MTU }),
+    };
   }
 
   private stopScanTimer(): void {

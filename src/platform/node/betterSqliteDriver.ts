@@ -7,11 +7,18 @@ import BetterSqlite3 from 'better-sqlite3';
 import type { ResultSet, SqlDriver, SqlValue } from '../types';
 import { isDamageError } from '../sqlite/damage';
 import { insertIdOf, plainRow, runInTransaction } from '../sqlite/driverSupport';
+import { quickCheckBeside } from './quickCheckBeside';
 
 // better-sqlite3 binds every JS number as REAL, which a text column would keep as
 // "42.0"; whole numbers go in as INTEGER, as the other engines bind them.
 const bindable = (value: SqlValue): SqlValue | bigint =>
   typeof value === 'number' && Number.isSafeInteger(value) ? BigInt(value) : value;
+
+/**
+ * Statements that need the file to themselves: writes, and the end of a transaction, which
+ * takes the lock its writes asked for. While a check reads beside, they wait for it.
+ */
+const ENDS_TRANSACTION = /^\s*(COMMIT|END)\b/i;
 
 /** Files SQLite keeps beside a database: a journal left behind belongs to the old file, never to a fresh one. */
 const COMPANIONS = ['-journal', '-wal', '-shm'];
@@ -42,9 +49,17 @@ function freeName(folder: string, wanted: string): string {
 export function createBetterSqliteDriver(filename: string): SqlDriver {
   const inMemory = filename === ':memory:' || filename === '';
   let connection = openConnection(filename);
+  // The check running beside, if one does. Awaited, a write leaves the event loop free, where
+  // the engine's own wait for the lock would hold it for as long as the check reads.
+  let checking: Promise<unknown> | undefined;
 
   const run = async (sql: string, params: readonly SqlValue[]): Promise<ResultSet> => {
     const statement = connection.prepare(sql);
+    if (checking && (!statement.readonly || ENDS_TRANSACTION.test(sql))) {
+      await checking;
+      // Prepared again: the connection may have changed meanwhile.
+      return run(sql, params);
+    }
     const values = params.map(bindable);
     if (statement.reader) {
       const rows = (statement.all(...values) as Record<string, unknown>[]).map(plainRow);
@@ -55,10 +70,25 @@ export function createBetterSqliteDriver(filename: string): SqlDriver {
     return { rows: [], rowsAffected: outcome.changes, insertId: insertIdOf(sql, outcome.changes, outcome.lastInsertRowid) };
   };
 
+  const checkBeside = (): Promise<Record<string, unknown>[]> => {
+    const check = quickCheckBeside(filename);
+    const settled = check.then(
+      () => undefined,
+      () => undefined,
+    );
+    checking = settled;
+    void settled.then(() => {
+      if (checking === settled) checking = undefined;
+    });
+    return check;
+  };
+
   return {
     run,
     transaction: (body) => runInTransaction(run, body),
     persistence: inMemory ? 'memory' : 'file',
+    // A database in memory has no file for a second connection to read.
+    ...(inMemory ? {} : { checkBeside }),
     async setAside(asideName) {
       connection.close();
       if (inMemory) {

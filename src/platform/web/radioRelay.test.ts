@@ -111,6 +111,46 @@ afterEach(() => {
 
 // What the bridge contract (webBridge.test.ts) does not cover: the relay's own side.
 describe('central over the radio relay', () => {
+  it('takes the write length the relay says it was granted, and 20 bytes from a relay that says none', async () => {
+    const terminal = new SimTerminal({ link: { mtu: 247 } });
+    const told = await linked(terminal);
+    expect(told.bridge.pieceBytes(terminal.id)).toBe(244);
+    told.bridge.close();
+    told.radio.close();
+    await vi.advanceTimersByTimeAsync(50);
+
+    // An older relay: its connection's reply carries no length.
+    const radio = connectRadioRelay(
+      () =>
+        socketPair((socket) =>
+          relayTo(
+            {
+              ...socket,
+              OPEN: socket.OPEN,
+              get readyState() {
+                return socket.readyState;
+              },
+              on: socket.on.bind(socket),
+              send: (text) => {
+                const message = JSON.parse(text) as { ev?: string; value?: unknown };
+                if (message.ev === 'reply') delete message.value;
+                socket.send(JSON.stringify(message));
+              },
+            },
+            [terminal],
+          ),
+        ).page,
+    );
+    const bridge = createWebBridge(radio);
+    await vi.advanceTimersByTimeAsync(10);
+    const connecting = bridge.connect(terminal.id);
+    await vi.advanceTimersByTimeAsync(200);
+    await connecting;
+    expect(bridge.pieceBytes(terminal.id)).toBe(20);
+    bridge.close();
+    radio.close();
+  });
+
   it('ends the link when the page goes away, so the terminal advertises again', async () => {
     const terminal = new SimTerminal();
     const { sockets, events } = await linked(terminal);

@@ -2,6 +2,7 @@
 // appears here as a BlePeer, so the same central that drives in-process peripherals
 // drives these over a WebSocket.
 import type { Advertisement, BlePeer, PeerLink, PeerObserver } from '../central';
+import { DEFAULT_ATT_MTU, PIECE_BYTES } from '../framing';
 import type { Subscription } from '../types';
 import { readRadioMessage, type CentralMessage, type PeerSummary } from './radioRelayMessages';
 
@@ -163,9 +164,14 @@ interface PeerChannel {
   observers: Set<PeerObserver>;
 }
 
+/** An ATT MTU's header: what a write of the link carries is the MTU less these. */
+const ATT_HEADER = DEFAULT_ATT_MTU - PIECE_BYTES;
+
 class RemotePeer implements BlePeer {
   summary: PeerSummary;
   private link: PeerLink | undefined;
+  /** The write length the server was granted for the current link, as it said. */
+  private writeBytes = PIECE_BYTES;
   private readonly channel: PeerChannel;
 
   constructor(summary: PeerSummary, channel: PeerChannel) {
@@ -186,8 +192,15 @@ class RemotePeer implements BlePeer {
   }
 
   async connect(link: PeerLink): Promise<void> {
-    await this.channel.request((seq) => ({ op: 'connect', seq, id: this.id }));
+    const granted = await this.channel.request((seq) => ({ op: 'connect', seq, id: this.id }));
+    // A server that says nothing of the MTU leaves the default.
+    this.writeBytes = granted ?? PIECE_BYTES;
     this.link = link;
+  }
+
+  /** The exchange was made by the server at the connection; this reads what it granted. */
+  async requestMtu(mtu: number): Promise<number> {
+    return Math.min(mtu, this.writeBytes + ATT_HEADER);
   }
 
   enableNotifications(): void {

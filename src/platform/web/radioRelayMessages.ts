@@ -1,15 +1,18 @@
 // The messages between the page's central and the development server, which holds
 // the simulated peripherals. The page plays the phone; the server plays the radio:
-// it forwards advertisements, connections and the 20-byte writes and notifications
-// unchanged, so the page frames and reassembles the terminal traffic itself.
+// it forwards advertisements, connections and the writes and notifications unchanged,
+// so the page frames and reassembles the terminal traffic itself. The server makes the
+// MTU exchange when it connects, as a browser's stack does, and tells the page the write
+// length granted in the connection's reply.
 import * as v from 'valibot';
 import type { Advertisement } from '../central';
+import { MAX_PIECE_BYTES } from '../framing';
 
 /** Where the development server takes the radio relay's WebSocket. */
 export const RADIO_RELAY_PATH = '/radio-relay';
 
-/** Longest piece either side accepts: one BLE write or notification. */
-export const MAX_PIECE_BYTES = 20;
+/** Longest piece either side accepts: one BLE write or notification on the largest MTU asked for. */
+export { MAX_PIECE_BYTES };
 
 export interface PeerSummary {
   id: string;
@@ -31,6 +34,7 @@ export type RadioMessage =
   | { ev: 'peers'; peers: PeerSummary[]; adapterOn: boolean }
   | { ev: 'peer'; peer: PeerSummary }
   | { ev: 'adapter'; on: boolean }
+  // `value`: the RSSI read, or for a connection the bytes each write may carry.
   | { ev: 'reply'; seq: number; ok: true; value?: number }
   | { ev: 'reply'; seq: number; ok: false; error: string }
   | { ev: 'notify'; id: string; piece: number[] }
@@ -44,7 +48,7 @@ const piece = v.pipe(
   v.maxLength(MAX_PIECE_BYTES),
 );
 
-/** A piece as received: at most 20 byte values, or undefined. */
+/** A piece as received: at most `MAX_PIECE_BYTES` byte values, or undefined. */
 export function pieceOf(value: unknown): Uint8Array | undefined {
   const read = v.safeParse(piece, value);
   return read.success ? Uint8Array.from(read.output) : undefined;

@@ -177,4 +177,19 @@ describe('sqlite-wasm worker protocol', () => {
     expect(kept).toMatchObject({ status: 'fulfilled', value: '' });
     expect(after).toMatchObject({ status: 'rejected', reason: new Error('no such table: old') });
   });
+
+  it('runs the integrity check table by table, so a statement issued meanwhile comes before its end', async () => {
+    const [page, worker] = channel();
+    serveDatabase(worker, inMemory);
+    const db = createDatabase({ openDatabase: (name) => connectWasmDatabase(page, name) });
+    await db.createTable('a(v)');
+    await db.createTable('b(v)');
+    await db.createTable('c(v)');
+    await db.executeQuery('INSERT INTO b (v) VALUES (?)', ['giữa lúc kiểm tra']);
+    const order: string[] = [];
+    const check = db.checkIntegrity().then((sound) => order.push(`check ${String(sound)}`));
+    const read = db.doQuery('SELECT v FROM b').then((result) => order.push(String(result.rows[0]?.v)));
+    await Promise.all([check, read]);
+    expect(order).toEqual(['giữa lúc kiểm tra', 'check true']);
+  });
 });
