@@ -9,6 +9,7 @@ import { createNodePlatform } from '../../src/platform/node';
 import { createRuntime, type Runtime } from '../../src/runtime';
 import {
   GET_FLEET_RESULT,
+  loadFirmwareArchiveCheck,
   LOGIN_RESULT,
   QUERY_FENCE_ERROR,
   QUERY_FENCE_REQUEST,
@@ -249,6 +250,9 @@ export async function runServiceFuzz(options: ServiceFuzzOptions): Promise<Servi
   });
   const { platform } = createNodePlatform({ fetch, serviceBaseUrl: 'http://127.0.0.1:9' });
   const rt = createRuntime(platform);
+  // The version worker loads the firmware check on first use; loaded here, its first load is
+  // not counted against the turns a reply is given.
+  await loadFirmwareArchiveCheck();
   try {
     const first = options.firstIndex ?? 0;
     for (let index = first; index < first + options.replies; index += 1) {

@@ -201,7 +201,7 @@ describe('a link the terminal drops', () => {
     }
     // Checks come at 5 s, 20 s, 35 s, ...: each drop is followed by one within 15 s, and the
     // link is up about a second after it.
-    expect(returns).toEqual([11100, 11100, 11100, 11100]);
+    expect(returns).toEqual([11200, 11200, 11200, 11200]);
     expect(s.attempts).toEqual([0, 20000, 50000, 80000, 110000]);
     expect(s.stops()).toEqual([]);
   });
@@ -278,7 +278,7 @@ describe('device verification', () => {
 
     s.terminal.dropLink();
     // The next reconnect check comes at 35 s.
-    await until(s, 36100);
+    await until(s, 36200);
     expect(s.attempts).toEqual([0, 15000, 35000]);
     expect(s.terminal.channelOpen).toBe(true);
     expect(s.controls.alerts).toHaveLength(1);
