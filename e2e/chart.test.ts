@@ -132,6 +132,25 @@ describe.skipIf(!chromiumPath)('the sea chart', () => {
   );
 
   it(
+    'zooms on past the archive\'s last zoom to 12, drawing its zoom 8 tiles larger',
+    async () => {
+      await phone.page.clock.install();
+      const asked: string[] = [];
+      phone.page.on('request', (request) => asked.push(request.url()));
+      const map = await openConnected();
+      await map.ship().waitFor();
+      // More notches than there are zooms left: the chart stops at 12.
+      await map.zoomAtShip(10);
+      // About 37 m a pixel at 12˚ N: the bar of at most 100 pixels says a few kilometres (50 km at zoom 8).
+      await expect.poll(() => map.scaleText(), { timeout: 5000 }).toMatch(/^[1-3] km$/);
+      await expect.poll(() => map.tileZooms(), { timeout: 5000 }).toEqual([8]);
+      const zooms = asked.flatMap((url) => /\/tiles\/(\d+)\//.exec(url)?.[1] ?? []).map(Number);
+      expect(Math.max(...zooms)).toBe(8);
+    },
+    FLOW_MS,
+  );
+
+  it(
     'shows the phone\'s own position from the position button without moving the chart',
     async () => {
       await phone.context.grantPermissions(['geolocation'], { origin: server.url });

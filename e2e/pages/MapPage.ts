@@ -146,6 +146,17 @@ export class MapPage {
     }
   }
 
+  /** The scale bar's text, for example "50 km". */
+  async scaleText(): Promise<string> {
+    return ((await this.page.locator('.leaflet-control-scale-line').first().textContent()) ?? '').trim();
+  }
+
+  /** The zoom levels of the base tiles drawn now, from their addresses. */
+  async tileZooms(): Promise<number[]> {
+    const sources = await this.page.locator('img.leaflet-tile-loaded').evaluateAll((tiles) => tiles.map((tile) => (tile as HTMLImageElement).src));
+    return [...new Set(sources.map((src) => Number(/\/tiles\/(\d+)\//.exec(src)?.[1])))].sort((a, b) => a - b);
+  }
+
   warningLine() {
     return this.page.locator('path.chart-line-boundary-warning');
   }

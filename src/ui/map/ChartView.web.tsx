@@ -1,5 +1,6 @@
 // The browser's chart face: Leaflet, with the offline tiles the development server
-// serves, zoom 1 to 8, a scale bar, no rotation and no compass.
+// serves, zoom 1 to 12 (the archive's zoom 8 drawn larger beyond it), a scale bar, no
+// rotation and no compass.
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useLayoutEffect, useRef, type ComponentType } from 'react';
@@ -169,6 +170,7 @@ export function ChartView(props: ChartViewProps) {
     const layer = L.tileLayer(tiles.urlTemplate, {
       minZoom: MIN_ZOOM,
       maxZoom: MAX_ZOOM,
+      maxNativeZoom: tiles.maxNativeZoom,
       tileSize: 256,
       attribution: tiles.attribution,
     });

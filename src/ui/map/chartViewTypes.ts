@@ -7,6 +7,8 @@ import type { Scene } from './scene';
 export interface ChartTiles {
   /** "{z}/{x}/{y}" address template of 256-pixel tiles. */
   urlTemplate: string;
+  /** The last zoom level with tiles of its own; beyond it, its tiles are drawn larger. */
+  maxNativeZoom: number;
   /** The credit the chart's data asks for, shown on the chart. */
   attribution: string;
 }
