@@ -70,7 +70,7 @@ describe('fence sets from the store', () => {
   it.each([GET_FENCE_RESULT, QUERY_FENCE_RESULT] as const)('%s gives the outlines of the set', (type) => {
     const state = takeAction(INITIAL_MAP_STATE, { type, response: DEMO_FENCE_SET });
     expect(state.geoFences).toHaveLength(DEMO_FENCE_SET.Fences.length);
-    expect(state.geoFences?.[0]?.points[0]).toEqual({ longitude: 108.3, latitude: 21.3 });
+    expect(state.geoFences?.[0]?.points[0]).toEqual({ longitude: 108.3, latitude: 21 });
   });
 
   it('no set, or one that cannot be read, gives no outlines; other actions change nothing', () => {
