@@ -211,6 +211,51 @@ describe.skipIf(!chromiumPath)('the sea chart', () => {
   );
 
   it(
+    'keeps every grid label inside the chart\'s free part: clear of its edges, the credit, the scale bar and the overlays',
+    async () => {
+      await phone.page.clock.install();
+      const map = await openConnected();
+      await map.ship().waitFor();
+      await phone.page.evaluate(() => {
+        const profile = JSON.parse(localStorage.getItem('appConfig') ?? '{}') as Record<string, string>;
+        localStorage.setItem('appConfig', JSON.stringify({ ...profile, gridLayer: 'true' }));
+      });
+      await phone.page.reload();
+      await map.waitChart();
+      await map.ship().waitFor({ timeout: 30_000 });
+      await expect.poll(() => map.shipOffCentre(), { timeout: 5000 }).toBeLessThan(3);
+      await expect.poll(() => map.gridFitsView(), { timeout: 5000 }).toBe(true);
+      // The opening grid: a longitude line close to the west edge, labels along the credit.
+      await expect.poll(() => map.gridLabelsOutOfFreeArea(), { timeout: 5000 }).toEqual([]);
+      expect(await map.gridLabels().count()).toBeGreaterThan(4);
+
+      // With the fence set held, sailing towards the reserve brings the warning strip over the top.
+      await new AdminPages(phone.page).open('VungCam');
+      await phone.page.locator('path.chart-line-fence-0').waitFor({ state: 'attached', timeout: 15_000 });
+      await phone.page.getByTestId('header-back').click();
+      const menu = phone.page.getByTestId('function-menu');
+      await menu.waitFor();
+      await menu.getByTestId('header-back').click();
+      await menu.waitFor({ state: 'detached' });
+      const control = new ControlPage(await phone.context.newPage());
+      await control.open(server.url);
+      await control.sailAhead(minutesIntoZone() - 20);
+      // The chart's tab in front again: a tab behind has its timers held back.
+      await phone.page.bringToFront();
+      await map.warningStrip().waitFor({ timeout: 15_000 });
+      // Closer in, and panned so that a line of latitude runs under the strip.
+      for (const notches of [0, 1, 2]) {
+        if (notches > 0) await map.zoomAtShip(1);
+        await expect.poll(() => map.gridLabelsOutOfFreeArea(), { timeout: 5000 }).toEqual([]);
+      }
+      await map.dragChart(0, 60);
+      await expect.poll(() => map.gridLabelsOutOfFreeArea(), { timeout: 5000 }).toEqual([]);
+      await keepScreenshot(phone.page, 'chart-grid-warning');
+    },
+    FLOW_MS,
+  );
+
+  it(
     'draws the grid and its labels when the profile says so before a reload',
     async () => {
       const map = await openConnected();

@@ -155,6 +155,13 @@ export function ChartView(props: ChartViewProps) {
     localTiles: offline.phase === 'ready' ? offline.pathTemplate : undefined,
   });
 
+  // The credit is the face's one control over the chart; the grid's labels keep clear of it.
+  const showCredit = layer.kind === 'local' && tiles !== undefined;
+  const { onControlsLayout } = props;
+  useEffect(() => {
+    if (!showCredit) onControlsLayout?.([]);
+  }, [showCredit, onControlsLayout]);
+
   useEffect(() => {
     if (!centre) return;
     void map.current?.getCamera().then((camera) => {
@@ -186,8 +193,15 @@ export function ChartView(props: ChartViewProps) {
           <Layer key={name} layer={scene[name]} zIndex={index + 1} onMarkerDrag={props.onMarkerDrag} onMarkerPress={props.onMarkerPress} />
         ))}
       </MapView>
-      {layer.kind === 'local' && tiles && (
-        <Text style={styles.credit} pointerEvents="none">
+      {showCredit && (
+        <Text
+          style={styles.credit}
+          pointerEvents="none"
+          onLayout={(event) => {
+            const { x, y, width, height } = event.nativeEvent.layout;
+            onControlsLayout?.([{ left: x, top: y, width, height }]);
+          }}
+        >
           {tiles.attribution}
         </Text>
       )}
