@@ -132,6 +132,25 @@ describe.skipIf(!chromiumPath)('the sea chart', () => {
   );
 
   it(
+    'zooms on past the archive\'s last zoom to 12, drawing its zoom 8 tiles larger',
+    async () => {
+      await phone.page.clock.install();
+      const asked: string[] = [];
+      phone.page.on('request', (request) => asked.push(request.url()));
+      const map = await openConnected();
+      await map.ship().waitFor();
+      // More notches than there are zooms left: the chart stops at 12.
+      await map.zoomAtShip(10);
+      // About 37 m a pixel at 12˚ N: the bar of at most 100 pixels says a few kilometres (50 km at zoom 8).
+      await expect.poll(() => map.scaleText(), { timeout: 5000 }).toMatch(/^[1-3] km$/);
+      await expect.poll(() => map.tileZooms(), { timeout: 5000 }).toEqual([8]);
+      const zooms = asked.flatMap((url) => /\/tiles\/(\d+)\//.exec(url)?.[1] ?? []).map(Number);
+      expect(Math.max(...zooms)).toBe(8);
+    },
+    FLOW_MS,
+  );
+
+  it(
     'shows the phone\'s own position from the position button without moving the chart',
     async () => {
       await phone.context.grantPermissions(['geolocation'], { origin: server.url });
@@ -187,6 +206,51 @@ describe.skipIf(!chromiumPath)('the sea chart', () => {
       await map.waitShown();
       await expect.poll(() => map.gridFitsView(), { timeout: 5000 }).toBe(true);
       await keepScreenshot(phone.page, 'chart-zones');
+    },
+    FLOW_MS,
+  );
+
+  it(
+    'keeps every grid label inside the chart\'s free part: clear of its edges, the credit, the scale bar and the overlays',
+    async () => {
+      await phone.page.clock.install();
+      const map = await openConnected();
+      await map.ship().waitFor();
+      await phone.page.evaluate(() => {
+        const profile = JSON.parse(localStorage.getItem('appConfig') ?? '{}') as Record<string, string>;
+        localStorage.setItem('appConfig', JSON.stringify({ ...profile, gridLayer: 'true' }));
+      });
+      await phone.page.reload();
+      await map.waitChart();
+      await map.ship().waitFor({ timeout: 30_000 });
+      await expect.poll(() => map.shipOffCentre(), { timeout: 5000 }).toBeLessThan(3);
+      await expect.poll(() => map.gridFitsView(), { timeout: 5000 }).toBe(true);
+      // The opening grid: a longitude line close to the west edge, labels along the credit.
+      await expect.poll(() => map.gridLabelsOutOfFreeArea(), { timeout: 5000 }).toEqual([]);
+      expect(await map.gridLabels().count()).toBeGreaterThan(4);
+
+      // With the fence set held, sailing towards the reserve brings the warning strip over the top.
+      await new AdminPages(phone.page).open('VungCam');
+      await phone.page.locator('path.chart-line-fence-0').waitFor({ state: 'attached', timeout: 15_000 });
+      await phone.page.getByTestId('header-back').click();
+      const menu = phone.page.getByTestId('function-menu');
+      await menu.waitFor();
+      await menu.getByTestId('header-back').click();
+      await menu.waitFor({ state: 'detached' });
+      const control = new ControlPage(await phone.context.newPage());
+      await control.open(server.url);
+      await control.sailAhead(minutesIntoZone() - 20);
+      // The chart's tab in front again: a tab behind has its timers held back.
+      await phone.page.bringToFront();
+      await map.warningStrip().waitFor({ timeout: 15_000 });
+      // Closer in, and panned so that a line of latitude runs under the strip.
+      for (const notches of [0, 1, 2]) {
+        if (notches > 0) await map.zoomAtShip(1);
+        await expect.poll(() => map.gridLabelsOutOfFreeArea(), { timeout: 5000 }).toEqual([]);
+      }
+      await map.dragChart(0, 60);
+      await expect.poll(() => map.gridLabelsOutOfFreeArea(), { timeout: 5000 }).toEqual([]);
+      await keepScreenshot(phone.page, 'chart-grid-warning');
     },
     FLOW_MS,
   );

@@ -51,8 +51,14 @@ describe.skipIf(!chromiumPath)('fence installation in a browser', () => {
       await admin.waitText('fence-install', 'Đang cài đặt 50 %');
       await keepScreenshot(phone.page, 'fence-installing');
       const seen = await labels;
-      // 883 characters: four parts after the header, each shown as it is acknowledged.
-      expect(seen).toEqual(['Cài đặt', 'Đang cài đặt 0 %', 'Đang cài đặt 25 %', 'Đang cài đặt 50 %', 'Đang cài đặt 75 %', 'Cài đặt']);
+      // Eight parts of 256 characters after the header (the set's two areas follow the coast), each
+      // shown as it is acknowledged.
+      expect(Math.ceil(toSavedString(DEMO_FENCE_SET.Fences).length / 256)).toBe(8);
+      expect(seen).toEqual([
+        'Cài đặt',
+        ...[0, 13, 25, 38, 50, 63, 75, 88].map((percent) => `Đang cài đặt ${percent} %`),
+        'Cài đặt',
+      ]);
 
       await admin.waitText('fence-status', 'Đã chuẩn');
       expect(await admin.text('fence-terminal-version')).toBe(ALL_TAGS);

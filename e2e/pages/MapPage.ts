@@ -127,6 +127,19 @@ export class MapPage {
     await this.page.mouse.click(chart.x + chart.width * fx, chart.y + chart.height * fy);
   }
 
+  /** Drags the chart by a number of pixels from its centre, on the page clock. */
+  async dragChart(dx: number, dy: number): Promise<void> {
+    const chart = await this.page.getByTestId('chart-view').boundingBox();
+    if (!chart) throw new Error('no chart');
+    const x = chart.x + chart.width / 2;
+    const y = chart.y + chart.height / 2;
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    for (let step = 1; step <= 5; step++) await this.page.mouse.move(x + (dx * step) / 5, y + (dy * step) / 5);
+    await this.page.mouse.up();
+    await this.page.clock.runFor(600);
+  }
+
   async locate(): Promise<void> {
     await this.page.getByTestId('locate-button').click();
   }
@@ -188,6 +201,17 @@ export class MapPage {
     }
   }
 
+  /** The scale bar's text, for example "50 km". */
+  async scaleText(): Promise<string> {
+    return ((await this.page.locator('.leaflet-control-scale-line').first().textContent()) ?? '').trim();
+  }
+
+  /** The zoom levels of the base tiles drawn now, from their addresses. */
+  async tileZooms(): Promise<number[]> {
+    const sources = await this.page.locator('img.leaflet-tile-loaded').evaluateAll((tiles) => tiles.map((tile) => (tile as HTMLImageElement).src));
+    return [...new Set(sources.map((src) => Number(/\/tiles\/(\d+)\//.exec(src)?.[1])))].sort((a, b) => a - b);
+  }
+
   warningLine() {
     return this.page.locator('path.chart-line-boundary-warning');
   }
@@ -212,6 +236,46 @@ export class MapPage {
       if (box && /[NS]$/.test((await label.textContent()) ?? '') && Math.abs(box.x - chart.x) < 2) return true;
     }
     return false;
+  }
+
+  /**
+   * The grid labels that are not wholly in the chart's free part: cut by the chart's edge, or
+   * under the map credit, the scale bar or one of the screen's overlays. Each as its text and
+   * what it meets.
+   */
+  async gridLabelsOutOfFreeArea(): Promise<string[]> {
+    const chart = await this.page.getByTestId('chart-view').boundingBox();
+    if (!chart) return ['no chart'];
+    const covers: [string, ReturnType<Page['locator']>][] = [
+      ['the map credit', this.page.locator('.leaflet-control-attribution')],
+      ['the scale bar', this.page.locator('.leaflet-control-scale')],
+      ['the warning strip', this.page.getByTestId('boundary-warning')],
+      ['the position box', this.page.getByTestId('position-box')],
+      ['the position button', this.page.getByTestId('locate-button')],
+      ['the fence alarm', this.page.getByTestId('fence-alarm')],
+      ['the track button', this.page.getByTestId('clear-track')],
+      ['the chart notice', this.page.getByTestId('chart-notice')],
+    ];
+    const boxes: [string, { x: number; y: number; width: number; height: number }][] = [];
+    for (const [name, locator] of covers) {
+      for (const one of await locator.all()) {
+        const box = (await one.isVisible()) ? await one.boundingBox() : null;
+        if (box && box.width > 0 && box.height > 0) boxes.push([name, box]);
+      }
+    }
+    const meets = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+      a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+    const out: string[] = [];
+    for (const label of await this.gridLabels().all()) {
+      const box = await label.boundingBox();
+      const text = (await label.textContent()) ?? '';
+      if (!box) continue;
+      const inside = box.x >= chart.x && box.y >= chart.y && box.x + box.width <= chart.x + chart.width && box.y + box.height <= chart.y + chart.height;
+      // Wholly outside the chart is not drawn at all; partly outside is cut.
+      if (!inside && meets(box, chart)) out.push(`${text}: cut by the chart's edge`);
+      for (const [name, cover] of boxes) if (meets(box, cover)) out.push(`${text}: under ${name}`);
+    }
+    return out;
   }
 
   gridLines() {

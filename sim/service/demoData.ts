@@ -69,18 +69,45 @@ function fence(Tag: string, Tenvung: string, PhanLoai: number, QuyTac: string, P
   };
 }
 
-// Outlines are simplified demo lines, [longitude, latitude], north to south.
-const NEAR_SHORE: [number, number][] = [
-  [108.3, 21.3], [107.3, 20.6], [106.5, 19.6], [106.2, 18.7], [106.9, 17.6], [107.9, 16.6],
-  [108.6, 16.0], [109.2, 15.1], [109.6, 13.8], [109.6, 12.3], [109.3, 11.4], [108.4, 10.6],
-  [107.3, 10.0], [106.9, 9.2], [105.3, 8.2], [104.3, 8.5], [104.4, 9.8], [104.1, 10.3],
+// The mainland's coast at sea, [longitude, latitude], from the Cambodian border off Hà Tiên
+// round the Cà Mau cape to the Chinese border off Móng Cái: a few kilometres out, outside the
+// islands that lie close in, and off Nha Trang through the channel inside Hòn Tre (there the
+// points need a third decimal), so that no edge between two points crosses land. Both areas
+// below are closed along it.
+const COAST: [number, number][] = [
+  [104.4, 10.33], [104.47, 10.17], [104.56, 10.09], [104.82, 10.05], [104.65, 8.61], [104.79, 8.5],
+  [105.09, 8.56], [106.6, 9.55], [106.85, 10.07], [106.86, 10.31], [107.11, 10.26], [108, 10.63],
+  [109.01, 11.26], [109.34, 11.85], [109.23, 12.13], [109.26, 12.18], [109.222, 12.234], [109.29, 12.3],
+  [109.51, 12.56], [109.53, 12.92], [109.37, 13.16], [109.43, 13.63], [109, 15.28], [108.34, 16.02],
+  [108.39, 16.17], [106.74, 17.46], [106.52, 18.13], [105.69, 18.97], [105.87, 19.26], [106.02, 19.86],
+  [106.17, 19.86], [106.64, 20.18], [106.66, 20.54], [106.91, 20.73], [107.06, 20.65], [107.25, 20.78],
+  [107.5, 20.67], [107.68, 21.06], [108.05, 21.4],
 ];
 
-const SEA_BOUNDARY: [number, number][] = [
-  [108.1, 21.45], [107.6, 20.2], [107.9, 19.0], [108.5, 18.0], [109.7, 17.2], [111.3, 15.7],
-  [112.0, 13.5], [111.6, 11.5], [110.8, 9.6], [109.3, 7.8], [106.9, 6.2], [104.6, 6.5],
-  [103.2, 7.8], [103.0, 9.3], [103.6, 10.0], [104.0, 10.4],
+// The near-shore band's outer line, about 24 nautical miles out, north to south and into the
+// Gulf of Thailand south of Phú Quốc.
+const NEAR_SHORE_LINE: [number, number][] = [
+  [108.3, 21], [107.8, 20.5], [107.1, 20.3], [106.3, 19.5], [106.3, 18.7], [106.7, 18.3],
+  [106.9, 17.9], [107.4, 17.6], [107.7, 17.1], [109.4, 15.6], [109.4, 14.5], [109.9, 12.9],
+  [109.8, 11.7], [109.2, 11.1], [107.4, 10.1], [106.8, 9.3], [105.9, 8.9], [104.9, 8.1],
+  [104.6, 8.2], [104.2, 8.9], [104.1, 9.5], [104.2, 9.9],
 ];
+
+// The national waters' outer line, north to south: down the Gulf of Tonkin west of Hải Nam,
+// west of the Paracels, round the south and up the Gulf of Thailand north of Phú Quốc.
+const SEA_BOUNDARY_LINE: [number, number][] = [
+  [108.1, 21.42], [108.45, 21.2], [108.2, 20.2], [108.1, 19], [108.6, 17.8], [109.9, 17],
+  [110.7, 16.2], [111.3, 14.8], [111.9, 13.2], [111.6, 11.5], [110.8, 9.6], [109.3, 7.8],
+  [106.9, 6.2], [104.6, 6.5], [103.2, 7.8], [103, 9.3], [103.6, 10.25], [103.8, 10.36],
+  [103.9, 10.47], [104.2, 10.45],
+];
+
+/**
+ * The two areas the chart draws, each a closed ring: its outer line north to south, then back
+ * north along the coast; the closing edges are short, at sea, at the two borders.
+ */
+const NEAR_SHORE: [number, number][] = [...NEAR_SHORE_LINE, ...COAST];
+const SEA_BOUNDARY: [number, number][] = [...SEA_BOUNDARY_LINE, ...COAST];
 
 const HON_MUN: [number, number][] = [
   [109.2712, 12.1985], [109.3368, 12.2053], [109.3847, 12.1674], [109.3621, 12.1129],

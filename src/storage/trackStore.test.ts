@@ -54,6 +54,24 @@ describe('track store', () => {
     expect(window.rows[0]).toEqual({ timestamp: times[0], latitude: 10.5, longitude: 106.25 });
   });
 
+  it.each([
+    // The ship's clock a day ahead of the phone's: the window counts back from the newest fix.
+    { hours: 3, newestFix: NOW + 24 * HOUR, times: [NOW + 21 * HOUR, NOW + 22 * HOUR, NOW + 24 * HOUR] },
+    { hours: 6, newestFix: NOW + 24 * HOUR, times: [NOW + 18 * HOUR, NOW + 21 * HOUR, NOW + 22 * HOUR, NOW + 24 * HOUR] },
+    { hours: 12, newestFix: NOW + 24 * HOUR, times: [NOW + 12 * HOUR, NOW + 18 * HOUR, NOW + 21 * HOUR, NOW + 22 * HOUR, NOW + 24 * HOUR] },
+    // Fixes later than the newest one (left from a clock that ran ahead before) are not in it.
+    { hours: 3, newestFix: NOW + 2 * HOUR, times: [NOW - HOUR, NOW, NOW + 2 * HOUR] },
+    // Without a fix time, the phone's clock ends the window, on both sides.
+    { hours: 3, newestFix: undefined, times: [NOW - HOUR, NOW] },
+    { hours: 3, newestFix: Number.NaN, times: [NOW - HOUR, NOW] },
+  ])('reads $hours hours up to the fix time $newestFix', async ({ hours, newestFix, times }) => {
+    for (const time of [NOW - 4 * HOUR, NOW - HOUR, NOW, NOW + 2 * HOUR, NOW + 12 * HOUR - 1, NOW + 12 * HOUR, NOW + 18 * HOUR, NOW + 21 * HOUR, NOW + 22 * HOUR, NOW + 24 * HOUR, NOW + 24 * HOUR + 1]) {
+      await track.doSavePosition(fix(time));
+    }
+    const window = await track.getPositions(hours, newestFix);
+    expect(window.rows.map((row) => row.timestamp)).toEqual(times);
+  });
+
   it('reads an empty window when no fix falls in it', async () => {
     await track.doSavePosition(fix(NOW - 5 * HOUR));
     expect((await track.getPositions()).rows).toEqual([]);

@@ -28,10 +28,13 @@ export interface TrackStore {
   /** Stores the fix; a repeated fix time or any failure is ignored. Always gives 0. */
   doSavePosition(gps: TrackFix): Promise<0>;
   /**
-   * Fixes of the last `hours` (3 when absent), oldest first. Does not create the
-   * table: before the first saved fix it fails with the database's error.
+   * Fixes of the `hours` (3 when absent) up to and including `newestFix` (whole seconds; the
+   * phone's clock when absent), oldest first. The terminal's fix times are the ship's clock,
+   * which need not be the phone's: a window counted from the phone's clock while the fixes
+   * run ahead of it would hold every fix. Does not create the table: before the first saved
+   * fix it fails with the database's error.
    */
-  getPositions(hours?: number): Promise<TrackWindow>;
+  getPositions(hours?: number, newestFix?: number): Promise<TrackWindow>;
 }
 
 const DEFAULT_HOURS = 3;
@@ -63,11 +66,11 @@ export function createTrackStore(db: Database): TrackStore {
       }
       return 0;
     },
-    async getPositions(hours = DEFAULT_HOURS) {
-      const windowStart = Math.floor(Date.now() / 1000) - 3600 * hours;
+    async getPositions(hours = DEFAULT_HOURS, newestFix?: number) {
+      const windowEnd = newestFix !== undefined && Number.isFinite(newestFix) ? Math.floor(newestFix) : Math.floor(Date.now() / 1000);
       const result = await db.executeQuery(
-        'SELECT timestamp, latitude, longitude FROM positions WHERE timestamp >= ? ORDER BY timestamp ASC',
-        [windowStart],
+        'SELECT timestamp, latitude, longitude FROM positions WHERE timestamp >= ? AND timestamp <= ? ORDER BY timestamp ASC',
+        [windowEnd - 3600 * hours, windowEnd],
       );
       return {
         ...result,

@@ -3,17 +3,20 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { CrossIcon } from '../icons';
 import { colors, fontSizes } from '../theme';
+import type { MeasuredProps } from './useChartFrame';
 
 export interface ChartNoticeProps {
   text: string;
   /** Closed by a tap; without it the notice is a progress line, drawn in plain ink. */
   onClose?: () => void;
   testID: string;
+  /** Measured as an overlay over the chart, where the screen asks. */
+  measured?: MeasuredProps;
 }
 
-export function ChartNotice({ text, onClose, testID }: ChartNoticeProps) {
+export function ChartNotice({ text, onClose, testID, measured }: ChartNoticeProps) {
   return (
-    <Pressable style={styles.notice} onPress={onClose} accessibilityRole={onClose ? 'button' : 'text'} testID={testID}>
+    <Pressable style={styles.notice} onPress={onClose} accessibilityRole={onClose ? 'button' : 'text'} testID={testID} {...measured}>
       <Text style={[styles.text, !onClose && styles.progress]}>{text}</Text>
       {onClose && <CrossIcon size={12} color={colors.muted} />}
     </Pressable>

@@ -28,11 +28,16 @@ vi.mock('react-native-maps', async () => {
   const { forwardRef } = await import('react');
   const tile = (kind: string) => (props: Record<string, unknown>) =>
     createElement('div', { 'data-testid': 'base-tiles', 'data-kind': kind, 'data-props': JSON.stringify(props) });
-  type MapProps = { mapType?: string; showsUserLocation?: boolean; showsMyLocationButton?: boolean; children?: ReactNode };
-  const MapView = forwardRef<unknown, MapProps>(({ mapType, showsUserLocation, showsMyLocationButton, children }, _ref) =>
+  type MapProps = { mapType?: string; showsUserLocation?: boolean; showsMyLocationButton?: boolean; minZoomLevel?: number; maxZoomLevel?: number; children?: ReactNode };
+  const MapView = forwardRef<unknown, MapProps>(({ mapType, showsUserLocation, showsMyLocationButton, minZoomLevel, maxZoomLevel, children }, _ref) =>
     createElement(
       'div',
-      { 'data-testid': 'map', 'data-map-type': mapType, 'data-location': JSON.stringify({ showsUserLocation, showsMyLocationButton }) },
+      {
+        'data-testid': 'map',
+        'data-map-type': mapType,
+        'data-location': JSON.stringify({ showsUserLocation, showsMyLocationButton }),
+        'data-zooms': JSON.stringify([minZoomLevel, maxZoomLevel]),
+      },
       children,
     ),
   );
@@ -41,12 +46,13 @@ vi.mock('react-native-maps', async () => {
     drawnFences.count += 1;
     return null;
   };
-  return { default: MapView, LocalTile: tile('local'), UrlTile: tile('url'), WMSTile: tile('wms'), Marker: Nothing, Polygon, Polyline: Nothing };
+  return { default: MapView, LocalTile: tile('local-files'), UrlTile: tile('url'), WMSTile: tile('wms'), Marker: Nothing, Polygon, Polyline: Nothing };
 });
 
 afterEach(cleanup);
 
 const PATH = '/data/user/0/vn.tamrix18.vedurazura/files/chart/vn_1_8/{z}/{x}/{y}.png';
+const FILES = `file://${PATH}`;
 const WMS = 'https://wms.example/geo?BBOX={minX},{minY},{maxX},{maxY}&WIDTH={width}&HEIGHT={height}';
 
 const emptyScene = Object.fromEntries(LAYER_ORDER.map((name) => [name, EMPTY_LAYER])) as unknown as Scene;
@@ -81,7 +87,7 @@ function face(os: OsName, tiles: OfflineTiles, wmsTileUrl?: string) {
     scene: emptyScene,
     initialRegion: INITIAL_REGION,
     centre: undefined,
-    tiles: { urlTemplate: OFFLINE_TILE_URL, attribution: OFFLINE_CHART_CREDIT },
+    tiles: { urlTemplate: OFFLINE_TILE_URL, maxNativeZoom: 8, attribution: OFFLINE_CHART_CREDIT },
     onReady: () => undefined,
     onRegionChange: () => undefined,
     onLongPress: () => undefined,
@@ -120,7 +126,9 @@ describe("the phone's chart face", () => {
 
     chart.sail();
     expect(mapType()).toBe('none');
-    expect(base()).toMatchObject({ kind: 'local', pathTemplate: PATH, tileSize: 256, zIndex: -1 });
+    // Read through its file address, its zoom 8 drawn larger up to the chart's zoom 12.
+    expect(base()).toMatchObject({ kind: 'url', urlTemplate: FILES, minimumZ: 1, maximumZ: 12, maximumNativeZ: 8, tileSize: 256, zIndex: -1 });
+    expect(JSON.parse(screen.getByTestId('map').getAttribute('data-zooms') ?? '[]')).toEqual([1, 12]);
     expect(screen.getByText(OFFLINE_CHART_CREDIT)).toBeTruthy();
   });
 
@@ -131,16 +139,16 @@ describe("the phone's chart face", () => {
     expect(mapType()).toBe('none');
     expect(base()).toBeUndefined();
     await stepped.finish({ ok: true, pathTemplate: PATH, tiles: 2097 });
-    expect(base()).toMatchObject({ kind: 'local', pathTemplate: PATH });
+    expect(base()).toMatchObject({ kind: 'url', urlTemplate: FILES, maximumNativeZ: 8 });
   });
 
-  it('on iOS draws the WMS layer of the settings for zoom 1 to 11, and unpacks nothing', () => {
+  it('on iOS draws the WMS layer of the settings, asked for zoom 1 to 11 and drawn larger at 12, and unpacks nothing', () => {
     const stepped = steppedTiles();
     const chart = face('ios', stepped.tiles, WMS);
     expect(mapType()).toBe('standard');
     expect(base()).toBeUndefined();
     chart.sail();
-    expect(base()).toMatchObject({ kind: 'wms', urlTemplate: WMS, minimumZ: 1, maximumZ: 11, tileSize: 256, zIndex: -1, shouldReplaceMapContent: true });
+    expect(base()).toMatchObject({ kind: 'wms', urlTemplate: WMS, minimumZ: 1, maximumZ: 12, maximumNativeZ: 11, tileSize: 256, zIndex: -1, shouldReplaceMapContent: true });
     expect(stepped.calls).toHaveLength(0);
     expect(screen.queryByText(OFFLINE_CHART_CREDIT)).toBeNull();
   });
@@ -150,7 +158,7 @@ describe("the phone's chart face", () => {
     const chart = face('ios', stepped.tiles);
     await stepped.finish({ ok: true, pathTemplate: PATH, tiles: 2097 });
     chart.sail();
-    expect(base()).toMatchObject({ kind: 'local', pathTemplate: PATH });
+    expect(base()).toMatchObject({ kind: 'url', urlTemplate: FILES, maximumNativeZ: 8, shouldReplaceMapContent: true });
   });
 
   it('draws a layer again only when the scene hands it over as a new object', () => {

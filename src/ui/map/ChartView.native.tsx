@@ -1,14 +1,15 @@
-// The phone's chart face: react-native-maps, zoom 1 to 8, a scale bar, no rotation, no
+// The phone's chart face: react-native-maps, zoom 1 to 12, a scale bar, no rotation, no
 // compass and no my-location button. The phone's own map shows until the first position;
 // from then on it is switched off and a tile layer lies beneath every other layer: the
-// offline chart unpacked into the app's files, or on iOS the WMS layer of the settings.
+// offline chart unpacked into the app's files, or on iOS the WMS layer of the settings,
+// each drawn larger beyond its last zoom level.
 import { memo, useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import MapView, { LocalTile, Marker, Polygon, Polyline, UrlTile, WMSTile } from 'react-native-maps';
+import MapView, { Marker, Polygon, Polyline, UrlTile, WMSTile } from 'react-native-maps';
 import Svg, { Path } from 'react-native-svg';
 import { useRuntime } from '../runtimeContext';
 import { chartColors, colors, fontSizes } from '../theme';
-import { baseLayer, phoneMapType, usableWmsUrl, type BaseLayer } from './chartTiles';
+import { baseLayer, fileUrlTemplate, phoneMapType, usableWmsUrl, type BaseLayer } from './chartTiles';
 import { ChartNotice } from './ChartNotice';
 import type { ChartViewProps } from './chartViewTypes';
 import { offlineTilesNotice } from './offlineTiles';
@@ -103,15 +104,33 @@ const Layer = memo(function Layer({ layer, zIndex, onMarkerDrag, onMarkerPress }
 const hasPosition = (scene: Scene): boolean => scene.vessel.markers.length > 0;
 
 function BaseTiles({ layer }: { layer: BaseLayer }) {
+  // On iOS these replace the map beneath them. The unpacked chart is read through its file
+  // address: the library's local tile layer cannot draw a level's tiles larger beyond it.
   switch (layer.kind) {
     case 'local':
-      return <LocalTile pathTemplate={layer.pathTemplate} tileSize={256} zIndex={-1} />;
-    // On iOS these replace the map beneath them (a local tile layer always does).
     case 'url':
-      return <UrlTile urlTemplate={layer.urlTemplate} minimumZ={MIN_ZOOM} maximumZ={MAX_ZOOM} tileSize={256} zIndex={-1} shouldReplaceMapContent />;
+      return (
+        <UrlTile
+          urlTemplate={layer.kind === 'local' ? fileUrlTemplate(layer.pathTemplate) : layer.urlTemplate}
+          minimumZ={MIN_ZOOM}
+          maximumZ={MAX_ZOOM}
+          maximumNativeZ={layer.maxNativeZoom}
+          tileSize={256}
+          zIndex={-1}
+          shouldReplaceMapContent
+        />
+      );
     case 'wms':
       return (
-        <WMSTile urlTemplate={layer.urlTemplate} minimumZ={layer.minZoom} maximumZ={layer.maxZoom} tileSize={256} zIndex={-1} shouldReplaceMapContent />
+        <WMSTile
+          urlTemplate={layer.urlTemplate}
+          minimumZ={MIN_ZOOM}
+          maximumZ={MAX_ZOOM}
+          maximumNativeZ={layer.maxNativeZoom}
+          tileSize={256}
+          zIndex={-1}
+          shouldReplaceMapContent
+        />
       );
     default:
       return null;
@@ -135,6 +154,13 @@ export function ChartView(props: ChartViewProps) {
     wmsUrl: settings.wmsTileUrl,
     localTiles: offline.phase === 'ready' ? offline.pathTemplate : undefined,
   });
+
+  // The credit is the face's one control over the chart; the grid's labels keep clear of it.
+  const showCredit = layer.kind === 'local' && tiles !== undefined;
+  const { onControlsLayout } = props;
+  useEffect(() => {
+    if (!showCredit) onControlsLayout?.([]);
+  }, [showCredit, onControlsLayout]);
 
   useEffect(() => {
     if (!centre) return;
@@ -167,8 +193,15 @@ export function ChartView(props: ChartViewProps) {
           <Layer key={name} layer={scene[name]} zIndex={index + 1} onMarkerDrag={props.onMarkerDrag} onMarkerPress={props.onMarkerPress} />
         ))}
       </MapView>
-      {layer.kind === 'local' && tiles && (
-        <Text style={styles.credit} pointerEvents="none">
+      {showCredit && (
+        <Text
+          style={styles.credit}
+          pointerEvents="none"
+          onLayout={(event) => {
+            const { x, y, width, height } = event.nativeEvent.layout;
+            onControlsLayout?.([{ left: x, top: y, width, height }]);
+          }}
+        >
           {tiles.attribution}
         </Text>
       )}

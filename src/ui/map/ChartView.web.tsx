@@ -1,5 +1,6 @@
 // The browser's chart face: Leaflet, with the offline tiles the development server
-// serves, zoom 1 to 8, a scale bar, no rotation and no compass.
+// serves, zoom 1 to 12 (the archive's zoom 8 drawn larger beyond it), a scale bar, no
+// rotation and no compass.
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useLayoutEffect, useRef, type ComponentType } from 'react';
@@ -10,6 +11,7 @@ import { LeafletScene } from './leafletScene.web';
 import { LONG_PRESS_MS, movedTooFar, type PressPoint } from './longPress';
 import { dropPredrawnChart, takePredrawnChart } from './predrawnChart';
 import { MAX_ZOOM, MIN_ZOOM, type Region } from './region';
+import { sameFrame, type PaneRect } from './scene';
 import './chartView.web.css';
 
 function regionOf(map: L.Map): Region {
@@ -32,6 +34,15 @@ function boundsOf(region: Region): L.LatLngBoundsExpression {
 
 const coordinateOf = (at: L.LatLng): Coordinate => ({ latitude: at.lat, longitude: at.lng });
 
+/** Where the map's own controls stand over the pane: the credit and the scale bar. */
+function controlRects(host: HTMLElement): PaneRect[] {
+  const pane = host.getBoundingClientRect();
+  return [...host.querySelectorAll<HTMLElement>('.leaflet-control-attribution, .leaflet-control-scale')].flatMap((element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 ? [{ left: box.left - pane.left, top: box.top - pane.top, width: box.width, height: box.height }] : [];
+  });
+}
+
 /** Whether every tile the map library shows has faded in fully (it fades them in over a few frames). */
 function tilesFadedIn(layer: L.TileLayer): boolean {
   const tiles = layer.getContainer()?.querySelectorAll<HTMLImageElement>('img.leaflet-tile') ?? [];
@@ -43,6 +54,17 @@ export function ChartView(props: ChartViewProps) {
   const map = useRef<L.Map | undefined>(undefined);
   const scene = useRef<LeafletScene | undefined>(undefined);
   const tileLayer = useRef<L.TileLayer | undefined>(undefined);
+  // Told again only when they move or change size: the scale bar follows the zoom, the credit the tiles.
+  const controlsSeen = useRef<readonly PaneRect[] | undefined>(undefined);
+  const reportControls = useRef(() => {
+    const element = host.current;
+    if (!element || element.clientWidth === 0) return;
+    const rects = controlRects(element);
+    const seen = controlsSeen.current;
+    if (seen && sameFrame({ width: 0, height: 0, blocked: seen }, { width: 0, height: 0, blocked: rects })) return;
+    controlsSeen.current = rects;
+    latest.current.onControlsLayout?.(rects);
+  });
   // The latest callbacks, so the map's handlers never call an old render's.
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -83,7 +105,10 @@ export function ChartView(props: ChartViewProps) {
       onDrag: (key, coordinate, done) => latest.current.onMarkerDrag(key, coordinate, done),
       onPress: (key) => latest.current.onMarkerPress(key),
     });
-    chart.on('moveend', () => latest.current.onRegionChange(regionOf(chart)));
+    chart.on('moveend', () => {
+      reportControls.current();
+      latest.current.onRegionChange(regionOf(chart));
+    });
 
     // A long press: held still for a while, by mouse or finger; a right click counts too.
     let press: { at: PressPoint; timer: ReturnType<typeof setTimeout> } | undefined;
@@ -135,6 +160,7 @@ export function ChartView(props: ChartViewProps) {
       const centre = chart.getCenter();
       chart.invalidateSize({ animate: false, pan: false });
       chart.setView(centre, chart.getZoom(), { animate: false });
+      reportControls.current();
     });
     resized.observe(element);
     // Moved or zoomed before its tiles came: the painted view would stand in the wrong place.
@@ -145,6 +171,7 @@ export function ChartView(props: ChartViewProps) {
       dropPredrawnChart(document);
     };
     chart.on('move zoom', moved);
+    reportControls.current();
     latest.current.onReady();
     return () => {
       resized.disconnect();
@@ -164,11 +191,13 @@ export function ChartView(props: ChartViewProps) {
     tileLayer.current?.remove();
     if (!tiles) {
       tileLayer.current = undefined;
+      reportControls.current();
       return;
     }
     const layer = L.tileLayer(tiles.urlTemplate, {
       minZoom: MIN_ZOOM,
       maxZoom: MAX_ZOOM,
+      maxNativeZoom: tiles.maxNativeZoom,
       tileSize: 256,
       attribution: tiles.attribution,
     });
@@ -188,6 +217,7 @@ export function ChartView(props: ChartViewProps) {
       predrawn.current = requestAnimationFrame(look);
     });
     tileLayer.current = layer.addTo(chart);
+    reportControls.current();
   }, [tiles]);
 
   useEffect(() => {

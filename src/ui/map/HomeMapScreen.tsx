@@ -13,6 +13,7 @@ import { createSceneBuilder } from './scene';
 import { menuRows, type MenuOutcome } from './tools/functionMenu';
 import { warningMenuEntry } from './warning/warningMenu';
 import { areaQueryText, CONFIRM_NO, CONFIRM_TITLE, CONFIRM_YES, POINT_QUERY_TEXT } from './tools/weatherQuery';
+import { useChartFrame } from './useChartFrame';
 import { useHomeMap } from './useHomeMap';
 import { BoundaryWarningStrip } from './warning/BoundaryWarningStrip';
 import { useRuntime } from '../runtimeContext';
@@ -45,8 +46,10 @@ export function HomeMapScreen() {
     if (outcome.panel === 'boundaryWarning') setWarningPanel(true);
   };
   const builder = useMemo(() => createSceneBuilder(), []);
+  // The chart pane and what covers it: the grid's labels keep clear of the overlays.
+  const { frame, paneProps, overlayProps, onControlsLayout } = useChartFrame();
   const bulletin = state.thoitiet_diem;
-  const scene = builder.build({ ...state, region: map.region, weatherAt: bulletin?.at, warningLine: warning.line, phoneAt: map.phoneAt });
+  const scene = builder.build({ ...state, region: map.region, frame, weatherAt: bulletin?.at, warningLine: warning.line, phoneAt: map.phoneAt });
   const strip = warningStrip(warning.status, { waitsForTouch: warning.soundWaits });
   const hasPosition = state.gpsData !== undefined;
   const onlineUrl = map.runtime.platform.settings.onlineTileUrl;
@@ -63,7 +66,7 @@ export function HomeMapScreen() {
   return (
     <View style={styles.page}>
       <MapStatusBar status={status} onBluetooth={map.openBluetooth} onOptions={tools.openMenu} />
-      <View style={styles.chart} testID="map-chart">
+      <View style={styles.chart} testID="map-chart" {...paneProps}>
         <Suspense fallback={<OpeningChart />}>
           <ChartView
             scene={scene}
@@ -75,6 +78,7 @@ export function HomeMapScreen() {
             onLongPress={map.onLongPress}
             onMarkerDrag={map.onMarkerDrag}
             onMarkerPress={tools.onMarkerPress}
+            onControlsLayout={onControlsLayout}
           />
         </Suspense>
         {/* One row along the top: the track button and the terminal's alarm on the left keep
@@ -82,21 +86,27 @@ export function HomeMapScreen() {
         <View style={styles.topBar} pointerEvents="box-none">
           <View style={styles.topLeft} pointerEvents="box-none">
             {state.showTrack && (
-              <Pressable style={styles.clearTrack} onPress={map.clearTrack} accessibilityRole="button" testID="clear-track">
+              <Pressable style={styles.clearTrack} onPress={map.clearTrack} accessibilityRole="button" testID="clear-track" {...overlayProps.clearTrack}>
                 <CrossIcon />
                 <Text style={styles.clearTrackText}>xoá hành trình</Text>
               </Pressable>
             )}
             {state.fenceStatus?.isAlert && (
-              <BlinkingView testID="fence-alarm">
-                <WarningTriangle size={32} />
-              </BlinkingView>
+              <View {...overlayProps.alarm}>
+                <BlinkingView testID="fence-alarm">
+                  <WarningTriangle size={32} />
+                </BlinkingView>
+              </View>
             )}
           </View>
           <View style={styles.topRight} pointerEvents="none">
-            {strip && <BoundaryWarningStrip strip={strip} />}
+            {strip && (
+              <View style={styles.stripSlot} {...overlayProps.warningStrip}>
+                <BoundaryWarningStrip strip={strip} />
+              </View>
+            )}
             {box && (
-              <View style={styles.positionBox} testID="position-box">
+              <View style={styles.positionBox} testID="position-box" {...overlayProps.positionBox}>
                 {box.map((line, index) => (
                   <Text key={index} style={styles.positionLine}>
                     {line}
@@ -106,7 +116,7 @@ export function HomeMapScreen() {
             )}
           </View>
         </View>
-        {map.tileNotice && <ChartNotice text={map.tileNotice} onClose={map.closeTileNotice} testID="chart-notice" />}
+        {map.tileNotice && <ChartNotice text={map.tileNotice} onClose={map.closeTileNotice} testID="chart-notice" measured={overlayProps.notice} />}
         <Suspense fallback={null}>
           {warningPanel && (
             <BoundaryWarningPanel
@@ -116,9 +126,16 @@ export function HomeMapScreen() {
               onClose={() => setWarningPanel(false)}
             />
           )}
-          {bulletin && tools.calloutOpen && <WeatherCallout bulletin={bulletin} onPress={tools.closeBulletin} />}
+          {bulletin && tools.calloutOpen && <WeatherCallout bulletin={bulletin} onPress={tools.closeBulletin} measured={overlayProps.callout} />}
         </Suspense>
-        <Pressable style={styles.locate} onPress={map.locate} accessibilityRole="button" accessibilityLabel="Vị trí điện thoại" testID="locate-button">
+        <Pressable
+          style={styles.locate}
+          onPress={map.locate}
+          accessibilityRole="button"
+          accessibilityLabel="Vị trí điện thoại"
+          testID="locate-button"
+          {...overlayProps.locate}
+        >
           <LocateIcon />
         </Pressable>
       </View>
@@ -182,6 +199,8 @@ const styles = StyleSheet.create({
   },
   clearTrackText: { color: colors.alarm, fontSize: fontSizes.small },
   topRight: { flex: 1, alignItems: 'flex-end', gap: 6 },
+  // Measured as the strip takes it: the strip stretches across the space beside the alarm.
+  stripSlot: { alignSelf: 'stretch' },
   positionBox: { alignItems: 'flex-end' },
   positionLine: { fontWeight: 'bold', textAlign: 'right', color: colors.ink, fontSize: fontSizes.small },
   locate: {

@@ -5,13 +5,12 @@ import {
   phoneMapType,
   chartTiles,
   checkTiles,
+  fileUrlTemplate,
   OFFLINE_TILE_URL,
   tileNotice,
   TILES_UNCHECKED_TEXT,
   tilesUnusableText,
   usableWmsUrl,
-  WMS_MAX_ZOOM,
-  WMS_MIN_ZOOM,
   type BaseLayer,
 } from './chartTiles';
 
@@ -21,10 +20,12 @@ const LOCAL = '/data/user/0/vn.tamrix18.vedurazura/files/chart/vn_1_8/{z}/{x}/{y
 
 const standard: BaseLayer = { kind: 'standard' };
 const none: BaseLayer = { kind: 'none' };
-const local: BaseLayer = { kind: 'local', pathTemplate: LOCAL };
-const served: BaseLayer = { kind: 'url', urlTemplate: OFFLINE_TILE_URL };
-const online: BaseLayer = { kind: 'url', urlTemplate: ONLINE };
-const wms: BaseLayer = { kind: 'wms', urlTemplate: WMS, minZoom: WMS_MIN_ZOOM, maxZoom: WMS_MAX_ZOOM };
+// The offline chart has tiles up to zoom 8 and is drawn larger beyond; the WMS layer is asked
+// up to 11; an online map has its own tiles at every zoom of the chart.
+const local: BaseLayer = { kind: 'local', pathTemplate: LOCAL, maxNativeZoom: 8 };
+const served: BaseLayer = { kind: 'url', urlTemplate: OFFLINE_TILE_URL, maxNativeZoom: 8 };
+const online: BaseLayer = { kind: 'url', urlTemplate: ONLINE, maxNativeZoom: 12 };
+const wms: BaseLayer = { kind: 'wms', urlTemplate: WMS, maxNativeZoom: 11 };
 
 describe('the layer beneath the chart', () => {
   // os, first position known, WMS address set, offline tiles unpacked, online address set: layer
@@ -92,12 +93,20 @@ describe('the layer beneath the chart', () => {
 
 describe('base tiles', () => {
   it.each([
-    [undefined, false, OFFLINE_TILE_URL],
-    [undefined, true, OFFLINE_TILE_URL],
-    ['https://tiles.example/{z}/{x}/{y}.png', false, 'https://tiles.example/{z}/{x}/{y}.png'],
-    ['https://tiles.example/{z}/{x}/{y}.png', true, OFFLINE_TILE_URL],
-  ])('online address %s, position known %s: %s', (online, hasPosition, url) => {
-    expect(chartTiles(online, hasPosition).urlTemplate).toBe(url);
+    [undefined, false, OFFLINE_TILE_URL, 8],
+    [undefined, true, OFFLINE_TILE_URL, 8],
+    ['https://tiles.example/{z}/{x}/{y}.png', false, 'https://tiles.example/{z}/{x}/{y}.png', 12],
+    ['https://tiles.example/{z}/{x}/{y}.png', true, OFFLINE_TILE_URL, 8],
+  ])('online address %s, position known %s: %s, its own tiles up to zoom %i', (online, hasPosition, url, maxNativeZoom) => {
+    expect(chartTiles(online, hasPosition)).toMatchObject({ urlTemplate: url, maxNativeZoom });
+  });
+
+  it.each([
+    [LOCAL, `file://${LOCAL}`],
+    ['/var/mobile/Containers/Data/Application/A1/Documents/chart/vn 1_8/{z}/{x}/{y}.png', 'file:///var/mobile/Containers/Data/Application/A1/Documents/chart/vn%201_8/{z}/{x}/{y}.png'],
+    ['/data/hải đồ/{z}/{x}/{y}.png', 'file:///data/h%E1%BA%A3i%20%C4%91%E1%BB%93/{z}/{x}/{y}.png'],
+  ])('the unpacked chart %s is read from %s', (path, url) => {
+    expect(fileUrlTemplate(path)).toBe(url);
   });
 
   it.each<[unknown, string | undefined]>([

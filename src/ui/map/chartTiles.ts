@@ -2,6 +2,7 @@
 // cannot be used.
 import type { OsName } from '../../platform';
 import type { ChartTiles } from './chartViewTypes';
+import { MAX_ZOOM, OFFLINE_CHART_MAX_ZOOM } from './region';
 
 /** The offline chart "vn_1_8.zip", served tile by tile (404 where it has no tile). */
 export const OFFLINE_TILE_URL = '/tiles/{z}/{x}/{y}.png';
@@ -14,20 +15,23 @@ export const TILES_UNCHECKED_TEXT = 'Không kiểm tra được hải đồ ngo�
 export const tilesUnusableText = (reason: string): string =>
   `Hải đồ ngoại tuyến không dùng được (${reason}); bản đồ hiện không có nền bờ biển.`;
 
-/** Zoom levels of the iOS chart's WMS layer. */
-export const WMS_MIN_ZOOM = 1;
+/** The last zoom level the iOS chart's WMS layer is asked for. */
 export const WMS_MAX_ZOOM = 11;
 
-/** What the chart draws beneath every other layer. */
+/**
+ * What the chart draws beneath every other layer. Every tile layer is drawn at all of the
+ * chart's zoom levels (`MIN_ZOOM` to `MAX_ZOOM`); `maxNativeZoom` is the last level whose tiles
+ * it asks for, and beyond it that level's tiles are drawn larger.
+ */
 export type BaseLayer =
   /** The phone's own map (online), no tile layer. */
   | { kind: 'standard' }
   /** Tiles by "{z}/{x}/{y}" address: the development server's offline chart, or an online map. */
-  | { kind: 'url'; urlTemplate: string }
+  | { kind: 'url'; urlTemplate: string; maxNativeZoom: number }
   /** The offline chart unpacked into the phone's files. */
-  | { kind: 'local'; pathTemplate: string }
+  | { kind: 'local'; pathTemplate: string; maxNativeZoom: number }
   /** A WMS layer by bounding-box address. */
-  | { kind: 'wms'; urlTemplate: string; minZoom: number; maxZoom: number }
+  | { kind: 'wms'; urlTemplate: string; maxNativeZoom: number }
   /** Nothing: the sea colour beneath, while the phone's offline chart is not (yet) there. */
   | { kind: 'none' };
 
@@ -57,13 +61,25 @@ export const usableWmsUrl = (url: string | undefined): string | undefined =>
  */
 export function baseLayer(inputs: BaseLayerInputs): BaseLayer {
   const { os, hasPosition, onlineUrl, localTiles } = inputs;
-  if (!hasPosition && onlineUrl) return { kind: 'url', urlTemplate: onlineUrl };
-  if (os === 'web') return { kind: 'url', urlTemplate: OFFLINE_TILE_URL };
+  // An online map has tiles of its own at every zoom the chart shows.
+  if (!hasPosition && onlineUrl) return { kind: 'url', urlTemplate: onlineUrl, maxNativeZoom: MAX_ZOOM };
+  if (os === 'web') return { kind: 'url', urlTemplate: OFFLINE_TILE_URL, maxNativeZoom: OFFLINE_CHART_MAX_ZOOM };
   if (!hasPosition) return { kind: 'standard' };
   const wmsUrl = os === 'ios' ? usableWmsUrl(inputs.wmsUrl) : undefined;
-  if (wmsUrl) return { kind: 'wms', urlTemplate: wmsUrl, minZoom: WMS_MIN_ZOOM, maxZoom: WMS_MAX_ZOOM };
-  return localTiles ? { kind: 'local', pathTemplate: localTiles } : { kind: 'none' };
+  if (wmsUrl) return { kind: 'wms', urlTemplate: wmsUrl, maxNativeZoom: WMS_MAX_ZOOM };
+  return localTiles ? { kind: 'local', pathTemplate: localTiles, maxNativeZoom: OFFLINE_CHART_MAX_ZOOM } : { kind: 'none' };
 }
+
+/**
+ * The `file://` address of a plain tile path with "{z}", "{x}" and "{y}" in it, for the map's
+ * address tile layer (the only one that draws a level's tiles larger beyond it); the
+ * placeholders stay as they are.
+ */
+export const fileUrlTemplate = (pathTemplate: string): string =>
+  `file://${pathTemplate
+    .split(/(\{[xyz]\})/)
+    .map((part) => (/^\{[xyz]\}$/.test(part) ? part : encodeURI(part)))
+    .join('')}`;
 
 /**
  * The phone map's own base: shown only for `standard`. Android switches it off by type; iOS
@@ -78,7 +94,9 @@ export const phoneMapType = (os: OsName, layer: BaseLayer): 'standard' | 'none' 
  */
 export function chartTiles(onlineUrl: string | undefined, hasPosition: boolean): ChartTiles {
   const layer = baseLayer({ os: 'web', hasPosition, onlineUrl });
-  return { urlTemplate: layer.kind === 'url' ? layer.urlTemplate : OFFLINE_TILE_URL, attribution: OFFLINE_CHART_CREDIT };
+  return layer.kind === 'url'
+    ? { urlTemplate: layer.urlTemplate, maxNativeZoom: layer.maxNativeZoom, attribution: OFFLINE_CHART_CREDIT }
+    : { urlTemplate: OFFLINE_TILE_URL, maxNativeZoom: OFFLINE_CHART_MAX_ZOOM, attribution: OFFLINE_CHART_CREDIT };
 }
 
 /** The notice for the archive's status reply; undefined when the chart is fine. */

@@ -1,12 +1,14 @@
 // The contract of a chart face: it draws a scene and reports what the user does to the chart.
 import type { Coordinate } from '../../link';
 import type { Region } from './region';
-import type { Scene } from './scene';
+import type { PaneRect, Scene } from './scene';
 
 /** Where the base tiles come from. */
 export interface ChartTiles {
   /** "{z}/{x}/{y}" address template of 256-pixel tiles. */
   urlTemplate: string;
+  /** The last zoom level with tiles of its own; beyond it, its tiles are drawn larger. */
+  maxNativeZoom: number;
   /** The credit the chart's data asks for, shown on the chart. */
   attribution: string;
 }
@@ -32,4 +34,6 @@ export interface ChartViewProps {
   /** While a draggable marker moves (`done` false) and when it is dropped (`done` true). */
   onMarkerDrag(key: string, coordinate: Coordinate, done: boolean): void;
   onMarkerPress(key: string): void;
+  /** The rectangles the face's own controls take over the chart (the map credit, the scale bar), in its pixels, whenever they change. */
+  onControlsLayout?(rects: readonly PaneRect[]): void;
 }

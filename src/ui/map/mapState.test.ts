@@ -3,7 +3,7 @@ import { FenceStatusRecord, GpsRecord, SignalRecord } from '../../link';
 import { DEMO_FENCE_SET } from '../../../sim/service';
 import { QUERY_FENCE_RESULT } from '../../server';
 import { GET_FENCE_RESULT } from '../../storage';
-import { dragMarker, INITIAL_MAP_STATE, phoneGpsRecord, takeAction, takeFenceStatus, takeGps, takePhonePosition, takeSignal, toggleMeasure, showTrackOf, hideTrack } from './mapState';
+import { dragMarker, INITIAL_MAP_STATE, phoneGpsRecord, takeAction, takeFenceStatus, takeGps, takePhonePosition, takeSignal, toggleMeasure, showTrackOf, hideTrack, trackWindowEnd } from './mapState';
 
 const event = (Command: string, ResultData: string) => ({ Command, ResultData, FileName: '', FileData: [] });
 const gpsOf = (text: string) => new GpsRecord().parse(event('gps', text));
@@ -70,7 +70,7 @@ describe('fence sets from the store', () => {
   it.each([GET_FENCE_RESULT, QUERY_FENCE_RESULT] as const)('%s gives the outlines of the set', (type) => {
     const state = takeAction(INITIAL_MAP_STATE, { type, response: DEMO_FENCE_SET });
     expect(state.geoFences).toHaveLength(DEMO_FENCE_SET.Fences.length);
-    expect(state.geoFences?.[0]?.points[0]).toEqual({ longitude: 108.3, latitude: 21.3 });
+    expect(state.geoFences?.[0]?.points[0]).toEqual({ longitude: 108.3, latitude: 21 });
   });
 
   it('no set, or one that cannot be read, gives no outlines; other actions change nothing', () => {
@@ -125,5 +125,19 @@ describe('the track', () => {
     ]);
     expect(hideTrack(shown).showTrack).toBe(false);
     expect(hideTrack(INITIAL_MAP_STATE)).toBe(INITIAL_MAP_STATE);
+  });
+
+  const fixAt = (gpsTime: number): GpsRecord => Object.assign(new GpsRecord(), { lat: 12.2, lon: 109.3, gpsTime });
+  const terminalFix = takeGps(INITIAL_MAP_STATE, fixAt(1_700_090_000)).state;
+  const phoneShown = takePhonePosition(terminalFix, { latitude: 12.2, longitude: 109.3, timestamp: 1_700_000_000_000 });
+
+  it.each([
+    { name: 'the terminal fix shown', state: terminalFix, lastSaved: fixAt(1_700_089_000), end: 1_700_090_000 },
+    { name: 'the phone position shown: the last fix saved', state: phoneShown, lastSaved: fixAt(1_700_089_000), end: 1_700_089_000 },
+    { name: 'no terminal fix yet: the phone clock', state: INITIAL_MAP_STATE, lastSaved: undefined, end: undefined },
+    { name: 'the phone position and nothing saved', state: phoneShown, lastSaved: undefined, end: undefined },
+    { name: 'a fix without a time', state: takeGps(INITIAL_MAP_STATE, fixAt(Number.NaN)).state, lastSaved: fixAt(1_700_089_000), end: 1_700_089_000 },
+  ])('a track window ends at $name', ({ state, lastSaved, end }) => {
+    expect(trackWindowEnd(state, lastSaved)).toBe(end);
   });
 });

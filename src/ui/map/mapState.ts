@@ -162,6 +162,19 @@ export function showTrackOf(state: MapState, rows: readonly { latitude: number; 
   return { ...state, showTrack: true, trackList: rows.map((row) => ({ latitude: row.latitude, longitude: row.longitude })) };
 }
 
+const usableFixTime = (gps: GpsRecord | undefined): number | undefined =>
+  gps !== undefined && Number.isFinite(gps.gpsTime) && gps.gpsTime > 0 ? gps.gpsTime : undefined;
+
+/**
+ * Where a track window ends, in whole seconds: the newest terminal fix the chart knows (the
+ * one shown; while the phone's own position is shown, the last one saved to the track), so
+ * the window follows the ship's clock, not the phone's. Undefined (the phone's clock) before
+ * any terminal fix.
+ */
+export function trackWindowEnd(state: MapState, lastSaved: GpsRecord | undefined): number | undefined {
+  return (state.gpsType === 1 ? usableFixTime(state.gpsData) : undefined) ?? usableFixTime(lastSaved);
+}
+
 export function hideTrack(state: MapState): MapState {
   return state.showTrack ? { ...state, showTrack: false } : state;
 }

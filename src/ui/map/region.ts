@@ -15,9 +15,14 @@ export const INITIAL_REGION: Readonly<Region> = Object.freeze({
   longitudeDelta: 10,
 });
 
-/** The offline chart has tiles for these zoom levels only. */
+/**
+ * The chart's zoom levels. It zooms on past the offline chart's last level, drawing that
+ * level's tiles larger, so that a small zone, the ship and the track can be told apart.
+ */
 export const MIN_ZOOM = 1;
-export const MAX_ZOOM = 8;
+export const MAX_ZOOM = 12;
+/** The offline chart "vn_1_8.zip" has tiles for zoom levels 1 to 8 only. */
+export const OFFLINE_CHART_MAX_ZOOM = 8;
 
 export function isUsableRegion(region: Region | undefined): region is Region {
   return (

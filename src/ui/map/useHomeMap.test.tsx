@@ -4,7 +4,7 @@
 // closed zone and stays after the link drops, while the position box goes.
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEFAULT_ROUTE, fixAt, zoneAt } from '../../../sim/terminal';
+import { DEFAULT_ROUTE, fixAt, TRACK_STEP_MS, zoneAt } from '../../../sim/terminal';
 import { WeatherRecord } from '../../formats';
 import { SHOW_THOITIET_RESULT } from '../../storage';
 import { mapWorld, resetTerminals, until } from './homeMap.fixture';
@@ -112,5 +112,25 @@ describe('the home map at work', () => {
     act(() => now().tools.closeBulletin());
     await until(() => now().state.thoitiet_diem === undefined, 2000);
     expect(now().tools.calloutOpen).toBe(false);
+  });
+
+  it('counts the 3, 6 and 12 hour tracks back from the newest fix when the ship\'s clock runs ahead of the phone\'s', async () => {
+    const { terminal, runtime, hook } = opened();
+    const now = () => hook.result.current;
+    await until(() => now().state.gridLayer, 1000);
+    await until(() => now().state.gpsType === 1, 8000);
+    // A day sailed in a moment: a fix every quarter of an hour, each saved to the track.
+    terminal.voyage.sailAhead(96 * TRACK_STEP_MS);
+    const newest = Math.floor(terminal.fixTimeMs() / 1000);
+    await until(() => (runtime.st6100.lastGpsData?.gpsTime ?? 0) >= newest, 30_000);
+    const lengths: number[] = [];
+    for (const hours of [3, 6, 12] as const) {
+      act(() => now().chooseTrack(hours));
+      await until(() => now().state.showTrack, 2000);
+      lengths.push(now().state.trackList.length);
+      act(() => now().clearTrack());
+    }
+    // A fix every 901 s: about four an hour, the newest one included.
+    expect(lengths).toEqual([12, 24, 48].map((quarters) => expect.closeTo(quarters, 1)));
   });
 });

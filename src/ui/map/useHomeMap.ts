@@ -21,6 +21,7 @@ import {
   takeGps,
   takePhonePosition,
   takeSignal,
+  trackWindowEnd,
   type MapState,
 } from './mapState';
 import { INITIAL_REGION, type Region } from './region';
@@ -128,14 +129,17 @@ export function useHomeMap(takeProfile?: (record: LocalProfile) => void) {
     );
   }, [runtime, takeDot, loseDot]);
   const clearTrack = useCallback(() => setState(hideTrack), []);
-  /** The track of the last `hours`, or the track hidden while one is shown; a failing load changes nothing. */
+  /**
+   * The track of the `hours` up to the newest terminal fix, or the track hidden while one is
+   * shown; a failing load changes nothing.
+   */
   const chooseTrack = useCallback(
     (hours: 3 | 6 | 12) => {
       if (stateRef.current.showTrack) {
         setState(hideTrack);
         return;
       }
-      runtime.trackStore.getPositions(hours).then(
+      runtime.trackStore.getPositions(hours, trackWindowEnd(stateRef.current, runtime.st6100.lastGpsData)).then(
         (window) => setState((now) => showTrackOf(now, window.rows)),
         () => undefined,
       );

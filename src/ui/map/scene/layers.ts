@@ -4,6 +4,7 @@ import type { FenceOutline } from '../../../storage';
 import { chartColors } from '../../theme';
 import type { Region } from '../region';
 import { gridFor } from './grid';
+import { placeGridLabels, type ChartFrame, type LabelPlace, type PlacedLabel } from './gridLabels';
 import { measureLabel, midpointOf, pointDescription, type MeasureEnds } from './measure';
 import { areaLabelPosition, SEA_AREA_LABELS, SEA_AREA_SEGMENTS, seaAreaKey } from './seaAreas';
 import { EMPTY_LAYER, type SceneLayer, type SceneMarker } from './types';
@@ -111,12 +112,28 @@ export function courseLayer(gps: GpsRecord | undefined): SceneLayer {
   return { lines: [line], markers: [], texts: [] };
 }
 
-export function gridLayer(visible: boolean, region: Region | undefined): SceneLayer {
+/**
+ * The grid's lines and labels. With the pane's frame known, each label stands where nothing
+ * covers it, and a line that has no such place (it lies beyond the pane's edges, or under what
+ * covers them from end to end) is left out with its label: every line drawn carries its
+ * label. Before the frame is known, every line, its label at its end.
+ */
+export function gridLayer(visible: boolean, region: Region | undefined, frame?: ChartFrame): SceneLayer {
   const grid = visible ? gridFor(region) : undefined;
-  if (!grid) return EMPTY_LAYER;
-  const all = [...grid.latitudes.map((line) => ({ line, kind: 'lat' })), ...grid.longitudes.map((line) => ({ line, kind: 'lon' }))];
+  if (!grid || !region) return EMPTY_LAYER;
+  const atEnd = (line: { labelAt: Coordinate; labelAnchor: { x: number; y: number } }): PlacedLabel => ({ coordinate: line.labelAt, anchor: line.labelAnchor });
+  const places = frame
+    ? placeGridLabels(grid.latitudes, grid.longitudes, region, frame)
+    : { latitudes: grid.latitudes.map(atEnd), longitudes: grid.longitudes.map(atEnd) };
+  const placed = (place: LabelPlace | undefined): PlacedLabel | undefined => (typeof place === 'object' ? place : undefined);
+  const all = [
+    ...grid.latitudes.map((line, index) => ({ line, kind: 'lat', place: places.latitudes[index] })),
+    ...grid.longitudes.map((line, index) => ({ line, kind: 'lon', place: places.longitudes[index] })),
+  ]
+    .map((entry, index) => ({ ...entry, index, place: placed(entry.place) }))
+    .filter((entry) => entry.place !== undefined);
   return {
-    lines: all.map(({ line, kind }, index) => ({
+    lines: all.map(({ line, kind, index }) => ({
       key: `grid-${kind}-${index}`,
       points: [line.from, line.to],
       color: chartColors.grid,
@@ -125,13 +142,9 @@ export function gridLayer(visible: boolean, region: Region | undefined): SceneLa
       closed: false,
     })),
     markers: [],
-    texts: all.map(({ line, kind }, index) => ({
-      key: `grid-${kind}-label-${index}`,
-      coordinate: line.labelAt,
-      text: line.label,
-      anchor: line.labelAnchor,
-      style: 'gridLabel' as const,
-    })),
+    texts: all.flatMap(({ line, kind, place, index }) =>
+      place ? [{ key: `grid-${kind}-label-${index}`, coordinate: place.coordinate, text: line.label, anchor: place.anchor, style: 'gridLabel' as const }] : [],
+    ),
   };
 }
 

@@ -19,6 +19,7 @@ import {
   weatherLayer,
   type WarningLineInputs,
 } from './layers';
+import type { ChartFrame } from './gridLabels';
 import type { MeasureEnds } from './measure';
 import { type LayerName, type Scene, type SceneLayer } from './types';
 
@@ -29,6 +30,8 @@ export interface ChartInputs {
   gpsData: GpsRecord | undefined;
   gridLayer: boolean;
   region: Region;
+  /** The pane's size and what covers it, once measured: the grid's labels keep clear of it. */
+  frame?: ChartFrame | undefined;
   measure: MeasureEnds | undefined;
   positionSelected: boolean;
   positionCoordinate: Coordinate | undefined;
@@ -54,9 +57,12 @@ const MAKERS: Readonly<Record<LayerName, LayerMaker>> = {
   vessel: (s) => ({ deps: [s.gpsData], make: () => vesselLayer(s.gpsData) }),
   course: (s) => ({ deps: [s.gpsData], make: () => courseLayer(s.gpsData) }),
   phone: (s) => ({ deps: [s.phoneAt?.latitude, s.phoneAt?.longitude], make: () => phoneLayer(s.phoneAt) }),
-  // The region matters only while the grid is shown: panning without it redraws nothing.
   boundaryWarning: (s) => ({ deps: [s.warningLine], make: () => boundaryWarningLayer(s.warningLine) }),
-  grid: (s) => ({ deps: [s.gridLayer, s.gridLayer ? s.region : undefined], make: () => gridLayer(s.gridLayer, s.region) }),
+  // The region and the frame matter only while the grid is shown: panning without it redraws nothing.
+  grid: (s) => ({
+    deps: [s.gridLayer, s.gridLayer ? s.region : undefined, s.gridLayer ? s.frame : undefined],
+    make: () => gridLayer(s.gridLayer, s.region, s.frame),
+  }),
   measure: (s) => ({ deps: [s.measure], make: () => measureLayer(s.measure) }),
   seaAreas: (s) => ({ deps: [s.showVungbien], make: () => seaAreaLayer(s.showVungbien) }),
   selected: (s) => {

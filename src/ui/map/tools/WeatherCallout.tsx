@@ -2,15 +2,16 @@
 // The chart has just been centred on the marker, so the callout stands above the centre.
 import { Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '../../theme';
+import type { MeasuredProps } from '../useChartFrame';
 import { bulletinBlock, ContentBlockView, type ShownBulletin } from '../weather';
 
 /** The weather marker's height: the callout's point stands on the marker's top. */
 const MARKER_HEIGHT = 40;
 
-export function WeatherCallout({ bulletin, onPress }: { bulletin: ShownBulletin; onPress(): void }) {
+export function WeatherCallout({ bulletin, onPress, measured }: { bulletin: ShownBulletin; onPress(): void; measured?: MeasuredProps }) {
   return (
     <View style={styles.anchor} pointerEvents="box-none">
-      <Pressable style={styles.callout} onPress={onPress} accessibilityRole="button" testID="weather-callout">
+      <Pressable style={styles.callout} onPress={onPress} accessibilityRole="button" testID="weather-callout" {...measured}>
         <ContentBlockView block={bulletinBlock(bulletin, Date.now())} />
       </Pressable>
       {/* Without a marker there is nothing to point at. */}
