@@ -16,6 +16,7 @@ const VersionScreen = lazy(() => import('../admin').then((module) => ({ default:
 const LoginScreen = lazy(() => import('../login').then((module) => ({ default: module.LoginScreen })));
 const MessagesScreen = lazy(() => import('../messaging').then((module) => ({ default: module.MessagesScreen })));
 const ShipDirectoryScreen = lazy(() => import('../messaging').then((module) => ({ default: module.ShipDirectoryScreen })));
+const QuickMessagesScreen = lazy(() => import('../messaging').then((module) => ({ default: module.QuickMessagesScreen })));
 
 function Loading() {
   return (
@@ -45,6 +46,7 @@ const screens: Record<StackRoute, ComponentType> = {
   Version: onDemand(VersionScreen),
   DeviceInfor: onDemand(DeviceInfoScreen),
   Login: onDemand(LoginScreen),
+  TinNhanh: onDemand(QuickMessagesScreen),
 };
 
 export function RootStack() {
