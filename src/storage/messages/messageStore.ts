@@ -29,6 +29,12 @@ export type OutgoingDirection = Exclude<DirectionCode, 'BT'>;
 
 const NOTHING_CHANGED: ResultSet = { rows: [], rowsAffected: 0, insertId: undefined };
 
+// A listed message's status: by its row id, or, for an entry not yet read back from the
+// table, the first row of its second and direction that has another status.
+const STATUS_OF_ROW = 'UPDATE messages SET trangthai = ? WHERE id = ?';
+const STATUS_OF_TIME =
+  'UPDATE messages SET trangthai = ? WHERE id = (SELECT id FROM messages WHERE timestamp = ? AND loai = ? AND trangthai IS NOT ? ORDER BY id LIMIT 1)';
+
 export interface MessageStore {
   /**
    * Counts unread received messages and brings the unread counter to the count: raises it
@@ -190,19 +196,23 @@ export function createMessageStore(db: Database, dispatch: Dispatch, shown: () =
     update_TrangThaiDien: async (id, time, trangthai, loai) => {
       const outgoing = loai !== 'BT';
       if (isRowId(id)) {
-        const update = { sql: 'UPDATE messages SET trangthai = ? WHERE id = ?', params: [trangthai, id] } as const;
-        if (!outgoing) return db.executeQuery(update.sql, update.params);
-        return besideRoad(await db.executeInTransaction([{ sql: ROAD_OF_ROW_STATUS, params: statusRoadParams(trangthai, nowSeconds(), id) }, update]), 1);
+        if (!outgoing) return db.executeQuery(STATUS_OF_ROW, [trangthai, id]);
+        return besideRoad(
+          await db.executeInTransaction([
+            { sql: ROAD_OF_ROW_STATUS, params: statusRoadParams(trangthai, nowSeconds(), id) },
+            { sql: STATUS_OF_ROW, params: [trangthai, id] },
+          ]),
+          1,
+        );
       }
       const seconds = secondsOf(time);
       if (seconds === null) return NOTHING_CHANGED;
-      const update = {
-        sql: 'UPDATE messages SET trangthai = ? WHERE id = (SELECT id FROM messages WHERE timestamp = ? AND loai = ? AND trangthai IS NOT ? ORDER BY id LIMIT 1)',
-        params: [trangthai, seconds, loai, trangthai],
-      } as const;
-      if (!outgoing) return db.executeQuery(update.sql, update.params);
+      if (!outgoing) return db.executeQuery(STATUS_OF_TIME, [trangthai, seconds, loai, trangthai]);
       return besideRoad(
-        await db.executeInTransaction([{ sql: ROAD_OF_TIME_STATUS, params: statusRoadParams(trangthai, nowSeconds(), seconds, loai, trangthai) }, update]),
+        await db.executeInTransaction([
+          { sql: ROAD_OF_TIME_STATUS, params: statusRoadParams(trangthai, nowSeconds(), seconds, loai, trangthai) },
+          { sql: STATUS_OF_TIME, params: [trangthai, seconds, loai, trangthai] },
+        ]),
         1,
       );
     },
