@@ -2,7 +2,7 @@
 // stage's time is the moment the app got there, a repeated report moves none, a restart
 // between stages loses none, and a road is never kept apart from its status.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NEVER, QUIET_STATUS, startHeadless, type Headless } from '../../headless.fixture';
+import { QUIET_STATUS, startHeadless, type Headless } from '../../headless.fixture';
 import { UPDATE_TRANGTHAI_TIN_RESULT } from '../../storage';
 import type { SimMessageOptions } from '../../../sim/terminal';
 
