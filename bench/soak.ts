@@ -75,6 +75,7 @@ async function main(): Promise<void> {
       met: report.countersOff === 0,
       note: 'the five counters of the last process, after the quiet hour, against the unread and unsent rows counted by a driver of its own',
     },
+    { name: 'message roads checked', value: count(report.roads), goal: '', note: 'each against the statuses the app saw and the files the terminal received; a road that disagrees counts under failures anywhere' },
     { name: 'failures anywhere', value: count(report.problems.length), goal: '0', met: report.problems.length === 0, note: report.problems.slice(0, 3).join('; ') },
     {
       name: 'heap growth, day 1 to day ' + days,

@@ -117,6 +117,17 @@ export const CONTROL_PAGE = `<!doctype html>
     <button id="next-sent" data-request='{"action":"nextOutcome","outcome":"sent"}'>Tin kế tiếp: gửi được</button>
     <button id="next-notsent" data-request='{"action":"nextOutcome","outcome":"notsent"}'>Tin kế tiếp: lỗi (notsent)</button>
     <div>
+      <label>Tin kế tiếp lỗi với <select id="fail-status">
+        <option value="notsent">notsent (thiết bị báo ngay)</option>
+        <option value="done0">.done0 (báo cáo bị mất, chỉ outbox báo)</option>
+      </select></label>
+      <button id="fail-next">Cho tin kế tiếp lỗi</button>
+    </div>
+    <div>
+      <label>Giữ tin kế tiếp ở "đang gửi" (giây) <input id="hold-seconds" type="number" value="900" min="1" max="86400" style="width:6em"></label>
+      <button id="hold-sending">Giữ đang gửi</button>
+    </div>
+    <div>
       <label><input id="enable-chat" type="checkbox" checked style="width:auto"> enableChat</label>
       <label><input id="enable-sms" type="checkbox" checked style="width:auto"> enableSMS</label>
       <button id="set-services">Đặt dịch vụ</button>
@@ -190,6 +201,10 @@ export const CONTROL_PAGE = `<!doctype html>
   document.getElementById('shore-message').addEventListener('click', () =>
     send({ action: 'shoreMessage', text: document.getElementById('shore-text').value,
       firstLine: document.getElementById('shore-first-line').value }));
+  document.getElementById('fail-next').addEventListener('click', () =>
+    send({ action: 'nextOutcome', outcome: document.getElementById('fail-status').value }));
+  document.getElementById('hold-sending').addEventListener('click', () =>
+    send({ action: 'holdSending', seconds: Math.round(Number(document.getElementById('hold-seconds').value)) }));
   document.getElementById('set-services').addEventListener('click', () =>
     send({ action: 'services', chat: document.getElementById('enable-chat').checked,
       sms: document.getElementById('enable-sms').checked }));

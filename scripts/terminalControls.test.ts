@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { SimTerminal } from '../sim/terminal';
 import { SosBulletin, WeatherRecord, fileTimeOf, splitMessageFile } from '../src/formats';
-import { applyControl, readControlRequest } from './terminalControls';
+import { applyControl, readControlRequest, viewOf } from './terminalControls';
 
 const FORECAST = 1_766_530_800;
 
@@ -182,5 +182,32 @@ describe('steering', () => {
     if (!back) throw new Error('refused');
     applyControl(terminal, back);
     expect(terminal.steering).toBeUndefined();
+  });
+});
+
+describe('outgoing file controls', () => {
+  it.each([
+    [{ action: 'holdSending', seconds: 900 }, true],
+    [{ action: 'holdSending', seconds: 0 }, false],
+    [{ action: 'holdSending', seconds: 1.5 }, false],
+    [{ action: 'holdSending', seconds: 24 * 3600 + 1 }, false],
+    [{ action: 'nextOutcome', outcome: 'done0' }, true],
+    [{ action: 'nextOutcome', outcome: 'done1' }, false],
+  ])('%j is taken: %s', (request, taken) => {
+    expect(readControlRequest(request) !== undefined).toBe(taken);
+  });
+
+  it('hold the next file and fail the one after, as the state shows', () => {
+    const terminal = new SimTerminal();
+    for (const request of [
+      { action: 'holdSending', seconds: 900 },
+      { action: 'nextOutcome', outcome: 'done0' },
+      { action: 'nextOutcome', outcome: 'notsent' },
+    ]) {
+      const checked = readControlRequest(request);
+      if (!checked) throw new Error('refused');
+      applyControl(terminal, checked);
+    }
+    expect(viewOf(terminal)).toMatchObject({ nextHolds: [900], nextOutcomes: ['done0', 'notsent'] });
   });
 });

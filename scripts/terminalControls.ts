@@ -7,6 +7,9 @@ import type { AreaForecast, Outcome, PointForecast, SimTerminal } from '../sim/t
 /** A query's answer comes at most an hour after it was sent. */
 export const MAX_WEATHER_REPLY_SECONDS = 3600;
 
+/** A file held "sending" at most a day. */
+export const MAX_HOLD_SENDING_SECONDS = 24 * 3600;
+
 /** A jump ahead of at most a day, so the fixes it reports stay few. */
 export const MAX_SAIL_AHEAD_MINUTES = 24 * 60;
 /** Faster than any fishing boat sails. */
@@ -73,7 +76,9 @@ const ControlRequestSchema = v.variant('action', [
   // The number travels inside the terminal's ";"/"#" texts, so those stay out.
   requestOf('mobileNumber', { value: v.pipe(v.string(), v.regex(/^[A-Za-z0-9._-]{1,32}$/)) }),
   shoreMessage,
-  requestOf('nextOutcome', { outcome: v.picklist(['sent', 'notsent']) }),
+  // "done0": failed, with the report of it lost; only the outbox listing tells it.
+  requestOf('nextOutcome', { outcome: v.picklist(['sent', 'notsent', 'done0']) }),
+  requestOf('holdSending', { seconds: whole(1, MAX_HOLD_SENDING_SECONDS) }),
   requestOf('services', { chat: v.boolean(), sms: v.boolean() }),
   requestOf('weatherServices', { point: v.boolean(), area: v.boolean(), replySeconds: whole(0, MAX_WEATHER_REPLY_SECONDS) }),
   requestOf('sosReport', { sosTime: v.optional(seconds) }),
@@ -155,6 +160,9 @@ export function applyControl(terminal: SimTerminal, request: ControlRequest): vo
     case 'nextOutcome':
       terminal.messages.scriptOutcomes(request.outcome);
       return;
+    case 'holdSending':
+      terminal.messages.holdNextSending(request.seconds * 1000);
+      return;
     case 'services':
       terminal.setConfig({ enableChat: request.chat, enableSMS: request.sms });
       return;
@@ -221,6 +229,8 @@ export interface TerminalView {
   services: { chat: boolean; sms: boolean; weatherPoint: boolean; weatherArea: boolean };
   /** Outcomes set for the next files handed over, in turn. */
   nextOutcomes: Outcome[];
+  /** Seconds the next new files will stay "sending", in turn. */
+  nextHolds: number[];
   /** The junction box's firmware and the installed fences. */
   jb: { running: string; temporary: string; updatesAllowed: boolean; restarting: boolean };
   fenceTags: string;
@@ -248,6 +258,7 @@ export function viewOf(terminal: SimTerminal): TerminalView {
     fence: { Tag: terminal.fence.Tag, isAlert: terminal.fence.isAlert },
     services: { chat: terminal.config.enableChat, sms: terminal.config.enableSMS, weatherPoint: terminal.config.weatherPoint, weatherArea: terminal.config.weatherArea },
     nextOutcomes: terminal.messages.scriptedOutcomes(),
+    nextHolds: terminal.messages.nextHolds().map((ms) => ms / 1000),
     jb: {
       running: terminal.config.JbVersion,
       temporary: terminal.config.JbFileVersion,

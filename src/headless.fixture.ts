@@ -98,6 +98,8 @@ export interface Headless {
   connect(): Promise<void>;
   /** The commands the terminal has received that start with `word` followed by a blank, or are just `word`. */
   received(word: string): string[];
+  /** Ends this process and starts the application again on the same database, profile and terminal. */
+  restart(): Promise<Headless>;
 }
 
 /** A runtime created and started as the application starts: watchers, Bluetooth initialisation, database and counts. */
@@ -108,15 +110,20 @@ export async function startHeadless(options: HeadlessOptions = {}): Promise<Head
   if (options.fleet !== null) await seedFleet(driver, options.fleet ?? DEMO_FLEET.map((ship) => ship.TerminalID));
   await options.seed?.(driver);
   const bleID = options.bleID === undefined ? terminal.id : options.bleID;
-  const { rt, controls } = makePhone({
+  return boot(terminal, driver, bleID === null ? {} : { [PROFILE_KEY]: JSON.stringify({ bleID }) }, options);
+}
+
+async function boot(terminal: SimTerminal, driver: FaultyDriver, kvSeed: Record<string, string>, options: HeadlessOptions): Promise<Headless> {
+  const phone = makePhone({
     peers: [terminal],
     openDatabase: async () => {
       if (options.openDelayMs !== undefined) await new Promise((resolve) => setTimeout(resolve, options.openDelayMs));
       return driver;
     },
-    kvSeed: bleID === null ? {} : { [PROFILE_KEY]: JSON.stringify({ bleID }) },
+    kvSeed,
     ...options.platform,
   });
+  const { rt, controls } = phone;
   const actions: Action[] = [];
   rt.store.subscribe(() => {
     const action = rt.store.getState().action;
@@ -139,5 +146,11 @@ export async function startHeadless(options: HeadlessOptions = {}): Promise<Head
       if (!terminal.channelOpen) throw new Error('the link to the simulated terminal did not come up');
     },
     received: (word) => terminal.received.filter((text) => text === word || text.startsWith(`${word} `)),
+    restart() {
+      // The old process goes as a process does: its radio dead both ways, its supervisor stopped.
+      rt.linkSupervisor.close();
+      phone.sever();
+      return boot(terminal, driver, Object.fromEntries(controls.kv ?? new Map<string, string>()), options);
+    },
   };
 }

@@ -15,8 +15,9 @@ describe('storage fault injection, small budget', () => {
   it('a chat from shore survives the failure of each of its statements, a restart, a crash after its commit and an outage', async () => {
     const report = await runStorageFaults(clock, { roads: ['chat from shore'] });
     expect(report.findings).toEqual([]);
-    // The duplicate check and the insert are one statement, committed on its own.
-    expect(report.roadLengths['chat from shore']).toBe(1);
+    // The duplicate check and the insert are one statement, committed with the message's road:
+    // BEGIN, the insert, the road, COMMIT.
+    expect(report.roadLengths['chat from shore']).toBe(4);
     // Every statement of the road went wrong once in each of the four ways.
     expect(report.faultsFired).toBe(4 * (report.roadLengths['chat from shore'] ?? 0));
     expect(report).toMatchObject({ confirmedNotStored: 0, storedTwice: 0, lost: 0, stuck: 0, counterOff: 0 });
@@ -25,8 +26,10 @@ describe('storage fault injection, small budget', () => {
   it('an outgoing message reaches its outcome whichever statement of its road fails', async () => {
     const report = await runStorageFaults(clock, { roads: ['outgoing message'], modes: ['fail', 'crash after commit'] });
     expect(report.findings).toEqual([]);
-    // Every statement from storing the message to its final status, each committed on its own.
-    expect(report.roadLengths['outgoing message']).toBe(5);
+    // Every statement from storing the message to its final status: the file id, the message
+    // with its road, the send queue's read, the hand-over in the road, and each report with its
+    // road, each of those pairs in a transaction of its own (BEGIN and COMMIT counted).
+    expect(report.roadLengths['outgoing message']).toBe(19);
     expect(report.faultsFired).toBeGreaterThanOrEqual(report.roadLengths['outgoing message'] ?? 0);
     expect(report.stuck).toBe(0);
   });

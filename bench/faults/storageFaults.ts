@@ -210,10 +210,11 @@ async function judge(road: RoadName, world: World, started: { fileName?: string;
 
 /** The tables a road's statements touch; transaction control belongs to the road it wraps. */
 const ROAD_TABLES: Record<RoadName, RegExp> = {
-  'chat from shore': /\bmessages\b/i,
+  // A message's road (`message_road`) is written beside it.
+  'chat from shore': /\bmessages\b|\bmessage_road\b/i,
   'SOS acknowledgement': /\bkhancap\b/i,
   'weather bulletin': /\bthoitiet\b/i,
-  'outgoing message': /\bmessages\b/i,
+  'outgoing message': /\bmessages\b|\bmessage_road\b/i,
   'weather query': /\bthoitiet\b/i,
 };
 const inRoad = (road: RoadName, sql: string | undefined): boolean =>

@@ -34,5 +34,7 @@ describe('soak, small budget', () => {
     expect(report.uploads.firmwareStarted).toBeGreaterThanOrEqual(1);
     expect(report.uploads.vanished).toBe(0);
     expect(report.trackPoints).toBeGreaterThan(10);
+    // Every message's road was held against what the run saw.
+    expect(report.roads).toBeGreaterThan(report.filesIn / 2);
   });
 });

@@ -19,6 +19,7 @@ import { createFleetOnlyDatabase } from '../support/seed';
 import { flakyDriver, flakyPolicy } from '../support/drivers';
 import { makeTempDir } from '../support/tempDir';
 import { makePhone, type Phone } from '../../src/world.fixture';
+import { checkRoads, RoadWatch } from './roadCheck';
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
@@ -103,6 +104,8 @@ export interface SoakReport {
   /** Failures anywhere that should never happen: scenario steps, terminal handlers, refused commands, timers. */
   problems: string[];
   details: string[];
+  /** Message roads checked against the statuses seen and the files the terminal received. */
+  roads: number;
 }
 
 /**
@@ -168,7 +171,9 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
     heapMB: [],
     problems: [],
     details: [],
+    roads: 0,
   };
+  const roads = new RoadWatch(temp.file('roads.jsonl'), terminal);
   terminal.onCommand(() => {
     report.commands += 1;
   });
@@ -202,6 +207,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
         if (run) run.outcome = 'failed';
       },
     });
+    roads.watch(phone.rt);
     startApp(phone.rt);
     const supervisor = phone.rt.linkSupervisor;
     supervisor.open();
@@ -488,6 +494,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
       done.text = '';
     }
     box.forgetFinished(KEEP_FINISHED);
+    roads.fold();
     box.asked.length = 0;
     box.outboxConfirmations.length = 0;
     terminal.received.length = 0;
@@ -557,6 +564,9 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
   await judge(file, report, { shore, ...names, weatherAnswers, crewMessages, crewQueries, terminal });
   await compareContents(file, report, lines, terminal);
   if (shown) await compareCounters(file, report, shown);
+  const road = await checkRoads(file, roads);
+  report.roads = road.checked;
+  report.problems.push(...road.problems);
   report.problems.push(...scenario.errors.map((error) => `scenario step: ${String(error)}`));
   report.problems.push(...terminal.handlerErrors.map((error) => `terminal handler: ${String(error)}`));
   report.problems.push(...box.refused.map((text) => `terminal refused: ${text}`));

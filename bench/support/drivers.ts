@@ -68,10 +68,16 @@ export function faultyDriver(inner: SqlDriver): FaultyDriver {
   let failedSql: string | undefined;
   let crashAt: { nth: number; crash: () => void } | undefined;
   let dead = false;
+  // Whether a transaction is open on the connection: a process that ends inside one leaves
+  // nothing of it, and holds no lock on the file once gone.
+  let inTransaction = false;
   const log: RecordedStatement[] = [];
   const run = async (sql: string, params: readonly SqlValue[]): Promise<ResultSet> => {
     if (dead) throw new Error('the app is no longer running');
-    if (/^\s*ROLLBACK\b/i.test(sql)) return inner.run(sql, params);
+    if (/^\s*ROLLBACK\b/i.test(sql)) {
+      inTransaction = false;
+      return inner.run(sql, params);
+    }
     ran += 1;
     log.push({ sql, params: [...params] });
     if (target !== undefined && (ran === target || (persistent && ran > target))) {
@@ -80,12 +86,15 @@ export function faultyDriver(inner: SqlDriver): FaultyDriver {
       throw new Error(INJECTED_FAULT);
     }
     const result = await inner.run(sql, params);
+    if (/^\s*BEGIN\b/i.test(sql)) inTransaction = true;
+    else if (/^\s*(COMMIT|END)\b/i.test(sql)) inTransaction = false;
     if (crashAt && ran === crashAt.nth) {
       const { crash } = crashAt;
       crashAt = undefined;
       fired = true;
       failedSql = sql;
       dead = true;
+      if (inTransaction) await inner.run('ROLLBACK', []);
       crash();
     }
     return result;

@@ -68,6 +68,18 @@ export class ControlPage {
     return this.press(outcome === 'sent' ? 'next-sent' : 'next-notsent');
   }
 
+  /** The next file to finish fails: reported "notsent", or with its report lost ("done0", told only by the outbox listing). */
+  async failNext(status: 'notsent' | 'done0'): Promise<void> {
+    await this.page.locator('#fail-status').selectOption(status);
+    await this.press('fail-next');
+  }
+
+  /** The next new file handed over stays "sending" for `seconds`. */
+  async holdSending(seconds: number): Promise<void> {
+    await this.page.locator('#hold-seconds').fill(String(seconds));
+    await this.press('hold-sending');
+  }
+
   async setServices(chat: boolean, sms: boolean): Promise<void> {
     await this.page.locator('#enable-chat').setChecked(chat);
     await this.page.locator('#enable-sms').setChecked(sms);

@@ -139,6 +139,63 @@ export class MessagesPage {
     return this.page.getByTestId('compose-contacts');
   }
 
+  // --- The road of a message, a long wait, "Gửi lại" -----------------------------------
+
+  /** Opens the road panel of the bubble whose text is `text` (the newest such, by default). */
+  async openRoad(text: string, which: 'first' | 'last' = 'last'): Promise<void> {
+    const bubble = which === 'last' ? this.bubble(text).last() : this.bubble(text).first();
+    await bubble.getByTestId('message-text').click();
+    await this.roadPanel().waitFor();
+  }
+
+  roadPanel(): Locator {
+    return this.page.getByTestId('road-panel');
+  }
+
+  /** The panel's lines as "label: value", the stage reached last marked with "*". */
+  async roadLines(): Promise<string[]> {
+    const lines: string[] = [];
+    for (const line of await this.roadPanel().getByTestId('road-line').all()) {
+      const label = (await line.getByTestId('road-label').textContent()) ?? '';
+      const value = (await line.getByTestId('road-value').textContent()) ?? '';
+      const weight = await line.getByTestId('road-label').evaluate((element) => getComputedStyle(element).fontWeight);
+      lines.push(`${Number(weight) >= 600 ? '*' : ''}${label}: ${value}`);
+    }
+    return lines;
+  }
+
+  async closeRoad(): Promise<void> {
+    await this.page.getByTestId('road-close').click();
+    await this.roadPanel().waitFor({ state: 'detached' });
+  }
+
+  async resendFromRoad(): Promise<void> {
+    await this.page.getByTestId('road-resend').click();
+  }
+
+  /** "Gửi lại" on the bubble itself. */
+  resendButton(text: string): Locator {
+    return this.bubble(text).first().getByTestId('message-resend');
+  }
+
+  waitLine(text: string): Locator {
+    return this.bubble(text).last().getByTestId('message-wait');
+  }
+
+  // --- Quick messages -------------------------------------------------------------------
+
+  async quickMessages(): Promise<string[]> {
+    return this.page.getByTestId('quick-message').allTextContents();
+  }
+
+  async pressQuick(text: string): Promise<void> {
+    await this.page.getByTestId('quick-message').getByText(text, { exact: true }).click();
+  }
+
+  async editQuickMessages(): Promise<void> {
+    await this.page.getByTestId('quick-edit').click();
+  }
+
   async back(): Promise<void> {
     await this.page.getByTestId('header-back').filter({ visible: true }).click();
   }

@@ -115,6 +115,32 @@ describe('outbox', () => {
     expect(String.fromCharCode(...(bulletin?.bytes ?? []))).toMatch(/^129;4;latitude#566943;longitude#6470507;/);
   });
 
+  it('holds the next file "sending" for the time asked, and fails one with its report lost, told by the listing and a repeated hand-over', async () => {
+    const { terminal, of, write } = await linked();
+    terminal.messages.holdNextSending(60_000);
+    // Outcomes are taken as files finish: the file not held finishes first.
+    terminal.messages.scriptOutcomes('sent', 'done0');
+    await write('send 1748736000 6 129;2;');
+    // The next file is held no longer than usual.
+    await write('send 1748736001 6 129;2;');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(of('send').map((event) => [event.FileName, event.ResultData])).toEqual([
+      ['1748736000', 'sending'],
+      ['1748736001', 'sending'],
+      ['1748736001', 'sent'],
+    ]);
+    expect(terminal.messages.nextHolds()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(55_000);
+    // Failed, and nothing said of it but the listing.
+    expect(terminal.messages.outbox.get(1748736000)?.state).toBe('done0');
+    expect(of('send')).toHaveLength(3);
+    terminal.messages.announce();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(of('outbox').at(-1)?.ResultData).toBe('1748736000.done0;6#1748736001.done1;6');
+    await write('send 1748736000 6 129;2;');
+    expect(of('send').at(-1)).toMatchObject({ FileName: '1748736000', ResultData: 'notsent' });
+  });
+
   it('keeps a file whose outcome is not known when its outcome is confirmed too early', async () => {
     const { terminal, write } = await linked();
     await write('send 1748736000 6 129;2;');

@@ -43,7 +43,12 @@ export const DEFAULT_MESSAGE_TIMING = Object.freeze({
   weatherReplyMs: 60000,
 });
 
-export type Outcome = 'sent' | 'notsent';
+/**
+ * How a file ends: sent, or failed and reported so ("notsent"), or failed with its report
+ * lost on the way ("done0"): the phone learns that one only from the outbox listing, or
+ * when it hands the file over again.
+ */
+export type Outcome = 'sent' | 'notsent' | 'done0';
 
 export interface InboxFile {
   /** "<file time>.in": the phone reads the file time before the first ".". */
@@ -59,6 +64,8 @@ export interface OutboxFile {
   state: OutboxState;
   /** Number of hand-overs ("send") received for this id. */
   handOvers: number;
+  /** The outcome's own report is lost; the outbox listing and a repeated hand-over still tell it. */
+  reportLost?: boolean;
 }
 
 /** A weather query that went out, and the name of the bulletin that answered it. */
@@ -103,6 +110,8 @@ export class SimMessages {
 
   private readonly options: SimMessageOptions;
   private scripted: Outcome[] = [];
+  /** How long the next new files stay "sending", ms, taken in turn. */
+  private holds: number[] = [];
   private sendMs: number;
   private weatherReplyMs: number;
   private lastFileTime = 0;
@@ -174,6 +183,16 @@ export class SimMessages {
     return [...this.scripted];
   }
 
+  /** The next new file handed over stays "sending" for `ms` before its outcome; each call holds one more file. */
+  holdNextSending(ms: number): void {
+    this.holds.push(ms);
+  }
+
+  /** The holds still set for the next files, ms, next first. */
+  nextHolds(): number[] {
+    return [...this.holds];
+  }
+
   /** From the first hand-over to the outcome, for files handed over from now on. */
   setSendDelay(ms: number): void {
     this.sendMs = ms;
@@ -221,6 +240,7 @@ export class SimMessages {
     this.weatherAnswers.length = 0;
     this.refused.length = 0;
     this.scripted = [];
+    this.holds = [];
     this.sendMs = this.options.sendMs ?? DEFAULT_MESSAGE_TIMING.sendMs;
     this.weatherReplyMs = this.options.weatherReplyMs ?? DEFAULT_MESSAGE_TIMING.weatherReplyMs;
   }
@@ -256,7 +276,7 @@ export class SimMessages {
     const file: OutboxFile = { id: sent.id, text: sent.text, state: 'tmp', handOvers: 1 };
     this.outbox.set(file.id, file);
     this.reportSending(file.id);
-    this.after(this.sendMs, () => this.finish(file));
+    this.after(this.holds.shift() ?? this.sendMs, () => this.finish(file));
   };
 
   /** "confirmOutbox <id>": the phone has taken the outcome; a finished file leaves the outbox. */
@@ -294,7 +314,8 @@ export class SimMessages {
     if (this.outbox.get(file.id) !== file) return;
     const outcome = this.nextOutcome(file);
     file.state = outcome === 'sent' ? 'done1' : 'done0';
-    this.reportOutcome(file);
+    if (outcome === 'done0') file.reportLost = true;
+    else this.reportOutcome(file);
     const query = outcome === 'sent' ? readWeatherQuery(file.text) : undefined;
     if (query) {
       this.after(this.weatherReplyMs, () => this.answerQuery(file.id, query));

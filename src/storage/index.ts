@@ -35,6 +35,14 @@ export {
   type MessageAction,
 } from './messages/messageStore';
 export { messageWatchers } from './messages/watchers';
+export type { MessageRoad, WaitingRoad } from './messages/messageRoad';
+export {
+  createQuickMessageStore,
+  DEFAULT_QUICK_MESSAGES,
+  MAX_QUICK_MESSAGES,
+  type QuickMessage,
+  type QuickMessageStore,
+} from './quickMessageStore';
 export { createSosStore, sosBulletinFromRow, SO_TIN_SOS_REQUEST, type SosStore, type SosAction } from './sos/sosStore';
 export { sosWatchers } from './sos/watchers';
 export {

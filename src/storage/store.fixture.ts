@@ -18,7 +18,7 @@ export interface StoreFixture {
   /** Actions the stores put. */
   actions: Action[];
   dispatch(action: Action): void;
-  /** Fails unless the plan of the last statement holds `step` and neither scans `table` nor sorts. */
+  /** Fails unless the plan of the last statement on `table` holds `step` and neither scans `table` nor sorts. */
   expectIndexedLast(table: string, step: string): Promise<void>;
   /** Makes the next statement whose text starts with `prefix` fail with `message`. */
   failNext(prefix: string, message: string): void;
@@ -49,10 +49,12 @@ export function createStoreFixture(): StoreFixture {
       return inner.run(sql, params);
     },
   };
-  // The plan SQLite chooses for the last statement issued, its steps joined with " | ".
-  const planOfLast = async (): Promise<string> => {
-    const statement = issued.at(-1);
-    if (!statement) throw new Error('no statement issued');
+  // The plan SQLite chooses for the last statement issued that names `table`, its steps
+  // joined with " | " (a store may write a companion table after the statement that searches).
+  const planOfLast = async (table: string): Promise<string> => {
+    const names = new RegExp(`\\b${table}\\b`);
+    const statement = issued.findLast((candidate) => names.test(candidate.sql));
+    if (!statement) throw new Error(`no statement issued on ${table}`);
     const plan = await inner.run(`EXPLAIN QUERY PLAN ${statement.sql}`, statement.params);
     return plan.rows.map((row) => String(row.detail)).join(' | ');
   };
@@ -64,7 +66,7 @@ export function createStoreFixture(): StoreFixture {
       actions.push(action);
     },
     async expectIndexedLast(table, step) {
-      const plan = await planOfLast();
+      const plan = await planOfLast(table);
       expect(plan).toContain(step);
       expect(plan).not.toContain(`SCAN ${table}`);
       expect(plan).not.toContain('TEMP B-TREE');

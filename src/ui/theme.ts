@@ -38,6 +38,8 @@ export const colors = {
   unread: 'blue',
   /** Messages: status lines of messages waiting, sending or failed. */
   pending: 'orangered',
+  /** Messages: the line of a message that has waited long with the terminal in reach. */
+  warningText: '#a15c00',
   /** Bubbles of the conversation lists: what came in, what went out. */
   bubbleIn: '#eef3f8',
   bubbleOut: '#e6f0e6',

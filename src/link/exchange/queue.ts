@@ -28,8 +28,18 @@ function waitingCounts(state: ReturnType<ExchangeDeps['getAppState']>): WaitingC
 
 const rowIdOf = (row: Record<string, unknown>): number => (typeof row.id === 'number' ? row.id : 0);
 
+/** The message row behind the current file, and whether its hand-over has been recorded in its road. */
+interface LoadedMessage {
+  rowId: number;
+  handOverRecorded: boolean;
+}
+
+const MS_PER_SECOND = 1000;
+
 export class SendQueue {
   readonly currentFile: CurrentFile = { fileId: 0, fileData: '', lastSendTime: 0 };
+  /** Undefined while the current file is a weather query, or none. */
+  private loadedMessage: LoadedMessage | undefined;
 
   constructor(
     private readonly port: ExchangePort,
@@ -44,6 +54,7 @@ export class SendQueue {
       if (now - current.lastSendTime > HANDOVER_REPEAT_MS) {
         this.port.writeCommand(sendCommand(current.fileId, current.fileData));
         current.lastSendTime = now;
+        this.noteHandOver(current.fileId, now);
       }
       return;
     }
@@ -75,6 +86,7 @@ export class SendQueue {
     const fileData = ChatMessage.getContentFileForSending(chatMessageFromRow(row));
     if (isFileTime(row.timestamp) && fileData !== undefined) {
       this.load(row.timestamp, fileData, now);
+      this.loadedMessage = { rowId: rowIdOf(row), handOverRecorded: false };
       return;
     }
     // A row that names no file (or has no file text) can never be handed over, and it
@@ -97,7 +109,27 @@ export class SendQueue {
     this.load(row.Time, WeatherRecord.getContentFileForSending(weatherRecordFromRow(row)), now);
   }
 
+  /**
+   * The first hand-over of a loaded message goes in its road, with the time it waited
+   * since it was stored while no terminal could be reached; a later one (every 20 s, or
+   * the file loaded again) keeps the first. A failure to write it is not retried.
+   */
+  private noteHandOver(fileId: number, now: number): void {
+    const loaded = this.loadedMessage;
+    if (!loaded || loaded.handOverRecorded) return;
+    loaded.handOverRecorded = true;
+    const { messages } = this.deps.stores;
+    quietly(async () => {
+      const road = await messages.roadOf(loaded.rowId, undefined, 'TB');
+      if (road && road.handedAt !== null) return;
+      const storedMs = (road?.storedAt ?? fileId) * MS_PER_SECOND;
+      const waited = this.port.linkTimes.downWithin(storedMs, now);
+      await messages.recordHandOver(loaded.rowId, Math.floor(now / MS_PER_SECOND), Math.round(waited / MS_PER_SECOND));
+    });
+  }
+
   private load(fileId: number, fileData: string, now: number): void {
+    this.loadedMessage = undefined;
     this.currentFile.fileId = fileId;
     this.currentFile.fileData = fileData;
     this.currentFile.lastSendTime = now;

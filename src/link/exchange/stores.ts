@@ -1,6 +1,7 @@
 // What the message-file exchange needs from the rest of the application.
 import type { AppState, Dispatch } from '../../core';
 import type { MessageStore, SosStore, WeatherStore } from '../../storage';
+import type { LinkTimes } from '../st6100/linkTimes';
 
 export interface ExchangeStores {
   messages: MessageStore;
@@ -23,4 +24,6 @@ export interface ExchangeDeps {
 /** Where the exchange writes its commands: the command processor. */
 export interface ExchangePort {
   writeCommand(text: string): void;
+  /** When the terminal could be reached: what a message waited with no link is told by it. */
+  readonly linkTimes: Pick<LinkTimes, 'downWithin'>;
 }

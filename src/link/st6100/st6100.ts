@@ -9,6 +9,7 @@ import { DeviceInfoRecord, FenceStatusRecord, GpsRecord, SignalRecord, type Fenc
 import { decideSync, isDueForTrack } from './rules';
 import { BulkUploads } from '../uploads/uploads';
 import { asTerminalEvent } from './terminalEvent';
+import { LinkTimes } from './linkTimes';
 
 /** Where the command processor writes its commands: the link manager. */
 export interface CommandWriter {
@@ -48,6 +49,8 @@ export class St6100 {
   lastSyncTime: number | undefined = undefined;
   /** A terminal event has arrived since the link was last lost. */
   linkUp = false;
+  /** The periods of this run in which the link was up, by the same rule as `linkUp`. */
+  readonly linkTimes = new LinkTimes();
   /** The fence and firmware uploads, with the queries of the fences the terminal holds. */
   readonly uploads: BulkUploads = new BulkUploads(this);
   /** The message-file exchange: inbox files, the send queue and the outbox reports. */
@@ -111,10 +114,14 @@ export class St6100 {
    * dropped, and the next one is handled normally.
    */
   handleCommand(event: TerminalEvent): void {
-    this.lastDataTime = Date.now();
+    const now = Date.now();
+    this.lastDataTime = now;
     quietly(() => {
       const checked = asTerminalEvent(event);
-      if (checked.Command !== 'disconnect_ble') this.linkUp = true;
+      if (checked.Command !== 'disconnect_ble') {
+        this.linkUp = true;
+        this.linkTimes.up(now);
+      }
       return this.commands.get(checked.Command)?.(checked);
     });
   }
@@ -132,6 +139,7 @@ export class St6100 {
   /** The link is lost: what was known about the terminal no longer holds. */
   handleDisconnect(): void {
     this.linkUp = false;
+    this.linkTimes.down(Date.now());
     this.uploads.handleLinkLost();
     this.deps.slots.deviceInfo = undefined;
     this.lastSignalData = undefined;

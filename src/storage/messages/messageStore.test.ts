@@ -283,10 +283,10 @@ describe('table creation', () => {
     fixture.failNext('CREATE TABLE', 'disk I/O error');
     await expect(store.new_GuiDien(T, 'TB', 'BO', 'x')).rejects.toThrow('disk I/O error');
     expect((await store.new_GuiDien(T, 'TB', 'BO', 'x')).rowsAffected).toBe(1);
-    const creations = fixture.issued.filter((statement) => statement.sql.startsWith('CREATE TABLE'));
+    const creations = fixture.issued.filter((statement) => statement.sql.startsWith('CREATE TABLE IF NOT EXISTS messages('));
     expect(creations).toHaveLength(2);
     await store.getOneUnsent();
-    expect(fixture.issued.filter((statement) => statement.sql.startsWith('CREATE TABLE'))).toHaveLength(2);
+    expect(fixture.issued.filter((statement) => statement.sql.startsWith('CREATE TABLE IF NOT EXISTS messages('))).toHaveLength(2);
   });
 });
 

@@ -6,10 +6,34 @@ import type { Database } from '../database';
 import { isRowId, refuseUnlessFileTime } from '../fileTime';
 import { createTableGuard } from '../storeTable';
 import { countOf, numberColumn, secondsOf, textColumn } from '../storeValues';
+import {
+  MESSAGE_ROAD_DEFINITION,
+  RESEND_FAILED,
+  ROAD_DELETE_OF_ROW,
+  ROAD_DELETE_OF_TIME,
+  ROAD_OF_HAND_OVER,
+  ROAD_OF_INSERTED,
+  ROAD_OF_REPORT,
+  ROAD_OF_ROW_STATUS,
+  ROAD_OF_TIME_STATUS,
+  ROAD_READ_OF_ROW,
+  ROAD_READ_OF_TIME,
+  WAITING_ROADS,
+  roadFromRow,
+  statusRoadParams,
+  type MessageRoad,
+  type WaitingRoad,
+} from './messageRoad';
 
 export type OutgoingDirection = Exclude<DirectionCode, 'BT'>;
 
 const NOTHING_CHANGED: ResultSet = { rows: [], rowsAffected: 0, insertId: undefined };
+
+// A listed message's status: by its row id, or, for an entry not yet read back from the
+// table, the first row of its second and direction that has another status.
+const STATUS_OF_ROW = 'UPDATE messages SET trangthai = ? WHERE id = ?';
+const STATUS_OF_TIME =
+  'UPDATE messages SET trangthai = ? WHERE id = (SELECT id FROM messages WHERE timestamp = ? AND loai = ? AND trangthai IS NOT ? ORDER BY id LIMIT 1)';
 
 export interface MessageStore {
   /**
@@ -49,6 +73,21 @@ export interface MessageStore {
   largestFileId(): Promise<number>;
   /** A terminal status report for an outgoing file id (seconds); `rowsAffected` 0 when no message has that id. */
   update_TrangThaiDienGui(timestamp: number, trangthai: number): Promise<ResultSet>;
+  /** The road of one listed message, found as `update_TrangThaiDien` finds it; undefined when none is kept. */
+  roadOf(id: number, time: number | undefined, loai: DirectionCode): Promise<MessageRoad | undefined>;
+  /** The outgoing messages not yet sent or failed, with their roads. */
+  waitingRoads(): Promise<WaitingRoad[]>;
+  /**
+   * The file of outgoing row `id` was handed to the terminal at `atSeconds`, after waiting
+   * `waitedOfflineSeconds` with no terminal to reach; kept for the first hand-over only.
+   */
+  recordHandOver(id: number, atSeconds: number, waitedOfflineSeconds: number): Promise<ResultSet>;
+  /**
+   * Queues failed outgoing row `id` again under the new file id `timestamp`, with the same
+   * direction, receiver and text as stored; the failed row stays as it is. `rowsAffected`
+   * 0 when no failed outgoing row has that id.
+   */
+  resend(id: number, timestamp: number): Promise<ResultSet>;
   posUpdateSoBanTin(delta: number): void;
   posUpdateSoBanTinChuaGui(delta: number): void;
   post_NewBanTin(message: ChatMessage): void;
@@ -75,6 +114,7 @@ export function createMessageStore(db: Database, dispatch: Dispatch, shown: () =
         db.doQuery("CREATE INDEX IF NOT EXISTS messages_unsent ON messages(trangthai, id) WHERE loai IN ('TB', 'TT', 'SMS')"),
         // File ids of outgoing rows: status reports look one up, the id allocator asks for the largest.
         db.doQuery("CREATE INDEX IF NOT EXISTS messages_outgoing_time ON messages(timestamp) WHERE loai IN ('TB', 'TT', 'SMS')"),
+        db.createTable(MESSAGE_ROAD_DEFINITION),
       ]),
     true,
     db.generation,
@@ -86,6 +126,9 @@ export function createMessageStore(db: Database, dispatch: Dispatch, shown: () =
   const posUpdateSoBanTinChuaGui = (delta: number): void => {
     dispatch({ type: SO_TIN_NHAN_CHUAGUI_REQUEST, soluong: delta });
   };
+  const nowSeconds = (): number => Math.floor(Date.now() / 1000);
+  /** The result of the statement the road was written beside. */
+  const besideRoad = (results: ResultSet[], index: number): ResultSet => results[index] ?? NOTHING_CHANGED;
 
   return {
     async dem_messages_chuadoc() {
@@ -110,22 +153,31 @@ export function createMessageStore(db: Database, dispatch: Dispatch, shown: () =
       ),
     new_GuiDien: (timestamp, loai, noinhan, noidung) =>
       refuseUnlessFileTime(timestamp).then(() =>
-        table.withTable(() =>
-          db.executeQuery('INSERT INTO messages (timestamp, loai, noinhan, noidung, trangthai, ngaycn) VALUES (?, ?, ?, ?, 0, ?)', [
-            timestamp,
-            loai,
-            noinhan,
-            noidung,
-            timestamp,
-          ]),
+        table.withTable(async () =>
+          besideRoad(
+            await db.executeInTransaction([
+              {
+                sql: 'INSERT INTO messages (timestamp, loai, noinhan, noidung, trangthai, ngaycn) VALUES (?, ?, ?, ?, 0, ?)',
+                params: [timestamp, loai, noinhan, noidung, timestamp],
+              },
+              { sql: ROAD_OF_INSERTED, params: [nowSeconds()] },
+            ]),
+            0,
+          ),
         ),
       ),
     // Two chats from shore in one second are two messages; only the same file again is a repeat.
     saveFromLandMessage: (timestamp, noidung) =>
-      table.withTable(() =>
-        db.executeQuery(
-          "INSERT INTO messages (timestamp, loai, noinhan, noidung, trangthai, ngaycn) SELECT ?, 'BT', 'TAU', ?, 0, ? WHERE NOT EXISTS (SELECT 1 FROM messages WHERE timestamp = ? AND loai = 'BT' AND noidung = ?)",
-          [timestamp, noidung, timestamp, timestamp, noidung],
+      table.withTable(async () =>
+        besideRoad(
+          await db.executeInTransaction([
+            {
+              sql: "INSERT INTO messages (timestamp, loai, noinhan, noidung, trangthai, ngaycn) SELECT ?, 'BT', 'TAU', ?, 0, ? WHERE NOT EXISTS (SELECT 1 FROM messages WHERE timestamp = ? AND loai = 'BT' AND noidung = ?)",
+              params: [timestamp, noidung, timestamp, timestamp, noidung],
+            },
+            { sql: ROAD_OF_INSERTED, params: [nowSeconds()] },
+          ]),
+          0,
         ),
       ),
     // The page's oldest second is taken whole: the screen's next key is that second, and
@@ -139,22 +191,50 @@ export function createMessageStore(db: Database, dispatch: Dispatch, shown: () =
       ),
     // A second may hold several messages, of both directions: a change meant for one
     // must not reach another (a sent message taken back to sending would go out again).
-    update_TrangThaiDien: (id, time, trangthai, loai) => {
-      if (isRowId(id)) return db.executeQuery('UPDATE messages SET trangthai = ? WHERE id = ?', [trangthai, id]);
+    // A received message keeps only the time it was stored; an outgoing one's status change
+    // is written with its time.
+    update_TrangThaiDien: async (id, time, trangthai, loai) => {
+      const outgoing = loai !== 'BT';
+      if (isRowId(id)) {
+        if (!outgoing) return db.executeQuery(STATUS_OF_ROW, [trangthai, id]);
+        return besideRoad(
+          await db.executeInTransaction([
+            { sql: ROAD_OF_ROW_STATUS, params: statusRoadParams(trangthai, nowSeconds(), id) },
+            { sql: STATUS_OF_ROW, params: [trangthai, id] },
+          ]),
+          1,
+        );
+      }
       const seconds = secondsOf(time);
-      if (seconds === null) return Promise.resolve(NOTHING_CHANGED);
-      return db.executeQuery(
-        'UPDATE messages SET trangthai = ? WHERE id = (SELECT id FROM messages WHERE timestamp = ? AND loai = ? AND trangthai IS NOT ? ORDER BY id LIMIT 1)',
-        [trangthai, seconds, loai, trangthai],
+      if (seconds === null) return NOTHING_CHANGED;
+      if (!outgoing) return db.executeQuery(STATUS_OF_TIME, [trangthai, seconds, loai, trangthai]);
+      return besideRoad(
+        await db.executeInTransaction([
+          { sql: ROAD_OF_TIME_STATUS, params: statusRoadParams(trangthai, nowSeconds(), seconds, loai, trangthai) },
+          { sql: STATUS_OF_TIME, params: [trangthai, seconds, loai, trangthai] },
+        ]),
+        1,
       );
     },
-    deleteMessage: (id, time, loai) => {
-      if (isRowId(id)) return db.executeQuery('DELETE FROM messages WHERE id = ?', [id]);
+    // The road goes with its message.
+    deleteMessage: async (id, time, loai) => {
+      if (isRowId(id)) {
+        return besideRoad(
+          await db.executeInTransaction([
+            { sql: ROAD_DELETE_OF_ROW, params: [id] },
+            { sql: 'DELETE FROM messages WHERE id = ?', params: [id] },
+          ]),
+          1,
+        );
+      }
       const seconds = secondsOf(time);
-      if (seconds === null) return Promise.resolve(NOTHING_CHANGED);
-      return db.executeQuery(
-        'DELETE FROM messages WHERE id = (SELECT id FROM messages WHERE timestamp = ? AND loai = ? ORDER BY id LIMIT 1)',
-        [seconds, loai],
+      if (seconds === null) return NOTHING_CHANGED;
+      return besideRoad(
+        await db.executeInTransaction([
+          { sql: ROAD_DELETE_OF_TIME, params: [seconds, loai] },
+          { sql: 'DELETE FROM messages WHERE id = (SELECT id FROM messages WHERE timestamp = ? AND loai = ? ORDER BY id LIMIT 1)', params: [seconds, loai] },
+        ]),
+        1,
       );
     },
     async largestFileId() {
@@ -165,11 +245,45 @@ export function createMessageStore(db: Database, dispatch: Dispatch, shown: () =
     },
     // Only outgoing rows carry a file id: a message from shore stamped with the same second
     // keeps its read mark, and the report then goes on to the weather store.
-    update_TrangThaiDienGui: (timestamp, trangthai) =>
-      // A late "sending" never takes a sent or failed message back to sending.
-      db.executeQuery(
-        "UPDATE messages SET trangthai = ? WHERE timestamp = ? AND loai IN ('TB', 'TT', 'SMS') AND NOT (trangthai >= 2 AND ? = 1)",
-        [trangthai, timestamp, trangthai],
+    update_TrangThaiDienGui: async (timestamp, trangthai) =>
+      besideRoad(
+        await db.executeInTransaction([
+          { sql: ROAD_OF_REPORT, params: statusRoadParams(trangthai, nowSeconds(), timestamp, trangthai) },
+          // A late "sending" never takes a sent or failed message back to sending.
+          {
+            sql: "UPDATE messages SET trangthai = ? WHERE timestamp = ? AND loai IN ('TB', 'TT', 'SMS') AND NOT (trangthai >= 2 AND ? = 1)",
+            params: [trangthai, timestamp, trangthai],
+          },
+        ]),
+        1,
+      ),
+    async roadOf(id, time, loai) {
+      const seconds = secondsOf(time);
+      const result = isRowId(id)
+        ? await table.withTable(() => db.executeQuery(ROAD_READ_OF_ROW, [id]))
+        : seconds === null
+          ? NOTHING_CHANGED
+          : await table.withTable(() => db.executeQuery(ROAD_READ_OF_TIME, [seconds, loai]));
+      const row = result.rows[0];
+      return row ? roadFromRow(row) : undefined;
+    },
+    async waitingRoads() {
+      const result = await table.withTable(() => db.doQuery(WAITING_ROADS));
+      return result.rows.map((row) => ({ id: numberColumn(row.id), timestamp: numberColumn(row.timestamp), road: roadFromRow(row) }));
+    },
+    recordHandOver: (id, atSeconds, waitedOfflineSeconds) =>
+      table.withTable(() => db.executeQuery(ROAD_OF_HAND_OVER, [atSeconds, waitedOfflineSeconds, id])),
+    resend: (id, timestamp) =>
+      refuseUnlessFileTime(timestamp).then(() =>
+        table.withTable(async () =>
+          besideRoad(
+            await db.executeInTransaction([
+              { sql: RESEND_FAILED, params: [timestamp, timestamp, id] },
+              { sql: ROAD_OF_INSERTED, params: [nowSeconds()] },
+            ]),
+            0,
+          ),
+        ),
       ),
     posUpdateSoBanTin,
     posUpdateSoBanTinChuaGui,

@@ -1,21 +1,48 @@
-// The composing panel: the mode button, the recipient of the mode, the text with its
-// counter, and "Gửi".
+// The composing panel: the quick messages, the mode button, the recipient of the mode, the
+// text with its counter, and "Gửi".
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors, fontSizes } from '../theme';
 import { AddressBookSign, BoatSign } from './messageIcons';
 import { counterText, modeOf, TEXTS } from './messageRules';
+import { QUICK_TEXTS } from './quickMessageRules';
 import type { MessagesScreen } from './useMessagesScreen';
 
 const MIN_TEXT_HEIGHT = 40;
 const MAX_TEXT_HEIGHT = 120;
 
-export function ComposePanel({ screen, openDirectory }: { screen: MessagesScreen; openDirectory: () => void }) {
+interface ComposePanelProps {
+  screen: MessagesScreen;
+  openDirectory: () => void;
+  openQuickMessages: () => void;
+}
+
+export function ComposePanel({ screen, openDirectory, openQuickMessages }: ComposePanelProps) {
   const { composer, canPick } = screen;
   const mode = modeOf(composer);
   const [textHeight, setTextHeight] = useState(MIN_TEXT_HEIGHT);
   return (
     <View style={styles.panel} testID="compose-panel">
+      <View style={styles.line}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.quickRow} style={styles.quickScroll}>
+          {screen.quick.phrases.map((phrase) => (
+            <Pressable
+              key={phrase.id}
+              onPress={() => screen.putQuickMessage(phrase.noidung)}
+              style={styles.quick}
+              accessibilityRole="button"
+              testID="quick-message"
+            >
+              <Text style={styles.quickText} numberOfLines={1}>
+                {phrase.noidung}
+              </Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+        <Pressable onPress={openQuickMessages} style={styles.quickEdit} accessibilityRole="button" accessibilityLabel={QUICK_TEXTS.title} testID="quick-edit">
+          <Text style={styles.quickEditText}>{QUICK_TEXTS.edit}</Text>
+        </Pressable>
+      </View>
       <View style={styles.line}>
         <Pressable onPress={screen.changeMode} style={styles.mode} accessibilityRole="button" testID="compose-mode">
           <Text style={styles.modeText}>{mode.label}</Text>
@@ -114,6 +141,12 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  quickScroll: { flex: 1 },
+  quickRow: { gap: 6, alignItems: 'center' },
+  quick: { borderWidth: 1, borderColor: colors.brand, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 4, backgroundColor: colors.white, maxWidth: 220 },
+  quickText: { color: colors.brand, fontSize: fontSizes.small },
+  quickEdit: { paddingHorizontal: 6, paddingVertical: 4 },
+  quickEditText: { color: colors.muted, fontSize: fontSizes.small, textDecorationLine: 'underline' },
   mode: { backgroundColor: colors.brand, borderRadius: 6, paddingHorizontal: 10, paddingVertical: 8, minWidth: 76 },
   modeText: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.small, textAlign: 'center' },
   owner: { flex: 1, color: colors.inkSoft, fontSize: fontSizes.small },

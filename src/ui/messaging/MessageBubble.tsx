@@ -1,10 +1,12 @@
-// One entry of the conversation: an outgoing bubble on the right with its status line,
-// or a message from shore on the left, headed by who wrote it.
+// One entry of the conversation: an outgoing bubble on the right with its status line (and,
+// when it has waited long or failed, a line saying so or "Gửi lại"), or a message from
+// shore on the left, headed by who wrote it. A press opens the message's road.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ChatMessage } from '../../formats';
 import { colors, fontSizes } from '../theme';
 import { SenderSign } from './messageIcons';
 import { incomingSender, incomingTextColor, isIncoming, outgoingHeading, statusLine, timeText } from './messageRules';
+import { canResend, ROAD_TEXTS } from './roadRules';
 
 interface BubbleProps {
   entry: ChatMessage;
@@ -12,9 +14,12 @@ interface BubbleProps {
   now: number;
   onPress: (entry: ChatMessage) => void;
   onLongPress: (entry: ChatMessage) => void;
+  /** What a message that has waited long says, or undefined. */
+  waitText?: string;
+  onResend: (entry: ChatMessage) => void;
 }
 
-export function MessageBubble({ entry, contacts, now, onPress, onLongPress }: BubbleProps) {
+export function MessageBubble({ entry, contacts, now, onPress, onLongPress, waitText, onResend }: BubbleProps) {
   const incoming = isIncoming(entry);
   const time = timeText(entry.Timestamp, now);
   const sender = incoming ? incomingSender(entry.NoiDung) : undefined;
@@ -43,10 +48,22 @@ export function MessageBubble({ entry, contacts, now, onPress, onLongPress }: Bu
         <Text style={[styles.body, sender && { color: incomingTextColor(entry.Trangthai) }]} testID="message-text">
           {entry.NoiDung}
         </Text>
-        {status && (
-          <Text style={[styles.status, { color: status.color }]} testID="message-status">
-            {status.text}
+        {waitText !== undefined && (
+          <Text style={styles.wait} testID="message-wait">
+            {waitText}
           </Text>
+        )}
+        {status && (
+          <View style={styles.statusRow}>
+            {canResend(entry) && (
+              <Pressable onPress={() => onResend(entry)} style={styles.resend} accessibilityRole="button" testID="message-resend">
+                <Text style={styles.resendText}>{ROAD_TEXTS.resend}</Text>
+              </Pressable>
+            )}
+            <Text style={[styles.status, { color: status.color }]} testID="message-status">
+              {status.text}
+            </Text>
+          </View>
         )}
       </View>
     </Pressable>
@@ -65,5 +82,9 @@ const styles = StyleSheet.create({
   heading: { fontWeight: 'bold', color: colors.ink, fontSize: fontSizes.small },
   time: { color: colors.muted, fontSize: fontSizes.caption },
   body: { color: colors.ink, fontSize: fontSizes.body },
-  status: { alignSelf: 'flex-end', marginTop: 3, fontSize: fontSizes.caption, fontStyle: 'italic' },
+  statusRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 3 },
+  status: { fontSize: fontSizes.caption, fontStyle: 'italic' },
+  wait: { marginTop: 3, fontSize: fontSizes.caption, color: colors.warningText },
+  resend: { borderWidth: 1, borderColor: colors.brand, borderRadius: 5, paddingHorizontal: 8, paddingVertical: 2 },
+  resendText: { color: colors.brand, fontSize: fontSizes.caption, fontWeight: 'bold' },
 });

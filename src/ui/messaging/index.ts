@@ -1,2 +1,3 @@
 export { MessagesScreen } from './MessagesScreen';
 export { ShipDirectoryScreen } from './ShipDirectoryScreen';
+export { QuickMessagesScreen } from './QuickMessagesScreen';

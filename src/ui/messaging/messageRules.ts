@@ -266,3 +266,14 @@ export function statusChangeOf(request: unknown): { Timestamp: number; Trangthai
   if (!isRecord(request) || typeof request.Timestamp !== 'number' || typeof request.Trangthai !== 'number') return undefined;
   return { Timestamp: request.Timestamp, Trangthai: request.Trangthai };
 }
+
+// --- Quick messages -------------------------------------------------------------------
+
+/**
+ * The field after a quick message is pressed: the phrase alone in an empty field, else
+ * after what is there, one space between. The length rule then applies to the result.
+ */
+export function quickTextAdded(current: string, phrase: string): string {
+  if (current.trim() === '') return phrase;
+  return /\s$/.test(current) ? `${current}${phrase}` : `${current} ${phrase}`;
+}

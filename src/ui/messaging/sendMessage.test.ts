@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { diskFull, startHeadless, type Headless } from '../../headless.fixture';
 import { emptyComposer, typedContent, typedNumber, typedShipName, type Composer } from './messageRules';
-import { sendComposed } from './sendMessage';
+import { resendFailed, sendComposed } from './sendMessage';
 
 const NOW = new Date('2026-12-23T08:00:00Z').getTime();
 
@@ -26,9 +26,9 @@ function deps(h: Headless) {
   };
 }
 
-/** Presses "Gửi", answers the question with `answer`, and lets the flow finish. */
-async function send(h: Headless, composer: Composer, answer = 'Đồng ý') {
-  const done = sendComposed(composer, deps(h));
+/** Presses "Gửi" (or runs another flow that asks the same), answers the question with `answer`, and lets the flow finish. */
+async function send(h: Headless, composer: Composer, answer = 'Đồng ý', flow = () => sendComposed(composer, deps(h))) {
+  const done = flow();
   await h.pass(0);
   const question = h.controls.open().at(-1);
   expect(question).toMatchObject({ title: 'Xác nhận', message: 'Bạn chắc chắn muốn gửi điện', options: { cancelable: false } });
@@ -181,5 +181,58 @@ describe('the file text of each mode', () => {
     const entry = await send(h, composer);
     await h.pass(40000);
     expect(h.terminal.messages.outbox.get(Math.floor((entry?.Timestamp ?? 0) / 1000))?.text ?? h.terminal.messages.finished.get(Math.floor((entry?.Timestamp ?? 0) / 1000))?.text).toBe(file);
+  });
+});
+
+describe('sending a failed message again', () => {
+  async function failedOne(h: Headless, composer: Composer) {
+    await h.connect();
+    await h.pass(3000);
+    h.terminal.messages.scriptOutcomes('notsent');
+    const entry = await send(h, composer);
+    await h.pass(60_000);
+    if (!entry) throw new Error('not stored');
+    return { ...entry, Trangthai: 3 };
+  }
+
+  it('asks the same question, then stores a new waiting message with the stored text under a new file id; the failed one stays', async () => {
+    const h = await startHeadless();
+    const failed = await failedOne(h, tt('HẢI ÂU 02', 'Về - bến - sớm'));
+    expect((await rows(h)).map((row) => row.trangthai)).toEqual([3]);
+    const again = await send(h, emptyComposer, 'Đồng ý', () => resendFailed(failed, deps(h)));
+    const id = Math.floor((again?.Timestamp ?? 0) / 1000);
+    expect(id).toBeGreaterThan(Math.floor((failed.Timestamp ?? 0) / 1000));
+    expect([again?.ID, again?.SendTo, again?.NoiNhan, again?.NoiDung, again?.Trangthai]).toEqual([2, 'TT', 'HẢIÂU02', 'Về - bến - sớm', 0]);
+    expect(await rows(h)).toEqual([
+      { timestamp: Math.floor((failed.Timestamp ?? 0) / 1000), loai: 'TT', noinhan: 'HẢIÂU02', noidung: 'Về - bến - sớm', trangthai: 3 },
+      { timestamp: id, loai: 'TT', noinhan: 'HẢIÂU02', noidung: 'Về - bến - sớm', trangthai: 0 },
+    ]);
+    expect(unsent(h)).toBe(1);
+    await h.pass(60_000);
+    const file = `129;2;base64#true;level#MA==;data#${b64('Gui:HẢIÂU02\nVề - bến - sớm')}`;
+    expect(h.received('send').at(-1)).toBe(`send ${id} ${file.length} ${file}`);
+    expect((await rows(h)).map((row) => row.trangthai)).toEqual([3, 2]);
+  });
+
+  it('stops at "Không", and refuses after the question when the service is locked', async () => {
+    const h = await startHeadless();
+    const failed = await failedOne(h, tb('Xin chào'));
+    expect(await send(h, emptyComposer, 'Không', () => resendFailed(failed, deps(h)))).toBeUndefined();
+    h.terminal.setConfig({ enableChat: false });
+    await h.pass(15_000);
+    expect(h.rt.slots.deviceInfo).toMatchObject({ enableChat: false });
+    expect(await send(h, emptyComposer, 'Đồng ý', () => resendFailed(failed, deps(h)))).toBeUndefined();
+    expect(notices(h)).toEqual(['Chưa kết nối đến thiết bị hoặc dịch vụ đang bị khoá!']);
+    expect(await rows(h)).toHaveLength(1);
+  });
+
+  it('says so when the failed message is gone meanwhile, and changes no counter', async () => {
+    const h = await startHeadless();
+    const failed = await failedOne(h, tb('Xin chào'));
+    await h.rt.messageStore.deleteMessage(failed.ID, failed.Timestamp, 'TB');
+    expect(await send(h, emptyComposer, 'Đồng ý', () => resendFailed(failed, deps(h)))).toBeUndefined();
+    expect(notices(h)).toEqual(['Tin này không còn ở trạng thái lỗi nên không gửi lại được.']);
+    expect(await rows(h)).toEqual([]);
+    expect(unsent(h)).toBe(0);
   });
 });

@@ -111,4 +111,42 @@ describe('the messages screen at work', () => {
     await waitFor(() => expect(entries().map((entry) => entry.SendTo)).toEqual(['BT']));
     expect(await rowsOf(rt)).toEqual(['BT:0']);
   });
+
+  it('puts a quick message after what is typed, and refuses one that would pass the limit, with the notice', async () => {
+    const { controls, hook } = await opened();
+    await waitFor(() => expect(hook.result.current.quick.phrases.map((phrase) => phrase.noidung)).toContain('An toàn'));
+    act(() => hook.result.current.putQuickMessage('An toàn'));
+    expect(hook.result.current.composer.inputValue).toBe('An toàn');
+    act(() => hook.result.current.typeContent(`${'a'.repeat(190)} `));
+    act(() => hook.result.current.putQuickMessage('Cá nhiều ở đây'));
+    expect(hook.result.current.composer.inputValue).toBe(`${'a'.repeat(190)} `);
+    expect(controls.toasts).toEqual(['Nội dung tin nhắn không được dài quá 200 ký tự. Phần vừa nhập hoặc dán vào chưa được nhận.']);
+    act(() => hook.result.current.putQuickMessage('Về bến'));
+    expect(hook.result.current.composer.inputValue).toBe(`${'a'.repeat(190)} Về bến`);
+  });
+
+  it('opens the road of the message pressed, brings the time of a status report into it, and reads a message from shore', async () => {
+    const { rt, hook, entries } = await opened();
+    const sms = entries()[0];
+    const shore = entries()[1];
+    if (!sms || !shore) throw new Error('two messages expected');
+    act(() => hook.result.current.pressEntry(sms));
+    await waitFor(() => expect(hook.result.current.roads.open?.road?.storedAt).toBeGreaterThanOrEqual(NOW_S));
+    expect(hook.result.current.roads.open?.road?.sentAt).toBeNull();
+    // The waiting message's road is there for the long-wait line too.
+    expect(hook.result.current.roads.waiting.get(sms.ID)?.storedAt).toBe(hook.result.current.roads.open?.road?.storedAt);
+    await act(async () => {
+      await rt.messageStore.update_TrangThaiDienGui(NOW_S - 30, 2);
+      rt.messageStore.post_UpdateTrangThai({ Timestamp: (NOW_S - 30) * 1000, Trangthai: 2 });
+    });
+    await waitFor(() => expect(hook.result.current.roads.open?.road?.sentAt).toBeGreaterThanOrEqual(NOW_S));
+    await waitFor(() => expect(hook.result.current.roads.waiting.size).toBe(0));
+
+    act(() => hook.result.current.pressEntry(shore));
+    await waitFor(() => expect(entries()[1]?.Trangthai).toBe(1));
+    expect(hook.result.current.roads.open?.key).toMatchObject({ SendTo: 'BT', Timestamp: shore.Timestamp });
+    await waitFor(() => expect(hook.result.current.roads.open?.road?.storedAt).toBeGreaterThanOrEqual(NOW_S));
+    act(() => hook.result.current.roads.closeRoad());
+    expect(hook.result.current.roads.open).toBeUndefined();
+  });
 });

@@ -1,5 +1,6 @@
 // The messages screen's work: the paged conversation, live updates from the store, the
-// address-book names, marking read, deleting and sending. The view only draws what it gives.
+// address-book names, marking read, deleting, sending and sending again, the roads and the
+// quick messages. The view only draws what it gives.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Action } from '../../core';
 import type { ChatMessage } from '../../formats';
@@ -19,6 +20,7 @@ import {
   MESSAGE_PAGE_SIZE,
   nextMode,
   pickedNumber,
+  quickTextAdded,
   sameTimestamp,
   statusChangeOf,
   TEXTS,
@@ -27,7 +29,9 @@ import {
   typedShipName,
   type Composer,
 } from './messageRules';
-import { confirmed, sendComposed } from './sendMessage';
+import { confirmed, resendFailed, sendComposed, type SendDeps } from './sendMessage';
+import { sameMessage, useMessageRoads, type MessageRoads } from './useMessageRoads';
+import { useQuickMessages, type QuickMessages } from './useQuickMessages';
 
 export interface MessagesScreen {
   list: PagedList<ChatMessage>;
@@ -44,10 +48,17 @@ export interface MessagesScreen {
   /** Ship names handed back by the directory. */
   takeShipNames(text: string): void;
   send(): void;
+  /** A press on a bubble: a message from shore is marked read, and the message's road opens. */
+  pressEntry(entry: ChatMessage): void;
+  /** "Gửi lại" of a failed message. */
+  resend(entry: ChatMessage): void;
+  roads: MessageRoads;
+  quick: QuickMessages;
+  /** A quick message pressed: its text goes in the field, under the length rule. */
+  putQuickMessage(text: string): void;
 }
 
-const sameEntry = (entry: ChatMessage) => (listed: ChatMessage) =>
-  listed.ID === entry.ID && listed.Timestamp === entry.Timestamp && listed.SendTo === entry.SendTo;
+const sameEntry = sameMessage;
 
 export function useMessagesScreen(): MessagesScreen {
   const runtime = useRuntime();
@@ -70,6 +81,8 @@ export function useMessagesScreen(): MessagesScreen {
   useEffect(() => {
     listRef.current = list;
   });
+  // Status reports come through the store's actions, handled before the roads' hook below.
+  const roadsRef = useRef<() => void>(() => undefined);
 
   useEffect(() => {
     const { contacts: book } = platform;
@@ -97,6 +110,7 @@ export function useMessagesScreen(): MessagesScreen {
     } else if (action.type === UPDATE_TRANGTHAI_TIN_RESULT) {
       const change = statusChangeOf(action.request);
       if (change) current.change(firstStatusChange(change));
+      roadsRef.current();
     }
   });
 
@@ -136,27 +150,59 @@ export function useMessagesScreen(): MessagesScreen {
     composerRef.current = composer;
   });
 
+  const roads = useMessageRoads(list.state.entries);
+  const { changed: roadsChanged, openRoad, closeRoad } = roads;
+  useEffect(() => {
+    roadsRef.current = roadsChanged;
+  });
+  const quick = useQuickMessages();
+
+  const sendDeps = useMemo<SendDeps>(
+    () => ({ alert: platform.alert, services: () => slots.deviceInfo, store: messageStore, fileIds: outgoingFileIds, isOpen }),
+    [messageStore, outgoingFileIds, platform, slots, isOpen],
+  );
+
+  /** One question at a time: a second press while one is open is not a second message. */
+  const once = useCallback(
+    (flow: () => Promise<ChatMessage | undefined>, after: () => void) => {
+      if (sending.current) return;
+      sending.current = true;
+      flow()
+        .then((entry) => {
+          if (!entry || !isOpen()) return;
+          listRef.current.append(entry, () => false);
+          listRef.current.requestScroll();
+          roadsChanged();
+          after();
+        })
+        .finally(() => {
+          sending.current = false;
+        });
+    },
+    [isOpen, roadsChanged],
+  );
+
   const send = useCallback(() => {
-    // One question at a time: a second press while one is open is not a second message.
-    if (sending.current) return;
-    sending.current = true;
-    sendComposed(composerRef.current, {
-      alert: platform.alert,
-      services: () => slots.deviceInfo,
-      store: messageStore,
-      fileIds: outgoingFileIds,
-      isOpen,
-    })
-      .then((entry) => {
-        if (!entry || !isOpen()) return;
-        listRef.current.append(entry, () => false);
-        listRef.current.requestScroll();
-        setComposer(afterSent);
-      })
-      .finally(() => {
-        sending.current = false;
-      });
-  }, [messageStore, outgoingFileIds, platform, slots, isOpen]);
+    once(
+      () => sendComposed(composerRef.current, sendDeps),
+      () => setComposer(afterSent),
+    );
+  }, [once, sendDeps]);
+
+  const resend = useCallback(
+    (entry: ChatMessage) => {
+      once(() => resendFailed(entry, sendDeps), closeRoad);
+    },
+    [once, sendDeps, closeRoad],
+  );
+
+  const pressEntry = useCallback(
+    (entry: ChatMessage) => {
+      markRead(entry);
+      openRoad(entry);
+    },
+    [markRead, openRoad],
+  );
 
   const pickContact = useCallback(() => {
     platform.contacts.pick().then(
@@ -187,5 +233,14 @@ export function useMessagesScreen(): MessagesScreen {
     pickContact,
     takeShipNames: (text) => setComposer((current) => directoryShipNames(current, text)),
     send,
+    pressEntry,
+    resend,
+    roads,
+    quick,
+    putQuickMessage: (phrase) => {
+      const text = quickTextAdded(composerRef.current.inputValue, phrase);
+      if (!contentFits(text)) platform.toast(TEXTS.tooLong);
+      else setComposer((current) => typedContent(current, text));
+    },
   };
 }

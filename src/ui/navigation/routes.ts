@@ -31,6 +31,7 @@ export type RootStackParamList = {
   Version: undefined;
   DeviceInfor: undefined;
   Login: undefined;
+  TinNhanh: undefined;
 };
 
 export type StackRoute = keyof RootStackParamList;
@@ -47,4 +48,5 @@ export const STACK_ROUTES: readonly StackRoute[] = [
   'Version',
   'DeviceInfor',
   'Login',
+  'TinNhanh',
 ];

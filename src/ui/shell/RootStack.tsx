@@ -59,6 +59,7 @@ const onDemandScreens = (): Record<StackRoute, OnDemand> => ({
   Version: onDemand(() => admin().then((module) => module.VersionScreen)),
   DeviceInfor: onDemand(() => admin().then((module) => module.DeviceInfoScreen)),
   Login: onDemand(() => import('../login').then((module) => module.LoginScreen)),
+  TinNhanh: onDemand(() => messaging().then((module) => module.QuickMessagesScreen)),
 });
 
 export function RootStack() {
