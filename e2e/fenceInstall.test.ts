@@ -48,7 +48,8 @@ describe.skipIf(!chromiumPath)('fence installation in a browser', () => {
 
       const labels = admin.labelsUntil('fence-install', 'Cài đặt');
       await admin.press('fence-install');
-      await admin.waitText('fence-install', 'Đang cài đặt 50 %');
+      // Any step will do for the picture: one step lasts only a few connection events.
+      await admin.waitText('fence-install', 'Đang cài đặt');
       await keepScreenshot(phone.page, 'fence-installing');
       const seen = await labels;
       // Eight parts of 256 characters after the header (the set's two areas follow the coast), each

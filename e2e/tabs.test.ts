@@ -160,8 +160,9 @@ describe.skipIf(!chromiumPath)('the app in two tabs', () => {
       const again = await newTab();
       await again.goto(`${server.url}/`);
       await signIn(again);
-      await connect(again, server.terminal.name ?? '');
-      await expect.poll(() => server.terminal.channelOpen).toBe(true);
+      // The tab before saved the terminal in the profile the tabs share: this one links by itself
+      // (a connection by hand would race it, the reconnection stopping the scan it waits on).
+      await expect.poll(() => server.terminal.channelOpen, { timeout: 20_000 }).toBe(true);
       await driveExchange(again, server, () => terminalFiles().confirmed.length === CHATS.length);
       expect(terminalFiles().inbox).toEqual([]);
       expect(await messagesShown(again)).toEqual(CHATS);
