@@ -7,6 +7,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import type { ResultSet, SqlDriver, SqlValue } from '../types';
 import { isDamageError } from '../sqlite/damage';
 import { insertIdOf, plainRow, runInTransaction } from '../sqlite/driverSupport';
+import { createStatementCache } from '../sqlite/statementCache';
 
 // better-sqlite3 binds every JS number as REAL, which a text column would keep as
 // "42.0"; whole numbers go in as INTEGER, as the other engines bind them.
@@ -42,13 +43,15 @@ function freeName(folder: string, wanted: string): string {
 export function createBetterSqliteDriver(filename: string): SqlDriver {
   const inMemory = filename === ':memory:' || filename === '';
   let connection = openConnection(filename);
+  // Prepared on the connection open now; those of a closed connection are let go with it.
+  const statements = createStatementCache((sql) => connection.prepare(sql));
 
   const run = async (sql: string, params: readonly SqlValue[]): Promise<ResultSet> => {
-    const statement = connection.prepare(sql);
+    const statement = statements.get(sql);
     const values = params.map(bindable);
     if (statement.reader) {
       const rows = (statement.all(...values) as Record<string, unknown>[]).map(plainRow);
-      const rowsAffected = statement.readonly ? 0 : (connection.prepare('SELECT changes() AS n').get() as { n: number }).n;
+      const rowsAffected = statement.readonly ? 0 : (statements.get('SELECT changes() AS n').get() as { n: number }).n;
       return { rows, rowsAffected, insertId: undefined };
     }
     const outcome = statement.run(...values);
@@ -61,6 +64,7 @@ export function createBetterSqliteDriver(filename: string): SqlDriver {
     persistence: inMemory ? 'memory' : 'file',
     async setAside(asideName) {
       connection.close();
+      statements.clear();
       if (inMemory) {
         // Nothing to keep: a database in memory ends with its connection.
         connection = openConnection(filename);
