@@ -33,7 +33,7 @@ async function main(): Promise<void> {
   };
   await section('paging', () => pagingBench({ rows, rounds }));
   await section('startup', () => startupBench({ rows, rounds }));
-  await section('inbox', () => inboxBench({ files: flags.positive('files', 10_000), batches: 10 }));
+  await section('inbox', () => inboxBench({ files: flags.positive('files', 10_000), batches: 21 }));
   await section('firmware', () => firmwareBench({ kilobytes: 256, rounds: 5 }));
   await section('web', () => webBench({ rounds: 7 }));
   await section('chart', async () => [...(await chartFixBench({ fixes: 300 })), ...(await chartTilesBench({ rounds: Math.min(rounds, 7) }))]);

@@ -35,6 +35,14 @@ export async function createAppTables(open: () => Promise<SqlDriver>): Promise<v
   );
 }
 
+/** The statements that make the application's tables and indexes, as the stores make them. */
+export async function appSchema(): Promise<string[]> {
+  const driver = createBetterSqliteDriver(':memory:');
+  await createAppTables(async () => driver);
+  const made = await driver.run("SELECT sql FROM sqlite_master WHERE sql IS NOT NULL AND name NOT LIKE 'sqlite_%' ORDER BY rowid", []);
+  return made.rows.map((row) => String(row.sql));
+}
+
 const BODIES = [
   'Tàu chú ý: áp thấp nhiệt đới đang mạnh lên, đề nghị về bến trú ẩn trước 18 giờ.',
   'Giá cá ngừ hôm nay 85.000 đ/kg tại cảng Quy Nhơn.',
