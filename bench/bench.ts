@@ -1,6 +1,7 @@
 // `npm run bench`: every benchmark in one run, one table. Each figure compares two
 // things measured in the same run, so it holds on a noisy shared machine.
-//   --rows N        rows per table for paging and start-up (default 100000)
+//   --rows N        rows per table for paging (default 100000)
+//   --startup-rows N  rows per table for start-up (default 1000000)
 //   --only a,b      run only these: paging, startup, inbox, firmware, web, chart, tiles, boundary
 //   --rounds N      alternating rounds per comparison (default 15)
 import { pagingBench } from './speed/paging';
@@ -32,7 +33,7 @@ async function main(): Promise<void> {
     table.push(...(await run()));
   };
   await section('paging', () => pagingBench({ rows, rounds }));
-  await section('startup', () => startupBench({ rows, rounds }));
+  await section('startup', () => startupBench({ rows: flags.positive('startup-rows', 1_000_000), rounds }));
   await section('inbox', () => inboxBench({ files: flags.positive('files', 10_000), batches: 21 }));
   await section('firmware', () => firmwareBench({ kilobytes: 256, rounds: 5 }));
   await section('web', () => webBench({ rounds: 7 }));
