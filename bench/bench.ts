@@ -1,9 +1,13 @@
 // `npm run bench`: every benchmark in one run, one table. Each figure compares two
 // things measured in the same run, so it holds on a noisy shared machine.
-//   --rows N        rows per table for paging and start-up (default 100000)
-//   --only a,b      run only these: paging, startup, integrity, inbox, firmware, web, chart, tiles, boundary
+//   --rows N        rows per table for paging (default 100000)
+//   --startup-rows N  rows per table for start-up (default 1000000)
+//   --only a,b      run only these: paging, pages, startup, integrity, inbox, firmware, web, chart, tiles, boundary
+//                   (pages: the message history paged in headless Chromium)
+//   --page-rows a,b   history sizes paged in the browser (default 100000,1000000)
 //   --rounds N      alternating rounds per comparison (default 15)
 import { pagingBench } from './speed/paging';
+import { browserPagingBench } from './speed/browserPaging';
 import { startupBench } from './speed/startup';
 import { integrityBench } from './speed/integrity';
 import { inboxBench } from './speed/inbox';
@@ -17,13 +21,13 @@ import { parseFlags, runCommand } from './support/args';
 import { machineLine } from './support/machine';
 import { formatTable, missedAny, type FigureRow } from './support/table';
 
-type BenchName = 'paging' | 'startup' | 'integrity' | 'inbox' | 'firmware' | 'web' | 'chart' | 'tiles' | 'boundary';
+type BenchName = 'paging' | 'pages' | 'startup' | 'integrity' | 'inbox' | 'firmware' | 'web' | 'chart' | 'tiles' | 'boundary';
 
 async function main(): Promise<void> {
   const flags = parseFlags(process.argv.slice(2));
   const rows = flags.positive('rows', 100_000);
   const rounds = flags.positive('rounds', 15);
-  const only = new Set((flags.text('only') ?? 'paging,startup,integrity,inbox,firmware,web,chart,tiles,boundary').split(',').map((name) => name.trim()));
+  const only = new Set((flags.text('only') ?? 'paging,pages,startup,integrity,inbox,firmware,web,chart,tiles,boundary').split(',').map((name) => name.trim()));
   const wanted = (name: BenchName): boolean => only.has(name);
 
   const table: FigureRow[] = [];
@@ -33,9 +37,11 @@ async function main(): Promise<void> {
     table.push(...(await run()));
   };
   await section('paging', () => pagingBench({ rows, rounds }));
-  await section('startup', () => startupBench({ rows, rounds }));
+  const pageRows = (flags.text('page-rows') ?? '100000,1000000').split(',').map((size) => Number(size.replaceAll('_', '')));
+  await section('pages', () => browserPagingBench({ sizes: pageRows, rounds }));
+  await section('startup', () => startupBench({ rows: flags.positive('startup-rows', 1_000_000), rounds }));
   await section('integrity', () => integrityBench({ rows: 1_000_000, rounds: 5 }));
-  await section('inbox', () => inboxBench({ files: flags.positive('files', 10_000), batches: 10 }));
+  await section('inbox', () => inboxBench({ files: flags.positive('files', 10_000), batches: 21 }));
   await section('firmware', () => firmwareBench({ kilobytes: 256, rounds: 5 }));
   await section('web', () => webBench({ rounds: 7 }));
   await section('chart', async () => [...(await chartFixBench({ fixes: 300 })), ...(await chartTilesBench({ rounds: Math.min(rounds, 7) }))]);

@@ -1,19 +1,27 @@
 // Inbox ingest: chat files from shore handed to the command processor (decode, duplicate
-// check, insert, counter, confirmation) on a file database, against the same inserts
-// issued straight to the driver on a database of the same schema, batch by batch in turn.
+// check, insert, counter, announcement, confirmation to the terminal), against plain
+// better-sqlite3 inserting the same rows with its statements prepared once, batch by
+// batch in turn. Once on a database in memory, where nothing hides the application's own
+// cost, and once on a file committed to disk file by file, as on the phone.
+import BetterSqlite3 from 'better-sqlite3';
 import { encodeTextBase64, utf8Encode } from '../../src/formats';
-import type { TerminalEvent } from '../../src/platform';
+import type { SqlValue, TerminalEvent } from '../../src/platform';
 import { createBetterSqliteDriver } from '../../src/platform/node';
+import { connectPhone, makePhone, phoneFileInMemory, type Phone } from '../../src/world.fixture';
 import { FuzzPeer } from '../terminal/fuzzPeer';
-import { recordingDriver } from '../support/drivers';
-import { median, stopwatch } from '../support/measure';
+import { recordingDriver, type RecordedStatement } from '../support/drivers';
+import { alternate, stopwatch } from '../support/measure';
 import { realClock } from '../support/realClock';
-import { createAppTables } from '../support/seed';
-import { count, ms, ratio, type FigureRow } from '../support/table';
+import { appSchema } from '../support/seed';
+import { count, ratioFigure, type FigureRow } from '../support/table';
 import { makeTempDir } from '../support/tempDir';
-import { connectPhone, makePhone } from '../../src/world.fixture';
 
 const FIRST_FILE_TIME = 1_767_225_600;
+
+/** In memory, the application may cost this many times what plain better-sqlite3 costs for the same rows. */
+const MEMORY_GOAL = 1.5;
+/** On a file, where the disk's sync is most of both. */
+const FILE_GOAL = 2;
 
 /** Chat file `i` as the terminal delivers it: kind 3, Base64 body, a file time of its own. */
 export function chatFile(i: number): TerminalEvent {
@@ -22,68 +30,115 @@ export function chatFile(i: number): TerminalEvent {
 }
 
 /** The statements the message store issues for these files, as a first run records them. */
-async function insertsOf(files: readonly TerminalEvent[]): Promise<{ sql: string; params: readonly (string | number | null | Uint8Array)[] }[]> {
-  const recorder = recordingDriver(createBetterSqliteDriver(':memory:'));
+async function insertsOf(files: readonly TerminalEvent[]): Promise<RecordedStatement[]> {
+  const recorder = recordingDriver(phoneFileInMemory());
   const phone = makePhone({ peers: [], openDatabase: async () => recorder });
   await Promise.all(files.map((file) => phone.rt.st6100.handleFileCommand(file)));
   phone.sever();
   return recorder.statements.filter((statement) => /^INSERT INTO messages\b/.test(statement.sql));
 }
 
-export async function inboxBench(options: { files: number; batches: number }): Promise<FigureRow[]> {
-  const temp = makeTempDir('inbox');
+/** Plain better-sqlite3 on `filename` with the application's schema: each statement prepared once, before any is timed. */
+async function plainPeer(filename: string, statements: readonly RecordedStatement[]): Promise<{ run(statement: RecordedStatement): void; stored(): number }> {
+  const connection = new BetterSqlite3(filename);
+  // As the application's own connection: a committed insert is on the disk before it returns.
+  connection.pragma('synchronous = FULL');
+  for (const sql of await appSchema()) connection.exec(sql);
+  const prepared = new Map(statements.map((statement) => [statement.sql, connection.prepare(statement.sql)]));
+  return {
+    run(statement) {
+      prepared.get(statement.sql)?.run(...(statement.params as SqlValue[]));
+    },
+    stored: () => Number((connection.prepare("SELECT COUNT(*) AS n FROM messages WHERE loai = 'BT'").get() as { n: number }).n),
+  };
+}
+
+interface Ingest {
+  name: string;
+  openApp(): ReturnType<typeof phoneFileInMemory>;
+  plainFile: string;
+  goal: number;
+  note: string;
+}
+
+async function ingestRow(ingest: Ingest, files: readonly TerminalEvent[], inserts: readonly RecordedStatement[], batches: number): Promise<FigureRow> {
   const peer = new FuzzPeer();
-  const appFile = temp.file('app.db');
-  const rawFile = temp.file('raw.db');
-  await createAppTables(async () => createBetterSqliteDriver(rawFile));
-  const raw = createBetterSqliteDriver(rawFile);
-  const phone = makePhone({ peers: [peer], openDatabase: async () => createBetterSqliteDriver(appFile) });
+  const phone: Phone = makePhone({ peers: [peer], openDatabase: async () => ingest.openApp() });
+  // Confirmations are counted as the app hands them to the radio, which sends them at its own pace.
+  let confirmations = 0;
+  const write = phone.bridge.writeCommand.bind(phone.bridge);
+  phone.bridge.writeCommand = (command) => {
+    if (command.startsWith('confirm ')) confirmations += 1;
+    write(command);
+  };
   try {
     await connectPhone(phone, peer.id, realClock, () => peer.channelOpen);
+    const plain = await plainPeer(ingest.plainFile, inserts);
+    const size = Math.ceil(files.length / batches);
+    const batch = (round: number): { at: number; end: number } => ({ at: round * size, end: Math.min(files.length, (round + 1) * size) });
+    const timing = await alternate(
+      async (round) => {
+        const { at, end } = batch(round);
+        const time = stopwatch();
+        await Promise.all(files.slice(at, end).map((file) => phone.rt.st6100.handleFileCommand(file)));
+        return time() / (end - at);
+      },
+      async (round) => {
+        const { at, end } = batch(round);
+        const time = stopwatch();
+        for (let i = at; i < end; i += 1) plain.run(inserts[i] as RecordedStatement);
+        return time() / (end - at);
+      },
+      { rounds: batches - 1, warmUps: 1 },
+    );
+    const kept = Number((await phone.rt.db.doQuery("SELECT COUNT(*) AS n FROM messages WHERE loai = 'BT'")).rows[0]?.n);
+    const unread = phone.rt.store.getState().notifyData.SoTinNhan;
+    const figure = ratioFigure(timing.subjectMs, timing.baselineMs, ingest.goal, 'plain better-sqlite3', ' per file');
+    const whole = kept === files.length && unread === files.length && confirmations === files.length && plain.stored() === files.length;
+    return {
+      name: ingest.name,
+      value: figure.value,
+      goal: figure.goal,
+      met: figure.met && whole,
+      note: `${ingest.note}; stored ${count(kept)} (plain ${count(plain.stored())}), unread counter ${count(unread)}, ${count(confirmations)} confirmations; median of ${batches - 1} alternating batches of ${count(size)}`,
+    };
+  } finally {
+    phone.sever();
+  }
+}
+
+export async function inboxBench(options: { files: number; batches: number }): Promise<FigureRow[]> {
+  const temp = makeTempDir('inbox');
+  try {
     const files = Array.from({ length: options.files }, (_, i) => chatFile(i));
     const inserts = await insertsOf(files);
     if (inserts.length !== files.length) throw new Error(`recorded ${inserts.length} inserts for ${files.length} files`);
-    const size = Math.ceil(files.length / options.batches);
-    const appTimes: number[] = [];
-    const rawTimes: number[] = [];
-    for (let at = 0, batch = 0; at < files.length; at += size, batch += 1) {
-      const app = async () => {
-        const time = stopwatch();
-        await Promise.all(files.slice(at, at + size).map((file) => phone.rt.st6100.handleFileCommand(file)));
-        appTimes.push(time() / Math.min(size, files.length - at));
-      };
-      const direct = async () => {
-        const time = stopwatch();
-        for (const statement of inserts.slice(at, at + size)) await raw.run(statement.sql, statement.params);
-        rawTimes.push(time() / Math.min(size, files.length - at));
-      };
-      if (batch % 2 === 0) {
-        await app();
-        await direct();
-      } else {
-        await direct();
-        await app();
-      }
-    }
-    // Let the confirmations reach the terminal side, then check that nothing was skipped.
-    await realClock.advance(200);
-    const stored = await raw.run("SELECT COUNT(*) AS n FROM messages WHERE loai = 'BT'", []);
-    const kept = await createBetterSqliteDriver(appFile).run("SELECT COUNT(*) AS n FROM messages WHERE loai = 'BT'", []);
-    const unread = phone.rt.store.getState().notifyData.SoTinNhan;
-    const appMs = median(appTimes);
-    const rawMs = median(rawTimes);
-    const share = appMs / rawMs;
-    return [
+    const memory = await ingestRow(
+      {
+        name: `inbox ingest, ${count(options.files)} chat files, database in memory`,
+        openApp: phoneFileInMemory,
+        plainFile: ':memory:',
+        goal: MEMORY_GOAL,
+        note: "the whole road from the terminal's file to its confirmation, on better-sqlite3 in memory that counts as the phone's file; plain: the same inserts, prepared once",
+      },
+      files,
+      inserts,
+      options.batches,
+    );
+    const onFile = await ingestRow(
       {
         name: `inbox ingest, ${count(options.files)} chat files on a file database`,
-        value: `${ms(appMs)} per file, ${ratio(share)} the raw driver (${ms(rawMs)})`,
-        goal: '≤ 2×',
-        met: share <= 2 && Number(kept.rows[0]?.n) === options.files && unread === options.files,
-        note: `stored ${count(Number(kept.rows[0]?.n))} (raw ${count(Number(stored.rows[0]?.n))}), unread counter ${count(unread)}; median of ${options.batches} alternating batches; each file committed on its own (synchronous = FULL)`,
+        openApp: () => createBetterSqliteDriver(temp.file('app.db')),
+        plainFile: temp.file('plain.db'),
+        goal: FILE_GOAL,
+        note: 'the same road, each file committed to disk on its own (synchronous = FULL), as the plain peer does',
       },
-    ];
+      files,
+      inserts,
+      options.batches,
+    );
+    return [memory, onFile];
   } finally {
-    phone.sever();
     temp.remove();
   }
 }

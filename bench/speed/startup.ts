@@ -1,16 +1,20 @@
 // Start-up: from `createRuntime` to the five badge counters loaded and the fleet set
-// present, on the database of 100,000 rows per table, against an empty one (which
-// holds only the signed-in fleet), alternately in the same run.
+// present, on a database of a million rows per table, against an empty one (which holds
+// only the signed-in fleet), alternately in the same run. Each start ends at the event
+// that completes it: the last counter's result action, or the fleet load's own promise.
 import { SO_TIN_NHAN_CHUAGUI_RESULT, SO_TIN_NHAN_RESULT, SO_TIN_SOS_RESULT, SO_TIN_THOITIET_CHUAGUI_RESULT, SO_TIN_THOITIET_RESULT, startApp } from '../../src/core';
 import { createBetterSqliteDriver, createNodePlatform } from '../../src/platform/node';
 import { createRuntime } from '../../src/runtime';
-import { median } from '../support/measure';
+import { alternate } from '../support/measure';
 import { createFleetOnlyDatabase, seedDatabase } from '../support/seed';
-import { ms, ratio, type FigureRow } from '../support/table';
+import { count, ratioFigure, type FigureRow } from '../support/table';
 import { makeTempDir } from '../support/tempDir';
 import { performance } from 'node:perf_hooks';
 
-const COUNTERS = [SO_TIN_NHAN_RESULT, SO_TIN_NHAN_CHUAGUI_RESULT, SO_TIN_SOS_RESULT, SO_TIN_THOITIET_RESULT, SO_TIN_THOITIET_CHUAGUI_RESULT];
+const COUNTERS: readonly string[] = [SO_TIN_NHAN_RESULT, SO_TIN_NHAN_CHUAGUI_RESULT, SO_TIN_SOS_RESULT, SO_TIN_THOITIET_RESULT, SO_TIN_THOITIET_CHUAGUI_RESULT];
+
+const UNREAD = 20;
+const UNSENT = 5;
 
 /** Start-up on a full database against an empty one. */
 const STARTUP_GOAL = 3;
@@ -26,64 +30,66 @@ export async function timeStartup(file: string): Promise<StartupOutcome> {
   const start = performance.now();
   const { platform } = createNodePlatform({ openDatabase: async () => createBetterSqliteDriver(file) });
   const rt = createRuntime(platform);
-  const seen = new Set<string>();
-  const done = new Promise<void>((resolve) => {
-    const check = () => {
-      if (seen.size === COUNTERS.length && rt.slots.danhSachTau !== undefined) resolve();
+  const counted = new Set<string>();
+  let countersAt: number | undefined;
+  let fleetAt: number | undefined;
+  let finish: (at: number) => void = () => undefined;
+  const done = new Promise<number>((resolve) => {
+    finish = (at) => {
+      if (countersAt !== undefined && fleetAt !== undefined) resolve(at);
     };
-    rt.store.subscribe(() => {
-      const type = rt.store.getState().action?.type;
-      if (type && COUNTERS.includes(type)) seen.add(type);
-      check();
-    });
-    // The fleet set is a slot, not an action: looked at again after every statement.
-    const poll = setInterval(() => {
-      check();
-      if (seen.size === COUNTERS.length && rt.slots.danhSachTau !== undefined) clearInterval(poll);
-    }, 0);
   });
-  startApp(rt);
-  await done;
-  const elapsed = performance.now() - start;
-  const notify = rt.store.getState().notifyData;
-  return {
-    ms: elapsed,
-    counters: { ...notify },
-    fleet: rt.slots.danhSachTau?.size ?? 0,
-  };
+  const unsubscribe = rt.store.subscribe(() => {
+    const type = rt.store.getState().action?.type;
+    if (type === undefined || !COUNTERS.includes(type) || countersAt !== undefined) return;
+    counted.add(type);
+    if (counted.size < COUNTERS.length) return;
+    countersAt = performance.now();
+    finish(countersAt);
+  });
+  // The fleet set is a slot, not an action: the load start-up starts says when it is there.
+  startApp({
+    ...rt,
+    fleetStore: {
+      loadDanhSachTau: () =>
+        rt.fleetStore.loadDanhSachTau().then(() => {
+          fleetAt = performance.now();
+          finish(fleetAt);
+        }),
+    },
+  });
+  const end = await done;
+  unsubscribe();
+  return { ms: end - start, counters: { ...rt.store.getState().notifyData }, fleet: rt.slots.danhSachTau?.size ?? 0 };
 }
-
 
 export async function startupBench(options: { rows: number; rounds: number }): Promise<FigureRow[]> {
   const temp = makeTempDir('startup');
   try {
     const full = temp.file('full.db');
     const empty = temp.file('empty.db');
-    await seedDatabase(full, { rows: options.rows, unread: 20, unsent: 5 });
+    await seedDatabase(full, { rows: options.rows, unread: UNREAD, unsent: UNSENT });
     await createFleetOnlyDatabase(empty);
-    const fullTimes: number[] = [];
-    const emptyTimes: number[] = [];
     let last: StartupOutcome | undefined;
-    await timeStartup(full);
-    await timeStartup(empty);
-    for (let round = 0; round < options.rounds; round += 1) {
-      const order = round % 2 === 0 ? [full, empty] : [empty, full];
-      for (const file of order) {
-        const outcome = await timeStartup(file);
-        (file === full ? fullTimes : emptyTimes).push(outcome.ms);
-        if (file === full) last = outcome;
-      }
-    }
-    const fullMs = median(fullTimes);
-    const emptyMs = median(emptyTimes);
+    const timing = await alternate(
+      async () => {
+        last = await timeStartup(full);
+        return last.ms;
+      },
+      async () => (await timeStartup(empty)).ms,
+      { rounds: options.rounds },
+    );
+    const figure = ratioFigure(timing.subjectMs, timing.baselineMs, STARTUP_GOAL, 'the empty database');
     const counters = last?.counters ?? {};
+    // What the seed leaves unread and unsent: a start that read nothing would be quick too.
+    const expected = { SoTinNhan: UNREAD, SoKhanCap: UNREAD, SoThoiTiet: UNREAD, SoTinNhanChuaGui: UNSENT, SoThoiTietChuaGui: UNSENT };
+    const right = JSON.stringify(counters) === JSON.stringify(expected) && (last?.fleet ?? 0) > 0;
     return [
       {
-        name: `start-up to counters and fleet set, ${options.rows.toLocaleString('en-US')} rows per table`,
-        value: `${ms(fullMs)}, ${ratio(fullMs / emptyMs)} the empty database (${ms(emptyMs)})`,
-        goal: `≤ ${ratio(STARTUP_GOAL)}`,
-        met: fullMs <= STARTUP_GOAL * emptyMs,
-        note: `counters ${JSON.stringify(counters)}; fleet of ${last?.fleet ?? 0}; median of ${options.rounds} starts each`,
+        name: `start-up to counters and fleet set, ${count(options.rows)} rows per table`,
+        ...figure,
+        met: figure.met && right,
+        note: `from the runtime's creation to the last of the five counters' result actions and the fleet load's completion, whichever is later; counters ${JSON.stringify(counters)}; fleet of ${last?.fleet ?? 0}; median of ${options.rounds} starts each`,
       },
     ];
   } finally {

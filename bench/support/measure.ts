@@ -58,6 +58,42 @@ export async function measurePair(
   return { subjectMs: median(subjectTimes), baselineMs: median(baselineTimes), rounds: options.rounds };
 }
 
+export interface AlternateTiming extends PairTiming {
+  subjectTimes: number[];
+  baselineTimes: number[];
+}
+
+/**
+ * For work that times itself (a start-up, a batch of files, a batch run in a browser):
+ * `rounds` samples of each, taken in turn, the order flipping every round, after
+ * `warmUps` unrecorded rounds. Each call's sample is the milliseconds it resolves with;
+ * the median of each side is kept.
+ */
+export async function alternate(
+  subject: (round: number) => Promise<number>,
+  baseline: (round: number) => Promise<number>,
+  options: { rounds: number; warmUps?: number },
+): Promise<AlternateTiming> {
+  const warmUps = options.warmUps ?? 1;
+  const subjectTimes: number[] = [];
+  const baselineTimes: number[] = [];
+  for (let round = 0; round < warmUps + options.rounds; round += 1) {
+    const keep = round >= warmUps;
+    const sample = async (work: (round: number) => Promise<number>, into: number[]): Promise<void> => {
+      const value = await work(round);
+      if (keep) into.push(value);
+    };
+    if (round % 2 === 0) {
+      await sample(subject, subjectTimes);
+      await sample(baseline, baselineTimes);
+    } else {
+      await sample(baseline, baselineTimes);
+      await sample(subject, subjectTimes);
+    }
+  }
+  return { subjectMs: median(subjectTimes), baselineMs: median(baselineTimes), rounds: options.rounds, subjectTimes, baselineTimes };
+}
+
 /** Milliseconds since the start, for one-shot phases measured alternately by the caller. */
 export function stopwatch(): () => number {
   const start = performance.now();

@@ -17,6 +17,8 @@ export interface SeedCounts {
   /** How many of them are still unread / unsent, per counter. */
   unread: number;
   unsent: number;
+  /** Only `messages` is filled (the other tables are made, empty, and the fleet is kept). */
+  messagesOnly?: boolean;
 }
 
 const noop = (): void => undefined;
@@ -33,6 +35,14 @@ export async function createAppTables(open: () => Promise<SqlDriver>): Promise<v
   await db.doQuery(
     'CREATE TABLE IF NOT EXISTS doitau(TauID integer PRIMARY KEY, TenTau varchar (50),MMSI varchar (50), TerminalID varchar (50)) ',
   );
+}
+
+/** The statements that make the application's tables and indexes, as the stores make them. */
+export async function appSchema(): Promise<string[]> {
+  const driver = createBetterSqliteDriver(':memory:');
+  await createAppTables(async () => driver);
+  const made = await driver.run("SELECT sql FROM sqlite_master WHERE sql IS NOT NULL AND name NOT LIKE 'sqlite_%' ORDER BY rowid", []);
+  return made.rows.map((row) => String(row.sql));
 }
 
 const BODIES = [
@@ -91,6 +101,7 @@ export async function seedDatabase(file: string, counts: SeedCounts): Promise<vo
         const receivedStatus = newestReceived ? 0 : 1;
         const sentStatus = newestSent ? 0 : i % 50 === 1 ? 3 : 2;
         message.run(time, fromShore ? 'BT' : 'TB', fromShore ? 'TAU' : 'BO', body, fromShore ? receivedStatus : sentStatus, time);
+        if (counts.messagesOnly) continue;
         sos.run(time, fromShore ? 'BT' : 'TB', 'SOS1', time - 30, fromShore ? time : 0, fromShore ? '1' : '', time, fromShore ? receivedStatus : 2);
         weather.run(fromShore ? 'BT' : 'TB', i % 3 === 0 ? 'VUNG' : 'DIEM', time, weatherJson(i, time, fromShore), fromShore ? receivedStatus : sentStatus);
       }

@@ -26,8 +26,10 @@ export interface OnePage {
   /** The entry module's file name and text. */
   entry: 'main.ts' | 'main.tsx';
   code: string;
-  /** Plugins and resolution the page needs beyond a plain production build. */
-  vite?: Pick<InlineConfig, 'plugins' | 'resolve'>;
+  /** Other modules beside the entry (a worker's, say), by file name. */
+  modules?: Readonly<Record<string, string>>;
+  /** Plugins, resolution and worker bundling the page needs beyond a plain production build. */
+  vite?: Pick<InlineConfig, 'plugins' | 'resolve' | 'worker'>;
 }
 
 /**
@@ -42,6 +44,7 @@ export async function buildOnePage(dir: string, page: OnePage): Promise<string> 
     `<!doctype html><html${page.htmlAttributes ?? ''}><head><meta charset="UTF-8" /><title>${page.title}</title></head><body${page.bodyAttributes ?? ''}>${page.body}<script type="module" src="/${page.entry}"></script></body></html>`,
   );
   writeFileSync(join(dir, page.entry), page.code);
+  for (const [name, code] of Object.entries(page.modules ?? {})) writeFileSync(join(dir, name), code);
   const outDir = join(dir, 'dist');
   await build({
     root: dir,

@@ -30,6 +30,28 @@ export function missedAny(rows: readonly FigureRow[]): boolean {
 }
 
 export const ms = (value: number): string => (value >= 100 ? `${value.toFixed(0)} ms` : value >= 1 ? `${value.toFixed(2)} ms` : `${(value * 1000).toFixed(1)} µs`);
-export const ratio = (value: number): string => `${value >= 100 ? value.toFixed(0) : value.toFixed(1)}×`;
+/** Two decimals always: one decimal printed 1.516× as "1.5×", which read as meeting a 1.5× bound it missed. */
+export const ratio = (value: number): string => `${value.toFixed(2)}×`;
 export const percent = (value: number): string => `${(value * 100).toFixed(value < 0.01 ? 3 : 2)} %`;
 export const count = (value: number): string => value.toLocaleString('en-US');
+
+export interface RatioFigure {
+  /** "<subject><per>, <ratio> <against> (<baseline>)". */
+  value: string;
+  /** "≤ <most>×". */
+  goal: string;
+  /** Judged on the ratio as measured, never on its printed rounding. */
+  met: boolean;
+  ratio: number;
+}
+
+/** `subjectMs` against `baselineMs`, with the goal that the first is at most `most` times the second. */
+export function ratioFigure(subjectMs: number, baselineMs: number, most: number, against: string, per = ''): RatioFigure {
+  const measured = subjectMs / baselineMs;
+  return {
+    value: `${ms(subjectMs)}${per}, ${ratio(measured)} ${against} (${ms(baselineMs)})`,
+    goal: `≤ ${ratio(most)}`,
+    met: Number.isFinite(measured) && measured <= most,
+    ratio: measured,
+  };
+}

@@ -82,6 +82,13 @@ describe('one character per byte', () => {
     expect(Array.from(charTextToBytes(text))).toEqual(bytes);
   });
 
+  it('reads a number beyond a byte as its low 8 bits, from a list as from a byte array', () => {
+    const numbers = [256, 257, -1, -2.5, 1.7, Number.NaN, 2 ** 32 + 65];
+    const codes = [0, 1, 255, 254, 1, 0, 65];
+    expect(Array.from(bytesToCharText(numbers), (ch) => ch.charCodeAt(0))).toEqual(codes);
+    expect(bytesToCharText(new Uint8Array([0, 65, 255]).subarray(1))).toBe('A\u00ff');
+  });
+
   it('converts a file larger than one slice', () => {
     const bytes = Array.from({ length: 10_000 }, (_, i) => (i * 7) % 256);
     expect(Array.from(charTextToBytes(bytesToCharText(bytes)))).toEqual(bytes);

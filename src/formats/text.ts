@@ -85,8 +85,10 @@ const SLICE = 4096;
 export function bytesToCharText(bytes: Bytes): string {
   let out = '';
   for (let start = 0; start < bytes.length; start += SLICE) {
-    const slice = Array.from(bytes.slice(start, start + SLICE), (value) => value & 0xff);
-    out += String.fromCharCode(...slice);
+    const end = Math.min(bytes.length, start + SLICE);
+    // A Uint8Array keeps the low 8 bits of each number, as `& 0xff` does; read in one call.
+    const slice = bytes instanceof Uint8Array ? bytes.subarray(start, end) : new Uint8Array(bytes.slice(start, end));
+    out += String.fromCharCode.apply(null, slice as unknown as number[]);
   }
   return out;
 }

@@ -12,11 +12,13 @@ afterAll(() => rmSync(folder, { recursive: true, force: true }));
 describeDriverContract('better-sqlite3 in memory', {
   open: async () => createBetterSqliteDriver(':memory:'),
   persistence: 'memory',
+  setsAside: true,
 });
 
 describeDriverContract('better-sqlite3 on a file', {
   open: async () => createBetterSqliteDriver(join(folder, `contract-${(files += 1)}.db`)),
   persistence: 'file',
+  setsAside: true,
 });
 
 describe('better-sqlite3 on a file', () => {

@@ -8,6 +8,7 @@ import type { ResultSet, SqlDriver, SqlValue } from '../types';
 import { isDamageError } from '../sqlite/damage';
 import { insertIdOf, plainRow, runInTransaction } from '../sqlite/driverSupport';
 import { quickCheckBeside } from './quickCheckBeside';
+import { createStatementCache } from '../sqlite/statementCache';
 
 // better-sqlite3 binds every JS number as REAL, which a text column would keep as
 // "42.0"; whole numbers go in as INTEGER, as the other engines bind them.
@@ -49,21 +50,23 @@ function freeName(folder: string, wanted: string): string {
 export function createBetterSqliteDriver(filename: string): SqlDriver {
   const inMemory = filename === ':memory:' || filename === '';
   let connection = openConnection(filename);
+  // Prepared on the connection open now; those of a closed connection are let go with it.
+  const statements = createStatementCache((sql) => connection.prepare(sql));
   // The check running beside, if one does. Awaited, a write leaves the event loop free, where
   // the engine's own wait for the lock would hold it for as long as the check reads.
   let checking: Promise<unknown> | undefined;
 
   const run = async (sql: string, params: readonly SqlValue[]): Promise<ResultSet> => {
-    const statement = connection.prepare(sql);
+    const statement = statements.get(sql);
     if (checking && (!statement.readonly || ENDS_TRANSACTION.test(sql))) {
       await checking;
-      // Prepared again: the connection may have changed meanwhile.
+      // Looked up again: the connection may have changed meanwhile.
       return run(sql, params);
     }
     const values = params.map(bindable);
     if (statement.reader) {
       const rows = (statement.all(...values) as Record<string, unknown>[]).map(plainRow);
-      const rowsAffected = statement.readonly ? 0 : (connection.prepare('SELECT changes() AS n').get() as { n: number }).n;
+      const rowsAffected = statement.readonly ? 0 : (statements.get('SELECT changes() AS n').get() as { n: number }).n;
       return { rows, rowsAffected, insertId: undefined };
     }
     const outcome = statement.run(...values);
@@ -91,6 +94,7 @@ export function createBetterSqliteDriver(filename: string): SqlDriver {
     ...(inMemory ? {} : { checkBeside }),
     async setAside(asideName) {
       connection.close();
+      statements.clear();
       if (inMemory) {
         // Nothing to keep: a database in memory ends with its connection.
         connection = openConnection(filename);

@@ -2,11 +2,14 @@
 // own way of opening a connection.
 import { describe, expect, it } from 'vitest';
 import type { SqlDriver, SqlValue } from '../types';
+import { STATEMENT_CACHE_LIMIT } from './statementCache';
 
 export interface DriverFixture {
   /** A fresh, empty connection. */
   open(): Promise<SqlDriver>;
   persistence: SqlDriver['persistence'];
+  /** Whether the driver can set a damaged file aside (`setAside`). */
+  setsAside?: boolean;
 }
 
 export function describeDriverContract(name: string, fixture: DriverFixture): void {
@@ -112,6 +115,62 @@ export function describeDriverContract(name: string, fixture: DriverFixture): vo
       expect((await driver.run('INSERT INTO t (id, v) VALUES (?, ?)', [42, 'b'])).insertId).toBe(42);
       expect((await driver.run('UPDATE t SET v = ?', ['c'])).insertId).toBeUndefined();
       expect((await driver.run('SELECT * FROM t', [])).insertId).toBeUndefined();
+    });
+
+    // Drivers keep statements prepared by their text: what a kept statement answers must be
+    // what a fresh one would.
+    it('reads the columns a table has now with a statement first run before the schema changed', async () => {
+      const driver = await withTable();
+      await driver.run('INSERT INTO t (v) VALUES (?)', ['a']);
+      expect((await driver.run('SELECT * FROM t', [])).rows).toEqual([{ id: 1, v: 'a' }]);
+      await driver.run('ALTER TABLE t ADD COLUMN w', []);
+      await driver.run('UPDATE t SET w = ?', ['b']);
+      expect((await driver.run('SELECT * FROM t', [])).rows).toEqual([{ id: 1, v: 'a', w: 'b' }]);
+      await driver.run('DROP TABLE t', []);
+      await driver.run('CREATE TABLE t (x, y)', []);
+      await driver.run('INSERT INTO t (x, y) VALUES (?, ?)', [1, 2]);
+      expect((await driver.run('SELECT * FROM t', [])).rows).toEqual([{ x: 1, y: 2 }]);
+    });
+
+    it('runs a statement again after it failed, with nothing left of the failed run', async () => {
+      const driver = await withTable();
+      const insert = 'INSERT INTO t (id, v) VALUES (?, ?)';
+      await driver.run(insert, [1, 'a']);
+      await expect(driver.run(insert, [1, 'b'])).rejects.toThrow('UNIQUE constraint failed: t.id');
+      expect((await driver.run(insert, [2, 'c'])).insertId).toBe(2);
+      await expect(driver.run('SELECT v FROM nothere WHERE v = ?', ['x'])).rejects.toThrow('no such table: nothere');
+      await driver.run('CREATE TABLE nothere (v)', []);
+      await driver.run('INSERT INTO nothere (v) VALUES (?)', ['x']);
+      expect((await driver.run('SELECT v FROM nothere WHERE v = ?', ['x'])).rows).toEqual([{ v: 'x' }]);
+      expect((await driver.run('SELECT id, v FROM t ORDER BY id', [])).rows).toEqual([
+        { id: 1, v: 'a' },
+        { id: 2, v: 'c' },
+      ]);
+    });
+
+    it('answers every one of more statements than it keeps, each time it is run', async () => {
+      const driver = await withTable();
+      await driver.run('INSERT INTO t (v) VALUES (?)', ['kept']);
+      const texts = Array.from({ length: STATEMENT_CACHE_LIMIT + 8 }, (_, i) => `SELECT ${String(i)} AS n, ? AS p`);
+      for (let round = 0; round < 2; round += 1) {
+        for (const [i, sql] of texts.entries()) {
+          expect((await driver.run(sql, [round])).rows).toEqual([{ n: i, p: round }]);
+          // One statement used all the while, among the many used once a round.
+          expect((await driver.run('SELECT v FROM t', [])).rows).toEqual([{ v: 'kept' }]);
+        }
+      }
+    });
+
+    let asides = 0;
+    it.skipIf(!fixture.setsAside)('runs statements on the fresh file once the damaged one is set aside', async () => {
+      const driver = await withTable();
+      await driver.run('INSERT INTO t (v) VALUES (?)', ['old']);
+      expect((await driver.run('SELECT v FROM t', [])).rows).toEqual([{ v: 'old' }]);
+      await driver.setAside?.(`contract-aside-${String((asides += 1))}.db`);
+      await expect(driver.run('SELECT v FROM t', [])).rejects.toThrow('no such table: t');
+      await driver.run('CREATE TABLE t (id INTEGER PRIMARY KEY, v)', []);
+      await driver.run('INSERT INTO t (v) VALUES (?)', ['new']);
+      expect((await driver.run('SELECT v FROM t', [])).rows).toEqual([{ v: 'new' }]);
     });
 
     it('keeps a transaction whole, or not at all', async () => {

@@ -1,13 +1,16 @@
-// The phone driver's own logic (result mapping, insert ids, ordering, transactions, errors)
-// run against the driver contract over a stand-in for op-sqlite's database object. The
-// stand-in answers `execute` as the library's native engine does (its C++ bridge:
-// `opsqlite_execute` and `create_js_rows`), with better-sqlite3 as the SQLite underneath:
-// - every statement completes later, on the engine's own thread, in the order issued;
+// The phone driver's own logic (statement cache, result mapping, insert ids, ordering,
+// transactions, errors) run against the driver contract over a stand-in for op-sqlite's
+// database object. The stand-in answers `prepareStatement` as the library's native engine
+// does (its C++ bridge: `opsqlite_prepare_statement`, `opsqlite_bind_statement` and
+// `opsqlite_execute_prepared_statement`), with better-sqlite3 as the SQLite underneath:
+// - preparing happens at once, on the calling thread, and fails there;
+// - binding replaces every value bound before; a run steps the statement to its end on the
+//   engine's own thread, in the order issued, completes later, and leaves it reset, failed or not;
 // - a whole number within 32 bits is bound as an integer, any other number as a real, a
 //   byte array as a blob; integers come back as plain numbers and blobs as ArrayBuffer;
 // - `rowsAffected` is SQLite's `changes()` after the statement, which a read leaves as the
 //   last write set it, and `insertId` is `last_insert_rowid()`, given whenever that count
-//   is above 0; there are no column names in the result;
+//   is above 0; the rows' fields are named by the result's `metadata`;
 // - a failure is an Error whose text wraps SQLite's: "[op-sqlite] <where>: <message>
 //   (code <n>, extended code <n>)", with `code` and `extendedCode`.
 // Anything else of the library the driver reaches fails the test.
@@ -17,7 +20,7 @@
 // and not that limit of the engine (the app's numbers, Unix seconds included, stay within
 // 32 bits until 2038).
 import Database from 'better-sqlite3';
-import type { DB, QueryResult, Scalar } from '@op-engineering/op-sqlite';
+import type { ColumnMetadata, DB, PreparedStatement, QueryResult, Scalar } from '@op-engineering/op-sqlite';
 import { describeDriverContract } from '../../sqlite/driverContract.suite';
 import { createOpSqliteDriver } from './opSqliteDriver';
 
@@ -50,54 +53,73 @@ const returned = (value: unknown): Scalar => {
   return value as Scalar;
 };
 
-/** A database object of op-sqlite's shape whose `execute` answers as the native engine does. */
+/** A database object of op-sqlite's shape whose prepared statements answer as the native engine's do. */
 function nativeLikeDatabase(): DB {
   const sqlite = new Database(':memory:');
   const counters = sqlite.prepare('SELECT changes() AS changes, last_insert_rowid() AS id');
   let engine: Promise<unknown> = Promise.resolve();
 
-  const executeNow = (query: string, params: Scalar[]): QueryResult => {
-    let statement: Database.Statement;
-    try {
-      statement = sqlite.prepare(query);
-    } catch (failure) {
-      throw engineError('sqlite query error', failure);
-    }
-    const values = params.map(bound);
-    let rows: Record<string, unknown>[] = [];
-    try {
-      if (statement.reader) rows = statement.all(...values) as Record<string, unknown>[];
-      else statement.run(...values);
-    } catch (failure) {
-      throw engineError('statement execution error', failure);
-    }
-    const { changes, id } = counters.get() as { changes: number; id: number | bigint };
-    const result: QueryResult = {
-      rowsAffected: changes,
-      rows: rows.map((row) => Object.fromEntries(Object.entries(row).map(([name, value]) => [name, returned(value)]))),
-    };
-    if (changes > 0 && Number(id) !== 0) result.insertId = Number(id);
-    return result;
-  };
-
-  const execute = (query: string, params?: Scalar[]): Promise<QueryResult> => {
-    // One engine thread: each statement runs after those issued before it, and answers later.
-    const outcome = engine.then(() => new Promise<QueryResult>((resolve, reject) => {
-      setImmediate(() => {
-        try {
-          resolve(executeNow(query, params ?? []));
-        } catch (failure) {
-          reject(failure);
-        }
-      });
-    }));
+  /** One engine thread: each job runs after those issued before it, and answers later. */
+  const onEngineThread = <T,>(job: () => T): Promise<T> => {
+    const outcome = engine.then(
+      () =>
+        new Promise<T>((resolve, reject) => {
+          setImmediate(() => {
+            try {
+              resolve(job());
+            } catch (failure) {
+              reject(failure);
+            }
+          });
+        }),
+    );
     engine = outcome.catch(() => undefined);
     return outcome;
   };
 
-  return new Proxy({ execute } as Partial<DB>, {
+  const prepareStatement = (query: string): PreparedStatement => {
+    let statement: Database.Statement;
+    try {
+      statement = sqlite.prepare(query);
+    } catch (failure) {
+      throw engineError('SQL prepare statement error', failure);
+    }
+    let values: unknown[] = [];
+    const executeNow = (): QueryResult => {
+      let rows: Record<string, unknown>[] = [];
+      try {
+        if (statement.reader) rows = statement.all(...values) as Record<string, unknown>[];
+        else statement.run(...values);
+      } catch (failure) {
+        throw engineError('statement execution error', failure);
+      }
+      const { changes, id } = counters.get() as { changes: number; id: number | bigint };
+      const names = rows[0] ? Object.keys(rows[0]) : statement.reader ? statement.columns().map((column) => column.name) : [];
+      const metadata: ColumnMetadata[] = names.map((name, index) => ({ name, type: 'UNKNOWN', index }));
+      const result: QueryResult = {
+        rowsAffected: changes,
+        rows: rows.map((row) => Object.fromEntries(Object.entries(row).map(([name, value]) => [name, returned(value)]))),
+        metadata,
+      };
+      if (changes > 0 && Number(id) !== 0) result.insertId = Number(id);
+      return result;
+    };
+    const bindNow = (params: Scalar[]): void => {
+      values = params.map(bound);
+    };
+    return {
+      bindSync: bindNow,
+      bind: async (params) => onEngineThread(() => bindNow(params)),
+      execute: () => onEngineThread(executeNow),
+      executeSync: () => {
+        throw new Error('the driver ran a statement on the JavaScript thread');
+      },
+    };
+  };
+
+  return new Proxy({ prepareStatement } as Partial<DB>, {
     get(target, member) {
-      if (member === 'execute') return target.execute;
+      if (member === 'prepareStatement') return target.prepareStatement;
       if (member === 'then') return undefined;
       throw new Error(`the driver reached op-sqlite's ${String(member)}, which this stand-in does not offer`);
     },

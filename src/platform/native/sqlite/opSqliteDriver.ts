@@ -1,9 +1,10 @@
 // Phone driver: op-sqlite, the database file in the application's private default
 // database folder. Written against the library's published types; it runs only in
 // the phone build.
-import { open, type DB, type Scalar } from '@op-engineering/op-sqlite';
+import { open, type DB, type QueryResult, type Scalar } from '@op-engineering/op-sqlite';
 import type { ResultSet, SqlDriver, SqlValue } from '../../types';
 import { insertIdOf, plainValue, runInTransaction } from '../../sqlite/driverSupport';
+import { createStatementCache } from '../../sqlite/statementCache';
 
 // The library hands blobs back as ArrayBuffer; the application sees Uint8Array.
 const valueOf = (value: Scalar): unknown =>
@@ -23,22 +24,42 @@ function plainFailure(failure: unknown): unknown {
   return message === undefined ? failure : new Error(message);
 }
 
+/**
+ * A prepared statement's rows are the engine's own objects, whose fields its `metadata`
+ * names; a plain `execute` gives plain rows and may have no metadata.
+ */
+function rowsOf(outcome: QueryResult): Record<string, unknown>[] {
+  const names = outcome.metadata?.map((column) => column.name);
+  return outcome.rows.map((row) => {
+    const out: Record<string, unknown> = {};
+    if (names) for (const name of names) out[name] = valueOf(row[name] ?? null);
+    else for (const [name, value] of Object.entries(row)) out[name] = valueOf(value);
+    return out;
+  });
+}
+
 export function createOpSqliteDriver(db: DB): SqlDriver {
   // Native calls complete on other threads; chaining keeps them in the order issued.
   let tail: Promise<unknown> = Promise.resolve();
+  // Compiled once per text; the engine steps a kept statement to its end and resets it on
+  // every run, failed or not, and binding it again clears what the last run bound.
+  const statements = createStatementCache((sql) => db.prepareStatement(sql));
 
   const run = (sql: string, params: readonly SqlValue[]): Promise<ResultSet> => {
     const result = tail.then(async (): Promise<ResultSet> => {
-      const outcome = await db.execute(sql, [...params]).catch((failure: unknown) => Promise.reject(plainFailure(failure)));
-      const rows = outcome.rows.map((row) => {
-        const out: Record<string, unknown> = {};
-        for (const [name, value] of Object.entries(row)) out[name] = valueOf(value);
-        return out;
-      });
+      let outcome: QueryResult;
+      try {
+        const statement = statements.get(sql);
+        // Bound on this thread: no other statement of this connection runs meanwhile.
+        statement.bindSync([...params]);
+        outcome = await statement.execute();
+      } catch (failure) {
+        throw plainFailure(failure);
+      }
       const rowsAffected = writeStatement.test(sql) ? outcome.rowsAffected : 0;
       // No id from the engine stays no id: 0 would pass for a real row.
       const insertId = outcome.insertId === undefined ? undefined : insertIdOf(sql, rowsAffected, outcome.insertId);
-      return { rows, rowsAffected, insertId };
+      return { rows: rowsOf(outcome), rowsAffected, insertId };
     });
     tail = result.catch(() => undefined);
     return result;

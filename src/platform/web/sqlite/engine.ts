@@ -2,6 +2,7 @@
 import type { Database as WasmDb, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { ResultSet, SqlValue } from '../../types';
 import { insertIdOf, plainValue } from '../../sqlite/driverSupport';
+import { createStatementCache } from '../../sqlite/statementCache';
 
 export interface Engine {
   run(sql: string, params: readonly SqlValue[]): ResultSet;
@@ -18,15 +19,24 @@ export function databaseMessage(error: unknown): string {
 
 export function createEngine(sqlite3: Sqlite3Static, db: WasmDb): Engine {
   const { capi } = sqlite3;
+  // Kept until pushed out; the connection's close finalizes those still kept.
+  const statements = createStatementCache((sql) => db.prepare(sql), {
+    release: (statement) => {
+      if (statement.pointer !== undefined) statement.finalize();
+    },
+  });
   return {
     run(sql, params) {
-      const statement = db.prepare(sql);
+      const statement = statements.get(sql);
       try {
         if (params.length > 0) statement.bind([...params]);
         if (statement.columnCount > 0) {
-          const names = statement.getColumnNames();
+          // Read once a row has come: a kept statement is compiled again at its first step
+          // after a schema change, and may then have other columns.
+          let names: string[] | undefined;
           const rows: Record<string, unknown>[] = [];
           while (statement.step()) {
+            names ??= statement.getColumnNames();
             const values = statement.get([]);
             const row: Record<string, unknown> = {};
             names.forEach((name, index) => {
@@ -43,7 +53,8 @@ export function createEngine(sqlite3: Sqlite3Static, db: WasmDb): Engine {
         const insertId = db.pointer === undefined ? undefined : insertIdOf(sql, changes, capi.sqlite3_last_insert_rowid(db.pointer));
         return { rows: [], rowsAffected: changes, insertId };
       } finally {
-        statement.finalize();
+        // Ready for its next run, with nothing bound: a failed step's error was thrown already.
+        if (statement.pointer !== undefined) statement.resetNoThrow(true);
       }
     },
   };

@@ -68,6 +68,7 @@ describeDriverContract('sqlite-wasm through the worker protocol', {
     return connectWasmDatabase(page, 'contract.db');
   },
   persistence: 'memory',
+  setsAside: true,
 });
 
 describe('sqlite-wasm worker protocol', () => {
