@@ -32,3 +32,28 @@ export {
 } from './records';
 export { LinkSupervisor, NOTICE_TITLE, UNVERIFIED_DEVICE_TEXT, SUPERVISOR_PERMISSIONS, type SupervisorHost } from './supervisor/supervisor';
 export { asTerminalEvent } from './st6100/terminalEvent';
+export {
+  createLinkHistory,
+  computePeriods,
+  stateAt,
+  lastOutage,
+  UNKNOWN,
+  NOT_RUNNING,
+  TRACKED_KINDS,
+  SATELLITE_DOWN,
+  WEAK_DBHZ,
+  FIX_FRESH_MS,
+  FIX_LOST_MS,
+  FIX_GRACE_MS,
+  HISTORY_KEEP_MS,
+  HISTORY_TICK_MS,
+  type LinkHistory,
+  type HistoryNow,
+  type HistoryEvent,
+  type Period,
+  type Periods,
+  type TrackedKind,
+  type SatelliteOutage,
+  type LinkStates,
+  type KindState,
+} from './history';
