@@ -8,6 +8,8 @@ import type { HistoryNow, RecorderDeps } from './recorder';
 export interface LinkHistory {
   /** Starts the history's run, once per process; later calls do nothing. */
   start(): void;
+  /** Ends the run: its process is going (a test's phone, the soak's restart); nothing more is written. */
+  stop(): void;
   /** Completes once the run follows the link (or could not start); before `start`, never. */
   whenStarted(): Promise<void>;
   /** The store, once the run has loaded it. */
@@ -44,9 +46,20 @@ export function createLinkHistory(deps: LinkHistoryDeps): LinkHistory {
     });
     return loading;
   };
+  let stopped = false;
   return {
     start() {
-      load().catch(() => undefined);
+      if (stopped) return;
+      load().then(
+        (started) => {
+          if (stopped) started.recorder.stop();
+        },
+        () => undefined,
+      );
+    },
+    stop() {
+      stopped = true;
+      run?.recorder.stop();
     },
     whenStarted: () => (loading ?? new Promise<never>(() => undefined)).then((started) => started.started),
     // The screens read the table whether or not the run has started (a test's runtime never starts it).
