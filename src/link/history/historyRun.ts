@@ -4,6 +4,9 @@ import { createLinkHistoryStore, type Database, type LinkHistoryStore } from '..
 import { LinkHistoryRecorder, type RecorderDeps } from './recorder';
 
 export { createLinkHistoryStore };
+// What the screens read the rows with, loaded with the rest.
+export { computePeriods } from './periods';
+export { lastOutage } from './outage';
 
 export interface HistoryRun {
   store: LinkHistoryStore;

@@ -3,6 +3,8 @@
 // not carry them.
 import type { Database, LinkHistoryStore } from '../../storage';
 import type { HistoryRun } from './historyRun';
+import type { computePeriods } from './periods';
+import type { lastOutage } from './outage';
 import type { HistoryNow, RecorderDeps } from './recorder';
 
 export interface LinkHistory {
@@ -12,14 +14,20 @@ export interface LinkHistory {
   stop(): void;
   /** Completes once the run follows the link (or could not start); before `start`, never. */
   whenStarted(): Promise<void>;
-  /** The store, once the run has loaded it. */
-  store(): Promise<LinkHistoryStore>;
+  /** The store and what reads its rows, loaded on demand (whether or not the run has started). */
+  reader(): Promise<HistoryReader>;
   /** The phone found its own position. */
   takePhonePosition(): void;
   /** The states as they are now; undefined before the run has loaded. */
   current(): HistoryNow | undefined;
   /** `listener` is told after each change written and every few seconds; gives back the call that stops it. */
   subscribe(listener: () => void): () => void;
+}
+
+export interface HistoryReader {
+  store: LinkHistoryStore;
+  computePeriods: typeof computePeriods;
+  lastOutage: typeof lastOutage;
 }
 
 export type LinkHistoryDeps = Omit<RecorderDeps, 'store' | 'changed'> & { db: Database };
@@ -37,7 +45,7 @@ export function createLinkHistory(deps: LinkHistoryDeps): LinkHistory {
   };
   let run: HistoryRun | undefined;
   let loading: Promise<HistoryRun> | undefined;
-  let storeMade: Promise<LinkHistoryStore> | undefined;
+  let reading: Promise<HistoryReader> | undefined;
   const load = (): Promise<HistoryRun> => {
     loading ??= import('./historyRun').then((module) => {
       const { db, ...rest } = deps;
@@ -63,7 +71,12 @@ export function createLinkHistory(deps: LinkHistoryDeps): LinkHistory {
     },
     whenStarted: () => (loading ?? new Promise<never>(() => undefined)).then((started) => started.started),
     // The screens read the table whether or not the run has started (a test's runtime never starts it).
-    store: () => (run ? Promise.resolve(run.store) : (storeMade ??= import('./historyRun').then((module) => module.createLinkHistoryStore(deps.db)))),
+    reader: () =>
+      (reading ??= import('./historyRun').then((module) => ({
+        store: run?.store ?? module.createLinkHistoryStore(deps.db),
+        computePeriods: module.computePeriods,
+        lastOutage: module.lastOutage,
+      }))),
     takePhonePosition: () => run?.recorder.takePhonePosition(),
     current: () => run?.recorder.current(),
     subscribe(listener) {

@@ -38,7 +38,7 @@ export type LinkStates = Record<TrackedKind, KindState>;
 export function phoneLinkState(level: number): KindState {
   if (level >= 1) return { state: 'up', detail: String(level) };
   if (level === 0) return { state: 'weak', detail: '0' };
-  return { state: 'down', detail: level <= -2 ? 'adapterOff' : '' };
+  return { state: 'down', detail: String(level) };
 }
 
 /** Not linked, or no signal record since the link came up: not known. */

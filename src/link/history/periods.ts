@@ -11,12 +11,9 @@
 //   written again. Nothing is guessed for the time the app was not running.
 // - The stretch ends at `now`, or at the last row's time when that is later.
 
-export type TrackedKind = 'phone' | 'satellite' | 'position';
-export const TRACKED_KINDS: readonly TrackedKind[] = ['phone', 'satellite', 'position'];
+import { NOT_RUNNING, TRACKED_KINDS, UNKNOWN, type TrackedKind } from './historyWords';
 
-export const UNKNOWN = 'unknown';
-/** Detail of an unknown stretch between two runs of the app. */
-export const NOT_RUNNING = 'notRunning';
+export { NOT_RUNNING, TRACKED_KINDS, UNKNOWN, type TrackedKind };
 
 /** A row of the history as the periods read it; `time` in ms. */
 export interface HistoryEvent {

@@ -12,14 +12,13 @@ import type { St6100Listener } from '../st6100/listeners';
 import { nextBleLevel } from '../supervisor/rules';
 import { FIRST_SHIP_CLOCK, linkStates, takeFixTime, type LinkInputs, type LinkStates, type ShipClockState } from './linkStates';
 import { lastOutage, type SatelliteOutage } from './outage';
+import { HISTORY_KEEP_MS } from './historyWords';
 import { computePeriods, TRACKED_KINDS, type HistoryEvent } from './periods';
 
 /** How often the states are looked at again without any event (a fix growing old). */
 export const HISTORY_TICK_MS = 10_000;
 /** The run's alive mark is moved on every this many ticks. */
 export const ALIVE_TICKS = 6;
-/** What the history keeps. */
-export const HISTORY_KEEP_MS = 30 * 24 * 3600_000;
 const PRUNE_EVERY_MS = 24 * 3600_000;
 
 export interface RecorderDeps {

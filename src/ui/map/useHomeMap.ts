@@ -115,6 +115,7 @@ export function useHomeMap(takeProfile?: (record: LocalProfile) => void) {
       (position) => {
         setState((now) => takePhonePosition(now, position));
         takeDot(position);
+        runtime.linkHistory.takePhonePosition();
       },
       // The position box ignores the failure; the dot goes, as the position is no longer known.
       () => loseDot(),
@@ -142,6 +143,7 @@ export function useHomeMap(takeProfile?: (record: LocalProfile) => void) {
   const tools = useMapTools({ runtime, navigation: navigationRef, state, stateRef, setState, region, centreOn, chooseTrack });
   const closeTileNotice = useCallback(() => setTileNotice(undefined), []);
   const openBluetooth = useCallback(() => navigationRef.current.navigate('Bluetooth'), []);
+  const openLinkStatus = useCallback(() => navigationRef.current.navigate('LinkStatus', { fromStatusBar: true }), []);
 
   return {
     tools,
@@ -160,6 +162,7 @@ export function useHomeMap(takeProfile?: (record: LocalProfile) => void) {
     clearTrack,
     chooseTrack,
     openBluetooth,
+    openLinkStatus,
     runtime,
   };
 }

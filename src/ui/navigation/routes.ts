@@ -21,6 +21,11 @@ export interface MessageParams {
   shipNames?: { text: string; at: number };
 }
 
+export interface LinkStatusParams {
+  /** Opened from the status bar: back goes to the chart alone, not to the function menu. */
+  fromStatusBar?: boolean;
+}
+
 export type RootStackParamList = {
   Home: NavigatorScreenParams<TabParamList> | undefined;
   DanhBaTau: RouteParams;
@@ -31,6 +36,7 @@ export type RootStackParamList = {
   Version: undefined;
   DeviceInfor: undefined;
   Login: undefined;
+  LinkStatus: LinkStatusParams | undefined;
 };
 
 export type StackRoute = keyof RootStackParamList;
@@ -47,4 +53,5 @@ export const STACK_ROUTES: readonly StackRoute[] = [
   'Version',
   'DeviceInfor',
   'Login',
+  'LinkStatus',
 ];

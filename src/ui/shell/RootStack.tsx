@@ -15,6 +15,7 @@ const DeviceInfoScreen = lazy(() => import('../admin').then((module) => ({ defau
 const VersionScreen = lazy(() => import('../admin').then((module) => ({ default: module.VersionScreen })));
 const LoginScreen = lazy(() => import('../login').then((module) => ({ default: module.LoginScreen })));
 const MessagesScreen = lazy(() => import('../messaging').then((module) => ({ default: module.MessagesScreen })));
+const LinkStatusScreen = lazy(() => import('../linkStatus').then((module) => ({ default: module.LinkStatusScreen })));
 const ShipDirectoryScreen = lazy(() => import('../messaging').then((module) => ({ default: module.ShipDirectoryScreen })));
 
 function Loading() {
@@ -45,6 +46,7 @@ const screens: Record<StackRoute, ComponentType> = {
   Version: onDemand(VersionScreen),
   DeviceInfor: onDemand(DeviceInfoScreen),
   Login: onDemand(LoginScreen),
+  LinkStatus: onDemand(LinkStatusScreen),
 };
 
 export function RootStack() {
