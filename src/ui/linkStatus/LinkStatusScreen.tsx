@@ -1,14 +1,13 @@
 // "Tình trạng kết nối": the phone's link to the terminal, the terminal's satellite link and
 // the position, each as it is now and since when and as a strip of the last 24 hours; the
 // satellite's last outage; the six-hour rule's thresholds; and the record to show.
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { TrackedKind } from '../../link';
 import { Header, timeText } from '../common';
 import { satelliteLimitsOf, type SatelliteLimits } from '../map/satellite';
 import { limitMembersOf } from './limitsDraft';
-import { goToMap, useStackNavigation, type RootStackParamList } from '../navigation';
+import { goToMap, useLinkStatusParams, useStackNavigation } from '../navigation';
 import { useRuntime } from '../runtimeContext';
 import { colors, fontSizes } from '../theme';
 import { EXPORT_BUTTON } from './exportText';
@@ -61,7 +60,7 @@ const LEGEND: readonly Tone[] = ['good', 'weak', 'down', 'unknown'];
 export function LinkStatusScreen() {
   const runtime = useRuntime();
   const navigation = useStackNavigation();
-  const params = useRoute<RouteProp<RootStackParamList, 'LinkStatus'>>().params;
+  const params = useLinkStatusParams();
   const { view, failure, exportLog, exportNote, exporting } = useLinkStatus(runtime);
   const [limits, setLimits] = useState<SatelliteLimits>(() => satelliteLimitsOf(runtime.slots.globalConfig));
   const saveLimits = (next: SatelliteLimits) => {

@@ -1,7 +1,8 @@
 // The record the crew can show: the last 30 days of periods as a plain text table, one
 // table per kind (start, end, state, length), with the satellite's totals first.
 import type { Periods } from '../../link';
-import { formatHMSDMY } from '../common';
+// The date texts alone: the record is made without any view.
+import { formatHMSDMY } from '../common/dateTexts';
 import { KIND_ORDER, KIND_TITLES, lengthText, stateText } from './historyTexts';
 
 export const EXPORT_TITLE = 'Nhật ký kết nối Tamrix.18';

@@ -1,6 +1,7 @@
 // The six-hour rule's thresholds as the crew types them on the connection screen: checked,
 // then written to the profile as texts.
-import { MINUTE_LIMITS, minutesOf, orderedLimits, SATELLITE_MEMBERS, type SatelliteLimits } from '../map/satellite';
+// The settings alone, not the strip that draws them.
+import { MINUTE_LIMITS, minutesOf, orderedLimits, SATELLITE_MEMBERS, type SatelliteLimits } from '../map/satellite/satelliteSettings';
 
 export function limitMembersOf(limits: SatelliteLimits): [string, string][] {
   return [
