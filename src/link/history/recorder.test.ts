@@ -133,4 +133,26 @@ describe('link history', () => {
     const down = computePeriods(rows, -Infinity, Date.now()).byKind.satellite.find((period) => period.state === 'down');
     expect((down?.to ?? 0) - (down?.from ?? 0)).toBeGreaterThanOrEqual(6 * HOUR - 2000);
   });
+
+  it('gives a clock the terminal moved while the phone was away to the time away, whichever report comes first after', async () => {
+    // The signal report before the first fix: the link's states wait for the fix to set the clock.
+    const world = await startHeadless({ terminal: { timing: { signalFirstMs: 300, gpsFirstMs: 1500 } } });
+    await world.rt.linkHistory.whenStarted();
+    await world.connect();
+    await world.pass(5000);
+    world.terminal.setSignal({ status: 'Inactive' });
+    world.terminal.sendStatus('signal');
+    await world.pass(10 * MINUTE);
+    world.terminal.dropLink();
+    world.terminal.setAdvertising(false);
+    await world.pass(30_000);
+    world.terminal.voyage.sailAhead(20 * MINUTE);
+    world.terminal.setAdvertising(true);
+    await world.connect();
+    await world.pass(10_000);
+    const outage = world.rt.linkHistory.current()?.outage;
+    expect(outage?.nowKnownDown).toBe(true);
+    expect(outage?.unknownMs).toBeGreaterThan(20 * MINUTE);
+    expect(outage?.downMs).toBeLessThan(11 * MINUTE);
+  });
 });

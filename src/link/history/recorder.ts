@@ -20,6 +20,12 @@ export const HISTORY_TICK_MS = 10_000;
 /** The run's alive mark is moved on every this many ticks. */
 export const ALIVE_TICKS = 6;
 const PRUNE_EVERY_MS = 24 * 3600_000;
+/**
+ * When the link comes up, what it brings is written once the terminal's first fix has set
+ * the clock (or after this long without one): a clock the terminal moved while the phone was
+ * away belongs to the time away, not to the states that follow.
+ */
+export const RELINK_HOLD_MS = 5000;
 
 export interface RecorderDeps {
   store: LinkHistoryStore;
@@ -62,6 +68,8 @@ export class LinkHistoryRecorder implements St6100Listener {
   private timer: ReturnType<typeof setInterval> | undefined = undefined;
   private unsubscribe: (() => void) | undefined = undefined;
   private stopped = false;
+  /** While set, the link has just come up and nothing is written until the first fix or its end. */
+  private hold: ReturnType<typeof setTimeout> | undefined = undefined;
 
   constructor(private readonly deps: RecorderDeps) {}
 
@@ -96,6 +104,7 @@ export class LinkHistoryRecorder implements St6100Listener {
 
   stop(): void {
     this.stopped = true;
+    clearTimeout(this.hold);
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
     this.unsubscribe?.();
@@ -118,7 +127,10 @@ export class LinkHistoryRecorder implements St6100Listener {
     if (!isPosition(gps)) return;
     const taken = takeFixTime(this.clock, gps.gpsTime, Date.now());
     this.clock = taken.clock;
-    if (taken.fresh && this.inputs.level >= 0) this.inputs.fixAt = this.now();
+    if (taken.fresh && this.inputs.level >= 0) {
+      this.release();
+      this.inputs.fixAt = this.now();
+    }
     this.evaluate();
     // The clock may have moved: durations shown move with it.
     this.deps.changed();
@@ -158,8 +170,16 @@ export class LinkHistoryRecorder implements St6100Listener {
   private setLevel(level: number): void {
     const wasUp = this.inputs.level >= 0;
     this.inputs.level = level;
-    if (level >= 0 && !wasUp) this.inputs.linkedAt = this.now();
+    if (level >= 0 && !wasUp) {
+      this.inputs.linkedAt = this.now();
+      clearTimeout(this.hold);
+      this.hold = setTimeout(() => {
+        this.release();
+        this.evaluate();
+      }, RELINK_HOLD_MS);
+    }
     if (level < 0) {
+      this.release();
       // What the terminal said holds no longer once the link is gone.
       this.inputs.linkedAt = undefined;
       this.inputs.signal = undefined;
@@ -190,8 +210,16 @@ export class LinkHistoryRecorder implements St6100Listener {
   }
 
   /** Writes each kind whose state differs from what was last written. */
+  /** Ends the hold after a link came up; the link's start is taken as now, on the clock as it is now. */
+  private release(): void {
+    if (this.hold === undefined) return;
+    clearTimeout(this.hold);
+    this.hold = undefined;
+    if (this.inputs.level >= 0) this.inputs.linkedAt = this.now();
+  }
+
   private evaluate(): void {
-    if (this.stopped) return;
+    if (this.stopped || this.hold !== undefined) return;
     const now = this.now();
     const next = linkStates(this.inputs, now);
     const written = { ...next };
