@@ -139,6 +139,8 @@ describe.skipIf(!chromiumPath)('the link history', () => {
       expect(pieces.slice(0, firstDown).map((piece) => piece.tone)).toEqual(['Không rõ']);
       // Linked again after the reload, the satellite is seen good.
       await expect.poll(() => status.now('satellite'), { timeout: 30_000 }).toMatch(/^Có liên kết/);
+      // The position says how old the terminal's fix is.
+      await expect.poll(() => phone.page.getByTestId('history-fix-age').textContent(), { timeout: 30_000 }).toMatch(/^Vị trí mới nhất từ thiết bị: \d+ giây trước$/);
       await keepScreenshot(phone.page, 'link-status');
 
       // The record: a plain text file, one table per kind, the outage in it with its length.

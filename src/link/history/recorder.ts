@@ -48,6 +48,8 @@ export interface HistoryNow {
   states: LinkStates;
   /** The satellite's outage going on now, if any. */
   outage: SatelliteOutage | undefined;
+  /** When the terminal's newest fix of this run arrived (history's clock), also after the link went. */
+  lastFixAt: number | undefined;
 }
 
 const isPosition = (gps: GpsRecord): boolean =>
@@ -64,6 +66,7 @@ export class LinkHistoryRecorder implements St6100Listener {
   private tail: NewHistoryRow[] = [];
   private aliveId: number | undefined = undefined;
   private ticks = 0;
+  private lastFixAt: number | undefined = undefined;
   private lastPrune = 0;
   private timer: ReturnType<typeof setInterval> | undefined = undefined;
   private unsubscribe: (() => void) | undefined = undefined;
@@ -130,6 +133,7 @@ export class LinkHistoryRecorder implements St6100Listener {
     if (taken.fresh && this.inputs.level >= 0) {
       this.release();
       this.inputs.fixAt = this.now();
+      this.lastFixAt = this.inputs.fixAt;
     }
     this.evaluate();
     // The clock may have moved: durations shown move with it.
@@ -142,7 +146,7 @@ export class LinkHistoryRecorder implements St6100Listener {
     const events: HistoryEvent[] = this.tail.map((row, index) => ({ ...row, id: index }));
     const periods = computePeriods(events, -Infinity, now).byKind.satellite;
     const outage = lastOutage(periods);
-    return { now, states, outage: outage?.ongoing ? outage : undefined };
+    return { now, states, outage: outage?.ongoing ? outage : undefined, lastFixAt: this.lastFixAt };
   }
 
   private attach(): void {

@@ -32,6 +32,11 @@ function KindSection({ kind, view }: { kind: TrackedKind; view: LinkStatusView }
           {now.since !== undefined && `, từ ${timeText(now.since, view.to)} (${lengthText(view.to - now.since)})`}
         </Text>
       </View>
+      {kind === 'position' && view.fixAgeMs !== undefined && (
+        <Text style={styles.small} testID="history-fix-age">
+          Vị trí mới nhất từ thiết bị: {lengthText(view.fixAgeMs)} trước
+        </Text>
+      )}
       <HistoryStrip kind={kind} pieces={view.strips[kind]} marks={view.marks} />
     </View>
   );

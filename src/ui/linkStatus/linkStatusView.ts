@@ -21,6 +21,8 @@ export interface LinkStatusView {
   strips: Record<TrackedKind, StripPiece[]>;
   marks: HourMark[];
   lastOutage: SatelliteOutage | undefined;
+  /** How old the terminal's newest fix of this run is (ms), when one came. */
+  fixAgeMs: number | undefined;
 }
 
 const nowOf = (history: LinkHistory): number => history.current()?.now ?? Date.now();
@@ -40,7 +42,16 @@ export async function loadLinkStatus(history: LinkHistory): Promise<LinkStatusVi
     now[kind] = last ? { state: last.state, detail: last.detail, since: last.from } : { state: UNKNOWN, detail: '', since: undefined };
     strips[kind] = stripPieces(kind, periods.byKind[kind], from, to);
   }
-  return { to, from, now, strips, marks: hourMarks(from, to), lastOutage: lastOutage(computePeriods(outageRows, -Infinity, at).byKind.satellite) };
+  const lastFixAt = history.current()?.lastFixAt;
+  return {
+    to,
+    from,
+    now,
+    strips,
+    marks: hourMarks(from, to),
+    lastOutage: lastOutage(computePeriods(outageRows, -Infinity, at).byKind.satellite),
+    fixAgeMs: lastFixAt === undefined ? undefined : Math.max(0, at - lastFixAt),
+  };
 }
 
 /** The record of the last 30 days, and the name of its file. */
