@@ -25,7 +25,7 @@ export type NewHistoryRow = Omit<HistoryRow, 'id'>;
 export interface LinkHistoryStore {
   /** Writes one row; completes with its id. */
   add(row: NewHistoryRow): Promise<number>;
-  /** The run's latest moment: a new `alive` row, the run's previous one (`previousId`) taken away in the same step. */
+  /** The run's latest moment: a new `alive` row, then the run's previous one (`previousId`) taken away. */
   markAlive(time: number, previousId: number | undefined): Promise<number>;
   /**
    * Takes away what lies before `cutoff` (ms), but the last row of each kind before it, so
@@ -120,13 +120,13 @@ export function createLinkHistoryStore(db: Database): LinkHistoryStore {
       return result.insertId ?? 0;
     },
     async markAlive(time, previousId) {
-      const results = await table.withTable(() =>
-        db.executeInTransaction([
-          { sql: "DELETE FROM linkhistory WHERE id = ? AND loai = 'alive'", params: [previousId ?? -1] },
-          { sql: "INSERT INTO linkhistory (timestamp, loai, trangthai, chitiet) VALUES (?, 'alive', '', '')", params: [seconds(time)] },
-        ]),
+      // The new mark first: should the second statement fail, two marks of the run are left,
+      // and only the later counts.
+      const result = await table.withTable(() =>
+        db.executeQuery("INSERT INTO linkhistory (timestamp, loai, trangthai, chitiet) VALUES (?, 'alive', '', '')", [seconds(time)]),
       );
-      return results[1]?.insertId ?? 0;
+      if (previousId !== undefined) await db.executeQuery("DELETE FROM linkhistory WHERE id = ? AND loai = 'alive'", [previousId]);
+      return result.insertId ?? 0;
     },
     async prune(cutoff) {
       const at = seconds(cutoff);
