@@ -2,7 +2,7 @@
 // things measured in the same run, so it holds on a noisy shared machine.
 //   --rows N        rows per table for paging (default 100000)
 //   --startup-rows N  rows per table for start-up (default 1000000)
-//   --only a,b      run only these: paging, pages, startup, integrity, inbox, firmware, web, chart, tiles, boundary
+//   --only a,b      run only these: paging, pages, startup, integrity, inbox, firmware, web, chart, tiles, boundary, history
 //                   (pages: the message history paged in headless Chromium)
 //   --page-rows a,b   history sizes paged in the browser (default 100000,1000000)
 //   --rounds N      alternating rounds per comparison (default 15)
@@ -17,17 +17,18 @@ import { tilesBench } from './speed/tiles';
 import { boundaryBench } from './speed/boundary';
 import { chartFixBench } from './speed/chartFix';
 import { chartTilesBench } from './speed/chartTiles';
+import { linkHistoryBench } from './speed/linkHistory';
 import { parseFlags, runCommand } from './support/args';
 import { machineLine } from './support/machine';
 import { formatTable, missedAny, type FigureRow } from './support/table';
 
-type BenchName = 'paging' | 'pages' | 'startup' | 'integrity' | 'inbox' | 'firmware' | 'web' | 'chart' | 'tiles' | 'boundary';
+type BenchName = 'paging' | 'pages' | 'startup' | 'integrity' | 'inbox' | 'firmware' | 'web' | 'chart' | 'tiles' | 'boundary' | 'history';
 
 async function main(): Promise<void> {
   const flags = parseFlags(process.argv.slice(2));
   const rows = flags.positive('rows', 100_000);
   const rounds = flags.positive('rounds', 15);
-  const only = new Set((flags.text('only') ?? 'paging,pages,startup,integrity,inbox,firmware,web,chart,tiles,boundary').split(',').map((name) => name.trim()));
+  const only = new Set((flags.text('only') ?? 'paging,pages,startup,integrity,inbox,firmware,web,chart,tiles,boundary,history').split(',').map((name) => name.trim()));
   const wanted = (name: BenchName): boolean => only.has(name);
 
   const table: FigureRow[] = [];
@@ -47,6 +48,7 @@ async function main(): Promise<void> {
   await section('chart', async () => [...(await chartFixBench({ fixes: 300 })), ...(await chartTilesBench({ rounds: Math.min(rounds, 7) }))]);
   await section('tiles', () => tilesBench({ rounds }));
   await section('boundary', () => boundaryBench({ rounds }));
+  await section('history', () => linkHistoryBench({ rounds }));
 
   process.stdout.write(`npm run bench${process.argv.length > 2 ? ` -- ${process.argv.slice(2).join(' ')}` : ''}\n${machineLine()}\n\n${formatTable(table)}\n`);
   if (missedAny(table)) process.stdout.write('\nSome goals are missed: see the rows marked MISSED.\n');

@@ -56,6 +56,7 @@ describe.skipIf(!chromiumPath)('the function menu', () => {
         // The boundary warning's entry, with its second line (a fence set is held here or not).
         expect.stringMatching(/^Cảnh báo ranh giới/),
         'Thông tin thiết bị vệ tinh',
+        'Tình trạng kết nối',
         'Cài đặt vùng biển cấm',
         'Cài đặt Firmware',
         'Xác minh tài khoản',

@@ -144,6 +144,16 @@ export const CONTROL_PAGE = `<!doctype html>
     <label>dB-Hz <input id="dbhz" type="number" value="43.5" step="0.5" min="0" max="100"></label>
     <label><input id="active" type="checkbox" checked style="width:auto"> Đang hoạt động</label>
     <button id="set-signal">Đặt tín hiệu</button>
+    <div>
+      <button id="satellite-down" data-request='{"action":"satelliteLink","on":false}'>Mất liên kết vệ tinh</button>
+      <button id="satellite-up" data-request='{"action":"satelliteLink","on":true}'>Có lại liên kết vệ tinh</button>
+    </div>
+    <h3>Đồng hồ thiết bị (tàu đi theo)</h3>
+    <div>
+      <button id="clock-1h" data-request='{"action":"sailAhead","minutes":60}'>Đồng hồ +1 giờ</button>
+      <button id="clock-3h" data-request='{"action":"sailAhead","minutes":180}'>Đồng hồ +3 giờ</button>
+      <button id="clock-6h" data-request='{"action":"sailAhead","minutes":360}'>Đồng hồ +6 giờ</button>
+    </div>
   </section>
   <section>
     <h2>Hành trình và vùng cấm</h2>

@@ -211,3 +211,20 @@ describe('outgoing file controls', () => {
     expect(viewOf(terminal)).toMatchObject({ nextHolds: [900], nextOutcomes: ['done0', 'notsent'] });
   });
 });
+
+describe('satellite link', () => {
+  it('drops and restores the satellite link, and tells the phone at once', () => {
+    const terminal = new SimTerminal();
+    const sent: string[] = [];
+    terminal.sendStatus = (kind) => {
+      sent.push(`${kind}:${terminal.statusText('signal')}`);
+    };
+    for (const on of [false, true]) {
+      const request = readControlRequest({ action: 'satelliteLink', on });
+      if (!request) throw new Error('refused');
+      applyControl(terminal, request);
+    }
+    expect(sent).toEqual(['signal:Inactive;1;4350', 'signal:Active;1;4350']);
+    expect(readControlRequest({ action: 'satelliteLink', on: 'false' })).toBeUndefined();
+  });
+});

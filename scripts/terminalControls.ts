@@ -72,6 +72,7 @@ const ControlRequestSchema = v.variant('action', [
   requestOf('jbAllow', { on: v.boolean() }),
   requestOf('fenceAlert', { on: v.boolean() }),
   requestOf('signal', { dbHz: finiteIn(0, 100), active: v.boolean() }),
+  requestOf('satelliteLink', { on: v.boolean() }),
   requestOf('rssi', { dBm: whole(-127, 20) }),
   // The number travels inside the terminal's ";"/"#" texts, so those stay out.
   requestOf('mobileNumber', { value: v.pipe(v.string(), v.regex(/^[A-Za-z0-9._-]{1,32}$/)) }),
@@ -143,6 +144,11 @@ export function applyControl(terminal: SimTerminal, request: ControlRequest): vo
       return;
     case 'signal':
       terminal.setSignal({ dbHz: request.dbHz, status: request.active ? 'Active' : 'Inactive' });
+      return;
+    case 'satelliteLink':
+      terminal.setSignal({ status: request.on ? 'Active' : 'Inactive' });
+      // The phone hears of it at once rather than at the next report.
+      terminal.sendStatus('signal');
       return;
     case 'rssi':
       terminal.setRssi(request.dBm);

@@ -12,7 +12,7 @@ import {
   type LocalProfile,
   type LocalProfileStore,
 } from './core';
-import { BleHolder, LinkSupervisor, St6100, bleWatchers, type DeviceInfoRecord } from './link';
+import { BleHolder, LinkSupervisor, St6100, bleWatchers, createLinkHistory, type DeviceInfoRecord, type LinkHistory } from './link';
 import type { Platform } from './platform';
 import { createServiceClient, serverWatchers, type ServiceClient } from './server';
 import {
@@ -81,6 +81,8 @@ export interface Runtime {
    * one per process, so a terminal turned away stays turned away.
    */
   linkSupervisor: LinkSupervisor;
+  /** The link's history: every change of the phone's link, the satellite link and the position, kept for 30 days. */
+  linkHistory: LinkHistory;
   /** The signed-in account and its fleet, as the sign-in form and the home map read them. */
   accounts: AccountStore;
   /** Alerts and short notices the app draws itself, where the platform has none of its own. */
@@ -157,6 +159,7 @@ export function createRuntime(base: Platform, options: RuntimeOptions = {}): Run
     st6100,
     bleHolder,
     linkSupervisor: new LinkSupervisor(host),
+    linkHistory: createLinkHistory({ db, appStore: handle.store, st6100, bleHolder }),
     accounts: createAccountStore(db, platform.credentials),
     notices,
     alerts,

@@ -101,6 +101,7 @@ export function makePhone(options: PhoneOptions): Phone {
     sever() {
       cut.sever();
       radio.close();
+      rt.linkHistory.stop();
       // The link manager's signal timer is never stopped by the app itself (the process ends instead).
       if (rt.bleHolder.timer !== undefined) clearInterval(rt.bleHolder.timer);
     },

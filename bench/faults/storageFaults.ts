@@ -217,6 +217,8 @@ const ROAD_TABLES: Record<RoadName, RegExp> = {
   'outgoing message': /\bmessages\b|\bmessage_road\b/i,
   'weather query': /\bthoitiet\b/i,
 };
+/** The link's history writes on its own clock (a mark a minute), beside whatever road runs. */
+const besideRoads = (sql: string): boolean => /\blinkhistory\b/i.test(sql);
 const inRoad = (road: RoadName, sql: string | undefined): boolean =>
   sql !== undefined && (ROAD_TABLES[road].test(sql) || /^\s*(BEGIN|COMMIT|END)\b/i.test(sql));
 
@@ -231,7 +233,7 @@ export async function runRoad(road: RoadName, nth: number, mode: FaultMode, cloc
   await createFleetOnlyDatabase(file);
   const terminal = new SimTerminal({ timing: { gpsFirstMs: NEVER, signalFirstMs: NEVER } });
   const run: FaultRun = { road, draw, nth, mode, fired: false, statements: 0, confirmedNotStored: 0, storedTwice: 0, lost: 0, stuck: 0, counterOff: 0, notes: [] };
-  let driver = faultyDriver(createBetterSqliteDriver(file));
+  let driver = faultyDriver(createBetterSqliteDriver(file), besideRoads);
   let phone = await startPhone(terminal, driver, clock);
   const world: World = { terminal, phone, driver, file };
   try {
@@ -258,7 +260,7 @@ export async function runRoad(road: RoadName, nth: number, mode: FaultMode, cloc
         run.statements = driver.ran;
         firedSql = driver.failedSql;
         phone.sever();
-        driver = faultyDriver(createBetterSqliteDriver(file));
+        driver = faultyDriver(createBetterSqliteDriver(file), besideRoads);
         phone = await startPhone(terminal, driver, clock);
         world.phone = phone;
         world.driver = driver;

@@ -59,8 +59,10 @@ export interface FaultyDriver extends SqlDriver {
  * Counts every statement, BEGIN and COMMIT included (a failing COMMIT is a real
  * road: the work is rolled back after it ran), and fails the chosen one with a
  * SQLite-like error. ROLLBACK never fails: SQLite itself rolls back on error.
+ * Statements `beside` picks (work that runs beside every road, on its own clock) are not
+ * counted and never the one chosen; they fail with the rest once the disk is gone.
  */
-export function faultyDriver(inner: SqlDriver): FaultyDriver {
+export function faultyDriver(inner: SqlDriver, beside: (sql: string) => boolean = () => false): FaultyDriver {
   let ran = 0;
   let target: number | undefined;
   let fired = false;
@@ -76,6 +78,10 @@ export function faultyDriver(inner: SqlDriver): FaultyDriver {
     if (dead) throw new Error('the app is no longer running');
     if (/^\s*ROLLBACK\b/i.test(sql)) {
       inTransaction = false;
+      return inner.run(sql, params);
+    }
+    if (beside(sql)) {
+      if (target !== undefined && persistent && fired) throw new Error(INJECTED_FAULT);
       return inner.run(sql, params);
     }
     ran += 1;

@@ -55,6 +55,20 @@ export class ControlPage {
     await this.press('steer');
   }
 
+  /** The terminal reports its satellite link lost ("Inactive"), at once. */
+  dropSatellite(): Promise<void> {
+    return this.press('satellite-down');
+  }
+
+  restoreSatellite(): Promise<void> {
+    return this.press('satellite-up');
+  }
+
+  /** The terminal's clock an hour, three or six ahead (the voyage moves with it). */
+  clockAhead(hours: 1 | 3 | 6): Promise<void> {
+    return this.press(`clock-${hours}h`);
+  }
+
   raiseFenceAlert(): Promise<void> {
     return this.press('fence-alert-on');
   }

@@ -183,6 +183,22 @@ export class MapPage {
     return this.warningStrip().locator('div[dir="auto"]').allTextContents();
   }
 
+  satelliteStrip() {
+    return this.page.getByTestId('satellite-warning');
+  }
+
+  /** The satellite strip's tone (amber, red), or undefined while none is shown. */
+  async satelliteTone(): Promise<string | undefined> {
+    if ((await this.satelliteStrip().count()) === 0) return undefined;
+    const marker = this.satelliteStrip().locator('[data-testid^="satellite-warning-"]');
+    return ((await marker.getAttribute('data-testid')) ?? '').replace('satellite-warning-', '');
+  }
+
+  async satelliteLines(): Promise<string[]> {
+    if ((await this.satelliteStrip().count()) === 0) return [];
+    return this.satelliteStrip().locator('div[dir="auto"]').allTextContents();
+  }
+
   /** Nautical miles the strip says the boundary is, or NaN. */
   async warningMiles(): Promise<number> {
     const first = (await this.warningLines())[0] ?? '';

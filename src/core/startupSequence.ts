@@ -17,6 +17,8 @@ export interface StartupRuntime {
   sosStore: { dem_messages_chuadoc: Count };
   weatherStore: { dem_messages_chuadoc: Count; dem_messages_chuagui: Count };
   fleetStore: { loadDanhSachTau: Count };
+  /** The link's history, which follows the link for the whole run. */
+  linkHistory?: { start(): void };
 }
 
 /**
@@ -46,5 +48,12 @@ function recount(rt: StartupRuntime): void {
 /** Runs once per process, right after the runtime is created. */
 export function startApp(rt: StartupRuntime): void {
   rt.dispatch({ type: INIT_BLE_REQUEST });
-  rt.dispatch({ type: INIT_DB_REQUEST, initDoneCallback: () => recount(rt) });
+  rt.dispatch({
+    type: INIT_DB_REQUEST,
+    initDoneCallback: () => {
+      recount(rt);
+      // Its statements queue behind the counts, which the first screen waits for.
+      rt.linkHistory?.start();
+    },
+  });
 }

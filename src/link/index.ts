@@ -32,3 +32,20 @@ export {
 } from './records';
 export { LinkSupervisor, NOTICE_TITLE, UNVERIFIED_DEVICE_TEXT, SUPERVISOR_PERMISSIONS, type SupervisorHost } from './supervisor/supervisor';
 export { asTerminalEvent } from './st6100/terminalEvent';
+export {
+  createLinkHistory,
+  UNKNOWN,
+  NOT_RUNNING,
+  TRACKED_KINDS,
+  HISTORY_KEEP_MS,
+  type LinkHistory,
+  type HistoryReader,
+  type HistoryNow,
+  type HistoryEvent,
+  type Period,
+  type Periods,
+  type TrackedKind,
+  type SatelliteOutage,
+  type LinkStates,
+  type KindState,
+} from './history';

@@ -239,6 +239,17 @@ export interface SoundGate {
   onOpen(listener: () => void): () => void;
 }
 
+/** A text the crew hands on: to another app through the share sheet, or kept as a file. */
+export interface SharedText {
+  title: string;
+  /** The name it is kept under where it becomes a file. */
+  fileName: string;
+  text: string;
+}
+
+/** How the hand-over ended: taken by the share sheet, kept as a downloaded file, or left by the crew. */
+export type ShareOutcome = 'shared' | 'saved' | 'dismissed';
+
 export interface Platform {
   ble: BleBridge;
   bluetoothState(): Promise<'on' | 'off'>;
@@ -272,4 +283,9 @@ export interface Platform {
    * once per device (phones, Node): there the one process always has the app.
    */
   tabLock?: TabLock;
+  /**
+   * Hands a text to the platform's share sheet: the share dialog on phones; in a browser the
+   * Web Share API where it has one, otherwise a download. Absent where there is none (Node).
+   */
+  share?(item: SharedText): Promise<ShareOutcome>;
 }

@@ -68,3 +68,10 @@ export { createOutgoingFileIds, type OutgoingFileIds } from './outgoingFileIds';
 export { isFileTime, INVALID_FILE_TIME_TEXT } from './fileTime';
 export { weatherWatchers } from './weather/watchers';
 export { createShipDirectoryStore, type ShipDirectoryStore, type ShipName } from './shipDirectoryStore';
+export {
+  createLinkHistoryStore,
+  type LinkHistoryStore,
+  type HistoryRow,
+  type HistoryKind,
+  type NewHistoryRow,
+} from './linkHistory/linkHistoryStore';

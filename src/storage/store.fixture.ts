@@ -20,6 +20,8 @@ export interface StoreFixture {
   dispatch(action: Action): void;
   /** Fails unless the plan of the last statement on `table` holds `step` and neither scans `table` nor sorts. */
   expectIndexedLast(table: string, step: string): Promise<void>;
+  /** SQLite's plan of each statement, its steps joined with " | ". */
+  plansOf(statements: readonly IssuedStatement[]): Promise<string[]>;
   /** Makes the next statement whose text starts with `prefix` fail with `message`. */
   failNext(prefix: string, message: string): void;
 }
@@ -49,14 +51,17 @@ export function createStoreFixture(): StoreFixture {
       return inner.run(sql, params);
     },
   };
+  const planOf = async (statement: IssuedStatement): Promise<string> => {
+    const plan = await inner.run(`EXPLAIN QUERY PLAN ${statement.sql}`, statement.params);
+    return plan.rows.map((row) => String(row.detail)).join(' | ');
+  };
   // The plan SQLite chooses for the last statement issued that names `table`, its steps
   // joined with " | " (a store may write a companion table after the statement that searches).
   const planOfLast = async (table: string): Promise<string> => {
     const names = new RegExp(`\\b${table}\\b`);
     const statement = issued.findLast((candidate) => names.test(candidate.sql));
     if (!statement) throw new Error(`no statement issued on ${table}`);
-    const plan = await inner.run(`EXPLAIN QUERY PLAN ${statement.sql}`, statement.params);
-    return plan.rows.map((row) => String(row.detail)).join(' | ');
+    return planOf(statement);
   };
   return {
     db: createDatabase({ openDatabase: async () => driver }),
@@ -70,6 +75,11 @@ export function createStoreFixture(): StoreFixture {
       expect(plan).toContain(step);
       expect(plan).not.toContain(`SCAN ${table}`);
       expect(plan).not.toContain('TEMP B-TREE');
+    },
+    async plansOf(statements) {
+      const plans: string[] = [];
+      for (const statement of statements) plans.push(await planOf(statement));
+      return plans;
     },
     failNext(prefix, message) {
       failures.push({ prefix, message });

@@ -10,3 +10,4 @@ export { damagedStorageText } from './overlays/damageNotice';
 export { OPEN_ELSEWHERE_TEXT, OPEN_ELSEWHERE_TITLE, TAKE_OVER_BUTTON } from './shell/tabTexts';
 export * from './map/boundary';
 export { SOUND_WAITS } from './map/warning/warningStrip';
+export { loadLinkStatus, makeExport, DAY_MS, type LinkStatusView } from './linkStatus/linkStatusView';

@@ -9,6 +9,7 @@ import { nativeCredentials, nativeInternetReachable, nativeKv, nativePermissions
 import { createNativeLocation } from './nativeLocation';
 import { createNativeTiles } from './nativeTiles';
 import { PlxBridge } from './plxBridge';
+import { shareNative } from './nativeShare';
 import { provideTextDecoder } from './utf8Decoder';
 
 const WARNING_VIBRATION_MS = 400;
@@ -44,5 +45,6 @@ export function createNativePlatform(options: NativePlatformOptions): Platform {
     os,
     settings: options.settings,
     offlineTiles: createNativeTiles(),
+    share: shareNative,
   };
 }

@@ -11,6 +11,8 @@ import type {
   OsName,
   PermissionAnswer,
   Platform,
+  SharedText,
+  ShareOutcome,
   SqlDriver,
 } from '../types';
 import { createTouchGate } from '../touchGate';
@@ -68,6 +70,8 @@ export interface NodePlatformOptions {
   contacts?: Contact[];
   /** Sound waits for a first touch of the screen, as in a browser just loaded; default not. */
   soundWaitsForTouch?: boolean;
+  /** How a hand-over to the share sheet ends; default taken. */
+  shareOutcome?: ShareOutcome;
 }
 
 export interface NodePlatformControls extends AlertControls {
@@ -78,6 +82,8 @@ export interface NodePlatformControls extends AlertControls {
   credentials: Map<string, string>;
   /** Every short notice shown, oldest first. */
   toasts: string[];
+  /** Every text handed to the share sheet, oldest first. */
+  shared: SharedText[];
   /** How many warning cues were given (none while sound waits for a touch). */
   readonly cues: number;
   /** The crew touches the screen. */
@@ -110,6 +116,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): { platfor
   const location = createFakeLocation(options.position === undefined ? DEFAULT_POSITION : options.position);
   const contacts = createFakeContacts(options.contacts);
   const toasts: string[] = [];
+  const shared: SharedText[] = [];
   let cues = 0;
   const touches = new Set<() => void>();
   const soundGate = options.soundWaitsForTouch
@@ -137,6 +144,10 @@ export function createNodePlatform(options: NodePlatformOptions = {}): { platfor
       if (!soundGate?.waitsForTouch()) cues += 1;
     },
     ...(soundGate ? { soundGate } : {}),
+    share: async (item) => {
+      shared.push(item);
+      return options.shareOutcome ?? 'shared';
+    },
     os: options.os ?? 'android',
     settings: { serviceBaseUrl: options.serviceBaseUrl ?? DEFAULT_SERVICE_BASE_URL },
   };
@@ -146,6 +157,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): { platfor
     kv: entries,
     credentials: credentials.entries,
     toasts,
+    shared,
     get cues() {
       return cues;
     },

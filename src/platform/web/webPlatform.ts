@@ -15,6 +15,7 @@ import { createReachability } from './reachability';
 import { connectRadioRelay, type RadioRelay, type SocketLike } from './radioRelay';
 import { createWebBridge } from './webBridge';
 import { createTabLock } from './tabLock';
+import type { ShareScope } from './share';
 
 export interface WebPlatformOptions {
   /** The radio relay's WebSocket address. */
@@ -96,6 +97,16 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     os: 'web',
     settings: { serviceBaseUrl: options.serviceBaseUrl },
     tabLock,
+    // Loaded when first used: only the connection screen's record needs it.
+    share: (item) =>
+      import('./share').then(({ createWebShare }) =>
+        createWebShare({
+          navigator: scope.navigator as ShareScope['navigator'],
+          document: scope.document,
+          URL: scope.URL,
+          makeFile: typeof scope.File === 'function' ? (text, name) => new scope.File([text], name, { type: 'text/plain' }) : undefined,
+        })(item),
+      ),
   };
   return { platform, radio };
 }

@@ -24,6 +24,8 @@ const DRAWINGS: Readonly<Record<MenuIconName | 'hidePin' | 'weather' | 'exit' | 
       <Path d="M12 10.5 V17 M12 7 V7.2" stroke={color} strokeWidth={2} strokeLinecap="round" />
     </>
   ),
+  // Three strips of a day, with their gaps: the link's history.
+  linkHistory: ({ color }) => <Path d="M3 6 H11 M14 6 H21 M3 12 H6 M9 12 H21 M3 18 H16 M19 18 H21" fill="none" stroke={color} strokeWidth={2.4} strokeLinecap="round" />,
   fence: ({ color }) => (
     <>
       <Path d="M4 5 L20 5 L18 19 L6 19 Z" fill="none" stroke={color} strokeWidth={1.6} strokeLinejoin="round" />

@@ -29,12 +29,15 @@ const MarkerMenu = lazy(() => loadOverlays().then((module) => ({ default: module
 const ConfirmDialog = lazy(() => loadOverlays().then((module) => ({ default: module.ConfirmDialog })));
 const WeatherCallout = lazy(() => loadOverlays().then((module) => ({ default: module.WeatherCallout })));
 const BoundaryWarningPanel = lazy(() => loadOverlays().then((module) => ({ default: module.BoundaryWarningPanel })));
+const SatelliteWarningStrip = lazy(() => loadOverlays().then((module) => ({ default: module.SatelliteWarningStrip })));
 
 /** The first tab; it stays open for the whole run and hosts the link supervisor. */
 export function HomeMapScreen() {
   const runtime = useRuntime();
   const warningSettings = useWarningSettings(runtime);
   const map = useHomeMap(warningSettings.takeProfile);
+  // The satellite's strip comes with the overlays, once the chart is up.
+  const [overlaysDue, setOverlaysDue] = useState(false);
   const { state, link } = map;
   const warning = useBoundaryWarning(runtime, state, link.bleLevel, warningSettings.settings);
   const [warningPanel, setWarningPanel] = useState(false);
@@ -58,6 +61,7 @@ export function HomeMapScreen() {
   const { onReady: chartReady } = map;
   const onReady = useCallback(() => {
     chartReady();
+    setOverlaysDue(true);
     void loadOverlays().catch(() => undefined);
   }, [chartReady]);
   const box = positionBoxLines({ gpsData: state.gpsData, gpsType: state.gpsType, bleLevel: link.bleLevel, weatherShown: bulletin !== undefined });
@@ -65,7 +69,7 @@ export function HomeMapScreen() {
 
   return (
     <View style={styles.page}>
-      <MapStatusBar status={status} onBluetooth={map.openBluetooth} onOptions={tools.openMenu} />
+      <MapStatusBar status={status} onBluetooth={map.openBluetooth} onSatellite={map.openLinkStatus} onOptions={tools.openMenu} />
       <View style={styles.chart} testID="map-chart" {...paneProps}>
         <Suspense fallback={<OpeningChart />}>
           <ChartView
@@ -103,6 +107,14 @@ export function HomeMapScreen() {
             {strip && (
               <View style={styles.stripSlot} {...overlayProps.warningStrip}>
                 <BoundaryWarningStrip strip={strip} />
+              </View>
+            )}
+            {/* Under the boundary warning, in the same column: the two stack, clear of the alarm. */}
+            {overlaysDue && (
+              <View {...overlayProps.satelliteStrip}>
+                <Suspense fallback={null}>
+                  <SatelliteWarningStrip runtime={runtime} />
+                </Suspense>
               </View>
             )}
             {box && (

@@ -7,10 +7,12 @@ import { bluetoothPicture, gpsPicture, satelliteCaption, satellitePicture, type 
 interface MapStatusBarProps {
   status: StatusInputs;
   onBluetooth(): void;
+  /** The satellite item leads to the connection screen. */
+  onSatellite(): void;
   onOptions(): void;
 }
 
-export function MapStatusBar({ status, onBluetooth, onOptions }: MapStatusBarProps) {
+export function MapStatusBar({ status, onBluetooth, onSatellite, onOptions }: MapStatusBarProps) {
   const bluetooth = bluetoothPicture(status.bleLevel);
   const satellite = satellitePicture(status);
   const gps = gpsPicture(status);
@@ -21,12 +23,12 @@ export function MapStatusBar({ status, onBluetooth, onOptions }: MapStatusBarPro
         <SignalBars level={linked ? status.bleLevel : -1} color={linked ? colors.online : colors.faint} />
         <Text style={styles.caption}>Bluetooth</Text>
       </Pressable>
-      <View style={styles.item} accessibilityLabel={satellite} testID="status-satellite">
+      <Pressable style={styles.item} onPress={onSatellite} accessibilityRole="button" accessibilityLabel={satellite} testID="status-satellite">
         <SatelliteIcon picture={satellite} />
         <Text style={styles.caption} testID="status-satellite-caption">
           {satelliteCaption(status)}
         </Text>
-      </View>
+      </Pressable>
       <View style={styles.item} accessibilityLabel={gps} testID="status-gps">
         <GpsIcon picture={gps} />
         <Text style={styles.caption}>GPS</Text>

@@ -123,6 +123,7 @@ export function useHomeMap(takeProfile?: (record: LocalProfile) => void) {
       (position) => {
         setState((now) => takePhonePosition(now, position));
         takeDot(position);
+        runtime.linkHistory.takePhonePosition();
       },
       // The position box ignores the failure; the dot goes, as the position is no longer known.
       () => loseDot(),
@@ -153,6 +154,7 @@ export function useHomeMap(takeProfile?: (record: LocalProfile) => void) {
   const tools = useMapTools({ runtime, navigation: navigationRef, state, stateRef, setState, region, centreOn, chooseTrack });
   const closeTileNotice = useCallback(() => setTileNotice(undefined), []);
   const openBluetooth = useCallback(() => navigationRef.current.navigate('Bluetooth'), []);
+  const openLinkStatus = useCallback(() => navigationRef.current.navigate('LinkStatus', { fromStatusBar: true }), []);
 
   return {
     tools,
@@ -171,6 +173,7 @@ export function useHomeMap(takeProfile?: (record: LocalProfile) => void) {
     clearTrack,
     chooseTrack,
     openBluetooth,
+    openLinkStatus,
     runtime,
   };
 }

@@ -1,6 +1,7 @@
-export { goHome, goToMap, useMapParams, useStackNavigation, type StackNavigation } from './navigation';
+export { goHome, goToMap, useLinkStatusParams, useMapParams, useStackNavigation, type StackNavigation } from './navigation';
 export {
   STACK_ROUTES,
+  type LinkStatusParams,
   type MapParams,
   type MessageParams,
   type RootStackParamList,

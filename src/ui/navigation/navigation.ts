@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { MapParams, RootStackParamList, TabParamList } from './routes';
+import type { LinkStatusParams, MapParams, RootStackParamList, TabParamList } from './routes';
 
 export type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -21,4 +21,9 @@ export function goHome(navigation: StackNavigation): void {
 /** The map tab's parameters, as the last return to it set them. */
 export function useMapParams(): MapParams | undefined {
   return useRoute<RouteProp<TabParamList, 'Bản đồ'>>().params;
+}
+
+/** The connection screen's parameters: where it was opened from. */
+export function useLinkStatusParams(): LinkStatusParams | undefined {
+  return useRoute<RouteProp<RootStackParamList, 'LinkStatus'>>().params;
 }

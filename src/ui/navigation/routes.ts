@@ -21,6 +21,11 @@ export interface MessageParams {
   shipNames?: { text: string; at: number };
 }
 
+export interface LinkStatusParams {
+  /** Opened from the status bar: back goes to the chart alone, not to the function menu. */
+  fromStatusBar?: boolean;
+}
+
 export type RootStackParamList = {
   Home: NavigatorScreenParams<TabParamList> | undefined;
   DanhBaTau: RouteParams;
@@ -32,6 +37,7 @@ export type RootStackParamList = {
   DeviceInfor: undefined;
   Login: undefined;
   TinNhanh: undefined;
+  LinkStatus: LinkStatusParams | undefined;
 };
 
 export type StackRoute = keyof RootStackParamList;
@@ -49,4 +55,5 @@ export const STACK_ROUTES: readonly StackRoute[] = [
   'DeviceInfor',
   'Login',
   'TinNhanh',
+  'LinkStatus',
 ];

@@ -60,6 +60,7 @@ const onDemandScreens = (): Record<StackRoute, OnDemand> => ({
   DeviceInfor: onDemand(() => admin().then((module) => module.DeviceInfoScreen)),
   Login: onDemand(() => import('../login').then((module) => module.LoginScreen)),
   TinNhanh: onDemand(() => messaging().then((module) => module.QuickMessagesScreen)),
+  LinkStatus: onDemand(() => import('../linkStatus').then((module) => module.LinkStatusScreen)),
 });
 
 export function RootStack() {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { warningMenuEntry } from '../warning/warningMenu';
 import { MENU_ALERTS, menuRows, menuTexts, rowTapOutcome, type MenuInputs, type MenuRow } from './functionMenu';
 
-const SCREENS = ['Thông tin thiết bị vệ tinh', 'Cài đặt vùng biển cấm', 'Cài đặt Firmware', 'Xác minh tài khoản', 'Thông tin phần mềm'];
+const SCREENS = ['Thông tin thiết bị vệ tinh', 'Tình trạng kết nối', 'Cài đặt vùng biển cấm', 'Cài đặt Firmware', 'Xác minh tài khoản', 'Thông tin phần mềm'];
 
 const WARNING_ENTRY = warningMenuEntry({ enabled: false, distanceMiles: 2, timeMinutes: 30 }, true);
 const OFF: MenuInputs = { showMeasure: false, showTrack: false, gridLayer: false, showVungbien: false, warningEntry: WARNING_ENTRY };
@@ -70,6 +70,8 @@ describe('a tap on a row', () => {
     ['vungbien', false, false, { choice: 'vungbien' }],
     ['deviceInfo', true, false, { alert: 'notConnected' }],
     ['deviceInfo', false, true, { choice: 'cancel', open: 'DeviceInfor' }],
+    // The connection screen shows the history without a link too.
+    ['linkStatus', false, false, { choice: 'cancel', open: 'LinkStatus' }],
     ['fence', false, false, { choice: 'cancel', open: 'VungCam' }],
     ['firmware', false, false, { choice: 'cancel', open: 'JbVersion' }],
     ['account', false, false, { choice: 'cancel', open: 'Login' }],

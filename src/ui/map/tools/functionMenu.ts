@@ -6,7 +6,7 @@ import type { WarningMenuEntry } from '../warning/warningMenu';
 /** The words the menu passes back to the home screen. */
 export type MenuChoice = 'distance' | 'vunglong' | 'vungcam' | 'track3' | 'track6' | 'track12' | 'grid' | 'vungbien' | 'cancel';
 
-export type MenuIconName = 'measure' | 'boundary' | 'track' | 'grid' | 'seaAreas' | 'info' | 'fence' | 'firmware' | 'account';
+export type MenuIconName = 'measure' | 'boundary' | 'track' | 'grid' | 'seaAreas' | 'info' | 'linkHistory' | 'fence' | 'firmware' | 'account';
 
 /** The home screen's switches the entry texts follow. */
 export interface MenuInputs {
@@ -18,7 +18,7 @@ export interface MenuInputs {
   warningEntry: WarningMenuEntry;
 }
 
-export type MenuScreen = Extract<StackRoute, 'DeviceInfor' | 'VungCam' | 'JbVersion' | 'Login' | 'Version'>;
+export type MenuScreen = Extract<StackRoute, 'DeviceInfor' | 'LinkStatus' | 'VungCam' | 'JbVersion' | 'Login' | 'Version'>;
 
 export type MenuRow =
   | { kind: 'choice'; key: string; icon: MenuIconName | undefined; text: string; choice: MenuChoice }
@@ -68,6 +68,7 @@ export const MENU_ENTRIES: readonly EntryMaker[] = [
   (s) => ({ kind: 'choice', key: 'vungbien', icon: 'seaAreas', text: s.showVungbien ? 'Bỏ vùng biển' : 'Hiện vùng biển', choice: 'vungbien' }),
   (s) => ({ kind: 'panel', key: s.warningEntry.choice, icon: 'boundary', text: s.warningEntry.text, note: s.warningEntry.note, panel: 'boundaryWarning' }),
   () => ({ kind: 'screen', key: 'deviceInfo', icon: 'info', text: 'Thông tin thiết bị vệ tinh', screen: 'DeviceInfor', needsDevice: true }),
+  () => ({ kind: 'screen', key: 'linkStatus', icon: 'linkHistory', text: 'Tình trạng kết nối', screen: 'LinkStatus', needsDevice: false }),
   () => ({ kind: 'screen', key: 'fence', icon: 'fence', text: 'Cài đặt vùng biển cấm', screen: 'VungCam', needsDevice: false }),
   () => ({ kind: 'screen', key: 'firmware', icon: 'firmware', text: 'Cài đặt Firmware', screen: 'JbVersion', needsDevice: false }),
   () => ({ kind: 'screen', key: 'account', icon: 'account', text: 'Xác minh tài khoản', screen: 'Login', needsDevice: false }),
