@@ -65,7 +65,7 @@ describe.skipIf(!chromiumPath)('the function menu', () => {
 
       // Every row keeps its texts clear of its dividers, the two-line warning entry too.
       const margins = await tools.rowMargins();
-      expect(margins.length).toBe(11);
+      expect(margins.length).toBe(12);
       for (const row of margins) {
         expect(row.above, row.text).toBeGreaterThanOrEqual(8);
         expect(row.below, row.text).toBeGreaterThanOrEqual(8);
