@@ -1,8 +1,9 @@
 // The first press on a tab that works, as a crew member meets it: from the moment the page
-// is committed, the tab's place on the screen is pressed again and again (real input, through
-// the browser's input pipeline, so a press made while the page is busy waits as a finger's
-// would); once a press lands on the tab's own button, the pressing stops and the screen it
-// should open is waited for. A press that opens nothing counts as one more press in vain.
+// is committed, the tab's place on the screen is pressed again and again, every 10 ms (real
+// input, through the browser's input pipeline, so a press made while the page is busy waits as
+// a finger's would; pressed faster, the input alone held the page back by a quarter); once a
+// press lands on the tab's own button, the pressing stops and the screen it should open is
+// waited for. A press that opens nothing counts as one more press in vain.
 // Beside it, what the page fetched before that press, in gzip bytes of the files served.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -13,6 +14,10 @@ import type { Page, Request } from 'playwright-core';
 const OPENS_WITHIN_MS = 2000;
 /** A whole load is given this long. */
 const LOAD_MS = 60_000;
+/** Between one press and the next. */
+const PRESS_EVERY_MS = 10;
+
+const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * The page's side, plain text so that no helper of this file's compiler reaches the page:
@@ -113,6 +118,7 @@ export async function firstWorkingPress(page: Page, url: string, at: { x: number
     for (;;) {
       if (Date.now() > deadline) throw new Error(`no press opened the screen of ${url}`);
       await page.mouse.click(at.x, at.y);
+      await pause(PRESS_EVERY_MS);
       const record = await readRecord(page);
       if (record.opened !== undefined) break;
       if (record.presses.at(-1)?.onTab) {

@@ -15,13 +15,15 @@ import { warningMenuEntry } from './warning/warningMenu';
 import { areaQueryText, CONFIRM_NO, CONFIRM_TITLE, CONFIRM_YES, POINT_QUERY_TEXT } from './tools/weatherQuery';
 import { useHomeMap } from './useHomeMap';
 import { BoundaryWarningStrip } from './warning/BoundaryWarningStrip';
+import { useFetched } from '../common/useFetched';
 import { useRuntime } from '../runtimeContext';
 import { useBoundaryWarning, useWarningSettings } from './warning/useBoundaryWarning';
 import { warningStrip } from './warning/warningStrip';
 
-// The chart and its map library load on demand, so the first screen stays small; so do the
-// overlays, which only a tap opens.
-const ChartView = lazy(() => import('./ChartView'));
+// The chart and its map library load on demand, so the first screen stays small (the page asks
+// for them beside the app), and are drawn the moment they are in; so do the overlays, which only
+// a tap opens.
+const loadChartView = () => import('./ChartView').then((module) => module.default);
 const loadOverlays = () => import('./chartOverlays');
 const FunctionMenu = lazy(() => loadOverlays().then((module) => ({ default: module.FunctionMenu })));
 const MarkerMenu = lazy(() => loadOverlays().then((module) => ({ default: module.MarkerMenu })));
@@ -34,6 +36,7 @@ export function HomeMapScreen() {
   const runtime = useRuntime();
   const warningSettings = useWarningSettings(runtime);
   const map = useHomeMap(warningSettings.takeProfile);
+  const ChartView = useFetched(loadChartView);
   const { state, link } = map;
   const warning = useBoundaryWarning(runtime, state, link.bleLevel, warningSettings.settings);
   const [warningPanel, setWarningPanel] = useState(false);
@@ -64,7 +67,7 @@ export function HomeMapScreen() {
     <View style={styles.page}>
       <MapStatusBar status={status} onBluetooth={map.openBluetooth} onOptions={tools.openMenu} />
       <View style={styles.chart} testID="map-chart">
-        <Suspense fallback={<OpeningChart />}>
+        {ChartView ? (
           <ChartView
             scene={scene}
             initialRegion={INITIAL_REGION}
@@ -76,7 +79,9 @@ export function HomeMapScreen() {
             onMarkerDrag={map.onMarkerDrag}
             onMarkerPress={tools.onMarkerPress}
           />
-        </Suspense>
+        ) : (
+          <OpeningChart />
+        )}
         {/* One row along the top: the track button and the terminal's alarm on the left keep
             their room, and the warning strip takes only what is left beside them. */}
         <View style={styles.topBar} pointerEvents="box-none">
