@@ -23,7 +23,9 @@ import { warningStrip } from './warning/warningStrip';
 // The chart and its map library load on demand, so the first screen stays small (the page asks
 // for them beside the app), and are drawn the moment they are in; so do the overlays, which only
 // a tap opens.
-const loadChartView = () => import('./ChartView').then((module) => module.default);
+// Asked for as this module loads, so that the face is made ready while the app starts.
+const chartFace = import('./ChartView');
+const loadChartView = () => chartFace.then((module) => module.default);
 const loadOverlays = () => import('./chartOverlays');
 const FunctionMenu = lazy(() => loadOverlays().then((module) => ({ default: module.FunctionMenu })));
 const MarkerMenu = lazy(() => loadOverlays().then((module) => ({ default: module.MarkerMenu })));
