@@ -3,6 +3,8 @@ import { fileURLToPath } from 'node:url';
 import { build, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { firstScreenSize } from './scripts/firstScreenSize.js';
+import { preloadChunks } from './scripts/preloadChunks.js';
+import { reactNativeWebImports } from './scripts/reactNativeWebImports.js';
 
 // Platform files first, so `x.web.ts` wins over `x.ts` in the browser.
 const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
@@ -39,7 +41,14 @@ function inlineOpeningPaint(): Plugin {
 const shim = (name: string): string => fileURLToPath(new URL(`./scripts/webShims/${name}`, import.meta.url));
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), inlineOpeningPaint(), firstScreenSize()],
+  plugins: [
+    react(),
+    reactNativeWebImports(),
+    inlineOpeningPaint(),
+    // The app behind the entry's shell and the chart face of the tab every start opens on.
+    preloadChunks(['src/ui/webApp.tsx', 'src/ui/map/ChartView.web.tsx']),
+    firstScreenSize(),
+  ],
   resolve: {
     alias: [
       { find: /^react-native$/, replacement: 'react-native-web' },

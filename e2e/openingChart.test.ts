@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { DevServer } from '../scripts/devServer';
 import { MapPage } from './pages/MapPage';
+import { MessagesPage } from './pages/MessagesPage';
 import { findChromium, type Phone } from './support/browser';
 import { keepScreenshot } from './support/screenshots';
 import { withAppAndPhone } from './support/server';
@@ -150,6 +151,26 @@ describe.skipIf(!chromiumPath)("the chart's opening view", () => {
       const stages = new Set(later.map((frame) => frame.stage.split(' / ')[0]));
       expect([...stages].filter((stage) => stage !== 'gone' && stage !== 'page').length).toBeGreaterThanOrEqual(2);
       expect(violations).toEqual([]);
+    },
+    FLOW_MS,
+  );
+
+  it(
+    'gives way to the chart face once its code is in, as a press on "Tin nhắn" opens its screen: no timer holds either back',
+    async () => {
+      const { page } = phone;
+      await page.goto(`${server.url}/`);
+      await signIn(page);
+      // From the next load on the page's timers stand still: what only code stands before comes
+      // up all the same, what a timer holds back never does.
+      await page.clock.install();
+      await page.clock.pauseAt(new Date(Date.now() + 60_000));
+      await page.reload();
+      const map = new MapPage(page);
+      await map.waitShown();
+      await map.waitChart();
+      await map.pressTab('Tin nhắn');
+      await new MessagesPage(page).waitShown();
     },
     FLOW_MS,
   );

@@ -1,5 +1,6 @@
 // What the build counts as the first screen's download: the page, the entry with the app it
-// loads at once, what those import statically and their CSS; not a screen loaded later.
+// loads at once, what the page preloads, what those import statically and their CSS; not a
+// screen loaded later.
 import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { firstScreenFiles, gzipBytes } from './firstScreenSize';
@@ -46,6 +47,36 @@ describe('the first screen of a build', () => {
       return sum + gzipSync(Buffer.from(item.type === 'chunk' ? item.code : item.source)).length;
     }, 0);
     expect(gzipBytes(bundle, files)).toBe(expected);
+  });
+
+  it('counts what the page preloads beside the entry, with its static imports and CSS', () => {
+    const page = {
+      type: 'asset' as const,
+      fileName: 'index.html',
+      source:
+        '<head><script type="module" crossorigin src="/assets/index.js"></script>' +
+        '<link rel="modulepreload" crossorigin href="/assets/webApp.js">' +
+        '<link rel="modulepreload" crossorigin href="/assets/chart.js">' +
+        '<link rel="preload" as="style" crossorigin href="/assets/chart.css"><link rel="icon" href="/favicon.ico"></head>',
+    };
+    const withChart = {
+      ...bundle,
+      'index.html': page,
+      'assets/chart.js': chunk('assets/chart.js', { imports: ['assets/react.js', 'assets/leaflet.js'], css: ['assets/chart.css'] }),
+      'assets/leaflet.js': chunk('assets/leaflet.js'),
+      'assets/chart.css': asset('assets/chart.css'),
+    };
+    expect(firstScreenFiles(withChart)).toEqual([
+      'index.html',
+      'assets/index.js',
+      'assets/react.js',
+      'assets/webApp.js',
+      'assets/app.css',
+      'assets/navigation.js',
+      'assets/chart.js',
+      'assets/chart.css',
+      'assets/leaflet.js',
+    ]);
   });
 
   it('is nothing without an entry', () => {

@@ -1,7 +1,8 @@
 // Build plugin: prints what the browser must download (gzip) for the first screen: the page,
 // the entry chunk (the map shell it paints at once), the app the entry loads right behind it
-// (its own dynamic imports), every chunk those import statically, and their CSS. Screens
-// loaded on demand later, from the app, are not counted.
+// (its own dynamic imports), what the page preloads beside them (the chart face), every chunk
+// those import statically, and their CSS. Screens loaded on demand later, from the app, are
+// not counted.
 import { gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
@@ -26,10 +27,21 @@ type OutputLike = ChunkLike | AssetLike;
 /** The page the entry is loaded from. */
 const PAGE = 'index.html';
 
+/** The files the page asks to be preloaded (`<link rel="modulepreload">` or `rel="preload"`). */
+export function preloadedFiles(html: string): string[] {
+  const files: string[] = [];
+  for (const [link] of html.matchAll(/<link\b[^>]*>/g)) {
+    if (!/\brel="(?:modulepreload|preload)"/.test(link)) continue;
+    const href = /\bhref="\/?([^"]+)"/.exec(link)?.[1];
+    if (href) files.push(href);
+  }
+  return files;
+}
+
 /**
- * The page, then the files reached from the entry through static imports and through the
- * entry's own dynamic imports (the app it loads at once behind its shell), each with what
- * it imports statically.
+ * The page, then the files reached from the entry through static imports, through the
+ * entry's own dynamic imports (the app it loads at once behind its shell) and through the
+ * page's preloads, each with what it imports statically.
  */
 export function firstScreenFiles(bundle: Record<string, OutputLike>): string[] {
   const entry = Object.values(bundle).find((item): item is ChunkLike => item.type === 'chunk' && item.isEntry);
@@ -47,6 +59,8 @@ export function firstScreenFiles(bundle: Record<string, OutputLike>): string[] {
   };
   visit(entry.fileName);
   entry.dynamicImports.forEach(visit);
+  const page = bundle[PAGE];
+  if (page?.type === 'asset') preloadedFiles(typeof page.source === 'string' ? page.source : Buffer.from(page.source).toString('utf8')).forEach(visit);
   return [...seen];
 }
 

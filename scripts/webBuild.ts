@@ -5,7 +5,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
 /** What the build reads; a change to any of these calls for a new build. */
-const SOURCES = ['src', 'index.html', 'vite.config.ts', 'scripts/webShims', 'scripts/firstScreenSize.ts', 'package-lock.json'];
+const SOURCES = ['src', 'index.html', 'vite.config.ts', 'scripts/webShims', 'scripts/firstScreenSize.ts', 'scripts/preloadChunks.ts', 'scripts/reactNativeWebImports.ts', 'package-lock.json'];
 const STAMP = '.built';
 
 function newestIn(path: string): number {

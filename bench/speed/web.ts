@@ -1,67 +1,65 @@
-// Web first load: the gzip size of what the first screen needs (the SQLite WASM its
-// worker loads counted apart), and the time to the first painted "Bản đồ" tab in
-// headless Chromium, against a plain react-native-web page built by the same toolchain.
-// The tab bar shows once an account is signed in, so every load is a signed-in user's
-// with the HTTP cache emptied first: everything is fetched again, as after an update.
-import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+// Web first load, as the crew meets it: the time to the first press on "Tin nhắn" that opens
+// the messages screen, against a plain react-native-web page built by the same toolchain
+// whose own "Tin nhắn" tab opens a view; and what the app fetched before that press (JS and
+// CSS gzip; the SQLite WASM on its own row). The tab bar shows once an account is signed in,
+// so every load is a signed-in user's with the HTTP cache emptied first: everything is
+// fetched again, as after an update.
+import { rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { signedInPhone } from '../support/signedInPhone';
 import { startDevServer } from '../../scripts/devServer';
 import { findChromium } from '../../e2e/support/browser';
+import { centreOf, firstWorkingPress, pressWatch, type FirstPress } from '../support/firstPress';
 import { median } from '../support/measure';
 import { buildOnePage, serveFolder } from '../support/staticSite';
 import { ms, ratio, type FigureRow } from '../support/table';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const TAB_TEST_ID = 'tab-Bản đồ';
-/** The same tab in the map shell the entry paints before the rest of the app has loaded. */
-const BOOT_TAB_TEST_ID = 'boot-tab-Bản đồ';
+const TAB_TEST_ID = 'tab-Tin nhắn';
+/** The messages screen's composing panel; the plain page's messages view. */
+const APP_SCREEN = 'compose-panel';
+const PLAIN_SCREEN = 'plain-messages';
 
-/** What the first screen may download, gzip, and how much later than a bare page it may paint. */
-const FIRST_SCREEN_GOAL_KB = 250;
-const FIRST_PAINT_GOAL = 1.5;
+/** How much later than the plain page the first press may work, and what may be fetched before it. */
+const FIRST_PRESS_GOAL = 1.5;
+const JS_GOAL_KB = 170;
 
 /**
- * Files the first screen loads: the page, its entry module, the modules that one imports
- * statically, its CSS, and the app the entry loads at once behind its map shell (`webApp`).
+ * A plain react-native-web page with the app's bars (status bar 56 px, four tabs in a 60 px
+ * bar), whose "Tin nhắn" tab opens a view: built like the app (Vite, the React plugin, the
+ * same alias).
  */
-export function firstScreenFiles(outDir: string): string[] {
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const files = new Set<string>(['index.html']);
-  const queue: string[] = [];
-  for (const match of html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/?([^"]+\.(?:js|css))"/g)) queue.push(match[1] ?? '');
-  const assets = join(outDir, 'assets');
-  if (existsSync(assets)) for (const name of readdirSync(assets)) if (/^webApp-.*\.js$/.test(name)) queue.push(join('assets', name));
-  while (queue.length > 0) {
-    const file = queue.shift() ?? '';
-    if (files.has(file) || !existsSync(join(outDir, file))) continue;
-    files.add(file);
-    if (!file.endsWith('.js')) continue;
-    const code = readFileSync(join(outDir, file), 'utf8');
-    // Static imports only: `import(...)` is a screen loaded on demand.
-    for (const match of code.matchAll(/(?:^|[;}\n])\s*(?:import|export)\s*(?:[\w$*{}\s,]*?from\s*)?["'](\.\/[^"']+)["']/g)) {
-      queue.push(join(dirname(file), match[1] ?? ''));
-    }
-  }
-  return [...files];
-}
-
-const gzipSize = (file: string): number => gzipSync(readFileSync(file)).length;
-
-/** A plain react-native-web page with one "Bản đồ" tab, built like the app (Vite, the React plugin, the same alias). */
 const buildPlainPage = (dir: string): Promise<string> =>
   buildOnePage(dir, {
     htmlAttributes: ' lang="vi"',
     title: 'plain',
-    body: '<div id="root"></div>',
+    bodyAttributes: ' style="margin:0"',
+    body: '<div id="root" style="position:fixed;inset:0;display:flex;flex-direction:column"></div>',
     entry: 'main.tsx',
     code: [
-      "import { AppRegistry, Text, View } from 'react-native';",
+      "import { useState } from 'react';",
+      "import { AppRegistry, Pressable, Text, View } from 'react-native';",
+      "const TABS = ['Bản đồ', 'Tin nhắn', 'Thời tiết', 'Khẩn cấp'];",
       'function Plain() {',
-      `  return <View style={{ flex: 1 }}><View testID="${TAB_TEST_ID}"><Text>Bản đồ</Text></View></View>;`,
+      '  const [messages, setMessages] = useState(false);',
+      '  if (messages) {',
+      `    return <View style={{ flex: 1 }} testID="${PLAIN_SCREEN}"><Text>Tin nhắn</Text></View>;`,
+      '  }',
+      '  return (',
+      '    <View style={{ flex: 1 }}>',
+      "      <View style={{ height: 56, backgroundColor: '#003882' }} />",
+      "      <View style={{ flex: 1, backgroundColor: '#a9cbe6' }} />",
+      "      <View style={{ height: 60, flexDirection: 'row' }}>",
+      '        {TABS.map((name) => (',
+      "          <Pressable key={name} testID={'tab-' + name} style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }} onPress={() => setMessages(name === 'Tin nhắn')}>",
+      '            <Text>{name}</Text>',
+      '          </Pressable>',
+      '        ))}',
+      '      </View>',
+      '    </View>',
+      '  );',
       '}',
       "AppRegistry.registerComponent('plain', () => Plain);",
       "AppRegistry.runApplication('plain', { rootTag: document.getElementById('root') });",
@@ -69,28 +67,7 @@ const buildPlainPage = (dir: string): Promise<string> =>
     vite: { plugins: [react()], resolve: { alias: [{ find: /^react-native$/, replacement: 'react-native-web' }] } },
   });
 
-/**
- * Records, in the page, when the tab first has a size on screen, one frame later (it is
- * painted by then). Plain text, so that no helper of this file's compiler reaches the page.
- */
-const WATCH_FOR_TAB = `(() => {
-  const shown = (selector) => {
-    const element = document.querySelector(selector);
-    const box = element && element.getBoundingClientRect();
-    return Boolean(box && box.width > 0 && box.height > 0);
-  };
-  const look = () => {
-    if (window.__tabPainted === undefined && (shown('[data-testid="${TAB_TEST_ID}"]') || shown('[data-testid="${BOOT_TAB_TEST_ID}"]'))) {
-      requestAnimationFrame(() => { if (window.__tabPainted === undefined) window.__tabPainted = performance.now(); });
-    }
-    if (shown('[data-testid="${TAB_TEST_ID}"]')) {
-      requestAnimationFrame(() => { window.__appTabPainted = performance.now(); });
-      return;
-    }
-    requestAnimationFrame(look);
-  };
-  requestAnimationFrame(look);
-})();`;
+const kB = (bytes: number): string => `${(bytes / 1024).toFixed(1)} kB`;
 
 export async function webBench(options: { rounds: number }): Promise<FigureRow[]> {
   const executablePath = findChromium();
@@ -98,62 +75,81 @@ export async function webBench(options: { rounds: number }): Promise<FigureRow[]
     return [{ name: 'web first load', value: 'not measured', goal: '', note: 'no Chromium found (set CHROMIUM_PATH)' }];
   }
   const plainDir = join(ROOT, '.tmp', 'bench-plain-page');
-  const app = await startDevServer({ port: 0, root: ROOT, outDir: join(ROOT, 'dist', 'web'), log: () => undefined });
+  const appOut = join(ROOT, 'dist', 'web');
+  const app = await startDevServer({ port: 0, root: ROOT, outDir: appOut, log: () => undefined });
   const plainOut = await buildPlainPage(plainDir);
   const plain = await serveFolder(plainOut);
   const appUrl = `${app.url}/`;
-  const phone = await signedInPhone<{ first: number; app: number }>(executablePath, appUrl, {
-    initScript: WATCH_FOR_TAB,
-    readTimes: () => {
-      const times = window as unknown as { __tabPainted?: number; __appTabPainted?: number };
-      return times.__appTabPainted !== undefined && times.__tabPainted !== undefined ? { first: times.__tabPainted, app: times.__appTabPainted } : undefined;
-    },
+  const phone = await signedInPhone<never>(executablePath, appUrl, {
+    initScript: pressWatch(TAB_TEST_ID, [APP_SCREEN, PLAIN_SCREEN]),
+    readTimes: () => undefined,
   });
+  const visit = async (url: string, at: { x: number; y: number }, root: string): Promise<FirstPress> => {
+    const page = await phone.freshPage();
+    try {
+      return await firstWorkingPress(page, url, at, root);
+    } finally {
+      await page.close();
+    }
+  };
+  const locate = async (url: string): Promise<{ x: number; y: number }> => {
+    const page = await phone.freshPage();
+    try {
+      return await centreOf(page, url, TAB_TEST_ID);
+    } finally {
+      await page.close();
+    }
+  };
   try {
-    const appOut = join(ROOT, 'dist', 'web');
-    const appFiles = firstScreenFiles(appOut);
-    const plainFiles = firstScreenFiles(plainOut);
-    const appBytes = appFiles.reduce((sum, file) => sum + gzipSize(join(appOut, file)), 0);
-    const plainBytes = plainFiles.reduce((sum, file) => sum + gzipSize(join(plainOut, file)), 0);
-    const assets = readdirSync(join(appOut, 'assets'));
-    const wasmBytes = assets.filter((name) => name.endsWith('.wasm')).reduce((sum, name) => sum + gzipSize(join(appOut, 'assets', name)), 0);
-
-    await phone.load(appUrl);
-    await phone.load(plain.url);
-    const appTimes: number[] = [];
-    const appTabTimes: number[] = [];
-    const plainTimes: number[] = [];
-    const loadApp = async (): Promise<void> => {
-      const times = await phone.load(appUrl);
-      appTimes.push(times.first);
-      appTabTimes.push(times.app);
-    };
+    const appAt = await locate(appUrl);
+    const plainAt = await locate(plain.url);
+    // One load of each first, so that neither side pays for the browser's own warming up.
+    await visit(appUrl, appAt, appOut);
+    await visit(plain.url, plainAt, plainOut);
+    const apps: FirstPress[] = [];
+    const plains: FirstPress[] = [];
     for (let round = 0; round < options.rounds; round += 1) {
+      // The order flips every round, so that neither side always runs on a warmer machine.
       if (round % 2 === 0) {
-        await loadApp();
-        plainTimes.push((await phone.load(plain.url)).first);
+        apps.push(await visit(appUrl, appAt, appOut));
+        plains.push(await visit(plain.url, plainAt, plainOut));
       } else {
-        plainTimes.push((await phone.load(plain.url)).first);
-        await loadApp();
+        plains.push(await visit(plain.url, plainAt, plainOut));
+        apps.push(await visit(appUrl, appAt, appOut));
       }
     }
-    const appMs = median(appTimes);
-    const plainMs = median(plainTimes);
-    const kB = (bytes: number): string => `${(bytes / 1024).toFixed(1)} kB`;
+    const of = (runs: FirstPress[], pick: (run: FirstPress) => number): number => median(runs.map(pick));
+    const appMs = of(apps, (run) => run.pressMs);
+    const plainMs = of(plains, (run) => run.pressMs);
+    const appJs = of(apps, (run) => run.fetched.js);
+    const plainJs = of(plains, (run) => run.fetched.js);
+    const pressRatio = appMs / plainMs;
+    const loads = `headless Chromium, an account signed in before, HTTP cache emptied before each load, loopback; median of ${options.rounds} loads each, alternating`;
     return [
       {
-        name: 'web first screen, gzip',
-        value: `${kB(appBytes)}, ${ratio(appBytes / plainBytes)} the plain page (${kB(plainBytes)})`,
-        goal: `≤ ${FIRST_SCREEN_GOAL_KB} kB`,
-        met: appBytes <= FIRST_SCREEN_GOAL_KB * 1024,
-        note: `${appFiles.length} files: the page (with its opening-view script), the map shell's entry and the app it loads at once; SQLite WASM apart: ${kB(wasmBytes)} gzip, loaded by its worker`,
+        name: 'web: first press on "Tin nhắn" that opens its screen',
+        value: `${ms(appMs)}, ${ratio(pressRatio)} the plain page (${ms(plainMs)})`,
+        goal: `≤ ${ratio(FIRST_PRESS_GOAL)} the plain page`,
+        met: pressRatio <= FIRST_PRESS_GOAL,
+        note:
+          `the tab's place pressed again and again from the page's commit until a press on the tab's own button opens the messages screen; ` +
+          `its screen drawn at ${ms(of(apps, (run) => run.openedMs))} (plain ${ms(of(plains, (run) => run.openedMs))}); ` +
+          `${of(apps, (run) => run.vain)} presses before it did nothing (plain ${of(plains, (run) => run.vain)}); ${loads}`,
       },
       {
-        name: 'web time to the first painted "Bản đồ" tab',
-        value: `${ms(appMs)}, ${ratio(appMs / plainMs)} the plain page (${ms(plainMs)})`,
-        goal: `≤ ${ratio(FIRST_PAINT_GOAL)} the plain page`,
-        met: appMs <= FIRST_PAINT_GOAL * plainMs,
-        note: `the map shell the entry paints first; the app's own tab bar follows at ${ms(median(appTabTimes))}; headless Chromium, an account signed in before, HTTP cache emptied before each load, loopback; median of ${options.rounds} loads each`,
+        name: 'web: JS fetched before the first working press, gzip',
+        value: `${kB(appJs)}, ${ratio(appJs / plainJs)} the plain page (${kB(plainJs)})`,
+        goal: `≤ ${JS_GOAL_KB} kB`,
+        met: appJs <= JS_GOAL_KB * 1024,
+        note:
+          `every file the page and its workers asked for before that press, gzip of what was served: ${of(apps, (run) => run.fetched.files)} files; ` +
+          `CSS ${kB(of(apps, (run) => run.fetched.css))}, the page ${kB(of(apps, (run) => run.fetched.other))} (the chart's tiles come from its archive and are not counted)`,
+      },
+      {
+        name: 'web: WASM fetched before the first working press, gzip',
+        value: kB(of(apps, (run) => run.fetched.wasm)),
+        goal: '',
+        note: 'the SQLite engine its database worker loads',
       },
     ];
   } finally {

@@ -5,13 +5,15 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type BrowserContext } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { DEMO_ACCOUNT } from '../../sim/service';
 
 export interface SignedInPhone<T> {
   context: BrowserContext;
   /** Loads `url` with the cache emptied; completes with what `readTimes` gives once it gives something. */
   load(url: string): Promise<T>;
+  /** A new page with the cache emptied, for a load driven by the caller (who closes it). */
+  freshPage(): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -45,14 +47,19 @@ export async function signedInPhone<T>(
   await first.waitForLoadState('networkidle');
   // The database lives in the origin's private file system, which one page at a time may hold.
   await first.close();
+  const freshPage = async (): Promise<Page> => {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.detach();
+    return page;
+  };
   return {
     context,
+    freshPage,
     async load(url) {
-      const page = await context.newPage();
+      const page = await freshPage();
       try {
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Network.clearBrowserCache');
-        await cdp.detach();
         await page.goto(url);
         const handle = await page.waitForFunction(watch.readTimes, undefined, { timeout: 60000 });
         return (await handle.jsonValue()) as T;

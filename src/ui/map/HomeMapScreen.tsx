@@ -16,13 +16,17 @@ import { areaQueryText, CONFIRM_NO, CONFIRM_TITLE, CONFIRM_YES, POINT_QUERY_TEXT
 import { useChartFrame } from './useChartFrame';
 import { useHomeMap } from './useHomeMap';
 import { BoundaryWarningStrip } from './warning/BoundaryWarningStrip';
+import { useFetched } from '../common/useFetched';
 import { useRuntime } from '../runtimeContext';
 import { useBoundaryWarning, useWarningSettings } from './warning/useBoundaryWarning';
 import { warningStrip } from './warning/warningStrip';
 
-// The chart and its map library load on demand, so the first screen stays small; so do the
-// overlays, which only a tap opens.
-const ChartView = lazy(() => import('./ChartView'));
+// The chart and its map library load on demand, so the first screen stays small (the page asks
+// for them beside the app), and are drawn the moment they are in; so do the overlays, which only
+// a tap opens.
+// Asked for as this module loads, so that the face is made ready while the app starts.
+const chartFace = import('./ChartView');
+const loadChartView = () => chartFace.then((module) => module.default);
 const loadOverlays = () => import('./chartOverlays');
 const FunctionMenu = lazy(() => loadOverlays().then((module) => ({ default: module.FunctionMenu })));
 const MarkerMenu = lazy(() => loadOverlays().then((module) => ({ default: module.MarkerMenu })));
@@ -38,6 +42,7 @@ export function HomeMapScreen() {
   const map = useHomeMap(warningSettings.takeProfile);
   // The satellite's strip comes with the overlays, once the chart is up.
   const [overlaysDue, setOverlaysDue] = useState(false);
+  const ChartView = useFetched(loadChartView);
   const { state, link } = map;
   const warning = useBoundaryWarning(runtime, state, link.bleLevel, warningSettings.settings);
   const [warningPanel, setWarningPanel] = useState(false);
@@ -71,7 +76,7 @@ export function HomeMapScreen() {
     <View style={styles.page}>
       <MapStatusBar status={status} onBluetooth={map.openBluetooth} onSatellite={map.openLinkStatus} onOptions={tools.openMenu} />
       <View style={styles.chart} testID="map-chart" {...paneProps}>
-        <Suspense fallback={<OpeningChart />}>
+        {ChartView ? (
           <ChartView
             scene={scene}
             initialRegion={INITIAL_REGION}
@@ -84,7 +89,9 @@ export function HomeMapScreen() {
             onMarkerPress={tools.onMarkerPress}
             onControlsLayout={onControlsLayout}
           />
-        </Suspense>
+        ) : (
+          <OpeningChart />
+        )}
         {/* One row along the top: the track button and the terminal's alarm on the left keep
             their room, and the warning strip takes only what is left beside them. */}
         <View style={styles.topBar} pointerEvents="box-none">

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useFetched } from '../common/useFetched';
 import { PrepareScreenContext, STACK_ROUTES, type RootStackParamList, type StackRoute } from '../navigation';
 import { TabShell } from './TabShell';
 import { colors } from '../theme';
@@ -24,23 +25,16 @@ interface OnDemand {
 /**
  * A screen above the tab shell, its code fetched when first needed so the first screen stays
  * small. Opened after `load` has finished, it is drawn at once; opened before, it shows a
- * spinner until its code is in.
+ * spinner until its code is in, and is drawn the moment it is.
  */
 function onDemand(fetch: () => Promise<ComponentType>): OnDemand {
   let loaded: ComponentType | undefined;
   let loading: Promise<ComponentType> | undefined;
   const load = () => (loading ??= fetch().then((Screen) => (loaded = Screen)));
-  const Fetched = lazy(() => load().then((Screen) => ({ default: Screen })));
+  const known = () => loaded;
   function Screen() {
-    // Chosen once per opening, so the screen is never drawn again from scratch.
-    const [Ready] = useState(() => loaded);
-    return Ready ? (
-      <Ready />
-    ) : (
-      <Suspense fallback={<Loading />}>
-        <Fetched />
-      </Suspense>
-    );
+    const Ready = useFetched(load, known);
+    return Ready ? <Ready /> : <Loading />;
   }
   return { Screen, load };
 }
