@@ -128,7 +128,8 @@ describe.skipIf(!chromiumPath)('the Bluetooth screen in a browser', () => {
       const shares = [];
       for (let shot = 0; shot < 3; shot += 1) shares.push(await whiteShare(phone.page, bluetooth.busy()));
       expect(Math.max(...shares)).toBeGreaterThan(0.07);
-      expect(await bluetooth.filledBars(name, colors.brand)).toBe(0);
+      // The list follows the device's advertisements: the weak one reaches it with the next.
+      await expect.poll(() => bluetooth.filledBars(name, colors.brand)).toBe(0);
 
       const labels = await bluetooth.labels();
       expect(labels.length).toBeGreaterThanOrEqual(4);
