@@ -139,6 +139,11 @@ export function BluetoothScreen() {
           <Text style={styles.detail} testID="bluetooth-detail">
             {lines.detail}
           </Text>
+          {lines.problem !== '' && (
+            <Text style={styles.problem} testID="bluetooth-problem" accessibilityRole="alert">
+              {lines.problem}
+            </Text>
+          )}
         </View>
         {lines.showDisconnect && (
           <Pressable
@@ -187,6 +192,7 @@ const styles = StyleSheet.create({
   footerText: { flex: 1 },
   status: { fontSize: 15, fontWeight: 'bold', color: colors.brand },
   detail: { fontSize: 13, color: colors.inkSoft, marginTop: 4 },
+  problem: { fontSize: 13, color: colors.alarm, marginTop: 4 },
   disconnect: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -70,6 +70,7 @@ describe('following the store', () => {
     expect(footer(screen, true)).toEqual({
       status: 'Sẵn sàng',
       detail: `Đã kết nối đến ${terminal.name} [${terminal.id}]`,
+      problem: '',
       showDisconnect: true,
     });
   });
@@ -131,6 +132,7 @@ describe('header and footer', () => {
     expect(footer(state({ connected: true, bleName: 'T' }), false)).toEqual({
       status: 'Sẵn sàng',
       detail: 'Đã kết nối đến T',
+      problem: '',
       showDisconnect: true,
     });
     expect(footer(state({ connected: true, connecting: true }), false).showDisconnect).toBe(false);
