@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Action } from '../../core';
 import { connectBleRequest, disconnectBleRequest, scanBleRequest, stopScanBleRequest } from '../../link';
-import { Header } from '../common';
+import { Header, Page } from '../common';
 import { BluetoothSign, ProhibitionSign, ResetSign, SignalBars, Spinner, StopSign } from '../icons';
 import { goHome, useStackNavigation } from '../navigation';
 import { useRuntime, useStoreActions } from '../runtimeContext';
@@ -89,7 +89,7 @@ export function BluetoothScreen() {
   };
 
   return (
-    <View style={styles.page}>
+    <Page kind="screen" style={styles.page} bottomColor={colors.surface}>
       <Header
         title="Bluetooth"
         onBack={() => goHome(navigation)}
@@ -158,7 +158,7 @@ export function BluetoothScreen() {
           </Pressable>
         )}
       </View>
-    </View>
+    </Page>
   );
 }
 

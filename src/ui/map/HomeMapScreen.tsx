@@ -18,6 +18,7 @@ import { BoundaryWarningStrip } from './warning/BoundaryWarningStrip';
 import { useRuntime } from '../runtimeContext';
 import { useBoundaryWarning, useWarningSettings } from './warning/useBoundaryWarning';
 import { warningStrip } from './warning/warningStrip';
+import { Page } from '../common';
 
 // The chart and its map library load on demand, so the first screen stays small; so do the
 // overlays, which only a tap opens.
@@ -61,7 +62,7 @@ export function HomeMapScreen() {
   const status = { ...link, deviceST: state.deviceST, signal: state.signal, gpsType: state.gpsType };
 
   return (
-    <View style={styles.page}>
+    <Page kind="tab" style={styles.page}>
       <MapStatusBar status={status} onBluetooth={map.openBluetooth} onOptions={tools.openMenu} />
       <View style={styles.chart} testID="map-chart">
         <Suspense fallback={<OpeningChart />}>
@@ -161,7 +162,7 @@ export function HomeMapScreen() {
           />
         )}
       </Suspense>
-    </View>
+    </Page>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
-import { Header, PagedConversation } from '../common';
+import { Header, Page, PagedConversation } from '../common';
 import { goToMap, useStackNavigation, type RootStackParamList } from '../navigation';
 import { colors } from '../theme';
 import { ComposePanel } from './ComposePanel';
@@ -26,21 +26,23 @@ export function MessagesScreen() {
 
   const now = Date.now();
   return (
-    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <Header title="Tin nhắn" onBack={() => goToMap(navigation)} />
-      <PagedConversation
-        list={screen.list}
-        endText={END_TEXT}
-        testID="messages-list"
-        // A message just sent holds its second as its id until the list is read again; its text
-        // keeps two sent in the same second apart.
-        keyOfEntry={(entry) => `${entry.SendTo}-${entry.ID}-${entry.Timestamp ?? 0}-${entry.NoiDung}`}
-        renderEntry={(entry) => (
-          <MessageBubble entry={entry} contacts={screen.contacts} now={now} onPress={screen.markRead} onLongPress={screen.askDelete} />
-        )}
-      />
-      <ComposePanel screen={screen} openDirectory={() => navigation.navigate('DanhBaTau')} />
-    </KeyboardAvoidingView>
+    <Page kind="screen" bottomColor={colors.surface}>
+      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <Header title="Tin nhắn" onBack={() => goToMap(navigation)} />
+        <PagedConversation
+          list={screen.list}
+          endText={END_TEXT}
+          testID="messages-list"
+          // A message just sent holds its second as its id until the list is read again; its text
+          // keeps two sent in the same second apart.
+          keyOfEntry={(entry) => `${entry.SendTo}-${entry.ID}-${entry.Timestamp ?? 0}-${entry.NoiDung}`}
+          renderEntry={(entry) => (
+            <MessageBubble entry={entry} contacts={screen.contacts} now={now} onPress={screen.markRead} onLongPress={screen.askDelete} />
+          )}
+        />
+        <ComposePanel screen={screen} openDirectory={() => navigation.navigate('DanhBaTau')} />
+      </KeyboardAvoidingView>
+    </Page>
   );
 }
 
