@@ -3,6 +3,7 @@
 // start-up looks for, no map key, and the iOS usage texts in Vietnamese.
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import packageJson from '../package.json';
 import { appIdentity } from '../src/core';
 import {
   applicationAttributes,
@@ -75,6 +76,9 @@ describe('the native projects expo prebuild makes', () => {
   it('the chart needs no map key on either phone', () => {
     expect(manifestMetaData(files.manifest).filter((name) => /geo\.API_KEY|maps/i.test(name))).toEqual([]);
     expect(plistStrings(files.infoPlist)).not.toHaveProperty('GMSApiKey');
+    // The chart is MapLibre's; no library of the phones' own maps is linked in.
+    expect(Object.keys(packageJson.dependencies)).not.toContain('react-native-maps');
+    expect(Object.keys(packageJson.dependencies)).toContain('@maplibre/maplibre-react-native');
   });
 
   it('both phones start the component the entry registers', () => {
@@ -85,7 +89,13 @@ describe('the native projects expo prebuild makes', () => {
   it('iOS asks only for what the app uses, each question in Vietnamese', () => {
     const strings = plistStrings(files.infoPlist);
     const usage = Object.keys(strings).filter((key) => key.endsWith('UsageDescription')).sort();
-    expect(usage).toEqual(['NSBluetoothAlwaysUsageDescription', 'NSContactsUsageDescription', 'NSLocationWhenInUseUsageDescription']);
+    expect(usage).toEqual([
+      'NSBluetoothAlwaysUsageDescription',
+      'NSContactsUsageDescription',
+      // The development client's: it finds the developer's Metro on the local network.
+      'NSLocalNetworkUsageDescription',
+      'NSLocationWhenInUseUsageDescription',
+    ]);
     for (const key of usage) expect(strings[key], key).toMatch(VIETNAMESE);
     // The address book puts names on SMS numbers: the question says so.
     expect(strings.NSContactsUsageDescription).toContain('SMS');
