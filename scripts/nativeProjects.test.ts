@@ -1,6 +1,8 @@
 // The native projects as `expo prebuild` makes them from app.json and the config plugins:
 // the Android permissions exactly as the features need them, the component the native
 // start-up looks for, no map key, and the iOS usage texts in Vietnamese.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import packageJson from '../package.json';
@@ -84,6 +86,19 @@ describe('the native projects expo prebuild makes', () => {
   it('both phones start the component the entry registers', () => {
     expect(files.mainActivity).toContain(`getMainComponentName(): String = "${appIdentity.name}"`);
     expect(files.appDelegate).toContain(`withModuleName: "${appIdentity.name}"`);
+  });
+
+  it('both phones take our icon and our splash on the brand blue, not the template placeholders', () => {
+    const res = join(projects.folder, 'android', 'app', 'src', 'main', 'res');
+    const colours = readFileSync(join(res, 'values', 'colors.xml'), 'utf8');
+    expect(colours).toContain('<color name="splashscreen_background">#003882</color>');
+    expect(colours).toContain('<color name="iconBackground">#003882</color>');
+    expect(existsSync(join(res, 'mipmap-xxxhdpi', 'ic_launcher_foreground.webp'))).toBe(true);
+    expect(readFileSync(join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml'), 'utf8')).toContain('@mipmap/ic_launcher_foreground');
+    const assets = join(projects.folder, 'ios', files.iosFolder, 'Images.xcassets');
+    expect(existsSync(join(assets, 'AppIcon.appiconset', 'App-Icon-1024x1024@1x.png'))).toBe(true);
+    // The brand blue, #003882, as the colour set writes it.
+    expect(readFileSync(join(assets, 'SplashScreenBackground.colorset', 'Contents.json'), 'utf8')).toMatch(/"blue"\s*:\s*"0\.5098/);
   });
 
   it('iOS asks only for what the app uses, each question in Vietnamese', () => {
