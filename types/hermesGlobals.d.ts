@@ -1,6 +1,6 @@
 // Text codecs on the phone, which React Native's own types do not declare: TextEncoder is
-// Hermes's own; TextDecoder is Hermes's where it has one, otherwise the app's UTF-8 decoder
-// (src/platform/native/utf8Decoder.ts). Only the UTF-8 surface this app uses.
+// Hermes's own; TextDecoder is Hermes's where it has one, otherwise the UTF-8 one Expo's
+// runtime installs before the app's entry runs. Only the UTF-8 surface this app uses.
 // Read by the phone's type check alone; the web and Node checks take the DOM's.
 interface TextDecodeOptions {
   stream?: boolean;

@@ -60,3 +60,18 @@ export function encodePalettePng(
   ]);
   return new Uint8Array(file.buffer, file.byteOffset, file.byteLength);
 }
+
+/** A PNG of `width` × `height` pixels from row-major RGBA bytes (8 bits a channel). */
+export function encodeRgbaPng(width: number, height: number, rgba: Uint8Array): Uint8Array {
+  if (rgba.length !== width * height * 4) throw new Error('four bytes a pixel');
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bits per channel
+  header[9] = 6; // colour with alpha
+  const rowBytes = width * 4;
+  const raw = new Uint8Array((rowBytes + 1) * height);
+  for (let y = 0; y < height; y++) raw.set(rgba.subarray(y * rowBytes, (y + 1) * rowBytes), y * (rowBytes + 1) + 1);
+  const file = Buffer.concat([PNG_SIGNATURE, chunk('IHDR', header), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', new Uint8Array(0))]);
+  return new Uint8Array(file.buffer, file.byteOffset, file.byteLength);
+}

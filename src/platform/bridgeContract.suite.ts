@@ -113,6 +113,7 @@ const EVERY_EVENT: { [E in BleEventName]: true } = {
   BleManagerStartConnection: true,
   BleManagerStopConnection: true,
   BleManagerDidUpdateState: true,
+  BleManagerDidFail: true,
 };
 const BLE_EVENT_NAMES = Object.keys(EVERY_EVENT) as BleEventName[];
 

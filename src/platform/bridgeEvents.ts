@@ -12,6 +12,7 @@ export class BridgeEvents {
     BleManagerStartConnection: new Set(),
     BleManagerStopConnection: new Set(),
     BleManagerDidUpdateState: new Set(),
+    BleManagerDidFail: new Set(),
   };
 
   add<E extends BleEventName>(name: E, handler: (payload: BleEventMap[E]) => void): Subscription {

@@ -28,6 +28,12 @@ export interface BleEventMap {
   BleManagerStartConnection: Record<string, never>;
   BleManagerStopConnection: Record<string, never>;
   BleManagerDidUpdateState: { state: string };
+  /**
+   * A scan that could not start or ended in a failure, or a command that could not be
+   * written: `error` says why, for the crew, in their language. Bridges whose platform
+   * reports no such failure never send it.
+   */
+  BleManagerDidFail: { operation: 'scan' | 'write'; error: string };
 }
 
 export type BleEventName = keyof BleEventMap;

@@ -1,7 +1,7 @@
 // The BLE link manager: the only user of the bridge. It scans, keeps the terminals
 // found, connects to one, rates the signal, hands every terminal event to the
 // command processor and reports what happens to the link as actions.
-import { NOP, type Dispatch, type LocalProfileStore } from '../../core';
+import { errorText, NOP, type Dispatch, type LocalProfileStore } from '../../core';
 import { TERMINAL_SERVICE_UUID, type BleBridge, type BleEventMap, type PeripheralRecord, type Subscription, type TerminalEvent } from '../../platform';
 import {
   BLE_EVENT_REQUEST,
@@ -10,11 +10,13 @@ import {
   DISCONNECT_BLE_RESULT,
   GET_BLE_LIST_RESULT,
   RSSI_LEVEL_RESULT,
+  SCAN_BLE_ERROR,
   SCAN_BLE_RESULT,
   SCAN_SECONDS,
   START_CONNECTION_BLE_RESULT,
   STOP_CONNECTION_BLE_RESULT,
   STOP_SCAN_BLE_RESULT,
+  WRITE_BLE_ERROR,
   type LinkEventName,
 } from './linkActions';
 
@@ -67,7 +69,7 @@ function disconnectBleEvent(): TerminalEvent {
 }
 
 /** Runs `then` on success and `otherwise` on failure; nothing escapes as an unhandled rejection. */
-function settle<T>(promise: Promise<T>, then: (value: T) => void, otherwise: () => void = () => undefined): void {
+function settle<T>(promise: Promise<T>, then: (value: T) => void, otherwise: (failure: unknown) => void = () => undefined): void {
   promise.then(then, otherwise).catch(() => undefined);
 }
 
@@ -101,17 +103,26 @@ export class BleHolder {
       bridge.addListener('BleManagerStartConnection', () => this.handleStartConnection()),
       bridge.addListener('BleManagerStopConnection', () => this.handleStopConnection()),
       bridge.addListener('BleManagerDidUpdateState', (update) => this.handleUpdateState(update)),
+      bridge.addListener('BleManagerDidFail', (failure) =>
+        this.deps.dispatch({ type: failure.operation === 'scan' ? SCAN_BLE_ERROR : WRITE_BLE_ERROR, response: failure.error }),
+      ),
     ];
     await bridge.checkState();
     await bridge.start({ showAlert: false });
     return INIT_BLE_DONE;
   }
 
-  /** Empties the list and starts a scan; returns without waiting for the bridge. */
+  /**
+   * Empties the list and starts a scan; returns without waiting for the bridge. A scan that
+   * does not start is `SCAN_BLE_ERROR` with the bridge's text: the crew learns why the list
+   * stays empty.
+   */
   startScan(): void {
     this.state.peripherals.clear();
-    settle(this.deps.bridge.scan([TERMINAL_SERVICE_UUID], SCAN_SECONDS, true, { forceLegacy: true }), () =>
-      this.linkEvent(SCAN_BLE_RESULT),
+    settle(
+      this.deps.bridge.scan([TERMINAL_SERVICE_UUID], SCAN_SECONDS, true, { forceLegacy: true }),
+      () => this.linkEvent(SCAN_BLE_RESULT),
+      (failure) => this.deps.dispatch({ type: SCAN_BLE_ERROR, response: errorText(failure) }),
     );
   }
 

@@ -26,6 +26,9 @@ export const CONNECT_BLE_ERROR = 'CONNECT_BLE_ERROR';
 export const DISCONNECT_BLE_REQUEST = 'DISCONNECT_BLE_REQUEST';
 export const DISCONNECT_BLE_RESULT = 'DISCONNECT_BLE_RESULT';
 
+/** A command the bridge could not write; `response` says why, for the crew. */
+export const WRITE_BLE_ERROR = 'WRITE_BLE_ERROR';
+
 /** A link event: `request` names what happened; its worker puts the result with the same name. */
 export const BLE_EVENT_REQUEST = 'BLE_EVENT_REQUEST';
 export const BLE_EVENT_RESULT = 'BLE_EVENT_RESULT';
@@ -58,6 +61,7 @@ export type LinkAction =
       | typeof SCAN_BLE_REQUEST
       | typeof SCAN_BLE_RESULT
       | typeof SCAN_BLE_ERROR
+      | typeof WRITE_BLE_ERROR
       | typeof STOP_SCAN_BLE_REQUEST
       | typeof STOP_SCAN_BLE_RESULT
       | typeof STOP_SCAN_BLE_ERROR

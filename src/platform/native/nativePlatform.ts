@@ -10,7 +10,6 @@ import { createNativeLocation } from './nativeLocation';
 import { createNativeTiles } from './nativeTiles';
 import { PlxBridge } from './plxBridge';
 import { shareNative } from './nativeShare';
-import { provideTextDecoder } from './utf8Decoder';
 
 const WARNING_VIBRATION_MS = 400;
 
@@ -21,8 +20,6 @@ export interface NativePlatformOptions {
 }
 
 export function createNativePlatform(options: NativePlatformOptions): Platform {
-  // Before anything decodes: the link's framing and the message texts need a TextDecoder.
-  provideTextDecoder(globalThis);
   const os: OsName = ReactNativePlatform.OS === 'ios' ? 'ios' : 'android';
   const ble = new PlxBridge(new BleManager(), os);
   return {

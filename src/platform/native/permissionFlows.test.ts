@@ -1,11 +1,22 @@
-// The phone's permission flows against small fakes of PermissionsAndroid and
-// react-native-contacts, shaped as their published types.
+// The phone's permission flows, the address book and its picker against small fakes of
+// PermissionsAndroid and expo-contacts, shaped as their published types.
+import type { ExistingContact } from 'expo-contacts/legacy';
 import type { PermissionStatus } from 'react-native';
-import type * as ContactsLibrary from 'react-native-contacts';
 import { describe, expect, it } from 'vitest';
-import { contactOf, createContacts, createPermissions, type AndroidPermissions, type ContactsModule, type PhoneOs } from './permissionFlows';
+import { CONTACT_FIELDS, contactOf, createContacts, createPermissions, type AndroidPermissions, type ContactsModule, type PhoneOs } from './permissionFlows';
 
-type IosStatus = Awaited<ReturnType<ContactsModule['checkPermission']>>;
+type PermissionAnswerOfLibrary = Awaited<ReturnType<ContactsModule['getPermissionsAsync']>>;
+/** iOS's state of the question: not asked yet, allowed (for all or some contacts), refused. */
+type IosStatus = 'undetermined' | 'all' | 'limited' | 'denied';
+
+const answerOf = (status: IosStatus): PermissionAnswerOfLibrary => ({
+  // The library's enum holds these texts.
+  status: (status === 'undetermined' ? 'undetermined' : status === 'denied' ? 'denied' : 'granted') as PermissionAnswerOfLibrary['status'],
+  granted: status === 'all' || status === 'limited',
+  canAskAgain: status === 'undetermined',
+  expires: 'never',
+  ...(status === 'all' || status === 'limited' ? { accessPrivileges: status } : {}),
+});
 
 // The names of this fake Android: an older one without the Bluetooth scan permission.
 const PERMISSIONS = {
@@ -39,21 +50,31 @@ function fakeAndroid(script: AndroidScript) {
   return { android, calls };
 }
 
-function fakeContacts(now: IosStatus, afterAsking: IosStatus = now) {
+function fakeContacts(now: IosStatus, afterAsking: IosStatus = now, book: { all?: ExistingContact[]; picked?: ExistingContact | null } = {}) {
   const calls: string[] = [];
   const library: ContactsModule = {
-    checkPermission: async () => {
+    getPermissionsAsync: async () => {
       calls.push('check');
-      return now;
+      return answerOf(now);
     },
-    requestPermission: async () => {
+    requestPermissionsAsync: async () => {
       calls.push('ask');
-      return afterAsking;
+      return answerOf(afterAsking);
     },
-    getAll: async () => [],
+    getContactsAsync: async (query) => {
+      calls.push(`read ${(query?.fields ?? []).join(',')}`);
+      return { data: book.all ?? [], hasNextPage: false, hasPreviousPage: false };
+    },
+    presentContactPickerAsync: async () => {
+      calls.push('pick');
+      return book.picked ?? null;
+    },
   };
   return { library, calls };
 }
+
+/** A contact as the library gives it. */
+const existing = (fields: Partial<ExistingContact>): ExistingContact => ({ id: 'c1', contactType: 'person', name: '', ...fields }) as ExistingContact;
 
 const RATIONALE = { title: 'Danh bạ', message: 'Cho phép đọc danh bạ' };
 const SCAN = 'android.permission.BLUETOOTH_SCAN';
@@ -89,11 +110,12 @@ describe('reading the address book', () => {
   });
 
   it.each<[string, IosStatus, IosStatus, string, string[]]>([
-    ['allowed before', 'authorized', 'authorized', 'granted', ['check']],
+    ['allowed before', 'all', 'all', 'granted', ['check']],
     ['allowed for some contacts', 'limited', 'limited', 'granted', ['check']],
-    ['not asked yet, allowed', 'undefined', 'authorized', 'granted', ['check', 'ask']],
-    ['not asked yet, refused', 'undefined', 'denied', 'denied', ['check', 'ask']],
-    ['refused before: not asked again', 'denied', 'authorized', 'denied', ['check']],
+    ['not asked yet, allowed', 'undetermined', 'all', 'granted', ['check', 'ask']],
+    ['not asked yet, allowed for some', 'undetermined', 'limited', 'granted', ['check', 'ask']],
+    ['not asked yet, refused', 'undetermined', 'denied', 'denied', ['check', 'ask']],
+    ['refused before: not asked again', 'denied', 'all', 'denied', ['check']],
   ])('on iOS, %s', async (_case, now, afterAsking, answer, calls) => {
     const fake = fakeContacts(now, afterAsking);
     const contacts = createContacts('ios', fakeAndroid({}).android, fake.library);
@@ -101,18 +123,44 @@ describe('reading the address book', () => {
     expect(fake.calls).toEqual(calls);
   });
 
-  it.each<[string, Partial<ContactsLibrary.Contact>, ReturnType<typeof contactOf>]>([
+  it.each<[string, Partial<ExistingContact>, ReturnType<typeof contactOf>]>([
     [
       'names and numbers in the phone order',
-      { displayName: 'Anh Tư', givenName: 'Tư', familyName: 'Nguyễn', phoneNumbers: [{ label: 'mobile', number: '0912 345 678' }, { label: 'home', number: '028 1234' }] },
+      { name: 'Anh Tư', firstName: 'Tư', lastName: 'Nguyễn', phoneNumbers: [{ label: 'mobile', number: '0912 345 678' }, { label: 'home', number: '028 1234' }] },
       { name: 'Anh Tư', givenName: 'Tư', familyName: 'Nguyễn', phoneNumbers: ['0912 345 678', '028 1234'] },
     ],
     [
-      'no display name, no given name, no number',
-      { displayName: undefined, givenName: undefined, familyName: 'Lê', phoneNumbers: [] },
+      'no name, no given name, no number',
+      { name: undefined, firstName: undefined, lastName: 'Lê', phoneNumbers: undefined },
       { name: '', givenName: '', familyName: 'Lê', phoneNumbers: [] },
     ],
+    [
+      'a number given only as digits, and an empty one',
+      { name: 'Chị Năm', phoneNumbers: [{ label: 'mobile', digits: '0912345678' }, { label: 'home' }] },
+      { name: 'Chị Năm', givenName: '', familyName: undefined, phoneNumbers: ['0912345678'] },
+    ],
   ])('reads a contact: %s', (_case, fields, contact) => {
-    expect(contactOf(fields as ContactsLibrary.Contact)).toEqual(contact);
+    expect(contactOf(existing(fields))).toEqual(contact);
+  });
+
+  it('reads every contact with the fields the headings need', async () => {
+    const fake = fakeContacts('all', 'all', { all: [existing({ name: 'Anh Ba', phoneNumbers: [{ label: 'mobile', number: '0912 345 678' }] })] });
+    const contacts = createContacts('ios', fakeAndroid({}).android, fake.library);
+    expect(await contacts.getAll()).toEqual([{ name: 'Anh Ba', givenName: '', familyName: undefined, phoneNumbers: ['0912 345 678'] }]);
+    expect(fake.calls).toEqual([`read ${CONTACT_FIELDS.join(',')}`]);
+  });
+});
+
+describe('the contact picker', () => {
+  it.each<[string, ExistingContact | null, ReturnType<typeof contactOf> | null]>([
+    ['a contact with numbers gives them all', existing({ name: 'Anh Ba', phoneNumbers: [{ label: 'mobile', number: '0912 345 678' }, { label: 'work', number: '028 1234' }] }), { name: 'Anh Ba', givenName: '', familyName: undefined, phoneNumbers: ['0912 345 678', '028 1234'] }],
+    ['a contact without a number gives nothing', existing({ name: 'Anh Ba', phoneNumbers: [] }), null],
+    ['the picker left gives nothing', null, null],
+  ])('%s', async (_case, picked, result) => {
+    for (const os of ['android', 'ios'] as const) {
+      const contacts = createContacts(os, fakeAndroid({}).android, fakeContacts('all', 'all', { picked }).library);
+      expect(contacts.canPick).toBe(true);
+      expect(await contacts.pick()).toEqual(result);
+    }
   });
 });

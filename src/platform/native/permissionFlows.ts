@@ -1,8 +1,8 @@
-// The phone's permission flows and the address book's record, apart from the libraries
-// (React Native's PermissionsAndroid, react-native-contacts), which the platform passes
+// The phone's permission flows, the address book and its contact picker, apart from the
+// libraries (React Native's PermissionsAndroid, expo-contacts), which the platform passes
 // in: so this runs in Node against small fakes of their published interfaces.
+import type * as ContactsLibrary from 'expo-contacts/legacy';
 import type { PermissionsAndroidStatic } from 'react-native';
-import type * as ContactsLibrary from 'react-native-contacts';
 import type { Contact, Contacts, PermissionAnswer, Permissions } from '../types';
 
 export type PhoneOs = 'android' | 'ios';
@@ -10,8 +10,11 @@ export type PhoneOs = 'android' | 'ios';
 /** The part of PermissionsAndroid these flows call. */
 export type AndroidPermissions = Pick<PermissionsAndroidStatic, 'PERMISSIONS' | 'check' | 'request' | 'requestMultiple'>;
 
-/** The part of react-native-contacts the address book calls. */
-export type ContactsModule = Pick<typeof ContactsLibrary, 'checkPermission' | 'requestPermission' | 'getAll'>;
+/** The part of expo-contacts the address book and the picker call. */
+export type ContactsModule = Pick<typeof ContactsLibrary, 'getPermissionsAsync' | 'requestPermissionsAsync' | 'getContactsAsync' | 'presentContactPickerAsync'>;
+
+/** What the address book reads of each contact (expo-contacts' field names). */
+export const CONTACT_FIELDS = ['name', 'firstName', 'lastName', 'phoneNumbers'] as ContactsLibrary.FieldType[];
 
 const ANSWERS: Record<string, PermissionAnswer> = {
   granted: 'granted',
@@ -38,20 +41,23 @@ export function createPermissions(os: PhoneOs, android: AndroidPermissions): Per
   };
 }
 
-/** The library's contact as the app's: no display name is "", numbers in the phone's order. */
-export function contactOf(contact: ContactsLibrary.Contact): Contact {
+/** The library's contact as the app's: no name is "", numbers in the phone's order (empty ones left out). */
+export function contactOf(contact: Pick<ContactsLibrary.Contact, 'name' | 'firstName' | 'lastName' | 'phoneNumbers'>): Contact {
   return {
-    name: contact.displayName ?? '',
-    familyName: contact.familyName,
-    givenName: contact.givenName ?? '',
-    phoneNumbers: contact.phoneNumbers.map((entry) => entry.number),
+    name: contact.name ?? '',
+    familyName: contact.lastName,
+    givenName: contact.firstName ?? '',
+    phoneNumbers: (contact.phoneNumbers ?? []).map((entry) => entry.number ?? entry.digits ?? '').filter((number) => number !== ''),
   };
 }
 
-/** The address book. The library has no picker of one number, so none is offered. */
+/**
+ * The address book, and the phone's own contact picker. The picker picks a contact, not one of
+ * its numbers: a contact with several numbers gives them all, and the screen takes the first.
+ */
 export function createContacts(os: PhoneOs, android: AndroidPermissions, library: ContactsModule): Contacts {
   return {
-    canPick: false,
+    canPick: true,
     async requestReadPermission(rationale) {
       if (os === 'android') {
         const readContacts = android.PERMISSIONS.READ_CONTACTS;
@@ -65,11 +71,18 @@ export function createContacts(os: PhoneOs, android: AndroidPermissions, library
         return ANSWERS[answer] ?? 'denied';
       }
       // iOS asks by itself, once: only while the answer is still open.
-      const status = await library.checkPermission();
-      const now = status === 'undefined' ? await library.requestPermission() : status;
-      return now === 'authorized' || now === 'limited' ? 'granted' : 'denied';
+      const now = await library.getPermissionsAsync();
+      const answer = now.status === 'undetermined' && now.canAskAgain ? await library.requestPermissionsAsync() : now;
+      // Access to some contacts only is access all the same.
+      return answer.granted ? 'granted' : 'denied';
     },
-    getAll: async () => (await library.getAll()).map(contactOf),
-    pick: async () => null,
+    getAll: async () => (await library.getContactsAsync({ fields: CONTACT_FIELDS })).data.map(contactOf),
+    async pick() {
+      const chosen = await library.presentContactPickerAsync();
+      if (!chosen) return null;
+      const contact = contactOf(chosen);
+      // A contact without a number gives nothing to send to.
+      return contact.phoneNumbers.length > 0 ? contact : null;
+    },
   };
 }

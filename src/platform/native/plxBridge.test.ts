@@ -1,8 +1,10 @@
 // The phone's BLE bridge keeps the bridge contract, over a fake of ble-plx's manager that
-// reaches the simulated terminal, as Android and as iOS make the MTU exchange.
+// reaches the simulated terminal, as Android and as iOS make the MTU exchange; what the
+// library reports of failed scans and writes reaches the link manager as a text for the crew.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { describeBridgeContract, quietTerminal, simulatorControls, steppedClock } from '../bridgeContract.suite';
-import { PlxBridge } from './plxBridge';
+import { describeBridgeContract, listenInOrder, quietTerminal, simulatorControls, steppedClock } from '../bridgeContract.suite';
+import { PlxBridge, TERMINAL_SERVICE } from './plxBridge';
+import { PLX_CODES, SCAN_FAILURE_TEXTS, WRITE_FAILURE_TEXTS } from './plxFailures';
 import { FakePlxManager, type FakePlxOptions } from './plxManager.fixture';
 
 for (const os of ['android', 'ios'] as const) {
@@ -59,6 +61,65 @@ describe('ble-plx bridge: the MTU of the link', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(terminal.received).toEqual([command]);
     expect(terminal.largestWrite).toBe(bytes);
+    manager.close();
+  });
+});
+
+describe('ble-plx bridge: failures the library reports are told, not swallowed', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const terminalNamed = () => quietTerminal({ name: 'TAMRIX18-0417', rssi: -60, mtu: 23 });
+
+  it.each([
+    ['a refused "nearby devices" permission', PLX_CODES.bluetoothUnauthorized, SCAN_FAILURE_TEXTS.unauthorized],
+    ['location services off (Android 11 and older)', PLX_CODES.locationServicesDisabled, SCAN_FAILURE_TEXTS.locationOff],
+    ['a scan the stack would not start', PLX_CODES.scanStartFailed, SCAN_FAILURE_TEXTS.other],
+  ])('a scan that ends in %s says why, then ends', async (_label, code, text) => {
+    const manager = new FakePlxManager([terminalNamed()], { scanFailsWith: code });
+    const bridge = new PlxBridge(manager, 'android');
+    const heard = listenInOrder(bridge);
+    await bridge.scan([TERMINAL_SERVICE], 20, true, { forceLegacy: true });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(heard).toEqual([
+      { name: 'BleManagerDidFail', payload: { operation: 'scan', error: text } },
+      { name: 'BleManagerStopScan', payload: {} },
+    ]);
+    manager.close();
+  });
+
+  it('a scan that cannot start fails with the reason, and no scan is left running', async () => {
+    const manager = new FakePlxManager([terminalNamed()], { scanRefusedWith: PLX_CODES.bluetoothPoweredOff });
+    const bridge = new PlxBridge(manager, 'android');
+    const heard = listenInOrder(bridge);
+    await expect(bridge.scan([TERMINAL_SERVICE], 20, true, { forceLegacy: true })).rejects.toThrow(SCAN_FAILURE_TEXTS.poweredOff);
+    await vi.advanceTimersByTimeAsync(21_000);
+    expect(heard).toEqual([]);
+  });
+
+  it('a write that fails is told once, the rest of its command is not sent, and the next command goes whole', async () => {
+    const terminal = terminalNamed();
+    const manager = new FakePlxManager([terminal], { os: 'android', refuseMtu: true });
+    const bridge = new PlxBridge(manager, 'android');
+    await bridge.start({ showAlert: false });
+    const connected = bridge.connect(terminal.id).then(() => bridge.retrieveServices(terminal.id, []));
+    await vi.advanceTimersByTimeAsync(500);
+    await connected;
+    const heard = listenInOrder(bridge);
+    manager.failWrites(1, PLX_CODES.deviceNotConnected);
+    const lost = `note ${'x'.repeat(80)}`;
+    const next = `note ${'y'.repeat(80)}`;
+    bridge.writeCommand(lost);
+    bridge.writeCommand(next);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(heard.filter((event) => event.name === 'BleManagerDidFail')).toEqual([
+      { name: 'BleManagerDidFail', payload: { operation: 'write', error: WRITE_FAILURE_TEXTS.notConnected } },
+    ]);
+    expect(terminal.received).toEqual([next]);
     manager.close();
   });
 });

@@ -15,6 +15,7 @@ import { FrameReader, PIECE_BYTES, PREFERRED_ATT_MTU, commandPieces, pieceBytesO
 import type { BleBridge, BleEventMap, BleEventName, PeripheralRecord, ScanOptions, Subscription } from '../types';
 import { decodeBase64, encodeBase64 } from '../../formats';
 import { BridgeEvents } from '../bridgeEvents';
+import { scanFailureText, writeFailureText } from './plxFailures';
 
 export const TERMINAL_SERVICE = '0000ffe0-0000-1000-8000-00805f9b34fb';
 /** The channel characteristic of the terminal's service. */
@@ -68,6 +69,12 @@ export interface PlxManager {
 /** The adapter's state when Bluetooth is on (ble-plx's `State.PoweredOn`). */
 const isPoweredOn = (state: State): boolean => String(state) === 'PoweredOn';
 
+/** One piece of a command; `last` ends the command. */
+interface Piece {
+  bytes: Uint8Array;
+  last: boolean;
+}
+
 interface Link {
   device: PlxDevice;
   /** Bytes per write, from the MTU the link was granted. */
@@ -76,7 +83,7 @@ interface Link {
   channel: PlxSubscription | undefined;
   dropWatch: PlxSubscription;
   /** Pieces not yet written; written one at a time, in order. */
-  queue: Uint8Array[];
+  queue: Piece[];
   writing: boolean;
 }
 
@@ -114,11 +121,11 @@ export class PlxBridge implements BleBridge {
   async scan(serviceUUIDs: string[], seconds: number, allowDuplicates: boolean, options: ScanOptions): Promise<void> {
     if (this.scanEnd !== undefined) clearTimeout(this.scanEnd);
     this.scanning = true;
-    await this.manager.startDeviceScan(
-      serviceUUIDs,
-      { allowDuplicates, legacyScan: options.forceLegacy },
-      (error, device) => {
+    try {
+      await this.manager.startDeviceScan(serviceUUIDs, { allowDuplicates, legacyScan: options.forceLegacy }, (error, device) => {
         if (error) {
+          // Without this the crew sees an empty list: a refused permission, location off, ...
+          if (this.scanning) this.events.emit('BleManagerDidFail', { operation: 'scan', error: scanFailureText(error) });
           this.endScan();
           return;
         }
@@ -128,8 +135,11 @@ export class PlxBridge implements BleBridge {
           name: device.name ?? device.localName ?? null,
           rssi: device.rssi ?? 0,
         });
-      },
-    );
+      });
+    } catch (failure) {
+      this.scanning = false;
+      throw new Error(scanFailureText(failure));
+    }
     if (seconds > 0) this.scanEnd = setTimeout(() => this.endScan(), seconds * 1000);
   }
 
@@ -194,7 +204,8 @@ export class PlxBridge implements BleBridge {
   writeCommand(command: string): void {
     const link = [...this.links.values()].filter((candidate) => candidate.channel).at(-1);
     if (!link) return;
-    link.queue.push(...commandPieces(command, link.pieceBytes));
+    const pieces = commandPieces(command, link.pieceBytes);
+    link.queue.push(...pieces.map((bytes, index) => ({ bytes, last: index === pieces.length - 1 })));
     this.pump(link);
   }
 
@@ -221,8 +232,15 @@ export class PlxBridge implements BleBridge {
     if (!piece) return;
     link.writing = true;
     this.manager
-      .writeCharacteristicWithoutResponseForDevice(link.device.id, TERMINAL_SERVICE, TERMINAL_CHANNEL, encodeBase64(piece))
-      .catch(() => undefined)
+      .writeCharacteristicWithoutResponseForDevice(link.device.id, TERMINAL_SERVICE, TERMINAL_CHANNEL, encodeBase64(piece.bytes))
+      .catch((failure: unknown) => {
+        // The rest of a command cut short would only reach the terminal as a broken frame.
+        if (!piece.last) {
+          const end = link.queue.findIndex((next) => next.last);
+          link.queue.splice(0, end + 1);
+        }
+        if (this.links.get(link.device.id) === link) this.events.emit('BleManagerDidFail', { operation: 'write', error: writeFailureText(failure) });
+      })
       .finally(() => {
         link.writing = false;
         if (this.links.get(link.device.id) === link) this.pump(link);

@@ -7,7 +7,9 @@
 import type { State } from 'react-native-ble-plx';
 import { decodeBase64, encodeBase64 } from '../../formats';
 import type { BlePeer } from '../central';
-import type { PlxDevice, PlxManager } from './plxBridge';
+import { PlxBridge, type PlxDevice, type PlxManager } from './plxBridge';
+
+export { PLX_CODES, SCAN_FAILURE_TEXTS, WRITE_FAILURE_TEXTS } from './plxFailures';
 
 const POWERED_ON = 'PoweredOn' as State;
 const POWERED_OFF = 'PoweredOff' as State;
@@ -20,6 +22,15 @@ export interface FakePlxOptions {
   os?: 'android' | 'ios';
   /** The MTU exchange fails, as on a stack that refuses it. */
   refuseMtu?: boolean;
+  /** Scans fail with this `BleErrorCode`, as the library reports it to the scan's listener. */
+  scanFailsWith?: number;
+  /** Scans do not start: `startDeviceScan` itself fails with this `BleErrorCode`. */
+  scanRefusedWith?: number;
+}
+
+/** A failure as ble-plx gives it: an Error with the library's code. */
+export function plxError(errorCode: number): Error & { errorCode: number } {
+  return Object.assign(new Error(`BleError ${errorCode}`), { errorCode });
 }
 
 type DisconnectListener = Parameters<PlxManager['onDeviceDisconnected']>[1];
@@ -36,6 +47,8 @@ export class FakePlxManager implements PlxManager {
   /** The MTUs the app asked for, in order. */
   readonly mtuRequests: number[] = [];
   private scanTimer: ReturnType<typeof setInterval> | undefined;
+  /** Writes still to fail, and with which code. */
+  private failing = { writes: 0, code: 0 };
 
   constructor(
     private readonly peers: readonly BlePeer[],
@@ -56,7 +69,14 @@ export class FakePlxManager implements PlxManager {
 
   async startDeviceScan(UUIDs: string[] | null, _options: unknown, listener: Parameters<PlxManager['startDeviceScan']>[2]) {
     this.stopScanTimer();
+    const { scanFailsWith, scanRefusedWith } = this.options;
+    if (scanRefusedWith !== undefined) throw plxError(scanRefusedWith);
     this.scanTimer = setInterval(() => {
+      if (scanFailsWith !== undefined) {
+        this.stopScanTimer();
+        listener(plxError(scanFailsWith) as unknown as Parameters<typeof listener>[0], null);
+        return;
+      }
       for (const peer of this.peers) {
         const advert = peer.advertisement();
         if (!advert || !this.on) continue;
@@ -117,7 +137,16 @@ export class FakePlxManager implements PlxManager {
 
   async writeCharacteristicWithoutResponseForDevice(id: string, _service: string, _characteristic: string, value: string) {
     if (!this.connected.has(id)) throw new Error(`Device ${id} is not connected`);
+    if (this.failing.writes > 0) {
+      this.failing.writes -= 1;
+      throw plxError(this.failing.code);
+    }
     this.peer(id).write(decodeBase64(value));
+  }
+
+  /** The next `count` writes fail with `errorCode`. */
+  failWrites(count: number, errorCode: number): void {
+    this.failing = { writes: count, code: errorCode };
   }
 
   private async exchange(peer: BlePeer, mtu: number): Promise<number> {
@@ -173,4 +202,10 @@ export class FakePlxManager implements PlxManager {
   close(): void {
     this.stopScanTimer();
   }
+}
+
+/** The phone's bridge over a fake manager that reaches `peers`, for tests above the platform. */
+export function phoneBridge(peers: readonly BlePeer[], options: FakePlxOptions = {}): { bridge: PlxBridge; manager: FakePlxManager } {
+  const manager = new FakePlxManager(peers, options);
+  return { bridge: new PlxBridge(manager, options.os ?? 'android'), manager };
 }

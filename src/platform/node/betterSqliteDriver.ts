@@ -5,7 +5,7 @@ import { existsSync, renameSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import type { ResultSet, SqlDriver, SqlValue } from '../types';
-import { isDamageError } from '../sqlite/damage';
+import { DATABASE_COMPANIONS, freeDatabaseName, isDamageError } from '../sqlite/damage';
 import { insertIdOf, plainRow, runInTransaction } from '../sqlite/driverSupport';
 import { quickCheckBeside } from './quickCheckBeside';
 import { createStatementCache } from '../sqlite/statementCache';
@@ -21,9 +21,6 @@ const bindable = (value: SqlValue): SqlValue | bigint =>
  */
 const ENDS_TRANSACTION = /^\s*(COMMIT|END)\b/i;
 
-/** Files SQLite keeps beside a database: a journal left behind belongs to the old file, never to a fresh one. */
-const COMPANIONS = ['-journal', '-wal', '-shm'];
-
 function openConnection(filename: string): BetterSqlite3.Database {
   const connection = new BetterSqlite3(filename);
   try {
@@ -37,16 +34,6 @@ function openConnection(filename: string): BetterSqlite3.Database {
 }
 
 /** `wanted`, or the first of "name-1.db", "name-2.db", ... that no file holds. */
-function freeName(folder: string, wanted: string): string {
-  const taken = (name: string) => [name, ...COMPANIONS.map((suffix) => name + suffix)].some((file) => existsSync(join(folder, file)));
-  if (!taken(wanted)) return wanted;
-  const stem = wanted.replace(/\.db$/, '');
-  for (let n = 1; ; n += 1) {
-    const candidate = `${stem}-${String(n)}.db`;
-    if (!taken(candidate)) return candidate;
-  }
-}
-
 export function createBetterSqliteDriver(filename: string): SqlDriver {
   const inMemory = filename === ':memory:' || filename === '';
   let connection = openConnection(filename);
@@ -101,9 +88,9 @@ export function createBetterSqliteDriver(filename: string): SqlDriver {
         return '';
       }
       const folder = dirname(filename);
-      const keptAs = freeName(folder, asideName);
+      const keptAs = freeDatabaseName(asideName, (name) => existsSync(join(folder, name)));
       try {
-        for (const suffix of ['', ...COMPANIONS]) {
+        for (const suffix of ['', ...DATABASE_COMPANIONS]) {
           if (existsSync(filename + suffix)) renameSync(filename + suffix, join(folder, keptAs + suffix));
         }
       } finally {

@@ -18,6 +18,23 @@ export function quickCheckPassed(rows: readonly Record<string, unknown>[]): bool
   return rows.length === 1 && Object.values(rows[0] ?? {})[0] === 'ok';
 }
 
+/** Files SQLite keeps beside a database, by their suffix: a journal left behind belongs to the old file, never to a fresh one. */
+export const DATABASE_COMPANIONS: readonly string[] = ['-journal', '-wal', '-shm'];
+
+/**
+ * `wanted`, or the first of "name-1.db", "name-2.db", ... of which neither the file nor any
+ * companion is `taken` in the folder.
+ */
+export function freeDatabaseName(wanted: string, taken: (name: string) => boolean): string {
+  const free = (name: string) => ![name, ...DATABASE_COMPANIONS.map((suffix) => name + suffix)].some(taken);
+  if (free(wanted)) return wanted;
+  const stem = wanted.replace(/\.db$/, '');
+  for (let n = 1; ; n += 1) {
+    const candidate = `${stem}-${String(n)}.db`;
+    if (free(candidate)) return candidate;
+  }
+}
+
 const two = (value: number): string => String(value).padStart(2, '0');
 
 /**

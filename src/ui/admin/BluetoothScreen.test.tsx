@@ -1,11 +1,17 @@
 // @vitest-environment jsdom
 // The Bluetooth screen in a started runtime with the simulated terminal, while the link
 // supervisor seeks the saved terminal: what the footer says when such an automatic attempt
-// fails. Rendered through react-native-web.
+// fails; and, with the phone's own bridge, the failures its library reports. Rendered through
+// react-native-web.
 import { act, cleanup, render } from '@testing-library/react';
 import { createElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SimTerminal } from '../../../sim/terminal';
 import { startHeadless, type Headless } from '../../headless.fixture';
+import { scanBleRequest } from '../../link';
+import { phoneBridge, PLX_CODES, SCAN_FAILURE_TEXTS, WRITE_FAILURE_TEXTS, type FakePlxOptions } from '../../platform/native/plxManager.fixture';
+import { createNodePlatform } from '../../platform/node';
+import { createRuntime, type Runtime } from '../../runtime';
 import { RuntimeProvider } from '../runtimeContext';
 import { BluetoothScreen } from './BluetoothScreen';
 
@@ -79,5 +85,61 @@ describe('an automatic attempt that fails while the screen is open', () => {
     // The first-start reconnection, or the supervisor's next reconnect check, fails.
     await pass(20000);
     expect(screen.status()).toBe(`Không thể kết nối đến ${shown}`);
+  });
+});
+
+describe("what the phone's Bluetooth library reports as a failure", () => {
+  /** A runtime whose bridge is the phone's, over a fake of its library reaching the simulated terminal. */
+  async function phoneRuntime(options: FakePlxOptions) {
+    const terminal = new SimTerminal({ name: 'TAMRIX18-0417' });
+    const { bridge, manager } = phoneBridge([terminal], { os: 'android', ...options });
+    const { platform } = createNodePlatform({ bridge });
+    const rt = createRuntime({ ...platform, os: 'android' });
+    const started = rt.bleHolder.init();
+    await pass(100);
+    await started;
+    return { rt, manager, terminal };
+  }
+
+  const show = (rt: Runtime) => {
+    const view = render(
+      <RuntimeProvider runtime={rt}>
+        <BluetoothScreen />
+      </RuntimeProvider>,
+    );
+    return {
+      text: (id: string) => view.queryByTestId(id)?.textContent ?? null,
+      rows: () => view.queryAllByTestId(/^device-/).length,
+    };
+  };
+
+  it('a scan refused for want of the permission says so on the screen instead of an empty list', async () => {
+    const { rt, manager } = await phoneRuntime({ scanFailsWith: PLX_CODES.bluetoothUnauthorized });
+    const screen = show(rt);
+    await pass(1000);
+    expect(screen.rows()).toBe(0);
+    expect(screen.text('bluetooth-status')).toBe('Chưa kết nối');
+    expect(screen.text('bluetooth-problem')).toBe(SCAN_FAILURE_TEXTS.unauthorized);
+    manager.close();
+  });
+
+  it('a command that could not be written is said while the link stays, and a new scan clears it', async () => {
+    const { rt, manager, terminal } = await phoneRuntime({});
+    const connecting = rt.bleHolder.connectTo(terminal.id);
+    await pass(2000);
+    await connecting;
+    const screen = show(rt);
+    await pass(100);
+    expect(screen.text('bluetooth-status')).toBe('Sẵn sàng');
+    expect(screen.text('bluetooth-problem')).toBeNull();
+    manager.failWrites(1, PLX_CODES.deviceNotConnected);
+    act(() => rt.bleHolder.writeCommand('test'));
+    await pass(100);
+    expect(screen.text('bluetooth-problem')).toBe(WRITE_FAILURE_TEXTS.notConnected);
+    expect(screen.text('bluetooth-status')).toBe('Sẵn sàng');
+    act(() => rt.dispatch(scanBleRequest()));
+    await pass(500);
+    expect(screen.text('bluetooth-problem')).toBeNull();
+    manager.close();
   });
 });

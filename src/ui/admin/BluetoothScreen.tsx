@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Action } from '../../core';
 import { connectBleRequest, disconnectBleRequest, scanBleRequest, stopScanBleRequest } from '../../link';
-import { Header } from '../common';
+import { Header, Page } from '../common';
 import { BluetoothSign, ProhibitionSign, ResetSign, SignalBars, Spinner, StopSign } from '../icons';
 import { goHome, useStackNavigation } from '../navigation';
 import { useRuntime, useStoreActions } from '../runtimeContext';
@@ -89,7 +89,7 @@ export function BluetoothScreen() {
   };
 
   return (
-    <View style={styles.page}>
+    <Page kind="screen" style={styles.page} bottomColor={colors.surface}>
       <Header
         title="Bluetooth"
         onBack={() => goHome(navigation)}
@@ -139,6 +139,11 @@ export function BluetoothScreen() {
           <Text style={styles.detail} testID="bluetooth-detail">
             {lines.detail}
           </Text>
+          {lines.problem !== '' && (
+            <Text style={styles.problem} testID="bluetooth-problem" accessibilityRole="alert">
+              {lines.problem}
+            </Text>
+          )}
         </View>
         {lines.showDisconnect && (
           <Pressable
@@ -153,7 +158,7 @@ export function BluetoothScreen() {
           </Pressable>
         )}
       </View>
-    </View>
+    </Page>
   );
 }
 
@@ -187,6 +192,7 @@ const styles = StyleSheet.create({
   footerText: { flex: 1 },
   status: { fontSize: 15, fontWeight: 'bold', color: colors.brand },
   detail: { fontSize: 13, color: colors.inkSoft, marginTop: 4 },
+  problem: { fontSize: 13, color: colors.alarm, marginTop: 4 },
   disconnect: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { Header } from '../common';
+import { Header, Page } from '../common';
 import { goToMap, useStackNavigation } from '../navigation';
 import { useRuntime } from '../runtimeContext';
 import { colors, fontSizes } from '../theme';
@@ -12,7 +12,7 @@ export function DeviceInfoScreen() {
   // Taken once: the list stays as it was when the screen opened.
   const [entries] = useState(() => deviceInfoEntries(slots.deviceInfo));
   return (
-    <View style={styles.page}>
+    <Page kind="screen" style={styles.page}>
       <Header title="Thông tin thiết bị vệ tinh" onBack={() => goToMap(navigation, { openModal: true })} />
       <FlatList
         data={entries}
@@ -26,7 +26,7 @@ export function DeviceInfoScreen() {
           </View>
         )}
       />
-    </View>
+    </Page>
   );
 }
 

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 import type { St6100Listener } from '../../link';
 import { QUERY_FENCE_REQUEST } from '../../server';
-import { Header, useIsOpen } from '../common';
+import { Header, Page, useIsOpen } from '../common';
 import { goToMap, useStackNavigation } from '../navigation';
 import { useRuntime } from '../runtimeContext';
 import { colors } from '../theme';
@@ -73,7 +73,7 @@ export function FenceScreen() {
 
   const view = fenceView(state);
   return (
-    <View style={styles.page}>
+    <Page kind="screen" style={styles.page}>
       <Header title="Cài đặt vùng biển cấm" onBack={() => goToMap(navigation, { openModal: true })} />
       <ScrollView contentContainerStyle={styles.body}>
         <TagsLine label="Phiên bản mới nhất trên hệ thống:" value={view.serverVersion} testID="fence-server-version" />
@@ -87,7 +87,7 @@ export function FenceScreen() {
         {view.showUploadProgress && <ActivityIndicator color={colors.brand} testID="fence-upload-progress" />}
         <FooterText text={view.footer} />
       </ScrollView>
-    </View>
+    </Page>
   );
 }
 

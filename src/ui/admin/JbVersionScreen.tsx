@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 import type { St6100Listener } from '../../link';
 import { loadFirmwareArchiveCheck, QUERY_JBVERSION_REQUEST } from '../../server';
-import { Header, useIsOpen } from '../common';
+import { Header, Page, useIsOpen } from '../common';
 import { goHome, goToMap, useStackNavigation } from '../navigation';
 import { useRuntime } from '../runtimeContext';
 import { colors } from '../theme';
@@ -70,7 +70,7 @@ export function JbVersionScreen() {
 
   const view = jbView(state);
   return (
-    <View style={styles.page}>
+    <Page kind="screen" style={styles.page}>
       <Header title="Cài đặt Firmware" onBack={() => goToMap(navigation, { openModal: true })} />
       <ScrollView contentContainerStyle={styles.body}>
         <ValueLine label="Phiên bản mới nhất hiện có:" value={view.newestLine} testID="jb-newest" />
@@ -85,7 +85,7 @@ export function JbVersionScreen() {
         {view.showUploadProgress && <ActivityIndicator color={colors.brand} testID="jb-upload-progress" />}
         <FooterText text={view.footer} />
       </ScrollView>
-    </View>
+    </Page>
   );
 }
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { appIdentity } from '../../core';
-import { Header } from '../common';
+import { Header, Page } from '../common';
 import { ProductLogo } from '../icons';
 import { goToMap, useStackNavigation } from '../navigation';
 import { useRuntime } from '../runtimeContext';
@@ -12,7 +12,7 @@ export function VersionScreen() {
   const navigation = useStackNavigation();
   const lines = versionLines(appIdentity, platform.os);
   return (
-    <View style={styles.page}>
+    <Page kind="screen" style={styles.page}>
       <Header title="Thông tin phiên bản" onBack={() => goToMap(navigation, { openModal: true })} />
       <View style={styles.logo}>
         <ProductLogo size={60} />
@@ -22,7 +22,7 @@ export function VersionScreen() {
           {line}
         </Text>
       ))}
-    </View>
+    </Page>
   );
 }
 

@@ -12,6 +12,7 @@ import {
   shouldReturnHome,
   signalLevel,
   tapDevice,
+  UNKNOWN_FAILURE_TEXT,
   type BluetoothScreenState,
 } from './bluetoothRules';
 
@@ -70,6 +71,7 @@ describe('following the store', () => {
     expect(footer(screen, true)).toEqual({
       status: 'Sẵn sàng',
       detail: `Đã kết nối đến ${terminal.name} [${terminal.id}]`,
+      problem: '',
       showDisconnect: true,
     });
   });
@@ -131,6 +133,7 @@ describe('header and footer', () => {
     expect(footer(state({ connected: true, bleName: 'T' }), false)).toEqual({
       status: 'Sẵn sàng',
       detail: 'Đã kết nối đến T',
+      problem: '',
       showDisconnect: true,
     });
     expect(footer(state({ connected: true, connecting: true }), false).showDisconnect).toBe(false);
@@ -151,5 +154,26 @@ describe('header and footer', () => {
     [{ id: 'A1', name: null, rssi: -95 }, 'A1, tín hiệu mức 0 trên 3'],
   ])('names the row %o for a screen reader', (entry, label) => {
     expect(deviceLabel(entry)).toBe(label);
+  });
+});
+
+describe('a failed scan or write, told on the screen', () => {
+  const scanError = (response: unknown): Action => ({ type: 'SCAN_BLE_ERROR', response });
+  const writeError = (response: unknown): Action => ({ type: 'WRITE_BLE_ERROR', response });
+
+  it.each<[string, Action[], Partial<BluetoothScreenState>, string, boolean]>([
+    ['a scan that failed stops the searching state and says why', [scanError('Không tìm được thiết bị: x')], { scanning: true }, 'Không tìm được thiết bị: x', false],
+    ['a failure without a text still says something', [scanError('')], { scanning: true }, UNKNOWN_FAILURE_TEXT, false],
+    ['a new scan clears it', [scanError('x'), linkEvent('SCAN_BLE_RESULT')], {}, '', true],
+    ['a connection that comes up clears it', [writeError('y'), linkEvent('START_CONNECTION_BLE_RESULT')], {}, '', false],
+    ['a failed write stays while the link does', [writeError('y'), linkEvent('RSSI_LEVEL_RESULT')], { connected: true }, 'y', false],
+  ])('%s', (_case, actions, patch, problem, scanning) => {
+    const after = actions.reduce((current, action) => followAction(current, action, terminal), state(patch));
+    expect(footer(after, false).problem).toBe(problem);
+    expect(after.scanning).toBe(scanning);
+  });
+
+  it('says nothing more while the adapter is off, whose line says enough', () => {
+    expect(footer({ ...followAction(state({}), scanError('x'), undefined), blStatus: false }, false).problem).toBe('');
   });
 });

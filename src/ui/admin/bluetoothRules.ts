@@ -6,10 +6,12 @@ import {
   CONNECT_BLE_RESULT,
   DISCONNECT_BLE_RESULT,
   GET_BLE_LIST_RESULT,
+  SCAN_BLE_ERROR,
   SCAN_BLE_RESULT,
   START_CONNECTION_BLE_RESULT,
   STOP_CONNECTION_BLE_RESULT,
   STOP_SCAN_BLE_RESULT,
+  WRITE_BLE_ERROR,
 } from '../../link';
 
 export interface DeviceEntry {
@@ -36,6 +38,8 @@ export interface BluetoothScreenState {
   bleAddress: string;
   bleList: DeviceEntry[];
   blStatus: boolean;
+  /** Why the last scan or command failed, for the crew; "" when nothing failed since. */
+  problem: string;
 }
 
 export function openingState(connected: ConnectedDevice | undefined): BluetoothScreenState {
@@ -51,6 +55,7 @@ export function openingState(connected: ConnectedDevice | undefined): BluetoothS
     bleAddress: connected ? connected.id : '',
     bleList: [],
     blStatus: false,
+    problem: '',
   };
 }
 
@@ -67,6 +72,13 @@ function deviceList(value: unknown): DeviceEntry[] {
   );
 }
 
+/** A failure's text as the link manager put it; a failure without one still says something. */
+function failureOf(action: Action): string {
+  return typeof action.response === 'string' && action.response.trim() !== '' ? action.response : UNKNOWN_FAILURE_TEXT;
+}
+
+export const UNKNOWN_FAILURE_TEXT = 'Bluetooth của điện thoại báo lỗi, hãy thử lại';
+
 /**
  * The state after one store action; `connected` is the link manager's connected device now,
  * `attempted` the device of its last connection attempt.
@@ -79,7 +91,11 @@ export function followAction(
 ): BluetoothScreenState {
   switch (followedType(action)) {
     case SCAN_BLE_RESULT:
-      return { ...state, bleList: [], scanning: true };
+      return { ...state, bleList: [], scanning: true, problem: '' };
+    case SCAN_BLE_ERROR:
+      return { ...state, scanning: false, problem: failureOf(action) };
+    case WRITE_BLE_ERROR:
+      return { ...state, problem: failureOf(action) };
     case GET_BLE_LIST_RESULT:
       return { ...state, bleList: deviceList(action.response) };
     case STOP_SCAN_BLE_RESULT:
@@ -104,6 +120,7 @@ export function followAction(
         connected: true,
         initConnected: false,
         error: false,
+        problem: '',
         bleName: connected ? (connected.name ?? '') : state.bleName,
         bleAddress: connected ? connected.id : state.bleAddress,
       };
@@ -149,6 +166,8 @@ export function headerControls(state: BluetoothScreenState): HeaderControls | un
 export interface Footer {
   status: string;
   detail: string;
+  /** Why the last scan or command failed; "" when nothing did (and while the adapter is off, which says enough). */
+  problem: string;
   showDisconnect: boolean;
 }
 
@@ -172,7 +191,7 @@ export function footer(state: BluetoothScreenState, showAddress: boolean): Foote
   } else if (state.connecting) status = `Đang kết nối đến ${state.bleName}`;
   else if (state.connected) status = 'Sẵn sàng';
   else status = 'Chưa kết nối';
-  return { status, detail, showDisconnect: linked };
+  return { status, detail, problem: state.blStatus ? state.problem : '', showDisconnect: linked };
 }
 
 /** What a screen reader says of a device row. */

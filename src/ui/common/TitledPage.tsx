@@ -1,16 +1,17 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Header } from './Header';
+import { Page } from './Page';
 import { colors } from '../theme';
 
 /** A screen whose content comes later: its header and an empty page. */
 export function TitledPage({ title, onBack }: { title: string; onBack?: () => void }) {
   return (
-    <View style={styles.page}>
+    <Page kind="screen" style={styles.page}>
       <Header title={title} onBack={onBack} centred={!onBack} />
       <View style={styles.body}>
         <Text style={styles.note}>{title.trim()}</Text>
       </View>
-    </View>
+    </Page>
   );
 }
 

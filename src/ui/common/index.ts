@@ -1,4 +1,6 @@
 export { Header } from './Header';
+export { Page, type PageKind } from './Page';
+export { useInsets } from './insets';
 export { useIsOpen } from './useIsOpen';
 export { TitledPage } from './TitledPage';
 export * from './pagedList';

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Header } from '../common';
+import { Header, Page } from '../common';
 import { goToMap, useStackNavigation } from '../navigation';
 import { useRuntime } from '../runtimeContext';
 import { useHeldAlerts } from '../overlays';
@@ -44,7 +44,7 @@ export function LoginScreen() {
     controller.signIn().catch(() => undefined);
   };
   return (
-    <View style={styles.page}>
+    <Page kind="screen" style={styles.page}>
       <Header title={account ? 'Tài khoản' : 'Xác minh tài khoản'} onBack={() => goToMap(navigation)} />
       {account ? (
         <View style={styles.body}>
@@ -139,7 +139,7 @@ export function LoginScreen() {
           </Pressable>
         </View>
       )}
-    </View>
+    </Page>
   );
 }
 

@@ -1,30 +1,57 @@
-// The phone's chart face: react-native-maps, zoom 1 to 12, a scale bar, no rotation, no
-// compass and no my-location button. The phone's own map shows until the first position;
-// from then on it is switched off and a tile layer lies beneath every other layer: the
-// offline chart unpacked into the app's files, or on iOS the WMS layer of the settings,
-// each drawn larger beyond its last zoom level.
-import { memo, useEffect, useRef, useState, type ComponentType } from 'react';
+// The phone's chart face: MapLibre Native, which needs no key and no network. Its style is the
+// sea colour alone; beneath every layer of the scene lies the offline chart unpacked into the
+// app's files, from the first frame on (the sea until it is unpacked), or a layer the settings
+// name. Zoom as the shared rule, a scale bar, no rotation, no compass, no my-location button;
+// the phone's own position is the library's dot.
+import {
+  Camera,
+  GeoJSONSource,
+  Layer,
+  Map,
+  Marker,
+  NativeUserLocation,
+  RasterSource,
+  ViewAnnotation,
+  type CameraRef,
+  type LngLat,
+} from '@maplibre/maplibre-react-native';
+import { memo, useEffect, useMemo, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import MapView, { Marker, Polygon, Polyline, UrlTile, WMSTile } from 'react-native-maps';
 import Svg, { Path } from 'react-native-svg';
 import { useRuntime } from '../runtimeContext';
 import { chartColors, colors, fontSizes } from '../theme';
-import { baseLayer, fileUrlTemplate, phoneMapType, usableWmsUrl, type BaseLayer } from './chartTiles';
+import { baseLayer, CHART_TILE_MAX_ZOOM, CHART_TILE_MIN_ZOOM, localTileUrl, type BaseLayer } from './chartTiles';
 import { ChartNotice } from './ChartNotice';
 import type { ChartViewProps } from './chartViewTypes';
+import {
+  boundsOf,
+  CHART_STYLE,
+  coordinateOf,
+  LINE_CAPS,
+  lineFeatures,
+  lineLayerId,
+  lineStyle,
+  lngLatOf,
+  placementOf,
+  regionOf,
+  textHeight,
+  TEXT_LINE_HEIGHT,
+} from './maplibreScene';
 import { offlineTilesNotice } from './offlineTiles';
 import { MAX_ZOOM, MIN_ZOOM } from './region';
-import { LAYER_ORDER, PICTURES, type PictureName, type Scene, type SceneLayer, type TextStyle } from './scene';
+import { LAYER_ORDER, PICTURES, type LayerName, type PictureName, type SceneLayer, type SceneMarker, type Scene, type TextStyle } from './scene';
 import { useOfflineTiles } from './useOfflineTiles';
 
-function Picture({ name }: { name: PictureName }) {
+function Picture({ name, rotation }: { name: PictureName; rotation: number }) {
   const drawing = PICTURES[name];
   return (
-    <Svg width={drawing.width} height={drawing.height} viewBox={`0 0 ${drawing.width} ${drawing.height}`}>
-      {drawing.shapes.map((shape, index) => (
-        <Path key={index} d={shape.d} fill={shape.fill} stroke={shape.stroke} strokeWidth={shape.strokeWidth} />
-      ))}
-    </Svg>
+    <View style={rotation ? { transform: [{ rotate: `${rotation}deg` }] } : undefined}>
+      <Svg width={drawing.width} height={drawing.height} viewBox={`0 0 ${drawing.width} ${drawing.height}`}>
+        {drawing.shapes.map((shape, index) => (
+          <Path key={index} d={shape.d} fill={shape.fill} stroke={shape.stroke} strokeWidth={shape.strokeWidth} />
+        ))}
+      </Svg>
+    </View>
   );
 }
 
@@ -35,116 +62,123 @@ const TEXT_LOOKS: Readonly<Record<TextStyle, object>> = {
   areaLabel: { color: chartColors.areaLabel, fontWeight: 'bold', textAlign: 'center', textShadowColor: chartColors.labelHalo, textShadowRadius: 2 },
 };
 
-/** What both drag events carry. */
-interface DragEvent {
-  nativeEvent: { coordinate: { latitude: number; longitude: number } };
+/** What the library's marker events carry. */
+interface MarkerEvent {
+  nativeEvent: { lngLat: LngLat };
 }
 
 interface LayerProps extends Pick<ChartViewProps, 'onMarkerDrag' | 'onMarkerPress'> {
+  name: LayerName;
   layer: SceneLayer;
-  zIndex: number;
 }
 
-// A layer the scene hands back as the same object is not drawn again: a new fix must not copy
-// every fence's points and send them to the map anew.
-const Layer = memo(function Layer({ layer, zIndex, onMarkerDrag, onMarkerPress }: LayerProps) {
+/** The first line layer of the scene: the base tiles go beneath it, whenever they come. */
+const BOTTOM_LINE_LAYER = lineLayerId(LAYER_ORDER[0], LINE_CAPS[0] ?? 'butt');
+
+// The lines of every scene layer are drawn by layers made at once, in the scene's order, so a
+// layer whose lines come later still lies where the order puts it.
+const Lines = memo(function Lines({ name, layer }: { name: LayerName; layer: SceneLayer }) {
+  const data = useMemo(() => lineFeatures(layer), [layer]);
+  return (
+    <GeoJSONSource id={`${name}-lines`} data={data}>
+      {LINE_CAPS.map((cap) => (
+        <Layer key={cap} id={lineLayerId(name, cap)} type="line" filter={['==', ['get', 'cap'], cap]} style={lineStyle(cap)} />
+      ))}
+    </GeoJSONSource>
+  );
+});
+
+function PictureMarker({ marker, onMarkerDrag, onMarkerPress }: { marker: SceneMarker } & Pick<ChartViewProps, 'onMarkerDrag' | 'onMarkerPress'>) {
+  const drawing = PICTURES[marker.picture];
+  const { anchor, offset } = placementOf(marker.anchor, drawing.width, drawing.height);
+  const picture: ReactElement = <Picture name={marker.picture} rotation={marker.rotation} />;
+  const press = () => {
+    if (marker.pressable) onMarkerPress(marker.key);
+  };
+  if (!marker.draggable) {
+    return (
+      <Marker id={marker.key} lngLat={lngLatOf(marker.coordinate)} anchor={anchor} offset={offset} onPress={press}>
+        {picture}
+      </Marker>
+    );
+  }
+  return (
+    <ViewAnnotation
+      id={marker.key}
+      lngLat={lngLatOf(marker.coordinate)}
+      anchor={anchor}
+      offset={offset}
+      draggable
+      onPress={press}
+      onDrag={(event: MarkerEvent) => onMarkerDrag(marker.key, coordinateOf(event.nativeEvent.lngLat), false)}
+      onDragEnd={(event: MarkerEvent) => onMarkerDrag(marker.key, coordinateOf(event.nativeEvent.lngLat), true)}
+    >
+      {picture}
+    </ViewAnnotation>
+  );
+}
+
+// A layer the scene hands back as the same object is not drawn again: a new fix must not send
+// every fence's points to the map anew.
+const Views = memo(function Views({ layer, onMarkerDrag, onMarkerPress }: Omit<LayerProps, 'name'>) {
   return (
     <>
-      {layer.lines.map((line) =>
-        line.closed ? (
-          <Polygon
-            key={line.key}
-            coordinates={[...line.points]}
-            strokeColor={line.color}
-            strokeWidth={line.width}
-            lineCap={line.cap}
-            fillColor="transparent"
-            zIndex={zIndex}
-          />
-        ) : (
-          <Polyline key={line.key} coordinates={[...line.points]} strokeColor={line.color} strokeWidth={line.width} lineCap={line.cap} zIndex={zIndex} />
-        ),
-      )}
       {layer.markers.map((marker) => (
-        <Marker
-          key={marker.key}
-          coordinate={marker.coordinate}
-          anchor={marker.anchor}
-          rotation={marker.rotation}
-          flat
-          draggable={marker.draggable}
-          tracksViewChanges={false}
-          zIndex={zIndex}
-          onDrag={(event: DragEvent) => onMarkerDrag(marker.key, event.nativeEvent.coordinate, false)}
-          onDragEnd={(event: DragEvent) => onMarkerDrag(marker.key, event.nativeEvent.coordinate, true)}
-          onPress={() => {
-            if (marker.pressable) onMarkerPress(marker.key);
-          }}
-        >
-          <Picture name={marker.picture} />
-        </Marker>
+        <PictureMarker key={marker.key} marker={marker} onMarkerDrag={onMarkerDrag} onMarkerPress={onMarkerPress} />
       ))}
-      {layer.texts.map((text) => (
-        <Marker
-          key={text.key}
-          coordinate={text.coordinate}
-          anchor={text.anchor}
-          tracksViewChanges={false}
-          zIndex={zIndex}
-          onPress={text.pressable ? () => onMarkerPress(text.key) : undefined}
-        >
-          <Text style={[styles.text, TEXT_LOOKS[text.style]]}>{text.text}</Text>
-        </Marker>
-      ))}
+      {layer.texts.map((text) => {
+        const { anchor, offset } = placementOf(text.anchor, 0, textHeight(text.text));
+        return (
+          <Marker
+            key={text.key}
+            id={text.key}
+            lngLat={lngLatOf(text.coordinate)}
+            anchor={anchor}
+            offset={offset}
+            onPress={text.pressable ? () => onMarkerPress(text.key) : undefined}
+          >
+            <Text style={[styles.text, TEXT_LOOKS[text.style]]}>{text.text}</Text>
+          </Marker>
+        );
+      })}
     </>
   );
 });
 
-/** The vessel is drawn exactly while the first position is known. */
-const hasPosition = (scene: Scene): boolean => scene.vessel.markers.length > 0;
-
 function BaseTiles({ layer }: { layer: BaseLayer }) {
-  // On iOS these replace the map beneath them. The unpacked chart is read through its file
-  // address: the library's local tile layer cannot draw a level's tiles larger beyond it.
   switch (layer.kind) {
     case 'local':
+      return (
+        <RasterSource id="chart-tiles" tiles={[localTileUrl(layer.pathTemplate)]} tileSize={256} minzoom={CHART_TILE_MIN_ZOOM} maxzoom={CHART_TILE_MAX_ZOOM}>
+          <Layer id="chart-tiles" type="raster" beforeId={BOTTOM_LINE_LAYER} />
+        </RasterSource>
+      );
     case 'url':
       return (
-        <UrlTile
-          urlTemplate={layer.kind === 'local' ? fileUrlTemplate(layer.pathTemplate) : layer.urlTemplate}
-          minimumZ={MIN_ZOOM}
-          maximumZ={MAX_ZOOM}
-          maximumNativeZ={layer.maxNativeZoom}
-          tileSize={256}
-          zIndex={-1}
-          shouldReplaceMapContent
-        />
+        <RasterSource id="online-tiles" tiles={[layer.urlTemplate]} tileSize={256}>
+          <Layer id="online-tiles" type="raster" beforeId={BOTTOM_LINE_LAYER} />
+        </RasterSource>
       );
     case 'wms':
       return (
-        <WMSTile
-          urlTemplate={layer.urlTemplate}
-          minimumZ={MIN_ZOOM}
-          maximumZ={MAX_ZOOM}
-          maximumNativeZ={layer.maxNativeZoom}
-          tileSize={256}
-          zIndex={-1}
-          shouldReplaceMapContent
-        />
+        <RasterSource id="wms-tiles" tiles={[layer.urlTemplate]} tileSize={256} minzoom={layer.minZoom} maxzoom={layer.maxZoom}>
+          <Layer id="wms-tiles" type="raster" beforeId={BOTTOM_LINE_LAYER} />
+        </RasterSource>
       );
     default:
       return null;
   }
 }
 
+/** The vessel is drawn exactly while the first position is known. */
+const hasPosition = (scene: Scene): boolean => scene.vessel.markers.length > 0;
+
 export function ChartView(props: ChartViewProps) {
-  const map = useRef<MapView | null>(null);
+  const camera = useRef<CameraRef | null>(null);
   const { centre, tiles, scene } = props;
   const { platform } = useRuntime();
   const { os, settings } = platform;
-  // With a WMS layer on iOS the phone needs no offline files.
-  const wantsLocal = !(os === 'ios' && usableWmsUrl(settings.wmsTileUrl));
-  const offline = useOfflineTiles(platform.offlineTiles, wantsLocal);
+  const offline = useOfflineTiles(platform.offlineTiles, true);
   const [noticeClosed, setNoticeClosed] = useState(false);
   const notice = offlineTilesNotice(offline);
   const layer = baseLayer({
@@ -154,63 +188,45 @@ export function ChartView(props: ChartViewProps) {
     wmsUrl: settings.wmsTileUrl,
     localTiles: offline.phase === 'ready' ? offline.pathTemplate : undefined,
   });
-
-  // The credit is the face's one control over the chart; the grid's labels keep clear of it.
-  const showCredit = layer.kind === 'local' && tiles !== undefined;
-  const { onControlsLayout } = props;
-  useEffect(() => {
-    if (!showCredit) onControlsLayout?.([]);
-  }, [showCredit, onControlsLayout]);
+  const [initialBounds] = useState(() => boundsOf(props.initialRegion));
 
   useEffect(() => {
     if (!centre) return;
-    void map.current?.getCamera().then((camera) => {
-      map.current?.animateCamera({ ...camera, center: centre.coordinate }, centre.durationMs === undefined ? undefined : { duration: centre.durationMs });
-    });
+    camera.current?.easeTo({ center: lngLatOf(centre.coordinate), ...(centre.durationMs === undefined ? {} : { duration: centre.durationMs }) });
   }, [centre]);
 
   return (
     <View style={styles.host} testID="chart-view">
-      <MapView
-        ref={map}
+      <Map
         style={styles.host}
-        initialRegion={props.initialRegion}
-        mapType={phoneMapType(os, layer)}
-        rotateEnabled={false}
-        pitchEnabled={false}
-        showsCompass={false}
-        showsScale
-        showsUserLocation
-        showsMyLocationButton={false}
-        minZoomLevel={MIN_ZOOM}
-        maxZoomLevel={MAX_ZOOM}
-        onMapReady={props.onReady}
-        onRegionChangeComplete={(region) => props.onRegionChange(region)}
-        onLongPress={(event) => props.onLongPress(event.nativeEvent.coordinate)}
+        mapStyle={CHART_STYLE}
+        touchRotate={false}
+        touchPitch={false}
+        compass={false}
+        scaleBar
+        logo={false}
+        attribution={false}
+        onDidFinishLoadingMap={props.onReady}
+        onRegionDidChange={(event) => props.onRegionChange(regionOf(event.nativeEvent))}
+        onLongPress={(event) => props.onLongPress(coordinateOf(event.nativeEvent.lngLat))}
       >
-        <BaseTiles layer={layer} />
-        {LAYER_ORDER.map((name, index) => (
-          <Layer key={name} layer={scene[name]} zIndex={index + 1} onMarkerDrag={props.onMarkerDrag} onMarkerPress={props.onMarkerPress} />
+        <Camera ref={camera} initialViewState={{ bounds: initialBounds }} minZoom={MIN_ZOOM} maxZoom={MAX_ZOOM} />
+        {LAYER_ORDER.map((name) => (
+          <Lines key={name} name={name} layer={scene[name]} />
         ))}
-      </MapView>
-      {showCredit && (
-        <Text
-          style={styles.credit}
-          pointerEvents="none"
-          onLayout={(event) => {
-            const { x, y, width, height } = event.nativeEvent.layout;
-            onControlsLayout?.([{ left: x, top: y, width, height }]);
-          }}
-        >
+        <BaseTiles layer={layer} />
+        <NativeUserLocation />
+        {LAYER_ORDER.map((name) => (
+          <Views key={name} layer={scene[name]} onMarkerDrag={props.onMarkerDrag} onMarkerPress={props.onMarkerPress} />
+        ))}
+      </Map>
+      {layer.kind === 'local' && tiles && (
+        <Text style={styles.credit} pointerEvents="none">
           {tiles.attribution}
         </Text>
       )}
       {notice && !(notice.closable && noticeClosed) && (
-        <ChartNotice
-          text={notice.text}
-          onClose={notice.closable ? () => setNoticeClosed(true) : undefined}
-          testID="chart-tiles-notice"
-        />
+        <ChartNotice text={notice.text} onClose={notice.closable ? () => setNoticeClosed(true) : undefined} testID="chart-tiles-notice" />
       )}
     </View>
   );
@@ -222,7 +238,7 @@ export default ChartView;
 
 const styles = StyleSheet.create({
   host: { flex: 1, backgroundColor: chartColors.sea },
-  text: { fontSize: 11 },
+  text: { fontSize: 11, lineHeight: TEXT_LINE_HEIGHT },
   credit: {
     position: 'absolute',
     left: 4,

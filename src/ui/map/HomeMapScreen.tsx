@@ -20,6 +20,7 @@ import { useFetched } from '../common/useFetched';
 import { useRuntime } from '../runtimeContext';
 import { useBoundaryWarning, useWarningSettings } from './warning/useBoundaryWarning';
 import { warningStrip } from './warning/warningStrip';
+import { Page } from '../common';
 
 // The chart and its map library load on demand, so the first screen stays small (the page asks
 // for them beside the app), and are drawn the moment they are in; so do the overlays, which only
@@ -73,7 +74,7 @@ export function HomeMapScreen() {
   const status = { ...link, deviceST: state.deviceST, signal: state.signal, gpsType: state.gpsType };
 
   return (
-    <View style={styles.page}>
+    <Page kind="tab" style={styles.page}>
       <MapStatusBar status={status} onBluetooth={map.openBluetooth} onSatellite={map.openLinkStatus} onOptions={tools.openMenu} />
       <View style={styles.chart} testID="map-chart" {...paneProps}>
         {ChartView ? (
@@ -197,7 +198,7 @@ export function HomeMapScreen() {
           />
         )}
       </Suspense>
-    </View>
+    </Page>
   );
 }
 

@@ -2,15 +2,17 @@ import { describe, expect, it } from 'vitest';
 import type { OsName } from '../../platform';
 import {
   baseLayer,
-  phoneMapType,
   chartTiles,
   checkTiles,
-  fileUrlTemplate,
   OFFLINE_TILE_URL,
   tileNotice,
   TILES_UNCHECKED_TEXT,
   tilesUnusableText,
+  localTileUrl,
   usableWmsUrl,
+  wmsTileTemplate,
+  WMS_MAX_ZOOM,
+  WMS_MIN_ZOOM,
   type BaseLayer,
 } from './chartTiles';
 
@@ -18,29 +20,33 @@ const WMS = 'https://wms.example/geo?SERVICE=WMS&BBOX={minX},{minY},{maxX},{maxY
 const ONLINE = 'https://tiles.example/{z}/{x}/{y}.png';
 const LOCAL = '/data/user/0/vn.tamrix18.vedurazura/files/chart/vn_1_8/{z}/{x}/{y}.png';
 
-const standard: BaseLayer = { kind: 'standard' };
 const none: BaseLayer = { kind: 'none' };
-// The offline chart has tiles up to zoom 8 and is drawn larger beyond; the WMS layer is asked
-// up to 11; an online map has its own tiles at every zoom of the chart.
+// The offline chart has tiles up to zoom 8 and is drawn larger beyond; an online map has its
+// own tiles at every zoom of the chart.
 const local: BaseLayer = { kind: 'local', pathTemplate: LOCAL, maxNativeZoom: 8 };
 const served: BaseLayer = { kind: 'url', urlTemplate: OFFLINE_TILE_URL, maxNativeZoom: 8 };
 const online: BaseLayer = { kind: 'url', urlTemplate: ONLINE, maxNativeZoom: 12 };
-const wms: BaseLayer = { kind: 'wms', urlTemplate: WMS, maxNativeZoom: 11 };
+/** The WMS address as the phone's map library fills it. */
+const WMS_TILES = 'https://wms.example/geo?SERVICE=WMS&BBOX={bbox-epsg-3857}&WIDTH=256&HEIGHT=256';
+const wms: BaseLayer = { kind: 'wms', urlTemplate: WMS_TILES, minZoom: WMS_MIN_ZOOM, maxZoom: WMS_MAX_ZOOM };
 
 describe('the layer beneath the chart', () => {
   // os, first position known, WMS address set, offline tiles unpacked, online address set: layer
+  // No phone map of its own beneath: the offline chart from the first frame; an online map or a
+  // WMS layer only where the settings name one.
   it.each<[OsName, boolean, boolean, boolean, boolean, BaseLayer]>([
-    ['android', false, false, false, false, standard],
-    ['android', false, false, true, false, standard],
-    ['android', false, true, true, false, standard],
+    ['android', false, false, false, false, none],
+    ['android', false, false, true, false, local],
+    ['android', false, true, true, false, local],
     ['android', true, false, false, false, none],
     ['android', true, false, true, false, local],
     ['android', true, true, true, false, local],
     ['android', true, true, false, false, none],
     ['android', false, false, true, true, online],
     ['android', true, false, true, true, local],
-    ['ios', false, false, false, false, standard],
-    ['ios', false, true, true, false, standard],
+    ['ios', false, false, false, false, none],
+    ['ios', false, false, true, false, local],
+    ['ios', false, true, true, false, local],
     ['ios', true, true, false, false, wms],
     ['ios', true, true, true, false, wms],
     ['ios', true, false, true, false, local],
@@ -72,18 +78,23 @@ describe('the layer beneath the chart', () => {
     expect(usableWmsUrl(raw)).toBe(used);
   });
 
-  it.each<[OsName, BaseLayer, 'standard' | 'none']>([
-    ['android', standard, 'standard'],
-    ['android', local, 'none'],
-    ['android', none, 'none'],
-    ['android', online, 'none'],
-    ['ios', standard, 'standard'],
-    // iOS has no map type without a base; its tile layers replace the map themselves.
-    ['ios', local, 'standard'],
-    ['ios', wms, 'standard'],
-    ['ios', online, 'standard'],
-  ])('%s with %o: the phone map type %s', (os, layer, type) => {
-    expect(phoneMapType(os, layer)).toBe(type);
+  it.each<[string | undefined, string | undefined]>([
+    [WMS, WMS_TILES],
+    ['https://wms.example/geo?BBOX={minX},{minY},{maxX},{maxY}', 'https://wms.example/geo?BBOX={bbox-epsg-3857}'],
+    // The map library gives the bounds only together, in this order.
+    ['https://wms.example/geo?X1={minX}&Y1={minY}&X2={maxX}&Y2={maxY}', undefined],
+    ['https://wms.example/geo?BBOX={minY},{minX},{maxY},{maxX}', undefined],
+    [ONLINE, undefined],
+    [undefined, undefined],
+  ])('WMS address %s is asked for as %s', (raw, template) => {
+    expect(wmsTileTemplate(raw)).toBe(template);
+  });
+
+  it.each([
+    [LOCAL, `file://${LOCAL}`],
+    ['/var/mobile/Containers/Data/Application/A 1/Documents/chart/vn_1_8/{z}/{x}/{y}.png', 'file:///var/mobile/Containers/Data/Application/A%201/Documents/chart/vn_1_8/{z}/{x}/{y}.png'],
+  ])('the unpacked tiles at %s are read from %s', (path, url) => {
+    expect(localTileUrl(path)).toBe(url);
   });
 
   it('an iOS WMS address that cannot be used leaves the offline chart', () => {
@@ -106,7 +117,7 @@ describe('base tiles', () => {
     ['/var/mobile/Containers/Data/Application/A1/Documents/chart/vn 1_8/{z}/{x}/{y}.png', 'file:///var/mobile/Containers/Data/Application/A1/Documents/chart/vn%201_8/{z}/{x}/{y}.png'],
     ['/data/hải đồ/{z}/{x}/{y}.png', 'file:///data/h%E1%BA%A3i%20%C4%91%E1%BB%93/{z}/{x}/{y}.png'],
   ])('the unpacked chart %s is read from %s', (path, url) => {
-    expect(fileUrlTemplate(path)).toBe(url);
+    expect(localTileUrl(path)).toBe(url);
   });
 
   it.each<[unknown, string | undefined]>([

@@ -15,8 +15,13 @@ export const TILES_UNCHECKED_TEXT = 'Không kiểm tra được hải đồ ngo�
 export const tilesUnusableText = (reason: string): string =>
   `Hải đồ ngoại tuyến không dùng được (${reason}); bản đồ hiện không có nền bờ biển.`;
 
-/** The last zoom level the iOS chart's WMS layer is asked for. */
+/** Zoom levels of the iOS chart's WMS layer. */
+export const WMS_MIN_ZOOM = 1;
 export const WMS_MAX_ZOOM = 11;
+
+/** Zoom levels the offline chart "vn_1_8.zip" has tiles for; deeper zooms enlarge zoom 8's. */
+export const CHART_TILE_MIN_ZOOM = 1;
+export const CHART_TILE_MAX_ZOOM = OFFLINE_CHART_MAX_ZOOM;
 
 /**
  * What the chart draws beneath every other layer. Every tile layer is drawn at all of the
@@ -24,14 +29,12 @@ export const WMS_MAX_ZOOM = 11;
  * it asks for, and beyond it that level's tiles are drawn larger.
  */
 export type BaseLayer =
-  /** The phone's own map (online), no tile layer. */
-  | { kind: 'standard' }
   /** Tiles by "{z}/{x}/{y}" address: the development server's offline chart, or an online map. */
   | { kind: 'url'; urlTemplate: string; maxNativeZoom: number }
   /** The offline chart unpacked into the phone's files. */
   | { kind: 'local'; pathTemplate: string; maxNativeZoom: number }
-  /** A WMS layer by bounding-box address. */
-  | { kind: 'wms'; urlTemplate: string; maxNativeZoom: number }
+  /** A WMS layer, its address with the map library's "{bbox-epsg-3857}" for the tile's bounds. */
+  | { kind: 'wms'; urlTemplate: string; minZoom: number; maxZoom: number }
   /** Nothing: the sea colour beneath, while the phone's offline chart is not (yet) there. */
   | { kind: 'none' };
 
@@ -48,45 +51,44 @@ export interface BaseLayerInputs {
 }
 
 const WMS_BOUNDS = ['{minX}', '{minY}', '{maxX}', '{maxY}'];
+/** The four bounds in the order and form a WMS bounding box takes them. */
+const WMS_BOX = WMS_BOUNDS.join(',');
+const TILE_PIXELS = '256';
 
 /** A WMS address the map can use: http(s), naming the four bounds of a tile. */
 export const usableWmsUrl = (url: string | undefined): string | undefined =>
   url !== undefined && /^https?:\/\/[^/\s]+/.test(url.trim()) && WMS_BOUNDS.every((part) => url.includes(part)) ? url.trim() : undefined;
 
 /**
- * Until the first position is known an online map: the address the user set, or on a phone
- * its own map (a browser has none, so it shows the offline chart from the start). From then
- * on the chart's own tiles: the server's offline chart in a browser; on iOS the WMS layer of
- * the settings, or the unpacked offline chart without one; on Android the unpacked chart.
+ * The WMS address as the phone's map library asks for a tile: the four bounds, which it gives
+ * as one "{bbox-epsg-3857}" in web-mercator metres, and a tile of 256 pixels. Undefined for an
+ * address the map cannot use, or whose bounds do not stand together as "minX,minY,maxX,maxY".
+ */
+export function wmsTileTemplate(url: string | undefined): string | undefined {
+  const usable = usableWmsUrl(url);
+  if (!usable?.includes(WMS_BOX)) return undefined;
+  return usable.replace(WMS_BOX, '{bbox-epsg-3857}').replaceAll('{width}', TILE_PIXELS).replaceAll('{height}', TILE_PIXELS);
+}
+
+/**
+ * The offline chart beneath everything from the first frame: the server's in a browser, the
+ * unpacked one on a phone (the sea colour until it is unpacked). Where the crew's settings name
+ * them (none do by default: at sea neither can load), an online map until the first position,
+ * and on iOS a WMS layer from the first position on.
  */
 export function baseLayer(inputs: BaseLayerInputs): BaseLayer {
   const { os, hasPosition, onlineUrl, localTiles } = inputs;
   // An online map has tiles of its own at every zoom the chart shows.
   if (!hasPosition && onlineUrl) return { kind: 'url', urlTemplate: onlineUrl, maxNativeZoom: MAX_ZOOM };
   if (os === 'web') return { kind: 'url', urlTemplate: OFFLINE_TILE_URL, maxNativeZoom: OFFLINE_CHART_MAX_ZOOM };
-  if (!hasPosition) return { kind: 'standard' };
-  const wmsUrl = os === 'ios' ? usableWmsUrl(inputs.wmsUrl) : undefined;
-  if (wmsUrl) return { kind: 'wms', urlTemplate: wmsUrl, maxNativeZoom: WMS_MAX_ZOOM };
+  const wmsUrl = os === 'ios' && hasPosition ? wmsTileTemplate(inputs.wmsUrl) : undefined;
+  if (wmsUrl) return { kind: 'wms', urlTemplate: wmsUrl, minZoom: WMS_MIN_ZOOM, maxZoom: WMS_MAX_ZOOM };
   return localTiles ? { kind: 'local', pathTemplate: localTiles, maxNativeZoom: OFFLINE_CHART_MAX_ZOOM } : { kind: 'none' };
 }
 
-/**
- * The `file://` address of a plain tile path with "{z}", "{x}" and "{y}" in it, for the map's
- * address tile layer (the only one that draws a level's tiles larger beyond it); the
- * placeholders stay as they are.
- */
-export const fileUrlTemplate = (pathTemplate: string): string =>
-  `file://${pathTemplate
-    .split(/(\{[xyz]\})/)
-    .map((part) => (/^\{[xyz]\}$/.test(part) ? part : encodeURI(part)))
-    .join('')}`;
-
-/**
- * The phone map's own base: shown only for `standard`. Android switches it off by type; iOS
- * has no such type, and there the tile layer itself replaces the map beneath it.
- */
-export const phoneMapType = (os: OsName, layer: BaseLayer): 'standard' | 'none' =>
-  layer.kind === 'standard' || os === 'ios' ? 'standard' : 'none';
+/** The `file://` address of the unpacked tiles' plain path template, as the phone's map library reads tiles. */
+export const localTileUrl = (pathTemplate: string): string =>
+  `file://${encodeURI(pathTemplate).replace(/%7B(z|x|y)%7D/g, '{$1}')}`;
 
 /**
  * The browser's tiles: with an online tile address set, its map shows until the first

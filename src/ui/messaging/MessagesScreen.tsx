@@ -1,7 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
-import { Header, PagedConversation } from '../common';
+import { Header, Page, PagedConversation } from '../common';
 import { goToMap, useStackNavigation, type RootStackParamList } from '../navigation';
 import { colors } from '../theme';
 import { ComposePanel } from './ComposePanel';
@@ -35,36 +35,38 @@ export function MessagesScreen() {
   const open = roads.open;
   const openEntry = open ? screen.list.state.entries.find(sameMessage(open.key)) : undefined;
   return (
-    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <Header title="Tin nhắn" onBack={() => goToMap(navigation)} />
-      <View style={styles.body}>
-        <PagedConversation
-          list={screen.list}
-          endText={END_TEXT}
-          testID="messages-list"
-          // A message just sent holds its second as its id until the list is read again; its text
-          // keeps two sent in the same second apart.
-          keyOfEntry={(entry) => `${entry.SendTo}-${entry.ID}-${entry.Timestamp ?? 0}-${entry.NoiDung}`}
-          renderEntry={(entry) => (
-            <MessageBubble
-              entry={entry}
-              contacts={screen.contacts}
-              now={now}
-              onPress={screen.pressEntry}
-              onLongPress={screen.askDelete}
-              waitText={longWaitText(entry, roads.waiting.get(entry.ID), roads.link, now)}
-              onResend={screen.resend}
-            />
-          )}
-        />
-        <ComposePanel
-          screen={screen}
-          openDirectory={() => navigation.navigate('DanhBaTau')}
-          openQuickMessages={() => navigation.navigate('TinNhanh')}
-        />
-        {open && openEntry && <RoadPanel entry={openEntry} road={open.road} now={now} onClose={roads.closeRoad} onResend={screen.resend} />}
-      </View>
-    </KeyboardAvoidingView>
+    <Page kind="screen" bottomColor={colors.surface}>
+      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <Header title="Tin nhắn" onBack={() => goToMap(navigation)} />
+        <View style={styles.body}>
+          <PagedConversation
+            list={screen.list}
+            endText={END_TEXT}
+            testID="messages-list"
+            // A message just sent holds its second as its id until the list is read again; its text
+            // keeps two sent in the same second apart.
+            keyOfEntry={(entry) => `${entry.SendTo}-${entry.ID}-${entry.Timestamp ?? 0}-${entry.NoiDung}`}
+            renderEntry={(entry) => (
+              <MessageBubble
+                entry={entry}
+                contacts={screen.contacts}
+                now={now}
+                onPress={screen.pressEntry}
+                onLongPress={screen.askDelete}
+                waitText={longWaitText(entry, roads.waiting.get(entry.ID), roads.link, now)}
+                onResend={screen.resend}
+              />
+            )}
+          />
+          <ComposePanel
+            screen={screen}
+            openDirectory={() => navigation.navigate('DanhBaTau')}
+            openQuickMessages={() => navigation.navigate('TinNhanh')}
+          />
+          {open && openEntry && <RoadPanel entry={openEntry} road={open.road} now={now} onClose={roads.closeRoad} onResend={screen.resend} />}
+        </View>
+      </KeyboardAvoidingView>
+    </Page>
   );
 }
 

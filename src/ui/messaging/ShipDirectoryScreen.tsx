@@ -1,5 +1,5 @@
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Header } from '../common';
+import { Header, Page } from '../common';
 import { useStackNavigation } from '../navigation';
 import { colors, fontSizes } from '../theme';
 import { CheckSign, PlusSign, RemoveSign, TickBox } from './messageIcons';
@@ -16,7 +16,7 @@ export function ShipDirectoryScreen() {
   };
 
   return (
-    <View style={styles.page}>
+    <Page kind="screen" style={styles.page}>
       <Header title={DIRECTORY_TEXTS.title} onBack={() => navigation.goBack()} />
       <Text style={styles.count} testID="directory-count">
         {countLine(state)}
@@ -75,7 +75,7 @@ export function ShipDirectoryScreen() {
           );
         }}
       />
-    </View>
+    </Page>
   );
 }
 

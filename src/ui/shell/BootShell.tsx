@@ -1,18 +1,22 @@
 // The first frame of the app while the rest of it loads: the home map's status bar, the
 // chart's opening view and the tab bar, drawn as the real ones are, with the "Bản đồ" tab in
-// front. Nothing in it answers a press; the app replaces it within a moment.
+// front, kept out of the system bars as the app keeps them. Nothing in it answers a press;
+// the app replaces it within a moment.
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TabPicture } from '../icons/tabPictures';
 import { OpeningChart } from '../map/OpeningChart';
 import { barHeights, colors, fontSizes } from '../theme';
-import { PICTURE_HEIGHT, TABS, TAB_BACKGROUND_FRONT, TAB_TINT_BACK, TAB_TINT_FRONT } from './tabs';
+import { initialSafeAreaMetrics } from './safeAreaMetrics';
+import { PICTURE_HEIGHT, TABS, TAB_BACKGROUND_FRONT, TAB_TINT_BACK, TAB_TINT_FRONT, tabBarHeight } from './tabs';
 
 export function BootShell() {
+  const [insets] = useState(() => initialSafeAreaMetrics()?.insets ?? { top: 0, bottom: 0, left: 0, right: 0 });
   return (
-    <View style={styles.page} testID="boot-shell">
+    <View style={[styles.page, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]} testID="boot-shell">
       <View style={styles.statusBar} />
       <OpeningChart />
-      <View style={styles.tabBar}>
+      <View style={[styles.tabBar, { height: tabBarHeight(insets.bottom), paddingBottom: insets.bottom }]}>
         {TABS.map((spec, index) => {
           const front = index === 0;
           return (
@@ -28,9 +32,9 @@ export function BootShell() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.brand },
   statusBar: { height: barHeights.status, backgroundColor: colors.brand },
-  tabBar: { flexDirection: 'row', height: barHeights.tabs, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line, backgroundColor: colors.white },
+  tabBar: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line, backgroundColor: colors.white },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   front: { backgroundColor: TAB_BACKGROUND_FRONT },
   label: { fontSize: fontSizes.small - 1, marginTop: 2 },

@@ -5,6 +5,7 @@ import { appIdentity } from '../../core';
 import { Header } from '../common/Header';
 import { colors, fontSizes } from '../theme';
 import { OPEN_ELSEWHERE_TEXT, OPEN_ELSEWHERE_TITLE, TAKE_OVER_BUTTON, TAKING_OVER_TEXT } from './tabTexts';
+import { Page } from '../common';
 
 export interface OpenElsewhereProps {
   /** The other tab is letting the app go. */
@@ -14,7 +15,7 @@ export interface OpenElsewhereProps {
 
 export function OpenElsewhereScreen({ waiting, onTakeOver }: OpenElsewhereProps) {
   return (
-    <View style={styles.page} testID="open-elsewhere">
+    <Page kind="screen" style={styles.page} testID="open-elsewhere">
       <Header title={appIdentity.displayName} centred />
       <View style={styles.body}>
         <Text style={styles.title} accessibilityRole="header" testID="open-elsewhere-title">
@@ -40,7 +41,7 @@ export function OpenElsewhereScreen({ waiting, onTakeOver }: OpenElsewhereProps)
           </View>
         )}
       </View>
-    </View>
+    </Page>
   );
 }
 

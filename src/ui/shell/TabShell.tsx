@@ -1,13 +1,13 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
+import { useInsets } from '../common';
 import { HomeMapScreen } from '../map';
 import { WeatherScreen } from '../map/weather';
 import { EmergencyScreen } from '../messaging/emergency';
 import { useStackNavigation, type TabName, type TabParamList } from '../navigation';
-import { barHeights } from '../theme';
 import { TabIcon } from './TabIcon';
-import { TAB_BACKGROUND_FRONT, TAB_TINT_BACK, TAB_TINT_FRONT, TABS } from './tabs';
+import { TAB_BACKGROUND_FRONT, TAB_TINT_BACK, TAB_TINT_FRONT, TABS, tabBarHeight } from './tabs';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -25,6 +25,7 @@ const pages: Record<TabName, ComponentType> = {
 
 export function TabShell() {
   const stack = useStackNavigation();
+  const insets = useInsets();
   return (
     <Tab.Navigator
       initialRouteName="Bản đồ"
@@ -34,7 +35,8 @@ export function TabShell() {
         tabBarActiveTintColor: TAB_TINT_FRONT,
         tabBarInactiveTintColor: TAB_TINT_BACK,
         tabBarActiveBackgroundColor: TAB_BACKGROUND_FRONT,
-        tabBarStyle: { height: barHeights.tabs },
+        // The bar pads itself by the home indicator's inset: its height takes that inset too.
+        tabBarStyle: { height: tabBarHeight(insets.bottom) },
         tabBarLabelStyle: { fontSize: 12 },
       }}
     >

@@ -2,7 +2,7 @@
 import type { NotifyData } from '../../core';
 import type { TabPictureName } from '../icons';
 import type { TabName } from '../navigation';
-import { colors } from '../theme';
+import { barHeights, colors } from '../theme';
 
 export interface TabSpec {
   name: TabName;
@@ -43,3 +43,6 @@ export const TAB_BACKGROUND_FRONT = colors.tabBackground;
 export function badgeText(count: number): string | undefined {
   return count === 0 ? undefined : String(count);
 }
+
+/** The tab bar's height over a home indicator `bottomInset` high: the bar's own, and the inset beneath it. */
+export const tabBarHeight = (bottomInset: number): number => barHeights.tabs + Math.max(0, bottomInset);

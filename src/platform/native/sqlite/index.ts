@@ -1,2 +1,3 @@
 // The phone database driver; imported only by the phone platform adapter.
-export { createOpSqliteDriver, openNativeDatabase } from './opSqliteDriver';
+export { createOpSqliteDriver } from './opSqliteDriver';
+export { openNativeDatabase } from './openNativeDatabase';

@@ -21,8 +21,12 @@
 // 32 bits until 2038).
 import Database from 'better-sqlite3';
 import type { ColumnMetadata, DB, PreparedStatement, QueryResult, Scalar } from '@op-engineering/op-sqlite';
+import { describe, expect, it } from 'vitest';
+import { createRuntime } from '../../../runtime';
+import type { DamageReport } from '../../sqlite/damage';
 import { describeDriverContract } from '../../sqlite/driverContract.suite';
-import { createOpSqliteDriver } from './opSqliteDriver';
+import { createNodePlatform } from '../../node';
+import { createOpSqliteDriver, type DatabaseFiles } from './opSqliteDriver';
 
 /** SQLite's primary result codes by the names better-sqlite3 gives them (extended names share the primary's). */
 const RESULT_CODES: Readonly<Record<string, number>> = { SQLITE_ERROR: 1, SQLITE_BUSY: 5, SQLITE_CONSTRAINT: 19, SQLITE_MISMATCH: 20, SQLITE_RANGE: 25 };
@@ -129,4 +133,117 @@ function nativeLikeDatabase(): DB {
 describeDriverContract('op-sqlite (its native engine stood in for by better-sqlite3)', {
   open: async () => createOpSqliteDriver(nativeLikeDatabase()),
   persistence: 'native',
+});
+
+/**
+ * The database folder in memory, with the rules a phone's has for this: a file moves only to
+ * a name that is free, and a file the engine holds open does not move.
+ */
+class MemoryFolder implements DatabaseFiles {
+  readonly files = new Map<string, string>();
+  readonly open = new Set<string>();
+  failMoves = false;
+
+  exists(path: string): boolean {
+    return this.files.has(path);
+  }
+
+  move(from: string, to: string): void {
+    const content = this.files.get(from);
+    if (content === undefined) throw new Error(`ENOENT: ${from}`);
+    if (this.files.has(to)) throw new Error(`EEXIST: ${to}`);
+    if (this.open.has(from)) throw new Error(`EBUSY: ${from} is open`);
+    if (this.failMoves) throw new Error('EACCES');
+    this.files.delete(from);
+    this.files.set(to, content);
+  }
+}
+
+const FOLDER = '/data/user/0/vn.tamrix18.vedurazura/databases';
+const PATH = `${FOLDER}/tamrix18.db`;
+const KEPT = 'tamrix18-hong-20270102-101010.db';
+
+/** op-sqlite's `open` over the folder: a file whose content is "damaged" fails every statement as SQLite does. */
+function engineOver(folder: MemoryFolder) {
+  let opens = 0;
+  const openDb = (): DB => {
+    opens += 1;
+    if (!folder.files.has(PATH)) folder.files.set(PATH, 'fresh');
+    const damaged = folder.files.get(PATH) === 'damaged';
+    const inner = nativeLikeDatabase();
+    folder.open.add(PATH);
+    const db: Partial<DB> = {
+      execute: (query, params) =>
+        damaged ? Promise.reject(engineError('sqlite query error', new Error('file is not a database'))) : inner.execute(query, params),
+      close: () => void folder.open.delete(PATH),
+    };
+    return db as DB;
+  };
+  return { openDb, opens: () => opens };
+}
+
+describe('op-sqlite: a damaged file kept aside', () => {
+  function damagedFolder() {
+    const folder = new MemoryFolder();
+    folder.files.set(PATH, 'damaged');
+    folder.files.set(`${PATH}-journal`, 'its journal');
+    return folder;
+  }
+
+  it('moves the file and its journal aside under the first free name, and goes on with a fresh file', async () => {
+    const folder = damagedFolder();
+    // A file kept aside earlier in the same second holds the name.
+    folder.files.set(`${FOLDER}/${KEPT}`, 'kept before');
+    const engine = engineOver(folder);
+    const driver = createOpSqliteDriver(engine.openDb(), { path: PATH, files: folder, reopen: engine.openDb });
+    await expect(driver.run('SELECT 1', [])).rejects.toThrow('file is not a database');
+
+    const keptAs = await driver.setAside?.(KEPT);
+    expect(keptAs).toBe('tamrix18-hong-20270102-101010-1.db');
+    expect(Object.fromEntries(folder.files)).toEqual({
+      [`${FOLDER}/${KEPT}`]: 'kept before',
+      [`${FOLDER}/tamrix18-hong-20270102-101010-1.db`]: 'damaged',
+      [`${FOLDER}/tamrix18-hong-20270102-101010-1.db-journal`]: 'its journal',
+      [PATH]: 'fresh',
+    });
+    await driver.run('CREATE TABLE t(x)', []);
+    await driver.run('INSERT INTO t VALUES (?)', [7]);
+    expect((await driver.run('SELECT x FROM t', [])).rows).toEqual([{ x: 7 }]);
+  });
+
+  it('waits for the statements issued before it, and keeps the file where it is when it cannot be moved', async () => {
+    const folder = damagedFolder();
+    folder.failMoves = true;
+    const engine = engineOver(folder);
+    const driver = createOpSqliteDriver(engine.openDb(), { path: PATH, files: folder, reopen: engine.openDb });
+    const before = driver.run('SELECT 1', []).catch((failure: unknown) => failure);
+    await expect(driver.setAside?.(KEPT)).rejects.toThrow('EACCES');
+    expect(await before).toBeInstanceOf(Error);
+    // Nothing was removed, and the connection is open again, on the old file.
+    expect(folder.files.get(PATH)).toBe('damaged');
+    expect(folder.files.get(`${PATH}-journal`)).toBe('its journal');
+    expect(engine.opens()).toBe(2);
+    await expect(driver.run('SELECT 1', [])).rejects.toThrow('file is not a database');
+  });
+});
+
+describe('op-sqlite: the app on a damaged file', () => {
+  it('keeps the file aside, says under which name, and goes on with a fresh file', async () => {
+    const folder = new MemoryFolder();
+    folder.files.set(PATH, 'damaged');
+    const engine = engineOver(folder);
+    const { platform } = createNodePlatform({
+      openDatabase: async () => createOpSqliteDriver(engine.openDb(), { path: PATH, files: folder, reopen: engine.openDb }),
+    });
+    const rt = createRuntime(platform);
+    const reports: DamageReport[] = [];
+    rt.db.onDamage((report) => reports.push(report));
+    // Opening meets the damage; the store's first statements find a fresh file.
+    await rt.messageStore.new_GuiDien(1_700_000_000, 'TB', 'BO', 'sau khi hỏng');
+    expect(reports).toHaveLength(1);
+    const keptAs = reports[0]?.keptAs ?? '';
+    expect(keptAs).toMatch(/^tamrix18-hong-\d{8}-\d{6}\.db$/);
+    expect(folder.files.get(`${FOLDER}/${keptAs}`)).toBe('damaged');
+    expect((await rt.messageStore.queryDien2chieu(1_700_000_100, 10)).rows).toHaveLength(1);
+  });
 });

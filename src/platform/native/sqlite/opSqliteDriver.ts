@@ -1,10 +1,26 @@
 // Phone driver: op-sqlite, the database file in the application's private default
-// database folder. Written against the library's published types; it runs only in
-// the phone build.
-import { open, type DB, type QueryResult, type Scalar } from '@op-engineering/op-sqlite';
+// database folder. Written against the library's published types. A damaged file is kept
+// aside by moving it (and its journal) in its folder, through the file operations given,
+// and a fresh file opened under the old name.
+import type { DB, QueryResult, Scalar } from '@op-engineering/op-sqlite';
 import type { ResultSet, SqlDriver, SqlValue } from '../../types';
+import { DATABASE_COMPANIONS, freeDatabaseName } from '../../sqlite/damage';
 import { insertIdOf, plainValue, runInTransaction } from '../../sqlite/driverSupport';
 import { createStatementCache } from '../../sqlite/statementCache';
+
+/** The file operations keeping a file aside needs; plain paths. */
+export interface DatabaseFiles {
+  exists(path: string): boolean;
+  /** Renames `from` to `to`, in the same folder; fails when it cannot. */
+  move(from: string, to: string): void;
+}
+
+/** What keeps a damaged file aside: where the file is, how to move it, how to open it again. */
+export interface AsideDeps {
+  path: string;
+  files: DatabaseFiles;
+  reopen(): DB;
+}
 
 // The library hands blobs back as ArrayBuffer; the application sees Uint8Array.
 const valueOf = (value: Scalar): unknown =>
@@ -38,7 +54,8 @@ function rowsOf(outcome: QueryResult): Record<string, unknown>[] {
   });
 }
 
-export function createOpSqliteDriver(db: DB): SqlDriver {
+export function createOpSqliteDriver(opened: DB, aside?: AsideDeps): SqlDriver {
+  let db = opened;
   // Native calls complete on other threads; chaining keeps them in the order issued.
   let tail: Promise<unknown> = Promise.resolve();
   // Compiled once per text; the engine steps a kept statement to its end and resets it on
@@ -65,14 +82,30 @@ export function createOpSqliteDriver(db: DB): SqlDriver {
     return result;
   };
 
+  const setAside = async (deps: AsideDeps, asideName: string): Promise<string> => {
+    // After every statement issued before: none of them may meet a closed connection.
+    await tail;
+    const { path, files } = deps;
+    const folder = path.slice(0, path.lastIndexOf('/'));
+    const keptAs = freeDatabaseName(asideName, (name) => files.exists(`${folder}/${name}`));
+    // Statements of the closed connection go with it.
+    statements.clear();
+    db.close();
+    try {
+      for (const suffix of ['', ...DATABASE_COMPANIONS]) {
+        if (files.exists(path + suffix)) files.move(path + suffix, `${folder}/${keptAs}${suffix}`);
+      }
+    } finally {
+      // Opened again whatever happened: on the fresh file, or on the old one if it could not be moved.
+      db = deps.reopen();
+    }
+    return keptAs;
+  };
+
   return {
     run,
     transaction: (body) => runInTransaction(run, body),
     persistence: 'native',
+    ...(aside ? { setAside: (asideName: string) => setAside(aside, asideName) } : {}),
   };
-}
-
-/** The phone's `openDatabase`. */
-export async function openNativeDatabase(name: string): Promise<SqlDriver> {
-  return createOpSqliteDriver(open({ name }));
 }

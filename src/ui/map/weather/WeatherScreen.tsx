@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { WeatherRecord } from '../../../formats';
-import { Header, PagedConversation } from '../../common';
+import { Header, Page, PagedConversation } from '../../common';
 import type { TabParamList } from '../../navigation';
 import { colors, fontSizes } from '../../theme';
 import { useWeatherList } from './useWeatherList';
@@ -57,7 +57,7 @@ export function WeatherScreen() {
   const { list, tap } = useWeatherList(showChart);
   const nowMs = Date.now();
   return (
-    <View style={styles.page}>
+    <Page kind="tab" style={styles.page}>
       <Header title=" Thời tiết" centred />
       <PagedConversation
         list={list}
@@ -72,7 +72,7 @@ export function WeatherScreen() {
           )
         }
       />
-    </View>
+    </Page>
   );
 }
 

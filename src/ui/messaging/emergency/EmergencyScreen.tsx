@@ -1,7 +1,7 @@
 // The "Khẩn cấp" tab: the ship's SOS reports on the right, the acknowledgements on the left.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SosBulletin } from '../../../formats';
-import { Header, PagedConversation } from '../../common';
+import { Header, Page, PagedConversation } from '../../common';
 import { ShipPicture } from '../../icons';
 import { colors, fontSizes } from '../../theme';
 import { SOS_END_TEXT, sosEntryView, sosKey } from './sosRules';
@@ -44,7 +44,7 @@ export function EmergencyScreen() {
   const { list, tap } = useEmergencyList();
   const nowMs = Date.now();
   return (
-    <View style={styles.page}>
+    <Page kind="tab" style={styles.page}>
       <Header title=" Khẩn cấp" centred />
       <PagedConversation
         list={list}
@@ -53,7 +53,7 @@ export function EmergencyScreen() {
         testID="sos-list"
         renderEntry={(bulletin) => <SosEntry bulletin={bulletin} nowMs={nowMs} onTap={() => tap(bulletin)} />}
       />
-    </View>
+    </Page>
   );
 }
 

@@ -1,0 +1,2 @@
+// Phones: the insets the native module measures.
+export { useInsets } from './safeInsets';

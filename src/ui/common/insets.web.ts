@@ -1,0 +1,2 @@
+// Browsers: the page's own safe-area insets.
+export { useInsets } from './safeInsets';
