@@ -173,8 +173,11 @@ function engineOver(folder: MemoryFolder) {
     const inner = nativeLikeDatabase();
     folder.open.add(PATH);
     const db: Partial<DB> = {
-      execute: (query, params) =>
-        damaged ? Promise.reject(engineError('sqlite query error', new Error('file is not a database'))) : inner.execute(query, params),
+      // SQLite reads the file's header as it compiles a statement: a damaged file fails there.
+      prepareStatement: (query) => {
+        if (damaged) throw engineError('sqlite query error', new Error('file is not a database'));
+        return inner.prepareStatement(query);
+      },
       close: () => void folder.open.delete(PATH),
     };
     return db as DB;
