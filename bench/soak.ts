@@ -18,7 +18,7 @@ async function main(): Promise<void> {
   if (flags.has('browser')) {
     const { runBrowserSoak } = await import('./soak/browserSoak');
     const rounds = Math.floor(flags.positive('rounds', 6));
-    const table = await runBrowserSoak({ rounds, log: (line) => process.stderr.write(`${line}\n`) });
+    const { rows: table } = await runBrowserSoak({ rounds, log: (line) => process.stderr.write(`${line}\n`) });
     process.stdout.write(`npm run soak -- --browser --rounds ${rounds}\n${machineLine()}\n\n${formatTable(table)}\n`);
     if (missedAny(table)) process.stdout.write('\nSome goals are missed: see the rows marked MISSED.\n');
     return;

@@ -128,9 +128,15 @@ const namedField = (text: string, name: string): string | undefined =>
     ?.slice(name.length + 1);
 const crewBody = (text: string): string => Buffer.from(namedField(text, 'data') ?? '', 'base64').toString('utf8');
 
-export async function runBrowserSoak(options: BrowserSoakOptions): Promise<FigureRow[]> {
+export interface BrowserSoakReport {
+  rows: FigureRow[];
+  /** What was under way when the process was killed: files left in the terminal's inbox, crew files not yet finished. */
+  atKill: { inbox: number; crew: number } | undefined;
+}
+
+export async function runBrowserSoak(options: BrowserSoakOptions): Promise<BrowserSoakReport> {
   const executable = findChromium();
-  if (!executable) return [{ name: 'browser soak', value: 'not run', goal: '', note: 'no Chromium found (set CHROMIUM_PATH)' }];
+  if (!executable) return { rows: [{ name: 'browser soak', value: 'not run', goal: '', note: 'no Chromium found (set CHROMIUM_PATH)' }], atKill: undefined };
   const profile = mkdtempSync(join(tmpdir(), 'tamrix18-soak-'));
   const server = await startDevServer({ port: 0, root: ROOT, outDir: join(ROOT, 'dist', 'web'), log: () => undefined });
   let running: RunningBrowser | undefined;
@@ -192,7 +198,8 @@ export async function runBrowserSoak(options: BrowserSoakOptions): Promise<Figur
     await before.alert.press('Đồng ý');
     await before.messages.bubble('Gửi ngay trước khi tắt').waitFor();
     crew.push('Gửi ngay trước khi tắt');
-    const inFlight = `${String(box.inbox.length)} files in the inbox, ${String(crew.length - box.finished.size)} crew files unfinished`;
+    const atKill = { inbox: box.inbox.length, crew: crew.length - box.finished.size };
+    const inFlight = `${String(atKill.inbox)} files in the inbox, ${String(atKill.crew)} crew files unfinished`;
     options.log(`… killing Chromium (${inFlight})`);
     await kill(before.browser);
     running = undefined;
@@ -243,7 +250,7 @@ export async function runBrowserSoak(options: BrowserSoakOptions): Promise<Figur
     const unconfirmed = shore.filter((chat) => !box.confirmed.includes(chat.name)).length;
     if (unconfirmed > 0) problems.push(`${String(unconfirmed)} chats from shore never confirmed`);
 
-    return [
+    const rows: FigureRow[] = [
       {
         name: 'browser soak: traffic',
         value: `${count(shore.length)} chats from shore, ${count(crew.length)} crew messages`,
@@ -254,6 +261,7 @@ export async function runBrowserSoak(options: BrowserSoakOptions): Promise<Figur
       { name: 'browser soak: held or received that nobody sent', value: count(extra), goal: '0', met: extra === 0, note: 'every row of the reopened database and every file the terminal holds, each sent once' },
       { name: 'browser soak: failures anywhere', value: count(problems.length), goal: '0', met: problems.length === 0, note: problems.slice(0, 3).join('; ') },
     ];
+    return { rows, atKill };
   } finally {
     const left: RunningBrowser | undefined = running;
     if (left) {
