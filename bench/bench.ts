@@ -17,6 +17,7 @@ import { tilesBench } from './speed/tiles';
 import { boundaryBench } from './speed/boundary';
 import { chartFixBench } from './speed/chartFix';
 import { chartTilesBench } from './speed/chartTiles';
+import { chartTrackBench } from './speed/chartTrack';
 import { linkHistoryBench } from './speed/linkHistory';
 import { parseFlags, runCommand } from './support/args';
 import { machineLine } from './support/machine';
@@ -45,7 +46,7 @@ async function main(): Promise<void> {
   await section('inbox', () => inboxBench({ files: flags.positive('files', 10_000), batches: 21 }));
   await section('firmware', () => firmwareBench({ kilobytes: 256, rounds: 5 }));
   await section('web', () => webBench({ rounds: 7 }));
-  await section('chart', async () => [...(await chartFixBench({ fixes: 300 })), ...(await chartTilesBench({ rounds: Math.min(rounds, 7) }))]);
+  await section('chart', async () => [...(await chartFixBench({ fixes: 300 })), ...(await chartTilesBench({ rounds: Math.min(rounds, 7) })), ...(await chartTrackBench({ rounds }))]);
   await section('tiles', () => tilesBench({ rounds }));
   await section('boundary', () => boundaryBench({ rounds }));
   await section('history', () => linkHistoryBench({ rounds }));

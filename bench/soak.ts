@@ -2,6 +2,8 @@
 // one table of figures.
 //   --days N     simulated days (default 7); the app restarts after each
 //   --seed N     the traffic's seed (default 1)
+//   --browser    instead: a short run of the web app in Chromium on OPFS, its process killed
+//                in the middle of the traffic (--rounds N each side of the kill, default 6)
 import { installVirtualClock } from './support/clock';
 import { parseFlags, runCommand } from './support/args';
 import { machineLine } from './support/machine';
@@ -13,6 +15,14 @@ const HEAP_GOAL_MB_PER_DAY = 0.1;
 
 async function main(): Promise<void> {
   const flags = parseFlags(process.argv.slice(2));
+  if (flags.has('browser')) {
+    const { runBrowserSoak } = await import('./soak/browserSoak');
+    const rounds = Math.floor(flags.positive('rounds', 6));
+    const { rows: table } = await runBrowserSoak({ rounds, log: (line) => process.stderr.write(`${line}\n`) });
+    process.stdout.write(`npm run soak -- --browser --rounds ${rounds}\n${machineLine()}\n\n${formatTable(table)}\n`);
+    if (missedAny(table)) process.stdout.write('\nSome goals are missed: see the rows marked MISSED.\n');
+    return;
+  }
   const days = Math.floor(flags.positive('days', 7));
   const seed = Math.floor(flags.positive('seed', 1));
   const clock = installVirtualClock(Date.UTC(2026, 0, 1));

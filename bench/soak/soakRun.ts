@@ -727,14 +727,14 @@ function namesOf(lines: readonly LedgerLine[]): { delivered: Set<string>; confir
 }
 
 /** Counts of each text, to compare two collections that may repeat. */
-function tally(texts: Iterable<string>): Map<string, number> {
+export function tally(texts: Iterable<string>): Map<string, number> {
   const counts = new Map<string, number>();
   for (const text of texts) counts.set(text, (counts.get(text) ?? 0) + 1);
   return counts;
 }
 
 /** How many of `from` are more than `than` holds of each text, with the first two of them. */
-function surplus(from: ReadonlyMap<string, number>, than: ReadonlyMap<string, number>): { count: number; examples: string[] } {
+export function surplus(from: ReadonlyMap<string, number>, than: ReadonlyMap<string, number>): { count: number; examples: string[] } {
   let count = 0;
   const examples: string[] = [];
   for (const [text, n] of from) {

@@ -71,6 +71,20 @@ describe('start-up', () => {
     expect(h.actions.slice(0, 2).map((action) => action.type)).toEqual([INIT_BLE_REQUEST, INIT_DB_REQUEST]);
   });
 
+  it('drops the track fixes older than any track shown, once the database is open', async () => {
+    const fixes = Array.from({ length: 30 * 96 }, (_, i) => T - i * 900);
+    const h = await startHeadless({
+      seed: async (driver) => {
+        await driver.query('CREATE TABLE positions(timestamp INT primary key, latitude REAL, longitude REAL, course REAL, speed REAL)');
+        for (const time of fixes) await driver.query('INSERT INTO positions VALUES (?, 10.5, 106.25, 0, 7)', [time]);
+      },
+    });
+    const kept = (await h.driver.query('SELECT timestamp FROM positions ORDER BY timestamp DESC')).rows.map((row) => row.timestamp);
+    // 36 hours at one fix a quarter hour, the fix at the very limit kept.
+    expect(kept).toEqual(fixes.slice(0, 36 * 4 + 1));
+    expect((await h.rt.trackStore.getPositions(12, T)).rows).toHaveLength(12 * 4 + 1);
+  });
+
   it('recounts the five counters and loads the fleet set once the database is open', async () => {
     const h = await startHeadless({ seed: earlierRun });
     expect(counters(h)).toEqual({ SoTinNhan: 2, SoTinNhanChuaGui: 1, SoKhanCap: 3, SoThoiTiet: 1, SoThoiTietChuaGui: 2 });

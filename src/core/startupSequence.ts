@@ -19,6 +19,8 @@ export interface StartupRuntime {
   fleetStore: { loadDanhSachTau: Count };
   /** The link's history, which follows the link for the whole run. */
   linkHistory?: { start(): void };
+  /** The ship's track, whose fixes older than any track shown are dropped once a run. */
+  trackStore?: { prune(): Promise<unknown> };
 }
 
 /**
@@ -54,6 +56,8 @@ export function startApp(rt: StartupRuntime): void {
       recount(rt);
       // Its statements queue behind the counts, which the first screen waits for.
       rt.linkHistory?.start();
+      // A failed pruning leaves old fixes the track never reads; the next run tries again.
+      rt.trackStore?.prune().catch(() => undefined);
     },
   });
 }

@@ -3,7 +3,7 @@ import { GpsRecord } from '../link';
 import { createBetterSqliteDriver } from '../platform/node';
 import { createDatabase, type Database } from './database';
 import { createStoreFixture } from './store.fixture';
-import { createTrackStore, type TrackFix, type TrackStore } from './trackStore';
+import { createTrackStore, TRACK_KEEP_S, type TrackFix, type TrackStore } from './trackStore';
 
 const NOW = 1_700_000_000;
 const HOUR = 3600;
@@ -95,5 +95,27 @@ describe('track store', () => {
     await expect(store.doSavePosition(fix(NOW - 2))).resolves.toBe(0);
     await expect(store.doSavePosition(fix(NOW - 1))).resolves.toBe(0);
     expect((await store.getPositions()).rows.map((row) => row.timestamp)).toEqual([NOW - 1]);
+  });
+
+  it.each([
+    // The ship's clock with the phone's, a day behind it, and ten days ahead: the fixes kept
+    // are counted back from the newest stored fix, never from the phone's clock.
+    { newest: NOW },
+    { newest: NOW - 24 * HOUR },
+    { newest: NOW + 240 * HOUR },
+  ])('prunes the fixes older than the longest track plus a day before the newest fix at $newest', async ({ newest }) => {
+    const times = [newest - 30 * 24 * HOUR, newest - TRACK_KEEP_S - 1, newest - TRACK_KEEP_S, newest - 12 * HOUR, newest - HOUR, newest];
+    for (const time of times) await track.doSavePosition(fix(time));
+    const shownBefore = await track.getPositions(12, newest);
+    await track.prune();
+    expect((await db.doQuery('SELECT timestamp FROM positions ORDER BY timestamp')).rows.map((row) => row.timestamp)).toEqual(times.slice(2));
+    expect(await track.getPositions(12, newest)).toEqual(shownBefore);
+  });
+
+  it('prunes nothing, and does not fail, before the first fix', async () => {
+    await expect(track.prune()).resolves.toBeUndefined();
+    await track.doSavePosition(fix(NOW - 40 * 24 * HOUR));
+    await track.prune();
+    expect((await db.doQuery('SELECT timestamp FROM positions')).rows).toEqual([{ timestamp: NOW - 40 * 24 * HOUR }]);
   });
 });

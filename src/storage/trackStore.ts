@@ -35,9 +35,17 @@ export interface TrackStore {
    * fix it fails with the database's error.
    */
   getPositions(hours?: number, newestFix?: number): Promise<TrackWindow>;
+  /**
+   * Removes the fixes older than the longest track shown plus a day, counted back from the
+   * newest stored fix (the ship's clock, as the window is), so no track that can be shown
+   * loses a point. Nothing stored, or no table yet, removes nothing.
+   */
+  prune(): Promise<void>;
 }
 
 const DEFAULT_HOURS = 3;
+/** The longest track the chart shows, and a day beside it for a ship's clock that jumps back. */
+export const TRACK_KEEP_S = (12 + 24) * 3600;
 
 // A stored NULL (a fix field that held no number) reads as NaN, never as 0.
 const numberOf = (value: unknown): number => (typeof value === 'number' ? value : Number.NaN);
@@ -65,6 +73,11 @@ export function createTrackStore(db: Database): TrackStore {
         // A fix time already stored, or no table: the track simply has no new point.
       }
       return 0;
+    },
+    async prune() {
+      await table.withTable(() =>
+        db.executeQuery('DELETE FROM positions WHERE timestamp < (SELECT max(timestamp) FROM positions) - ?', [TRACK_KEEP_S]),
+      );
     },
     async getPositions(hours = DEFAULT_HOURS, newestFix?: number) {
       const windowEnd = newestFix !== undefined && Number.isFinite(newestFix) ? Math.floor(newestFix) : Math.floor(Date.now() / 1000);

@@ -11,3 +11,5 @@ export { OPEN_ELSEWHERE_TEXT, OPEN_ELSEWHERE_TITLE, TAKE_OVER_BUTTON } from './s
 export * from './map/boundary';
 export { SOUND_WAITS } from './map/warning/warningStrip';
 export { loadLinkStatus, makeExport, DAY_MS, type LinkStatusView } from './linkStatus/linkStatusView';
+export { INITIAL_MAP_STATE, showTrackOf } from './map/mapState';
+export { trackLayer } from './map/scene';
