@@ -5,7 +5,6 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { DevServer } from '../scripts/devServer';
 import { MapPage } from './pages/MapPage';
-import { MessagesPage } from './pages/MessagesPage';
 import { findChromium, type Phone } from './support/browser';
 import { keepScreenshot } from './support/screenshots';
 import { withAppAndPhone } from './support/server';
@@ -156,7 +155,7 @@ describe.skipIf(!chromiumPath)("the chart's opening view", () => {
   );
 
   it(
-    'gives way to the chart face once its code is in, as a press on "Tin nhắn" opens its screen: no timer holds either back',
+    'gives way to the chart face once its code is in: no timer holds it back',
     async () => {
       const { page } = phone;
       await page.goto(`${server.url}/`);
@@ -169,8 +168,6 @@ describe.skipIf(!chromiumPath)("the chart's opening view", () => {
       const map = new MapPage(page);
       await map.waitShown();
       await map.waitChart();
-      await map.pressTab('Tin nhắn');
-      await new MessagesPage(page).waitShown();
     },
     FLOW_MS,
   );

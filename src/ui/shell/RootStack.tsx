@@ -1,7 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { useFetched } from '../common/useFetched';
 import { PrepareScreenContext, STACK_ROUTES, type RootStackParamList, type StackRoute } from '../navigation';
 import { TabShell } from './TabShell';
 import { colors } from '../theme';
@@ -25,16 +24,23 @@ interface OnDemand {
 /**
  * A screen above the tab shell, its code fetched when first needed so the first screen stays
  * small. Opened after `load` has finished, it is drawn at once; opened before, it shows a
- * spinner until its code is in, and is drawn the moment it is.
+ * spinner until its code is in.
  */
 function onDemand(fetch: () => Promise<ComponentType>): OnDemand {
   let loaded: ComponentType | undefined;
   let loading: Promise<ComponentType> | undefined;
   const load = () => (loading ??= fetch().then((Screen) => (loaded = Screen)));
-  const known = () => loaded;
+  const Fetched = lazy(() => load().then((Screen) => ({ default: Screen })));
   function Screen() {
-    const Ready = useFetched(load, known);
-    return Ready ? <Ready /> : <Loading />;
+    // Chosen once per opening, so the screen is never drawn again from scratch.
+    const [Ready] = useState(() => loaded);
+    return Ready ? (
+      <Ready />
+    ) : (
+      <Suspense fallback={<Loading />}>
+        <Fetched />
+      </Suspense>
+    );
   }
   return { Screen, load };
 }
