@@ -108,6 +108,8 @@ describe.skipIf(!chromiumPath)('the link history', () => {
       await expect.poll(async () => (await map.satelliteLines())[0], { timeout: 20_000 }).toMatch(/^Mất liên kết vệ tinh 4 giờ [123] phút$/);
       expect((await map.satelliteLines()).at(-1)).toMatch(/^Không tính (19|20|21) phút không rõ \(điện thoại không kết nối thiết bị hoặc ứng dụng tắt\)$/);
 
+      // The relink hold has run out, so the history holds the link's return before the satellite's.
+      await phone.page.clock.runFor(6_000);
       // The satellite returns: the strip clears.
       await control.restoreSatellite();
       await expect.poll(() => map.satelliteStrip().count(), { timeout: 10_000 }).toBe(0);
