@@ -15,6 +15,7 @@ export interface TerminalEvent {
 export interface PeripheralRecord {
   id: string;
   name: string | null;
+  /** dBm; NaN where the platform tells no strength (a browser that gives no advertisements). */
   rssi: number;
   connected?: boolean;
 }
@@ -229,6 +230,17 @@ export interface TabLock {
   onLetGo(handler: () => void): void;
 }
 
+/** How the crew finds the terminal in a browser whose bridge cannot scan by itself. */
+export type BrowserBluetooth =
+  /**
+   * Web Bluetooth: the browser's device chooser is the find step, opened by `choose` from the
+   * crew's tap (completes with whether a device was chosen); chosen devices, and those the
+   * browser remembers for the site, are what the scans list.
+   */
+  | { kind: 'chooser'; choose(): Promise<boolean> }
+  /** Neither Web Bluetooth nor the development server's relay: this browser reaches no terminal. */
+  | { kind: 'unavailable' };
+
 /** Sound that may only start once the screen has been touched (a browser, after each load of the page). */
 export interface SoundGate {
   waitsForTouch(): boolean;
@@ -267,6 +279,11 @@ export interface Platform {
    * whose tiles the development server serves, and under Node, which draws no chart.
    */
   offlineTiles?: OfflineTiles;
+  /**
+   * Browsers that reach the terminal by their own Bluetooth, or by none. Absent where the bridge
+   * scans by itself: phones, Node, and the development server's demo with its relay.
+   */
+  browserBluetooth?: BrowserBluetooth;
   /**
    * The browser only, where the app can be open in several tabs at once. Absent where it runs
    * once per device (phones, Node): there the one process always has the app.

@@ -2,7 +2,7 @@
 // first frame of the map shell is painted.
 import { useSyncExternalStore, type ComponentType } from 'react';
 import { startApp } from '../core';
-import { createWebPlatform, RADIO_RELAY_PATH } from '../platform/web';
+import { createWebPlatform, metaOf, readPageSettings } from '../platform/web';
 import { createRuntime, type Runtime } from '../runtime';
 import { App } from './App';
 import { warnWhenNotKept, watchDatabaseDamage } from './overlays';
@@ -12,10 +12,8 @@ import { createTabGate } from './shell/tabGate';
 
 /** Makes the platform and, once this tab has the app, the runtime; gives the root screen. */
 export function startWebApp(): ComponentType {
-  const { platform } = createWebPlatform({
-    relayUrl: `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}${RADIO_RELAY_PATH}`,
-    serviceBaseUrl: `${location.origin}/service`,
-  });
+  // The development server's demo names its relay in the page; a static host's page names none.
+  const { platform } = createWebPlatform(readPageSettings(metaOf(document), new URL(location.href)));
   // Nothing is opened or linked before the tab has the app: another tab may still hold both.
   const gate = createTabGate(platform.tabLock, (): Runtime => {
     // The browser has neither alerts (react-native-web's do nothing) nor short notices: the app draws both.

@@ -9,3 +9,4 @@ export {
   type RadioMessage,
 } from './radioRelayMessages';
 
+export { RADIO_RELAY_META, SERVICE_BASE_URL_META, metaOf, readPageSettings, type PageSettings } from './pageSettings';
