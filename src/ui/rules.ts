@@ -3,7 +3,7 @@
 // boundary geometry. Loading it loads no view.
 export { colors, chartColors, fontSizes } from './theme';
 export { formatHMSDMY } from './common/dateTexts';
-export { ADAPTER_OFF_HINT, FAILED_HINT } from './admin/bluetoothRules';
+export { ADAPTER_OFF_HINT, BROWSERS_WITH_BLUETOOTH, CHOOSER_HINT, FAILED_HINT, NO_BROWSER_BLUETOOTH } from './admin/bluetoothRules';
 export { uploadStoppedText } from './admin/adminTexts';
 export { MEMORY_STORAGE_TEXT } from './overlays/storageNotice';
 export { damagedStorageText } from './overlays/damageNotice';

@@ -62,8 +62,11 @@ export class WebBluetoothBridge extends CentralBridge {
     return true;
   }
 
+  /** Asks the browser again: not every browser tells a change of its adapter as it happens. */
   override async checkState(): Promise<void> {
     await this.ready;
+    const on = await this.bluetooth.getAvailability().catch(() => false);
+    this.setAdapter(on);
     return super.checkState();
   }
 

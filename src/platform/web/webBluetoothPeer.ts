@@ -55,8 +55,9 @@ export class WebBluetoothPeer implements BlePeer {
     return this.device.id;
   }
 
+  /** An empty name is none, as a peripheral that advertises no name. */
   get name(): string | null {
-    return this.device.name ?? null;
+    return this.device.name || null;
   }
 
   /**
@@ -210,7 +211,7 @@ export class WebBluetoothPeer implements BlePeer {
   private hear(event: AdvertisementHeard): void {
     const rssi = rssiOf(event);
     if (rssi === undefined) return;
-    this.heard = { rssi, name: event.name ?? null };
+    this.heard = { rssi, name: event.name || null };
     for (const waiter of [...this.rssiWaiters]) waiter(rssi);
   }
 

@@ -165,7 +165,7 @@ export type FindingWay = 'scan' | 'chooser' | 'unavailable';
 
 /** What the screen says where the browser's chooser is the find step. */
 export const CHOOSER_HINT =
-  'Trên trình duyệt, ứng dụng không tự dò tìm thiết bị: nhấn "Chọn thiết bị" và chọn Tamrix.18 trong hộp chọn của trình duyệt. Thiết bị đã chọn được trình duyệt ghi nhớ và hiện ở danh sách dưới đây; nhấn vào tên để kết nối.';
+  'Trên trình duyệt, ứng dụng không tự dò tìm thiết bị: nhấn “Chọn thiết bị” và chọn Tamrix.18 trong hộp chọn của trình duyệt. Thiết bị đã chọn được trình duyệt ghi nhớ và hiện ở danh sách dưới đây; nhấn vào tên để kết nối.';
 export const CHOOSER_BUTTON = 'Chọn thiết bị';
 /** The chooser would not open (the browser refused it). */
 export const CHOOSER_FAILED = 'Trình duyệt không mở được hộp chọn thiết bị. Hãy thử lại.';
