@@ -241,6 +241,20 @@ export type BrowserBluetooth =
   /** Neither Web Bluetooth nor the development server's relay: this browser reaches no terminal. */
   | { kind: 'unavailable' };
 
+/** The one line a browser app shows of its installation: nothing, an offer to install it, or a new version for the next start. */
+export type InstallLine = 'none' | 'install' | 'update';
+
+/** The browser app's installation and its updates (a service worker keeps the app for use offline). */
+export interface AppInstallation {
+  line(): InstallLine;
+  /** `listener` is told after each change of the line; gives back the call that stops it. */
+  subscribe(listener: () => void): () => void;
+  /** Opens the browser's own install question, where it offered one. */
+  install(): Promise<void>;
+  /** The crew closed the line: it stays closed until the next start. */
+  dismiss(): void;
+}
+
 /** Sound that may only start once the screen has been touched (a browser, after each load of the page). */
 export interface SoundGate {
   waitsForTouch(): boolean;
@@ -284,6 +298,8 @@ export interface Platform {
    * scans by itself: phones, Node, and the development server's demo with its relay.
    */
   browserBluetooth?: BrowserBluetooth;
+  /** The browser only: the app installed from the browser, kept offline, and its updates. */
+  installation?: AppInstallation;
   /**
    * The browser only, where the app can be open in several tabs at once. Absent where it runs
    * once per device (phones, Node): there the one process always has the app.

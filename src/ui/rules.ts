@@ -10,3 +10,4 @@ export { damagedStorageText } from './overlays/damageNotice';
 export { OPEN_ELSEWHERE_TEXT, OPEN_ELSEWHERE_TITLE, TAKE_OVER_BUTTON } from './shell/tabTexts';
 export * from './map/boundary';
 export { SOUND_WAITS } from './map/warning/warningStrip';
+export { CLOSE_LINE, INSTALL_BUTTON, INSTALL_OFFER, UPDATE_WAITING } from './shell/installTexts';

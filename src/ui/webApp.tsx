@@ -8,6 +8,7 @@ import { App } from './App';
 import { warnWhenNotKept, watchDatabaseDamage } from './overlays';
 import { BootShell } from './shell/BootShell';
 import { OpenElsewhereScreen } from './shell/OpenElsewhereScreen';
+import { InstallLine } from './shell/InstallLine';
 import { createTabGate } from './shell/tabGate';
 
 /** Makes the platform and, once this tab has the app, the runtime; gives the root screen. */
@@ -27,11 +28,20 @@ export function startWebApp(): ComponentType {
   // A tab that let the app go starts afresh, and finds it in the other tab.
   platform.tabLock?.onLetGo(() => location.reload());
 
-  return function Root() {
+  function Screen() {
     const state = useSyncExternalStore(gate.subscribe, gate.state);
     const runtime = gate.started();
     if (state === 'owned' && runtime) return <App runtime={runtime} />;
     if (state === 'asking') return <BootShell />;
     return <OpenElsewhereScreen waiting={state === 'waiting'} onTakeOver={() => gate.takeOver()} />;
+  }
+
+  return function Root() {
+    return (
+      <>
+        <Screen />
+        <InstallLine installation={platform.installation} />
+      </>
+    );
   };
 }

@@ -18,6 +18,7 @@ import { createWebBridge } from './webBridge';
 import type { WebBluetooth } from './webBluetoothApi';
 import { WebBluetoothBridge } from './webBluetoothBridge';
 import { createTabLock } from './tabLock';
+import { createInstallation } from './installation';
 
 export interface WebPlatformOptions {
   /** The radio relay's WebSocket address, in the development server's demo; elsewhere the browser's own Bluetooth. */
@@ -103,6 +104,15 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     },
     tone.wake,
   );
+  const installation = createInstallation({
+    serviceWorker: scope.navigator.serviceWorker,
+    standalone: scope.matchMedia?.('(display-mode: standalone)').matches ?? false,
+    afterLoad: (work) => {
+      if (scope.document.readyState === 'complete') work();
+      else scope.addEventListener('load', work, { once: true });
+    },
+    addEventListener: (type: string, listener: (event: never) => void) => scope.addEventListener(type, listener as unknown as EventListener),
+  });
   const platform: Platform = {
     ble,
     bluetoothState: async () => ble.adapterState(),
@@ -124,6 +134,7 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     settings: { serviceBaseUrl: options.serviceBaseUrl },
     tabLock,
     browserBluetooth,
+    installation,
   };
   return { platform, radio };
 }
