@@ -11,7 +11,7 @@ export function withMeta(html: string, name: string, content: string | undefined
   if (content === undefined) return without;
   const element = `    <meta name="${name}" content="${escapeAttribute(content)}" />\n`;
   if (!without.includes('</head>')) throw new Error('the page has no head');
-  return without.replace('</head>', `${element}  </head>`);
+  return without.replace(/[ \t]*<\/head>/, `${element}  </head>`);
 }
 
 export interface PageSettingsText {

@@ -23,11 +23,14 @@ export async function signedInPhone<T>(
   executablePath: string,
   appUrl: string,
   watch: { initScript: string; readTimes: () => T | undefined },
+  options: { serviceWorkers?: boolean } = {},
 ): Promise<SignedInPhone<T>> {
   const profile = mkdtempSync(join(tmpdir(), 'tamrix18-bench-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath,
     headless: true,
+    // Without the app's service worker (default) every load is from the network, as measured before it came.
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
     args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
     viewport: { width: 390, height: 800 },
     locale: 'vi-VN',

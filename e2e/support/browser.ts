@@ -48,6 +48,11 @@ export interface PhoneOptions {
   serviceWorkers?: boolean;
   /** Whether the browser has Web Bluetooth (default not, as Debian's Chromium). */
   webBluetooth?: boolean;
+  /**
+   * Whether the page hears Chromium's offer to install the app (default not: its line above
+   * the screen would move every screen of the other tests down).
+   */
+  installOffer?: boolean;
 }
 
 /** A new user's phone: a fresh profile, a phone-sized window. */
@@ -71,6 +76,12 @@ export async function openPhone(executablePath: string, options: PhoneOptions = 
     deviceScaleFactor: 1,
     locale: 'vi-VN',
   });
+  if (!options.installOffer) {
+    await context.addInitScript(() => {
+      // Heard first, at the window itself, and kept from the page.
+      addEventListener('beforeinstallprompt', (event) => event.stopImmediatePropagation(), { capture: true });
+    });
+  }
   const page = context.pages()[0] ?? (await context.newPage());
   return {
     context,

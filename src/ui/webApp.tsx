@@ -39,8 +39,8 @@ export function startWebApp(): ComponentType {
   return function Root() {
     return (
       <>
-        <Screen />
         <InstallLine installation={platform.installation} />
+        <Screen />
       </>
     );
   };

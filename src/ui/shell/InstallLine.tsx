@@ -1,5 +1,6 @@
-// One line over the top of the screen: the browser app can be installed, or a new version
-// is kept for the next start. The crew may close it; it stays closed until the next start.
+// One line above the screen, which makes room for it (nothing of the screen is covered): the
+// browser app can be installed, or a new version is kept for the next start. The crew may
+// close it; it stays closed until the next start.
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppInstallation } from '../../platform';
@@ -30,11 +31,6 @@ export function InstallLine({ installation }: { installation: AppInstallation | 
 
 const styles = StyleSheet.create({
   line: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    zIndex: 1000,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
