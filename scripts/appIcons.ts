@@ -75,7 +75,14 @@ function distanceToStroke(p: Point, stroke: Stroke): number {
  */
 export function appIconPng(size: number, share: number): Uint8Array {
   const background = rgbOfColour(colors.brand as HexColour);
-  const strokes = STROKES.map((stroke) => ({ ...stroke, rgb: rgbOfColour(stroke.colour) }));
+  const strokes = STROKES.map((stroke) => {
+    // Its box, widened by its half width and a pixel of smoothing: points outside it are not near it.
+    const reach = stroke.width / 2 + 1;
+    const xs = stroke.points.map((point) => point[0]);
+    const ys = stroke.points.map((point) => point[1]);
+    const box = { left: Math.min(...xs) - reach, right: Math.max(...xs) + reach, top: Math.min(...ys) - reach, bottom: Math.max(...ys) + reach };
+    return { ...stroke, rgb: rgbOfColour(stroke.colour), box };
+  });
   const scale = (size * share) / 60;
   const offset = (size - size * share) / 2;
   return encodeRgbPng(size, size, (x, y) => {
@@ -83,6 +90,7 @@ export function appIconPng(size: number, share: number): Uint8Array {
     const p: Point = [(x + 0.5 - offset) / scale, (y + 0.5 - offset) / scale];
     let rgb: [number, number, number] = [...background];
     for (const stroke of strokes) {
+      if (p[0] < stroke.box.left || p[0] > stroke.box.right || p[1] < stroke.box.top || p[1] > stroke.box.bottom) continue;
       // Coverage from the distance to the stroke's edge, in pixels: one pixel of smoothing.
       const edge = (distanceToStroke(p, stroke) - stroke.width / 2) * scale;
       const cover = Math.max(0, Math.min(1, 0.5 - edge));

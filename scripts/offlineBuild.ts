@@ -132,7 +132,9 @@ export async function finishOfflineBuild(outDir: string, options: OfflineBuildOp
   ];
   const serviceBaseUrl = serviceBaseUrlSetting(options.env);
   let page = withMeta(readFileSync(pagePath, 'utf8'), SERVICE_BASE_URL_META, serviceBaseUrl);
-  if (!page.includes(links[0] ?? '')) page = page.replace(/[ \t]*<\/head>/, `${links.map((link) => `    ${link}\n`).join('')}  </head>`);
+  // Written again at the end of the head, so that a second run gives the same page.
+  for (const link of links) page = page.replace(`    ${link}\n`, '');
+  page = page.replace(/[ \t]*<\/head>/, `${links.map((link) => `    ${link}\n`).join('')}  </head>`);
   writeFileSync(pagePath, withPagePolicy(page, serviceOrigins(serviceBaseUrl)));
 
   const write = (name: string, body: Uint8Array | string): void => {
