@@ -27,7 +27,7 @@ const PAGE_FILE = 'index.html';
  * phones' own setting (`expo.extra.serviceBaseUrl` of app.json). HTTPS, a loopback address,
  * or a path on the page's own host (a service behind the same address).
  */
-export function serviceBaseUrlSetting(env: NodeJS.ProcessEnv = process.env, appConfig: string = readFileSync(join(ROOT, 'app.json'), 'utf8')): string {
+export function serviceBaseUrlSetting(env: Readonly<Record<string, string | undefined>> = process.env, appConfig: string = readFileSync(join(ROOT, 'app.json'), 'utf8')): string {
   const chosen = env.TAMRIX_SERVICE_BASE_URL?.trim() || (JSON.parse(appConfig) as { expo: { extra: { serviceBaseUrl: string } } }).expo.extra.serviceBaseUrl;
   if (chosen.startsWith('/') && !chosen.startsWith('//')) return chosen;
   let url: URL;
@@ -107,7 +107,7 @@ export function withPagePolicy(page: string, connect: readonly string[]): string
 export interface OfflineBuildOptions {
   /** The chart archive whose tiles go into the build (default assets/chart/vn_1_8.zip). */
   tileArchive?: string;
-  env?: NodeJS.ProcessEnv;
+  env?: Readonly<Record<string, string | undefined>>;
 }
 
 /** Every file under `dir`, by its path from it with "/" between folders. */

@@ -17,6 +17,9 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { TERMINAL_CHANNEL_UUID, TERMINAL_SERVICE_UUID } from '../../src/platform';
 import type { PeerLink } from '../../src/platform/central';
 import type { SimTerminal } from '../../sim/terminal';
+import { expect } from 'vitest';
+import { BluetoothPage } from '../pages/BluetoothPage';
+import { MapPage } from '../pages/MapPage';
 
 /** The Client Characteristic Configuration descriptor, which a subscription writes. */
 const CCCD_UUID = '00002902-0000-1000-8000-00805f9b34fb';
@@ -34,6 +37,12 @@ export interface EmulatedTerminal {
   delivered(): boolean;
   /** Completes once every piece of the terminal has reached the page. */
   idle(): Promise<void>;
+  /**
+   * Opens the page at `url` again, as a reload does. Chromium's emulation ends with the last
+   * document that used Bluetooth, so it is set up again in between (a stand-in of its own:
+   * a real adapter stays).
+   */
+  reopen(url: string): Promise<void>;
   /**
    * One advertisement of the terminal, as it advertises now (nothing while it does not); with
    * `linkedRssi`, a terminal that goes on advertising at that strength while linked.
@@ -105,6 +114,8 @@ export async function emulateTerminal(context: BrowserContext, page: Page, termi
   let delivering: Promise<void> | undefined;
   let closed = false;
   let characteristicId: string | undefined;
+  /** Every characteristic the emulation was given for the terminal: a page may still hold an earlier one. */
+  const channels = new Set<string>();
   let link: PeerLink | undefined;
   const answered = new Set<string>();
   const emulated: EmulatedTerminal = {
@@ -112,6 +123,11 @@ export async function emulateTerminal(context: BrowserContext, page: Page, termi
     choosers,
     writeTypes,
     delivered: () => pieces.length === 0 && !delivering,
+    async reopen(url) {
+      await page.goto('about:blank');
+      await setUp(true);
+      await page.goto(url);
+    },
     idle: async () => {
       while (delivering) await delivering;
     },
@@ -135,6 +151,7 @@ export async function emulateTerminal(context: BrowserContext, page: Page, termi
     })) as { characteristicId: string };
     await send('BluetoothEmulation.addDescriptor', { characteristicId: added.characteristicId, descriptorUuid: CCCD_UUID });
     characteristicId = added.characteristicId;
+    channels.add(added.characteristicId);
   }
 
   /** The link is over at the emulation: the next connection is asked again, with a service anew. */
@@ -195,7 +212,7 @@ export async function emulateTerminal(context: BrowserContext, page: Page, termi
   }
 
   async function onCharacteristic(operation: CharacteristicOperation): Promise<void> {
-    if (operation.characteristicId !== characteristicId) return;
+    if (!channels.has(operation.characteristicId)) return;
     const respond = (data?: Uint8Array) =>
       send('BluetoothEmulation.simulateCharacteristicOperationResponse', {
         characteristicId: operation.characteristicId,
@@ -226,6 +243,14 @@ export async function emulateTerminal(context: BrowserContext, page: Page, termi
     }
   }
 
+  /** A powered adapter with the terminal known to the computer and its service ready. */
+  async function setUp(again = false): Promise<void> {
+    if (again) await send('BluetoothEmulation.disable').catch(() => undefined);
+    await send('BluetoothEmulation.enable', { state: 'powered-on', leSupported: true });
+    await send('BluetoothEmulation.simulatePreconnectedPeripheral', { address, name: terminal.name ?? '', manufacturerData: [], knownServiceUuids: [TERMINAL_SERVICE_UUID] });
+    await addService();
+  }
+
   async function advertise(linkedRssi?: number): Promise<void> {
     const advert =
       terminal.advertisement() ??
@@ -251,6 +276,14 @@ export async function emulateTerminal(context: BrowserContext, page: Page, termi
     await chooser.detach().catch(() => undefined);
   }
 
+  // A page that goes takes its link with it, as the browser ends its links then.
+  page.on('framenavigated', (frame) => {
+    if (frame !== page.mainFrame() || !link) return;
+    link = undefined;
+    terminal.disconnect();
+    characteristicId = undefined;
+    pieces.length = 0;
+  });
   // The page's own disconnection, passed on by the stand-in.
   await context.exposeBinding('__emulatedLinkEnded', () => {
     if (!link) return;
@@ -280,10 +313,30 @@ export async function emulateTerminal(context: BrowserContext, page: Page, termi
     adapterChanged: (on) => void send('BluetoothEmulation.setSimulatedCentralState', { state: on ? 'powered-on' : 'powered-off' }),
   });
 
-  await send('BluetoothEmulation.enable', { state: 'powered-on', leSupported: true });
-  await send('BluetoothEmulation.simulatePreconnectedPeripheral', { address, name: terminal.name ?? '', manufacturerData: [], knownServiceUuids: [TERMINAL_SERVICE_UUID] });
-  await addService();
+  await setUp();
   await chooser.send('DeviceAccess.enable');
   return emulated;
 }
 
+
+/** From the map: the Bluetooth screen, the browser's chooser answered with the terminal, its row tapped; back on the map. */
+export async function chooseAndConnect(page: Page, emulated: EmulatedTerminal, name: string): Promise<void> {
+  const map = new MapPage(page);
+  const bluetooth = new BluetoothPage(page);
+  await map.openBluetooth();
+  await bluetooth.chooser().waitFor();
+  emulated.chooserAnswer = 'choose';
+  const before = emulated.choosers.length;
+  await bluetooth.openChooser();
+  await expect.poll(() => emulated.choosers.length).toBe(before + 1);
+  // Listed once its advertisement is heard; the page's clock, where installed, moves the scan on.
+  await expect
+    .poll(async () => {
+      await emulated.advertise();
+      await page.clock.runFor(1000).catch(() => undefined);
+      return bluetooth.hasDevice(name);
+    })
+    .toBe(true);
+  await bluetooth.tapDevice(name);
+  await map.waitShown();
+}

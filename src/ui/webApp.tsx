@@ -9,12 +9,13 @@ import { warnWhenNotKept, watchDatabaseDamage } from './overlays';
 import { BootShell } from './shell/BootShell';
 import { OpenElsewhereScreen } from './shell/OpenElsewhereScreen';
 import { InstallLine } from './shell/InstallLine';
+import type { HeldInstallOffer } from './shell/installOffer';
 import { createTabGate } from './shell/tabGate';
 
 /** Makes the platform and, once this tab has the app, the runtime; gives the root screen. */
-export function startWebApp(): ComponentType {
+export function startWebApp(installOffer: HeldInstallOffer): ComponentType {
   // The development server's demo names its relay in the page; a static host's page names none.
-  const { platform } = createWebPlatform(readPageSettings(metaOf(document), new URL(location.href)));
+  const { platform } = createWebPlatform({ ...readPageSettings(metaOf(document), new URL(location.href)), installOffers: (listener) => installOffer.take(listener) });
   // Nothing is opened or linked before the tab has the app: another tab may still hold both.
   const gate = createTabGate(platform.tabLock, (): Runtime => {
     // The browser has neither alerts (react-native-web's do nothing) nor short notices: the app draws both.

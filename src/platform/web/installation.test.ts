@@ -1,5 +1,5 @@
 // The line of the installed app, over small fakes of the page's service worker container and
-// of Chromium's install event.
+// of Chromium's install offers.
 import { describe, expect, it, vi } from 'vitest';
 import { createInstallation, SERVICE_WORKER_PATH, type InstallationScope } from './installation';
 
@@ -39,7 +39,8 @@ function page(options: { controlled: boolean; standalone?: boolean; waiting?: bo
   const registration = new FakeRegistration();
   if (options.waiting) registration.waiting = new FakeWorker('installed');
   const registered: string[] = [];
-  const events = new Map<string, (event: never) => void>();
+  let offered: ((offer: { prompt(): Promise<unknown> }) => void) | undefined;
+  let installedListener: (() => void) | undefined;
   let loaded: (() => void) | undefined;
   const scope: InstallationScope = {
     serviceWorker: {
@@ -53,8 +54,11 @@ function page(options: { controlled: boolean; standalone?: boolean; waiting?: bo
     afterLoad: (work) => {
       loaded = work;
     },
-    addEventListener: (type: string, listener: (event: never) => void) => {
-      events.set(type, listener);
+    installOffers: (listener) => {
+      offered = listener;
+    },
+    onInstalled: (listener) => {
+      installedListener = listener;
     },
   };
   const installation = createInstallation(scope);
@@ -63,11 +67,11 @@ function page(options: { controlled: boolean; standalone?: boolean; waiting?: bo
     await vi.waitFor(() => expect(registered).toEqual([SERVICE_WORKER_PATH]));
   };
   const offerInstall = () => {
-    const event = { preventDefault: vi.fn(), prompt: vi.fn(async () => undefined) };
-    (events.get('beforeinstallprompt') as (offered: typeof event) => void)(event);
-    return event;
+    const offer = { prompt: vi.fn(async () => undefined) };
+    offered?.(offer);
+    return offer;
   };
-  return { installation, registration, registered, load, offerInstall, installed: () => (events.get('appinstalled') as () => void)() };
+  return { installation, registration, registered, load, offerInstall, installed: () => installedListener?.() };
 }
 
 describe('the installed app line', () => {
@@ -101,7 +105,6 @@ describe('the installed app line', () => {
   it("offers the browser's install question in its own line, once, and not when installed", async () => {
     const { installation, offerInstall, installed } = page({ controlled: false });
     const offer = offerInstall();
-    expect(offer.preventDefault).toHaveBeenCalled();
     expect(installation.line()).toBe('install');
     await installation.install();
     expect(offer.prompt).toHaveBeenCalledTimes(1);
@@ -129,3 +132,4 @@ describe('the installed app line', () => {
     expect(installation.line()).toBe('none');
   });
 });
+

@@ -6,9 +6,8 @@ import type { AppInstallation, InstallLine } from '../types';
 /** The service worker, at the root of the site: its scope is every page of the app. */
 export const SERVICE_WORKER_PATH = '/sw.js';
 
-/** Chromium's event: `prompt` opens its install question. */
-interface InstallPromptEvent {
-  preventDefault(): void;
+/** Chromium's offer (`beforeinstallprompt`, its banner already kept away): `prompt` opens its install question. */
+export interface InstallOffer {
   prompt(): Promise<unknown>;
 }
 
@@ -33,13 +32,15 @@ export interface InstallationScope {
   standalone: boolean;
   /** Runs `work` once the page has loaded: the worker's downloads do not compete with the first screen's. */
   afterLoad(work: () => void): void;
-  addEventListener(type: 'beforeinstallprompt', listener: (event: InstallPromptEvent) => void): void;
-  addEventListener(type: 'appinstalled', listener: () => void): void;
+  /** Chromium's offers to install the app; it makes one per page load, where the app can be installed. */
+  installOffers(listener: (offer: InstallOffer) => void): void;
+  /** The app was installed (`appinstalled`). */
+  onInstalled(listener: () => void): void;
 }
 
 export function createInstallation(scope: InstallationScope): AppInstallation {
   const listeners = new Set<() => void>();
-  let offer: InstallPromptEvent | undefined;
+  let offer: InstallOffer | undefined;
   let updateWaiting = false;
   let dismissed = false;
   let shown: InstallLine = 'none';
@@ -74,13 +75,11 @@ export function createInstallation(scope: InstallationScope): AppInstallation {
     scope.serviceWorker?.register(SERVICE_WORKER_PATH, { scope: '/', updateViaCache: 'none' }).then(watch, () => undefined);
   });
 
-  scope.addEventListener('beforeinstallprompt', (event) => {
-    // The app offers it in its own line, not the browser's banner.
-    event.preventDefault();
-    offer = event;
+  scope.installOffers((made) => {
+    offer = made;
     refresh();
   });
-  scope.addEventListener('appinstalled', () => {
+  scope.onInstalled(() => {
     offer = undefined;
     refresh();
   });

@@ -3,7 +3,8 @@
 // the rules a page meets in a real browser: one GATT operation at a time per device (an
 // overlapping write is refused), `gattserverdisconnected` for every end of the link (the
 // page's own disconnect too), advertisements only while watched and only from a device
-// that advertises, and nothing of the MTU unless told to.
+// that advertises, a remembered device connected only once the page has heard it ("no
+// longer in range" before), and nothing of the MTU unless told to.
 import type { SimTerminal } from '../../../sim/terminal';
 import type { PeerLink } from '../central';
 import { DEFAULT_ATT_MTU, TERMINAL_CHANNEL_UUID, TERMINAL_SERVICE_UUID } from '../framing';
@@ -154,6 +155,8 @@ class FakeDevice implements WebBluetoothDevice {
   readonly watchAdvertisements?: (options?: { signal?: AbortSignal }) => Promise<void>;
   /** How many watches of advertisements are running. */
   watches = 0;
+  /** Whether the current page has met the device: chosen in its chooser, or heard advertising. */
+  seen = false;
   private link: PeerLink | undefined = undefined;
   private busy = false;
 
@@ -205,6 +208,7 @@ class FakeDevice implements WebBluetoothDevice {
   async connectLink(): Promise<void> {
     if (!this.browser.adapterOn) throw domError('NetworkError', 'Bluetooth adapter not available.');
     if (this.gatt.connected) return;
+    if (!this.seen) throw domError('NetworkError', 'Bluetooth Device is no longer in range.');
     const link: PeerLink = {
       notify: (piece) => {
         if (this.link === link) this.channel.notified(piece);
@@ -253,6 +257,7 @@ class FakeDevice implements WebBluetoothDevice {
     if (!this.browser.adapterOn) return;
     const advert = this.terminal.advertisement();
     if (advert) {
+      this.seen = true;
       this.listeners.emit('advertisementreceived', { rssi: advert.rssi, name: advert.name });
       return;
     }
@@ -313,6 +318,12 @@ export class FakeWebBluetooth implements WebBluetooth {
     this.granted.add(this.deviceOf(terminal));
   }
 
+  /** As if the crew had chosen the terminal in this page's chooser. */
+  meet(terminal: SimTerminal): void {
+    this.grant(terminal);
+    this.deviceOf(terminal).seen = true;
+  }
+
   async getAvailability(): Promise<boolean> {
     return this.adapterOn;
   }
@@ -326,6 +337,7 @@ export class FakeWebBluetooth implements WebBluetooth {
     const chosen = offered[0];
     if (this.chooserAnswer === 'leave' || !chosen) throw domError('NotFoundError', 'User cancelled the requestDevice() chooser.');
     this.granted.add(chosen);
+    chosen.seen = true;
     return chosen;
   }
 

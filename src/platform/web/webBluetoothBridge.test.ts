@@ -113,7 +113,8 @@ describe('Web Bluetooth bridge: what a browser does and does not tell', () => {
 
   it('without advertisements a scan lists the remembered terminal with its strength unknown, and no reading is made up', async () => {
     const { terminal, browser, device } = world({ advertisements: false });
-    browser.grant(terminal);
+    // Such a browser connects only to a device chosen in this page.
+    browser.meet(terminal);
     const bridge = new WebBluetoothBridge(browser);
     const heard = listenInOrder(bridge);
     await bridge.scan([TERMINAL_SERVICE_UUID], 20, true, { forceLegacy: true });

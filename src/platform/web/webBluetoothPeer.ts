@@ -14,6 +14,8 @@ export const WEB_BLUETOOTH_ERRORS = {
 
 /** How long a signal reading waits for the device's next advertisement. */
 export const RSSI_WAIT_MS = 3000;
+/** How long a connection to a device not yet heard on this page waits to hear it before it tries anyway. */
+export const IN_RANGE_WAIT_MS = 10_000;
 
 interface OpenLink {
   link: PeerLink;
@@ -33,12 +35,14 @@ const rssiOf = (event: AdvertisementHeard): number | undefined =>
 export class WebBluetoothPeer implements BlePeer {
   /** The last advertisement heard in the current watch; cleared when a scan starts. */
   private heard: { rssi: number; name: string | null } | undefined = undefined;
-  /** Readings waiting for the next advertisement; undefined when none will come. */
-  private readonly rssiWaiters = new Set<(rssi: number | undefined) => void>();
+  /** Those waiting for the next advertisement (a reading, a connection); given undefined when none will come. */
+  private readonly waiters = new Set<(rssi: number | undefined) => void>();
+  /** Whether this page has heard the device at all: a browser connects to a remembered device only once it has. */
+  private everHeard = false;
   /** The watch of advertisements, while one runs: aborting it ends it. */
   private watch: AbortController | undefined = undefined;
-  /** Why the watch runs: a scan, a signal reading, or both. */
-  private readonly watchReasons = new Set<'scan' | 'rssi'>();
+  /** Why the watch runs: a scan, someone waiting for an advertisement, or both. */
+  private readonly watchReasons = new Set<'scan' | 'wait'>();
   private open: OpenLink | undefined = undefined;
   /** Set while a connection is being set up: a drop meanwhile ends the attempt. */
   private settingUp: { dropped: boolean } | undefined = undefined;
@@ -84,6 +88,9 @@ export class WebBluetoothPeer implements BlePeer {
     const attempt = { dropped: false };
     this.settingUp = attempt;
     try {
+      // A device the browser remembers from an earlier visit is connected only once this page has
+      // heard it ("no longer in range" otherwise): its next advertisement is waited for first.
+      if (this.advertisementsTold && !this.everHeard) await this.nextAdvertisement(IN_RANGE_WAIT_MS);
       await gatt.connect();
       const service = await gatt.getPrimaryService(TERMINAL_SERVICE_UUID);
       const channel = await service.getCharacteristic(TERMINAL_CHANNEL_UUID);
@@ -137,18 +144,9 @@ export class WebBluetoothPeer implements BlePeer {
   /** The strength of the device's next advertisement, where the browser tells them. */
   readRSSI(): Promise<number> {
     if (!this.advertisementsTold) return Promise.reject(new Error(WEB_BLUETOOTH_ERRORS.rssiUnknown));
-    return new Promise((resolve, reject) => {
-      const done = (rssi: number | undefined): void => {
-        clearTimeout(timer);
-        this.rssiWaiters.delete(take);
-        if (this.rssiWaiters.size === 0) this.watchFor('rssi', false);
-        if (rssi === undefined) reject(new Error(WEB_BLUETOOTH_ERRORS.rssiUnknown));
-        else resolve(rssi);
-      };
-      const take = (rssi: number | undefined): void => done(rssi);
-      const timer = setTimeout(() => done(undefined), RSSI_WAIT_MS);
-      this.rssiWaiters.add(take);
-      this.watchFor('rssi', true);
+    return this.nextAdvertisement(RSSI_WAIT_MS).then((rssi) => {
+      if (rssi === undefined) throw new Error(WEB_BLUETOOTH_ERRORS.rssiUnknown);
+      return rssi;
     });
   }
 
@@ -212,10 +210,26 @@ export class WebBluetoothPeer implements BlePeer {
     const rssi = rssiOf(event);
     if (rssi === undefined) return;
     this.heard = { rssi, name: event.name || null };
-    for (const waiter of [...this.rssiWaiters]) waiter(rssi);
+    this.everHeard = true;
+    for (const waiter of [...this.waiters]) waiter(rssi);
   }
 
-  private watchFor(reason: 'scan' | 'rssi', on: boolean): void {
+  /** The strength of the device's next advertisement, watched for meanwhile; undefined when none comes within `ms`. */
+  private nextAdvertisement(ms: number): Promise<number | undefined> {
+    return new Promise((resolve) => {
+      const done = (rssi: number | undefined): void => {
+        clearTimeout(timer);
+        this.waiters.delete(done);
+        if (this.waiters.size === 0) this.watchFor('wait', false);
+        resolve(rssi);
+      };
+      const timer = setTimeout(() => done(undefined), ms);
+      this.waiters.add(done);
+      this.watchFor('wait', true);
+    });
+  }
+
+  private watchFor(reason: 'scan' | 'wait', on: boolean): void {
     if (on) this.watchReasons.add(reason);
     else this.watchReasons.delete(reason);
     if (this.watchReasons.size > 0 && !this.watch && this.device.watchAdvertisements) {
@@ -226,7 +240,7 @@ export class WebBluetoothPeer implements BlePeer {
         if (this.watch !== watch) return;
         this.watch = undefined;
         this.advertisementsTold = false;
-        for (const waiter of [...this.rssiWaiters]) waiter(undefined);
+        for (const waiter of [...this.waiters]) waiter(undefined);
       });
     } else if (this.watchReasons.size === 0 && this.watch) {
       this.watch.abort();

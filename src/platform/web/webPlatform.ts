@@ -18,12 +18,14 @@ import { createWebBridge } from './webBridge';
 import type { WebBluetooth } from './webBluetoothApi';
 import { WebBluetoothBridge } from './webBluetoothBridge';
 import { createTabLock } from './tabLock';
-import { createInstallation } from './installation';
+import { createInstallation, type InstallOffer } from './installation';
 
 export interface WebPlatformOptions {
   /** The radio relay's WebSocket address, in the development server's demo; elsewhere the browser's own Bluetooth. */
   relayUrl?: string;
   serviceBaseUrl: string;
+  /** Chromium's offers to install the app, held by the page's entry from its first module on. */
+  installOffers?: (listener: (offer: InstallOffer) => void) => void;
 }
 
 const showsNothing: AlertFn = () => undefined;
@@ -111,7 +113,8 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
       if (scope.document.readyState === 'complete') work();
       else scope.addEventListener('load', work, { once: true });
     },
-    addEventListener: (type: string, listener: (event: never) => void) => scope.addEventListener(type, listener as unknown as EventListener),
+    installOffers: options.installOffers ?? (() => undefined),
+    onInstalled: (listener) => scope.addEventListener('appinstalled', listener),
   });
   const platform: Platform = {
     ble,
