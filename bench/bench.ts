@@ -1,7 +1,7 @@
 // `npm run bench`: every benchmark in one run, one table. Each figure compares two
 // things measured in the same run, so it holds on a noisy shared machine.
 //   --rows N        rows per table for paging and start-up (default 100000)
-//   --only a,b      run only these: paging, startup, integrity, inbox, firmware, web, chart, tiles, boundary
+//   --only a,b      run only these: paging, startup, integrity, inbox, firmware, web, offline, chart, tiles, boundary
 //   --rounds N      alternating rounds per comparison (default 15)
 import { pagingBench } from './speed/paging';
 import { startupBench } from './speed/startup';
@@ -9,6 +9,7 @@ import { integrityBench } from './speed/integrity';
 import { inboxBench } from './speed/inbox';
 import { firmwareBench } from './speed/firmware';
 import { webBench } from './speed/web';
+import { offlineStartBench } from './speed/offlineStart';
 import { tilesBench } from './speed/tiles';
 import { boundaryBench } from './speed/boundary';
 import { chartFixBench } from './speed/chartFix';
@@ -17,13 +18,13 @@ import { parseFlags, runCommand } from './support/args';
 import { machineLine } from './support/machine';
 import { formatTable, missedAny, type FigureRow } from './support/table';
 
-type BenchName = 'paging' | 'startup' | 'integrity' | 'inbox' | 'firmware' | 'web' | 'chart' | 'tiles' | 'boundary';
+type BenchName = 'paging' | 'startup' | 'integrity' | 'inbox' | 'firmware' | 'web' | 'offline' | 'chart' | 'tiles' | 'boundary';
 
 async function main(): Promise<void> {
   const flags = parseFlags(process.argv.slice(2));
   const rows = flags.positive('rows', 100_000);
   const rounds = flags.positive('rounds', 15);
-  const only = new Set((flags.text('only') ?? 'paging,startup,integrity,inbox,firmware,web,chart,tiles,boundary').split(',').map((name) => name.trim()));
+  const only = new Set((flags.text('only') ?? 'paging,startup,integrity,inbox,firmware,web,offline,chart,tiles,boundary').split(',').map((name) => name.trim()));
   const wanted = (name: BenchName): boolean => only.has(name);
 
   const table: FigureRow[] = [];
@@ -38,6 +39,7 @@ async function main(): Promise<void> {
   await section('inbox', () => inboxBench({ files: flags.positive('files', 10_000), batches: 10 }));
   await section('firmware', () => firmwareBench({ kilobytes: 256, rounds: 5 }));
   await section('web', () => webBench({ rounds: 7 }));
+  await section('offline', () => offlineStartBench({ rounds: 7 }));
   await section('chart', async () => [...(await chartFixBench({ fixes: 300 })), ...(await chartTilesBench({ rounds: Math.min(rounds, 7) }))]);
   await section('tiles', () => tilesBench({ rounds }));
   await section('boundary', () => boundaryBench({ rounds }));

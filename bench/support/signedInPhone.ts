@@ -8,6 +8,13 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext } from 'playwright-core';
 import { DEMO_ACCOUNT } from '../../sim/service';
 
+/** A slower link than loopback for every load: its round trip and its speed each way. */
+export interface LinkConditions {
+  latencyMs: number;
+  downloadKbps: number;
+  uploadKbps: number;
+}
+
 export interface SignedInPhone<T> {
   context: BrowserContext;
   /** Loads `url` with the cache emptied; completes with what `readTimes` gives once it gives something. */
@@ -23,7 +30,7 @@ export async function signedInPhone<T>(
   executablePath: string,
   appUrl: string,
   watch: { initScript: string; readTimes: () => T | undefined },
-  options: { serviceWorkers?: boolean } = {},
+  options: { serviceWorkers?: boolean; link?: LinkConditions } = {},
 ): Promise<SignedInPhone<T>> {
   const profile = mkdtempSync(join(tmpdir(), 'tamrix18-bench-'));
   const context = await chromium.launchPersistentContext(profile, {
@@ -55,9 +62,22 @@ export async function signedInPhone<T>(
       try {
         const cdp = await context.newCDPSession(page);
         await cdp.send('Network.clearBrowserCache');
-        await cdp.detach();
+        if (options.link) {
+          const { latencyMs, downloadKbps, uploadKbps } = options.link;
+          await cdp.send('Network.enable');
+          await cdp.send('Network.emulateNetworkConditions', {
+            offline: false,
+            latency: latencyMs,
+            downloadThroughput: (downloadKbps * 1024) / 8,
+            uploadThroughput: (uploadKbps * 1024) / 8,
+          });
+        } else {
+          await cdp.detach();
+        }
         await page.goto(url);
         const handle = await page.waitForFunction(watch.readTimes, undefined, { timeout: 60000 });
+        // The conditions hold for the page's whole load, so their session stays until then.
+        if (options.link) await cdp.detach();
         return (await handle.jsonValue()) as T;
       } finally {
         await page.close();
