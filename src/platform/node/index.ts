@@ -5,6 +5,7 @@ import { createBetterSqliteDriver } from './betterSqliteDriver';
 import { CentralBridge, type BlePeer, type BridgeTiming } from '../central';
 import type {
   BleBridge,
+  BrowserBluetooth,
   Contact,
   GeoPosition,
   KeyValueStore,
@@ -68,6 +69,8 @@ export interface NodePlatformOptions {
   contacts?: Contact[];
   /** Sound waits for a first touch of the screen, as in a browser just loaded; default not. */
   soundWaitsForTouch?: boolean;
+  /** How a browser finds devices, for the screens that offer it; default none (the bridge scans). */
+  browserBluetooth?: BrowserBluetooth;
 }
 
 export interface NodePlatformControls extends AlertControls {
@@ -137,6 +140,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): { platfor
       if (!soundGate?.waitsForTouch()) cues += 1;
     },
     ...(soundGate ? { soundGate } : {}),
+    ...(options.browserBluetooth ? { browserBluetooth: options.browserBluetooth } : {}),
     os: options.os ?? 'android',
     settings: { serviceBaseUrl: options.serviceBaseUrl ?? DEFAULT_SERVICE_BASE_URL },
   };
