@@ -2,7 +2,7 @@
 // things measured in the same run, so it holds on a noisy shared machine.
 //   --rows N        rows per table for paging (default 100000)
 //   --startup-rows N  rows per table for start-up (default 1000000)
-//   --only a,b      run only these: paging, pages, startup, integrity, inbox, firmware, web, chart, tiles, boundary, history
+//   --only a,b      run only these: paging, pages, startup, integrity, inbox, firmware, web, offline, chart, tiles, boundary, history
 //                   (pages: the message history paged in headless Chromium)
 //   --page-rows a,b   history sizes paged in the browser (default 100000,1000000)
 //   --rounds N      alternating rounds per comparison (default 15)
@@ -13,6 +13,7 @@ import { integrityBench } from './speed/integrity';
 import { inboxBench } from './speed/inbox';
 import { firmwareBench } from './speed/firmware';
 import { webBench } from './speed/web';
+import { offlineStartBench } from './speed/offlineStart';
 import { tilesBench } from './speed/tiles';
 import { boundaryBench } from './speed/boundary';
 import { chartFixBench } from './speed/chartFix';
@@ -23,13 +24,13 @@ import { parseFlags, runCommand } from './support/args';
 import { machineLine } from './support/machine';
 import { formatTable, missedAny, type FigureRow } from './support/table';
 
-type BenchName = 'paging' | 'pages' | 'startup' | 'integrity' | 'inbox' | 'firmware' | 'web' | 'chart' | 'tiles' | 'boundary' | 'history';
+type BenchName = 'paging' | 'pages' | 'startup' | 'integrity' | 'inbox' | 'firmware' | 'web' | 'offline' | 'chart' | 'tiles' | 'boundary' | 'history';
 
 async function main(): Promise<void> {
   const flags = parseFlags(process.argv.slice(2));
   const rows = flags.positive('rows', 100_000);
   const rounds = flags.positive('rounds', 15);
-  const only = new Set((flags.text('only') ?? 'paging,pages,startup,integrity,inbox,firmware,web,chart,tiles,boundary,history').split(',').map((name) => name.trim()));
+  const only = new Set((flags.text('only') ?? 'paging,pages,startup,integrity,inbox,firmware,web,offline,chart,tiles,boundary,history').split(',').map((name) => name.trim()));
   const wanted = (name: BenchName): boolean => only.has(name);
 
   const table: FigureRow[] = [];
@@ -46,6 +47,7 @@ async function main(): Promise<void> {
   await section('inbox', () => inboxBench({ files: flags.positive('files', 10_000), batches: 21 }));
   await section('firmware', () => firmwareBench({ kilobytes: 256, rounds: 5 }));
   await section('web', () => webBench({ rounds: 7 }));
+  await section('offline', () => offlineStartBench({ rounds: 7 }));
   await section('chart', async () => [...(await chartFixBench({ fixes: 300 })), ...(await chartTilesBench({ rounds: Math.min(rounds, 7) })), ...(await chartTrackBench({ rounds }))]);
   await section('tiles', () => tilesBench({ rounds }));
   await section('boundary', () => boundaryBench({ rounds }));

@@ -25,6 +25,7 @@ import { relayTo } from './radioRelay';
 import { CONTROL_PAGE } from './controlPage';
 import { contentSecurityPolicy, inlineDigests, securityHeaders } from './securityHeaders';
 import { serveStatic } from './staticFiles';
+import { withPageSettings } from './pageSettingsHtml';
 import { archiveFromFile } from './tileArchive';
 import { isTilePath, serveTiles } from './tileRoute';
 import { applyControl, readControlRequest, viewOf } from './terminalControls';
@@ -49,6 +50,11 @@ export interface DevServerOptions {
   tileArchive?: string;
   /** Time and count limits of connections, to this port and the service's own (tests shorten them). */
   connectionLimits?: Partial<ConnectionLimits>;
+  /**
+   * Whether the page is told of the radio relay (default true: the demo). Without it the page is
+   * served as a static host serves the build, and reaches terminals by the browser's own Bluetooth.
+   */
+  relay?: boolean;
 }
 
 export interface DevServer {
@@ -79,7 +85,10 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
 
   // The app's page and the control page carry inline blocks of their own, allowed by digest.
   const basePolicy = contentSecurityPolicy();
-  const appPolicy = contentSecurityPolicy(inlineDigests(readFileSync(join(options.outDir, 'index.html'), 'utf8')));
+  const builtPage = readFileSync(join(options.outDir, 'index.html'), 'utf8');
+  const appPolicy = contentSecurityPolicy(inlineDigests(builtPage));
+  // The page names this server's service, and, in the demo, its relay (a meta element each: the policy's digests stay).
+  const page = withPageSettings(builtPage, { serviceBaseUrl: '/service', relayPath: options.relay === false ? undefined : RADIO_RELAY_PATH });
   const controlPolicy = contentSecurityPolicy(inlineDigests(CONTROL_PAGE));
   const setHeaders = (res: ServerResponse, policy: string): void => {
     for (const [name, value] of Object.entries(securityHeaders(policy))) res.setHeader(name, value);
@@ -154,7 +163,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       return;
     }
     setHeaders(res, appPolicy);
-    serveStatic(options.outDir, req, res);
+    serveStatic(options.outDir, req, res, { page });
   }, options.connectionLimits);
 
   const relay = new WebSocketServer({ noServer: true, maxPayload: 4096 });

@@ -14,6 +14,7 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
   '.zip': 'application/zip',
+  '.webmanifest': 'application/manifest+json',
 };
 
 /** The file a request path names inside `root`, or undefined when it would leave it. */
@@ -31,14 +32,25 @@ export function fileFor(root: string, urlPath: string): string | undefined {
   return target;
 }
 
-export function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): void {
+export interface StaticOptions {
+  /** The single page's text, where the server serves it changed from the built file. */
+  page?: string;
+}
+
+export function serveStatic(root: string, req: IncomingMessage, res: ServerResponse, options: StaticOptions = {}): void {
   let file = fileFor(root, req.url ?? '/');
   if (file === undefined) {
     res.writeHead(400).end();
     return;
   }
+  const page = join(resolve(root), 'index.html');
   // Every other path is the single page itself.
-  if (!isFile(file)) file = join(resolve(root), 'index.html');
+  if (!isFile(file)) file = page;
+  if (file === page && options.page !== undefined) {
+    res.writeHead(200, { 'Content-Type': TYPES['.html'] ?? 'text/html', 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' });
+    res.end(req.method === 'HEAD' ? undefined : options.page);
+    return;
+  }
   const type = TYPES[extname(file)] ?? 'application/octet-stream';
   const hashed = file.includes(`${sep}assets${sep}`);
   res.writeHead(200, {

@@ -13,6 +13,8 @@ export interface LoadedArchive {
   status: ArchiveStatus;
   /** The PNG of a tile, or undefined when the archive has no good tile there. */
   tile(key: TileKey): Uint8Array | undefined;
+  /** Every good tile, by its `z/x/y` name. */
+  tiles(): ReadonlyMap<string, Uint8Array>;
 }
 
 
@@ -38,11 +40,11 @@ export function archiveOf(zip: Uint8Array): LoadedArchive {
       : tiles.size === 0
         ? { ok: false, reason: 'the chart archive holds no tiles' }
         : { ok: true, tiles: tiles.size };
-  return { status, tile: (key) => tiles.get(tileNameOf(key)) };
+  return { status, tile: (key) => tiles.get(tileNameOf(key)), tiles: () => tiles };
 }
 
 function emptyArchive(reason: string): LoadedArchive {
-  return { status: { ok: false, reason }, tile: () => undefined };
+  return { status: { ok: false, reason }, tile: () => undefined, tiles: () => new Map() };
 }
 
 /** Reads `file` on first use and keeps what it found, good or bad, for the life of the server. */

@@ -3,9 +3,25 @@ import { spawn } from 'node:child_process';
 import { closeSync, existsSync, mkdirSync, openSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import { finishOfflineBuild } from './offlineBuild';
 
 /** What the build reads; a change to any of these calls for a new build. */
-const SOURCES = ['src', 'index.html', 'vite.config.ts', 'scripts/webShims', 'scripts/firstScreenSize.ts', 'scripts/preloadChunks.ts', 'scripts/reactNativeWebImports.ts', 'package-lock.json'];
+const SOURCES = [
+  'src',
+  'index.html',
+  'vite.config.ts',
+  'scripts/webShims',
+  'scripts/firstScreenSize.ts',
+  'scripts/preloadChunks.ts',
+  'scripts/reactNativeWebImports.ts',
+  'package-lock.json',
+  // The build's last step: tiles, icons, manifest and service worker.
+  'scripts/offlineBuild.ts',
+  'scripts/appIcons.ts',
+  'scripts/pageSettingsHtml.ts',
+  'assets/chart',
+  'app.json',
+];
 const STAMP = '.built';
 
 function newestIn(path: string): number {
@@ -101,6 +117,7 @@ export async function buildWebApp(root: string, outDir: string, log: (line: stri
     if (!needsBuild(root, outDir)) return;
     log('Building the web app...');
     await runViteBuild(root, outDir, log);
+    await finishOfflineBuild(outDir);
     writeFileSync(join(outDir, STAMP), new Date().toISOString());
   });
 }

@@ -8,6 +8,13 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { DEMO_ACCOUNT } from '../../sim/service';
 
+/** A slower link than loopback for every load: its round trip and its speed each way. */
+export interface LinkConditions {
+  latencyMs: number;
+  downloadKbps: number;
+  uploadKbps: number;
+}
+
 export interface SignedInPhone<T> {
   context: BrowserContext;
   /** Loads `url` with the cache emptied; completes with what `readTimes` gives once it gives something. */
@@ -25,11 +32,14 @@ export async function signedInPhone<T>(
   executablePath: string,
   appUrl: string,
   watch: { initScript: string; readTimes: () => T | undefined },
+  options: { serviceWorkers?: boolean; link?: LinkConditions } = {},
 ): Promise<SignedInPhone<T>> {
   const profile = mkdtempSync(join(tmpdir(), 'tamrix18-bench-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath,
     headless: true,
+    // Without the app's service worker (default) every load is from the network, as measured before it came.
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
     args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
     viewport: { width: 390, height: 800 },
     locale: 'vi-VN',
@@ -60,8 +70,22 @@ export async function signedInPhone<T>(
     async load(url) {
       const page = await freshPage();
       try {
+        // The cache was emptied as the page was made; the link's conditions hold for its whole load.
+        const cdp = options.link ? await context.newCDPSession(page) : undefined;
+        if (cdp && options.link) {
+          const { latencyMs, downloadKbps, uploadKbps } = options.link;
+          await cdp.send('Network.enable');
+          await cdp.send('Network.emulateNetworkConditions', {
+            offline: false,
+            latency: latencyMs,
+            downloadThroughput: (downloadKbps * 1024) / 8,
+            uploadThroughput: (uploadKbps * 1024) / 8,
+          });
+        }
         await page.goto(url);
         const handle = await page.waitForFunction(watch.readTimes, undefined, { timeout: 60000 });
+        // The conditions hold for the page's whole load, so their session stays until then.
+        if (cdp) await cdp.detach();
         return (await handle.jsonValue()) as T;
       } finally {
         await page.close();

@@ -74,6 +74,20 @@ export class BluetoothPage {
     );
   }
 
+  /** The browser's chooser path: its hint and button, where the browser finds devices for the page. */
+  chooser() {
+    return this.page.getByTestId('bluetooth-chooser');
+  }
+
+  /** "Chọn thiết bị": the browser opens its own chooser, which the test's emulation answers. */
+  async openChooser(): Promise<void> {
+    await this.page.getByTestId('bluetooth-choose').click();
+  }
+
+  async hasDevice(name: string): Promise<boolean> {
+    return (await this.page.getByRole('button', { name }).count()) > 0;
+  }
+
   async back(): Promise<void> {
     await this.page.getByTestId('header-back').click();
   }

@@ -34,12 +34,34 @@ export interface Phone {
   close(): Promise<void>;
 }
 
+/**
+ * Web Bluetooth, as Chromium has it on Android, ChromeOS, macOS and Windows: on Linux it is
+ * behind these switches (with the devices a site was given, and their advertisements).
+ */
+export const WEB_BLUETOOTH_SWITCHES = [
+  '--enable-blink-features=WebBluetooth,WebBluetoothGetDevices,WebBluetoothWatchAdvertisements',
+  '--enable-features=WebBluetoothNewPermissionsBackend',
+];
+
+export interface PhoneOptions {
+  /** Whether the page may register its service worker (default not: each test then starts from the network). */
+  serviceWorkers?: boolean;
+  /** Whether the browser has Web Bluetooth (default not, as Debian's Chromium). */
+  webBluetooth?: boolean;
+  /**
+   * Whether the page hears Chromium's offer to install the app (default not: its line above
+   * the screen would move every screen of the other tests down).
+   */
+  installOffer?: boolean;
+}
+
 /** A new user's phone: a fresh profile, a phone-sized window. */
-export async function openPhone(executablePath: string): Promise<Phone> {
+export async function openPhone(executablePath: string, options: PhoneOptions = {}): Promise<Phone> {
   const profile = mkdtempSync(join(tmpdir(), 'tamrix18-e2e-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath,
     headless: true,
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
     args: [
       '--headless',
       '--disable-gpu',
@@ -48,11 +70,18 @@ export async function openPhone(executablePath: string): Promise<Phone> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(options.webBluetooth ? WEB_BLUETOOTH_SWITCHES : []),
     ],
     viewport: { width: 390, height: 800 },
     deviceScaleFactor: 1,
     locale: 'vi-VN',
   });
+  if (!options.installOffer) {
+    await context.addInitScript(() => {
+      // Heard first, at the window itself, and kept from the page.
+      addEventListener('beforeinstallprompt', (event) => event.stopImmediatePropagation(), { capture: true });
+    });
+  }
   const page = context.pages()[0] ?? (await context.newPage());
   return {
     context,

@@ -8,7 +8,7 @@ import { openPhone, type Phone } from './browser';
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 export function startAppServer(
-  options: Pick<DevServerOptions, 'jbRestartMs' | 'connectionLimits'> & { terminalMtu?: number } = {},
+  options: Pick<DevServerOptions, 'jbRestartMs' | 'connectionLimits' | 'relay'> & { terminalMtu?: number } = {},
 ): Promise<DevServer> {
   return startDevServer({ port: 0, root: ROOT, outDir: join(ROOT, 'dist', 'web'), log: () => undefined, ...options });
 }

@@ -75,3 +75,23 @@ export function encodeRgbaPng(width: number, height: number, rgba: Uint8Array): 
   const file = Buffer.concat([PNG_SIGNATURE, chunk('IHDR', header), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', new Uint8Array(0))]);
   return new Uint8Array(file.buffer, file.byteOffset, file.byteLength);
 }
+
+/** A PNG of `width` × `height` pixels in full colour; `pixel(x, y)` gives each pixel's red, green and blue (0 to 255). */
+export function encodeRgbPng(width: number, height: number, pixel: (x: number, y: number) => readonly [number, number, number]): Uint8Array {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bits per channel
+  header[9] = 2; // truecolour
+  const rowBytes = width * 3;
+  const raw = new Uint8Array((rowBytes + 1) * height);
+  for (let y = 0; y < height; y++) {
+    const start = y * (rowBytes + 1) + 1; // filter byte 0 (none) before each row
+    for (let x = 0; x < width; x++) raw.set(pixel(x, y), start + x * 3);
+  }
+  const file = Buffer.concat([PNG_SIGNATURE, chunk('IHDR', header), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', new Uint8Array(0))]);
+  return new Uint8Array(file.buffer, file.byteOffset, file.byteLength);
+}
+
+/** An sRGB colour's red, green and blue. */
+export const rgbOfColour = (colour: HexColour): [number, number, number] => rgbOf(colour);

@@ -156,8 +156,22 @@ const MALFORMED: readonly MalformedKind[] = ['garbage', 'truncated', 'corrupt', 
 /** The two links every bridge is tried over: the MTU each terminal grants. */
 const LINK_MTUS = [DEFAULT_ATT_MTU, PREFERRED_ATT_MTU] as const;
 
-export function describeBridgeContract(name: string, transport: BridgeTransport): void {
-  describe.each(LINK_MTUS.map((mtu) => ({ mtu, bytes: pieceBytesOf(mtu) })))(`BLE bridge contract: ${name}, $bytes bytes per write`, ({ mtu, bytes }) => {
+export interface ContractOptions {
+  /**
+   * The links to try, by the MTU the terminal grants (default both). A bridge that can never
+   * learn the MTU (a browser tells none) writes 20 bytes on every link and is tried on the default one.
+   */
+  mtus?: readonly number[];
+  /**
+   * Whether the world can switch the phone's adapter so that the bridge sees it (default true).
+   * Chromium's Bluetooth emulation cannot: its switch changes neither the page's availability
+   * nor its links.
+   */
+  adapterSwitch?: boolean;
+}
+
+export function describeBridgeContract(name: string, transport: BridgeTransport, options: ContractOptions = {}): void {
+  describe.each((options.mtus ?? LINK_MTUS).map((mtu) => ({ mtu, bytes: pieceBytesOf(mtu) })))(`BLE bridge contract: ${name}, $bytes bytes per write`, ({ mtu, bytes }) => {
     let world: BridgeWorld | undefined;
 
     afterEach(async () => {
@@ -342,7 +356,7 @@ export function describeBridgeContract(name: string, transport: BridgeTransport)
       expect(ear.of('BleManagerDidUpdateState')).toStrictEqual([{ state: 'on' }]);
     });
 
-    it('the adapter switched off is reported with a state other than "on" and ends the link; on again, "on"', async () => {
+    it.skipIf(options.adapterSwitch === false)('the adapter switched off is reported with a state other than "on" and ends the link; on again, "on"', async () => {
       const { world: current, bridge, id, ear } = await openLinked();
       current.switchAdapter(false);
       await current.until(() => ear.of('BleManagerDidUpdateState').length > 0, 'the state');

@@ -12,6 +12,8 @@ import type { TerminalEvent } from './types';
 
 /** The service the terminal advertises and the channel runs on. */
 export const TERMINAL_SERVICE_UUID = '0000ffe0-0000-1000-8000-00805f9b34fb';
+/** The one characteristic of that service: commands are written to it, terminal events notified on it. */
+export const TERMINAL_CHANNEL_UUID = '0000ffe1-0000-1000-8000-00805f9b34fb';
 
 /** The BLE default: one write or notification carries at most 20 bytes. */
 export const PIECE_BYTES = 20;

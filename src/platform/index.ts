@@ -4,6 +4,7 @@
 export * from './types';
 export {
   TERMINAL_SERVICE_UUID,
+  TERMINAL_CHANNEL_UUID,
   PIECE_BYTES,
   MAX_PIECE_BYTES,
   DEFAULT_ATT_MTU,

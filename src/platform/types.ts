@@ -15,6 +15,7 @@ export interface TerminalEvent {
 export interface PeripheralRecord {
   id: string;
   name: string | null;
+  /** dBm; NaN where the platform tells no strength (a browser that gives no advertisements). */
   rssi: number;
   connected?: boolean;
 }
@@ -235,6 +236,31 @@ export interface TabLock {
   onLetGo(handler: () => void): void;
 }
 
+/** How the crew finds the terminal in a browser whose bridge cannot scan by itself. */
+export type BrowserBluetooth =
+  /**
+   * Web Bluetooth: the browser's device chooser is the find step, opened by `choose` from the
+   * crew's tap (completes with whether a device was chosen); chosen devices, and those the
+   * browser remembers for the site, are what the scans list.
+   */
+  | { kind: 'chooser'; choose(): Promise<boolean> }
+  /** Neither Web Bluetooth nor the development server's relay: this browser reaches no terminal. */
+  | { kind: 'unavailable' };
+
+/** The one line a browser app shows of its installation: nothing, an offer to install it, or a new version for the next start. */
+export type InstallLine = 'none' | 'install' | 'update';
+
+/** The browser app's installation and its updates (a service worker keeps the app for use offline). */
+export interface AppInstallation {
+  line(): InstallLine;
+  /** `listener` is told after each change of the line; gives back the call that stops it. */
+  subscribe(listener: () => void): () => void;
+  /** Opens the browser's own install question, where it offered one. */
+  install(): Promise<void>;
+  /** The crew closed the line: it stays closed until the next start. */
+  dismiss(): void;
+}
+
 /** Sound that may only start once the screen has been touched (a browser, after each load of the page). */
 export interface SoundGate {
   waitsForTouch(): boolean;
@@ -284,6 +310,13 @@ export interface Platform {
    * whose tiles the development server serves, and under Node, which draws no chart.
    */
   offlineTiles?: OfflineTiles;
+  /**
+   * Browsers that reach the terminal by their own Bluetooth, or by none. Absent where the bridge
+   * scans by itself: phones, Node, and the development server's demo with its relay.
+   */
+  browserBluetooth?: BrowserBluetooth;
+  /** The browser only: the app installed from the browser, kept offline, and its updates. */
+  installation?: AppInstallation;
   /**
    * The browser only, where the app can be open in several tabs at once. Absent where it runs
    * once per device (phones, Node): there the one process always has the app.

@@ -4,13 +4,17 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 import { appIdentity } from '../core/identity';
 import { BootShell } from './shell/BootShell';
+import { holdInstallOffer } from './shell/installOffer';
+
+// The browser's offer to install the app may come before the app has loaded.
+const installOffer = holdInstallOffer(window);
 
 function Boot() {
   const [Root, setRoot] = useState<ComponentType | undefined>(undefined);
   useEffect(() => {
     let open = true;
     void import('./webApp').then(({ startWebApp }) => {
-      const root = startWebApp();
+      const root = startWebApp(installOffer);
       if (open) setRoot(() => root);
     });
     return () => {

@@ -3,7 +3,7 @@
 // boundary geometry. Loading it loads no view.
 export { colors, chartColors, fontSizes } from './theme';
 export { formatHMSDMY } from './common/dateTexts';
-export { ADAPTER_OFF_HINT, FAILED_HINT } from './admin/bluetoothRules';
+export { ADAPTER_OFF_HINT, BROWSERS_WITH_BLUETOOTH, CHOOSER_HINT, FAILED_HINT, NO_BROWSER_BLUETOOTH } from './admin/bluetoothRules';
 export { uploadStoppedText } from './admin/adminTexts';
 export { MEMORY_STORAGE_TEXT } from './overlays/storageNotice';
 export { damagedStorageText } from './overlays/damageNotice';
@@ -13,3 +13,4 @@ export { SOUND_WAITS } from './map/warning/warningStrip';
 export { loadLinkStatus, makeExport, DAY_MS, type LinkStatusView } from './linkStatus/linkStatusView';
 export { INITIAL_MAP_STATE, showTrackOf } from './map/mapState';
 export { trackLayer } from './map/scene';
+export { CLOSE_LINE, INSTALL_BUTTON, INSTALL_OFFER, UPDATE_WAITING } from './shell/installTexts';

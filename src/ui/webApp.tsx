@@ -2,20 +2,20 @@
 // first frame of the map shell is painted.
 import { useSyncExternalStore, type ComponentType } from 'react';
 import { startApp } from '../core';
-import { createWebPlatform, RADIO_RELAY_PATH } from '../platform/web';
+import { createWebPlatform, metaOf, readPageSettings } from '../platform/web';
 import { createRuntime, type Runtime } from '../runtime';
 import { App } from './App';
 import { warnWhenNotKept, watchDatabaseDamage } from './overlays';
 import { BootShell } from './shell/BootShell';
 import { OpenElsewhereScreen } from './shell/OpenElsewhereScreen';
+import { InstallLine } from './shell/InstallLine';
+import type { HeldInstallOffer } from './shell/installOffer';
 import { createTabGate } from './shell/tabGate';
 
 /** Makes the platform and, once this tab has the app, the runtime; gives the root screen. */
-export function startWebApp(): ComponentType {
-  const { platform } = createWebPlatform({
-    relayUrl: `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}${RADIO_RELAY_PATH}`,
-    serviceBaseUrl: `${location.origin}/service`,
-  });
+export function startWebApp(installOffer: HeldInstallOffer): ComponentType {
+  // The development server's demo names its relay in the page; a static host's page names none.
+  const { platform } = createWebPlatform({ ...readPageSettings(metaOf(document), new URL(location.href)), installOffers: (listener) => installOffer.take(listener) });
   // Nothing is opened or linked before the tab has the app: another tab may still hold both.
   const gate = createTabGate(platform.tabLock, (): Runtime => {
     // The browser has neither alerts (react-native-web's do nothing) nor short notices: the app draws both.
@@ -29,11 +29,20 @@ export function startWebApp(): ComponentType {
   // A tab that let the app go starts afresh, and finds it in the other tab.
   platform.tabLock?.onLetGo(() => location.reload());
 
-  return function Root() {
+  function Screen() {
     const state = useSyncExternalStore(gate.subscribe, gate.state);
     const runtime = gate.started();
     if (state === 'owned' && runtime) return <App runtime={runtime} />;
     if (state === 'asking') return <BootShell />;
     return <OpenElsewhereScreen waiting={state === 'waiting'} onTakeOver={() => gate.takeOver()} />;
+  }
+
+  return function Root() {
+    return (
+      <>
+        <InstallLine installation={platform.installation} />
+        <Screen />
+      </>
+    );
   };
 }

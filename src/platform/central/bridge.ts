@@ -162,12 +162,16 @@ export class CentralBridge implements BleBridge {
     const link = this.links.get(id);
     if (!link) throw new Error(BRIDGE_ERRORS.notConnected);
     if (!link.channelUp) {
-      // Subscribing to the command characteristic opens the channel.
+      // Subscribing to the command characteristic opens the channel, once the subscription holds.
       link.channelUp = true;
-      link.peer.enableNotifications();
-      setTimeout(() => {
-        if (this.links.get(id) === link && link.channelUp) this.events.emit('BleManagerStartConnection', {});
-      }, this.timing.eventMs);
+      Promise.resolve(link.peer.enableNotifications()).then(
+        () =>
+          setTimeout(() => {
+            if (this.links.get(id) === link && link.channelUp) this.events.emit('BleManagerStartConnection', {});
+          }, this.timing.eventMs),
+        // A refused subscription ends the link from the peripheral's side.
+        () => undefined,
+      );
     }
     return { id, name: link.peer.name, rssi: this.lastRssi.get(id) ?? 0, connected: true };
   }

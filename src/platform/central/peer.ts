@@ -36,8 +36,11 @@ export interface BlePeer {
    * of `mtu` and the peripheral's own. A peripheral without it keeps the default MTU of 23.
    */
   requestMtu?(mtu: number): Promise<number>;
-  /** The central subscribed to the command characteristic: notifications may flow. */
-  enableNotifications(): void;
+  /**
+   * The central subscribes to the command characteristic: notifications may flow. A peripheral
+   * whose subscription is confirmed later completes then, and fails when it is refused.
+   */
+  enableNotifications(): void | Promise<void>;
   /** The central ends the link. */
   disconnect(): void;
   readRSSI(): Promise<number>;

@@ -5,6 +5,7 @@ import { createBetterSqliteDriver } from './betterSqliteDriver';
 import { CentralBridge, type BlePeer, type BridgeTiming } from '../central';
 import type {
   BleBridge,
+  BrowserBluetooth,
   Contact,
   GeoPosition,
   KeyValueStore,
@@ -72,6 +73,8 @@ export interface NodePlatformOptions {
   soundWaitsForTouch?: boolean;
   /** How a hand-over to the share sheet ends; default taken. */
   shareOutcome?: ShareOutcome;
+  /** How a browser finds devices, for the screens that offer it; default none (the bridge scans). */
+  browserBluetooth?: BrowserBluetooth;
 }
 
 export interface NodePlatformControls extends AlertControls {
@@ -148,6 +151,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): { platfor
       shared.push(item);
       return options.shareOutcome ?? 'shared';
     },
+    ...(options.browserBluetooth ? { browserBluetooth: options.browserBluetooth } : {}),
     os: options.os ?? 'android',
     settings: { serviceBaseUrl: options.serviceBaseUrl ?? DEFAULT_SERVICE_BASE_URL },
   };

@@ -1,9 +1,10 @@
-// The Platform of the browser build. Bluetooth is the simulated terminal reached
-// through the development server's radio relay; the rest are the browser's own
-// facilities. The browser has no alerts or short notices of its own: here they show
+// The Platform of the browser build. Bluetooth is the browser's own (Web Bluetooth), or,
+// in the development server's demo, the simulated terminal reached through its radio
+// relay; the rest are the browser's own facilities. The browser has no alerts or short notices of its own: here they show
 // nothing, and the runtime has the app draw them instead.
 import { openBrowserDatabase, type WasmDriver } from './sqlite';
-import type { AlertFn, Platform, TabLock } from '../types';
+import type { AlertFn, BrowserBluetooth, Platform, TabLock } from '../types';
+import { CentralBridge } from '../central';
 import { browserPasswordApi, createWebCredentialStore, indexedDbKeySource, memoryKeySource } from './credentials';
 import { createWebContacts, type ContactPickerLike } from './contacts';
 import { createLocalStorageKv } from './kv';
@@ -14,13 +15,18 @@ import { createWebPermissions } from './permissions';
 import { createReachability } from './reachability';
 import { connectRadioRelay, type RadioRelay, type SocketLike } from './radioRelay';
 import { createWebBridge } from './webBridge';
+import type { WebBluetooth } from './webBluetoothApi';
+import { WebBluetoothBridge } from './webBluetoothBridge';
 import { createTabLock } from './tabLock';
 import type { ShareScope } from './share';
+import { createInstallation, type InstallOffer } from './installation';
 
 export interface WebPlatformOptions {
-  /** The radio relay's WebSocket address. */
-  relayUrl: string;
+  /** The radio relay's WebSocket address, in the development server's demo; elsewhere the browser's own Bluetooth. */
+  relayUrl?: string;
   serviceBaseUrl: string;
+  /** Chromium's offers to install the app, held by the page's entry from its first module on. */
+  installOffers?: (listener: (offer: InstallOffer) => void) => void;
 }
 
 const showsNothing: AlertFn = () => undefined;
@@ -30,13 +36,37 @@ const TAB_LOCK_NAME = 'tamrix18.db';
 
 export interface WebPlatform {
   platform: Platform;
-  radio: RadioRelay;
+  /** The demo's relay, when the page reaches the terminal through it. */
+  radio?: RadioRelay;
+}
+
+interface PageRadio {
+  ble: CentralBridge;
+  radio?: RadioRelay;
+  browserBluetooth?: BrowserBluetooth;
+  /** Ends every link, for another tab that takes the app over. */
+  letGo(): void;
+}
+
+/** The relay where the page was told of one; else the browser's Bluetooth; else none, and the Bluetooth screen says so. */
+function pageRadio(scope: typeof globalThis, relayUrl: string | undefined): PageRadio {
+  if (relayUrl !== undefined) {
+    const radio = connectRadioRelay(() => new WebSocket(relayUrl) as unknown as SocketLike);
+    return { ble: createWebBridge(radio), radio, letGo: () => radio.close() };
+  }
+  // Only in a secure context (HTTPS, or loopback) and in browsers that have it.
+  const bluetooth = (scope.navigator as { bluetooth?: WebBluetooth }).bluetooth;
+  if (bluetooth) {
+    const ble = new WebBluetoothBridge(bluetooth);
+    return { ble, browserBluetooth: { kind: 'chooser', choose: () => ble.choose() }, letGo: () => ble.close() };
+  }
+  const ble = new CentralBridge([], { adapterOn: false });
+  return { ble, browserBluetooth: { kind: 'unavailable' }, letGo: () => ble.close() };
 }
 
 export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
   const scope = globalThis;
-  const radio = connectRadioRelay(() => new WebSocket(options.relayUrl) as unknown as SocketLike);
-  const ble = createWebBridge(radio);
+  const { ble, radio, browserBluetooth, letGo } = pageRadio(scope, options.relayUrl);
   const subtle = scope.crypto.subtle;
   const keys = scope.indexedDB ? indexedDbKeySource(scope.indexedDB, subtle) : memoryKeySource(subtle);
   const query = scope.navigator.permissions
@@ -61,7 +91,7 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
           name: TAB_LOCK_NAME,
           // The link first, so that nothing more arrives to be stored, then the file.
           async letGo() {
-            radio.close();
+            letGo();
             await Promise.allSettled([...databases].map((driver) => driver.close()));
           },
         })
@@ -77,6 +107,16 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     },
     tone.wake,
   );
+  const installation = createInstallation({
+    serviceWorker: scope.navigator.serviceWorker,
+    standalone: scope.matchMedia?.('(display-mode: standalone)').matches ?? false,
+    afterLoad: (work) => {
+      if (scope.document.readyState === 'complete') work();
+      else scope.addEventListener('load', work, { once: true });
+    },
+    installOffers: options.installOffers ?? (() => undefined),
+    onInstalled: (listener) => scope.addEventListener('appinstalled', listener),
+  });
   const platform: Platform = {
     ble,
     bluetoothState: async () => ble.adapterState(),
@@ -107,6 +147,8 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
           makeFile: typeof scope.File === 'function' ? (text, name) => new scope.File([text], name, { type: 'text/plain' }) : undefined,
         })(item),
       ),
+    browserBluetooth,
+    installation,
   };
   return { platform, radio };
 }

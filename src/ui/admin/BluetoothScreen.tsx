@@ -3,10 +3,14 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Action } from '../../core';
 import { connectBleRequest, disconnectBleRequest, scanBleRequest, stopScanBleRequest } from '../../link';
 import { Header, Page } from '../common';
-import { BluetoothSign, ProhibitionSign, ResetSign, SignalBars, Spinner, StopSign } from '../icons';
+import { BluetoothSign, ProhibitionSign, ResetSign, SignalBars, Spinner, StopSign, UnknownSignal } from '../icons';
 import { goHome, useStackNavigation } from '../navigation';
 import { useRuntime, useStoreActions } from '../runtimeContext';
 import {
+  CHOOSER_BUTTON,
+  CHOOSER_FAILED,
+  CHOOSER_HINT,
+  chooserPanel,
   deviceLabel,
   displayName,
   followAction,
@@ -14,10 +18,13 @@ import {
   headerControls,
   openingState,
   shouldReturnHome,
+  signalKnown,
   signalLevel,
   tapDevice,
+  UNKNOWN_SIGNAL,
   type ConnectedDevice,
   type DeviceEntry,
+  type FindingWay,
 } from './bluetoothRules';
 import { colors } from '../theme';
 
@@ -65,8 +72,25 @@ export function BluetoothScreen() {
     if (shouldReturnHome(state)) goHome(navigation);
   }, [state, navigation]);
 
+  const browser = platform.browserBluetooth;
+  const way: FindingWay = browser?.kind ?? 'scan';
   const controls = headerControls(state);
-  const lines = footer(state, platform.os === 'android');
+  const lines = footer(state, platform.os === 'android', way);
+  const panel = chooserPanel(state, way);
+  const [chooserFailed, setChooserFailed] = useState(false);
+
+  // The browser opens its chooser only from the crew's own tap.
+  const openChooser = () => {
+    if (browser?.kind !== 'chooser' || !panel?.enabled) return;
+    setChooserFailed(false);
+    browser.choose().then(
+      (chosen) => {
+        // A new scan lists the device chosen.
+        if (chosen) put(scanBleRequest());
+      },
+      () => setChooserFailed(true),
+    );
+  };
 
   const pressHeader = () => {
     if (!controls) return;
@@ -114,6 +138,25 @@ export function BluetoothScreen() {
         style={styles.list}
         data={state.bleList}
         keyExtractor={(entry) => entry.id}
+        ListHeaderComponent={
+          panel && (
+            <View style={styles.chooser} testID="bluetooth-chooser">
+              <Text style={styles.chooserHint}>{CHOOSER_HINT}</Text>
+              <Pressable
+                onPress={openChooser}
+                style={[styles.chooserButton, !panel.enabled && styles.rowLocked]}
+                accessibilityRole="button"
+                accessibilityLabel={CHOOSER_BUTTON}
+                aria-disabled={!panel.enabled}
+                testID="bluetooth-choose"
+              >
+                <BluetoothSign size={20} />
+                <Text style={styles.chooserButtonText}>{CHOOSER_BUTTON}</Text>
+              </Pressable>
+              {chooserFailed && <Text style={styles.chooserFailed}>{CHOOSER_FAILED}</Text>}
+            </View>
+          )
+        }
         renderItem={({ item }) => (
           <Pressable
             style={[styles.row, state.connecting && styles.rowLocked]}
@@ -123,10 +166,11 @@ export function BluetoothScreen() {
             aria-disabled={state.connecting}
             testID={`device-${item.id}`}
           >
-            <SignalBars level={signalLevel(item.rssi)} />
+            {signalKnown(item.rssi) ? <SignalBars level={signalLevel(item.rssi)} /> : <UnknownSignal />}
             <View style={styles.rowText}>
               <Text style={styles.rowName}>{displayName(item)}</Text>
               {platform.os === 'android' && <Text style={styles.rowId}>{item.id}</Text>}
+              {!signalKnown(item.rssi) && <Text style={styles.rowId}>{UNKNOWN_SIGNAL}</Text>}
             </View>
           </Pressable>
         )}
@@ -190,6 +234,27 @@ const styles = StyleSheet.create({
     minHeight: 64,
   },
   footerText: { flex: 1 },
+  chooser: {
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    gap: 12,
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  chooserHint: { fontSize: 14, lineHeight: 20, color: colors.inkSoft },
+  chooserButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 8,
+    paddingVertical: 9,
+    paddingHorizontal: 16,
+    borderRadius: 20,
+    backgroundColor: colors.brand,
+  },
+  chooserButtonText: { fontSize: 15, fontWeight: 'bold', color: colors.white },
+  chooserFailed: { fontSize: 13, color: colors.alarm },
   status: { fontSize: 15, fontWeight: 'bold', color: colors.brand },
   detail: { fontSize: 13, color: colors.inkSoft, marginTop: 4 },
   problem: { fontSize: 13, color: colors.alarm, marginTop: 4 },

@@ -4,6 +4,9 @@ import { BLE_EVENT_RESULT } from '../../link';
 import {
   followAction,
   ADAPTER_OFF_HINT,
+  BROWSERS_WITH_BLUETOOTH,
+  chooserPanel,
+  NO_BROWSER_BLUETOOTH,
   deviceLabel,
   FAILED_HINT,
   footer,
@@ -152,6 +155,8 @@ describe('header and footer', () => {
   it.each([
     [{ id: 'A1', name: 'TAMRIX', rssi: -50 }, 'TAMRIX, tín hiệu mức 3 trên 3'],
     [{ id: 'A1', name: null, rssi: -95 }, 'A1, tín hiệu mức 0 trên 3'],
+    // A browser that tells no strength: never read out as a level.
+    [{ id: 'A1', name: 'TAMRIX', rssi: Number.NaN }, 'TAMRIX, tín hiệu chưa rõ'],
   ])('names the row %o for a screen reader', (entry, label) => {
     expect(deviceLabel(entry)).toBe(label);
   });
@@ -175,5 +180,29 @@ describe('a failed scan or write, told on the screen', () => {
 
   it('says nothing more while the adapter is off, whose line says enough', () => {
     expect(footer({ ...followAction(state({}), scanError('x'), undefined), blStatus: false }, false).problem).toBe('');
+  });
+});
+
+describe('finding devices in a browser', () => {
+  it.each<[string, 'scan' | 'chooser' | 'unavailable', Partial<BluetoothScreenState>, { status: string; detail: string }]>([
+    ['a phone with its adapter off', 'scan', { blStatus: false }, { status: 'Bluetooth đang tắt', detail: ADAPTER_OFF_HINT }],
+    ['Web Bluetooth with no adapter on the computer', 'chooser', { blStatus: false }, { status: 'Bluetooth đang tắt', detail: ADAPTER_OFF_HINT }],
+    ['a browser without Web Bluetooth', 'unavailable', { blStatus: false }, { status: NO_BROWSER_BLUETOOTH, detail: BROWSERS_WITH_BLUETOOTH }],
+    ['Web Bluetooth, scanning the remembered devices', 'chooser', { scanning: true }, { status: 'Đang tìm kiếm...', detail: '' }],
+  ])('the footer of %s', (_label, way, patch, lines) => {
+    expect(footer(state(patch), false, way)).toMatchObject(lines);
+  });
+
+  it.each<['scan' | 'chooser' | 'unavailable', Partial<BluetoothScreenState>, ReturnType<typeof chooserPanel>]>([
+    ['scan', {}, undefined],
+    ['unavailable', { blStatus: false }, undefined],
+    ['chooser', { blStatus: false }, undefined],
+    ['chooser', {}, { enabled: true }],
+    ['chooser', { scanning: true }, { enabled: true }],
+    // Locked, as the rows are, while an attempt runs or until a failed one is reset.
+    ['chooser', { connecting: true }, { enabled: false }],
+    ['chooser', { connecting: true, error: true }, { enabled: false }],
+  ])('the chooser panel, found by %s, in %o', (way, patch, panel) => {
+    expect(chooserPanel(state(patch), way)).toEqual(panel);
   });
 });

@@ -176,12 +176,38 @@ export const FAILED_HINT = 'Nhấn nút đặt lại ở góc trên để chọn
 /** Second line while the adapter is off: what to do about it. */
 export const ADAPTER_OFF_HINT = 'Hãy bật Bluetooth trên điện thoại để tìm thiết bị';
 
-export function footer(state: BluetoothScreenState, showAddress: boolean): Footer {
+/**
+ * How this screen finds devices: by its own scan (phones, the development server's demo), by
+ * the browser's chooser (Web Bluetooth), or not at all (a browser without it).
+ */
+export type FindingWay = 'scan' | 'chooser' | 'unavailable';
+
+/** What the screen says where the browser's chooser is the find step. */
+export const CHOOSER_HINT =
+  'Trên trình duyệt, ứng dụng không tự dò tìm thiết bị: nhấn “Chọn thiết bị” và chọn Tamrix.18 trong hộp chọn của trình duyệt. Thiết bị đã chọn được trình duyệt ghi nhớ và hiện ở danh sách dưới đây; nhấn vào tên để kết nối.';
+export const CHOOSER_BUTTON = 'Chọn thiết bị';
+/** The chooser would not open (the browser refused it). */
+export const CHOOSER_FAILED = 'Trình duyệt không mở được hộp chọn thiết bị. Hãy thử lại.';
+/** Where this browser reaches no terminal: which browsers do. */
+export const NO_BROWSER_BLUETOOTH = 'Trình duyệt này không kết nối được Bluetooth';
+export const BROWSERS_WITH_BLUETOOTH =
+  'Hãy mở ứng dụng bằng Chrome hoặc Edge trên điện thoại Android, máy tính Windows, macOS hay Chromebook (trang phải mở qua https). Safari, Firefox và mọi trình duyệt trên iPhone, iPad chưa có Bluetooth cho trang web.';
+
+/** The chooser's panel: shown where the chooser is the find step and the adapter is on; locked while an attempt runs. */
+export function chooserPanel(state: BluetoothScreenState, way: FindingWay): { enabled: boolean } | undefined {
+  if (way !== 'chooser' || !state.blStatus) return undefined;
+  return { enabled: !state.connecting };
+}
+
+export function footer(state: BluetoothScreenState, showAddress: boolean, way: FindingWay = 'scan'): Footer {
   const linked = state.connected && !state.connecting;
   const address = showAddress ? ` [${state.bleAddress}]` : '';
   let status: string;
   let detail = linked ? `Đã kết nối đến ${state.bleName}${address}` : '';
-  if (!state.blStatus) {
+  if (!state.blStatus && way === 'unavailable') {
+    status = NO_BROWSER_BLUETOOTH;
+    detail = BROWSERS_WITH_BLUETOOTH;
+  } else if (!state.blStatus) {
     status = 'Bluetooth đang tắt';
     detail = ADAPTER_OFF_HINT;
   } else if (state.scanning) status = 'Đang tìm kiếm...';
@@ -194,8 +220,15 @@ export function footer(state: BluetoothScreenState, showAddress: boolean): Foote
   return { status, detail, problem: state.blStatus ? state.problem : '', showDisconnect: linked };
 }
 
+/** Where the platform tells no strength (a browser without advertisements): said as such, never as a level. */
+export const UNKNOWN_SIGNAL = 'tín hiệu chưa rõ';
+
+/** Whether a discovered device's strength is known. */
+export const signalKnown = (rssi: number): boolean => Number.isFinite(rssi);
+
 /** What a screen reader says of a device row. */
 export function deviceLabel(entry: DeviceEntry): string {
+  if (!signalKnown(entry.rssi)) return `${displayName(entry)}, ${UNKNOWN_SIGNAL}`;
   return `${displayName(entry)}, tín hiệu mức ${signalLevel(entry.rssi)} trên 3`;
 }
 

@@ -1,5 +1,5 @@
 export { TabPicture, type TabPictureName } from './tabPictures';
-export { BluetoothSign, ChevronLeft, ProhibitionSign, ResetSign, SignalBars, StopSign } from './symbols';
+export { BluetoothSign, ChevronLeft, ProhibitionSign, ResetSign, SignalBars, StopSign, UnknownSignal } from './symbols';
 export { ShipPicture } from './ship';
 export { Spinner } from './Spinner';
 export { ProductLogo } from './productLogo';

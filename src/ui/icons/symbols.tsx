@@ -74,3 +74,16 @@ export function SignalBars({ level, size = 26, color = colors.brand }: SymbolPro
     </Svg>
   );
 }
+
+/** A strength the platform does not tell: the three bars as outlines only, unlike the filled grey of the weakest level. */
+export function UnknownSignal({ size = 26, color = colors.muted }: SymbolProps) {
+  const bars = [0, 1, 2].map((index) => {
+    const height = 6 + index * 6;
+    return <Rect key={index} x={3.5 + index * 7} y={21.5 - height} width={4} height={height - 1} rx={1} fill="none" stroke={color} strokeWidth={1} strokeDasharray="2 1.5" />;
+  });
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityLabel="Tín hiệu chưa rõ">
+      {bars}
+    </Svg>
+  );
+}
