@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import type { DevServer } from '../scripts/devServer';
 import { colors } from '../src/ui/rules';
 import { BluetoothPage } from './pages/BluetoothPage';
+import { LinkStatusPage } from './pages/LinkStatusPage';
 import { MapPage } from './pages/MapPage';
 import { MessagesPage } from './pages/MessagesPage';
 import { findChromium, type Phone } from './support/browser';
@@ -74,6 +75,15 @@ describe.skipIf(!chromiumPath)('screens on a phone with a notch and a home indic
       await onlyColour(0, NOTCHED.top, colors.brand);
       await onlyColour(HEIGHT - NOTCHED.bottom, HEIGHT, colors.surface);
       await keepScreenshot(phone.page, 'safe-area-bluetooth');
+
+      // A screen above the tabs added later: the connection's status, from the status bar.
+      await phone.page.getByTestId('header-back').click();
+      await map.waitShown();
+      const status = new LinkStatusPage(phone.page);
+      await status.openFromStatusBar();
+      await status.waitShown();
+      await onlyColour(0, NOTCHED.top, colors.brand);
+      await onlyColour(HEIGHT - NOTCHED.bottom, HEIGHT, colors.white);
     },
     FLOW_MS,
   );

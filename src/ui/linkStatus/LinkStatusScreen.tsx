@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { TrackedKind } from '../../link';
-import { Header, timeText } from '../common';
+import { Header, Page, timeText } from '../common';
 import { satelliteLimitsOf, type SatelliteLimits } from '../map/satellite';
 import { limitMembersOf } from './limitsDraft';
 import { goToMap, useLinkStatusParams, useStackNavigation } from '../navigation';
@@ -75,7 +75,7 @@ export function LinkStatusScreen() {
   // From the function menu, back to the menu; from the status bar, back to the chart.
   const back = () => goToMap(navigation, params?.fromStatusBar ? undefined : { openModal: true });
   return (
-    <View style={styles.page} testID="link-status">
+    <Page kind="screen" style={styles.page} testID="link-status">
       <Header title={LINK_STATUS_TITLE} onBack={back} />
       <ScrollView contentContainerStyle={styles.content}>
         {failure && <Text style={styles.failure}>{failure}</Text>}
@@ -114,7 +114,7 @@ export function LinkStatusScreen() {
           )}
         </View>
       </ScrollView>
-    </View>
+    </Page>
   );
 }
 

@@ -1,7 +1,7 @@
 // The quick messages, to add, edit, order and delete; reached from the messages screen,
 // whose row above the message field shows them in this order.
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Header } from '../common';
+import { Header, Page } from '../common';
 import { useStackNavigation } from '../navigation';
 import { colors, fontSizes } from '../theme';
 import { RemoveSign } from './messageIcons';
@@ -13,7 +13,7 @@ export function QuickMessagesScreen() {
   const editor = useQuickMessageEditor();
   const last = editor.phrases.length - 1;
   return (
-    <View style={styles.page}>
+    <Page kind="screen" style={styles.page}>
       <Header title={QUICK_TEXTS.title} onBack={() => navigation.goBack()} />
       <Text style={styles.hint}>{QUICK_TEXTS.hint}</Text>
       <FlatList
@@ -82,7 +82,7 @@ export function QuickMessagesScreen() {
           )}
         </View>
       </View>
-    </View>
+    </Page>
   );
 }
 
