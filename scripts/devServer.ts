@@ -30,6 +30,7 @@ import { archiveFromFile } from './tileArchive';
 import { isTilePath, serveTiles } from './tileRoute';
 import { applyControl, readControlRequest, viewOf } from './terminalControls';
 import { buildWebApp } from './webBuild';
+import { closeOnSignal, runWhenMain } from './commandLine';
 
 const HOST = '127.0.0.1';
 const MAX_CONTROL_BODY = 4096;
@@ -234,19 +235,7 @@ async function main(): Promise<void> {
   log(`Demo account:  ${email}  /  ${password}`);
   log(`Simulated terminal: ${dev.terminal.name ?? dev.terminal.id} (MobileNumber ${DEMO_TERMINAL_ID}, in the demo fleet)`);
   log('Press Ctrl+C to stop.');
-  const stop = (): void => {
-    dev.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  closeOnSignal(() => dev.close());
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  main().catch((failure: unknown) => {
-    process.stderr.write(`${failure instanceof Error ? failure.message : String(failure)}\n`);
-    process.exit(1);
-  });
-}
+runWhenMain(import.meta.url, main, fileURLToPath);

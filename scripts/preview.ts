@@ -13,6 +13,7 @@ import { withPageSettings } from './pageSettingsHtml';
 import { contentSecurityPolicy, inlineDigests, securityHeaders } from './securityHeaders';
 import { serveStatic } from './staticFiles';
 import { serviceOrigins } from './offlineBuild';
+import { closeOnSignal, runWhenMain } from './commandLine';
 
 const HOST = '127.0.0.1';
 
@@ -91,19 +92,7 @@ async function main(): Promise<void> {
   log(`The static build is served at  ${preview.url}/`);
   if (preview.service) log(`Substitute service under /service; demo account:  ${preview.service.account.email}  /  ${preview.service.account.password}`);
   log('Press Ctrl+C to stop.');
-  const stop = (): void => {
-    preview.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  closeOnSignal(() => preview.close());
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  main().catch((failure: unknown) => {
-    process.stderr.write(`${failure instanceof Error ? failure.message : String(failure)}\n`);
-    process.exit(1);
-  });
-}
+runWhenMain(import.meta.url, main, fileURLToPath);
