@@ -8,11 +8,9 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_FENCE_SET } from '../sim/service';
 import { DEFAULT_ROUTE, fixAt, loopLength, zoneAt } from '../sim/terminal';
 import type { DevServer } from '../scripts/devServer';
-import { AdminPages } from './pages/AdminPages';
-import { ChartToolsPage } from './pages/ChartToolsPage';
 import { ControlPage } from './pages/ControlPage';
 import { MapPage } from './pages/MapPage';
-import { connect, signIn } from './support/session';
+import { connect, fetchFenceSet, signIn } from './support/session';
 import { findChromium, type Phone } from './support/browser';
 import { keepScreenshot } from './support/screenshots';
 import { withAppAndPhone } from './support/server';
@@ -95,12 +93,7 @@ describe.skipIf(!chromiumPath)('the boundary warning', () => {
       await expect.poll(() => phone.page.getByTestId('warning-settings').textContent()).toContain('Chưa có bộ vùng cấm');
       await phone.page.getByTestId('warning-close').click();
       // The fence screen fetches the service's set; the map beneath takes it.
-      await new AdminPages(phone.page).open('VungCam');
-      await phone.page.locator('path.chart-line-fence-0').waitFor({ state: 'attached', timeout: 15_000 });
-      await phone.page.getByTestId('header-back').click();
-      // Back from a screen of the menu, the menu is shown again: its back chevron closes it.
-      await new ChartToolsPage(phone.page).back();
-      await map.waitShown();
+      await fetchFenceSet(phone.page);
       // A set but no position yet: the strip says the warning waits for one.
       await expect.poll(() => map.warningLines(), { timeout: 10_000 }).toEqual(['Cảnh báo ranh giới tạm dừng: chưa có vị trí tàu']);
 
@@ -178,11 +171,7 @@ describe.skipIf(!chromiumPath)('the boundary warning', () => {
       const map = new MapPage(phone.page);
       await signIn(phone.page);
       await map.waitChart();
-      await new AdminPages(phone.page).open('VungCam');
-      await phone.page.locator('path.chart-line-fence-0').waitFor({ state: 'attached', timeout: 15_000 });
-      await phone.page.getByTestId('header-back').click();
-      await new ChartToolsPage(phone.page).back();
-      await map.waitShown();
+      await fetchFenceSet(phone.page);
       await connect(phone.page, server.terminal.name ?? '');
       await map.ship().waitFor();
       await expect.poll(() => map.warningStrip().count(), { timeout: 10_000 }).toBe(0);
@@ -259,12 +248,7 @@ describe.skipIf(!chromiumPath)('the boundary warning', () => {
       const map = new MapPage(phone.page);
       await signIn(phone.page);
       await map.waitChart();
-      await new AdminPages(phone.page).open('VungCam');
-      await phone.page.locator('path.chart-line-fence-0').waitFor({ state: 'attached', timeout: 15_000 });
-      await phone.page.getByTestId('header-back').click();
-      // Back from a screen of the menu, the menu is shown again: its back chevron closes it.
-      await new ChartToolsPage(phone.page).back();
-      await map.waitShown();
+      await fetchFenceSet(phone.page);
       await map.warningStrip().waitFor();
 
       await map.openWarningSettings();

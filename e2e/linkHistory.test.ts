@@ -5,7 +5,6 @@
 // reload, and the record it downloads.
 import { describe, expect, it } from 'vitest';
 import type { DevServer } from '../scripts/devServer';
-import { AdminPages } from './pages/AdminPages';
 import { ChartToolsPage } from './pages/ChartToolsPage';
 import { ControlPage } from './pages/ControlPage';
 import { LinkStatusPage } from './pages/LinkStatusPage';
@@ -13,7 +12,7 @@ import { MapPage } from './pages/MapPage';
 import { findChromium, type Phone } from './support/browser';
 import { keepScreenshot } from './support/screenshots';
 import { withAppAndPhone } from './support/server';
-import { connect, signIn } from './support/session';
+import { connect, fetchFenceSet, signIn } from './support/session';
 
 const chromiumPath = findChromium();
 const FLOW_MS = 180_000;
@@ -52,11 +51,7 @@ describe.skipIf(!chromiumPath)('the link history', () => {
       await signIn(phone.page);
       await map.waitChart();
       // The fence set, so that the boundary warning has a strip of its own to stack with.
-      await new AdminPages(phone.page).open('VungCam');
-      await phone.page.locator('path.chart-line-fence-0').waitFor({ state: 'attached', timeout: 15_000 });
-      await phone.page.getByTestId('header-back').click();
-      await new ChartToolsPage(phone.page).back();
-      await map.waitShown();
+      await fetchFenceSet(phone.page);
       await connect(phone.page, server.terminal.name ?? '');
       await expect.poll(() => map.statusPicture('satellite'), { timeout: 20_000 }).toBe('satellite_online');
 

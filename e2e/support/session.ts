@@ -4,7 +4,9 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { DEMO_ACCOUNT } from '../../sim/service';
 import type { DevServer } from '../../scripts/devServer';
+import { AdminPages } from '../pages/AdminPages';
 import { BluetoothPage } from '../pages/BluetoothPage';
+import { ChartToolsPage } from '../pages/ChartToolsPage';
 import { LoginPage } from '../pages/LoginPage';
 import { MapPage } from '../pages/MapPage';
 import type { Phone } from './browser';
@@ -64,4 +66,17 @@ export function handedOver(server: DevServer): Map<number, string> {
     for (const [id, file] of box) files.set(id, file.text);
   }
   return files;
+}
+
+/**
+ * From the map: the fence screen asks the service for its set, the map beneath takes it and
+ * draws it; back on the map, the menu the screen was opened from closed again.
+ */
+export async function fetchFenceSet(page: Page): Promise<void> {
+  await new AdminPages(page).open('VungCam');
+  await page.locator('path.chart-line-fence-0').waitFor({ state: 'attached', timeout: 15_000 });
+  await page.getByTestId('header-back').click();
+  // Back from a screen of the menu, the menu is shown again: its back chevron closes it.
+  await new ChartToolsPage(page).back();
+  await new MapPage(page).waitShown();
 }
