@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimTerminal } from '../../../sim/terminal';
 import { describeBridgeContract, listenInOrder, quietTerminal, simulatorControls, steppedClock } from '../bridgeContract.suite';
-import { BRIDGE_ERRORS, CentralBridge } from './bridge';
+import { BRIDGE_ERRORS } from '../bleBridge';
+import { createCentralBridge } from './bridge';
 
 describeBridgeContract('central bridge, simulated terminal in the same process', {
   async create(options) {
     vi.useFakeTimers();
     const terminal = quietTerminal(options);
-    const bridge = new CentralBridge([terminal]);
+    const bridge = createCentralBridge([terminal]);
     return {
       bridge,
       ...simulatorControls(terminal),
@@ -26,7 +27,7 @@ const SERVICE = '0000ffe0-0000-1000-8000-00805f9b34fb';
 
 
 function world(...terminals: SimTerminal[]) {
-  const bridge = new CentralBridge(terminals);
+  const bridge = createCentralBridge(terminals);
   const heard = listenInOrder(bridge);
   const names = () => heard.map((event) => event.name);
   return { bridge, heard, names };
