@@ -229,26 +229,26 @@ export class RadioBridge implements BleBridge {
   }
 
   private async attempt(id: string): Promise<void> {
-    let link: Link | undefined;
-    // A drop between the connection and the MTU exchange's answer ends the attempt.
-    let droppedMeanwhile = false;
+    // The link once it is in the table; a drop before then (the MTU exchange's answer) ends the attempt.
+    const attempt: { link?: Link; droppedMeanwhile: boolean } = { droppedMeanwhile: false };
     const connection = await this.radio.connect(id, {
       notify: (bytes) => {
-        if (link && this.links.get(id) === link) this.receive(link, bytes);
+        if (attempt.link && this.live(attempt.link)) this.receive(attempt.link, bytes);
       },
       dropped: () => {
-        if (link && this.links.get(id) === link) this.closeLink(link);
-        else droppedMeanwhile = true;
+        if (attempt.link && this.live(attempt.link)) this.closeLink(attempt.link);
+        else attempt.droppedMeanwhile = true;
       },
     });
     // As a phone's stack does once connected; a refused exchange leaves the default.
     const granted = await connection.requestMtu(PREFERRED_ATT_MTU).catch(() => undefined);
-    if (droppedMeanwhile) throw new Error(BRIDGE_ERRORS.notConnected);
+    if (attempt.droppedMeanwhile) throw new Error(BRIDGE_ERRORS.notConnected);
     if (this.radio.adapterOn() === false) {
       quietly(() => connection.disconnect());
       throw new Error(BRIDGE_ERRORS.cancelled);
     }
-    link = { id, connection, pieceBytes: pieceBytesOf(granted), reader: new FrameReader(), channelUp: false, queue: [], writing: false, gap: undefined };
+    const link: Link = { id, connection, pieceBytes: pieceBytesOf(granted), reader: new FrameReader(), channelUp: false, queue: [], writing: false, gap: undefined };
+    attempt.link = link;
     this.links.set(id, link);
   }
 

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimTerminal } from '../../../sim/terminal';
-import { describeBridgeContract, listenInOrder, quietTerminal, simulatorControls, steppedClock } from '../bridgeContract.suite';
+import { describeBridgeContract, listenInOrder, steppedClock } from '../bridgeContract.suite';
+import { BROKEN_TRAFFIC, quietTerminal, simulatorControls } from '../../../sim/terminal/bridgeWorld.fixture';
 import { BRIDGE_ERRORS } from '../bleBridge';
 import { createCentralBridge } from './bridge';
 
 describeBridgeContract('central bridge, simulated terminal in the same process', {
+  brokenTraffic: BROKEN_TRAFFIC,
   async create(options) {
     vi.useFakeTimers();
     const terminal = quietTerminal(options);

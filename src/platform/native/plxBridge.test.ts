@@ -2,13 +2,15 @@
 // reaches the simulated terminal, as Android and as iOS make the MTU exchange; what the
 // library reports of failed scans and writes reaches the link manager as a text for the crew.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { describeBridgeContract, listenInOrder, quietTerminal, simulatorControls, steppedClock } from '../bridgeContract.suite';
+import { describeBridgeContract, listenInOrder, steppedClock } from '../bridgeContract.suite';
+import { BROKEN_TRAFFIC, quietTerminal, simulatorControls } from '../../../sim/terminal/bridgeWorld.fixture';
 import { createPlxBridge, TERMINAL_SERVICE } from './plxBridge';
 import { PLX_CODES, SCAN_FAILURE_TEXTS, WRITE_FAILURE_TEXTS } from './plxFailures';
 import { FakePlxManager, type FakePlxOptions } from './plxManager.fixture';
 
 for (const os of ['android', 'ios'] as const) {
   describeBridgeContract(`ble-plx bridge on ${os}, simulated terminal behind a fake BleManager`, {
+    brokenTraffic: BROKEN_TRAFFIC,
     async create(options) {
       vi.useFakeTimers();
       const terminal = quietTerminal(options);

@@ -3,12 +3,14 @@
 // its chooser, the devices it remembers, what it does not tell (the MTU, the signal).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TERMINAL_SERVICE_UUID } from '../framing';
-import { describeBridgeContract, listenInOrder, quietTerminal, simulatorControls, steppedClock } from '../bridgeContract.suite';
+import { describeBridgeContract, listenInOrder, steppedClock } from '../bridgeContract.suite';
+import { BROKEN_TRAFFIC, quietTerminal, simulatorControls } from '../../../sim/terminal/bridgeWorld.fixture';
 import { FakeWebBluetooth, type FakeWebBluetoothOptions } from './webBluetooth.fixture';
 import { CHOOSER_OPTIONS, TERMINAL_NAME_PREFIX, createWebBluetoothBridge, type WebBluetoothBridge } from './webBluetoothBridge';
 import { RSSI_WAIT_MS } from './webBluetoothPeer';
 
 describeBridgeContract('browser central over Web Bluetooth (a fake of the browser), the MTU told', {
+  brokenTraffic: BROKEN_TRAFFIC,
   async create(options) {
     vi.useFakeTimers();
     const terminal = quietTerminal(options);
