@@ -10,7 +10,8 @@
 // of the world's clock moves both on by the same amount, and lets the protocol's I/O run.
 import { afterAll, beforeAll, vi } from 'vitest';
 import { DEFAULT_ATT_MTU } from '../src/platform';
-import { describeBridgeContract, quietTerminal, simulatorControls, steppedClock } from '../src/platform/bridgeContract.suite';
+import { describeBridgeContract, steppedClock } from '../src/platform/bridgeContract.suite';
+import { BROKEN_TRAFFIC, quietTerminal, simulatorControls } from '../sim/terminal/bridgeWorld.fixture';
 import { findChromium, openPhone } from './support/browser';
 import { emulateTerminal } from './support/emulatedTerminal';
 import { bridgeOfPage, chooseInPage, servePageBridge } from './support/pageBridge';
@@ -36,6 +37,7 @@ if (chromiumPath) {
   describeBridgeContract(
     'browser central over Web Bluetooth in Chromium (its Bluetooth emulation, notifications stood in)',
     {
+      brokenTraffic: BROKEN_TRAFFIC,
       async create(options) {
         const terminal = quietTerminal(options);
         const phone = await openPhone(chromiumPath, { webBluetooth: true });

@@ -12,7 +12,17 @@ import {
   type LocalProfile,
   type LocalProfileStore,
 } from './core';
-import { BleHolder, LinkSupervisor, St6100, bleWatchers, createLinkHistory, type DeviceInfoRecord, type LinkHistory } from './link';
+import {
+  BleHolder,
+  BulkUploads,
+  LinkSupervisor,
+  MessageExchange,
+  St6100,
+  bleWatchers,
+  createLinkHistory,
+  type DeviceInfoRecord,
+  type LinkHistory,
+} from './link';
 import type { Platform } from './platform';
 import { createServiceClient, serverWatchers, type ServiceClient } from './server';
 import {
@@ -72,8 +82,12 @@ export interface Runtime {
   fleetStore: FleetStore;
   /** The client of the operator's service (sign-in, fleet, fence set, firmware). */
   server: ServiceClient;
-  /** The command processor: the one object that speaks the terminal's protocol. */
+  /** The command processor: the one object that hears the terminal's protocol. */
   st6100: St6100;
+  /** The message-file exchange: inbox files, the send queue and the outbox reports. */
+  exchange: MessageExchange;
+  /** The fence and firmware uploads, with the queries of the fences the terminal holds. */
+  uploads: BulkUploads;
   /** The BLE link manager: the only user of the bridge. */
   bleHolder: BleHolder;
   /**
@@ -122,20 +136,27 @@ export function createRuntime(base: Platform, options: RuntimeOptions = {}): Run
   const fenceStore = createFenceStore(db);
   const jbVersionStore = createJbVersionStore(db);
   const trackStore = createTrackStore(db);
+  // The link manager hands terminal events to the command processor and writes every
+  // command; the exchange and the uploads register their words with the processor.
   const st6100 = new St6100({
     dispatch,
     slots,
     doSavePosition: (gps) => trackStore.doSavePosition(gps),
-    exchange: {
+    writer: { writeCommand: (text) => bleHolder.writeCommand(text) },
+  });
+  const bleHolder = new BleHolder({ bridge: platform.ble, dispatch, profile, st6100 });
+  const exchange = new MessageExchange(
+    { writeCommand: (text) => bleHolder.writeCommand(text), linkTimes: st6100.linkTimes },
+    {
       stores: { messages: messageStore, sos: sosStore, weather: weatherStore },
       getAppState: handle.getAppState,
       dispatch,
       durable: () => db.durable(),
     },
-  });
-  // The link manager hands terminal events to the command processor, which writes its commands through it.
-  const bleHolder = new BleHolder({ bridge: platform.ble, dispatch, profile, st6100 });
-  st6100.setBleConnection(bleHolder);
+  );
+  const uploads = new BulkUploads(bleHolder, st6100);
+  st6100.registerCommands(exchange.commands);
+  st6100.registerCommands(uploads.commands);
   const fleetStore = createFleetStore(db, slots);
   const server = createServiceClient(platform);
   const host = { platform, store: handle.store, dispatch, profile, slots, st6100, bleHolder, fleetStore };
@@ -157,6 +178,8 @@ export function createRuntime(base: Platform, options: RuntimeOptions = {}): Run
     fleetStore,
     server,
     st6100,
+    exchange,
+    uploads,
     bleHolder,
     linkSupervisor: new LinkSupervisor(host),
     linkHistory: createLinkHistory({ db, appStore: handle.store, st6100, bleHolder }),

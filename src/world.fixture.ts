@@ -5,8 +5,9 @@
 // the tests, the benchmarks' virtual clock on the command line.
 import { CONNECT_BLE_REQUEST, INIT_BLE_REQUEST } from './link';
 import {
-  CentralBridge,
   createBetterSqliteDriver,
+  createCentralBridge,
+  type CentralBridge,
   createNodePlatform,
   type BlePeer,
   type NodePlatformControls,
@@ -83,7 +84,7 @@ function severable(inner: BleBridge): { bridge: BleBridge; sever(): void } {
 }
 
 export function makePhone(options: PhoneOptions): Phone {
-  const radio = new CentralBridge(options.peers, { timing: options.bridgeTiming, adapterOn: options.adapterOn });
+  const radio = createCentralBridge(options.peers, { timing: options.bridgeTiming, adapterOn: options.adapterOn });
   const cut = severable(radio);
   const { peers: _peers, ...rest } = options;
   const { platform, controls } = createNodePlatform({

@@ -445,7 +445,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
     () => {
       report.uploads.fenceStarted += 1;
       const { rt } = current.phone;
-      startUpload({ kind: 'fence', process: processes }, () => rt.st6100.postUploadFence(fenceText), () => terminal.config.Geofence === getMd5(fenceText));
+      startUpload({ kind: 'fence', process: processes }, () => rt.uploads.postUploadFence(fenceText), () => terminal.config.Geofence === getMd5(fenceText));
       const version = `JB-2.${5 + report.uploads.firmwareStarted}.0`;
       setTimeout(() => {
         report.uploads.firmwareStarted += 1;
@@ -455,7 +455,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
         if (report.uploads.firmwareStarted % 2 === 0) quietUntil = Date.now() + 15 * MINUTE;
         startUpload(
           { kind: 'firmware', process: processes },
-          () => firmware.st6100.postUploadJbFile(version, Buffer.from(bytes).toString('base64')),
+          () => firmware.uploads.postUploadJbFile(version, Buffer.from(bytes).toString('base64')),
           () => terminal.uploads.heldFirmware?.version === version,
         );
       }, 30000);

@@ -71,7 +71,7 @@ async function uploads(
       endedAt = undefined;
       const started = performance.now();
       const linkStarted = Date.now();
-      const parts = phone.rt.st6100.postUploadJbFile(version, file.toString('base64'));
+      const parts = phone.rt.uploads.postUploadJbFile(version, file.toString('base64'));
       // With no delays a timer of no delay set while others run is due a millisecond later, so
       // the clock moves on in small steps until the file is held.
       for (let step = 0; step < 100_000 && terminal.uploads.heldFirmware?.version !== version; step += 1) await clock.advance(run.clockStepMs);

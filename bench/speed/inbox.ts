@@ -33,7 +33,7 @@ export function chatFile(i: number): TerminalEvent {
 async function insertsOf(files: readonly TerminalEvent[]): Promise<RecordedStatement[]> {
   const recorder = recordingDriver(phoneFileInMemory());
   const phone = makePhone({ peers: [], openDatabase: async () => recorder });
-  await Promise.all(files.map((file) => phone.rt.st6100.handleFileCommand(file)));
+  await Promise.all(files.map((file) => phone.rt.exchange.handleFileCommand(file)));
   phone.sever();
   return recorder.statements.filter((statement) => /^INSERT INTO messages\b/.test(statement.sql));
 }
@@ -80,7 +80,7 @@ async function ingestRow(ingest: Ingest, files: readonly TerminalEvent[], insert
       async (round) => {
         const { at, end } = batch(round);
         const time = stopwatch();
-        await Promise.all(files.slice(at, end).map((file) => phone.rt.st6100.handleFileCommand(file)));
+        await Promise.all(files.slice(at, end).map((file) => phone.rt.exchange.handleFileCommand(file)));
         return time() / (end - at);
       },
       async (round) => {

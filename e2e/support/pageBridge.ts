@@ -17,8 +17,8 @@ const EVENT_NAMES: readonly BleEventName[] = [
 
 /** The page: the bridge over `navigator.bluetooth`, its operations by name, a button that opens the chooser. */
 const PAGE_SCRIPT = `
-import { WebBluetoothBridge } from '${projectRoot}/src/platform/web/webBluetoothBridge.ts';
-const bridge = new WebBluetoothBridge(navigator.bluetooth);
+import { createWebBluetoothBridge } from '${projectRoot}/src/platform/web/webBluetoothBridge.ts';
+const bridge = createWebBluetoothBridge(navigator.bluetooth);
 for (const name of ${JSON.stringify(EVENT_NAMES)}) bridge.addListener(name, (payload) => window.__bridgeEvent(name, payload));
 const button = document.createElement('button');
 button.id = 'choose';

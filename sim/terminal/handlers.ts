@@ -1,7 +1,7 @@
 // The terminal's answers to the link check and to the status requests of the sync
 // handshake. Each entry is one command word; later features add theirs with
 // `registerHandler`.
-import type { CommandHandler } from './simTerminal';
+import type { CommandHandler } from './terminalCore';
 
 /** "test": the link check; the answer is the first traffic on a new link. */
 const test: CommandHandler = ({ terminal }) => {

@@ -1,6 +1,6 @@
 // The terminal's inbox and outbox, spoken to directly over the central bridge.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CentralBridge } from '../../src/platform/node';
+import { createCentralBridge } from '../../src/platform/node';
 import type { TerminalEvent } from '../../src/platform';
 import { ScenarioClock, SimTerminal } from './index';
 
@@ -11,7 +11,7 @@ async function linked() {
     timing: { gpsFirstMs: NEVER, signalFirstMs: NEVER, syncFirstMs: NEVER },
     messages: { inboxFirstMs: NEVER, sendMs: 5000, weatherReplyMs: 30000 },
   });
-  const bridge = new CentralBridge([terminal]);
+  const bridge = createCentralBridge([terminal]);
   const events: TerminalEvent[] = [];
   bridge.addListener('BleManagerDidCommand', (event) => events.push(event));
   const up = bridge.connect(terminal.id).then(() => bridge.retrieveServices(terminal.id, []));

@@ -20,7 +20,7 @@ import {
   type SosReport,
   type WeatherQuery,
 } from './shoreFiles';
-import type { CommandHandler, SimTerminal } from './simTerminal';
+import type { CommandHandler, TerminalCore } from './terminalCore';
 
 export interface SimMessageOptions {
   /** First inbox announcement after the channel opens, then the period (ms). */
@@ -119,7 +119,7 @@ export class SimMessages {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
-    private readonly terminal: SimTerminal,
+    private readonly terminal: TerminalCore,
     options: SimMessageOptions = {},
   ) {
     this.options = options;
@@ -359,7 +359,7 @@ export class SimMessages {
   }
 }
 
-export function attachMessages(terminal: SimTerminal, options: SimMessageOptions = {}): SimMessages {
+export function attachMessages(terminal: TerminalCore, options: SimMessageOptions = {}): SimMessages {
   const messages = new SimMessages(terminal, options);
   terminal.registerHandler('file', messages.sendFile);
   terminal.registerHandler('confirm', messages.takeConfirmation);

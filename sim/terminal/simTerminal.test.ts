@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_JB_VERSION, DEMO_TERMINAL_ID } from '../service';
 import { DeviceInfoRecord, FenceStatusRecord, GpsRecord, SignalRecord } from '../../src/link';
-import { CentralBridge, type PeerLink } from '../../src/platform/node';
+import { createCentralBridge, type PeerLink } from '../../src/platform/node';
 import { encodeCommand, encodeEvent, FrameReader, toPieces, type TerminalEvent } from '../../src/platform';
 import { DEFAULT_ROUTE, SimTerminal, fixAt, loopLength, type SimTerminalOptions } from './index';
 
 /** A phone side speaking to the terminal through the central bridge. */
 async function linked(options: SimTerminalOptions = {}) {
   const terminal = new SimTerminal(options);
-  const bridge = new CentralBridge([terminal]);
+  const bridge = createCentralBridge([terminal]);
   const events: TerminalEvent[] = [];
   bridge.addListener('BleManagerDidCommand', (event) => events.push(event));
   await bridge.connect(terminal.id).then(() => bridge.retrieveServices(terminal.id, []));

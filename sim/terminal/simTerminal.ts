@@ -21,6 +21,7 @@ import { attachMessages, type SimMessageOptions, type SimMessages } from './mess
 import { DEFAULT_ROUTE, fixAt, gpsText, steeredFixAt, type Fix, type RoutePoint, type SteeredRun } from './route';
 import { attachUploads, type SimUploadOptions, type SimUploads } from './uploads';
 import { attachVoyage, type SimVoyage } from './voyage';
+import type { CommandHandler, StatusKind, SimTiming, SyncReply, TerminalCore } from './terminalCore';
 import {
   DEFAULT_FENCE_STATE,
   DEFAULT_SIGNAL_STATE,
@@ -35,23 +36,7 @@ import {
 } from './status';
 
 export { TERMINAL_SERVICE_UUID };
-
-/** How long things take, in milliseconds of (possibly fake) timer time. */
-export interface SimTiming {
-  /** Connection set-up, accepted or refused. */
-  connectMs: number;
-  /** Between two notifications, on a link without a connection interval. */
-  pieceMs: number;
-  /** From a command (or RSSI request) to the terminal's answer. */
-  replyMs: number;
-  /** GPS report period, and the delay of the first one after the channel opens. */
-  gpsMs: number;
-  gpsFirstMs: number;
-  signalMs: number;
-  signalFirstMs: number;
-  syncMs: number;
-  syncFirstMs: number;
-}
+export type { CommandContext, CommandHandler, SimTiming, SyncReply } from './terminalCore';
 
 export const DEFAULT_SIM_TIMING: Readonly<SimTiming> = Object.freeze({
   connectMs: 80,
@@ -113,36 +98,17 @@ export interface SimTerminalOptions {
   link?: SimLinkOptions;
 }
 
-/** What a command handler gets: the command split at its first blank, and the terminal. */
-export interface CommandContext {
-  terminal: SimTerminal;
-  /** The command word. */
-  word: string;
-  /** The text after the first blank; "" when there is none. */
-  args: string;
-  /** The whole command text. */
-  text: string;
-}
-
-export type CommandHandler = (context: CommandContext) => void;
-
-/** The last "sync a;0;b" reply the phone wrote. */
-export interface SyncReply {
-  info: string;
-  fence: string;
-}
-
 interface Periodic {
   firstMs: number;
   everyMs: number;
-  run: (terminal: SimTerminal) => void;
+  run: (terminal: TerminalCore) => void;
 }
 
-type ResetHook = (terminal: SimTerminal) => void;
+type ResetHook = (terminal: TerminalCore) => void;
 type LinkHook = (up: boolean, terminal: SimTerminal) => void;
 type CommandHook = (text: string, terminal: SimTerminal) => void;
 
-export class SimTerminal implements BlePeer {
+export class SimTerminal implements BlePeer, TerminalCore {
   readonly id: string;
   name: string | null;
   readonly timing: SimTiming;
@@ -335,7 +301,7 @@ export class SimTerminal implements BlePeer {
   }
 
   /** A task run every `everyMs` while the channel is open, first after `firstMs`. */
-  addPeriodic(firstMs: number, everyMs: number, run: (terminal: SimTerminal) => void): void {
+  addPeriodic(firstMs: number, everyMs: number, run: (terminal: TerminalCore) => void): void {
     const periodic = { firstMs, everyMs, run };
     this.periodics.push(periodic);
     if (this.notifying) this.startPeriodic(periodic);
@@ -391,7 +357,7 @@ export class SimTerminal implements BlePeer {
   }
 
   /** The text of one of the terminal's status reports. */
-  statusText(kind: 'gps' | 'signal' | 'info' | 'fencestatus' | 'sync'): string {
+  statusText(kind: StatusKind): string {
     switch (kind) {
       case 'gps':
         return gpsText(this.position(), this.fixTimeMs());
@@ -406,7 +372,7 @@ export class SimTerminal implements BlePeer {
     }
   }
 
-  sendStatus(kind: 'gps' | 'signal' | 'info' | 'fencestatus' | 'sync'): void {
+  sendStatus(kind: StatusKind): void {
     this.sendEvent({ Command: kind, ResultData: this.statusText(kind), FileName: '', FileData: [] });
   }
 
@@ -596,7 +562,7 @@ export class SimTerminal implements BlePeer {
     }, periodic.firstMs);
   }
 
-  private runGuarded(run: (terminal: SimTerminal) => void): void {
+  private runGuarded(run: (terminal: TerminalCore) => void): void {
     try {
       run(this);
     } catch (error) {

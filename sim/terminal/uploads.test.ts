@@ -101,7 +101,7 @@ describe('firmware installation', () => {
   const held = async (options: SimTerminalOptions = {}) => {
     const context = await setUp(options);
     const file = Uint8Array.from({ length: 700 }, (_, i) => i & 0xff);
-    context.rt.st6100.postUploadJbFile('JB-3.0.0', encodeBase64(file));
+    context.rt.uploads.postUploadJbFile('JB-3.0.0', encodeBase64(file));
     await vi.advanceTimersByTimeAsync(2000);
     expect(context.terminal.uploads.heldFirmware?.bytes).toEqual(file);
     return context;

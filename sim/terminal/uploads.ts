@@ -3,7 +3,7 @@
 // junction box, and installs that file on "updateJB" with a restart of about a minute.
 import { decodeBase64, encodeBase64, bytesToCharText } from '../../src/formats';
 import { getMd5 } from '../../src/server';
-import type { CommandHandler, SimTerminal } from './simTerminal';
+import type { CommandHandler, TerminalCore } from './terminalCore';
 
 /** How long the junction box is away while it installs a firmware file. */
 export const JB_RESTART_MS = 60000;
@@ -73,7 +73,7 @@ export class SimUploads {
   private readonly initialFences: string;
 
   constructor(
-    private readonly terminal: SimTerminal,
+    private readonly terminal: TerminalCore,
     options: SimUploadOptions = {},
   ) {
     this.restartMs = options.restartMs ?? JB_RESTART_MS;
@@ -253,7 +253,7 @@ export class SimUploads {
 }
 
 /** Gives a terminal its upload commands; returns their state. */
-export function attachUploads(terminal: SimTerminal, options: SimUploadOptions = {}): SimUploads {
+export function attachUploads(terminal: TerminalCore, options: SimUploadOptions = {}): SimUploads {
   const uploads = new SimUploads(terminal, options);
   terminal.registerHandler('upgeofence3', uploads.takeFencePart);
   terminal.registerHandler('filejb', uploads.startFirmware);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FenceStatusRecord, GpsRecord } from '../../src/link';
-import { CentralBridge } from '../../src/platform/node';
+import { createCentralBridge } from '../../src/platform/node';
 import type { TerminalEvent } from '../../src/platform';
 import { DEFAULT_ROUTE, SimTerminal, TRACK_STEP_MS, fixAt, loopLength, zoneAt } from './index';
 
@@ -9,7 +9,7 @@ const SPEED = 7.5;
 
 async function linked() {
   const terminal = new SimTerminal();
-  const bridge = new CentralBridge([terminal]);
+  const bridge = createCentralBridge([terminal]);
   const events: TerminalEvent[] = [];
   bridge.addListener('BleManagerDidCommand', (event) => events.push(event));
   const connecting = bridge.connect(terminal.id).then(() => bridge.retrieveServices(terminal.id, []));

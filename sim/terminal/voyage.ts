@@ -2,7 +2,7 @@
 // it sails into and out of, and a control can sail it ahead in time, reporting a fix
 // every quarter of an hour on the way so that the phone's track fills as if the hours
 // had passed.
-import type { SimTerminal } from './simTerminal';
+import type { TerminalCore } from './terminalCore';
 import { zoneAt } from './zones';
 
 /** Just over the phone's 15 minutes between track points, so each fix of a jump is kept. */
@@ -12,7 +12,7 @@ export class SimVoyage {
   /** Tag of the closed zone the ship was last found in. */
   zone: string | undefined = undefined;
 
-  constructor(private readonly terminal: SimTerminal) {
+  constructor(private readonly terminal: TerminalCore) {
     terminal.addPeriodic(terminal.timing.gpsFirstMs, terminal.timing.gpsMs, () => this.checkZone());
     terminal.onReset(() => {
       this.zone = undefined;
@@ -43,6 +43,6 @@ export class SimVoyage {
   }
 }
 
-export function attachVoyage(terminal: SimTerminal): SimVoyage {
+export function attachVoyage(terminal: TerminalCore): SimVoyage {
   return new SimVoyage(terminal);
 }

@@ -1,9 +1,9 @@
-export { St6100, type CommandWriter, type DeviceInfoSlot, type St6100Deps } from './st6100/st6100';
+export { St6100, type CommandEntries, type CommandWriter, type DeviceInfoSlot, type St6100Deps, type TerminalCommand } from './st6100/st6100';
 export { MessageExchange } from './exchange/exchange';
 export type { CurrentFile } from './exchange/queue';
-export type { ExchangeDeps, ExchangeStores } from './exchange/stores';
+export type { ExchangeDeps, ExchangePort, ExchangeStores } from './exchange/stores';
 export { type InboxRequest, type ReportStatus } from './exchange/wire';
-export { BulkUploads, type UploadPort } from './uploads/uploads';
+export { BulkUploads, type UploadLink } from './uploads/uploads';
 export { FENCE_PART_CHARS, JB_BLOCK_BYTES } from './uploads/wire';
 export { INVALID_JB_FILE_TEXT, INVALID_JB_VERSION_TEXT, NO_LINK_UPLOAD_TEXT } from './uploads/uploads';
 export { type UploadFailure, type UploadFailureReason, type UploadKind } from './uploads/watch';

@@ -2,8 +2,9 @@
 // test file runs it with its own world: a bridge, one terminal in its range, a few
 // controls on the terminal's side, and a way to let the world's time and I/O run. It runs
 // twice: over a link of the default MTU (20 bytes a write) and over one granting 247 (244).
+// The terminal's end is the test file's own (the simulated terminal, given by the simulator's
+// fixture), so the suite knows only the bridge interface and the wire format.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SimTerminal, malformedBytes, type MalformedKind } from '../../sim/terminal';
 import { DEFAULT_ATT_MTU, PREFERRED_ATT_MTU, TERMINAL_SERVICE_UUID, encodeEvent, pieceBytesOf } from './framing';
 import type { BleBridge, BleEventMap, BleEventName, TerminalEvent } from './types';
 
@@ -49,34 +50,16 @@ export interface TerminalOptions {
   mtu: number;
 }
 
+/** Bytes the terminal's end can send that a bridge must drop whole, by what they are. */
+export interface BrokenTraffic {
+  kind: string;
+  bytes: Uint8Array;
+}
+
 export interface BridgeTransport {
   create(terminal: TerminalOptions): Promise<BridgeWorld>;
-}
-
-/** A simulated terminal that reports nothing by itself within any test's time. */
-export function quietTerminal({ mtu, ...options }: TerminalOptions): SimTerminal {
-  const never = 24 * 3600_000;
-  return new SimTerminal({
-    ...options,
-    timing: { gpsFirstMs: never, signalFirstMs: never, syncFirstMs: never },
-    messages: { inboxFirstMs: never },
-    link: { mtu },
-  });
-}
-
-/** The terminal-side controls of a world whose terminal is the simulated one. */
-export function simulatorControls(terminal: SimTerminal): TerminalSide {
-  return {
-    peripheral: { id: terminal.id, name: terminal.name },
-    pushIncoming: (bytes) => terminal.sendRaw(bytes),
-    written: () => terminal.received,
-    largestWrite: () => terminal.largestWrite,
-    triggerDisconnect: () => terminal.dropLink(),
-    refuseConnections: () => terminal.refuseConnections(true),
-    peerConnected: () => terminal.connected,
-    switchAdapter: (on) => (on ? terminal.adapterOn() : terminal.adapterOff()),
-    setRssi: (dBm) => terminal.setRssi(dBm),
-  };
+  /** The broken traffic tried: the next event must still arrive after each. */
+  brokenTraffic: readonly BrokenTraffic[];
 }
 
 const STEP_MS = 10;
@@ -150,8 +133,6 @@ const ALL_BYTES = Array.from({ length: 256 }, (_, byte) => byte);
 const COMMAND_LENGTHS = [1, 11, 12, 13, 31, 32, 33, 235, 236, 237, 300, 1000, 3000];
 
 const commandOfLength = (length: number): string => `note${';#$ x'.repeat(length)}`.slice(0, length);
-
-const MALFORMED: readonly MalformedKind[] = ['garbage', 'truncated', 'corrupt', 'unknownKind', 'oversized'];
 
 /** The two links every bridge is tried over: the MTU each terminal grants. */
 const LINK_MTUS = [DEFAULT_ATT_MTU, PREFERRED_ATT_MTU] as const;
@@ -305,10 +286,10 @@ export function describeBridgeContract(name: string, transport: BridgeTransport,
       expect(ear.of('BleManagerDidCommand')).toStrictEqual(events);
     });
 
-    it.each(MALFORMED)('broken traffic (%s) is dropped and the next event still arrives', async (kind) => {
+    it.each(transport.brokenTraffic)('broken traffic ($kind) is dropped and the next event still arrives', async ({ bytes }) => {
       const { world: current, ear } = await openLinked();
       const next: TerminalEvent = { Command: 'sync', ResultData: '3;0;7', FileName: '', FileData: [] };
-      current.pushIncoming(malformedBytes(kind));
+      current.pushIncoming(bytes);
       current.pushIncoming(encodeEvent(next));
       await current.until(() => ear.of('BleManagerDidCommand').length > 0, 'the next event');
       await current.pass(200);

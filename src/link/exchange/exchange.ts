@@ -1,13 +1,15 @@
 // The command processor's side of the message-file exchange with the terminal: inbox
 // files fetched, stored and confirmed; outgoing messages and weather queries handed
 // over one at a time and followed through the terminal's reports. The terminal's
-// "inbox" announcement is the clock of all of it.
+// "inbox" announcement is the clock of all of it. Its words are registered in the command
+// processor's table; it writes through the link manager.
 import { StatusCode } from '../../formats';
 import type { TerminalEvent } from '../../platform';
 import { receiveFile } from './files';
 import { SendQueue, type CurrentFile } from './queue';
 import { applyReport, type ReportSource } from './reports';
 import type { ExchangeDeps, ExchangePort } from './stores';
+import type { CommandEntries } from '../st6100/st6100';
 import { InboxMemory } from './inboxMemory';
 import {
   fileCommand,
@@ -26,6 +28,16 @@ export class MessageExchange {
   readonly lastPostInbox: InboxRequest = { fileId: '', postTime: 0 };
   private readonly queue: SendQueue;
   private readonly inbox = new InboxMemory();
+  /** The words of the message-file exchange; the file and report handlers complete when their store calls have. */
+  readonly commands: CommandEntries = [
+    ['inbox', (e) => this.handleInboxCommand(e)],
+    ['file', (e) => this.handleFileCommand(e)],
+    ['send', (e) => this.handleSendCommand(e)],
+    ['sending', (e) => this.handleSendingCommand(e)],
+    // The terminal's bare "sent" carries no file id; the outcome comes with "send".
+    ['sent', () => undefined],
+    ['outbox', (e) => this.handleOutboxCommand(e)],
+  ];
 
   constructor(
     private readonly port: ExchangePort,

@@ -64,7 +64,7 @@ describe('an outgoing message', () => {
     }
     // Loaded by the first check, 20000 ms ago: not yet more than 20 s.
     await h.pass(100);
-    expect(h.rt.st6100.currentFile).toMatchObject({ fileId: id, fileData: XIN_CHAO_FILE });
+    expect(h.rt.exchange.currentFile).toMatchObject({ fileId: id, fileData: XIN_CHAO_FILE });
     expect(h.received('send')).toEqual([]);
 
     await vi.advanceTimersByTimeAsync(1);
@@ -89,7 +89,7 @@ describe('an outgoing message', () => {
     expect(await messageStatus(h, id)).toBe(1);
     expect(h.ofType(UPDATE_TRANGTHAI_TIN_RESULT).map((action) => action.request)).toEqual([{ Timestamp: id * 1000, Trangthai: 1 }]);
     expect(h.received('confirmOutbox')).toEqual([]);
-    expect(h.rt.st6100.currentFile?.fileId).toBe(0);
+    expect(h.rt.exchange.currentFile?.fileId).toBe(0);
 
     await h.pass(20000);
     expect(await messageStatus(h, id)).toBe(final);
@@ -132,10 +132,10 @@ describe('an outgoing message', () => {
     await inboxAt(20001);
     expect(h.received('send')).toHaveLength(1);
     expect(await messageStatus(h, id)).toBe(1);
-    expect(h.rt.st6100.currentFile?.fileId).toBe(0);
+    expect(h.rt.exchange.currentFile?.fileId).toBe(0);
 
     await inboxAt(20001 + gap);
-    expect(h.rt.st6100.currentFile?.fileId).toBe(loaded ? id : 0);
+    expect(h.rt.exchange.currentFile?.fileId).toBe(loaded ? id : 0);
     await inboxAt(20001 + gap + 20001);
     const handOver = `send ${id} ${XIN_CHAO_FILE.length} ${XIN_CHAO_FILE}`;
     expect(h.received('send')).toEqual(loaded ? [handOver, handOver] : [handOver]);
@@ -250,10 +250,10 @@ describe('weather queries', () => {
     h.rt.messageStore.posUpdateSoBanTinChuaGui(1);
     h.terminal.messages.announce();
     await h.pass(100);
-    expect(h.rt.st6100.currentFile?.fileId).toBe(0);
+    expect(h.rt.exchange.currentFile?.fileId).toBe(0);
     await vi.advanceTimersByTimeAsync(10000);
     h.terminal.messages.announce();
     await h.pass(100);
-    expect(h.rt.st6100.currentFile?.fileId).toBe(query);
+    expect(h.rt.exchange.currentFile?.fileId).toBe(query);
   });
 });

@@ -21,7 +21,7 @@ export interface ExchangeDeps {
   durable(): boolean;
 }
 
-/** Where the exchange writes its commands: the command processor. */
+/** Where the exchange writes its commands (the link manager), and the command processor's record of the link. */
 export interface ExchangePort {
   writeCommand(text: string): void;
   /** When the terminal could be reached: what a message waited with no link is told by it. */

@@ -20,8 +20,8 @@ function processor() {
       saved.push(gps);
       return 0;
     },
+    writer: { writeCommand: (text) => written.push(text) },
   });
-  st6100.setBleConnection({ writeCommand: (text) => written.push(text) });
   return { st6100, written, actions, saved, slots };
 }
 
@@ -169,12 +169,15 @@ describe('listeners', () => {
 });
 
 describe('writeCommand', () => {
-  it('does nothing without a link manager, and survives one that throws', () => {
-    const st6100 = new St6100({ dispatch: () => undefined, slots: {}, doSavePosition: async () => 0 });
-    expect(() => st6100.writeCommand('info')).not.toThrow();
-    st6100.setBleConnection({
-      writeCommand: () => {
-        throw new Error('link gone');
+  it('survives a link manager that throws', () => {
+    const st6100 = new St6100({
+      dispatch: () => undefined,
+      slots: {},
+      doSavePosition: async () => 0,
+      writer: {
+        writeCommand: () => {
+          throw new Error('link gone');
+        },
       },
     });
     expect(() => st6100.writeCommand('info')).not.toThrow();

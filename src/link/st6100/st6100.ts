@@ -1,17 +1,12 @@
 import { SIGNAL, type Dispatch } from '../../core';
 import type { TerminalEvent } from '../../platform';
-import { MessageExchange } from '../exchange/exchange';
-import type { CurrentFile } from '../exchange/queue';
-import type { ExchangeDeps } from '../exchange/stores';
-import type { InboxRequest } from '../exchange/wire';
 import { callListeners, quietly, type ListenerHook, type ListenerRecords, type St6100Listener } from './listeners';
-import { DeviceInfoRecord, FenceStatusRecord, GpsRecord, SignalRecord, type FenceTagList } from '../records';
+import { DeviceInfoRecord, FenceStatusRecord, GpsRecord, SignalRecord } from '../records';
 import { decideSync, isDueForTrack } from './rules';
-import { BulkUploads } from '../uploads/uploads';
 import { asTerminalEvent } from './terminalEvent';
 import { LinkTimes } from './linkTimes';
 
-/** Where the command processor writes its commands: the link manager. */
+/** Where commands are written: the link manager. */
 export interface CommandWriter {
   writeCommand(text: string): void;
 }
@@ -26,19 +21,23 @@ export interface St6100Deps {
   slots: DeviceInfoSlot;
   /** Adds a fix to the ship's track; not waited for, and its failure is not reported. */
   doSavePosition(gps: GpsRecord): Promise<unknown>;
-  /** The stores and state of the message-file exchange; without them its words are taken and nothing else happens. */
-  exchange?: ExchangeDeps;
+  /** Where the sync answers are written. */
+  writer: CommandWriter;
 }
 
-type CommandHandler = (event: TerminalEvent) => unknown;
+/** The handling of one command word; a promise completes when its work (a store call) has. */
+export type TerminalCommand = (event: TerminalEvent) => unknown;
+
+/** Command words and their handling, as a part of the protocol (the exchange, the uploads) registers them. */
+export type CommandEntries = ReadonlyArray<readonly [word: string, handle: TerminalCommand]>;
 
 /**
- * The command processor: the one object that speaks the terminal's command protocol.
+ * The command processor: the one object that hears the terminal's command protocol.
  * It dispatches every terminal event by its command word, keeps the latest status
- * records, answers the sync announcements and hands the records to its listeners.
+ * records, answers the sync announcements and hands the records to its listeners. The
+ * message-file exchange and the uploads register their words in its table.
  */
 export class St6100 {
-  ble: CommandWriter | undefined = undefined;
   listeners: St6100Listener[] = [];
   /** When the last terminal event of any kind was handled; the link supervisor measures silence from it. */
   lastDataTime: number | undefined = undefined;
@@ -51,21 +50,16 @@ export class St6100 {
   linkUp = false;
   /** The periods of this run in which the link was up, by the same rule as `linkUp`. */
   readonly linkTimes = new LinkTimes();
-  /** The fence and firmware uploads, with the queries of the fences the terminal holds. */
-  readonly uploads: BulkUploads = new BulkUploads(this);
-  /** The message-file exchange: inbox files, the send queue and the outbox reports. */
-  readonly exchange: MessageExchange | undefined;
 
   /**
-   * The received vocabulary, complete: every word the terminal (or the link manager)
-   * may send. Any other word is ignored. A Map, so that words like "constructor" find
-   * nothing.
+   * The received vocabulary: every word the terminal (or the link manager) may send, each
+   * with its handlers in registration order. Any other word is ignored. A Map, so that
+   * words like "constructor" find nothing.
    */
-  private readonly commands: ReadonlyMap<string, CommandHandler>;
+  private readonly commands = new Map<string, TerminalCommand[]>();
 
   constructor(private readonly deps: St6100Deps) {
-    this.exchange = deps.exchange ? new MessageExchange(this, deps.exchange) : undefined;
-    this.commands = new Map<string, CommandHandler>([
+    this.registerCommands([
       // Link and status.
       ['disconnect_ble', () => this.handleDisconnect()],
       ['gps', (e) => this.handleGps(e)],
@@ -73,24 +67,12 @@ export class St6100 {
       ['info', (e) => this.handleDeviceInfo(e)],
       ['fencestatus', (e) => this.handleFencestatus(e)],
       ['sync', (e) => this.handSyncCommand(e)],
-      // Message-file exchange.
-      ['inbox', (e) => this.handleInboxCommand(e)],
-      ['file', (e) => this.handleFileCommand(e)],
-      ['send', (e) => this.handleSendCommand(e)],
-      ['sending', (e) => this.handleSendingCommand(e)],
-      // The terminal's bare "sent" carries no file id; the outcome comes with "send".
-      ['sent', () => undefined],
-      ['outbox', (e) => this.handleOutboxCommand(e)],
-      // Bulk uploads and the fences stored in the terminal.
-      ['upgeofence3', (e) => this.handleUploadFenceCommand(e)],
-      ['filejb3', (e) => this.handleUploadJbCommand(e)],
-      ['getFences', (e) => this.handleGetFencesCommand(e)],
-      ['getFence', (e) => this.handleGetFenceCommand(e)],
     ]);
   }
 
-  setBleConnection(ble: CommandWriter): void {
-    this.ble = ble;
+  /** Adds handlers of command words; a word already handled is handled by both, the earlier first. */
+  registerCommands(entries: CommandEntries): void {
+    for (const [word, handle] of entries) this.commands.set(word, [...(this.commands.get(word) ?? []), handle]);
   }
 
   addListener(listener: St6100Listener): void {
@@ -105,8 +87,7 @@ export class St6100 {
 
   /** Hands one command text to the link manager; nothing is waited for or reported. */
   writeCommand(text: string): void {
-    const ble = this.ble;
-    if (ble) quietly(() => ble.writeCommand(text));
+    quietly(() => this.deps.writer.writeCommand(text));
   }
 
   /**
@@ -122,7 +103,7 @@ export class St6100 {
         this.linkUp = true;
         this.linkTimes.up(now);
       }
-      return this.commands.get(checked.Command)?.(checked);
+      for (const handle of this.commands.get(checked.Command) ?? []) quietly(() => handle(checked));
     });
   }
 
@@ -140,7 +121,6 @@ export class St6100 {
   handleDisconnect(): void {
     this.linkUp = false;
     this.linkTimes.down(Date.now());
-    this.uploads.handleLinkLost();
     this.deps.slots.deviceInfo = undefined;
     this.lastSignalData = undefined;
     this.lastFenceStatusData = undefined;
@@ -182,90 +162,5 @@ export class St6100 {
     const decision = decideSync(event.ResultData, ownInfo, ownFence, this.lastSyncTime, Date.now());
     this.lastSyncTime = decision.lastSyncTime;
     if (decision.command !== undefined) this.writeCommand(decision.command);
-  }
-
-  // The message-file exchange: handled by `exchange`. The file and report handlers
-  // complete when their store calls have.
-
-  handleInboxCommand(event: TerminalEvent): void {
-    this.exchange?.handleInboxCommand(event);
-  }
-
-  handleFileCommand(event: TerminalEvent): Promise<void> | undefined {
-    return this.exchange?.handleFileCommand(event);
-  }
-
-  handleSendCommand(event: TerminalEvent): Promise<void> | undefined {
-    return this.exchange?.handleSendCommand(event);
-  }
-
-  handleSendingCommand(event: TerminalEvent): Promise<void> | undefined {
-    return this.exchange?.handleSendingCommand(event);
-  }
-
-  handleOutboxCommand(event: TerminalEvent): Promise<void> | undefined {
-    return this.exchange?.handleOutboxCommand(event);
-  }
-
-  /** One check of the send queue (each inbox announcement runs one). */
-  checkAndSend(): void {
-    this.exchange?.checkAndSend();
-  }
-
-  /** The last inbox file asked for, and when. */
-  get lastPostInbox(): InboxRequest | undefined {
-    return this.exchange?.lastPostInbox;
-  }
-
-  /** The outgoing file being handed over; `fileId` 0 means none. */
-  get currentFile(): CurrentFile | undefined {
-    return this.exchange?.currentFile;
-  }
-
-  // Upload acknowledgements and the terminal's stored fences: handled by `uploads`.
-
-  handleUploadFenceCommand(event: TerminalEvent): void {
-    this.uploads.handleUploadFenceCommand(event);
-  }
-
-  handleUploadJbCommand(event: TerminalEvent): void {
-    this.uploads.handleUploadJbCommand(event);
-  }
-
-  handleGetFencesCommand(event: TerminalEvent): void {
-    this.uploads.handleGetFencesCommand(event);
-  }
-
-  handleGetFenceCommand(event: TerminalEvent): void {
-    this.uploads.handleGetFenceCommand(event);
-  }
-
-  // Bulk uploads, started by the fence and firmware screens.
-
-  /** Starts the fence upload of a fence text form; returns the number of parts after the header. */
-  postUploadFence(text: string): number {
-    return this.uploads.postUploadFence(text);
-  }
-
-  /** Starts the firmware upload of a Base64 file; returns the number of parts. Throws on a file that is not Base64. */
-  postUploadJbFile(version: string, base64: string): number {
-    return this.uploads.postUploadJbFile(version, base64);
-  }
-
-  postRequestInstallJB(): void {
-    this.uploads.postRequestInstallJB();
-  }
-
-  postQueryFences(): void {
-    this.uploads.postQueryFences();
-  }
-
-  postGetOneFence(tag: string): void {
-    this.uploads.postGetOneFence(tag);
-  }
-
-  /** The last list of fence tags the terminal reported. */
-  get lastGeoTags(): FenceTagList | undefined {
-    return this.uploads.lastGeoTags;
   }
 }

@@ -70,14 +70,14 @@ describe('an upload without a link', () => {
       terminal.dropLink();
       await vi.advanceTimersByTimeAsync(100);
     }
-    expect(() => rt.st6100.postUploadFence(FENCE_TEXT)).toThrow(NO_LINK_UPLOAD_TEXT);
-    expect(() => rt.st6100.postUploadJbFile(NEW_JB, encodeBase64(firmwareOf(600)))).toThrow(NO_LINK_UPLOAD_TEXT);
+    expect(() => rt.uploads.postUploadFence(FENCE_TEXT)).toThrow(NO_LINK_UPLOAD_TEXT);
+    expect(() => rt.uploads.postUploadJbFile(NEW_JB, encodeBase64(firmwareOf(600)))).toThrow(NO_LINK_UPLOAD_TEXT);
     await connect(rt, terminal);
     expect(sent('upgeofence3')).toEqual([]);
     expect(sent('filejb')).toEqual([]);
     // Once the terminal has spoken again, the same press starts the upload.
     await vi.advanceTimersByTimeAsync(1000);
-    expect(rt.st6100.postUploadFence(FENCE_TEXT)).toBe(3);
+    expect(rt.uploads.postUploadFence(FENCE_TEXT)).toBe(3);
   });
 });
 
@@ -88,7 +88,7 @@ describe('a lost part or acknowledgement', () => {
   ] as const)('%s: the part is sent again after the timeout and the set is installed', async (_name, word, mode) => {
     const { terminal, rt, failures, sent } = await setUp();
     loseOnce(terminal, word, (text) => text.includes(' 1;K'), mode);
-    rt.st6100.postUploadFence(FENCE_TEXT);
+    rt.uploads.postUploadFence(FENCE_TEXT);
     await vi.advanceTimersByTimeAsync(ACK_TIMEOUT_MS - 100);
     expect(sent('upgeofence3 fences.txt 258 1;')).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(2000);
@@ -102,7 +102,7 @@ describe('a lost part or acknowledgement', () => {
   it('a lost acknowledgement of a firmware block: the block is taken once and the file is held', async () => {
     const { terminal, rt, failures, sent } = await setUp();
     loseOnce(terminal, 'filejb3', (text) => / 2;/.test(text), 'ack');
-    rt.st6100.postUploadJbFile(NEW_JB, encodeBase64(firmwareOf(1400)));
+    rt.uploads.postUploadJbFile(NEW_JB, encodeBase64(firmwareOf(1400)));
     await vi.advanceTimersByTimeAsync(ACK_TIMEOUT_MS + 2000);
     expect(sent('filejb3').filter((text) => / 2;/.test(text))).toHaveLength(2);
     expect(terminal.uploads.heldFirmware?.bytes).toEqual(firmwareOf(1400));
@@ -123,9 +123,9 @@ describe('a terminal that stops answering', () => {
       terminal.registerHandler('upgeofence3', ({ args }) => {
         if (args.endsWith(' 0;3')) terminal.reply({ Command: 'upgeofence3', ResultData: '0', FileName: '', FileData: [] });
       });
-      rt.st6100.postUploadFence(FENCE_TEXT);
+      rt.uploads.postUploadFence(FENCE_TEXT);
     } else {
-      rt.st6100.postUploadJbFile(NEW_JB, encodeBase64(firmwareOf(1400)));
+      rt.uploads.postUploadJbFile(NEW_JB, encodeBase64(firmwareOf(1400)));
     }
     await vi.advanceTimersByTimeAsync(ACK_TIMEOUT_MS * MAX_RESENDS + 500);
     expect(failures).toEqual([]);
@@ -152,7 +152,7 @@ describe('a link that drops during an upload', () => {
         setTimeout(() => terminal.dropLink(), 0);
       }
     });
-    rt.st6100.postUploadJbFile(NEW_JB, encodeBase64(file));
+    rt.uploads.postUploadJbFile(NEW_JB, encodeBase64(file));
     await vi.advanceTimersByTimeAsync(500);
     expect(failures).toEqual([{ kind: 'firmware', reason: 'linkLost' }]);
     expect(terminal.uploads.heldFirmware).toBeUndefined();
@@ -164,7 +164,7 @@ describe('a link that drops during an upload', () => {
 
     await connect(rt, terminal);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(rt.st6100.postUploadJbFile(NEW_JB, encodeBase64(file))).toBe(6);
+    expect(rt.uploads.postUploadJbFile(NEW_JB, encodeBase64(file))).toBe(6);
     await vi.advanceTimersByTimeAsync(3000);
     expect(terminal.uploads.heldFirmware?.bytes).toEqual(file);
     expect(failures).toHaveLength(1);
@@ -172,7 +172,7 @@ describe('a link that drops during an upload', () => {
 
   it('does not report an upload that had already ended', async () => {
     const { terminal, rt, failures } = await setUp();
-    rt.st6100.postUploadFence(FENCE_TEXT);
+    rt.uploads.postUploadFence(FENCE_TEXT);
     await vi.advanceTimersByTimeAsync(2000);
     expect(terminal.uploads.fenceText).toBe(FENCE_TEXT);
     terminal.dropLink();
@@ -185,7 +185,7 @@ describe('at the link\'s own pace', () => {
   it('a 256 KB firmware in 20-byte writes takes nearly 400 s, with no part sent twice', async () => {
     const { terminal, rt, failures, sent } = await setUp({ link: BLE_LINK_PACE });
     const file = firmwareOf(256 * 1024);
-    expect(rt.st6100.postUploadJbFile(NEW_JB, encodeBase64(file))).toBe(512);
+    expect(rt.uploads.postUploadJbFile(NEW_JB, encodeBase64(file))).toBe(512);
     // 36 writes a part at one per 20 ms connection event, then the answer: about 0.78 s a part.
     await vi.advanceTimersByTimeAsync(380_000);
     expect(terminal.uploads.heldFirmware).toBeUndefined();

@@ -77,7 +77,7 @@ describe('fence upload', () => {
     ['no fences: the header alone', '', [], 'none'],
   ])('%s', async (_name, text, partSizes, tags) => {
     const { terminal, rt, fenceAcks, sent, settle } = await setUp();
-    expect(rt.st6100.postUploadFence(text)).toBe(partSizes.length);
+    expect(rt.uploads.postUploadFence(text)).toBe(partSizes.length);
     await settle();
 
     const commands = sent('upgeofence3');
@@ -98,14 +98,14 @@ describe('fence upload', () => {
   it('installs the service\'s fence set; the terminal then reports it fence by fence', async () => {
     const { terminal, rt, fences, sent, settle } = await setUp();
     const text = toSavedString(DEMO_FENCE_SET.Fences);
-    rt.st6100.postUploadFence(text);
+    rt.uploads.postUploadFence(text);
     await settle();
     expect(rt.slots.deviceInfo?.Geofence).toBe(getMd5(text));
 
-    rt.st6100.postQueryFences();
+    rt.uploads.postQueryFences();
     await settle();
     const tags = DEMO_FENCE_SET.Fences.map((f) => f.Tag.replaceAll('#', '_'));
-    expect(rt.st6100.lastGeoTags?.Tags).toEqual(tags);
+    expect(rt.uploads.lastGeoTags?.Tags).toEqual(tags);
     expect(sent('getFence ')).toEqual(tags.map((tag) => `getFence ${tag}`));
     expect(fences.map((f) => [f.Tag, f.TenVung, f.QuyTac, f.Points.length])).toEqual(
       DEMO_FENCE_SET.Fences.map((f, i) => [tags[i], f.Tenvung, f.QuyTac, f.Points.length]),
@@ -116,7 +116,7 @@ describe('fence upload', () => {
   it('takes a doubled acknowledgement of part 0 once: part 1 is not sent twice', async () => {
     const { terminal, rt, fenceAcks, sent, settle } = await setUp();
     const text = 'D;'.padEnd(600, 'q');
-    rt.st6100.postUploadFence(text);
+    rt.uploads.postUploadFence(text);
     terminal.sendEvent(ack('upgeofence3', 0));
     await settle();
     expect(fenceAcks.slice(0, 2)).toEqual([0, 0]);
@@ -132,7 +132,7 @@ describe('fence upload', () => {
     terminal.registerHandler('upgeofence3', ({ args }) => {
       if (args.endsWith(' 0;3')) terminal.reply(ack('upgeofence3', 0));
     });
-    rt.st6100.postUploadFence('E;'.padEnd(700, 'w'));
+    rt.uploads.postUploadFence('E;'.padEnd(700, 'w'));
     await settle();
     expect(sent('upgeofence3')).toHaveLength(2);
     terminal.sendEvent(ack('upgeofence3', 2));
@@ -155,10 +155,10 @@ describe('fence upload', () => {
     terminal.onCommand((text) => {
       if (!restarted && text.startsWith('upgeofence3 fences.txt 258 1;F')) {
         restarted = true;
-        expect(rt.st6100.postUploadFence(second)).toBe(2);
+        expect(rt.uploads.postUploadFence(second)).toBe(2);
       }
     });
-    rt.st6100.postUploadFence(first);
+    rt.uploads.postUploadFence(first);
     await settle();
     expect(sent('upgeofence3').map(payloadOf).map((p) => p.slice(0, 3))).toEqual(['0;4', '1;F', '0;2', '1;G', '2;g']);
     expect(terminal.uploads.fenceText).toBe(second);
@@ -171,7 +171,7 @@ describe('stored fences', () => {
     const { terminal, rt, sent, settle } = await setUp();
     terminal.sendEvent({ Command: 'getFences', ResultData: '', FileName: '$A$$B$', FileData: [] });
     await settle();
-    expect(rt.st6100.lastGeoTags?.Tags).toEqual(['A', 'B']);
+    expect(rt.uploads.lastGeoTags?.Tags).toEqual(['A', 'B']);
     expect(sent('getFence ')).toEqual(['getFence A', 'getFence B']);
   });
 
@@ -193,7 +193,7 @@ describe('firmware upload', () => {
     terminal.onCommand((text) => {
       if (text === 'filejb3 JB 5 0;@@@') endMarkerAt.push(jbAcks.length);
     });
-    expect(rt.st6100.postUploadJbFile(NEW_JB, encodeBase64(file))).toBe(2);
+    expect(rt.uploads.postUploadJbFile(NEW_JB, encodeBase64(file))).toBe(2);
     await settle();
 
     expect(sent('filejb ')).toEqual([`filejb ${NEW_JB} 22 ${getMd5(String.fromCharCode(...file))}`]);
@@ -220,7 +220,7 @@ describe('firmware upload', () => {
     const { terminal, rt, sent, settle } = await setUp();
     terminal.registerHandler('filejb', () => terminal.reply(ack('filejb3', 0)));
     terminal.registerHandler('filejb3', () => undefined);
-    rt.st6100.postUploadJbFile(NEW_JB, encodeBase64(firmwareOf(1000)));
+    rt.uploads.postUploadJbFile(NEW_JB, encodeBase64(firmwareOf(1000)));
     await settle();
     for (const index of extra) terminal.sendEvent(ack('filejb3', index));
     await settle();
@@ -231,7 +231,7 @@ describe('firmware upload', () => {
 
   it('sends the end marker once when the last acknowledgement comes twice', async () => {
     const { terminal, rt, sent, settle } = await setUp();
-    rt.st6100.postUploadJbFile(NEW_JB, encodeBase64(firmwareOf(600)));
+    rt.uploads.postUploadJbFile(NEW_JB, encodeBase64(firmwareOf(600)));
     await settle();
     terminal.sendEvent(ack('filejb3', 2));
     await settle();
@@ -246,9 +246,9 @@ describe('firmware upload', () => {
   ])('refuses %s and leaves the upload under way as it was', async (_name, version, data, message) => {
     const { terminal, rt, sent, settle } = await setUp();
     terminal.registerHandler('filejb3', () => undefined);
-    rt.st6100.postUploadJbFile(NEW_JB, encodeBase64(firmwareOf(1000)));
+    rt.uploads.postUploadJbFile(NEW_JB, encodeBase64(firmwareOf(1000)));
     await settle();
-    expect(() => rt.st6100.postUploadJbFile(version, data)).toThrow(message);
+    expect(() => rt.uploads.postUploadJbFile(version, data)).toThrow(message);
     await settle();
     expect(sent('filejb ')).toHaveLength(1);
     // The upload under way still answers to its own acknowledgement.
@@ -260,8 +260,8 @@ describe('firmware upload', () => {
   it('runs beside a fence upload; each keeps its own parts', async () => {
     const { terminal, rt, settle } = await setUp();
     const text = 'H;'.padEnd(800, 'h');
-    rt.st6100.postUploadFence(text);
-    rt.st6100.postUploadJbFile(NEW_JB, encodeBase64(firmwareOf(1500)));
+    rt.uploads.postUploadFence(text);
+    rt.uploads.postUploadJbFile(NEW_JB, encodeBase64(firmwareOf(1500)));
     await settle();
     expect(terminal.uploads.fenceText).toBe(text);
     expect(terminal.uploads.heldFirmware?.bytes).toEqual(firmwareOf(1500));
@@ -271,9 +271,9 @@ describe('firmware upload', () => {
 describe('firmware installation', () => {
   it('drops the link on "updateJB" and comes back about a minute later running the new version', async () => {
     const { terminal, rt, settle } = await setUp();
-    rt.st6100.postUploadJbFile(NEW_JB, encodeBase64(firmwareOf(1000)));
+    rt.uploads.postUploadJbFile(NEW_JB, encodeBase64(firmwareOf(1000)));
     await settle();
-    rt.st6100.postRequestInstallJB();
+    rt.uploads.postRequestInstallJB();
     await settle();
     expect(terminal.connected).toBe(false);
     expect(rt.slots.deviceInfo).toBeUndefined();

@@ -1,10 +1,12 @@
 // The bulk uploads to the terminal (the fence set and the junction-box firmware), sent
 // in numbered parts, each only after the terminal has acknowledged the one before, and
-// the queries of the fences the terminal holds. Owned by the command processor.
+// the queries of the fences the terminal holds. Written through the link manager; its
+// acknowledgement words are registered in the command processor's table.
 import { bytesToCharText, decodeBase64, isStandardBase64 } from '../../formats';
 import type { TerminalEvent } from '../../platform';
 import { getMd5 } from '../../server';
 import type { ListenerHook, ListenerRecords } from '../st6100/listeners';
+import type { CommandEntries, CommandWriter } from '../st6100/st6100';
 import { FenceTagList, TerminalFenceRecord, UploadAck } from '../records';
 import { AckWatch, ackStep, type TransferProgress, type UploadFailureReason, type UploadKind } from './watch';
 import {
@@ -29,9 +31,8 @@ export const INVALID_JB_VERSION_TEXT = 'Phiên bản firmware không hợp lệ'
 /** An upload asked for while no link to the terminal is up. */
 export const NO_LINK_UPLOAD_TEXT = 'Chưa kết nối với thiết bị, không thể tải dữ liệu vào thiết bị';
 
-/** What the uploads need of the command processor: writing, the link, and its listeners. */
-export interface UploadPort {
-  writeCommand(text: string): void;
+/** What the uploads read of the command processor: the link, and its listeners. */
+export interface UploadLink {
   /** Whether the terminal can be reached now. */
   linkIsUp(): boolean;
   notifyListeners<H extends ListenerHook>(hook: H, record: ListenerRecords[H]): void;
@@ -64,8 +65,20 @@ export class BulkUploads {
   /** The part in flight of each transfer, sent again when its acknowledgement is late. */
   private readonly watches: Record<UploadKind, AckWatch>;
 
-  constructor(private readonly port: UploadPort) {
-    const write = (text: string) => port.writeCommand(text);
+  /** The words of the terminal's acknowledgements and stored fences, and the link's loss. */
+  readonly commands: CommandEntries = [
+    ['upgeofence3', (e) => this.handleUploadFenceCommand(e)],
+    ['filejb3', (e) => this.handleUploadJbCommand(e)],
+    ['getFences', (e) => this.handleGetFencesCommand(e)],
+    ['getFence', (e) => this.handleGetFenceCommand(e)],
+    ['disconnect_ble', () => this.handleLinkLost()],
+  ];
+
+  constructor(
+    private readonly writer: CommandWriter,
+    private readonly link: UploadLink,
+  ) {
+    const write = (text: string) => writer.writeCommand(text);
     this.watches = {
       fence: new AckWatch(write, () => this.fail('fence', 'noAck')),
       firmware: new AckWatch(write, () => this.fail('firmware', 'noAck')),
@@ -75,7 +88,7 @@ export class BulkUploads {
   /** Starts the upload of a fence text form, replacing any fence upload under way; returns the part count. */
   postUploadFence(text: string): number {
     // Started on a dead link, it would wait for acknowledgements that never come.
-    if (!this.port.linkIsUp()) throw new Error(NO_LINK_UPLOAD_TEXT);
+    if (!this.link.linkIsUp()) throw new Error(NO_LINK_UPLOAD_TEXT);
     this.geoFenceString = text;
     this.geoFencePartIndex = 0;
     this.geoFencePartCount = partCount(text.length, FENCE_PART_CHARS);
@@ -91,7 +104,7 @@ export class BulkUploads {
    * command word.
    */
   postUploadJbFile(version: string, base64: string): number {
-    if (!this.port.linkIsUp()) throw new Error(NO_LINK_UPLOAD_TEXT);
+    if (!this.link.linkIsUp()) throw new Error(NO_LINK_UPLOAD_TEXT);
     if (!isCommandWord(version)) throw new Error(INVALID_JB_VERSION_TEXT);
     if (!isStandardBase64(base64)) throw new Error(INVALID_JB_FILE_TEXT);
     const file = decodeBase64(base64);
@@ -105,23 +118,23 @@ export class BulkUploads {
 
   /** Tells the junction box to install the firmware file it holds. */
   postRequestInstallJB(): void {
-    this.port.writeCommand(INSTALL_JB_COMMAND);
+    this.writer.writeCommand(INSTALL_JB_COMMAND);
   }
 
   /** Asks for the tags of the fences stored in the terminal. */
   postQueryFences(): void {
-    this.port.writeCommand(QUERY_FENCES_COMMAND);
+    this.writer.writeCommand(QUERY_FENCES_COMMAND);
   }
 
   /** Asks for one stored fence. */
   postGetOneFence(tag: string): void {
-    this.port.writeCommand(`getFence ${tag}`);
+    this.writer.writeCommand(`getFence ${tag}`);
   }
 
   /** "upgeofence3": the terminal took fence part `partIndex`. */
   handleUploadFenceCommand(event: TerminalEvent): void {
     const ack = new UploadAck().parse(event);
-    this.port.notifyListeners('handleUploadFence', ack);
+    this.link.notifyListeners('handleUploadFence', ack);
     const step = ackStep(progress(this.geoFencePartIndex, this.geoFencePartCount, this.geoFenceComplete), ack.partIndex);
     if (step === 'complete') {
       // The header told the terminal how many parts follow: there is no end marker.
@@ -137,12 +150,12 @@ export class BulkUploads {
   /** "filejb3": the junction box took firmware part `partIndex`. */
   handleUploadJbCommand(event: TerminalEvent): void {
     const ack = new UploadAck().parse(event);
-    this.port.notifyListeners('handleUploadJbPart', ack);
+    this.link.notifyListeners('handleUploadJbPart', ack);
     const step = ackStep(progress(this.jbPartIndex, this.jbPartCount, this.jbComplete), ack.partIndex);
     if (step === 'complete') {
       this.jbComplete = true;
       this.watches.firmware.stop();
-      this.port.writeCommand(JB_END_MARKER);
+      this.writer.writeCommand(JB_END_MARKER);
     } else if (step === 'next' && this.jbPartIndex !== undefined && this.jbFileData) {
       this.jbPartIndex += 1;
       const command = jbPartCommand(this.jbFileData, this.jbPartIndex, this.uploadBlockSize);
@@ -170,7 +183,7 @@ export class BulkUploads {
   /** "getFence": one stored fence, for the listeners; a record short of its fields is dropped. */
   handleGetFenceCommand(event: TerminalEvent): void {
     const fence = new TerminalFenceRecord();
-    if (fence.parse(event.FileName)) this.port.notifyListeners('handleGetFence', fence);
+    if (fence.parse(event.FileName)) this.link.notifyListeners('handleGetFence', fence);
   }
 
   /** Ends a transfer before its last part was taken; later acknowledgements of it are ignored. */
@@ -178,6 +191,6 @@ export class BulkUploads {
     this.watches[kind].stop();
     if (kind === 'fence') this.geoFenceComplete = true;
     else this.jbComplete = true;
-    this.port.notifyListeners('handleUploadFailed', { kind, reason });
+    this.link.notifyListeners('handleUploadFailed', { kind, reason });
   }
 }

@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimTerminal } from '../../../sim/terminal';
-import { describeBridgeContract, listenInOrder, quietTerminal, simulatorControls, steppedClock } from '../bridgeContract.suite';
-import { BRIDGE_ERRORS, CentralBridge } from './bridge';
+import { describeBridgeContract, listenInOrder, steppedClock } from '../bridgeContract.suite';
+import { BROKEN_TRAFFIC, quietTerminal, simulatorControls } from '../../../sim/terminal/bridgeWorld.fixture';
+import { BRIDGE_ERRORS } from '../bleBridge';
+import { createCentralBridge } from './bridge';
 
 describeBridgeContract('central bridge, simulated terminal in the same process', {
+  brokenTraffic: BROKEN_TRAFFIC,
   async create(options) {
     vi.useFakeTimers();
     const terminal = quietTerminal(options);
-    const bridge = new CentralBridge([terminal]);
+    const bridge = createCentralBridge([terminal]);
     return {
       bridge,
       ...simulatorControls(terminal),
@@ -26,7 +29,7 @@ const SERVICE = '0000ffe0-0000-1000-8000-00805f9b34fb';
 
 
 function world(...terminals: SimTerminal[]) {
-  const bridge = new CentralBridge(terminals);
+  const bridge = createCentralBridge(terminals);
   const heard = listenInOrder(bridge);
   const names = () => heard.map((event) => event.name);
   return { bridge, heard, names };

@@ -1,26 +1,12 @@
-// The BLE bridge as a central of our own: it scans, connects and talks to the
-// peripherals it is given (the simulated terminal in the same process, or the relay's
-// peripherals in the browser), framing commands into writes of the size the link grants
-// and reassembling terminal events from its notifications. Uses nothing of Node or of a browser.
-import { DEFAULT_ATT_MTU, FrameReader, PREFERRED_ATT_MTU, commandPieces, pieceBytesOf } from '../framing';
-import type {
-  BleBridge,
-  BleEventMap,
-  BleEventName,
-  PeripheralRecord,
-  ScanOptions,
-  Subscription,
-} from '../types';
-import type { BlePeer, PeerLink } from './peer';
-import { BridgeEvents } from '../bridgeEvents';
-
-/** Failure texts of the bridge, in one place. */
-export const BRIDGE_ERRORS = {
-  adapterOff: 'Bluetooth adapter is off',
-  notConnected: 'Peripheral is not connected',
-  timeout: 'Connection timed out',
-  cancelled: 'Connection cancelled',
-} as const;
+// Our own BLE central: a radio over the peripherals it is given (the simulated terminal in
+// the same process, the relay's peripherals or the browser's devices in a page), under the
+// shared command channel. It hears their advertisements as a phone's stack would, one round
+// a second, and takes the adapter's switch from them. Uses nothing of Node or of a browser.
+import { BRIDGE_ERRORS, RadioBridge, createBleBridge } from '../bleBridge';
+import { DEFAULT_ATT_MTU } from '../framing';
+import type { Radio, RadioScan } from '../radio';
+import type { Subscription } from '../types';
+import type { BlePeer } from './peer';
 
 /** Milliseconds of (possibly fake) timer time. */
 export interface BridgeTiming {
@@ -50,256 +36,118 @@ export interface CentralBridgeOptions {
   timing?: Partial<BridgeTiming>;
 }
 
-interface Link {
-  peer: BlePeer;
-  /** Bytes per write, from the MTU the link was granted. */
-  pieceBytes: number;
-  reader: FrameReader;
-  channelUp: boolean;
-  writes: Uint8Array[];
-  writeTimer: ReturnType<typeof setTimeout> | undefined;
+/** The radio over peripherals in range. */
+export interface PeerRadio extends Radio {
+  /** Brings one more peripheral into range. */
+  addPeer(peer: BlePeer): void;
+  /** Switches the phone's adapter: off ends the scan and every link. */
+  setAdapter(on: boolean): void;
+  adapterOn(): boolean;
 }
 
 const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
-export class CentralBridge implements BleBridge {
-  readonly timing: BridgeTiming;
-  /** Frames from peripherals that could not be read, or went the wrong way. */
-  droppedFrames = 0;
+export function createPeerRadio(initial: readonly BlePeer[], options: { adapterOn?: boolean; timing: BridgeTiming }): PeerRadio {
+  const { timing } = options;
+  const peers = new Map<string, BlePeer>();
+  const watches: Subscription[] = [];
+  const listeners = new Set<(on: boolean) => void>();
+  let on = options.adapterOn ?? true;
+  let scanning: { scan: RadioScan; services: string[] } | undefined;
+  let first: ReturnType<typeof setTimeout> | undefined;
+  let rounds: ReturnType<typeof setInterval> | undefined;
 
-  private readonly peers = new Map<string, BlePeer>();
-  private readonly links = new Map<string, Link>();
-  private readonly connecting = new Map<string, Promise<void>>();
-  private readonly lastRssi = new Map<string, number>();
-  private readonly watches: Subscription[] = [];
-  private readonly events = new BridgeEvents();
-  private adapterOn: boolean;
-  private scanning: { services: string[]; allowDuplicates: boolean; heard: Set<string> } | undefined = undefined;
-  private scanFirst: ReturnType<typeof setTimeout> | undefined = undefined;
-  private scanEnd: ReturnType<typeof setTimeout> | undefined = undefined;
-  private scanRounds: ReturnType<typeof setInterval> | undefined = undefined;
+  const clearTimers = (): void => {
+    if (first !== undefined) clearTimeout(first);
+    if (rounds !== undefined) clearInterval(rounds);
+    first = undefined;
+    rounds = undefined;
+  };
 
-  constructor(peers: readonly BlePeer[] = [], options: CentralBridgeOptions = {}) {
-    this.timing = { ...DEFAULT_BRIDGE_TIMING, ...options.timing };
-    this.adapterOn = options.adapterOn ?? true;
-    for (const peer of peers) this.addPeer(peer);
-  }
-
-  /** Brings one more peripheral into range. */
-  addPeer(peer: BlePeer): void {
-    this.peers.set(peer.id, peer);
-    this.watches.push(peer.observe({ adapterChanged: (on) => this.setAdapter(on) }));
-  }
-
-  adapterState(): 'on' | 'off' {
-    return this.adapterOn ? 'on' : 'off';
-  }
-
-  /** Switches the phone's adapter: off ends the scan and every link. */
-  setAdapter(on: boolean): void {
-    if (on === this.adapterOn) return;
-    this.adapterOn = on;
-    this.events.emit('BleManagerDidUpdateState', { state: this.adapterState() });
-    if (on) return;
-    if (this.scanning) this.endScan();
-    for (const [id, link] of [...this.links]) {
-      link.peer.disconnect();
-      this.closeLink(id, link);
-    }
-  }
-
-  /** Leaves the simulated world: scan and links end, peripherals are no longer watched. */
-  close(): void {
-    this.clearScanTimers();
-    this.scanning = undefined;
-    for (const [id, link] of [...this.links]) {
-      link.peer.disconnect();
-      this.closeLink(id, link);
-    }
-    for (const watch of this.watches.splice(0)) watch.remove();
-  }
-
-  // --- BleBridge -------------------------------------------------------------------
-
-  async start(_options: { showAlert: boolean }): Promise<void> {
-    await delay(this.timing.eventMs);
-  }
-
-  async checkState(): Promise<void> {
-    setTimeout(() => this.events.emit('BleManagerDidUpdateState', { state: this.adapterState() }), this.timing.eventMs);
-  }
-
-  async scan(serviceUUIDs: string[], seconds: number, allowDuplicates: boolean, _options: ScanOptions): Promise<void> {
-    if (!this.adapterOn) throw new Error(BRIDGE_ERRORS.adapterOff);
-    this.clearScanTimers();
-    this.scanning = { services: serviceUUIDs.map((uuid) => uuid.toLowerCase()), allowDuplicates, heard: new Set() };
-    this.scanFirst = setTimeout(() => {
-      this.scanFirst = undefined;
-      this.hearAdvertisements();
-      this.scanRounds = setInterval(() => this.hearAdvertisements(), this.timing.advertMs);
-    }, this.timing.firstAdvertMs);
-    // Zero or fewer seconds: until stopped.
-    if (seconds > 0) this.scanEnd = setTimeout(() => this.endScan(), seconds * 1000);
-  }
-
-  async stopScan(): Promise<void> {
-    await delay(this.timing.eventMs);
-    if (this.scanning) this.endScan();
-  }
-
-  connect(id: string): Promise<void> {
-    if (!this.adapterOn) return Promise.reject(new Error(BRIDGE_ERRORS.adapterOff));
-    if (this.links.has(id)) return Promise.resolve();
-    const pending = this.connecting.get(id);
-    if (pending) return pending;
-    const attempt = this.attempt(id).finally(() => this.connecting.delete(id));
-    this.connecting.set(id, attempt);
-    return attempt;
-  }
-
-  async retrieveServices(id: string, _serviceUUIDs: string[]): Promise<PeripheralRecord> {
-    await delay(this.timing.eventMs);
-    const link = this.links.get(id);
-    if (!link) throw new Error(BRIDGE_ERRORS.notConnected);
-    if (!link.channelUp) {
-      // Subscribing to the command characteristic opens the channel, once the subscription holds.
-      link.channelUp = true;
-      Promise.resolve(link.peer.enableNotifications()).then(
-        () =>
-          setTimeout(() => {
-            if (this.links.get(id) === link && link.channelUp) this.events.emit('BleManagerStartConnection', {});
-          }, this.timing.eventMs),
-        // A refused subscription ends the link from the peripheral's side.
-        () => undefined,
-      );
-    }
-    return { id, name: link.peer.name, rssi: this.lastRssi.get(id) ?? 0, connected: true };
-  }
-
-  async disconnect(id: string): Promise<void> {
-    await delay(this.timing.eventMs);
-    const link = this.links.get(id);
-    if (!link) return;
-    link.peer.disconnect();
-    this.closeLink(id, link);
-  }
-
-  async readRSSI(id: string): Promise<number> {
-    const link = this.links.get(id);
-    if (!link) throw new Error(BRIDGE_ERRORS.notConnected);
-    const rssi = await link.peer.readRSSI();
-    this.lastRssi.set(id, rssi);
-    return rssi;
-  }
-
-  /** Bytes per write on the link to `id`, as its MTU allows; undefined without a link. */
-  pieceBytes(id: string): number | undefined {
-    return this.links.get(id)?.pieceBytes;
-  }
-
-  writeCommand(command: string): void {
-    // The most recent link whose channel is open; with none the command is lost.
-    const link = [...this.links.values()].filter((candidate) => candidate.channelUp).at(-1);
-    if (!link) return;
-    link.writes.push(...commandPieces(command, link.pieceBytes));
-    this.pumpWrites(link);
-  }
-
-  addListener<E extends BleEventName>(name: E, handler: (payload: BleEventMap[E]) => void): Subscription {
-    return this.events.add(name, handler);
-  }
-
-  // --- Inner working ---------------------------------------------------------------
-
-
-  private async attempt(id: string): Promise<void> {
-    const peer = this.peers.get(id);
-    if (!peer) {
-      // Nothing answers at that address: the attempt runs out.
-      await delay(this.timing.connectTimeoutMs);
-      throw new Error(BRIDGE_ERRORS.timeout);
-    }
-    const link: Link = { peer, pieceBytes: pieceBytesOf(DEFAULT_ATT_MTU), reader: new FrameReader(), channelUp: false, writes: [], writeTimer: undefined };
-    // A drop between the connection and the MTU exchange's answer ends the attempt.
-    let droppedMeanwhile = false;
-    const peerLink: PeerLink = {
-      notify: (piece) => {
-        if (this.links.get(id) === link) this.receive(link, piece);
-      },
-      dropped: () => {
-        if (this.links.get(id) === link) this.closeLink(id, link);
-        else droppedMeanwhile = true;
-      },
-    };
-    await peer.connect(peerLink);
-    // As a phone's stack does once connected; a refused exchange leaves the default MTU.
-    const granted = await Promise.resolve(peer.requestMtu?.(PREFERRED_ATT_MTU) ?? DEFAULT_ATT_MTU).catch(() => DEFAULT_ATT_MTU);
-    link.pieceBytes = pieceBytesOf(granted);
-    if (droppedMeanwhile) throw new Error(BRIDGE_ERRORS.notConnected);
-    if (!this.adapterOn) {
-      peer.disconnect();
-      throw new Error(BRIDGE_ERRORS.cancelled);
-    }
-    this.links.set(id, link);
-  }
-
-  private receive(link: Link, piece: Uint8Array): void {
-    const before = link.reader.dropped;
-    for (const frame of link.reader.push(piece)) {
-      if (frame.kind === 'event') this.events.emit('BleManagerDidCommand', frame.event);
-      else this.droppedFrames += 1;
-    }
-    this.droppedFrames += link.reader.dropped - before;
-  }
-
-  private pumpWrites(link: Link): void {
-    if (link.writeTimer !== undefined) return;
-    link.writeTimer = setTimeout(() => {
-      link.writeTimer = undefined;
-      const piece = link.writes.shift();
-      if (piece && this.links.get(link.peer.id) === link) link.peer.write(piece);
-      if (link.writes.length > 0) this.pumpWrites(link);
-    }, this.timing.writeMs);
-  }
-
-  private closeLink(id: string, link: Link): void {
-    this.links.delete(id);
-    if (link.writeTimer !== undefined) clearTimeout(link.writeTimer);
-    link.writeTimer = undefined;
-    link.writes = [];
-    const wasUp = link.channelUp;
-    link.channelUp = false;
-    this.events.emit('BleManagerDisconnectPeripheral', { peripheral: id });
-    if (wasUp) this.events.emit('BleManagerStopConnection', {});
-  }
-
-  private hearAdvertisements(): void {
-    const scan = this.scanning;
-    if (!scan) return;
-    for (const peer of this.peers.values()) {
+  const hear = (): void => {
+    const current = scanning;
+    if (!current) return;
+    for (const peer of peers.values()) {
       const advert = peer.advertisement();
       if (!advert) continue;
       const offered = advert.serviceUUIDs.map((uuid) => uuid.toLowerCase());
-      if (scan.services.length > 0 && !scan.services.some((uuid) => offered.includes(uuid))) continue;
-      if (!scan.allowDuplicates && scan.heard.has(peer.id)) continue;
-      scan.heard.add(peer.id);
-      this.lastRssi.set(peer.id, advert.rssi);
-      this.events.emit('BleManagerDiscoverPeripheral', { id: peer.id, name: advert.name, rssi: advert.rssi });
+      if (current.services.length > 0 && !current.services.some((uuid) => offered.includes(uuid))) continue;
+      current.scan.heard({ id: peer.id, name: advert.name, rssi: advert.rssi });
     }
-  }
+  };
 
-  private clearScanTimers(): void {
-    if (this.scanFirst !== undefined) clearTimeout(this.scanFirst);
-    if (this.scanEnd !== undefined) clearTimeout(this.scanEnd);
-    if (this.scanRounds !== undefined) clearInterval(this.scanRounds);
-    this.scanFirst = undefined;
-    this.scanEnd = undefined;
-    this.scanRounds = undefined;
-  }
+  const setAdapter = (next: boolean): void => {
+    if (next === on) return;
+    on = next;
+    if (!on) {
+      clearTimers();
+      scanning = undefined;
+    }
+    for (const listener of [...listeners]) listener(on);
+  };
 
-  private endScan(): void {
-    this.clearScanTimers();
-    this.scanning = undefined;
-    this.events.emit('BleManagerStopScan', {});
-  }
+  const addPeer = (peer: BlePeer): void => {
+    peers.set(peer.id, peer);
+    watches.push(peer.observe({ adapterChanged: setAdapter }));
+  };
+  for (const peer of initial) addPeer(peer);
+
+  return {
+    addPeer,
+    setAdapter,
+    adapterOn: () => on,
+    onAdapter(listener) {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    },
+    readAdapter: async () => on,
+    async startScan(scan) {
+      if (!on) throw new Error(BRIDGE_ERRORS.adapterOff);
+      clearTimers();
+      scanning = { scan, services: scan.services.map((uuid) => uuid.toLowerCase()) };
+      first = setTimeout(() => {
+        first = undefined;
+        hear();
+        rounds = setInterval(hear, timing.advertMs);
+      }, timing.firstAdvertMs);
+    },
+    stopScan() {
+      clearTimers();
+      scanning = undefined;
+    },
+    async connect(id, link) {
+      if (!on) throw new Error(BRIDGE_ERRORS.adapterOff);
+      const peer = peers.get(id);
+      if (!peer) {
+        // Nothing answers at that address: the attempt runs out.
+        await delay(timing.connectTimeoutMs);
+        throw new Error(BRIDGE_ERRORS.timeout);
+      }
+      await peer.connect(link);
+      return {
+        name: peer.name,
+        // A peripheral without the exchange keeps the default MTU.
+        requestMtu: (mtu) => Promise.resolve(peer.requestMtu?.(mtu) ?? DEFAULT_ATT_MTU),
+        enableNotifications: () => peer.enableNotifications(),
+        write: (bytes) => peer.write(bytes),
+        readRSSI: () => peer.readRSSI(),
+        disconnect: () => peer.disconnect(),
+      };
+    },
+    close() {
+      clearTimers();
+      scanning = undefined;
+      for (const watch of watches.splice(0)) watch.remove();
+    },
+  };
+}
+
+/** The shared command channel over peripherals in range, with the simulator's controls of the adapter. */
+export type CentralBridge = RadioBridge & Pick<PeerRadio, 'addPeer' | 'setAdapter'>;
+
+export function createCentralBridge(peers: readonly BlePeer[] = [], options: CentralBridgeOptions = {}): CentralBridge {
+  const timing = { ...DEFAULT_BRIDGE_TIMING, ...options.timing };
+  const radio = createPeerRadio(peers, { adapterOn: options.adapterOn, timing });
+  const bridge = createBleBridge(radio, { eventMs: timing.eventMs, writeMs: timing.writeMs });
+  return Object.assign(bridge, { addPeer: radio.addPeer, setAdapter: radio.setAdapter });
 }

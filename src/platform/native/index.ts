@@ -1,2 +1,2 @@
 export { createNativePlatform, type NativePlatformOptions } from './nativePlatform';
-export { PlxBridge, PLX_ERRORS, TERMINAL_CHANNEL, TERMINAL_SERVICE } from './plxBridge';
+export { createPlxBridge, createPlxRadio, TERMINAL_CHANNEL, TERMINAL_SERVICE } from './plxBridge';

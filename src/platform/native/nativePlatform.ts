@@ -8,7 +8,7 @@ import { nativeContacts } from './nativeContacts';
 import { nativeCredentials, nativeInternetReachable, nativeKv, nativePermissions } from './nativeFacilities';
 import { createNativeLocation } from './nativeLocation';
 import { createNativeTiles } from './nativeTiles';
-import { PlxBridge } from './plxBridge';
+import { createPlxBridge } from './plxBridge';
 import { shareNative } from './nativeShare';
 
 const WARNING_VIBRATION_MS = 400;
@@ -21,7 +21,7 @@ export interface NativePlatformOptions {
 
 export function createNativePlatform(options: NativePlatformOptions): Platform {
   const os: OsName = ReactNativePlatform.OS === 'ios' ? 'ios' : 'android';
-  const ble = new PlxBridge(new BleManager(), os);
+  const ble = createPlxBridge(new BleManager(), os);
   return {
     ble,
     bluetoothState: async () => ble.adapterState(),

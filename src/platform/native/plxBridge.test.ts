@@ -2,18 +2,20 @@
 // reaches the simulated terminal, as Android and as iOS make the MTU exchange; what the
 // library reports of failed scans and writes reaches the link manager as a text for the crew.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { describeBridgeContract, listenInOrder, quietTerminal, simulatorControls, steppedClock } from '../bridgeContract.suite';
-import { PlxBridge, TERMINAL_SERVICE } from './plxBridge';
+import { describeBridgeContract, listenInOrder, steppedClock } from '../bridgeContract.suite';
+import { BROKEN_TRAFFIC, quietTerminal, simulatorControls } from '../../../sim/terminal/bridgeWorld.fixture';
+import { createPlxBridge, TERMINAL_SERVICE } from './plxBridge';
 import { PLX_CODES, SCAN_FAILURE_TEXTS, WRITE_FAILURE_TEXTS } from './plxFailures';
 import { FakePlxManager, type FakePlxOptions } from './plxManager.fixture';
 
 for (const os of ['android', 'ios'] as const) {
   describeBridgeContract(`ble-plx bridge on ${os}, simulated terminal behind a fake BleManager`, {
+    brokenTraffic: BROKEN_TRAFFIC,
     async create(options) {
       vi.useFakeTimers();
       const terminal = quietTerminal(options);
       const manager = new FakePlxManager([terminal], { os });
-      const bridge = new PlxBridge(manager, os);
+      const bridge = createPlxBridge(manager, os);
       await bridge.start({ showAlert: false });
       return {
         bridge,
@@ -39,7 +41,7 @@ describe('ble-plx bridge: the MTU of the link', () => {
   async function linked(options: FakePlxOptions) {
     const terminal = quietTerminal({ name: 'TAMRIX18-0417', rssi: -60, mtu: 247 });
     const manager = new FakePlxManager([terminal], options);
-    const bridge = new PlxBridge(manager, options.os);
+    const bridge = createPlxBridge(manager, options.os);
     await bridge.start({ showAlert: false });
     const connected = bridge.connect(terminal.id).then(() => bridge.retrieveServices(terminal.id, []));
     await vi.advanceTimersByTimeAsync(500);
@@ -81,7 +83,7 @@ describe('ble-plx bridge: failures the library reports are told, not swallowed',
     ['a scan the stack would not start', PLX_CODES.scanStartFailed, SCAN_FAILURE_TEXTS.other],
   ])('a scan that ends in %s says why, then ends', async (_label, code, text) => {
     const manager = new FakePlxManager([terminalNamed()], { scanFailsWith: code });
-    const bridge = new PlxBridge(manager, 'android');
+    const bridge = createPlxBridge(manager, 'android');
     const heard = listenInOrder(bridge);
     await bridge.scan([TERMINAL_SERVICE], 20, true, { forceLegacy: true });
     await vi.advanceTimersByTimeAsync(500);
@@ -94,7 +96,7 @@ describe('ble-plx bridge: failures the library reports are told, not swallowed',
 
   it('a scan that cannot start fails with the reason, and no scan is left running', async () => {
     const manager = new FakePlxManager([terminalNamed()], { scanRefusedWith: PLX_CODES.bluetoothPoweredOff });
-    const bridge = new PlxBridge(manager, 'android');
+    const bridge = createPlxBridge(manager, 'android');
     const heard = listenInOrder(bridge);
     await expect(bridge.scan([TERMINAL_SERVICE], 20, true, { forceLegacy: true })).rejects.toThrow(SCAN_FAILURE_TEXTS.poweredOff);
     await vi.advanceTimersByTimeAsync(21_000);
@@ -104,7 +106,7 @@ describe('ble-plx bridge: failures the library reports are told, not swallowed',
   it('a write that fails is told once, the rest of its command is not sent, and the next command goes whole', async () => {
     const terminal = terminalNamed();
     const manager = new FakePlxManager([terminal], { os: 'android', refuseMtu: true });
-    const bridge = new PlxBridge(manager, 'android');
+    const bridge = createPlxBridge(manager, 'android');
     await bridge.start({ showAlert: false });
     const connected = bridge.connect(terminal.id).then(() => bridge.retrieveServices(terminal.id, []));
     await vi.advanceTimersByTimeAsync(500);

@@ -1,9 +1,9 @@
-// The BLE bridge on the phone, over react-native-ble-plx. The terminal's command
-// channel is one characteristic of its service: commands are written without
-// response in pieces of the length the link grants (an MTU of 247 asked for on Android,
-// the one iOS negotiated by itself read there; 20 bytes when neither is had), terminal
-// events arrive as notifications; both use the link's framing. The library's manager is passed in (the platform gives it a real
-// BleManager), so the bridge also runs in Node against a fake of that published interface.
+// The phone's radio, over react-native-ble-plx, under the shared command channel. The
+// terminal's channel is one characteristic of its service: pieces are written to it without
+// response and notified on it, base64 as the library moves them. Android makes the MTU
+// exchange the channel asks for; iOS has made its own, which is read. The library's manager
+// is passed in (the platform gives it a real BleManager), so the radio also runs in Node
+// against a fake of that published interface.
 import type {
   BleError,
   Characteristic,
@@ -11,19 +11,14 @@ import type {
   State,
   Subscription as PlxSubscription,
 } from 'react-native-ble-plx';
-import { FrameReader, PIECE_BYTES, PREFERRED_ATT_MTU, commandPieces, pieceBytesOf } from '../framing';
-import type { BleBridge, BleEventMap, BleEventName, PeripheralRecord, ScanOptions, Subscription } from '../types';
 import { decodeBase64, encodeBase64 } from '../../formats';
-import { BridgeEvents } from '../bridgeEvents';
+import { createBleBridge, type RadioBridge } from '../bleBridge';
+import type { Radio, RadioConnection, RadioLink } from '../radio';
 import { scanFailureText, writeFailureText } from './plxFailures';
 
 export const TERMINAL_SERVICE = '0000ffe0-0000-1000-8000-00805f9b34fb';
 /** The channel characteristic of the terminal's service. */
 export const TERMINAL_CHANNEL = '0000ffe1-0000-1000-8000-00805f9b34fb';
-
-export const PLX_ERRORS = {
-  notConnected: 'Peripheral is not connected',
-} as const;
 
 /** The part of a ble-plx `Device` the bridge reads. */
 export interface PlxDevice {
@@ -69,202 +64,95 @@ export interface PlxManager {
 /** The adapter's state when Bluetooth is on (ble-plx's `State.PoweredOn`). */
 const isPoweredOn = (state: State): boolean => String(state) === 'PoweredOn';
 
-/** One piece of a command; `last` ends the command. */
-interface Piece {
-  bytes: Uint8Array;
-  last: boolean;
-}
+/** A failure of the library, as the text the crew is told. */
+const toldAs = (text: (failure: unknown) => string) => (failure: unknown): never => {
+  throw new Error(text(failure));
+};
 
-interface Link {
-  device: PlxDevice;
-  /** Bytes per write, from the MTU the link was granted. */
-  pieceBytes: number;
-  reader: FrameReader;
-  channel: PlxSubscription | undefined;
-  dropWatch: PlxSubscription;
-  /** Pieces not yet written; written one at a time, in order. */
-  queue: Piece[];
-  writing: boolean;
-}
+export function createPlxRadio(manager: PlxManager, os: 'android' | 'ios' = 'android'): Radio {
+  /** Unknown until first read or told. */
+  let on: boolean | undefined;
+  const listeners = new Set<(on: boolean) => void>();
+  manager.onStateChange((state) => {
+    on = isPoweredOn(state);
+    for (const listener of [...listeners]) listener(on);
+  }, false);
 
-export class PlxBridge implements BleBridge {
-  private readonly links = new Map<string, Link>();
-  private readonly events = new BridgeEvents();
-  private adapterOn = false;
-  private scanEnd: ReturnType<typeof setTimeout> | undefined;
-  private scanning = false;
+  const readAdapter = async (): Promise<boolean> => {
+    on = isPoweredOn(await manager.state());
+    return on;
+  };
 
-  constructor(
-    private readonly manager: PlxManager,
-    private readonly os: 'android' | 'ios' = 'android',
-  ) {
-    this.manager.onStateChange((state) => {
-      this.adapterOn = isPoweredOn(state);
-      this.events.emit('BleManagerDidUpdateState', { state: this.adapterOn ? 'on' : 'off' });
-    }, false);
-  }
-
-  adapterState(): 'on' | 'off' {
-    return this.adapterOn ? 'on' : 'off';
-  }
-
-  async start(_options: { showAlert: boolean }): Promise<void> {
-    this.adapterOn = isPoweredOn(await this.manager.state());
-  }
-
-  async checkState(): Promise<void> {
-    const state = await this.manager.state();
-    this.adapterOn = isPoweredOn(state);
-    this.events.emit('BleManagerDidUpdateState', { state: this.adapterOn ? 'on' : 'off' });
-  }
-
-  async scan(serviceUUIDs: string[], seconds: number, allowDuplicates: boolean, options: ScanOptions): Promise<void> {
-    if (this.scanEnd !== undefined) clearTimeout(this.scanEnd);
-    this.scanning = true;
-    try {
-      await this.manager.startDeviceScan(serviceUUIDs, { allowDuplicates, legacyScan: options.forceLegacy }, (error, device) => {
-        if (error) {
-          // Without this the crew sees an empty list: a refused permission, location off, ...
-          if (this.scanning) this.events.emit('BleManagerDidFail', { operation: 'scan', error: scanFailureText(error) });
-          this.endScan();
-          return;
-        }
-        if (!device) return;
-        this.events.emit('BleManagerDiscoverPeripheral', {
-          id: device.id,
-          name: device.name ?? device.localName ?? null,
-          rssi: device.rssi ?? 0,
-        });
-      });
-    } catch (failure) {
-      this.scanning = false;
-      throw new Error(scanFailureText(failure));
-    }
-    if (seconds > 0) this.scanEnd = setTimeout(() => this.endScan(), seconds * 1000);
-  }
-
-  async stopScan(): Promise<void> {
-    this.endScan();
-  }
-
-  async connect(id: string): Promise<void> {
-    if (this.links.has(id)) return;
-    const device = await this.manager.connectToDevice(id);
+  async function connect(id: string, link: RadioLink): Promise<RadioConnection> {
+    const device = await manager.connectToDevice(id);
+    let channel: PlxSubscription | undefined;
     // Watched from the start: a drop during discovery must not leave a link that looks up.
-    let dropped = false;
-    const dropWatch = this.manager.onDeviceDisconnected(id, () => {
-      dropped = true;
-      this.closeLink(id);
+    const dropWatch = manager.onDeviceDisconnected(id, () => {
+      release();
+      link.dropped();
     });
-    let pieceBytes = PIECE_BYTES;
+    const release = (): void => {
+      dropWatch.remove();
+      channel?.remove();
+    };
+    let discoveredMtu: number;
     try {
-      const discovered = await device.discoverAllServicesAndCharacteristics();
-      pieceBytes = await this.grantedPieceBytes(id, discovered.mtu);
-      if (dropped) throw new Error(PLX_ERRORS.notConnected);
+      discoveredMtu = (await device.discoverAllServicesAndCharacteristics()).mtu;
     } catch (failure) {
       dropWatch.remove();
-      await this.manager.cancelDeviceConnection(id).catch(() => undefined);
+      await manager.cancelDeviceConnection(id).catch(() => undefined);
       throw failure;
     }
-    this.links.set(id, { device, pieceBytes, reader: new FrameReader(), channel: undefined, dropWatch, queue: [], writing: false });
+    return {
+      name: device.name ?? device.localName ?? null,
+      // Android asks; iOS has made its own exchange, whose outcome the library reports as the device's MTU.
+      requestMtu: async (mtu) => (os === 'ios' ? discoveredMtu : (await manager.requestMTUForDevice(id, mtu)).mtu),
+      enableNotifications() {
+        channel = manager.monitorCharacteristicForDevice(id, TERMINAL_SERVICE, TERMINAL_CHANNEL, (error, characteristic) => {
+          if (!error && characteristic?.value) link.notify(decodeBase64(characteristic.value));
+        });
+      },
+      write: (bytes) =>
+        manager
+          .writeCharacteristicWithoutResponseForDevice(id, TERMINAL_SERVICE, TERMINAL_CHANNEL, encodeBase64(bytes))
+          .then(() => undefined, toldAs(writeFailureText)),
+      readRSSI: async () => (await manager.readRSSIForDevice(id)).rssi ?? 0,
+      async disconnect() {
+        await manager.cancelDeviceConnection(id);
+        release();
+      },
+    };
   }
 
-  /** Bytes per write on the link to `id`, as its MTU allows; undefined without a link. */
-  pieceBytes(id: string): number | undefined {
-    return this.links.get(id)?.pieceBytes;
-  }
+  return {
+    adapterOn: () => on,
+    onAdapter(listener) {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    },
+    readAdapter,
+    start: async () => {
+      await readAdapter();
+    },
+    async startScan(scan) {
+      await manager
+        .startDeviceScan([...scan.services], { allowDuplicates: scan.allowDuplicates, legacyScan: scan.legacy }, (error, device) => {
+          if (error) {
+            scan.failed(scanFailureText(error));
+            return;
+          }
+          if (device) scan.heard({ id: device.id, name: device.name ?? device.localName ?? null, rssi: device.rssi ?? 0 });
+        })
+        .catch(toldAs(scanFailureText));
+    },
+    stopScan() {
+      manager.stopDeviceScan().catch(() => undefined);
+    },
+    connect,
+  };
+}
 
-  async retrieveServices(id: string, _serviceUUIDs: string[]): Promise<PeripheralRecord> {
-    const link = this.links.get(id);
-    if (!link) throw new Error(PLX_ERRORS.notConnected);
-    if (!link.channel) {
-      link.channel = this.manager.monitorCharacteristicForDevice(id, TERMINAL_SERVICE, TERMINAL_CHANNEL, (error, characteristic) => {
-        if (error || !characteristic?.value) return;
-        for (const frame of link.reader.push(decodeBase64(characteristic.value))) {
-          if (frame.kind === 'event') this.events.emit('BleManagerDidCommand', frame.event);
-        }
-      });
-      this.events.emit('BleManagerStartConnection', {});
-    }
-    return { id, name: link.device.name ?? link.device.localName ?? null, rssi: link.device.rssi ?? 0, connected: true };
-  }
-
-  async disconnect(id: string): Promise<void> {
-    if (!this.links.has(id)) return;
-    await this.manager.cancelDeviceConnection(id);
-    this.closeLink(id);
-  }
-
-  async readRSSI(id: string): Promise<number> {
-    if (!this.links.has(id)) throw new Error(PLX_ERRORS.notConnected);
-    const device = await this.manager.readRSSIForDevice(id);
-    return device.rssi ?? 0;
-  }
-
-  writeCommand(command: string): void {
-    const link = [...this.links.values()].filter((candidate) => candidate.channel).at(-1);
-    if (!link) return;
-    const pieces = commandPieces(command, link.pieceBytes);
-    link.queue.push(...pieces.map((bytes, index) => ({ bytes, last: index === pieces.length - 1 })));
-    this.pump(link);
-  }
-
-  addListener<E extends BleEventName>(name: E, handler: (payload: BleEventMap[E]) => void): Subscription {
-    return this.events.add(name, handler);
-  }
-
-  /**
-   * Android asks for the preferred MTU; iOS has made its own exchange, whose outcome the
-   * library reports as the device's MTU. A refused request keeps the default.
-   */
-  private async grantedPieceBytes(id: string, discoveredMtu: number): Promise<number> {
-    if (this.os === 'ios') return pieceBytesOf(discoveredMtu);
-    const granted = await this.manager.requestMTUForDevice(id, PREFERRED_ATT_MTU).then(
-      (device) => device.mtu,
-      () => undefined,
-    );
-    return pieceBytesOf(granted);
-  }
-
-  private pump(link: Link): void {
-    if (link.writing) return;
-    const piece = link.queue.shift();
-    if (!piece) return;
-    link.writing = true;
-    this.manager
-      .writeCharacteristicWithoutResponseForDevice(link.device.id, TERMINAL_SERVICE, TERMINAL_CHANNEL, encodeBase64(piece.bytes))
-      .catch((failure: unknown) => {
-        // The rest of a command cut short would only reach the terminal as a broken frame.
-        if (!piece.last) {
-          const end = link.queue.findIndex((next) => next.last);
-          link.queue.splice(0, end + 1);
-        }
-        if (this.links.get(link.device.id) === link) this.events.emit('BleManagerDidFail', { operation: 'write', error: writeFailureText(failure) });
-      })
-      .finally(() => {
-        link.writing = false;
-        if (this.links.get(link.device.id) === link) this.pump(link);
-      });
-  }
-
-  private closeLink(id: string): void {
-    const link = this.links.get(id);
-    if (!link) return;
-    this.links.delete(id);
-    link.dropWatch.remove();
-    link.channel?.remove();
-    link.queue = [];
-    this.events.emit('BleManagerDisconnectPeripheral', { peripheral: id });
-    if (link.channel) this.events.emit('BleManagerStopConnection', {});
-  }
-
-  private endScan(): void {
-    if (this.scanEnd !== undefined) clearTimeout(this.scanEnd);
-    this.scanEnd = undefined;
-    if (!this.scanning) return;
-    this.scanning = false;
-    this.manager.stopDeviceScan().catch(() => undefined);
-    this.events.emit('BleManagerStopScan', {});
-  }
-
+/** The phone's BLE bridge: the shared command channel over ble-plx. */
+export function createPlxBridge(manager: PlxManager, os: 'android' | 'ios' = 'android'): RadioBridge {
+  return createBleBridge(createPlxRadio(manager, os));
 }

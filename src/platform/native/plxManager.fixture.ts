@@ -7,7 +7,8 @@
 import type { State } from 'react-native-ble-plx';
 import { decodeBase64, encodeBase64 } from '../../formats';
 import type { BlePeer } from '../central';
-import { PlxBridge, type PlxDevice, type PlxManager } from './plxBridge';
+import type { RadioBridge } from '../bleBridge';
+import { createPlxBridge, type PlxDevice, type PlxManager } from './plxBridge';
 
 export { PLX_CODES, SCAN_FAILURE_TEXTS, WRITE_FAILURE_TEXTS } from './plxFailures';
 
@@ -205,7 +206,7 @@ export class FakePlxManager implements PlxManager {
 }
 
 /** The phone's bridge over a fake manager that reaches `peers`, for tests above the platform. */
-export function phoneBridge(peers: readonly BlePeer[], options: FakePlxOptions = {}): { bridge: PlxBridge; manager: FakePlxManager } {
+export function phoneBridge(peers: readonly BlePeer[], options: FakePlxOptions = {}): { bridge: RadioBridge; manager: FakePlxManager } {
   const manager = new FakePlxManager(peers, options);
-  return { bridge: new PlxBridge(manager, options.os ?? 'android'), manager };
+  return { bridge: createPlxBridge(manager, options.os ?? 'android'), manager };
 }

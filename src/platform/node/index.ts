@@ -2,7 +2,7 @@
 // Bluetooth side is the central bridge to simulated peripherals; everything else
 // is a scriptable fake with its controls.
 import { createBetterSqliteDriver } from './betterSqliteDriver';
-import { CentralBridge, type BlePeer, type BridgeTiming } from '../central';
+import { RadioBridge, createCentralBridge, type BlePeer, type BridgeTiming } from '../central';
 import type {
   BleBridge,
   BrowserBluetooth,
@@ -78,8 +78,8 @@ export interface NodePlatformOptions {
 }
 
 export interface NodePlatformControls extends AlertControls {
-  /** The central bridge; absent when another bridge was given. */
-  bridge: CentralBridge | undefined;
+  /** The central bridge, or the command channel given instead; absent when another bridge was given. */
+  bridge: RadioBridge | undefined;
   /** The memory key-value store's entries; absent with a file store. */
   kv: Map<string, string> | undefined;
   credentials: Map<string, string>;
@@ -110,8 +110,8 @@ function keyValueStoreOf(options: NodePlatformOptions): { kv: KeyValueStore; ent
 
 export function createNodePlatform(options: NodePlatformOptions = {}): { platform: Platform; controls: NodePlatformControls } {
   const ble: BleBridge =
-    options.bridge ?? new CentralBridge(options.peers ?? [], { adapterOn: options.adapterOn, timing: options.bridgeTiming });
-  const inProcess = ble instanceof CentralBridge ? ble : undefined;
+    options.bridge ?? createCentralBridge(options.peers ?? [], { adapterOn: options.adapterOn, timing: options.bridgeTiming });
+  const inProcess = ble instanceof RadioBridge ? ble : undefined;
   const { kv, entries } = keyValueStoreOf(options);
   const credentials = createMemoryCredentials();
   const alerts = createRecordingAlert();

@@ -10,5 +10,5 @@ export {
 } from './radioRelayMessages';
 
 export { RADIO_RELAY_META, SERVICE_BASE_URL_META, metaOf, readPageSettings, type PageSettings } from './pageSettings';
-export { WebBluetoothBridge, CHOOSER_OPTIONS, TERMINAL_NAME_PREFIX } from './webBluetoothBridge';
+export { createWebBluetoothBridge, CHOOSER_OPTIONS, TERMINAL_NAME_PREFIX, type WebBluetoothBridge } from './webBluetoothBridge';
 export type { WebBluetooth, WebBluetoothDevice } from './webBluetoothApi';

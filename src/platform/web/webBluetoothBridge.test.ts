@@ -3,19 +3,21 @@
 // its chooser, the devices it remembers, what it does not tell (the MTU, the signal).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TERMINAL_SERVICE_UUID } from '../framing';
-import { describeBridgeContract, listenInOrder, quietTerminal, simulatorControls, steppedClock } from '../bridgeContract.suite';
+import { describeBridgeContract, listenInOrder, steppedClock } from '../bridgeContract.suite';
+import { BROKEN_TRAFFIC, quietTerminal, simulatorControls } from '../../../sim/terminal/bridgeWorld.fixture';
 import { FakeWebBluetooth, type FakeWebBluetoothOptions } from './webBluetooth.fixture';
-import { CHOOSER_OPTIONS, TERMINAL_NAME_PREFIX, WebBluetoothBridge } from './webBluetoothBridge';
+import { CHOOSER_OPTIONS, TERMINAL_NAME_PREFIX, createWebBluetoothBridge, type WebBluetoothBridge } from './webBluetoothBridge';
 import { RSSI_WAIT_MS } from './webBluetoothPeer';
 
 describeBridgeContract('browser central over Web Bluetooth (a fake of the browser), the MTU told', {
+  brokenTraffic: BROKEN_TRAFFIC,
   async create(options) {
     vi.useFakeTimers();
     const terminal = quietTerminal(options);
     // A terminal that goes on advertising with a link up, so that its strength can be read.
     const browser = new FakeWebBluetooth([terminal], { negotiateMtu: 247, tellsMtu: true, advertisesWhileLinked: true });
     browser.grant(terminal);
-    const bridge = new WebBluetoothBridge(browser);
+    const bridge = createWebBluetoothBridge(browser);
     const controls = simulatorControls(terminal);
     return {
       bridge,
@@ -58,7 +60,7 @@ describe('Web Bluetooth bridge: what a browser does and does not tell', () => {
 
   it('the chooser asks for the terminal by its service or its name; left, nothing is listed; chosen, the next scan lists it', async () => {
     const { terminal, browser, device } = world();
-    const bridge = new WebBluetoothBridge(browser);
+    const bridge = createWebBluetoothBridge(browser);
     const heard = listenInOrder(bridge);
     browser.chooserAnswer = 'leave';
     await expect(bridge.choose()).resolves.toBe(false);
@@ -82,7 +84,7 @@ describe('Web Bluetooth bridge: what a browser does and does not tell', () => {
     const refusal = new Error('Must be handling a user gesture to show a permission request.');
     refusal.name = 'SecurityError';
     vi.spyOn(browser, 'requestDevice').mockRejectedValueOnce(refusal);
-    const bridge = new WebBluetoothBridge(browser);
+    const bridge = createWebBluetoothBridge(browser);
     await expect(bridge.choose()).rejects.toThrow('user gesture');
     bridge.close();
   });
@@ -90,7 +92,7 @@ describe('Web Bluetooth bridge: what a browser does and does not tell', () => {
   it('a terminal chosen on an earlier visit is listed and reconnected with no chooser, where the browser remembers devices', async () => {
     const { terminal, browser, device } = world();
     browser.grant(terminal);
-    const bridge = new WebBluetoothBridge(browser);
+    const bridge = createWebBluetoothBridge(browser);
     // The saved terminal is asked for at once, before the browser has listed what it remembers.
     const record = await linked(bridge, device.id);
     expect(record).toMatchObject({ id: device.id, name: terminal.name });
@@ -102,7 +104,7 @@ describe('Web Bluetooth bridge: what a browser does and does not tell', () => {
   it('without getDevices a new page knows no terminal until it is chosen again', async () => {
     const { terminal, browser, device } = world({ getDevices: false });
     browser.grant(terminal);
-    const bridge = new WebBluetoothBridge(browser, { timing: { connectTimeoutMs: 1000 } });
+    const bridge = createWebBluetoothBridge(browser, { timing: { connectTimeoutMs: 1000 } });
     const attempt = bridge.connect(device.id);
     const outcome = expect(attempt).rejects.toThrow();
     await vi.advanceTimersByTimeAsync(1500);
@@ -115,7 +117,7 @@ describe('Web Bluetooth bridge: what a browser does and does not tell', () => {
     const { terminal, browser, device } = world({ advertisements: false });
     // Such a browser connects only to a device chosen in this page.
     browser.meet(terminal);
-    const bridge = new WebBluetoothBridge(browser);
+    const bridge = createWebBluetoothBridge(browser);
     const heard = listenInOrder(bridge);
     await bridge.scan([TERMINAL_SERVICE_UUID], 20, true, { forceLegacy: true });
     await vi.advanceTimersByTimeAsync(200);
@@ -133,7 +135,7 @@ describe('Web Bluetooth bridge: what a browser does and does not tell', () => {
   ] as const)('a signal reading of %s waits for its next advertisement', async (_label, advertisesWhileLinked, reading) => {
     const { terminal, browser, device } = world({ advertisesWhileLinked });
     browser.grant(terminal);
-    const bridge = new WebBluetoothBridge(browser);
+    const bridge = createWebBluetoothBridge(browser);
     await linked(bridge, device.id);
     terminal.setRssi(-71);
     const read = bridge.readRSSI(device.id);
@@ -148,7 +150,7 @@ describe('Web Bluetooth bridge: what a browser does and does not tell', () => {
   it('advertisements are watched only while a scan runs', async () => {
     const { terminal, browser, device } = world();
     browser.grant(terminal);
-    const bridge = new WebBluetoothBridge(browser);
+    const bridge = createWebBluetoothBridge(browser);
     await bridge.scan([TERMINAL_SERVICE_UUID], 2, true, { forceLegacy: true });
     await vi.advanceTimersByTimeAsync(500);
     expect(device.watches).toBe(1);
@@ -169,7 +171,7 @@ describe('Web Bluetooth bridge: what a browser does and does not tell', () => {
   ] as const)('%s, one write at a time, and the command arrives whole', async (_label, fake, bytes, kinds) => {
     const { terminal, browser, device } = world(fake, 247);
     browser.grant(terminal);
-    const bridge = new WebBluetoothBridge(browser);
+    const bridge = createWebBluetoothBridge(browser);
     await linked(bridge, device.id);
     const command = `note ${'ơ;x#'.repeat(300)}`;
     bridge.writeCommand(command);
@@ -184,7 +186,7 @@ describe('Web Bluetooth bridge: what a browser does and does not tell', () => {
     const { terminal, browser, device } = world();
     browser.grant(terminal);
     vi.spyOn(device.channel, 'startNotifications').mockRejectedValueOnce(new Error('GATT Error: Not supported.'));
-    const bridge = new WebBluetoothBridge(browser);
+    const bridge = createWebBluetoothBridge(browser);
     const heard = listenInOrder(bridge);
     await linked(bridge, device.id);
     await vi.advanceTimersByTimeAsync(100);
@@ -196,7 +198,7 @@ describe('Web Bluetooth bridge: what a browser does and does not tell', () => {
   it('a computer without a usable adapter reads as off, and on once the browser says so', async () => {
     const { browser } = world();
     browser.adapterOn = false;
-    const bridge = new WebBluetoothBridge(browser);
+    const bridge = createWebBluetoothBridge(browser);
     const heard = listenInOrder(bridge);
     await settled(bridge.checkState());
     await vi.advanceTimersByTimeAsync(100);

@@ -1,10 +1,9 @@
-// The page's BLE bridge over the browser's own Bluetooth (Web Bluetooth): our central, the
-// same command channel every bridge has, over the devices the browser gives this site. A
-// browser does not scan for a page: the crew finds the terminal in the browser's chooser,
-// and from then on the browser remembers it for the site. A scan lists those devices.
-import { CentralBridge, type CentralBridgeOptions } from '../central';
+// The page's radio over the browser's own Bluetooth (Web Bluetooth): our central's radio
+// over the devices the browser gives this site, under the same command channel every bridge
+// has. A browser does not scan for a page: the crew finds the terminal in the browser's
+// chooser, and from then on the browser remembers it for the site. A scan lists those devices.
+import { DEFAULT_BRIDGE_TIMING, createBleBridge, createPeerRadio, type CentralBridgeOptions, type PeerRadio, type Radio, type RadioBridge } from '../central';
 import { TERMINAL_SERVICE_UUID } from '../framing';
-import type { ScanOptions } from '../types';
 import type { RequestDeviceOptions, WebBluetooth, WebBluetoothDevice } from './webBluetoothApi';
 import { WebBluetoothPeer } from './webBluetoothPeer';
 
@@ -20,84 +19,90 @@ export const CHOOSER_OPTIONS: RequestDeviceOptions = {
 /** A chooser the crew left without choosing. */
 const isLeft = (failure: unknown): boolean => failure instanceof Error && failure.name === 'NotFoundError';
 
-export class WebBluetoothBridge extends CentralBridge {
-  private readonly known = new Map<string, WebBluetoothPeer>();
-  /** The adapter read and the remembered devices taken in, once, before anything else is done. */
-  private readonly ready: Promise<void>;
-
-  constructor(
-    private readonly bluetooth: WebBluetooth,
-    options: CentralBridgeOptions = {},
-  ) {
-    super([], options);
-    bluetooth.addEventListener('availabilitychanged', (event) => {
-      if (typeof event.value === 'boolean') this.setAdapter(event.value);
-    });
-    this.ready = Promise.all([
-      bluetooth.getAvailability().then(
-        (on) => this.setAdapter(on),
-        () => this.setAdapter(false),
-      ),
-      this.remembered(),
-    ]).then(() => undefined);
-    // Advertisements are watched only while a scan runs, however it ends.
-    this.addListener('BleManagerStopScan', () => {
-      for (const peer of this.known.values()) peer.scanning(false);
-    });
-  }
-
+export interface WebBluetoothRadio extends Radio {
   /**
    * Opens the browser's device chooser: only from the crew's tap. Completes with whether a
    * device was chosen; the device is listed by the scans from then on.
    */
-  async choose(): Promise<boolean> {
-    let device: WebBluetoothDevice;
-    try {
-      device = await this.bluetooth.requestDevice(CHOOSER_OPTIONS);
-    } catch (failure) {
-      if (isLeft(failure)) return false;
-      throw failure;
-    }
-    this.take(device);
-    return true;
-  }
+  choose(): Promise<boolean>;
+}
 
-  /** Asks the browser again: not every browser tells a change of its adapter as it happens. */
-  override async checkState(): Promise<void> {
-    await this.ready;
-    const on = await this.bluetooth.getAvailability().catch(() => false);
-    this.setAdapter(on);
-    return super.checkState();
-  }
-
-  override async scan(serviceUUIDs: string[], seconds: number, allowDuplicates: boolean, options: ScanOptions): Promise<void> {
-    await this.ready;
-    await this.remembered();
-    await super.scan(serviceUUIDs, seconds, allowDuplicates, options);
-    for (const peer of this.known.values()) peer.scanning(true);
-  }
-
-  override connect(id: string): Promise<void> {
-    // The terminal saved from an earlier visit is known only once the browser has listed it.
-    return this.ready.then(() => super.connect(id));
-  }
-
-  override close(): void {
-    for (const peer of this.known.values()) peer.scanning(false);
-    super.close();
-  }
-
-  /** The devices the browser remembers for this site, where it tells them. */
-  private async remembered(): Promise<void> {
-    if (!this.bluetooth.getDevices) return;
-    const devices = await this.bluetooth.getDevices().catch((): WebBluetoothDevice[] => []);
-    for (const device of devices) this.take(device);
-  }
-
-  private take(device: WebBluetoothDevice): void {
-    if (this.known.has(device.id)) return;
+export function createWebBluetoothRadio(bluetooth: WebBluetooth, peers: PeerRadio): WebBluetoothRadio {
+  const known = new Map<string, WebBluetoothPeer>();
+  const take = (device: WebBluetoothDevice): void => {
+    if (known.has(device.id)) return;
     const peer = new WebBluetoothPeer(device);
-    this.known.set(device.id, peer);
-    this.addPeer(peer);
-  }
+    known.set(device.id, peer);
+    peers.addPeer(peer);
+  };
+  /** The devices the browser remembers for this site, where it tells them. */
+  const remembered = async (): Promise<void> => {
+    if (!bluetooth.getDevices) return;
+    const devices = await bluetooth.getDevices().catch((): WebBluetoothDevice[] => []);
+    for (const device of devices) take(device);
+  };
+  /** Advertisements are watched only while a scan runs, however it ends. */
+  const watchAdvertisements = (on: boolean): void => {
+    for (const peer of known.values()) peer.scanning(on);
+  };
+
+  bluetooth.addEventListener('availabilitychanged', (event) => {
+    if (typeof event.value === 'boolean') peers.setAdapter(event.value);
+  });
+  // The adapter read and the remembered devices taken in, once, before anything else is done.
+  const ready = Promise.all([
+    bluetooth.getAvailability().then(
+      (on) => peers.setAdapter(on),
+      () => peers.setAdapter(false),
+    ),
+    remembered(),
+  ]).then(() => undefined);
+
+  return {
+    adapterOn: peers.adapterOn,
+    onAdapter: peers.onAdapter,
+    // Asked again: not every browser tells a change of its adapter as it happens.
+    async readAdapter() {
+      await ready;
+      const on = await bluetooth.getAvailability().catch(() => false);
+      peers.setAdapter(on);
+      return on;
+    },
+    async startScan(scan) {
+      await ready;
+      await remembered();
+      await peers.startScan(scan);
+      watchAdvertisements(true);
+    },
+    stopScan() {
+      peers.stopScan();
+      watchAdvertisements(false);
+    },
+    // The terminal saved from an earlier visit is known only once the browser has listed it.
+    connect: (id, link) => ready.then(() => peers.connect(id, link)),
+    close() {
+      watchAdvertisements(false);
+      peers.close?.();
+    },
+    async choose() {
+      let device: WebBluetoothDevice;
+      try {
+        device = await bluetooth.requestDevice(CHOOSER_OPTIONS);
+      } catch (failure) {
+        if (isLeft(failure)) return false;
+        throw failure;
+      }
+      take(device);
+      return true;
+    },
+  };
+}
+
+/** The page's BLE bridge over Web Bluetooth, with the browser's chooser. */
+export type WebBluetoothBridge = RadioBridge & Pick<WebBluetoothRadio, 'choose'>;
+
+export function createWebBluetoothBridge(bluetooth: WebBluetooth, options: CentralBridgeOptions = {}): WebBluetoothBridge {
+  const timing = { ...DEFAULT_BRIDGE_TIMING, ...options.timing };
+  const radio = createWebBluetoothRadio(bluetooth, createPeerRadio([], { adapterOn: options.adapterOn, timing }));
+  return Object.assign(createBleBridge(radio, { eventMs: timing.eventMs, writeMs: timing.writeMs }), { choose: radio.choose });
 }

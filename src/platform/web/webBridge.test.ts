@@ -5,7 +5,8 @@ import type { AddressInfo } from 'node:net';
 import { vi } from 'vitest';
 import { WebSocket, WebSocketServer } from 'ws';
 import { relayTo } from '../../../scripts/radioRelay';
-import { describeBridgeContract, quietTerminal, simulatorControls, steppedClock } from '../bridgeContract.suite';
+import { describeBridgeContract, steppedClock } from '../bridgeContract.suite';
+import { BROKEN_TRAFFIC, quietTerminal, simulatorControls } from '../../../sim/terminal/bridgeWorld.fixture';
 import { connectRadioRelay, type SocketLike } from './radioRelay';
 import { createWebBridge } from './webBridge';
 
@@ -13,6 +14,7 @@ import { createWebBridge } from './webBridge';
 const ioTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
 
 describeBridgeContract('browser central over the WebSocket radio relay', {
+  brokenTraffic: BROKEN_TRAFFIC,
   async create(options) {
     // Everything but the event loop's own turn, which the socket needs.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });

@@ -4,7 +4,7 @@
 // nothing, and the runtime has the app draw them instead.
 import { openBrowserDatabase, type WasmDriver } from './sqlite';
 import type { AlertFn, BrowserBluetooth, Platform, TabLock } from '../types';
-import { CentralBridge } from '../central';
+import { createCentralBridge, type RadioBridge } from '../central';
 import { browserPasswordApi, createWebCredentialStore, indexedDbKeySource, memoryKeySource } from './credentials';
 import { createWebContacts, type ContactPickerLike } from './contacts';
 import { createLocalStorageKv } from './kv';
@@ -16,7 +16,7 @@ import { createReachability } from './reachability';
 import { connectRadioRelay, type RadioRelay, type SocketLike } from './radioRelay';
 import { createWebBridge } from './webBridge';
 import type { WebBluetooth } from './webBluetoothApi';
-import { WebBluetoothBridge } from './webBluetoothBridge';
+import { createWebBluetoothBridge } from './webBluetoothBridge';
 import { createTabLock } from './tabLock';
 import type { ShareScope } from './share';
 import { createInstallation, type InstallOffer } from './installation';
@@ -41,7 +41,7 @@ export interface WebPlatform {
 }
 
 interface PageRadio {
-  ble: CentralBridge;
+  ble: RadioBridge;
   radio?: RadioRelay;
   browserBluetooth?: BrowserBluetooth;
   /** Ends every link, for another tab that takes the app over. */
@@ -57,10 +57,10 @@ function pageRadio(scope: typeof globalThis, relayUrl: string | undefined): Page
   // Only in a secure context (HTTPS, or loopback) and in browsers that have it.
   const bluetooth = (scope.navigator as { bluetooth?: WebBluetooth }).bluetooth;
   if (bluetooth) {
-    const ble = new WebBluetoothBridge(bluetooth);
+    const ble = createWebBluetoothBridge(bluetooth);
     return { ble, browserBluetooth: { kind: 'chooser', choose: () => ble.choose() }, letGo: () => ble.close() };
   }
-  const ble = new CentralBridge([], { adapterOn: false });
+  const ble = createCentralBridge([], { adapterOn: false });
   return { ble, browserBluetooth: { kind: 'unavailable' }, letGo: () => ble.close() };
 }
 

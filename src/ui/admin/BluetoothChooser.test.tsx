@@ -7,7 +7,7 @@ import { createElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimTerminal } from '../../../sim/terminal';
 import { createNodePlatform } from '../../platform/node';
-import { WebBluetoothBridge } from '../../platform/web';
+import { createWebBluetoothBridge } from '../../platform/web';
 import { FakeWebBluetooth, type FakeWebBluetoothOptions } from '../../platform/web/webBluetooth.fixture';
 import { createRuntime } from '../../runtime';
 import { RuntimeProvider } from '../runtimeContext';
@@ -39,7 +39,7 @@ async function openScreen(fake: FakeWebBluetoothOptions = {}) {
   const quiet = 2 ** 31 - 1;
   const terminal = new SimTerminal({ timing: { gpsFirstMs: quiet, signalFirstMs: quiet, syncFirstMs: quiet }, rssi: -70 });
   const browser = new FakeWebBluetooth([terminal], fake);
-  const bridge = new WebBluetoothBridge(browser);
+  const bridge = createWebBluetoothBridge(browser);
   const { platform } = createNodePlatform({ bridge, browserBluetooth: { kind: 'chooser', choose: () => bridge.choose() }, os: 'web' });
   const rt = createRuntime(platform);
   const initialised = rt.bleHolder.init();

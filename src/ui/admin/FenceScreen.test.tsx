@@ -75,7 +75,7 @@ describe('the fence screen in a runtime', () => {
     expect(view.queryByTestId('fence-server-loading')).toBeNull();
 
     await act(async () => {
-      rt.st6100.postQueryFences();
+      rt.uploads.postQueryFences();
       await vi.advanceTimersByTimeAsync(1000);
     });
     const stored = (await rt.fenceStore.getFences()).response;

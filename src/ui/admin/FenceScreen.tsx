@@ -22,7 +22,7 @@ import { useFollowedActions, useScreenState } from './useScreenState';
 import { whenOnline } from './whenOnline';
 
 export function FenceScreen() {
-  const { st6100, slots, platform, fenceStore, dispatch } = useRuntime();
+  const { st6100, uploads, slots, platform, fenceStore, dispatch } = useRuntime();
   const navigation = useStackNavigation();
   const [state, update] = useScreenState(() => fenceOpeningState(slots.deviceInfo));
   const isOpen = useIsOpen();
@@ -64,7 +64,7 @@ export function FenceScreen() {
     if (step.kind === 'error') update((current) => ({ ...current, errorMessage: step.message }));
     if (step.kind !== 'upload') return;
     try {
-      const parts = st6100.postUploadFence(step.text);
+      const parts = uploads.postUploadFence(step.text);
       update((current) => uploadStarted(current, parts));
     } catch (error) {
       update((current) => ({ ...current, errorMessage: failureText(error) }));

@@ -14,7 +14,7 @@ import { useFollowedActions, useScreenState } from './useScreenState';
 import { whenOnline } from './whenOnline';
 
 export function JbVersionScreen() {
-  const { st6100, slots, platform, jbVersionStore, dispatch } = useRuntime();
+  const { st6100, uploads, slots, platform, jbVersionStore, dispatch } = useRuntime();
   const navigation = useStackNavigation();
   const [state, update] = useScreenState(() => jbOpeningState(slots.deviceInfo));
   const isOpen = useIsOpen();
@@ -55,7 +55,7 @@ export function JbVersionScreen() {
           update((current) => ({ ...current, errorMessage: step.message }));
           return;
         }
-        const parts = st6100.postUploadJbFile(step.version, step.zipdata);
+        const parts = uploads.postUploadJbFile(step.version, step.zipdata);
         update((current) => uploadStarted(current, parts));
       })
       .catch((error: unknown) => {
@@ -64,7 +64,7 @@ export function JbVersionScreen() {
   };
 
   const activate = () => {
-    st6100.postRequestInstallJB();
+    uploads.postRequestInstallJB();
     platform.alert(NOTICE_TITLE, JB_ACTIVATE_NOTICE, [{ text: 'OK', onPress: () => goHome(navigation) }], { cancelable: false });
   };
 
