@@ -2,7 +2,9 @@
 // check, insert, counter, announcement, confirmation to the terminal), against plain
 // better-sqlite3 inserting the same rows with its statements prepared once, batch by
 // batch in turn. Once on a database in memory, where nothing hides the application's own
-// cost, and once on a file committed to disk file by file, as on the phone.
+// cost, and once on a file synced at every commit, as on the phone. The files of a batch are
+// handed over back to back, so the application may commit them together; the plain peer
+// commits each insert on its own, as a file that comes alone is.
 import BetterSqlite3 from 'better-sqlite3';
 import { encodeTextBase64, utf8Encode } from '../../src/formats';
 import type { SqlValue, TerminalEvent } from '../../src/platform';
@@ -119,7 +121,7 @@ export async function inboxBench(options: { files: number; batches: number }): P
         openApp: phoneFileInMemory,
         plainFile: ':memory:',
         goal: MEMORY_GOAL,
-        note: "the whole road from the terminal's file to its confirmation, on better-sqlite3 in memory that counts as the phone's file; plain: the same inserts, prepared once",
+        note: "the whole road from the terminal's file to its confirmation, on better-sqlite3 in memory that counts as the phone's file, a batch's files handed over back to back; plain: the same inserts, prepared once, each committed on its own",
       },
       files,
       inserts,
@@ -131,7 +133,7 @@ export async function inboxBench(options: { files: number; batches: number }): P
         openApp: () => createBetterSqliteDriver(temp.file('app.db')),
         plainFile: temp.file('plain.db'),
         goal: FILE_GOAL,
-        note: 'the same road, each file committed to disk on its own (synchronous = FULL), as the plain peer does',
+        note: 'the same road on a file synced at every commit (synchronous = FULL), the files that came together committed together and each confirmed after that commit; plain: each insert committed to disk on its own',
       },
       files,
       inserts,

@@ -1,6 +1,6 @@
 // A chat or SMS message, and the text of the files that carry it.
 import type { DirectionCode } from './codes';
-import { FILE_MARKER, FileKind, namedFields } from './messageFile';
+import { FILE_MARKER, FileKind, namedField } from './messageFile';
 import { decodeTextBase64, encodeTextBase64 } from './text';
 
 /** One chat or SMS message, outgoing or received. Times are in milliseconds, whole seconds. */
@@ -58,9 +58,10 @@ function getContentFileForSending(message: ChatMessage): string | undefined {
 function decodeIncomingBody(fields: readonly string[]): string {
   let base64 = false;
   let body = '';
-  for (const { name, value } of namedFields(fields.slice(2))) {
-    if (name === 'base64') base64 = value === '1';
-    else if (name === 'data') body = base64 ? decodeTextBase64(value) : value;
+  for (let i = 2; i < fields.length; i += 1) {
+    const named = namedField(fields[i] ?? '');
+    if (named?.name === 'base64') base64 = named.value === '1';
+    else if (named?.name === 'data') body = base64 ? decodeTextBase64(named.value) : named.value;
   }
   return body;
 }

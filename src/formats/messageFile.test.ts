@@ -47,6 +47,7 @@ describe('named fields', () => {
     ['data#abc#rest', { name: 'data', value: 'abc' }],
     ['data#', { name: 'data', value: '' }],
     ['#x', { name: '', value: 'x' }],
+    ['data##x', { name: 'data', value: '' }],
   ])('%j splits at the first two "#"', (field, named) => {
     expect(namedField(field)).toEqual(named);
   });

@@ -36,9 +36,10 @@ export interface NamedField {
  * "#"); absent for a field without "#".
  */
 export function namedField(field: string): NamedField | undefined {
-  const parts = field.split('#');
-  if (parts.length < 2) return undefined;
-  return { name: parts[0] ?? '', value: parts[1] ?? '' };
+  const first = field.indexOf('#');
+  if (first < 0) return undefined;
+  const second = field.indexOf('#', first + 1);
+  return { name: field.slice(0, first), value: field.slice(first + 1, second < 0 ? field.length : second) };
 }
 
 /** The named fields of a file in file order; fields without "#" are skipped. */

@@ -52,6 +52,40 @@ describe('Base64', () => {
   ])('decodes without failing: %s', (_case, encoded, plain) => {
     expect(Array.from(decodeBase64(encoded))).toEqual(ascii(plain));
   });
+
+  // The lenient rule read one character at a time: what decoding four at a time must give.
+  const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+  function oneAtATime(text: string): number[] {
+    const out: number[] = [];
+    let buffer = 0;
+    let bits = 0;
+    for (const ch of text) {
+      if (ch === '=') break;
+      const sextet = ALPHABET.indexOf(ch);
+      if (sextet < 0) continue;
+      buffer = ((buffer << 6) | sextet) & 0xffffff;
+      bits += 6;
+      if (bits >= 8) {
+        bits -= 8;
+        out.push((buffer >>> bits) & 0xff);
+      }
+    }
+    return out;
+  }
+
+  it('decodes any text as the character-by-character rule does, odd characters anywhere', () => {
+    const piece = fc.oneof(
+      fc.constantFrom(...ALPHABET.split('')),
+      fc.constantFrom('=', ' ', '\n', '-', '\u00c0', '\u0141', '\u2603', '\u{1F600}', 'A\u0100'),
+    );
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 80 }), (pieces) => {
+        const text = pieces.join('');
+        expect(Array.from(decodeBase64(text))).toEqual(oneAtATime(text));
+      }),
+      { numRuns: 2000 },
+    );
+  });
 });
 
 describe('UTF-8 and Base64 of text', () => {
@@ -87,6 +121,15 @@ describe('one character per byte', () => {
     const codes = [0, 1, 255, 254, 1, 0, 65];
     expect(Array.from(bytesToCharText(numbers), (ch) => ch.charCodeAt(0))).toEqual(codes);
     expect(bytesToCharText(new Uint8Array([0, 65, 255]).subarray(1))).toBe('A\u00ff');
+  });
+
+  it('reads any list of numbers as a byte array of them reads', () => {
+    const value = fc.oneof(fc.integer({ min: 0, max: 255 }), fc.double(), fc.integer(), fc.constant(-0));
+    fc.assert(
+      fc.property(fc.array(value, { maxLength: 40 }), (numbers) => {
+        expect(bytesToCharText(numbers)).toBe(bytesToCharText(Uint8Array.from(numbers)));
+      }),
+    );
   });
 
   it('converts a file larger than one slice', () => {

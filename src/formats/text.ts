@@ -8,8 +8,8 @@ export type Bytes = readonly number[] | Uint8Array;
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
-/** Sextet value of each character code below 128; -1 for characters outside the alphabet. */
-const SEXTETS: readonly number[] = Array.from({ length: 128 }, (_, code) => ALPHABET.indexOf(String.fromCharCode(code)));
+/** Sextet value of each character code below 256; -1 for characters outside the alphabet. */
+const SEXTETS: Int8Array = Int8Array.from({ length: 256 }, (_, code) => ALPHABET.indexOf(String.fromCharCode(code)));
 
 /** Standard Base64 (plus and slash, "=" padding, no line breaks). */
 export function encodeBase64(bytes: Bytes): string {
@@ -37,14 +37,32 @@ export function encodeBase64(bytes: Bytes): string {
  * ends the data, and a trailing partial byte is dropped.
  */
 export function decodeBase64(text: string): Uint8Array<ArrayBuffer> {
-  const out = new Uint8Array(Math.floor((text.length * 3) / 4));
+  const length = text.length;
+  const out = new Uint8Array(Math.floor((length * 3) / 4));
   let size = 0;
+  let i = 0;
+  // Whole quartets of the alphabet, as nearly all the text is, four characters a step.
+  for (; i + 3 < length; i += 4) {
+    const a = text.charCodeAt(i);
+    const b = text.charCodeAt(i + 1);
+    const c = text.charCodeAt(i + 2);
+    const d = text.charCodeAt(i + 3);
+    if ((a | b | c | d) > 0xff) break;
+    const quartet = ((SEXTETS[a] ?? -1) << 18) | ((SEXTETS[b] ?? -1) << 12) | ((SEXTETS[c] ?? -1) << 6) | (SEXTETS[d] ?? -1);
+    // Any character outside the alphabet ("=" too) sets the sign bit.
+    if (quartet < 0) break;
+    out[size] = quartet >>> 16;
+    out[size + 1] = (quartet >>> 8) & 0xff;
+    out[size + 2] = quartet & 0xff;
+    size += 3;
+  }
+  // The rest one character at a time: blanks skipped, "=" ending the data.
   let buffer = 0;
   let bits = 0;
-  for (let i = 0; i < text.length; i += 1) {
+  for (; i < length; i += 1) {
     const code = text.charCodeAt(i);
     if (code === 61) break; // "="
-    const sextet = code < 128 ? (SEXTETS[code] ?? -1) : -1;
+    const sextet = code < 256 ? (SEXTETS[code] ?? -1) : -1;
     if (sextet < 0) continue;
     buffer = ((buffer << 6) | sextet) & 0xffffff;
     bits += 6;
@@ -57,15 +75,19 @@ export function decodeBase64(text: string): Uint8Array<ArrayBuffer> {
   return out.subarray(0, size);
 }
 
+// Codecs hold no state between whole-text calls (no streaming): one of each serves every call.
+const UTF8_ENCODER = new TextEncoder();
+const UTF8_DECODER = new TextDecoder('utf-8');
+
 /** UTF-8 bytes of a text. */
 export function utf8Encode(text: string): Uint8Array {
-  return new TextEncoder().encode(text);
+  return UTF8_ENCODER.encode(text);
 }
 
 /** Text of UTF-8 bytes; malformed sequences become U+FFFD rather than failing. */
 export function utf8Decode(bytes: Bytes): string {
   const view = bytes instanceof Uint8Array ? bytes : Uint8Array.from(bytes, (value) => value & 0xff);
-  return new TextDecoder('utf-8').decode(view);
+  return UTF8_DECODER.decode(view);
 }
 
 /** Base64 of the UTF-8 bytes of a text. */
@@ -81,8 +103,21 @@ export function decodeTextBase64(text: string): string {
 // Large files are converted in slices to stay below the engines' argument-count limits.
 const SLICE = 4096;
 
+/** Whether `values[start..end)` are bytes as they stand (whole, 0 to 255), read alike with or without conversion. */
+function plainByteValues(values: readonly number[], start: number, end: number): boolean {
+  for (let i = start; i < end; i += 1) {
+    const value = values[i];
+    if (value === undefined || (value & 0xff) !== value) return false;
+  }
+  return true;
+}
+
 /** One character per byte (code 0 to 255): how terminal files are read as text. */
 export function bytesToCharText(bytes: Bytes): string {
+  // A file of plain numbers, as the terminal's events carry, is read without a copy.
+  if (!(bytes instanceof Uint8Array) && bytes.length <= SLICE && plainByteValues(bytes, 0, bytes.length)) {
+    return String.fromCharCode.apply(null, bytes as number[]);
+  }
   let out = '';
   for (let start = 0; start < bytes.length; start += SLICE) {
     const end = Math.min(bytes.length, start + SLICE);

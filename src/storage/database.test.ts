@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import type { SqlDriver } from '../platform';
+import { runInTransaction, type ResultSet, type SqlDriver, type SqlValue } from '../platform';
 import { createBetterSqliteDriver } from '../platform/node';
 import { createDatabase, DATABASE_FILE, type Database } from './database';
 import { TRANSACTION_CONTROL_REFUSED } from './statementQueue';
@@ -134,6 +134,60 @@ describe('the statement path', () => {
     ]);
     expect(results.map((result) => result.rowsAffected)).toEqual([1, 1]);
     expect((await db.doQuery('SELECT v FROM t')).rows).toEqual([{ v: 'new' }]);
+  });
+
+  describe('transactions issued while the queue is busy', () => {
+    /** An engine in memory that logs each statement it runs, transaction control included. */
+    function loggingPlatform() {
+      const log: string[] = [];
+      const inner = createBetterSqliteDriver(':memory:');
+      const run = (sql: string, params: readonly SqlValue[]): Promise<ResultSet> => {
+        log.push(sql);
+        return inner.run(sql, params);
+      };
+      const driver: SqlDriver = { run, transaction: (body) => runInTransaction(run, body), persistence: 'memory' };
+      return { log, platform: { openDatabase: async () => driver } };
+    }
+
+    const insert = (v: string) => [{ sql: 'INSERT INTO t (v) VALUES (?)', params: [v] }] as const;
+
+    it('are committed together, each call answered only after that commit, with its own results', async () => {
+      const { log, platform } = loggingPlatform();
+      const db = createDatabase(platform);
+      await db.createTable('t(id INTEGER PRIMARY KEY, v TEXT)');
+      const before = log.length;
+      const lastRunWhenAnswered: string[] = [];
+      const calls = ['a', 'b', 'c'].map((v) =>
+        db.executeInTransaction(insert(v)).then((results) => {
+          lastRunWhenAnswered.push(log.at(-1) ?? '');
+          return results;
+        }),
+      );
+      const results = await Promise.all(calls);
+      expect(results.map(([result]) => result?.insertId)).toEqual([1, 2, 3]);
+      expect(log.slice(before).filter((sql) => sql === 'BEGIN')).toHaveLength(1);
+      expect(lastRunWhenAnswered).toEqual(['COMMIT', 'COMMIT', 'COMMIT']);
+    });
+
+    it('fail alone: a failing one is refused, the others are kept once', async () => {
+      const db = createDatabase(memoryPlatform());
+      await db.createTable('t(v TEXT UNIQUE)');
+      await db.executeQuery('INSERT INTO t (v) VALUES (?)', ['taken']);
+      const outcomes = await Promise.allSettled([db.executeInTransaction(insert('a')), db.executeInTransaction(insert('taken')), db.executeInTransaction(insert('b'))]);
+      expect(outcomes.map((outcome) => outcome.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+      expect((await db.doQuery('SELECT v FROM t ORDER BY rowid')).rows).toEqual([{ v: 'taken' }, { v: 'a' }, { v: 'b' }]);
+    });
+
+    it('keep their order with the statements issued between them', async () => {
+      const db = createDatabase(memoryPlatform());
+      await db.createTable('t(v TEXT)');
+      const first = db.executeInTransaction(insert('a'));
+      const between = db.doQuery('DELETE FROM t');
+      const last = db.executeInTransaction(insert('b'));
+      await Promise.all([first, between, last]);
+      expect((await between).rowsAffected).toBe(1);
+      expect((await db.doQuery('SELECT v FROM t')).rows).toEqual([{ v: 'b' }]);
+    });
   });
 });
 

@@ -3,6 +3,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOAD_KHANCAP, SO_TIN_NHAN_RESULT } from '../../core';
 import { NEVER, QUIET_STATUS, startHeadless, type Headless } from '../../headless.fixture';
+import { encodeTextBase64, utf8Encode } from '../../formats';
+import type { TerminalEvent } from '../../platform';
 import { NEW_BANTIN_RESULT, NEW_BANTIN_THOITIET_RESULT } from '../../storage';
 
 beforeEach(() => {
@@ -77,6 +79,36 @@ describe('a chat from shore', () => {
     expect(h.received('confirm')).toEqual([`confirm ${name}`]);
     expect((await h.driver.query('SELECT noidung FROM messages')).rows).toEqual([{ noidung: 'Bão số 3 đang vào gần' }]);
     expect(counters(h).SoTinNhan).toBe(1);
+  });
+});
+
+describe('chats from shore that come in together', () => {
+  /** A chat file as the terminal sends it. */
+  const chatEvent = (seconds: number, body: string): TerminalEvent => ({
+    Command: 'file',
+    ResultData: '',
+    FileName: `${seconds}.in`,
+    FileData: Array.from(utf8Encode(`129;3;base64#1;data#${encodeTextBase64(body)}`)),
+  });
+  const bodies = ['Tin một', 'Tin hai', 'Tin ba'];
+
+  it.each([
+    ['a statement failing once', 1, bodies, bodies],
+    ['one file the disk refuses every time', 10, bodies, ['Tin một', 'Tin ba']],
+  ])('are each confirmed once stored, with %s', async (_case, failures, sent, kept) => {
+    const h = await linked(NEVER);
+    h.driver.failNext((sql, params) => sql.startsWith('INSERT INTO messages') && params.includes('Tin hai'), failures);
+    const events = sent.map((body, i) => chatEvent(1_748_736_000 + i, body));
+    // Handed over back to back, before the first is stored.
+    for (const event of events) h.rt.st6100.handleCommand(event);
+    await h.pass(1000);
+
+    expect(h.driver.failed.length).toBeGreaterThan(0);
+    const stored = await h.driver.query('SELECT timestamp, noidung FROM messages ORDER BY id');
+    expect(stored.rows.map((row) => row.noidung)).toEqual(kept);
+    expect(h.received('confirm')).toEqual(stored.rows.map((row) => `confirm ${String(row.timestamp)}.in`));
+    expect(counters(h).SoTinNhan).toBe(kept.length);
+    expect(h.ofType(NEW_BANTIN_RESULT)).toHaveLength(kept.length);
   });
 });
 

@@ -1,5 +1,5 @@
 // Chat and SMS messages, outgoing and received, in table `messages`.
-import type { ActionOf, Dispatch, NotifyData } from '../../core';
+import { SO_TIN_NHAN_RESULT, type ActionOf, type Dispatch, type NotifyData } from '../../core';
 import { ChatMessage, isDirectionCode, type DirectionCode } from '../../formats';
 import type { ResultSet } from '../../platform';
 import type { Database } from '../database';
@@ -120,8 +120,10 @@ export function createMessageStore(db: Database, dispatch: Dispatch, shown: () =
     db.generation,
   );
 
+  // The result is put directly: its request would only be turned into it by a watcher, on a
+  // road that runs for every file from shore.
   const posUpdateSoBanTin = (delta: number): void => {
-    dispatch({ type: SO_TIN_NHAN_REQUEST, soluong: delta });
+    dispatch({ type: SO_TIN_NHAN_RESULT, SoTinNhan: delta });
   };
   const posUpdateSoBanTinChuaGui = (delta: number): void => {
     dispatch({ type: SO_TIN_NHAN_CHUAGUI_REQUEST, soluong: delta });
@@ -288,7 +290,7 @@ export function createMessageStore(db: Database, dispatch: Dispatch, shown: () =
     posUpdateSoBanTin,
     posUpdateSoBanTinChuaGui,
     post_NewBanTin(message) {
-      dispatch({ type: NEW_BANTIN_REQUEST, request: message });
+      dispatch({ type: NEW_BANTIN_RESULT, request: message });
     },
     post_UpdateTrangThai(change) {
       dispatch({ type: UPDATE_TRANGTHAI_TIN_REQUEST, request: change });
