@@ -85,8 +85,8 @@ function upwardImports(graph: Map<string, Set<string>>): string[] {
     if (own < 0) continue;
     for (const target of targets) {
       const name = relative(resolve(root, 'src'), target);
-      // The runtime and the union of every action sit above every layer; the screens may reach the runtime.
-      const composing = /^(runtime|actions)\.ts$/.test(name) && !(name === 'runtime.ts' && layers[own] === 'ui');
+      // The runtime and the union of every action sit above every layer; the screens may reach them.
+      const composing = /^(runtime|actions)\.ts$/.test(name) && layers[own] !== 'ui';
       const above = layerOf(target) > own || composing;
       if (above) found.push(`${relative(root, file)} -> ${relative(root, target)}`);
     }

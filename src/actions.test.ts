@@ -1,7 +1,8 @@
 // The action union is checked by the compiler: `npm run typecheck` fails when a line
 // marked below compiles, that is when the union lets a wrong action through.
 import { describe, expect, it } from 'vitest';
-import type { Action, Dispatch } from './core';
+import type { Dispatch } from './core';
+import type { AppAction as Action } from './actions';
 import { CONNECT_BLE_REQUEST } from './link';
 import { QUERY_JBVERSION_REQUEST } from './server';
 import { UPDATE_TRANGTHAI_TIN_REQUEST } from './storage';
@@ -9,7 +10,7 @@ import { UPDATE_TRANGTHAI_TIN_REQUEST } from './storage';
 describe('the action union', () => {
   it('turns away a type no subsystem names and a payload of the wrong shape', () => {
     const sent: Action[] = [];
-    const dispatch: Dispatch = (action) => {
+    const dispatch: Dispatch<Action> = (action) => {
       sent.push(action);
     };
     // @ts-expect-error a misspelt type is no action of the application

@@ -4,7 +4,8 @@
 // reply must leave the cached fence set and firmware rows as they were.
 import { createHash } from 'node:crypto';
 import * as v from 'valibot';
-import { errorText, type Action } from '../../src/core';
+import { failureText as errorText } from '../../src/core';
+import type { LooseAction as Action } from '../../src/core/looseAction.fixture';
 import { createNodePlatform } from '../../src/platform/node';
 import { createRuntime, type Runtime } from '../../src/runtime';
 import {
@@ -168,7 +169,7 @@ export async function awaitAction(rt: Runtime, types: readonly string[]): Promis
   let answer: Action | undefined;
   const unsubscribe = rt.store.subscribe(() => {
     const last = rt.store.getState().action;
-    if (last && types.includes(last.type)) answer ??= last;
+    if (last && types.includes(last.type)) answer ??= last as Action;
   });
   try {
     for (let turn = 0; turn < 5000 && !answer; turn += 1) await settle();

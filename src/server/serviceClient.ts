@@ -1,10 +1,9 @@
-import { GET_FLEET_ERROR, GET_FLEET_RESULT, LOGIN_ERROR, LOGIN_RESULT } from './actionTypes';
+import { getFleet as fleetCall, login, type FleetRecord, type LoginRecord } from './actionTypes';
 import { readEnvelope, type ServiceReply } from './envelope';
 import { asFleet, asLoginResponse } from './replyChecks';
 import { checkedBaseUrl, joinRequestURL } from './requestUrl';
 import { LOGIN_REFUSED_PREFIX, REPLY_UNREADABLE, SERVER_REFUSED_PREFIX, SERVICE_TIMED_OUT, SERVICE_UNREACHABLE } from './texts';
-import type { FleetRecord, LoginRecord } from './types';
-import { errorText } from '../core';
+import { failureText } from '../core';
 import type { Platform } from '../platform';
 
 export const LOGIN_PATH = 'mobile/v1/user/login';
@@ -98,20 +97,20 @@ export function createServiceClient(platform: ClientPlatform): ServiceClient {
       try {
         const body = JSON.stringify({ Email: email, Password: password, App: app });
         const reply = readEnvelope(await fetchJson(LOGIN_PATH, { method: 'POST', body }));
-        if (!reply.ok) return { type: LOGIN_ERROR, response: `${LOGIN_REFUSED_PREFIX}${reply.message}` };
-        return { type: LOGIN_RESULT, response: asLoginResponse(reply.response) };
+        if (!reply.ok) return login.failure(`${LOGIN_REFUSED_PREFIX}${reply.message}`);
+        return login.result({ response: asLoginResponse(reply.response) });
       } catch (error) {
-        return { type: LOGIN_ERROR, response: errorText(error) };
+        return login.failure(failureText(error));
       }
     },
 
     async getFleet(token) {
       try {
         const reply = readEnvelope(await fetchJson(FLEET_PATH, { method: 'GET' }, { Authorization: `Basic ${token}` }));
-        if (!reply.ok) return { type: GET_FLEET_ERROR, response: `${SERVER_REFUSED_PREFIX}${reply.message}` };
-        return { type: GET_FLEET_RESULT, response: asFleet(reply.response) };
+        if (!reply.ok) return fleetCall.failure(`${SERVER_REFUSED_PREFIX}${reply.message}`);
+        return fleetCall.result({ response: asFleet(reply.response) });
       } catch (error) {
-        return { type: GET_FLEET_ERROR, response: errorText(error) };
+        return fleetCall.failure(failureText(error));
       }
     },
 

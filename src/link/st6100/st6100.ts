@@ -1,4 +1,4 @@
-import { SIGNAL, type Dispatch } from '../../core';
+import { SIGNAL, type CoreAction, type Dispatch } from '../../core';
 import type { TerminalEvent } from '../../platform';
 import { MessageExchange } from '../exchange/exchange';
 import type { CurrentFile } from '../exchange/queue';
@@ -22,7 +22,7 @@ export interface DeviceInfoSlot {
 }
 
 export interface St6100Deps {
-  dispatch: Dispatch;
+  dispatch: Dispatch<CoreAction>;
   slots: DeviceInfoSlot;
   /** Adds a fix to the ship's track; not waited for, and its failure is not reported. */
   doSavePosition(gps: GpsRecord): Promise<unknown>;

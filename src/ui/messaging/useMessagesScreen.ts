@@ -2,7 +2,7 @@
 // address-book names, marking read, deleting, sending and sending again, the roads and the
 // quick messages. The view only draws what it gives.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { Action } from '../../core';
+import type { AppAction as Action } from '../../actions';
 import type { ChatMessage } from '../../formats';
 import { chatMessageFromRow, NEW_BANTIN_RESULT, UPDATE_TRANGTHAI_TIN_RESULT } from '../../storage';
 import { useIsOpen, usePagedList, type PagedList, type PagedListSource } from '../common';
