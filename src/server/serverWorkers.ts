@@ -1,15 +1,15 @@
 import { call } from 'redux-saga/effects';
 import type { Saga } from 'redux-saga';
-import { latestRequest, requestWorker } from '../core';
+import { AreaError, latestRequest, requestWorker } from '../core';
 import { encodeBase64 } from '../formats';
 import { findNewestVersion, toDanhsach, type FenceStore, type JbVersionStore } from '../storage';
 import { queryFence, queryJbVersion } from './actionTypes';
-import type { ServiceReply } from './envelope';
+import type { CheckedVersionList } from './replyChecks';
+import type { ServiceResult } from './serviceResult';
 import { loadFirmwareArchiveCheck, type FirmwareArchiveCheck } from './firmwareCheckLoader';
-import { asFenceSet, asVersionList } from './replyChecks';
 import type { ServiceClient } from './serviceClient';
-import { firmwareRefusedText, SERVER_REFUSED_PREFIX, VERSIONS_NOT_READY } from './texts';
-import type { FirmwareRow, VersionAnswer } from './types';
+import { firmwareRefusedText, VERSIONS_NOT_READY } from './texts';
+import type { FenceSet, FirmwareRow, VersionAnswer } from './types';
 
 export interface ServerWorkerDeps {
   client: ServiceClient;
@@ -25,10 +25,10 @@ export interface ServerWorkerDeps {
  */
 export function createServerWorkers({ client, fences, firmware }: ServerWorkerDeps) {
   const queryFenceSet = requestWorker(queryFence, function* (_action, signal) {
-    const reply = (yield call(client.fetchFenceSet, signal)) as ServiceReply;
-    if (!reply.ok) throw new Error(`${SERVER_REFUSED_PREFIX}${reply.message}`);
-    // Checked before the cache is touched: a bad payload leaves the cached set as it was.
-    const fenceSet = asFenceSet(reply.response);
+    // Checked by the client before the cache is touched: a bad payload leaves the cached set as it was.
+    const reply = (yield call(client.fetchFenceSet, signal)) as ServiceResult<FenceSet>;
+    if (!reply.ok) throw new AreaError(reply.failure);
+    const fenceSet = reply.value;
     yield call([fences, fences.saveFences], fenceSet);
     return { response: fenceSet };
   });
@@ -36,8 +36,9 @@ export function createServerWorkers({ client, fences, firmware }: ServerWorkerDe
   // Every failure of the search reads the same to the crew.
   const queryVersions = requestWorker(queryJbVersion, function* (action, signal) {
     const query = typeof action.request === 'string' ? action.request : '';
-    const list = asVersionList(yield call(client.fetchVersionList, signal));
-    if (!list) throw new Error(VERSIONS_NOT_READY);
+    const listed = (yield call(client.fetchVersionList, signal)) as ServiceResult<CheckedVersionList>;
+    if (!listed.ok) throw new AreaError(listed.failure);
+    const list = listed.value;
     // Downloads one after another; a firmware without a zip is neither stored nor a candidate,
     // and neither is one whose zip is refused, which the answer says.
     const firmwareArchiveProblem = (yield call(loadFirmwareArchiveCheck)) as FirmwareArchiveCheck;
@@ -46,8 +47,9 @@ export function createServerWorkers({ client, fences, firmware }: ServerWorkerDe
     for (const entry of list.versionList) {
       // A name listed twice is fetched once; a second row would break the table's key.
       if (rows.some(({ jbversion }) => jbversion === entry.version)) continue;
-      const zip = (yield call(client.fetchFirmwareZip, entry.version, signal)) as Uint8Array | undefined;
-      if (!zip) continue;
+      const download = (yield call(client.fetchFirmwareZip, entry.version, signal)) as ServiceResult<Uint8Array>;
+      if (!download.ok) continue;
+      const zip = download.value;
       const problem = firmwareArchiveProblem(zip, entry.md5);
       if (problem) {
         refused.push(firmwareRefusedText(entry.version, problem));
