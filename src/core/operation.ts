@@ -43,12 +43,16 @@ export function operation<Req extends object = Empty, Res extends object = Empty
     const REQUEST = `${stem}_REQUEST` as const;
     const RESULT = `${stem}_RESULT` as const;
     const ERROR = `${stem}_ERROR` as const;
+    // Plain optional parameters: a result is made for every file from shore, and a rest
+    // parameter would cost an array each time.
+    const request = (payload?: Req) => ({ type: REQUEST, ...payload }) as ActionOf<`${S}_REQUEST`, Req>;
+    const result = (payload?: Res) => ({ type: RESULT, ...payload }) as ActionOf<`${S}_RESULT`, Res>;
     return {
       REQUEST,
       RESULT,
       ERROR,
-      request: (...[payload]: PayloadArgs<Req>) => ({ type: REQUEST, ...payload }) as ActionOf<`${S}_REQUEST`, Req>,
-      result: (...[payload]: PayloadArgs<Res>) => ({ type: RESULT, ...payload }) as ActionOf<`${S}_RESULT`, Res>,
+      request: request as Operation<S, Req, Res>['request'],
+      result: result as Operation<S, Req, Res>['result'],
       failure: (text) => ({ type: ERROR, response: text }),
       isResult: (action): action is ActionOf<`${S}_RESULT`, Res> => action.type === RESULT,
     };
