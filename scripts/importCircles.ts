@@ -2,9 +2,10 @@
 // the imports that run from a lower layer to a higher one, with the compiler's own module
 // resolution: `tsx scripts/importCircles.ts` prints each circle's files and each upward import.
 import { dirname, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
-const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const layers = ['formats', 'platform', 'core', 'storage', 'server', 'link', 'ui'];
 
 const isHarness = (file: string): boolean => /\.(test|fixture|suite)\.tsx?$/.test(file);
@@ -94,12 +95,21 @@ function upwardImports(graph: Map<string, Set<string>>): string[] {
   return found;
 }
 
-const { files, options } = programFiles();
-const graph = importGraph(files, options);
-const circles = circlesOf(graph).sort((a, b) => b.length - a.length);
-const upward = upwardImports(graph);
-process.stdout.write(`${files.length} files, ${circles.length} import circles (${circles.map((part) => part.length).join(', ') || 'none'} files)\n`);
-for (const part of circles) process.stdout.write(`  circle: ${part.map((file) => relative(root, file)).sort().join(' ')}\n`);
-process.stdout.write(`${upward.length} imports from a lower layer to a higher one\n`);
-for (const line of upward) process.stdout.write(`  ${line}\n`);
-process.exitCode = circles.length === 0 && upward.length === 0 ? 0 : 1;
+/** The circles (each its files, from the repository's root) and the upward imports of the application's code. */
+export function importReport(): { files: number; circles: string[][]; upward: string[] } {
+  const { files, options } = programFiles();
+  const graph = importGraph(files, options);
+  const circles = circlesOf(graph)
+    .map((part) => part.map((file) => relative(root, file)).sort())
+    .sort((a, b) => b.length - a.length);
+  return { files: files.length, circles, upward: upwardImports(graph) };
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const { files, circles, upward } = importReport();
+  process.stdout.write(`${files} files, ${circles.length} import circles (${circles.map((part) => part.length).join(', ') || 'none'})\n`);
+  for (const part of circles) process.stdout.write(`  circle: ${part.join(' ')}\n`);
+  process.stdout.write(`${upward.length} imports from a lower layer to a higher one\n`);
+  for (const line of upward) process.stdout.write(`  ${line}\n`);
+  process.exitCode = circles.length === 0 && upward.length === 0 ? 0 : 1;
+}
