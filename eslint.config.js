@@ -47,8 +47,9 @@ const importRule = (own) => ({
 // service client, the link, the screens; `runtime.ts` composes them all, and the screens and
 // the entries reach it. The application's
 // code never imports a layer above its own (tests, fixtures and suites may: they set up the
-// world around the code). The one upward arrow is the core's type of every action, which is
-// assembled from every folder's own in `actions.ts`, and is a type only.
+// world around the code). The union of every action is assembled from every folder's own in
+// `actions.ts`, beside the runtime: only the screens take it (as a type), so no folder below
+// imports it back and no import circle runs through it.
 const layers = ['formats', 'platform', 'core', 'storage', 'server', 'link', 'ui'];
 const layerRule = (name, index) => ({
   files: [`src/${name}/**/*.{ts,tsx}`],
@@ -63,11 +64,9 @@ const layerRule = (name, index) => ({
             message: `The ${name} layer does not import the ${upper} layer above it.`,
           })),
           ...(name === 'ui' ? [] : [{ regex: '^(\\.\\./)+runtime$', message: 'Only the screens and the entries reach the runtime that composes the layers.' }]),
-          {
-            regex: '^(\\.\\./)+actions$',
-            allowTypeImports: true,
-            message: 'The union of every action is a type for the layers below the runtime.',
-          },
+          name === 'ui'
+            ? { regex: '^(\\.\\./)+actions$', allowTypeImports: true, message: 'The screens take the union of every action as a type.' }
+            : { regex: '^(\\.\\./)+actions$', message: 'The union of every action is the composition root\'s; a folder types its own actions.' },
         ],
       },
     ],

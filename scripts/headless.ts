@@ -72,7 +72,7 @@ async function main(): Promise<void> {
 
   say('Tamrix.18 headless run against the simulated terminal; Ctrl-C to stop');
   rt.dispatch({ type: INIT_BLE_REQUEST });
-  rt.dispatch({ type: SCAN_BLE_REQUEST, request: true });
+  rt.dispatch({ type: SCAN_BLE_REQUEST, request: '' });
 }
 
 main().catch((error: unknown) => {

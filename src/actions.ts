@@ -1,5 +1,6 @@
-// Every action of the application, assembled from the subsystems' own action types, so
-// that an action type that no subsystem names does not compile.
+// Every action of the application, assembled at the composition root from the subsystems'
+// own action types, so that an action type that no subsystem names does not compile. The
+// runtime makes the store with it and the screens follow it; no layer below imports it.
 import type { CoreAction } from './core';
 import type { LinkAction } from './link';
 import type { ServerAction } from './server';

@@ -5,7 +5,8 @@
 import { vi } from 'vitest';
 import { DEMO_FLEET } from '../sim/service';
 import { SimTerminal, type SimTerminalOptions } from '../sim/terminal';
-import { ONLOAD_APP_REQUEST, PROFILE_KEY, startApp, type Action } from './core';
+import { ONLOAD_APP_REQUEST, PROFILE_KEY, startApp } from './core';
+import type { AppAction as Action } from './actions';
 import type { NodePlatformControls, NodePlatformOptions } from './platform/node';
 import type { ResultSet, SqlDriver, SqlValue } from './platform';
 import type { Runtime } from './runtime';
@@ -91,7 +92,7 @@ export interface Headless {
   driver: FaultyDriver;
   /** Every action that reached the store, in order. */
   actions: Action[];
-  ofType(type: string): Action[];
+  ofType<T extends Action['type']>(type: T): Extract<Action, { type: T }>[];
   /** Lets fake time pass; the database work due meanwhile completes along the way. */
   pass(ms: number): Promise<void>;
   /** Puts what the home screen puts when it opens, and waits until the link is up. */
@@ -138,7 +139,7 @@ async function boot(terminal: SimTerminal, driver: FaultyDriver, kvSeed: Record<
     controls,
     driver,
     actions,
-    ofType: (type) => actions.filter((action) => action.type === type),
+    ofType: <T extends Action['type']>(type: T) => actions.filter((action): action is Extract<Action, { type: T }> => action.type === type),
     pass,
     async connect() {
       rt.dispatch({ type: ONLOAD_APP_REQUEST });

@@ -1,12 +1,12 @@
 // The composition root: one runtime per process (a fresh one per test case).
 // It owns every process-wide object and slot; modules get what they need from it.
+import type { AppAction } from './actions';
 import { all, fork } from 'redux-saga/effects';
 import type { Saga } from 'redux-saga';
 import {
   applicationWatchers,
   createAppStore,
   createLocalProfileStore,
-  type Action,
   type AppState,
   type AppStore,
   type LocalProfile,
@@ -64,9 +64,9 @@ export interface Slots {
 
 export interface Runtime {
   platform: Platform;
-  store: AppStore;
-  dispatch(action: Action): void;
-  getAppState(): AppState | Record<string, never>;
+  store: AppStore<AppAction>;
+  dispatch(action: AppAction): void;
+  getAppState(): AppState<AppAction> | Record<string, never>;
   slots: Slots;
   profile: LocalProfileStore;
   /** The one database connection, opened on first use and never closed. */
@@ -121,8 +121,8 @@ function withNotices(base: Platform, options: RuntimeOptions): { platform: Platf
 
 export function createRuntime(base: Platform, options: RuntimeOptions = {}): Runtime {
   const { platform, notices, alerts } = withNotices(base, options);
-  const handle = createAppStore();
-  const dispatch = (action: Action): void => {
+  const handle = createAppStore<AppAction>();
+  const dispatch = (action: AppAction): void => {
     handle.store.dispatch(action);
   };
   const slots: Slots = {};

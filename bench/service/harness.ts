@@ -4,7 +4,8 @@
 // reply must leave the cached fence set and firmware rows as they were.
 import { createHash } from 'node:crypto';
 import * as v from 'valibot';
-import { errorText, type Action } from '../../src/core';
+import { failureText } from '../../src/core';
+import type { LooseAction as Action } from '../../src/core/looseAction.fixture';
 import { createNodePlatform } from '../../src/platform/node';
 import { createRuntime, type Runtime } from '../../src/runtime';
 import {
@@ -135,7 +136,7 @@ export function downstreamProblem(fenceSet: unknown): string | undefined {
     const text = toSavedString((fenceSet as { Fences: Parameters<typeof toSavedString>[0] }).Fences);
     if (/NaN|Infinity|undefined|\[object /.test(text)) problems.push('its fence text form holds non-values');
   } catch (error) {
-    if (!(error instanceof Error && error.message === MISSING_RULE_TEXT)) problems.push(`installing it fails with "${errorText(error)}"`);
+    if (!(error instanceof Error && error.message === MISSING_RULE_TEXT)) problems.push(`installing it fails with "${failureText(error)}"`);
   }
   return problems.length > 0 ? problems.join(' and ') : undefined;
 }
@@ -168,7 +169,7 @@ export async function awaitAction(rt: Runtime, types: readonly string[]): Promis
   let answer: Action | undefined;
   const unsubscribe = rt.store.subscribe(() => {
     const last = rt.store.getState().action;
-    if (last && types.includes(last.type)) answer ??= last;
+    if (last && types.includes(last.type)) answer ??= last as Action;
   });
   try {
     for (let turn = 0; turn < 5000 && !answer; turn += 1) await settle();
@@ -232,7 +233,7 @@ export async function runServiceFuzz(options: ServiceFuzzOptions): Promise<Servi
     seen.add(key);
     report.findings.push({ index: current.index, call: current.call, problem: `${kind}: ${text}`, reply: describeReply(current.reply) });
   };
-  const rejected = (reason: unknown): void => problem('escaped', `unhandled rejection: ${errorText(reason)}`);
+  const rejected = (reason: unknown): void => problem('escaped', `unhandled rejection: ${failureText(reason)}`);
   process.on('unhandledRejection', rejected);
 
   const fetch = scriptedFetch((url) => {
@@ -264,7 +265,7 @@ export async function runServiceFuzz(options: ServiceFuzzOptions): Promise<Servi
       try {
         await checkCase(rt, current, problem, report);
       } catch (error) {
-        problem('escaped', errorText(error));
+        problem('escaped', failureText(error));
       }
     }
   } finally {

@@ -1,7 +1,9 @@
 export * from './actionTypes';
-export type { Action, ActionType, ActionFields, ActionOf, AppState, NotifyData, StatusConnect, Dispatch } from './types';
+export type { Action, ActionOf, AppState, NotifyData, StatusConnect, Dispatch } from './types';
+export { operation, type Operation, type ActionsOf, type RequestOf, type ResultOf, type FailureOf, type ResultPayloadOf, type Failure } from './operation';
+export { AreaError, failureTable, failureText, type AreaFailure } from './failures';
 export { createAppStore, type AppStore, type StoreHandle } from './store';
-export { errorText, resultWorker, stepWorker, everyRequest, latestRequest, type Job, type StepJob } from './workers';
+export { requestWorker, everyRequest, latestRequest, type Job, type JobOutcome } from './workers';
 export { createLocalProfileStore, PROFILE_KEY, type LocalProfile, type LocalProfileStore, type ProfileSlot } from './profile';
 export { appIdentity } from './identity';
 export { applicationWatchers, type Connector } from './startup';

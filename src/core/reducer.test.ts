@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createInitialState, reducer } from './reducer';
-import { loadKhanCap } from './actionTypes';
+import { loadKhanCap, type CoreAction } from './actionTypes';
 import { looseAction } from './looseAction.fixture';
-import type { Action, AppState, NotifyData } from './types';
+import type { AppState, NotifyData } from './types';
+import type { LooseAction as Action } from './looseAction.fixture';
 
-function apply(actions: Action[], start: AppState = createInitialState()): AppState {
-  return actions.reduce<AppState>((state, action) => reducer(state, action), start);
+function apply(actions: readonly (Action | CoreAction)[], start: AppState<Action | CoreAction> = createInitialState()): AppState<Action | CoreAction> {
+  return actions.reduce<AppState<Action | CoreAction>>((state, action) => reducer(state, action), start);
 }
 
 describe('reducer', () => {

@@ -1,9 +1,9 @@
 
 import type { Saga } from 'redux-saga';
 import { call } from 'redux-saga/effects';
-import { ONLOAD_APP_REQUEST } from './actionTypes';
+import { onloadApp } from './actionTypes';
 import type { LocalProfile, LocalProfileStore } from './profile';
-import { latestRequest, stepWorker } from './workers';
+import { latestRequest, requestWorker } from './workers';
 
 export interface Connector {
   connectTo(id: string): Promise<void>;
@@ -14,13 +14,13 @@ export interface Connector {
  * The attempt's outcome arrives later as link events, so it is not awaited.
  */
 export function applicationWatchers(profile: LocalProfileStore, link: Connector): Saga {
-  const onload = stepWorker(function* () {
+  const onload = requestWorker(onloadApp, function* () {
     const record = (yield call(() => profile.readLocalProfile())) as LocalProfile;
     if (record.bleID) link.connectTo(record.bleID).catch(() => undefined);
-    return 'Application loaded';
+    return { response: 'Application loaded' };
   });
   return function* application() {
-    yield latestRequest(ONLOAD_APP_REQUEST, onload);
+    yield latestRequest(onloadApp.REQUEST, onload);
   };
 }
 

@@ -5,6 +5,7 @@
 // so there is no logging to switch off here.
 import { readUntilDone } from './readAgain';
 import { INIT_BLE_REQUEST, INIT_DB_REQUEST } from './actionTypes';
+import type { CoreAction } from './actionTypes';
 import type { Dispatch } from './types';
 
 /** A count of the stored rows that raises its own counter when it completes. */
@@ -12,7 +13,7 @@ type Count = () => Promise<unknown>;
 
 /** What start-up needs of the runtime: the stores' counts, named as the stores name them. */
 export interface StartupRuntime {
-  dispatch: Dispatch;
+  dispatch: Dispatch<CoreAction>;
   messageStore: { dem_messages_chuadoc: Count; dem_messages_chuagui: Count };
   sosStore: { dem_messages_chuadoc: Count };
   weatherStore: { dem_messages_chuadoc: Count; dem_messages_chuagui: Count };

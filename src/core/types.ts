@@ -1,25 +1,15 @@
 // The action record and the application state shared by every subsystem.
 
-/** The payload fields an action may carry; each action type says which it uses. */
-export interface ActionFields {
-  request?: unknown;
-  response?: unknown;
-  data?: unknown;
-  soluong?: number;
-  SoTinNhan?: number;
-  SoKhanCap?: number;
-  SoThoiTiet?: number;
-  initDoneCallback?: () => void;
-  thoitiet?: unknown;
-}
+/**
+ * What the core knows of every action: its type. Each folder types its own actions; the union
+ * of them all is assembled at the composition root, which makes the store with it.
+ */
+export type Action<T extends string = string> = {
+  type: T;
+};
 
-/** An action of type `T`; `P` gives the fields whose shape that type fixes. */
-export type ActionOf<T extends string, P extends ActionFields = Record<never, never>> = { type: T } & Omit<ActionFields, keyof P> & P;
-
-// The union of every action is assembled beside the runtime, from each subsystem's own
-// types; the store and its workers take it from there.
-export type { AppAction as Action, ActionType } from '../actions';
-import type { AppAction } from '../actions';
+/** An action of type `T` carrying the payload `P` and nothing else. */
+export type ActionOf<T extends string, P extends object = Record<never, never>> = Action<T> & P;
 
 export interface NotifyData {
   SoTinNhan: number;
@@ -36,13 +26,15 @@ export interface StatusConnect {
   deviceST: unknown;
 }
 
-export interface AppState {
+/** The store's state; `A` is the store's action type, the union at the composition root. */
+export interface AppState<A extends Action = Action> {
   AppName: string;
   isLogin: boolean;
   notifyData: NotifyData;
   statusConnect: StatusConnect;
   loadKhanCap: boolean;
-  action: AppAction | undefined;
+  action: A | undefined;
 }
 
-export type Dispatch = (action: AppAction) => void;
+/** Puts an action of `A`, the actions the caller may put. */
+export type Dispatch<A extends Action = Action> = (action: A) => void;

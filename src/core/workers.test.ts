@@ -5,8 +5,9 @@ import { createLocalProfileStore } from './profile';
 import { applicationWatchers } from './startup';
 import { createAppStore } from './store';
 import { looseAction } from './looseAction.fixture';
-import type { Action } from './types';
-import { everyRequest, resultWorker } from './workers';
+import type { LooseAction as Action } from './looseAction.fixture';
+import { operation } from './operation';
+import { everyRequest, requestWorker } from './workers';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -18,7 +19,7 @@ function deferred<T>() {
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
-function recordActions(handle: ReturnType<typeof createAppStore>): Action[] {
+function recordActions(handle: ReturnType<typeof createAppStore<Action>>): Action[] {
   const seen: Action[] = [];
   handle.store.subscribe(() => {
     const last = handle.store.getState().action;
@@ -36,7 +37,7 @@ describe('watchers and workers', () => {
       setItem: async () => undefined,
     };
     const connected: string[] = [];
-    const handle = createAppStore();
+    const handle = createAppStore<Action>();
     const seen = recordActions(handle);
     handle.run(applicationWatchers(createLocalProfileStore(kv, {}), {
       connectTo: async (id) => {
@@ -56,7 +57,7 @@ describe('watchers and workers', () => {
   it('profile read failure becomes ONLOAD_APP_ERROR and no connection', async () => {
     const kv: KeyValueStore = { getItem: async () => '{broken', setItem: async () => undefined };
     const connected: string[] = [];
-    const handle = createAppStore();
+    const handle = createAppStore<Action>();
     const seen = recordActions(handle);
     handle.run(applicationWatchers(createLocalProfileStore(kv, {}), { connectTo: async (id) => void connected.push(id) }));
     handle.store.dispatch({ type: ONLOAD_APP_REQUEST });
@@ -71,7 +72,7 @@ describe('watchers and workers', () => {
   it('empty bleID: loaded, no connection attempt', async () => {
     const kv: KeyValueStore = { getItem: async () => JSON.stringify({ bleID: '' }), setItem: async () => undefined };
     const connected: string[] = [];
-    const handle = createAppStore();
+    const handle = createAppStore<Action>();
     const seen = recordActions(handle);
     handle.run(applicationWatchers(createLocalProfileStore(kv, {}), { connectTo: async (id) => void connected.push(id) }));
     handle.store.dispatch({ type: ONLOAD_APP_REQUEST });
@@ -81,18 +82,19 @@ describe('watchers and workers', () => {
   });
 
   it('a throwing job becomes the error action with its text; takes every runs overlap', async () => {
-    const handle = createAppStore();
+    const handle = createAppStore<Action>();
     const seen = recordActions(handle);
     const gates = [deferred<void>(), deferred<void>()];
     let n = 0;
-    const worker = resultWorker(async (action) => {
+    const x = operation<{ request: string }, { response: string }>()('X');
+    const worker = requestWorker(x, async (action) => {
       const mine = n++;
       await gates[mine]!.promise;
       if (action.request === 'bad') throw new Error('hỏng');
-      return `ok ${String(action.request)}`;
+      return { response: `ok ${String(action.request)}` };
     });
     handle.run(function* group() {
-      yield everyRequest('X_REQUEST', worker);
+      yield everyRequest(x.REQUEST, worker);
     });
     handle.store.dispatch(looseAction({ type: 'X_REQUEST', request: 'bad' }));
     handle.store.dispatch(looseAction({ type: 'X_REQUEST', request: 'good' }));
@@ -106,7 +108,7 @@ describe('watchers and workers', () => {
   });
 
   it('getAppState is empty before the first action and follows every action', () => {
-    const handle = createAppStore();
+    const handle = createAppStore<Action>();
     expect(handle.getAppState()).toEqual({});
     handle.store.dispatch({ type: 'NOP' });
     const state = handle.getAppState();

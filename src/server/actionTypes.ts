@@ -1,28 +1,26 @@
 // Action types of the service client. The sign-in and fleet types only name the
 // records `doLogin` and `getFleet` hand back; they never reach the store.
 
-import type { ActionOf } from '../core';
+import { operation, type ActionsOf, type FailureOf, type ResultOf } from '../core';
+import type { FenceSet, LoginResponse, Ship, VersionAnswer } from './types';
 
-export const QUERY_FENCE_REQUEST = 'QUERY_FENCE_REQUEST';
-export const QUERY_FENCE_RESULT = 'QUERY_FENCE_RESULT';
-export const QUERY_FENCE_ERROR = 'QUERY_FENCE_ERROR';
+/** The latest fence set from the service, kept in the cache before it is put. */
+export const queryFence = operation<Record<never, never>, { response: FenceSet }>()('QUERY_FENCE');
+export const { REQUEST: QUERY_FENCE_REQUEST, RESULT: QUERY_FENCE_RESULT, ERROR: QUERY_FENCE_ERROR } = queryFence;
 
-export const QUERY_JBVERSION_REQUEST = 'QUERY_JBVERSION_REQUEST';
-export const QUERY_JBVERSION_RESULT = 'QUERY_JBVERSION_RESULT';
-export const QUERY_JBVERSION_ERROR = 'QUERY_JBVERSION_ERROR';
+/** The firmware search online; the request names the running version. */
+export const queryJbVersion = operation<{ request: string }, { response: VersionAnswer }>()('QUERY_JBVERSION');
+export const { REQUEST: QUERY_JBVERSION_REQUEST, RESULT: QUERY_JBVERSION_RESULT, ERROR: QUERY_JBVERSION_ERROR } = queryJbVersion;
 
-export const LOGIN_RESULT = 'LOGIN_RESULT';
-export const LOGIN_ERROR = 'LOGIN_ERROR';
-export const GET_FLEET_RESULT = 'GET_FLEET_RESULT';
-export const GET_FLEET_ERROR = 'GET_FLEET_ERROR';
+export const login = operation<Record<never, never>, { response: LoginResponse }>()('LOGIN');
+export const getFleet = operation<Record<never, never>, { response: Ship[] }>()('GET_FLEET');
+export const { RESULT: LOGIN_RESULT, ERROR: LOGIN_ERROR } = login;
+export const { RESULT: GET_FLEET_RESULT, ERROR: GET_FLEET_ERROR } = getFleet;
 
-/** The service client's actions that pass through the store; a firmware query names the running version. */
-export type ServerAction =
-  | ActionOf<
-      | typeof QUERY_FENCE_REQUEST
-      | typeof QUERY_FENCE_RESULT
-      | typeof QUERY_FENCE_ERROR
-      | typeof QUERY_JBVERSION_RESULT
-      | typeof QUERY_JBVERSION_ERROR
-    >
-  | ActionOf<typeof QUERY_JBVERSION_REQUEST, { request: string }>;
+/** What a sign-in hands back: the account, or the failure's text. */
+export type LoginRecord = ResultOf<typeof login> | FailureOf<typeof login>;
+/** What a fleet call hands back: the ships, or the failure's text. */
+export type FleetRecord = ResultOf<typeof getFleet> | FailureOf<typeof getFleet>;
+
+/** The service client's actions that pass through the store. */
+export type ServerAction = ActionsOf<typeof queryFence> | ActionsOf<typeof queryJbVersion>;

@@ -1,3 +1,4 @@
+import { serviceError } from './serviceResult';
 import { REPLY_NOT_ENVELOPE } from './texts';
 
 /** What a JSON call of the service answered: its payload, or the service's refusal. */
@@ -13,7 +14,7 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
  * refusal, so it never reads as an empty success.
  */
 export function readEnvelope(body: unknown): ServiceReply {
-  if (!isRecord(body) || typeof body.ErrorCode !== 'number') throw new Error(REPLY_NOT_ENVELOPE);
+  if (!isRecord(body) || typeof body.ErrorCode !== 'number') throw serviceError('notEnvelope', REPLY_NOT_ENVELOPE);
   if (body.ErrorCode === 0) return { ok: true, response: body.Response };
   const message = typeof body.ErrorMsg === 'string' ? body.ErrorMsg : `mã lỗi ${body.ErrorCode}`;
   return { ok: false, message };

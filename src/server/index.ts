@@ -3,8 +3,6 @@ export type {
   Fence,
   FenceSet,
   FirmwareRow,
-  FleetRecord,
-  LoginRecord,
   LoginResponse,
   Ship,
   VersionAnswer,

@@ -2,6 +2,7 @@
 // the members its readers walk is a failure here, before anything is cached. Each check
 // is a schema; members it does not name pass through untouched.
 import * as v from 'valibot';
+import { serviceError } from './serviceResult';
 import { FENCE_SET_INVALID, FLEET_INVALID, LOGIN_REPLY_INVALID } from './texts';
 import type { FenceSet, LoginResponse, Ship, VersionEntry } from './types';
 
@@ -25,14 +26,14 @@ const record = recordOf({});
 const LoginReply = recordOf({ TokenID: v.pipe(v.string(), v.nonEmpty()) });
 
 export function asLoginResponse(value: unknown): LoginResponse {
-  if (!v.is(LoginReply, value)) throw new Error(LOGIN_REPLY_INVALID);
+  if (!v.is(LoginReply, value)) throw serviceError('invalidReply', LOGIN_REPLY_INVALID);
   return value as LoginResponse;
 }
 
 const FleetReply = v.array(record);
 
 export function asFleet(value: unknown): Ship[] {
-  if (!v.is(FleetReply, value)) throw new Error(FLEET_INVALID);
+  if (!v.is(FleetReply, value)) throw serviceError('invalidReply', FLEET_INVALID);
   return value as Ship[];
 }
 
@@ -61,7 +62,7 @@ const FenceSetReply = recordOf({ Fences: v.pipe(v.array(FenceReply), v.minLength
 
 /** A fence set worth replacing the cached one with; a set with one unreadable fence, or none, is refused whole. */
 export function asFenceSet(value: unknown): FenceSet {
-  if (!v.is(FenceSetReply, value)) throw new Error(FENCE_SET_INVALID);
+  if (!v.is(FenceSetReply, value)) throw serviceError('invalidReply', FENCE_SET_INVALID);
   return value as unknown as FenceSet;
 }
 

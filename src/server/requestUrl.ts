@@ -1,3 +1,4 @@
+import { serviceError } from './serviceResult';
 import { BASE_URL_INVALID, BASE_URL_MISSING, BASE_URL_NOT_HTTPS } from './texts';
 
 /** Whether a URL host names this machine: 127.0.0.0/8, ::1 or localhost. */
@@ -20,15 +21,15 @@ export function isLoopbackHost(hostname: string): boolean {
  */
 export function checkedBaseUrl(baseUrl: string | undefined): string {
   const text = (baseUrl ?? '').trim();
-  if (text === '') throw new Error(BASE_URL_MISSING);
+  if (text === '') throw serviceError('baseUrl', BASE_URL_MISSING);
   let url: URL;
   try {
     url = new URL(text);
   } catch {
-    throw new Error(`${BASE_URL_INVALID}: ${text}`);
+    throw serviceError('baseUrl', `${BASE_URL_INVALID}: ${text}`);
   }
   const allowed = url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname));
-  if (!allowed) throw new Error(`${BASE_URL_NOT_HTTPS}: ${url.protocol}//${url.host}`);
+  if (!allowed) throw serviceError('baseUrl', `${BASE_URL_NOT_HTTPS}: ${url.protocol}//${url.host}`);
   return text.replace(/\/+$/, '');
 }
 

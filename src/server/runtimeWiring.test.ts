@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_FENCE_SET, DEMO_JB_VERSION, startSubstituteService, type SubstituteService } from '../../sim/service';
-import type { Action } from '../core';
+import type { LooseAction as Action } from '../core/looseAction.fixture';
 import { looseAction } from '../core/looseAction.fixture';
 import { createNodePlatform } from '../platform/node';
 import { createRuntime, type Runtime } from '../runtime';
@@ -22,7 +22,7 @@ function answerTo(rt: Runtime, type: string, request?: unknown): Promise<Action>
       const action = rt.store.getState().action;
       if (action && (action.type === `${stem}RESULT` || action.type === `${stem}ERROR`)) {
         unsubscribe();
-        resolve(action);
+        resolve(action as Action);
       }
     });
     rt.dispatch(looseAction({ type, request }));

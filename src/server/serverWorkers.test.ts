@@ -8,7 +8,8 @@ import {
   startSubstituteService,
   type SubstituteService,
 } from '../../sim/service';
-import { createAppStore, type Action, type AppStore } from '../core';
+import { createAppStore, type AppStore } from '../core';
+import type { LooseAction as Action } from '../core/looseAction.fixture';
 import { looseAction } from '../core/looseAction.fixture';
 import { createDatabase, createFenceStore, createJbVersionStore, type Database } from '../storage';
 import { createBetterSqliteDriver } from '../platform/node';
@@ -51,7 +52,7 @@ interface Harness {
 
 /** The real store, database, client and caches around the server watcher group. */
 function harness(baseUrl = service.url): Harness {
-  const handle = createAppStore();
+  const handle = createAppStore<Action>();
   const db = createDatabase({ openDatabase: async () => createBetterSqliteDriver(':memory:') });
   const fences = createFenceStore(db);
   const client = createServiceClient({ fetch, settings: { serviceBaseUrl: baseUrl } });

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNT, DEMO_TERMINAL_ID, startSubstituteService, type SubstituteService } from '../../sim/service';
 import { createServiceClient, DEFAULT_REQUEST_TIMEOUT_MS, firmwarePath } from './serviceClient';
-import { BASE_URL_NOT_HTTPS, REPLY_UNREADABLE, SERVICE_TIMED_OUT, SERVICE_UNREACHABLE } from './texts';
+import { BASE_URL_NOT_HTTPS, FIRMWARE_ZIP_MISSING, REPLY_UNREADABLE, SERVICE_TIMED_OUT, SERVICE_UNREACHABLE } from './texts';
 import type { LoginResponse } from './types';
 
 let service: SubstituteService;
@@ -108,16 +108,41 @@ describe('getFleet', () => {
   });
 });
 
+describe('one result shape', () => {
+  // A rule tells the failures apart by their code; the crew reads the same text as before.
+  it.each([
+    ['a refusal', () => service.controls.refuse('fence', 'Không có vùng cấm'), 'refused', 'Lỗi máy chủ: Không có vùng cấm'],
+    ['a body that is not JSON', () => service.controls.answerNotJson('fence'), 'unreadable', REPLY_UNREADABLE],
+  ])('the fence set after %s fails with its code and text', async (_name, arrange, code, text) => {
+    arrange();
+    expect(await client().client.fetchFenceSet()).toEqual({ ok: false, failure: { code, text } });
+  });
+
+  it('a fence set the service holds is the value, checked', async () => {
+    const result = await client().client.fetchFenceSet();
+    expect(result.ok && result.value.Fences.length).toBeGreaterThan(0);
+  });
+
+  it('a service that is gone is unreachable, for every call', async () => {
+    const gone = await startSubstituteService();
+    await gone.close();
+    const unreachable = { ok: false, failure: { code: 'unreachable', text: SERVICE_UNREACHABLE } };
+    const calls = client(gone.url).client;
+    expect([await calls.fetchFenceSet(), await calls.fetchVersionList(), await calls.fetchFirmwareZip('JB-2.1.0')]).toEqual([unreachable, unreachable, unreachable]);
+  });
+});
+
 describe('firmware zip', () => {
   it('asks with the raw-bytes headers and hands back the bytes of a 200 reply only', async () => {
-    const zip = await client().client.fetchFirmwareZip('JB-2.1.0');
+    const download = await client().client.fetchFirmwareZip('JB-2.1.0');
+    const zip = download.ok ? download.value : undefined;
     expect(zip?.[0]).toBe(0x50); // "PK"
     expect(zip?.[1]).toBe(0x4b);
     const headers = service.controls.requests.at(-1)?.headers;
     expect(headers?.['content-type']).toBe('application/octet-stream');
     expect(headers?.accept).not.toBe('application/json');
     service.controls.failZip('JB-2.1.0', 503);
-    expect(await client().client.fetchFirmwareZip('JB-2.1.0')).toBeUndefined();
+    expect(await client().client.fetchFirmwareZip('JB-2.1.0')).toEqual({ ok: false, failure: { code: 'noFile', text: FIRMWARE_ZIP_MISSING } });
   });
 
   it('keeps a version name from the service inside the firmware folder', () => {
@@ -133,9 +158,10 @@ describe('base URL', () => {
     expect(login.type).toBe('LOGIN_ERROR');
     expect(login.response).toContain(BASE_URL_NOT_HTTPS);
     expect((await insecure.getFleet('token')).response).toContain(BASE_URL_NOT_HTTPS);
-    await expect(insecure.fetchFenceSet()).rejects.toThrow(BASE_URL_NOT_HTTPS);
-    await expect(insecure.fetchVersionList()).rejects.toThrow(BASE_URL_NOT_HTTPS);
-    expect(await insecure.fetchFirmwareZip('JB-2.1.0')).toBeUndefined();
+    const refused = { ok: false, failure: { code: 'baseUrl', text: expect.stringContaining(BASE_URL_NOT_HTTPS) } };
+    expect(await insecure.fetchFenceSet()).toEqual(refused);
+    expect(await insecure.fetchVersionList()).toEqual(refused);
+    expect(await insecure.fetchFirmwareZip('JB-2.1.0')).toEqual(refused);
     expect(fetchSpy).not.toHaveBeenCalled();
   });
 });

@@ -1,10 +1,19 @@
-import { GET_FLEET_ERROR, GET_FLEET_RESULT, LOGIN_ERROR, LOGIN_RESULT } from './actionTypes';
-import { readEnvelope, type ServiceReply } from './envelope';
-import { asFleet, asLoginResponse } from './replyChecks';
+import { getFleet as fleetCall, login, type FleetRecord, type LoginRecord } from './actionTypes';
+import { readEnvelope } from './envelope';
+import { asFenceSet, asFleet, asLoginResponse, asVersionList, type CheckedVersionList } from './replyChecks';
+import { serviceError, settle, type ServiceResult } from './serviceResult';
 import { checkedBaseUrl, joinRequestURL } from './requestUrl';
-import { LOGIN_REFUSED_PREFIX, REPLY_UNREADABLE, SERVER_REFUSED_PREFIX, SERVICE_TIMED_OUT, SERVICE_UNREACHABLE } from './texts';
-import type { FleetRecord, LoginRecord } from './types';
-import { errorText } from '../core';
+import {
+  FIRMWARE_ZIP_MISSING,
+  LOGIN_REFUSED_PREFIX,
+  REPLY_UNREADABLE,
+  SERVER_REFUSED_PREFIX,
+  SERVICE_TIMED_OUT,
+  SERVICE_UNREACHABLE,
+  VERSIONS_NOT_READY,
+} from './texts';
+import type { FenceSet } from './types';
+import { AreaError, type Operation } from '../core';
 import type { Platform } from '../platform';
 
 export const LOGIN_PATH = 'mobile/v1/user/login';
@@ -36,16 +45,18 @@ export function firmwarePath(version: string): string {
 export interface ServiceClient {
   /** The address of a call; fails, sending nothing, when the base URL may not be used. */
   getRequestURL(path: string): string;
+  // Every call but the address settles to one shape and never fails; sign-in and the fleet
+  // hand theirs on as the records the login screen keeps.
   /** Sign-in. Never fails: a refusal or a failure comes back as LOGIN_ERROR. */
   doLogin(app: string, email: string, password: string): Promise<LoginRecord>;
   /** The signed-in account's fleet. Never fails: GET_FLEET_ERROR carries the text. */
   getFleet(token: string): Promise<FleetRecord>;
-  /** The latest fence set's envelope. */
-  fetchFenceSet(signal?: AbortSignal): Promise<ServiceReply>;
-  /** The firmware version list, a JSON document without envelope. */
-  fetchVersionList(signal?: AbortSignal): Promise<unknown>;
-  /** The firmware zip's bytes, or undefined when there is none (any failure, any status but 200). */
-  fetchFirmwareZip(version: string, signal?: AbortSignal): Promise<Uint8Array | undefined>;
+  /** The latest fence set, checked; a refusal of the service is a failure. */
+  fetchFenceSet(signal?: AbortSignal): Promise<ServiceResult<FenceSet>>;
+  /** The firmware version list (a JSON document without envelope), checked. */
+  fetchVersionList(signal?: AbortSignal): Promise<ServiceResult<CheckedVersionList>>;
+  /** The firmware zip's bytes; any status but 200 is a failure. */
+  fetchFirmwareZip(version: string, signal?: AbortSignal): Promise<ServiceResult<Uint8Array>>;
 }
 
 type ClientPlatform = Pick<Platform, 'fetch' | 'settings'>;
@@ -77,9 +88,9 @@ export function createServiceClient(platform: ClientPlatform): ServiceClient {
       const reply = await platform.fetch(url, { ...init, signal: limit.signal, headers: { ...JSON_HEADERS, ...extraHeaders } });
       text = await reply.text();
     } catch (failure) {
-      if (timedOut) throw new Error(SERVICE_TIMED_OUT);
+      if (timedOut) throw serviceError('timedOut', SERVICE_TIMED_OUT);
       if (caller?.aborted) throw failure;
-      throw new Error(SERVICE_UNREACHABLE);
+      throw serviceError('unreachable', SERVICE_UNREACHABLE);
     } finally {
       clearTimeout(timer);
       caller?.removeEventListener('abort', passOn);
@@ -87,50 +98,55 @@ export function createServiceClient(platform: ClientPlatform): ServiceClient {
     try {
       return JSON.parse(text) as unknown;
     } catch {
-      throw new Error(REPLY_UNREADABLE);
+      throw serviceError('unreadable', REPLY_UNREADABLE);
     }
   };
+
+  /** The payload of an envelope the service did not refuse; a refusal is told after `refusedPrefix`. */
+  const payloadOf = (body: unknown, refusedPrefix: string): unknown => {
+    const reply = readEnvelope(body);
+    if (!reply.ok) throw serviceError('refused', `${refusedPrefix}${reply.message}`);
+    return reply.response;
+  };
+
+  /** A call's outcome as the record the sign-in or the fleet hands back. */
+  const recordOf = <S extends string, R>(op: Operation<S, Record<never, never>, { response: R }>, result: ServiceResult<R>) =>
+    result.ok ? op.result({ response: result.value }) : op.failure(result.failure.text);
 
   return {
     getRequestURL,
 
     async doLogin(app, email, password) {
-      try {
-        const body = JSON.stringify({ Email: email, Password: password, App: app });
-        const reply = readEnvelope(await fetchJson(LOGIN_PATH, { method: 'POST', body }));
-        if (!reply.ok) return { type: LOGIN_ERROR, response: `${LOGIN_REFUSED_PREFIX}${reply.message}` };
-        return { type: LOGIN_RESULT, response: asLoginResponse(reply.response) };
-      } catch (error) {
-        return { type: LOGIN_ERROR, response: errorText(error) };
-      }
+      const body = JSON.stringify({ Email: email, Password: password, App: app });
+      return recordOf(login, await settle(async () => asLoginResponse(payloadOf(await fetchJson(LOGIN_PATH, { method: 'POST', body }), LOGIN_REFUSED_PREFIX))));
     },
 
     async getFleet(token) {
-      try {
-        const reply = readEnvelope(await fetchJson(FLEET_PATH, { method: 'GET' }, { Authorization: `Basic ${token}` }));
-        if (!reply.ok) return { type: GET_FLEET_ERROR, response: `${SERVER_REFUSED_PREFIX}${reply.message}` };
-        return { type: GET_FLEET_RESULT, response: asFleet(reply.response) };
-      } catch (error) {
-        return { type: GET_FLEET_ERROR, response: errorText(error) };
-      }
+      const headers = { Authorization: `Basic ${token}` };
+      return recordOf(fleetCall, await settle(async () => asFleet(payloadOf(await fetchJson(FLEET_PATH, { method: 'GET' }, headers), SERVER_REFUSED_PREFIX))));
     },
 
-    async fetchFenceSet(signal) {
-      return readEnvelope(await fetchJson(FENCE_SET_PATH, { method: 'GET', signal }));
-    },
+    fetchFenceSet: (signal) =>
+      settle(async () => asFenceSet(payloadOf(await fetchJson(FENCE_SET_PATH, { method: 'GET', signal }), SERVER_REFUSED_PREFIX)), signal),
 
-    async fetchVersionList(signal) {
-      return fetchJson(VERSION_LIST_PATH, { method: 'GET', signal });
-    },
+    fetchVersionList: (signal) =>
+      settle(async () => {
+        const list = asVersionList(await fetchJson(VERSION_LIST_PATH, { method: 'GET', signal }));
+        if (!list) throw serviceError('invalidReply', VERSIONS_NOT_READY);
+        return list;
+      }, signal),
 
-    async fetchFirmwareZip(version, signal) {
-      try {
-        const reply = await platform.fetch(getRequestURL(firmwarePath(version)), { method: 'GET', headers: ZIP_HEADERS, signal });
-        if (reply.status !== 200) return undefined;
+    fetchFirmwareZip: (version, signal) =>
+      settle(async () => {
+        let reply: Response;
+        try {
+          reply = await platform.fetch(getRequestURL(firmwarePath(version)), { method: 'GET', headers: ZIP_HEADERS, signal });
+        } catch (failure) {
+          if (failure instanceof AreaError || signal?.aborted) throw failure;
+          throw serviceError('unreachable', SERVICE_UNREACHABLE);
+        }
+        if (reply.status !== 200) throw serviceError('noFile', FIRMWARE_ZIP_MISSING);
         return new Uint8Array(await reply.arrayBuffer());
-      } catch {
-        return undefined;
-      }
-    },
+      }, signal),
   };
 }

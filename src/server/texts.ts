@@ -24,6 +24,8 @@ export const LOGIN_REPLY_INVALID = 'Thông tin tài khoản từ máy chủ khô
 export const SERVICE_UNREACHABLE = 'Không kết nối được đến máy chủ, vui lòng kiểm tra mạng và thử lại';
 /** A call the service did not answer within the request time limit. */
 export const SERVICE_TIMED_OUT = 'Máy chủ không phản hồi, vui lòng thử lại sau';
+/** A firmware zip the service does not hold (any status but 200). */
+export const FIRMWARE_ZIP_MISSING = 'Máy chủ không có tệp firmware này';
 /** A reply whose body is not JSON (an error page of a proxy, a cut-off body). */
 export const REPLY_UNREADABLE = 'Không đọc được phản hồi của máy chủ';
 

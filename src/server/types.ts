@@ -1,6 +1,5 @@
 // Records the service delivers, as this client reads them.
 
-import type { GET_FLEET_ERROR, GET_FLEET_RESULT, LOGIN_ERROR, LOGIN_RESULT } from './actionTypes';
 // The fence set is the one record the cache keeps; its type lives with the cache.
 export type { Fence, FenceSet } from '../storage';
 import type { NewestVersionAnswer } from '../storage';
@@ -31,14 +30,6 @@ export interface VersionEntry {
   /** The digest of its zip, when the list gives one: MD5 in hex. */
   md5?: string;
 }
-
-export type LoginRecord =
-  | { type: typeof LOGIN_RESULT; response: LoginResponse }
-  | { type: typeof LOGIN_ERROR; response: string };
-
-export type FleetRecord =
-  | { type: typeof GET_FLEET_RESULT; response: Ship[] }
-  | { type: typeof GET_FLEET_ERROR; response: string };
 
 /**
  * `response` of QUERY_JBVERSION_RESULT: the same answer as the search over the stored rows,

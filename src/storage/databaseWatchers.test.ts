@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createAppStore, type Action } from '../core';
+import { looseAction } from '../core/looseAction.fixture';
+import { createAppStore } from '../core';
+import type { AppAction as Action } from '../actions';
 import type { Platform, SqlDriver } from '../platform';
 import {
   GET_FENCE_ERROR,
@@ -23,7 +25,7 @@ function running(openDatabase: Platform['openDatabase']) {
   const db: Database = createDatabase({ openDatabase });
   const fences = createFenceStore(db);
   const jbVersions = createJbVersionStore(db);
-  const handle = createAppStore();
+  const handle = createAppStore<Action>();
   const seen: Action[] = [];
   const waiters: { type: string; resolve: (action: Action) => void }[] = [];
   handle.store.subscribe(() => {
@@ -124,8 +126,8 @@ describe('reading the fence cache', () => {
     const group = running(inMemory);
     await group.fences.saveFences({ NgayBD: 'x', Fences: [] });
     const answer = group.next(GET_FENCE_RESULT);
-    group.dispatch({ type: GET_FENCE_REQUEST, request: 1 });
-    group.dispatch({ type: GET_FENCE_REQUEST, request: 2 });
+    group.dispatch(looseAction({ type: GET_FENCE_REQUEST, request: 1 }));
+    group.dispatch(looseAction({ type: GET_FENCE_REQUEST, request: 2 }));
     await answer;
     // Every statement queued before this one has completed, and its worker with it.
     await group.db.doQuery('SELECT 1');

@@ -1,16 +1,7 @@
 // Database group: opening the database and the two cache reads.
-import { call, put } from 'redux-saga/effects';
 import type { Saga } from 'redux-saga';
-import { errorText, latestRequest, type Action } from '../core';
-import {
-  GET_FENCE_ERROR,
-  GET_FENCE_REQUEST,
-  GET_JBVERSION_ERROR,
-  GET_JBVERSION_REQUEST,
-  INIT_DB_ERROR,
-  INIT_DB_REQUEST,
-  INIT_DB_RESULT,
-} from './actionTypes';
+import { latestRequest, requestWorker } from '../core';
+import { getFence, getJbVersion, initDb } from './actionTypes';
 import type { Database } from './database';
 import type { FenceStore } from './fences/fenceStore';
 import type { JbVersionStore } from './versions/jbVersionStore';
@@ -23,14 +14,8 @@ export const DATABASE_DONE = 'Database is done';
  * platform reports later produces no action.
  */
 function initDatabase(db: Database) {
-  return function* worker(action: Action) {
-    let opening: Promise<void>;
-    try {
-      opening = db.open();
-    } catch (error) {
-      yield put({ type: INIT_DB_ERROR, response: errorText(error) });
-      return;
-    }
+  return requestWorker(initDb, (action) => {
+    const opening = db.open();
     const callback = action.initDoneCallback;
     opening.then(
       () => {
@@ -42,31 +27,17 @@ function initDatabase(db: Database) {
       },
       () => undefined,
     );
-    yield put({ type: INIT_DB_RESULT, response: DATABASE_DONE });
-  };
-}
-
-/** Puts the action record the job completes with, or `errorType` with the failure's text. */
-function recordWorker(job: (action: Action) => Promise<Action>, errorType: string) {
-  return function* worker(action: Action) {
-    let record: Action;
-    try {
-      record = (yield call(job, action)) as Action;
-    } catch (error) {
-      yield put({ type: errorType, response: errorText(error) });
-      return;
-    }
-    yield put(record);
-  };
+    return { response: DATABASE_DONE };
+  });
 }
 
 /** Each request type takes the latest: a newer request cancels the unfinished run, which then puts nothing. */
 export function databaseWatchers(db: Database, fences: FenceStore, jbVersions: JbVersionStore): Saga {
-  const getFence = recordWorker(() => fences.getFences(), GET_FENCE_ERROR);
-  const getJbVersion = recordWorker((action) => jbVersions.getJbVersions(action), GET_JBVERSION_ERROR);
+  const fence = requestWorker(getFence, async () => ({ response: (await fences.getFences()).response }));
+  const jbVersion = requestWorker(getJbVersion, async (action) => ({ response: (await jbVersions.getJbVersions(action)).response }));
   return function* database() {
-    yield latestRequest(INIT_DB_REQUEST, initDatabase(db));
-    yield latestRequest(GET_FENCE_REQUEST, getFence);
-    yield latestRequest(GET_JBVERSION_REQUEST, getJbVersion);
+    yield latestRequest(initDb.REQUEST, initDatabase(db));
+    yield latestRequest(getFence.REQUEST, fence);
+    yield latestRequest(getJbVersion.REQUEST, jbVersion);
   };
 }

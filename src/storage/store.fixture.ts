@@ -1,7 +1,7 @@
 // For this folder's tests: a real in-memory SQLite behind the application's statement path,
 // with a record of every statement the stores issue.
 import { expect } from 'vitest';
-import type { Action } from '../core';
+import type { AppAction as Action } from '../actions';
 import type { SqlDriver, SqlValue } from '../platform';
 import { createBetterSqliteDriver } from '../platform/node';
 import { createDatabase, type Database } from './database';

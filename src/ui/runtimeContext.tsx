@@ -1,7 +1,7 @@
 // Screens reach the process-wide objects through the runtime the entry created.
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import type { Action } from '../core';
+import type { AppAction as Action } from '../actions';
 import type { Runtime } from '../runtime';
 
 const RuntimeContext = createContext<Runtime | null>(null);

@@ -2,7 +2,7 @@
 // hooks need, and a way to let the database and the watchers finish their work.
 import { act } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import type { Action } from '../core';
+import type { AppAction as Action } from '../actions';
 import { createNodePlatform } from '../platform/node';
 import { createRuntime, type Runtime } from '../runtime';
 import { RuntimeProvider } from './runtimeContext';

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MALFORMED_KINDS, SimTerminal, type SimTerminalOptions } from '../../../sim/terminal';
-import { NOP, PROFILE_KEY, type Action } from '../../core';
+import { NOP, PROFILE_KEY } from '../../core';
+import type { LooseAction as Action } from '../../core/looseAction.fixture';
 import { looseAction } from '../../core/looseAction.fixture';
 import { createNodePlatform, type NodePlatformOptions } from '../../platform/node';
 import { createRuntime } from '../../runtime';
@@ -41,7 +42,7 @@ function setup(terminalOptions: SimTerminalOptions = {}, platformOptions: NodePl
   rt.store.subscribe(() => {
     const action = rt.store.getState().action;
     if (action) {
-      seen.push({ action, at: Date.now(), bleID: rt.slots.globalConfig?.bleID, level: rt.bleHolder.getSignalLevel() });
+      seen.push({ action: action as Action, at: Date.now(), bleID: rt.slots.globalConfig?.bleID, level: rt.bleHolder.getSignalLevel() });
     }
   });
   const handled = vi.spyOn(rt.st6100, 'handleCommand');
@@ -57,7 +58,7 @@ async function initAndScan(s: Setup): Promise<void> {
   await s.rt.profile.readLocalProfile();
   s.rt.dispatch({ type: INIT_BLE_REQUEST });
   await vi.advanceTimersByTimeAsync(50);
-  s.rt.dispatch({ type: SCAN_BLE_REQUEST, request: true });
+  s.rt.dispatch(looseAction({ type: SCAN_BLE_REQUEST, request: true }));
   await vi.advanceTimersByTimeAsync(300);
 }
 

@@ -1,7 +1,7 @@
 // The BLE link manager: the only user of the bridge. It scans, keeps the terminals
 // found, connects to one, rates the signal, hands every terminal event to the
 // command processor and reports what happens to the link as actions.
-import { errorText, NOP, type Dispatch, type LocalProfileStore } from '../../core';
+import { failureText, NOP, type CoreAction, type Dispatch, type LocalProfileStore } from '../../core';
 import { TERMINAL_SERVICE_UUID, type BleBridge, type BleEventMap, type PeripheralRecord, type Subscription, type TerminalEvent } from '../../platform';
 import {
   BLE_EVENT_REQUEST,
@@ -18,6 +18,7 @@ import {
   STOP_SCAN_BLE_RESULT,
   WRITE_BLE_ERROR,
   type LinkEventName,
+  type LinkAction,
 } from './linkActions';
 
 /** Period of the signal-strength reading. */
@@ -38,7 +39,7 @@ export interface CommandProcessor {
 
 export interface BleHolderDeps {
   bridge: BleBridge;
-  dispatch: Dispatch;
+  dispatch: Dispatch<LinkAction | CoreAction>;
   profile: Pick<LocalProfileStore, 'saveProfile'>;
   st6100: CommandProcessor;
 }
@@ -122,7 +123,7 @@ export class BleHolder {
     settle(
       this.deps.bridge.scan([TERMINAL_SERVICE_UUID], SCAN_SECONDS, true, { forceLegacy: true }),
       () => this.linkEvent(SCAN_BLE_RESULT),
-      (failure) => this.deps.dispatch({ type: SCAN_BLE_ERROR, response: errorText(failure) }),
+      (failure) => this.deps.dispatch({ type: SCAN_BLE_ERROR, response: failureText(failure) }),
     );
   }
 

@@ -1,37 +1,33 @@
 // Action types of the BLE link manager, and the link event names it reports.
 
-import { INIT_BLE_REQUEST, type ActionOf } from '../../core';
+import { initBle, operation, type ActionOf, type ActionsOf, type RequestOf, type ResultOf } from '../../core';
 
-export { INIT_BLE_REQUEST };
-export const INIT_BLE_RESULT = 'INIT_BLE_RESULT';
-export const INIT_BLE_ERROR = 'INIT_BLE_ERROR';
+type Empty = Record<never, never>;
+type Text = { response: string };
 
-export const SCAN_BLE_REQUEST = 'SCAN_BLE_REQUEST';
-export const SCAN_BLE_RESULT = 'SCAN_BLE_RESULT';
-export const SCAN_BLE_ERROR = 'SCAN_BLE_ERROR';
+export { initBle };
+export const { REQUEST: INIT_BLE_REQUEST, RESULT: INIT_BLE_RESULT, ERROR: INIT_BLE_ERROR } = initBle;
 
-export const STOP_SCAN_BLE_REQUEST = 'STOP_SCAN_BLE_REQUEST';
-export const STOP_SCAN_BLE_RESULT = 'STOP_SCAN_BLE_RESULT';
-export const STOP_SCAN_BLE_ERROR = 'STOP_SCAN_BLE_ERROR';
+export const scanBle = operation<{ request?: string }, Text>()('SCAN_BLE');
+export const { REQUEST: SCAN_BLE_REQUEST, RESULT: SCAN_BLE_RESULT, ERROR: SCAN_BLE_ERROR } = scanBle;
 
-export const GET_BLE_LIST_REQUEST = 'GET_BLE_LIST_REQUEST';
-export const GET_BLE_LIST_RESULT = 'GET_BLE_LIST_RESULT';
-export const GET_BLE_LIST_ERROR = 'GET_BLE_LIST_ERROR';
+export const stopScanBle = operation<Empty, Text>()('STOP_SCAN_BLE');
+export const { REQUEST: STOP_SCAN_BLE_REQUEST, RESULT: STOP_SCAN_BLE_RESULT, ERROR: STOP_SCAN_BLE_ERROR } = stopScanBle;
 
-export const CONNECT_BLE_REQUEST = 'CONNECT_BLE_REQUEST';
-export const CONNECT_BLE_RESULT = 'CONNECT_BLE_RESULT';
-export const CONNECT_BLE_ERROR = 'CONNECT_BLE_ERROR';
+/** The terminals a scan found, as the bridge lists them. */
+export const getBleList = operation<Empty, { response: unknown }>()('GET_BLE_LIST');
+export const { REQUEST: GET_BLE_LIST_REQUEST, RESULT: GET_BLE_LIST_RESULT, ERROR: GET_BLE_LIST_ERROR } = getBleList;
 
-/** The disconnect worker reports a failure in the result itself. */
-export const DISCONNECT_BLE_REQUEST = 'DISCONNECT_BLE_REQUEST';
-export const DISCONNECT_BLE_RESULT = 'DISCONNECT_BLE_RESULT';
+/** A connection names its terminal by its id. */
+export const connectBle = operation<{ request: string }, Text>()('CONNECT_BLE');
+export const { REQUEST: CONNECT_BLE_REQUEST, RESULT: CONNECT_BLE_RESULT, ERROR: CONNECT_BLE_ERROR } = connectBle;
+
+/** The disconnect worker reports a failure in the result itself: it has no error type. */
+export const disconnectBle = operation<{ request?: string }, Text>()('DISCONNECT_BLE');
+export const { REQUEST: DISCONNECT_BLE_REQUEST, RESULT: DISCONNECT_BLE_RESULT } = disconnectBle;
 
 /** A command the bridge could not write; `response` says why, for the crew. */
 export const WRITE_BLE_ERROR = 'WRITE_BLE_ERROR';
-
-/** A link event: `request` names what happened; its worker puts the result with the same name. */
-export const BLE_EVENT_REQUEST = 'BLE_EVENT_REQUEST';
-export const BLE_EVENT_RESULT = 'BLE_EVENT_RESULT';
 
 // Used only as link event names.
 export const START_CONNECTION_BLE_RESULT = 'START_CONNECTION_BLE_RESULT';
@@ -50,34 +46,28 @@ export type LinkEventName =
   | typeof RSSI_LEVEL_RESULT
   | typeof BLE_STATE_RESULT;
 
+/** A link event: `request` names what happened; its worker puts the result with the same name. */
+export const bleEvent = operation<{ request: LinkEventName }, { response: LinkEventName }>()('BLE_EVENT');
+export const { REQUEST: BLE_EVENT_REQUEST, RESULT: BLE_EVENT_RESULT } = bleEvent;
+export type LinkEventResult = ResultOf<typeof bleEvent>;
+
 /** Seconds a scan runs. */
 export const SCAN_SECONDS = 20;
 
 /** The link manager's actions; a connection names its terminal, a link event its name. */
 export type LinkAction =
-  | ActionOf<
-      | typeof INIT_BLE_RESULT
-      | typeof INIT_BLE_ERROR
-      | typeof SCAN_BLE_REQUEST
-      | typeof SCAN_BLE_RESULT
-      | typeof SCAN_BLE_ERROR
-      | typeof WRITE_BLE_ERROR
-      | typeof STOP_SCAN_BLE_REQUEST
-      | typeof STOP_SCAN_BLE_RESULT
-      | typeof STOP_SCAN_BLE_ERROR
-      | typeof GET_BLE_LIST_REQUEST
-      | typeof GET_BLE_LIST_RESULT
-      | typeof GET_BLE_LIST_ERROR
-      | typeof CONNECT_BLE_RESULT
-      | typeof CONNECT_BLE_ERROR
-      | typeof DISCONNECT_BLE_REQUEST
-      | typeof DISCONNECT_BLE_RESULT
-      | typeof BLE_EVENT_RESULT
-    >
-  | ActionOf<typeof CONNECT_BLE_REQUEST, { request: string }>
-  | ActionOf<typeof BLE_EVENT_REQUEST, { request: LinkEventName }>;
+  | Exclude<ActionsOf<typeof initBle>, RequestOf<typeof initBle>>
+  | ActionsOf<typeof scanBle>
+  | ActionsOf<typeof stopScanBle>
+  | ActionsOf<typeof getBleList>
+  | ActionsOf<typeof connectBle>
+  | RequestOf<typeof disconnectBle>
+  | ResultOf<typeof disconnectBle>
+  | RequestOf<typeof bleEvent>
+  | ResultOf<typeof bleEvent>
+  | ActionOf<typeof WRITE_BLE_ERROR, Text>;
 
-export const scanBleRequest = (): LinkAction => ({ type: SCAN_BLE_REQUEST, request: '' });
-export const stopScanBleRequest = (): LinkAction => ({ type: STOP_SCAN_BLE_REQUEST });
-export const connectBleRequest = (terminalId: string): LinkAction => ({ type: CONNECT_BLE_REQUEST, request: terminalId });
-export const disconnectBleRequest = (): LinkAction => ({ type: DISCONNECT_BLE_REQUEST, request: '' });
+export const scanBleRequest = (): LinkAction => scanBle.request({ request: '' });
+export const stopScanBleRequest = (): LinkAction => stopScanBle.request();
+export const connectBleRequest = (terminalId: string): LinkAction => connectBle.request({ request: terminalId });
+export const disconnectBleRequest = (): LinkAction => disconnectBle.request({ request: '' });

@@ -1,58 +1,46 @@
 // Watchers of the Bluetooth link group: one per request type of the link manager.
 import type { Saga } from 'redux-saga';
-import { all, put } from 'redux-saga/effects';
-import { errorText, everyRequest, latestRequest, resultWorker, type Action } from '../../core';
+import { all } from 'redux-saga/effects';
+import { everyRequest, failureText, latestRequest, requestWorker } from '../../core';
 import type { BleHolder } from './bleHolder';
-import {
-  BLE_EVENT_REQUEST,
-  BLE_EVENT_RESULT,
-  CONNECT_BLE_REQUEST,
-  DISCONNECT_BLE_REQUEST,
-  DISCONNECT_BLE_RESULT,
-  GET_BLE_LIST_REQUEST,
-  INIT_BLE_REQUEST,
-  SCAN_BLE_REQUEST,
-  STOP_SCAN_BLE_REQUEST,
-} from './linkActions';
+import { bleEvent, connectBle, disconnectBle, getBleList, initBle, scanBle, stopScanBle } from './linkActions';
 
 export function bleWatchers(holder: BleHolder): Saga {
-  const init = resultWorker(() => holder.init());
-  const scan = resultWorker(() => {
+  const init = requestWorker(initBle, async () => ({ response: await holder.init() }));
+  const scan = requestWorker(scanBle, async () => {
     holder.startScan();
-    return '';
+    return { response: '' };
   });
-  const stopScan = resultWorker(() => {
+  const stopScan = requestWorker(stopScanBle, async () => {
     holder.stopScan();
-    return '';
+    return { response: '' };
   });
-  const list = resultWorker(() => holder.getDiscoveredPeripherals());
-  const connect = resultWorker(async (action: Action) => {
+  const list = requestWorker(getBleList, async () => ({ response: holder.getDiscoveredPeripherals() }));
+  const connect = requestWorker(connectBle, async (action) => {
+    // The one request that comes from a screen's input: an id that is no text goes no further.
     if (typeof action.request !== 'string') throw new TypeError('peripheral id must be a text');
     await holder.connectTo(action.request);
-    return '';
+    return { response: '' };
   });
   // No error type: a failure at once is the result's text.
-  function* disconnect() {
-    let response = '';
+  const disconnect = requestWorker(disconnectBle, () => {
     try {
       holder.disConnect();
     } catch (error) {
-      response = errorText(error);
+      return { response: failureText(error) };
     }
-    yield put({ type: DISCONNECT_BLE_RESULT, response });
-  }
-  function* linkEvent(action: Action) {
-    yield put({ type: BLE_EVENT_RESULT, response: action.request });
-  }
+    return { response: '' };
+  });
+  const linkEvent = requestWorker(bleEvent, (action) => ({ response: action.request }));
   return function* bluetoothLink() {
     yield all([
-      latestRequest(INIT_BLE_REQUEST, init),
-      latestRequest(SCAN_BLE_REQUEST, scan),
-      latestRequest(STOP_SCAN_BLE_REQUEST, stopScan),
-      latestRequest(GET_BLE_LIST_REQUEST, list),
-      latestRequest(CONNECT_BLE_REQUEST, connect),
-      latestRequest(DISCONNECT_BLE_REQUEST, disconnect),
-      everyRequest(BLE_EVENT_REQUEST, linkEvent),
+      latestRequest(initBle.REQUEST, init),
+      latestRequest(scanBle.REQUEST, scan),
+      latestRequest(stopScanBle.REQUEST, stopScan),
+      latestRequest(getBleList.REQUEST, list),
+      latestRequest(connectBle.REQUEST, connect),
+      latestRequest(disconnectBle.REQUEST, disconnect),
+      everyRequest(bleEvent.REQUEST, linkEvent),
     ]);
   };
 }

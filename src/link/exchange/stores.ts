@@ -1,5 +1,5 @@
 // What the message-file exchange needs from the rest of the application.
-import type { AppState, Dispatch } from '../../core';
+import type { AppState, CoreAction, Dispatch } from '../../core';
 import type { MessageStore, SosStore, WeatherStore } from '../../storage';
 import type { LinkTimes } from '../st6100/linkTimes';
 
@@ -13,7 +13,7 @@ export interface ExchangeDeps {
   stores: ExchangeStores;
   /** The state after the last action, for the waiting counters. */
   getAppState(): AppState | Record<string, never>;
-  dispatch: Dispatch;
+  dispatch: Dispatch<CoreAction>;
   /**
    * Whether the stores outlive this process. Until they do, an inbox file is kept but never
    * confirmed: the terminal's copy is then the only one that survives.

@@ -6,7 +6,7 @@
 // written is lost, the next change is written as usual.
 import type { Action } from '../../core';
 import type { HistoryRow, LinkHistoryStore, NewHistoryRow } from '../../storage';
-import { BLE_EVENT_RESULT } from '../bleHolder/linkActions';
+import { bleEvent } from '../bleHolder/linkActions';
 import type { GpsRecord, SignalRecord } from '../records';
 import type { St6100Listener } from '../st6100/listeners';
 import { nextBleLevel } from '../supervisor/rules';
@@ -163,7 +163,7 @@ export class LinkHistoryRecorder implements St6100Listener {
     st6100.addListener(this);
     this.unsubscribe = appStore.subscribe(() => {
       const action = appStore.getState().action;
-      if (action?.type !== BLE_EVENT_RESULT) return;
+      if (!action || !bleEvent.isResult(action)) return;
       this.setLevel(nextBleLevel(this.inputs.level, action.response, { bluetoothIsOn: bleHolder.bluetoothIsOn, signalLevel: bleHolder.getSignalLevel() }));
       this.evaluate();
     });

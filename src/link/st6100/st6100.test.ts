@@ -3,7 +3,7 @@
 // st6100.terminal.test.ts, through the simulated terminal.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { Action } from '../../core';
+import type { AppAction as Action } from '../../actions';
 import type { TerminalEvent } from '../../platform';
 import type { GpsRecord } from '../records';
 import { St6100, type DeviceInfoSlot } from './st6100';

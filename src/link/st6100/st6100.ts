@@ -1,4 +1,4 @@
-import { SIGNAL, type Dispatch } from '../../core';
+import { SIGNAL, type CoreAction, type Dispatch } from '../../core';
 import type { TerminalEvent } from '../../platform';
 import { callListeners, quietly, type ListenerHook, type ListenerRecords, type St6100Listener } from './listeners';
 import { DeviceInfoRecord, FenceStatusRecord, GpsRecord, SignalRecord } from '../records';
@@ -17,7 +17,7 @@ export interface DeviceInfoSlot {
 }
 
 export interface St6100Deps {
-  dispatch: Dispatch;
+  dispatch: Dispatch<CoreAction>;
   slots: DeviceInfoSlot;
   /** Adds a fix to the ship's track; not waited for, and its failure is not reported. */
   doSavePosition(gps: GpsRecord): Promise<unknown>;

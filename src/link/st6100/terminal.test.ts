@@ -3,7 +3,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_TERMINAL_ID } from '../../../sim/service';
 import { SimTerminal, type SimTerminalOptions } from '../../../sim/terminal';
-import { SIGNAL, type Action } from '../../core';
+import { SIGNAL } from '../../core';
+import type { AppAction as Action } from '../../actions';
 import { createNodePlatform } from '../../platform/node';
 import type { TerminalEvent } from '../../platform';
 import { createRuntime, type Runtime } from '../../runtime';

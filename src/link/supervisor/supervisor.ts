@@ -4,9 +4,9 @@
 // remembers. It keeps the link level, turns away terminals outside the signed-in
 // account's fleet, and asks for the runtime permissions. No screen logic: a host opens
 // it, reads its fields and may subscribe to their changes.
-import { ONLOAD_APP_REQUEST, type Action, type AppState, type LocalProfileStore } from '../../core';
+import { ONLOAD_APP_REQUEST, type AppState, type CoreAction, type LocalProfileStore } from '../../core';
 import type { Platform } from '../../platform';
-import { BLE_EVENT_RESULT, DISCONNECT_BLE_REQUEST } from '../bleHolder/linkActions';
+import { bleEvent, DISCONNECT_BLE_REQUEST, type LinkAction, type LinkEventResult } from '../bleHolder/linkActions';
 import type { St6100Listener } from '../st6100/listeners';
 import type { DeviceInfoRecord } from '../records';
 import {
@@ -39,7 +39,7 @@ export const SUPERVISOR_PERMISSIONS: readonly string[] = [
 export interface SupervisorHost {
   platform: Pick<Platform, 'alert' | 'bluetoothState' | 'permissions'>;
   store: { subscribe(listener: () => void): () => void; getState(): AppState };
-  dispatch(action: Action): void;
+  dispatch(action: LinkAction | CoreAction): void;
   st6100: {
     readonly lastDataTime: number | undefined;
     addListener(listener: St6100Listener): void;
@@ -109,7 +109,7 @@ export class LinkSupervisor implements St6100Listener {
     this.attach();
     this.unsubscribe = this.host.store.subscribe(() => {
       const action = this.host.store.getState().action;
-      if (action?.type === BLE_EVENT_RESULT) this.handleLinkEvent(action);
+      if (action && bleEvent.isResult(action)) this.handleLinkEvent(action);
     });
     // The saved terminal is sought at once, unless it was turned away since the application started.
     if (this.enableAutoConnect) this.host.dispatch({ type: ONLOAD_APP_REQUEST });
@@ -170,7 +170,7 @@ export class LinkSupervisor implements St6100Listener {
   }
 
   /** A link event (`BLE_EVENT_RESULT`): the level and the latch follow it; then the adapter is read again. */
-  handleLinkEvent(action: Action): void {
+  handleLinkEvent(action: LinkEventResult): void {
     if (this.closed) return;
     this.connectingBle = latchAfter(this.connectingBle, action.response);
     const level = nextBleLevel(this.bleLevel, action.response, {

@@ -1,16 +1,12 @@
 // Cache of the last fence set fetched from the service: table `geofences`, one row "FENCE".
-import { GET_FENCE_RESULT } from '../actionTypes';
+import { GET_FENCE_RESULT, type FenceResult } from '../actionTypes';
 import type { Database } from '../database';
 import type { FenceSet } from './fenceTypes';
 import { createTableGuard } from '../storeTable';
 
 const FENCE_ROW_ID = 'FENCE';
 
-export interface FenceResult {
-  type: typeof GET_FENCE_RESULT;
-  /** The stored fence set, absent when none is stored. */
-  response: FenceSet | undefined;
-}
+export type { FenceResult };
 
 export interface FenceStore {
   /** Replaces the stored fence set; each step waits for the one before. */

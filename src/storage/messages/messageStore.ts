@@ -1,5 +1,5 @@
 // Chat and SMS messages, outgoing and received, in table `messages`.
-import { SO_TIN_NHAN_RESULT, type ActionOf, type Dispatch, type NotifyData } from '../../core';
+import { operation, soTinNhan, soTinNhanChuaGui, SO_TIN_NHAN_RESULT, type Dispatch, type NotifyData, type RequestOf, type ResultOf } from '../../core';
 import { ChatMessage, isDirectionCode, type DirectionCode } from '../../formats';
 import type { ResultSet } from '../../platform';
 import type { Database } from '../database';
@@ -98,7 +98,7 @@ export interface MessageStore {
  * `shown` reads the counters as the crew sees them, for a count to bring its counter to
  * what is stored; a store without one (no screens) raises by the whole count.
  */
-export function createMessageStore(db: Database, dispatch: Dispatch, shown: () => NotifyData | undefined = () => undefined): MessageStore {
+export function createMessageStore(db: Database, dispatch: Dispatch<MessageAction>, shown: () => NotifyData | undefined = () => undefined): MessageStore {
   // Paging walks `timestamp`; the duplicate check and status reports look a file time
   // up; the counters and the send queue look only at the few rows below status 2.
   const table = createTableGuard(
@@ -298,14 +298,13 @@ export function createMessageStore(db: Database, dispatch: Dispatch, shown: () =
   };
 }
 
-// Action types through which new messages, status changes and counts reach the screens.
-// The counter results are the core's (`SO_TIN_NHAN_RESULT`, `SO_TIN_NHAN_CHUAGUI_RESULT`).
-export const SO_TIN_NHAN_REQUEST = 'SO_TIN_NHAN_REQUEST';
-export const SO_TIN_NHAN_CHUAGUI_REQUEST = 'SO_TIN_NHAN_CHUAGUI_REQUEST';
-export const NEW_BANTIN_REQUEST = 'NEW_BANTIN_REQUEST';
-export const NEW_BANTIN_RESULT = 'NEW_BANTIN_RESULT';
-export const UPDATE_TRANGTHAI_TIN_REQUEST = 'UPDATE_TRANGTHAI_TIN_REQUEST';
-export const UPDATE_TRANGTHAI_TIN_RESULT = 'UPDATE_TRANGTHAI_TIN_RESULT';
+// The operations through which new messages, status changes and counts reach the screens.
+// The counters are the core's, which adds up their results.
+export const { REQUEST: SO_TIN_NHAN_REQUEST } = soTinNhan;
+export const { REQUEST: SO_TIN_NHAN_CHUAGUI_REQUEST } = soTinNhanChuaGui;
+/** A message just stored, shore's or the crew's: the result carries it as the request did. */
+export const newBanTin = operation<{ request: ChatMessage }, { request: ChatMessage }>()('NEW_BANTIN');
+export const { REQUEST: NEW_BANTIN_REQUEST, RESULT: NEW_BANTIN_RESULT } = newBanTin;
 
 /** A status change of an outgoing message, as the messages screen applies it. */
 export interface MessageStatusChange {
@@ -314,11 +313,19 @@ export interface MessageStatusChange {
   Trangthai: number;
 }
 
-/** The message store's actions; a count request says by how much, a status change what changed. */
+/** A status change of an outgoing message: the result carries the change as the request did. */
+export const updateTrangThaiTin = operation<{ request: MessageStatusChange }, { request: MessageStatusChange }>()('UPDATE_TRANGTHAI_TIN');
+export const { REQUEST: UPDATE_TRANGTHAI_TIN_REQUEST, RESULT: UPDATE_TRANGTHAI_TIN_RESULT } = updateTrangThaiTin;
+
+/** The message store's actions: the counts it asks, and the two relays with their results. */
 export type MessageAction =
-  | ActionOf<typeof SO_TIN_NHAN_REQUEST | typeof SO_TIN_NHAN_CHUAGUI_REQUEST, { soluong: number }>
-  | ActionOf<typeof NEW_BANTIN_REQUEST | typeof NEW_BANTIN_RESULT | typeof UPDATE_TRANGTHAI_TIN_RESULT>
-  | ActionOf<typeof UPDATE_TRANGTHAI_TIN_REQUEST, { request: MessageStatusChange }>;
+  | RequestOf<typeof soTinNhan>
+  | ResultOf<typeof soTinNhan>
+  | RequestOf<typeof soTinNhanChuaGui>
+  | RequestOf<typeof newBanTin>
+  | ResultOf<typeof newBanTin>
+  | RequestOf<typeof updateTrangThaiTin>
+  | ResultOf<typeof updateTrangThaiTin>;
 
 // A `messages` row read back as a message.
 /** The message of a row; the row's times in seconds become milliseconds. */

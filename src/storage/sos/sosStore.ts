@@ -1,5 +1,5 @@
 // SOS reports of this ship's terminal and the acknowledgements for them, in table `khancap`.
-import type { ActionOf, Dispatch, NotifyData } from '../../core';
+import { soTinSos, type Dispatch, type NotifyData, type RequestOf } from '../../core';
 import { SosBulletin, StatusCode, type DirectionCode } from '../../formats';
 import type { ResultSet, SqlValue } from '../../platform';
 import type { Database } from '../database';
@@ -22,7 +22,7 @@ export interface SosStore {
 }
 
 /** `shown`: the counters as the crew sees them, as for the message store. */
-export function createSosStore(db: Database, dispatch: Dispatch, shown: () => NotifyData | undefined = () => undefined): SosStore {
+export function createSosStore(db: Database, dispatch: Dispatch<SosAction>, shown: () => NotifyData | undefined = () => undefined): SosStore {
   // A failed creation does not stop the operation: its own statement then reports the
   // missing table, and the next operation tries the creation again.
   const table = createTableGuard(
@@ -68,10 +68,10 @@ export function createSosStore(db: Database, dispatch: Dispatch, shown: () => No
   };
 }
 
-// The SOS counter request; its result `SO_TIN_SOS_RESULT` is the core's.
-export const SO_TIN_SOS_REQUEST = 'SO_TIN_SOS_REQUEST';
+// The SOS counter request; the core adds up its result.
+export const { REQUEST: SO_TIN_SOS_REQUEST } = soTinSos;
 
-export type SosAction = ActionOf<typeof SO_TIN_SOS_REQUEST, { soluong: number }>;
+export type SosAction = RequestOf<typeof soTinSos>;
 
 // A `khancap` row and the bulletin it holds.
 /** "TB" for a report of this ship's SOS, "BT" for an acknowledgement. */

@@ -1,7 +1,6 @@
 // Cache of the junction-box firmware the service offers: table `jbversions`, one row
 // per firmware with its compatible versions and its zip as Base64 text.
-import type { Action } from '../../core';
-import { GET_JBVERSION_RESULT } from '../actionTypes';
+import { GET_JBVERSION_RESULT, type JbVersionResult } from '../actionTypes';
 import type { Database } from '../database';
 import { findNewestVersion, type VersionCandidate } from './newestVersion';
 import { createTableGuard } from '../storeTable';
@@ -15,22 +14,14 @@ export interface JbVersionRow {
   zipdata: string;
 }
 
-export interface NewestVersionAnswer {
-  queryVersion: string;
-  /** "" when no stored firmware suits the query version. */
-  newestVersion: string;
-}
-
-export interface JbVersionResult {
-  type: typeof GET_JBVERSION_RESULT;
-  response: NewestVersionAnswer;
-}
+export type { NewestVersionAnswer } from './newestVersionAnswer';
+export type { JbVersionResult };
 
 export interface JbVersionStore {
   /** The stored firmware of this version that has its zip, or absent. */
   getJbVersion(version: string): Promise<JbVersionRow | undefined>;
   /** The offline newest-version search for the junction-box version in `request`. */
-  getJbVersions(action: Pick<Action, 'request'>): Promise<JbVersionResult>;
+  getJbVersions(action: { request?: unknown }): Promise<JbVersionResult>;
   /** All rows replaced by `rows` in one transaction: the old list stays if any write fails. */
   replaceJbVersions(rows: readonly JbVersionRow[]): Promise<void>;
 }

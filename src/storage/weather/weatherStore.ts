@@ -1,5 +1,6 @@
 // Weather queries this ship sent and the bulletins that came back, in table `thoitiet`.
-import type { ActionOf, Dispatch, NotifyData } from '../../core';
+import { operation, soTinThoiTiet, soTinThoiTietChuaGui, type Dispatch, type NotifyData, type RequestOf } from '../../core';
+import type { RelayedActions } from '../storeRelay';
 import { StatusCode, WEATHER_FIELDS, WEATHER_READINGS, WeatherRecord, type DirectionCode } from '../../formats';
 import type { ResultSet } from '../../platform';
 import type { Database } from '../database';
@@ -42,7 +43,7 @@ export interface WeatherStore {
 }
 
 /** `shown`: the counters as the crew sees them, as for the message store. */
-export function createWeatherStore(db: Database, dispatch: Dispatch, shown: () => NotifyData | undefined = () => undefined): WeatherStore {
+export function createWeatherStore(db: Database, dispatch: Dispatch<WeatherAction>, shown: () => NotifyData | undefined = () => undefined): WeatherStore {
   // A failed creation does not stop the operation: its own statement then reports the
   // missing table, and the next operation tries the creation again.
   const table = createTableGuard(
@@ -144,18 +145,20 @@ export function createWeatherStore(db: Database, dispatch: Dispatch, shown: () =
 
 // Action types of the weather store. The counter results are the core's
 // (`SO_TIN_THOITIET_RESULT`, `SO_TIN_THOITIET_CHUAGUI_RESULT`).
-export const SO_TIN_THOITIET_REQUEST = 'SO_TIN_THOITIET_REQUEST';
-export const SO_TIN_THOITIET_CHUAGUI_REQUEST = 'SO_TIN_THOITIET_CHUAGUI_REQUEST';
-export const NEW_PHATLENH_REQUEST = 'NEW_PHATLENH_REQUEST';
-export const NEW_PHATLENH_RESULT = 'NEW_PHATLENH_RESULT';
-export const UPDATE_TRANGTHAI_REQUEST = 'UPDATE_TRANGTHAI_REQUEST';
-export const UPDATE_TRANGTHAI_RESULT = 'UPDATE_TRANGTHAI_RESULT';
-export const NEW_BANTIN_THOITIET_REQUEST = 'NEW_BANTIN_THOITIET_REQUEST';
-export const NEW_BANTIN_THOITIET_RESULT = 'NEW_BANTIN_THOITIET_RESULT';
-export const SHOW_THOITIET_REQUEST = 'SHOW_THOITIET_REQUEST';
-export const SHOW_THOITIET_RESULT = 'SHOW_THOITIET_RESULT';
-export const UNSHOW_THOITIET_REQUEST = 'UNSHOW_THOITIET_REQUEST';
-export const UNSHOW_THOITIET_RESULT = 'UNSHOW_THOITIET_RESULT';
+export const { REQUEST: SO_TIN_THOITIET_REQUEST } = soTinThoiTiet;
+export const { REQUEST: SO_TIN_THOITIET_CHUAGUI_REQUEST } = soTinThoiTietChuaGui;
+type Carried = { request: WeatherRecord };
+/** A query just made; its result carries it as the request did. */
+export const newPhatLenh = operation<Carried, Carried>()('NEW_PHATLENH');
+/** A bulletin just stored. */
+export const newBanTinThoiTiet = operation<Carried, Carried>()('NEW_BANTIN_THOITIET');
+/** The bulletin the chart shows, and the one it stops showing: their results carry it in `thoitiet`. */
+export const showThoiTiet = operation<Carried, { thoitiet: WeatherRecord }>()('SHOW_THOITIET');
+export const unshowThoiTiet = operation<Carried, { thoitiet: WeatherRecord }>()('UNSHOW_THOITIET');
+export const { REQUEST: NEW_PHATLENH_REQUEST, RESULT: NEW_PHATLENH_RESULT } = newPhatLenh;
+export const { REQUEST: NEW_BANTIN_THOITIET_REQUEST, RESULT: NEW_BANTIN_THOITIET_RESULT } = newBanTinThoiTiet;
+export const { REQUEST: SHOW_THOITIET_REQUEST, RESULT: SHOW_THOITIET_RESULT } = showThoiTiet;
+export const { REQUEST: UNSHOW_THOITIET_REQUEST, RESULT: UNSHOW_THOITIET_RESULT } = unshowThoiTiet;
 
 /** A status change of a weather query, as the weather screen applies it. */
 export interface WeatherStatusChange {
@@ -164,21 +167,19 @@ export interface WeatherStatusChange {
   Trangthai: number;
 }
 
-/** The weather store's actions; a count request says by how much, a status change what changed. */
+/** A status change of a weather query: the result carries the change as the request did. */
+export const updateTrangThai = operation<{ request: WeatherStatusChange }, { request: WeatherStatusChange }>()('UPDATE_TRANGTHAI');
+export const { REQUEST: UPDATE_TRANGTHAI_REQUEST, RESULT: UPDATE_TRANGTHAI_RESULT } = updateTrangThai;
+
+/** The weather store's actions: the counts it asks, and the relays with their results. */
 export type WeatherAction =
-  | ActionOf<typeof SO_TIN_THOITIET_REQUEST | typeof SO_TIN_THOITIET_CHUAGUI_REQUEST, { soluong: number }>
-  | ActionOf<
-      | typeof NEW_PHATLENH_REQUEST
-      | typeof NEW_PHATLENH_RESULT
-      | typeof UPDATE_TRANGTHAI_RESULT
-      | typeof NEW_BANTIN_THOITIET_REQUEST
-      | typeof NEW_BANTIN_THOITIET_RESULT
-      | typeof SHOW_THOITIET_REQUEST
-      | typeof SHOW_THOITIET_RESULT
-      | typeof UNSHOW_THOITIET_REQUEST
-      | typeof UNSHOW_THOITIET_RESULT
-    >
-  | ActionOf<typeof UPDATE_TRANGTHAI_REQUEST, { request: WeatherStatusChange }>;
+  | RequestOf<typeof soTinThoiTiet>
+  | RequestOf<typeof soTinThoiTietChuaGui>
+  | RelayedActions<typeof newPhatLenh>
+  | RelayedActions<typeof newBanTinThoiTiet>
+  | RelayedActions<typeof showThoiTiet>
+  | RelayedActions<typeof unshowThoiTiet>
+  | RelayedActions<typeof updateTrangThai>;
 
 // A `thoitiet` row and the weather record it holds.
 /** "TB" for a query this ship sent, "BT" for a bulletin received. */

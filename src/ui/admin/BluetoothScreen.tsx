@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { Action } from '../../core';
+import type { AppAction as Action } from '../../actions';
 import { connectBleRequest, disconnectBleRequest, scanBleRequest, stopScanBleRequest } from '../../link';
 import { Header, Page } from '../common';
 import { BluetoothSign, ProhibitionSign, ResetSign, SignalBars, Spinner, StopSign, UnknownSignal } from '../icons';

@@ -26,7 +26,7 @@ export const INSTALLING_PREFIX = 'Đang cài đặt ';
 export const COPY_LABEL = 'Sao chép vào thiết bị';
 export const COPYING_PREFIX = 'Đang sao chép ';
 
-export { failureText } from '../common/failureText';
+export { failureText } from '../../core';
 export { storageFailureText } from '../common/storageFailureText';
 
 /** The firmware kept in the phone could not be read for copying. */

@@ -1,5 +1,5 @@
 // What the Bluetooth screen shows, as pure rules over its state.
-import type { Action } from '../../core';
+import type { AppAction as Action } from '../../actions';
 import {
   BLE_EVENT_RESULT,
   CONNECT_BLE_ERROR,
@@ -74,7 +74,8 @@ function deviceList(value: unknown): DeviceEntry[] {
 
 /** A failure's text as the link manager put it; a failure without one still says something. */
 function failureOf(action: Action): string {
-  return typeof action.response === 'string' && action.response.trim() !== '' ? action.response : UNKNOWN_FAILURE_TEXT;
+  const text = 'response' in action ? action.response : undefined;
+  return typeof text === 'string' && text.trim() !== '' ? text : UNKNOWN_FAILURE_TEXT;
 }
 
 export const UNKNOWN_FAILURE_TEXT = 'Bluetooth của điện thoại báo lỗi, hãy thử lại';
@@ -97,7 +98,7 @@ export function followAction(
     case WRITE_BLE_ERROR:
       return { ...state, problem: failureOf(action) };
     case GET_BLE_LIST_RESULT:
-      return { ...state, bleList: deviceList(action.response) };
+      return { ...state, bleList: action.type === GET_BLE_LIST_RESULT ? deviceList(action.response) : [] };
     case STOP_SCAN_BLE_RESULT:
       return { ...state, scanning: false };
     case CONNECT_BLE_RESULT:

@@ -1,5 +1,5 @@
 // What the fence installation screen shows and does, as pure rules over its state.
-import type { Action } from '../../core';
+import type { AppAction as Action } from '../../actions';
 import { leadingDecimal, type DeviceInfoRecord, type TerminalFenceRecord } from '../../link';
 import { getMd5, QUERY_FENCE_ERROR, QUERY_FENCE_REQUEST, QUERY_FENCE_RESULT, toCheckedSavedString, wireTag } from '../../server';
 import { GET_FENCE_ERROR, GET_FENCE_REQUEST, GET_FENCE_RESULT, type Fence, type FenceSet } from '../../storage';

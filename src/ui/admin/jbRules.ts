@@ -1,5 +1,5 @@
 // What the junction-box firmware screen shows and does, as pure rules over its state.
-import type { Action } from '../../core';
+import type { AppAction as Action } from '../../actions';
 import { decodeBase64, isStandardBase64 } from '../../formats';
 import type { DeviceInfoRecord } from '../../link';
 import {

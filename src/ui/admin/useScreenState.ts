@@ -1,7 +1,7 @@
 // Screen state that listener calls and store actions change between renders: each
 // change starts from the latest state, never from the one the last render saw.
 import { useCallback, useRef, useState } from 'react';
-import type { Action } from '../../core';
+import type { AppAction as Action } from '../../actions';
 import { useRuntime, useStoreActions } from '../runtimeContext';
 import type { Followed } from './fenceRules';
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { looseAction } from '../../core/looseAction.fixture';
 import { FenceStatusRecord, GpsRecord, SignalRecord } from '../../link';
 import { DEMO_FENCE_SET } from '../../../sim/service';
 import { QUERY_FENCE_RESULT } from '../../server';
@@ -75,7 +76,7 @@ describe('fence sets from the store', () => {
 
   it('no set, or one that cannot be read, gives no outlines; other actions change nothing', () => {
     expect(takeAction(INITIAL_MAP_STATE, { type: GET_FENCE_RESULT, response: undefined }).geoFences).toBeUndefined();
-    expect(takeAction(INITIAL_MAP_STATE, { type: GET_FENCE_RESULT, response: { Fences: [{ Points: 'x' }] } }).geoFences).toBeUndefined();
+    expect(takeAction(INITIAL_MAP_STATE, looseAction({ type: GET_FENCE_RESULT, response: { Fences: [{ Points: 'x' }] } })).geoFences).toBeUndefined();
     expect(takeAction(INITIAL_MAP_STATE, { type: 'NOP' })).toBe(INITIAL_MAP_STATE);
   });
 });

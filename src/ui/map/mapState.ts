@@ -1,7 +1,7 @@
 // The home map's state and how terminal records, store actions and the phone's own
 // position change it. Pure: each step returns the next state (the same object when
 // nothing changes, so the screen does not redraw).
-import type { Action } from '../../core';
+import type { AppAction as Action } from '../../actions';
 import { GpsRecord, type Coordinate, type DeviceInfoRecord, type FenceStatusRecord, type SignalRecord } from '../../link';
 import type { GeoPosition } from '../../platform';
 import { fenceDataToCoordinates, GET_FENCE_RESULT, type FenceOutline } from '../../storage';

@@ -113,7 +113,7 @@ export function useHomeMap(takeProfile?: (record: LocalProfile) => void) {
 
   useStoreActions((action) => setState((now) => takeAction(now, action)));
 
-  const onReady = useCallback(() => runtime.dispatch({ type: GET_FENCE_REQUEST, request: {} }), [runtime]);
+  const onReady = useCallback(() => runtime.dispatch({ type: GET_FENCE_REQUEST }), [runtime]);
   const onLongPress = useCallback((coordinate: Coordinate) => setState((now) => selectPoint(now, coordinate)), []);
   const onMarkerDrag = useCallback((key: string, coordinate: Coordinate) => setState((now) => dragMarker(now, key, coordinate)), []);
   const phoneDot = usePhoneDot(runtime.platform);

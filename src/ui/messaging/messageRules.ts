@@ -253,20 +253,6 @@ export function firstStatusChange(change: { Timestamp: number; Trangthai: number
   };
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
-
-/** The message a `NEW_BANTIN_RESULT` carries, when it carries one. */
-export function incomingOf(request: unknown): ChatMessage | undefined {
-  if (!isRecord(request) || typeof request.Timestamp !== 'number') return undefined;
-  return request as unknown as ChatMessage;
-}
-
-/** The change an `UPDATE_TRANGTHAI_TIN_RESULT` carries, when it carries one. */
-export function statusChangeOf(request: unknown): { Timestamp: number; Trangthai: number } | undefined {
-  if (!isRecord(request) || typeof request.Timestamp !== 'number' || typeof request.Trangthai !== 'number') return undefined;
-  return { Timestamp: request.Timestamp, Trangthai: request.Trangthai };
-}
-
 // --- Quick messages -------------------------------------------------------------------
 
 /**

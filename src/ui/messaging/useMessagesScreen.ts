@@ -2,7 +2,7 @@
 // address-book names, marking read, deleting, sending and sending again, the roads and the
 // quick messages. The view only draws what it gives.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { Action } from '../../core';
+import type { AppAction as Action } from '../../actions';
 import type { ChatMessage } from '../../formats';
 import { chatMessageFromRow, NEW_BANTIN_RESULT, UPDATE_TRANGTHAI_TIN_RESULT } from '../../storage';
 import { useIsOpen, usePagedList, type PagedList, type PagedListSource } from '../common';
@@ -15,14 +15,12 @@ import {
   emptyComposer,
   firstPageKey,
   firstStatusChange,
-  incomingOf,
   isIncoming,
   MESSAGE_PAGE_SIZE,
   nextMode,
   pickedNumber,
   quickTextAdded,
   sameTimestamp,
-  statusChangeOf,
   TEXTS,
   typedContent,
   typedNumber,
@@ -101,15 +99,13 @@ export function useMessagesScreen(): MessagesScreen {
   useStoreActions((action: Action) => {
     const current = listRef.current;
     if (action.type === NEW_BANTIN_RESULT) {
-      const message = incomingOf(action.request);
-      if (!message) return;
+      const message = action.request;
       const same = sameTimestamp(message);
       if (current.state.entries.some(same)) return;
       current.append(message, same);
       current.requestScroll();
     } else if (action.type === UPDATE_TRANGTHAI_TIN_RESULT) {
-      const change = statusChangeOf(action.request);
-      if (change) current.change(firstStatusChange(change));
+      current.change(firstStatusChange(action.request));
       roadsRef.current();
     }
   });

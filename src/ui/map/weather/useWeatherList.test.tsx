@@ -3,7 +3,7 @@
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { createElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Action } from '../../../core';
+import type { AppAction as Action } from '../../../actions';
 import { WeatherRecord } from '../../../formats';
 import type { Runtime } from '../../../runtime';
 import { SHOW_THOITIET_RESULT } from '../../../storage';

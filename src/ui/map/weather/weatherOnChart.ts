@@ -1,5 +1,5 @@
 // The bulletin the chart shows: placed where it applies, its callout to be opened once.
-import type { Action } from '../../../core';
+import type { AppAction as Action } from '../../../actions';
 import { WeatherRecord, seaArea } from '../../../formats';
 import type { Coordinate } from '../../../link';
 import { SHOW_THOITIET_RESULT, UNSHOW_THOITIET_RESULT } from '../../../storage';

@@ -22,7 +22,7 @@ describe('live actions', () => {
   });
 
   it('fills what a live record leaves out with the defaults', () => {
-    const update = liveUpdateOf({ type: NEW_PHATLENH_RESULT, request: { Time: 9, IsSent: true, TheoDiem: false, MaVung: 2 } });
+    const update = liveUpdateOf(looseAction({ type: NEW_PHATLENH_RESULT, request: { Time: 9, IsSent: true, TheoDiem: false, MaVung: 2 } }));
     expect(update).toEqual({ kind: 'append', record: WeatherRecord.create({ Time: 9, TheoDiem: false, MaVung: 2 }) });
   });
 

@@ -1,6 +1,6 @@
 // The weather list's rules: what a row or a store action becomes, which entries are the same,
 // and what a tap does. The screen applies them and draws.
-import type { Action } from '../../../core';
+import type { AppAction as Action } from '../../../actions';
 import { WeatherRecord } from '../../../formats';
 import {
   NEW_BANTIN_THOITIET_RESULT,

@@ -1,6 +1,7 @@
 // The emergency list's rules: what an SOS entry shows, which store action re-reads the newest
 // page, and which taps mark an entry read. The screen applies them and draws.
-import { LOAD_KHANCAP, type Action } from '../../../core';
+import { LOAD_KHANCAP } from '../../../core';
+import type { AppAction as Action } from '../../../actions';
 import { SosBulletin } from '../../../formats';
 import { secondsText } from '../../common/dateTexts';
 import { colors } from '../../theme';

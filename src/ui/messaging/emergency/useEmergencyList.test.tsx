@@ -3,7 +3,8 @@
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { createElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LOAD_KHANCAP, type Action } from '../../../core';
+import { LOAD_KHANCAP } from '../../../core';
+import type { AppAction as Action } from '../../../actions';
 import { SosBulletin } from '../../../formats';
 import type { Runtime } from '../../../runtime';
 import { recordActions, settle, testRuntime } from '../../testRuntime.fixture';
