@@ -3,4 +3,4 @@ export { BluetoothSign, ChevronLeft, ProhibitionSign, ResetSign, SignalBars, Sto
 export { ShipPicture } from './ship';
 export { Spinner } from './Spinner';
 export { ProductLogo } from './productLogo';
-export { BoundaryWarningIcon, CrossIcon, GpsIcon, LocateIcon, OptionsIcon, SatelliteIcon, WarningTriangle } from './mapSymbols';
+export { CrossIcon, GpsIcon, LocateIcon, OptionsIcon, SatelliteIcon, WarningTriangle } from './mapSymbols';
