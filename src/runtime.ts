@@ -44,7 +44,7 @@ import {
 import { createAlertGate, createNoticeCenter, type AlertGate, type NoticeCenter } from './ui/notices';
 
 /** Process-wide slots, absent until set. */
-export interface Slots {
+interface Slots {
   globalConfig?: LocalProfile;
   /** Fleet set of the signed-in account: terminal id → true. */
   danhSachTau?: Map<string, true>;
@@ -91,7 +91,7 @@ export interface Runtime {
   alerts: AlertGate;
 }
 
-export interface RuntimeOptions {
+interface RuntimeOptions {
   /** What the app draws itself: alerts in the browser (react-native-web's do nothing), short notices in the browser and on iOS. */
   drawn?: { alerts?: boolean; toasts?: boolean };
 }

@@ -23,11 +23,11 @@ import { checkRoads, RoadWatch } from './roadCheck';
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
-export const DAY = 24 * HOUR;
+const DAY = 24 * HOUR;
 
 type ShoreKind = 'chat' | 'plainChat' | 'kind2' | 'sosReport' | 'sosAck' | 'weatherPoint' | 'weatherArea';
 
-export interface SoakOptions {
+interface SoakOptions {
   days: number;
   seed: number;
   clock: Clock;
@@ -65,7 +65,7 @@ interface UploadRun {
 /** 20-byte writes at about 1 KB/s, and 75 ms each way for every operation's report. */
 const LINK_PACE = { writeMs: 20, eventMs: 75 } as const;
 
-export interface SoakReport {
+interface SoakReport {
   days: number;
   simulatedHours: number;
   /** Terminal events the phones received, and commands they wrote. */

@@ -21,17 +21,17 @@ import { readRequestBody, TOO_LARGE } from './requestBody';
 import { declaresJson, fromOwnOrigin } from './requestChecks';
 
 /** The service's calls, as the controls name them. */
-export type CallName = 'login' | 'fleet' | 'fence' | 'versions' | 'zip';
+type CallName = 'login' | 'fleet' | 'fence' | 'versions' | 'zip';
 /** The calls whose reply is JSON. */
-export type JsonCallName = Exclude<CallName, 'zip'>;
+type JsonCallName = Exclude<CallName, 'zip'>;
 
 export const APP_CODE = 'TXMS_ADR';
 /** The largest request body read; a larger one is answered 413. */
 export const MAX_BODY_BYTES = 64 * 1024;
 /** Default life of a sign-in token. */
-export const TOKEN_TTL_MS = 60 * 60 * 1000;
+const TOKEN_TTL_MS = 60 * 60 * 1000;
 
-export interface SubstituteServiceOptions {
+interface SubstituteServiceOptions {
   /** Loopback only; default "127.0.0.1". */
   host?: string;
   /** Default 0: any free port. */
@@ -48,7 +48,7 @@ export interface SubstituteServiceOptions {
   connectionLimits?: Partial<ConnectionLimits>;
 }
 
-export interface RecordedRequest {
+interface RecordedRequest {
   call: CallName | 'unknown';
   method: string;
   /** Path and query as received. */
@@ -58,7 +58,7 @@ export interface RecordedRequest {
   settled: Promise<'answered' | 'abandoned'>;
 }
 
-export interface ServiceControls {
+interface ServiceControls {
   /** Answer this call with a non-zero `ErrorCode` (the version list: an `ErrorMsg` only). */
   refuse(call: JsonCallName, message?: string, code?: number): void;
   /** Answer this call with a body that is not JSON. */

@@ -6,7 +6,7 @@ import { FENCE_SET_INVALID, FLEET_INVALID, LOGIN_REPLY_INVALID } from './texts';
 import type { FenceSet, LoginResponse, Ship, VersionEntry } from './types';
 
 /** A version list that may replace the firmware cache. */
-export interface CheckedVersionList {
+interface CheckedVersionList {
   newestVersion: string;
   versionList: VersionEntry[];
 }

@@ -1,7 +1,7 @@
 import type { ResultSet, SqlDriver, SqlValue } from '../platform';
 
 /** Runs statements one at a time, in the order they were issued. */
-export interface StatementQueue {
+interface StatementQueue {
   /** One statement in a transaction of its own. */
   run(sql: string, params: readonly SqlValue[]): Promise<ResultSet>;
   /** Several statements in one transaction: all of them are kept, or none. */

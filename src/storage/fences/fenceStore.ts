@@ -6,7 +6,7 @@ import { createTableGuard } from '../storeTable';
 
 const FENCE_ROW_ID = 'FENCE';
 
-export interface FenceResult {
+interface FenceResult {
   type: typeof GET_FENCE_RESULT;
   /** The stored fence set, absent when none is stored. */
   response: FenceSet | undefined;

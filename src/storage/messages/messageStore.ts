@@ -306,7 +306,7 @@ export const UPDATE_TRANGTHAI_TIN_REQUEST = 'UPDATE_TRANGTHAI_TIN_REQUEST';
 export const UPDATE_TRANGTHAI_TIN_RESULT = 'UPDATE_TRANGTHAI_TIN_RESULT';
 
 /** A status change of an outgoing message, as the messages screen applies it. */
-export interface MessageStatusChange {
+interface MessageStatusChange {
   /** The file id as a time in milliseconds (a whole second). */
   Timestamp: number;
   Trangthai: number;

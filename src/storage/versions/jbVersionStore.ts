@@ -21,7 +21,7 @@ export interface NewestVersionAnswer {
   newestVersion: string;
 }
 
-export interface JbVersionResult {
+interface JbVersionResult {
   type: typeof GET_JBVERSION_RESULT;
   response: NewestVersionAnswer;
 }

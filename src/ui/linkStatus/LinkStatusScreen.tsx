@@ -17,7 +17,7 @@ import { LimitsForm } from './LimitsForm';
 import type { LinkStatusView } from './linkStatusView';
 import { useLinkStatus } from './useLinkStatus';
 
-export const LINK_STATUS_TITLE = 'Tình trạng kết nối';
+const LINK_STATUS_TITLE = 'Tình trạng kết nối';
 
 function KindSection({ kind, view }: { kind: TrackedKind; view: LinkStatusView }) {
   const now = view.now[kind];

@@ -13,7 +13,7 @@ const RELOAD_MS = 60_000;
 const sameStates = (a: LinkStates | undefined, b: LinkStates | undefined): boolean =>
   a === b || (a !== undefined && b !== undefined && a.phone.state === b.phone.state && a.satellite.state === b.satellite.state && a.position.state === b.position.state);
 
-export const SHARE_MISSING_TEXT = 'Điện thoại này không chia sẻ được tệp';
+const SHARE_MISSING_TEXT = 'Điện thoại này không chia sẻ được tệp';
 
 /** What the screen says after the hand-over; nothing when the crew closed the sheet. */
 const EXPORT_NOTES: Record<ShareOutcome | 'failed', ((fileName: string) => string) | undefined> = {

@@ -2,7 +2,7 @@ import type { DeviceInfoRecord, SignalRecord } from '../../link';
 
 // Pictures of the status bar, by link level (below 0: no link; 0 to 3: strength).
 
-export type BluetoothPicture =
+type BluetoothPicture =
   | 'Song_Bluetooth_offline'
   | 'Song_Bluetooth'
   | 'Song_Bluetooth_1'

@@ -28,7 +28,7 @@ import { INITIAL_REGION, type Region } from './region';
 import { usePhoneDot } from './usePhoneDot';
 import { useMapTools } from './tools/useMapTools';
 
-export interface LinkView {
+interface LinkView {
   bleLevel: number;
   blStatus: boolean;
 }

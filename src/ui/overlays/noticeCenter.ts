@@ -3,7 +3,7 @@
 // NoticeHost, the app's own modal host.
 import type { AlertButton, AlertFn, AlertOptions } from '../../platform';
 
-export interface PendingAlert {
+interface PendingAlert {
   id: number;
   title: string;
   message: string;
@@ -17,7 +17,7 @@ export interface PendingToast {
   message: string;
 }
 
-export interface NoticeSnapshot {
+interface NoticeSnapshot {
   /** Oldest first; the last one is in front. */
   alerts: readonly PendingAlert[];
   toasts: readonly PendingToast[];

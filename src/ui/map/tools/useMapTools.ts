@@ -15,10 +15,10 @@ import { overlayReported, overlayShown, overlaysWaitForClose, type OverlayName }
 import { makeWeatherQuery, type WeatherQuery } from './weatherQuery';
 
 /** The chart re-centres on a bulletin in this long, and its callout opens this long after. */
-export const BULLETIN_CENTRE_MS = 350;
-export const BULLETIN_CALLOUT_MS = 200;
+const BULLETIN_CENTRE_MS = 350;
+const BULLETIN_CALLOUT_MS = 200;
 
-export interface ToolDeps {
+interface ToolDeps {
   runtime: Runtime;
   navigation: MutableRefObject<StackNavigation>;
   state: MapState;
