@@ -7,15 +7,14 @@ import tseslint from 'typescript-eslint';
 // harness, imported where they are needed. A platform adapter is its own folder (with the
 // database driver it opens), so that one platform's code never reaches another's bundle; the
 // adapters reach down into the platform folder only. `ui/rules.ts` is the screens' part that draws nothing,
-// for the tools outside the application (end-to-end tests, scripts, benchmarks);
-// `ui/notices.ts` the alerts and short notices the runtime makes for the screens to draw.
+// for the tools outside the application (end-to-end tests, scripts, benchmarks).
 const adapters = ['node', 'web', 'native', 'central'];
 const folders = [
   // The identity record is the core's light surface: the browser entry registers the app by it
   // before the rest of the app (and the store) has loaded.
   { dir: 'src/core', name: 'core', surface: 'identity$|' },
   ...['link', 'formats', 'server', 'storage'].map((name) => ({ dir: `src/${name}`, name })),
-  { dir: 'src/ui', name: 'ui', surface: '(rules|notices)$|' },
+  { dir: 'src/ui', name: 'ui', surface: 'rules$|' },
   { dir: 'src/platform', name: 'platform', surface: `(${adapters.join('|')})(/index)?$|` },
   ...adapters.map((name) => ({ dir: `src/platform/${name}`, name, within: 'platform' })),
   ...['terminal', 'service'].map((name) => ({ dir: `sim/${name}`, name })),
@@ -48,31 +47,40 @@ const importRule = (own) => ({
 // the entries reach it. The application's
 // code never imports a layer above its own (tests, fixtures and suites may: they set up the
 // world around the code). The one upward arrow is the core's type of every action, which is
-// assembled from every folder's own in `actions.ts`, and is a type only.
+// assembled from every folder's own in `actions.ts`, and is a type only. Nothing in `src/`
+// reaches the simulators, benchmarks, scripts or end-to-end tests that stand around it. Inside
+// the screens, the shared pieces (icons, then common parts, then overlays) sit below the
+// features and the shell, and each below the next.
 const layers = ['formats', 'platform', 'core', 'storage', 'server', 'link', 'ui'];
-const layerRule = (name, index) => ({
-  files: [`src/${name}/**/*.{ts,tsx}`],
-  ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.fixture.{ts,tsx}', 'src/**/*.suite.{ts,tsx}'],
-  rules: {
-    '@typescript-eslint/no-restricted-imports': [
-      'error',
-      {
-        patterns: [
-          ...layers.slice(index + 1).map((upper) => ({
-            regex: `^(\\.\\./)+${upper}(/|$)`,
-            message: `The ${name} layer does not import the ${upper} layer above it.`,
-          })),
-          ...(name === 'ui' ? [] : [{ regex: '^(\\.\\./)+runtime$', message: 'Only the screens and the entries reach the runtime that composes the layers.' }]),
-          {
-            regex: '^(\\.\\./)+actions$',
-            allowTypeImports: true,
-            message: 'The union of every action is a type for the layers below the runtime.',
-          },
-        ],
-      },
-    ],
+const harness = ['sim', 'bench', 'scripts', 'e2e'];
+const uiShared = ['icons', 'common', 'overlays'];
+const uiAbove = ['map', 'messaging', 'admin', 'login', 'linkStatus', 'navigation', 'shell'];
+const testFiles = ['src/**/*.test.{ts,tsx}', 'src/**/*.fixture.{ts,tsx}', 'src/**/*.suite.{ts,tsx}'];
+const upward = (name, above, what) =>
+  above.map((upper) => ({ regex: `^(\\.\\./)+${upper}(/|$)`, message: `The ${name} ${what} does not import ${upper}: imports point down.` }));
+const layerPatterns = (name, index) => [
+  ...upward(name, [...layers.slice(index + 1), ...harness], 'layer'),
+  ...(name === 'ui' ? [] : [{ regex: '^(\\.\\./)+runtime$', message: 'Only the screens and the entries reach the runtime that composes the layers.' }]),
+  {
+    regex: '^(\\.\\./)+actions$',
+    allowTypeImports: true,
+    message: 'The union of every action is a type for the layers below the runtime.',
   },
+];
+const restricted = (files, patterns) => ({
+  files,
+  ignores: testFiles,
+  rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] },
 });
+const layerRule = (name, index) => restricted([`src/${name}/**/*.{ts,tsx}`], layerPatterns(name, index));
+// A later block replaces the rule's patterns for its files, so each shared piece repeats the ui layer's.
+const uiSharedRule = (name, index) =>
+  restricted([`src/ui/${name}/**/*.{ts,tsx}`], [...layerPatterns('ui', layers.indexOf('ui')), ...upward(name, [...uiShared.slice(index + 1), ...uiAbove], 'piece')]);
+// The runtime composes the layers below it and is composed into the screens, never the other way.
+const runtimeRule = restricted(
+  ['src/runtime.ts', 'src/actions.ts'],
+  [{ regex: '^\\./ui(/|$)', message: 'The composition root does not import the screens: they reach it.' }, ...upward('composition root', harness, 'layer')],
+);
 
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', 'coverage/**', '.vite/**', '.tmp/**'] },
@@ -115,4 +123,6 @@ export default tseslint.config(
   importRule(undefined),
   ...folders.map(importRule),
   ...layers.map(layerRule),
+  ...uiShared.map(uiSharedRule),
+  runtimeRule,
 );

@@ -13,7 +13,7 @@ import {
   type LocalProfileStore,
 } from './core';
 import { BleHolder, LinkSupervisor, St6100, bleWatchers, createLinkHistory, type DeviceInfoRecord, type LinkHistory } from './link';
-import type { Platform } from './platform';
+import { createAlertGate, createNoticeCenter, type AlertGate, type NoticeCenter, type Platform } from './platform';
 import { createServiceClient, serverWatchers, type ServiceClient } from './server';
 import {
   createAccountStore,
@@ -41,7 +41,6 @@ import {
   type WeatherStore,
   type OutgoingFileIds,
 } from './storage';
-import { createAlertGate, createNoticeCenter, type AlertGate, type NoticeCenter } from './ui/notices';
 
 /** Process-wide slots, absent until set. */
 interface Slots {

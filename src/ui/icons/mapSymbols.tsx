@@ -1,6 +1,6 @@
 // Pictures of the map's status bar and controls, drawn as vectors.
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
-import type { GpsPicture, SatellitePicture } from '../map/statusRules';
+import type { GpsPicture, SatellitePicture } from './pictureNames';
 import { colors } from '../theme';
 
 interface SymbolProps {

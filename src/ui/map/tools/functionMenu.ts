@@ -1,12 +1,11 @@
 // The function menu's entries as data: which rows it shows, their texts and what a tap does.
 // The menu itself only draws these rows and passes the outcome on.
+import type { MenuIconName } from '../../icons';
 import type { StackRoute } from '../../navigation';
 import type { WarningMenuEntry } from '../warning/warningMenu';
 
 /** The words the menu passes back to the home screen. */
 export type MenuChoice = 'distance' | 'vunglong' | 'vungcam' | 'track3' | 'track6' | 'track12' | 'grid' | 'vungbien' | 'cancel';
-
-export type MenuIconName = 'measure' | 'boundary' | 'track' | 'grid' | 'seaAreas' | 'info' | 'linkHistory' | 'fence' | 'firmware' | 'account';
 
 /** The home screen's switches the entry texts follow. */
 export interface MenuInputs {

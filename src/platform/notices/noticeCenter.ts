@@ -1,7 +1,7 @@
 // Where the platform has no alert or short notice of its own (react-native-web's
 // Alert does nothing, iOS has no toast), they are queued here and drawn by
 // NoticeHost, the app's own modal host.
-import type { AlertButton, AlertFn, AlertOptions } from '../../platform';
+import type { AlertButton, AlertFn, AlertOptions } from '../types';
 
 interface PendingAlert {
   id: number;
