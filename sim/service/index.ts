@@ -2,8 +2,8 @@ export {
   startSubstituteService,
   APP_CODE,
   MAX_BODY_BYTES,
-  type SubstituteService,
 } from './substituteService';
+export type { SubstituteService } from './serviceTypes';
 export {
   DEMO_ACCOUNT,
   DEMO_FENCE_SET,
