@@ -140,7 +140,7 @@ export function faultyDriver(inner: SqlDriver, beside: (sql: string) => boolean 
   };
 }
 
-interface FlakyPolicy {
+export interface FlakyPolicy {
   /** Chance that a statement fails during a spell of faults. */
   failChance: number;
   /** Every statement fails until this time (ms since the epoch, `Date.now()`). */
