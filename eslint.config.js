@@ -49,11 +49,11 @@ const importRule = (own) => ({
 // world around the code). The one upward arrow is the core's type of every action, which is
 // assembled from every folder's own in `actions.ts`, and is a type only. Nothing in `src/`
 // reaches the simulators, benchmarks, scripts or end-to-end tests that stand around it. Inside
-// the screens, the shared pieces (icons, then common parts, then overlays) sit below the
-// features and the shell, and each below the next.
+// the screens, the shared pieces (icons, then common parts, then overlays, then the
+// subscriptions) sit below the features and the shell, and each below the next.
 const layers = ['formats', 'platform', 'core', 'storage', 'server', 'link', 'ui'];
 const harness = ['sim', 'bench', 'scripts', 'e2e'];
-const uiShared = ['icons', 'common', 'overlays'];
+const uiShared = ['icons', 'common', 'overlays', 'subscriptions'];
 const uiAbove = ['map', 'messaging', 'admin', 'login', 'linkStatus', 'navigation', 'shell'];
 const testFiles = ['src/**/*.test.{ts,tsx}', 'src/**/*.fixture.{ts,tsx}', 'src/**/*.suite.{ts,tsx}'];
 const upward = (name, above, what) =>
@@ -125,4 +125,24 @@ export default tseslint.config(
   ...layers.map(layerRule),
   ...uiShared.map(uiSharedRule),
   runtimeRule,
+  {
+    // A screen hears the terminal, the link and the runtime's slots through the subscription
+    // hooks only. The sign-in writes the fleet set into its slot and is left to do so.
+    files: ['src/ui/**/*.{ts,tsx}'],
+    ignores: ['src/ui/subscriptions/**', 'src/ui/login/**', ...testFiles],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "MemberExpression[property.name='slots'], ObjectPattern > Property[key.name='slots']", message: 'Read a slot through the subscription hooks (useDeviceInfo, useLocalProfile).' },
+        {
+          selector: "MemberExpression[property.name=/^(add|remove)Listener$/][object.name='st6100'], MemberExpression[property.name=/^(add|remove)Listener$/][object.property.name='st6100']",
+          message: 'Hear the terminal through useTerminalListener.',
+        },
+        {
+          selector: "MemberExpression[property.name='subscribe'][object.name=/^(supervisor|linkSupervisor)$/], MemberExpression[property.name='subscribe'][object.property.name='linkSupervisor']",
+          message: 'Hear the link supervisor through useLinkLevel or useLinkChanges.',
+        },
+      ],
+    },
+  },
 );

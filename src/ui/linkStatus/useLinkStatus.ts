@@ -5,6 +5,7 @@ import type { LinkStates } from '../../link';
 import type { ShareOutcome } from '../../platform';
 import type { Runtime } from '../../runtime';
 import { storageFailureText } from '../common';
+import { useDeviceInfo } from '../subscriptions';
 import { EXPORT_TITLE } from './exportText';
 import { loadLinkStatus, makeExport, type LinkStatusView } from './linkStatusView';
 
@@ -28,6 +29,7 @@ const EXPORT_WORK = { failed: 'Không xuất được nhật ký kết nối', k
 
 export function useLinkStatus(runtime: Runtime) {
   const history = runtime.linkHistory;
+  const deviceInfo = useDeviceInfo();
   const [view, setView] = useState<LinkStatusView | undefined>(undefined);
   const [failure, setFailure] = useState<string | undefined>(undefined);
   const [exportNote, setExportNote] = useState<string | undefined>(undefined);
@@ -93,7 +95,7 @@ export function useLinkStatus(runtime: Runtime) {
     try {
       let made: { text: string; fileName: string };
       try {
-        made = await makeExport(history, runtime.slots.deviceInfo?.MobileNumber || undefined);
+        made = await makeExport(history, deviceInfo()?.MobileNumber || undefined);
       } catch (error) {
         if (open.current) setExportNote(storageFailureText(error, EXPORT_WORK));
         return;
@@ -103,7 +105,7 @@ export function useLinkStatus(runtime: Runtime) {
     } finally {
       if (open.current) setExporting(false);
     }
-  }, [history, runtime]);
+  }, [history, runtime, deviceInfo]);
 
   return { view, failure, exportLog, exportNote, exporting };
 }

@@ -1,11 +1,12 @@
 // The home map's worker: hosts the link supervisor, listens to the terminal, follows the
 // store and turns the user's gestures into state steps. The rules live in mapState.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LocalProfile } from '../../core';
 import type { Coordinate, GpsRecord, St6100Listener } from '../../link';
 import { GET_FENCE_REQUEST } from '../../storage';
 import { usePrepareScreen, useStackNavigation } from '../navigation';
-import { useRuntime, useStoreActions } from '../runtimeContext';
+import { useRuntime } from '../runtimeContext';
+import { useLinkChanges, useLinkLevel, useStoreActions, useTerminalListener } from '../subscriptions';
 import type { CentreRequest } from './chartViewTypes';
 import { checkTiles } from './chartTiles';
 import { openMap } from './mapOpening';
@@ -27,11 +28,6 @@ import {
 import { INITIAL_REGION, type Region } from './region';
 import { usePhoneDot } from './usePhoneDot';
 import { useMapTools } from './tools/useMapTools';
-
-interface LinkView {
-  bleLevel: number;
-  blStatus: boolean;
-}
 
 /** `takeProfile` receives the local profile once it is read at opening. */
 export function useHomeMap(takeProfile?: (record: LocalProfile) => void) {
@@ -56,21 +52,19 @@ export function useHomeMap(takeProfile?: (record: LocalProfile) => void) {
   useEffect(() => {
     stateRef.current = state;
   });
-  const [link, setLink] = useState<LinkView>({ bleLevel: -2, blStatus: false });
   const [region, setRegion] = useState<Region>(INITIAL_REGION);
   const [centre, setCentre] = useState<CentreRequest | undefined>(undefined);
   const [tileNotice, setTileNotice] = useState<string | undefined>(undefined);
 
+  // The supervisor registers with the command processor before this screen's listener does,
+  // and follows the terminal from here on; it is started once the settings are read.
   useEffect(() => {
-    const { linkSupervisor: supervisor, accounts } = runtime;
-    supervisor.attach();
-    const unsubscribe = supervisor.subscribe((changed) => {
-      setLink((now) =>
-        now.bleLevel === changed.bleLevel && now.blStatus === changed.blStatus ? now : { bleLevel: changed.bleLevel, blStatus: changed.blStatus },
-      );
-      setState((now) => takeDeviceInfo(now, changed.deviceST));
-    });
-    const listener: St6100Listener = {
+    runtime.linkSupervisor.attach();
+  }, [runtime]);
+  const link = useLinkLevel();
+  useLinkChanges((changed) => setState((now) => takeDeviceInfo(now, changed.deviceST)));
+  const listener = useMemo<St6100Listener>(
+    () => ({
       handleGps: (gps: GpsRecord) => {
         const { centreOn } = takeGps(stateRef.current, gps);
         setState((now) => takeGps(now, gps).state);
@@ -78,8 +72,13 @@ export function useHomeMap(takeProfile?: (record: LocalProfile) => void) {
       },
       handleSignal: (signal) => setState((now) => takeSignal(now, signal)),
       handleFencestatus: (status) => setState((now) => takeFenceStatus(now, status)),
-    };
-    runtime.st6100.addListener(listener);
+    }),
+    [],
+  );
+  useTerminalListener(listener);
+
+  useEffect(() => {
+    const { linkSupervisor: supervisor, accounts } = runtime;
     openMap({
       requestPermission: () => {
         supervisor.requestPermission().catch(() => undefined);
@@ -105,8 +104,6 @@ export function useHomeMap(takeProfile?: (record: LocalProfile) => void) {
     }
     return () => {
       open = false;
-      runtime.st6100.removeListener(listener);
-      unsubscribe();
       supervisor.stop();
     };
   }, [runtime]);

@@ -6,7 +6,8 @@ import type { Action } from '../../core';
 import type { ChatMessage } from '../../formats';
 import { chatMessageFromRow, NEW_BANTIN_RESULT, UPDATE_TRANGTHAI_TIN_RESULT } from '../../storage';
 import { useIsOpen, usePagedList, type PagedList, type PagedListSource } from '../common';
-import { useRuntime, useStoreActions } from '../runtimeContext';
+import { useRuntime } from '../runtimeContext';
+import { useDeviceInfo, useStoreActions } from '../subscriptions';
 import {
   afterSent,
   contactNames,
@@ -62,7 +63,8 @@ const sameEntry = sameMessage;
 
 export function useMessagesScreen(): MessagesScreen {
   const runtime = useRuntime();
-  const { messageStore, outgoingFileIds, platform, slots } = runtime;
+  const { messageStore, outgoingFileIds, platform } = runtime;
+  const deviceInfo = useDeviceInfo();
   const isOpen = useIsOpen();
   const sending = useRef(false);
   const [composer, setComposer] = useState<Composer>(emptyComposer);
@@ -158,8 +160,8 @@ export function useMessagesScreen(): MessagesScreen {
   const quick = useQuickMessages();
 
   const sendDeps = useMemo<SendDeps>(
-    () => ({ alert: platform.alert, services: () => slots.deviceInfo, store: messageStore, fileIds: outgoingFileIds, isOpen }),
-    [messageStore, outgoingFileIds, platform, slots, isOpen],
+    () => ({ alert: platform.alert, services: deviceInfo, store: messageStore, fileIds: outgoingFileIds, isOpen }),
+    [messageStore, outgoingFileIds, platform, deviceInfo, isOpen],
   );
 
   /** One question at a time: a second press while one is open is not a second message. */

@@ -6,6 +6,7 @@ import type { Coordinate } from '../../../link';
 import { UNSHOW_THOITIET_REQUEST } from '../../../storage';
 import type { Runtime } from '../../../runtime';
 import { useMapParams, type StackNavigation } from '../../navigation';
+import { useDeviceInfo } from '../../subscriptions';
 import type { MapState } from '../mapState';
 import type { Region } from '../region';
 import { seaAreaOfKey, WEATHER_MARKER_KEY } from '../scene';
@@ -34,6 +35,7 @@ export function useMapTools({ runtime, navigation, state, stateRef, setState, re
   const openModal = params?.openModal === true;
   const waits = overlaysWaitForClose(runtime.platform.os);
   const alert = runtime.platform.alert;
+  const deviceInfo = useDeviceInfo();
   const [calloutOpen, setCalloutOpen] = useState(false);
   const regionRef = useRef(region);
   useEffect(() => {
@@ -82,20 +84,20 @@ export function useMapTools({ runtime, navigation, state, stateRef, setState, re
       }
       const area = seaAreaOfKey(key);
       if (!area) return;
-      const step = applyAreaTap(stateRef.current, area.code, area.name, runtime.slots.deviceInfo);
+      const step = applyAreaTap(stateRef.current, area.code, area.name, deviceInfo());
       if (step.refused) locked();
       else setState(step.state);
     },
-    [locked, runtime, setState, stateRef],
+    [locked, deviceInfo, setState, stateRef],
   );
 
   const onMarkerChoice = useCallback(
     (choice: MarkerChoice) => {
-      const step = applyMarkerChoice(stateRef.current, choice, runtime.slots.deviceInfo);
+      const step = applyMarkerChoice(stateRef.current, choice, deviceInfo());
       if (step.refused) locked();
       else setState(step.state);
     },
-    [locked, runtime, setState, stateRef],
+    [locked, deviceInfo, setState, stateRef],
   );
 
   const ask = useCallback(
@@ -146,7 +148,7 @@ export function useMapTools({ runtime, navigation, state, stateRef, setState, re
     markerMenuShown: overlayShown('markerMenuShow', state.markerMenuShow, flags, waits),
     confirmPointShown: overlayShown('confirmWeather', state.confirmWeather, flags, waits),
     confirmAreaShown: overlayShown('confirmWeatherVung', state.confirmWeatherVung, flags, waits),
-    deviceKnown: () => stateRef.current.deviceST !== undefined && runtime.slots.deviceInfo !== undefined,
+    deviceKnown: () => stateRef.current.deviceST !== undefined && deviceInfo() !== undefined,
     calloutOpen: calloutOpen && bulletin !== undefined,
     report,
     openMenu,
