@@ -11,7 +11,7 @@ import { areaContent, namesOf, pointContent, type ContentLedger, type CrewEntry,
 import type { Traffic } from './soakScenario';
 import type { ShoreKind, SoakReport } from './soakTypes';
 
-export interface SoakEnd {
+interface SoakEnd {
   /** The database file, read with drivers of the judge's own. */
   file: string;
   ledger: ContentLedger;

@@ -16,7 +16,7 @@ const FIRMWARE_BYTES = 256 * 1024;
 const UPLOAD_SETTLE_MS = 20 * 60 * 1000;
 
 /** What the traffic acts on: the terminal, the process running now, the disk's faults. */
-export interface SoakWorld {
+interface SoakWorld {
   options: SoakOptions;
   /** The length of the run (ms). */
   total: number;

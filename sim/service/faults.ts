@@ -5,7 +5,7 @@ import { DEMO_FENCE_SET, DEMO_FIRMWARE, DEMO_FLEET, type FirmwareEntry, type Wir
 import { refusal, sendJson, sendNotJson } from './replies';
 import type { CallName, JsonCallName, ServiceControls, SubstituteServiceOptions } from './serviceTypes';
 
-export interface Behaviour {
+interface Behaviour {
   refused: Map<JsonCallName, { message: string; code: number }>;
   notJson: Set<JsonCallName>;
   omitNewest: boolean;
@@ -18,7 +18,7 @@ export interface Behaviour {
 }
 
 /** The controls that change how the service answers; the request record is the service's own. */
-export type FaultControls = Omit<ServiceControls, 'waitForRequest' | 'requests' | 'reset'>;
+type FaultControls = Omit<ServiceControls, 'waitForRequest' | 'requests' | 'reset'>;
 
 export interface Faults {
   /** The data and answers in force now. */

@@ -7,7 +7,7 @@ import { envelope, refusal, sendJson } from './replies';
 import type { CallName } from './serviceTypes';
 import type { TokenDesk } from './tokens';
 
-export interface Route {
+interface Route {
   call: CallName;
   method: string;
   /** The zip's version as it stands in the path, still encoded. */

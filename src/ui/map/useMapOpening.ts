@@ -9,7 +9,7 @@ import { checkTiles } from './chartTiles';
 import { openMap } from './mapOpening';
 import type { MapState } from './mapState';
 
-export interface OpeningRefs {
+interface OpeningRefs {
   takeProfile: MutableRefObject<((record: LocalProfile) => void) | undefined>;
   navigation: MutableRefObject<StackNavigation>;
   prepare: MutableRefObject<ReturnType<typeof usePrepareScreen>>;

@@ -13,7 +13,7 @@ import { sameMessage } from './useMessageRoads';
 
 const sameEntry = sameMessage;
 
-export interface Conversation {
+interface Conversation {
   list: PagedList<ChatMessage>;
   /** The list of the last render, for work that ends later. */
   listRef: MutableRefObject<PagedList<ChatMessage>>;
