@@ -7,15 +7,14 @@ import tseslint from 'typescript-eslint';
 // harness, imported where they are needed. A platform adapter is its own folder (with the
 // database driver it opens), so that one platform's code never reaches another's bundle; the
 // adapters reach down into the platform folder only. `ui/rules.ts` is the screens' part that draws nothing,
-// for the tools outside the application (end-to-end tests, scripts, benchmarks);
-// `ui/notices.ts` the alerts and short notices the runtime makes for the screens to draw.
+// for the tools outside the application (end-to-end tests, scripts, benchmarks).
 const adapters = ['node', 'web', 'native', 'central'];
 const folders = [
   // The identity record is the core's light surface: the browser entry registers the app by it
   // before the rest of the app (and the store) has loaded.
   { dir: 'src/core', name: 'core', surface: 'identity$|' },
   ...['link', 'formats', 'server', 'storage'].map((name) => ({ dir: `src/${name}`, name })),
-  { dir: 'src/ui', name: 'ui', surface: '(rules|notices)$|' },
+  { dir: 'src/ui', name: 'ui', surface: 'rules$|' },
   { dir: 'src/platform', name: 'platform', surface: `(${adapters.join('|')})(/index)?$|` },
   ...adapters.map((name) => ({ dir: `src/platform/${name}`, name, within: 'platform' })),
   ...['terminal', 'service'].map((name) => ({ dir: `sim/${name}`, name })),
@@ -49,29 +48,38 @@ const importRule = (own) => ({
 // code never imports a layer above its own (tests, fixtures and suites may: they set up the
 // world around the code). The union of every action is assembled from every folder's own in
 // `actions.ts`, beside the runtime: only the screens take it (as a type), so no folder below
-// imports it back and no import circle runs through it.
+// imports it back and no import circle runs through it. Nothing in `src/`
+// reaches the simulators, benchmarks, scripts or end-to-end tests that stand around it. Inside
+// the screens, the shared pieces (icons, then common parts, then overlays, then the
+// subscriptions) sit below the features and the shell, and each below the next.
 const layers = ['formats', 'platform', 'core', 'storage', 'server', 'link', 'ui'];
-const layerRule = (name, index) => ({
-  files: [`src/${name}/**/*.{ts,tsx}`],
-  ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.fixture.{ts,tsx}', 'src/**/*.suite.{ts,tsx}'],
-  rules: {
-    '@typescript-eslint/no-restricted-imports': [
-      'error',
-      {
-        patterns: [
-          ...layers.slice(index + 1).map((upper) => ({
-            regex: `^(\\.\\./)+${upper}(/|$)`,
-            message: `The ${name} layer does not import the ${upper} layer above it.`,
-          })),
-          ...(name === 'ui' ? [] : [{ regex: '^(\\.\\./)+runtime$', message: 'Only the screens and the entries reach the runtime that composes the layers.' }]),
-          name === 'ui'
-            ? { regex: '^(\\.\\./)+actions$', allowTypeImports: true, message: 'The screens take the union of every action as a type.' }
-            : { regex: '^(\\.\\./)+actions$', message: 'The union of every action is the composition root\'s; a folder types its own actions.' },
-        ],
-      },
-    ],
-  },
+const harness = ['sim', 'bench', 'scripts', 'e2e'];
+const uiShared = ['icons', 'common', 'overlays', 'subscriptions'];
+const uiAbove = ['map', 'messaging', 'admin', 'login', 'linkStatus', 'navigation', 'shell'];
+const testFiles = ['src/**/*.test.{ts,tsx}', 'src/**/*.fixture.{ts,tsx}', 'src/**/*.suite.{ts,tsx}'];
+const upward = (name, above, what) =>
+  above.map((upper) => ({ regex: `^(\\.\\./)+${upper}(/|$)`, message: `The ${name} ${what} does not import ${upper}: imports point down.` }));
+const layerPatterns = (name, index) => [
+  ...upward(name, [...layers.slice(index + 1), ...harness], 'layer'),
+  ...(name === 'ui' ? [] : [{ regex: '^(\\.\\./)+runtime$', message: 'Only the screens and the entries reach the runtime that composes the layers.' }]),
+  name === 'ui'
+    ? { regex: '^(\\.\\./)+actions$', allowTypeImports: true, message: 'The screens take the union of every action as a type.' }
+    : { regex: '^(\\.\\./)+actions$', message: 'The union of every action is the composition root\'s; a folder types its own actions.' },
+];
+const restricted = (files, patterns) => ({
+  files,
+  ignores: testFiles,
+  rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] },
 });
+const layerRule = (name, index) => restricted([`src/${name}/**/*.{ts,tsx}`], layerPatterns(name, index));
+// A later block replaces the rule's patterns for its files, so each shared piece repeats the ui layer's.
+const uiSharedRule = (name, index) =>
+  restricted([`src/ui/${name}/**/*.{ts,tsx}`], [...layerPatterns('ui', layers.indexOf('ui')), ...upward(name, [...uiShared.slice(index + 1), ...uiAbove], 'piece')]);
+// The runtime composes the layers below it and is composed into the screens, never the other way.
+const runtimeRule = restricted(
+  ['src/runtime.ts', 'src/actions.ts'],
+  [{ regex: '^\\./ui(/|$)', message: 'The composition root does not import the screens: they reach it.' }, ...upward('composition root', harness, 'layer')],
+);
 
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', 'coverage/**', '.vite/**', '.tmp/**'] },
@@ -114,4 +122,26 @@ export default tseslint.config(
   importRule(undefined),
   ...folders.map(importRule),
   ...layers.map(layerRule),
+  ...uiShared.map(uiSharedRule),
+  runtimeRule,
+  {
+    // A screen hears the terminal, the link and the runtime's slots through the subscription
+    // hooks only. The sign-in writes the fleet set into its slot and is left to do so.
+    files: ['src/ui/**/*.{ts,tsx}'],
+    ignores: ['src/ui/subscriptions/**', 'src/ui/login/**', ...testFiles],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "MemberExpression[property.name='slots'], ObjectPattern > Property[key.name='slots']", message: 'Read a slot through the subscription hooks (useDeviceInfo, useLocalProfile).' },
+        {
+          selector: "MemberExpression[property.name=/^(add|remove)Listener$/][object.name='st6100'], MemberExpression[property.name=/^(add|remove)Listener$/][object.property.name='st6100']",
+          message: 'Hear the terminal through useTerminalListener.',
+        },
+        {
+          selector: "MemberExpression[property.name='subscribe'][object.name=/^(supervisor|linkSupervisor)$/], MemberExpression[property.name='subscribe'][object.property.name='linkSupervisor']",
+          message: 'Hear the link supervisor through useLinkLevel or useLinkChanges.',
+        },
+      ],
+    },
+  },
 );

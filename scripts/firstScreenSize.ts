@@ -28,7 +28,7 @@ type OutputLike = ChunkLike | AssetLike;
 const PAGE = 'index.html';
 
 /** The files the page asks to be preloaded (`<link rel="modulepreload">` or `rel="preload"`). */
-export function preloadedFiles(html: string): string[] {
+function preloadedFiles(html: string): string[] {
   const files: string[] = [];
   for (const [link] of html.matchAll(/<link\b[^>]*>/g)) {
     if (!/\brel="(?:modulepreload|preload)"/.test(link)) continue;

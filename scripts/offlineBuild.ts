@@ -42,7 +42,7 @@ export function serviceBaseUrlSetting(env: Readonly<Record<string, string | unde
 }
 
 /** The web app manifest: the app's Vietnamese names, its colours, its icons, a phone's upright window of its own. */
-export function webAppManifest(): Record<string, unknown> {
+function webAppManifest(): Record<string, unknown> {
   return {
     id: '/',
     name: `${appIdentity.displayName} – Kết nối thiết bị tàu cá`,
@@ -61,7 +61,7 @@ export function webAppManifest(): Record<string, unknown> {
 }
 
 /** The version of a set of files: a digest of their names and contents, in name order. */
-export function versionOf(files: ReadonlyMap<string, Uint8Array | string>): string {
+function versionOf(files: ReadonlyMap<string, Uint8Array | string>): string {
   const hash = createHash('sha256');
   for (const name of [...files.keys()].sort()) {
     hash.update(name);
@@ -95,7 +95,7 @@ export function serviceOrigins(serviceBaseUrl: string): string[] {
  * The page with the strict policy in its head, ahead of every script: the development
  * server's own, for the host that sets no headers. Written again over an older one.
  */
-export function withPagePolicy(page: string, connect: readonly string[]): string {
+function withPagePolicy(page: string, connect: readonly string[]): string {
   const element = /[ \t]*<meta http-equiv="Content-Security-Policy"[^>]*>\n?/;
   const without = page.replace(element, '');
   const policy = contentSecurityPolicy(inlineDigests(without), { connect, inPage: true });
@@ -104,7 +104,7 @@ export function withPagePolicy(page: string, connect: readonly string[]): string
   return without.replace(charset, `$1    <meta http-equiv="Content-Security-Policy" content="${policy}" />\n`);
 }
 
-export interface OfflineBuildOptions {
+interface OfflineBuildOptions {
   /** The chart archive whose tiles go into the build (default assets/chart/vn_1_8.zip). */
   tileArchive?: string;
   env?: Readonly<Record<string, string | undefined>>;

@@ -14,7 +14,7 @@ export function withMeta(html: string, name: string, content: string | undefined
   return without.replace(/[ \t]*<\/head>/, `${element}  </head>`);
 }
 
-export interface PageSettingsText {
+interface PageSettingsText {
   serviceBaseUrl: string;
   /** Only the development server's demo names its relay. */
   relayPath?: string;

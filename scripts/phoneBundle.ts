@@ -2,7 +2,7 @@
 // bundle is Hermes bytecode, and none of the modules it carries is web-only or
 // Node-only (those bundle and compile fine but fail on the phone at start-up).
 
-export type PhonePlatform = 'android' | 'ios';
+type PhonePlatform = 'android' | 'ios';
 
 export const PHONE_PLATFORMS: readonly PhonePlatform[] = ['android', 'ios'];
 

@@ -17,7 +17,7 @@ import { closeOnSignal, runWhenMain } from './commandLine';
 
 const HOST = '127.0.0.1';
 
-export interface PreviewOptions {
+interface PreviewOptions {
   /** 0 picks a free port. */
   port: number;
   /** The build folder. */

@@ -8,7 +8,7 @@ import type { Advertisement, BlePeer, PeerLink } from '../src/platform/central';
 import { readCentralMessage, type PeerSummary, type RadioMessage } from '../src/platform/web';
 
 /** A peripheral that also holds the switch of the phone's adapter, as the simulator does. */
-export interface RelayPeer extends BlePeer {
+interface RelayPeer extends BlePeer {
   readonly adapterIsOn: boolean;
 }
 
@@ -24,7 +24,7 @@ export interface RelaySocket {
   on(event: 'error', listener: (failure: Error) => void): unknown;
 }
 
-export interface RelayOptions {
+interface RelayOptions {
   /** How often advertisements are looked at for a change. */
   pollMs?: number;
 }

@@ -10,7 +10,7 @@ function digest(text: string): string {
 }
 
 /** Digests of the inline scripts, style blocks and style attributes of one HTML page. */
-export interface InlineDigests {
+interface InlineDigests {
   scripts: string[];
   styles: string[];
   styleAttributes: string[];
@@ -28,7 +28,7 @@ export function inlineDigests(html: string): InlineDigests {
  * radio WebSocket; 'wasm-unsafe-eval' lets the SQLite engine compile its WASM and
  * nothing else; images may be data or blob URLs (chart tiles and small inlined icons).
  */
-export interface PolicyOptions {
+interface PolicyOptions {
   /** Origins beside this one that the page may call: a service on a host of its own. */
   connect?: readonly string[];
   /**

@@ -32,7 +32,7 @@ export function fileFor(root: string, urlPath: string): string | undefined {
   return target;
 }
 
-export interface StaticOptions {
+interface StaticOptions {
   /** The single page's text, where the server serves it changed from the built file. */
   page?: string;
 }

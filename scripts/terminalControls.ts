@@ -5,15 +5,15 @@ import { FileKind, SosBulletin, fileNameTime, messageFileKind, splitMessageFile 
 import type { AreaForecast, Outcome, PointForecast, SimTerminal } from '../sim/terminal';
 
 /** A query's answer comes at most an hour after it was sent. */
-export const MAX_WEATHER_REPLY_SECONDS = 3600;
+const MAX_WEATHER_REPLY_SECONDS = 3600;
 
 /** A file held "sending" at most a day. */
-export const MAX_HOLD_SENDING_SECONDS = 24 * 3600;
+const MAX_HOLD_SENDING_SECONDS = 24 * 3600;
 
 /** A jump ahead of at most a day, so the fixes it reports stay few. */
 export const MAX_SAIL_AHEAD_MINUTES = 24 * 60;
 /** Faster than any fishing boat sails. */
-export const MAX_STEER_KNOTS = 30;
+const MAX_STEER_KNOTS = 30;
 
 const whole = (min: number, max: number) => v.pipe(v.number(), v.integer(), v.minValue(min), v.maxValue(max));
 const finiteIn = (min: number, max: number) => v.pipe(v.number(), v.finite(), v.minValue(min), v.maxValue(max));
@@ -104,7 +104,7 @@ const ControlRequestSchema = v.variant('action', [
   }),
 ]);
 
-export type ControlRequest = v.InferOutput<typeof ControlRequestSchema>;
+type ControlRequest = v.InferOutput<typeof ControlRequestSchema>;
 
 /** A request as the page sent it, rebuilt from the members it names; undefined when it is not one of ours. */
 export function readControlRequest(value: unknown): ControlRequest | undefined {
@@ -218,7 +218,7 @@ export function applyControl(terminal: SimTerminal, request: ControlRequest): vo
   }
 }
 
-export interface TerminalView {
+interface TerminalView {
   name: string | null;
   connected: boolean;
   channelOpen: boolean;

@@ -6,7 +6,7 @@ import { unzipSync } from 'fflate';
 import { tileKeyOfName, tileNameOf, type TileKey } from '../src/formats';
 import { isWholePng } from './tiles/pngCheck';
 
-export type ArchiveStatus = { ok: true; tiles: number } | { ok: false; reason: string };
+type ArchiveStatus = { ok: true; tiles: number } | { ok: false; reason: string };
 
 
 export interface LoadedArchive {

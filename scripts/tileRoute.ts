@@ -4,7 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tileKeyOfName } from '../src/formats';
 import type { LoadedArchive } from './tileArchive';
 
-export const TILE_PREFIX = '/tiles/';
+const TILE_PREFIX = '/tiles/';
 
 export function isTilePath(path: string): boolean {
   return path.startsWith(TILE_PREFIX);

@@ -37,7 +37,7 @@ function newestIn(path: string): number {
   return newest;
 }
 
-export function needsBuild(root: string, outDir: string): boolean {
+function needsBuild(root: string, outDir: string): boolean {
   const stamp = join(outDir, STAMP);
   if (!existsSync(stamp) || !existsSync(join(outDir, 'index.html'))) return true;
   const built = statSync(stamp).mtimeMs;

@@ -23,7 +23,7 @@ import {
   type DeviceInfoRecord,
   type LinkHistory,
 } from './link';
-import type { Platform } from './platform';
+import { createAlertGate, createNoticeCenter, type AlertGate, type NoticeCenter, type Platform } from './platform';
 import { createServiceClient, serverWatchers, type ServiceClient } from './server';
 import {
   createAccountStore,
@@ -51,10 +51,9 @@ import {
   type WeatherStore,
   type OutgoingFileIds,
 } from './storage';
-import { createAlertGate, createNoticeCenter, type AlertGate, type NoticeCenter } from './ui/notices';
 
 /** Process-wide slots, absent until set. */
-export interface Slots {
+interface Slots {
   globalConfig?: LocalProfile;
   /** Fleet set of the signed-in account: terminal id → true. */
   danhSachTau?: Map<string, true>;
@@ -105,7 +104,7 @@ export interface Runtime {
   alerts: AlertGate;
 }
 
-export interface RuntimeOptions {
+interface RuntimeOptions {
   /** What the app draws itself: alerts in the browser (react-native-web's do nothing), short notices in the browser and on iOS. */
   drawn?: { alerts?: boolean; toasts?: boolean };
 }

@@ -21,7 +21,7 @@ import { inputSeed, makeRng } from '../support/rng';
 import { connectPhone, makePhone, type Phone } from '../../src/world.fixture';
 import BetterSqlite3 from 'better-sqlite3';
 
-export type RoadName = 'chat from shore' | 'SOS acknowledgement' | 'weather bulletin' | 'outgoing message' | 'weather query';
+type RoadName = 'chat from shore' | 'SOS acknowledgement' | 'weather bulletin' | 'outgoing message' | 'weather query';
 export const ROADS: readonly RoadName[] = ['chat from shore', 'SOS acknowledgement', 'weather bulletin', 'outgoing message', 'weather query'];
 
 const NEVER = 2 ** 31 - 1;
@@ -33,12 +33,12 @@ const RECOVERY_MS = 10 * 60 * 1000;
  * at once; it succeeds and the process ends before its caller hears of it (a crash between
  * commit and confirmation); or it and every later one fail for two minutes (a disk gone for a while).
  */
-export type FaultMode = 'fail' | 'fail, restart' | 'crash after commit' | 'outage';
-export const FAULT_MODES: readonly FaultMode[] = ['fail', 'fail, restart', 'crash after commit', 'outage'];
+type FaultMode = 'fail' | 'fail, restart' | 'crash after commit' | 'outage';
+const FAULT_MODES: readonly FaultMode[] = ['fail', 'fail, restart', 'crash after commit', 'outage'];
 const OUTAGE_MS = 2 * 60 * 1000;
 
 /** What the seed chose for a road: the same for every run of it. */
-export interface RoadDraw {
+interface RoadDraw {
   /** Time from the phone's start to the road's, ms: where in the terminal's announcements it begins. */
   startAfterMs: number;
   /** The chat's text, the SOS acknowledgement's source, the bulletin's and the query's area. */
@@ -51,7 +51,7 @@ export interface RoadDraw {
 const CHATS = ['Tàu chú ý: áp thấp nhiệt đới', 'Giá cá ngừ hôm nay 85.000 đ/kg', 'Về bến trước 18 giờ', 'Gió Đông Bắc cấp 6, biển động'];
 
 /** The particulars of road number `roadIndex` in the run seeded `seed`. */
-export function drawRoad(seed: number, roadIndex: number): RoadDraw {
+function drawRoad(seed: number, roadIndex: number): RoadDraw {
   const rng = makeRng(inputSeed(seed, roadIndex));
   return {
     startAfterMs: rng.between(10_000, 25_000),
@@ -64,7 +64,7 @@ export function drawRoad(seed: number, roadIndex: number): RoadDraw {
 
 const RECEIVERS = { TB: 'BO', TT: 'Hải Âu 02', SMS: '0912345678' } as const;
 
-export interface FaultRun {
+interface FaultRun {
   road: RoadName;
   /** The road's particulars, from the seed. */
   draw: RoadDraw;

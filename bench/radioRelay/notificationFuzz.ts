@@ -7,7 +7,7 @@ import { FrameReader, PIECE_BYTES, encodeEvent, toPieces } from '../../src/platf
 import { MAX_PIECE_BYTES, readCentralMessage, readRadioMessage } from '../../src/platform/web';
 import { inputSeed, makeRng, type Rng } from '../support/rng';
 
-export interface NotificationFuzzReport {
+interface NotificationFuzzReport {
   inputs: number;
   /** Exceptions out of a reader. */
   thrown: number;

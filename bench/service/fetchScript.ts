@@ -2,7 +2,7 @@
 // request gets the reply the fuzzer chose, down to a connection that breaks half-way.
 import type { Reply } from './replies';
 
-export type Answer = (url: URL, init: RequestInit | undefined) => Reply;
+type Answer = (url: URL, init: RequestInit | undefined) => Reply;
 
 const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
 

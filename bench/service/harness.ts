@@ -34,7 +34,7 @@ const VERSIONS_NOT_READY = 'Dữ liệu chưa sẵn sàng';
 const MISSING_RULE_TEXT = 'QuyTac chua co!';
 const RUNNING_JB = 'JB-2.0.0';
 
-export interface ServiceFinding {
+interface ServiceFinding {
   index: number;
   call: CallKind;
   problem: string;
@@ -127,7 +127,7 @@ function jsonOf(reply: Reply): { ok: true; value: unknown } | { ok: false } {
 }
 
 /** What the map and the installation make of a cached set; undefined when both can use it. */
-export function downstreamProblem(fenceSet: unknown): string | undefined {
+function downstreamProblem(fenceSet: unknown): string | undefined {
   const problems: string[] = [];
   const drawn = fenceDataToCoordinates(fenceSet);
   if (drawn === undefined) problems.push('the map cannot draw it');
@@ -203,7 +203,7 @@ async function cachedFirmware(rt: Runtime): Promise<Map<string, string> | undefi
 const sameMap = (a: Map<string, string> | undefined, b: Map<string, string> | undefined): boolean =>
   JSON.stringify(a ? [...a].sort() : null) === JSON.stringify(b ? [...b].sort() : null);
 
-export interface ServiceFuzzOptions {
+interface ServiceFuzzOptions {
   replies: number;
   seed: number;
   firstIndex?: number;

@@ -19,7 +19,7 @@ import { ROOT } from '../../e2e/support/server';
 import { surplus, tally } from './soakRun';
 import { count, type FigureRow } from '../support/table';
 
-export interface BrowserSoakOptions {
+interface BrowserSoakOptions {
   /** Rounds of traffic before the kill and after it (each: a chat from shore, a crew message every other). */
   rounds: number;
   log(line: string): void;
@@ -128,7 +128,7 @@ const namedField = (text: string, name: string): string | undefined =>
     ?.slice(name.length + 1);
 const crewBody = (text: string): string => Buffer.from(namedField(text, 'data') ?? '', 'base64').toString('utf8');
 
-export interface BrowserSoakReport {
+interface BrowserSoakReport {
   rows: FigureRow[];
   /** What was under way when the process was killed: files left in the terminal's inbox, crew files not yet finished. */
   atKill: { inbox: number; crew: number } | undefined;

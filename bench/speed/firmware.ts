@@ -19,8 +19,8 @@ import { count, ms, percent, type FigureRow } from '../support/table';
 import { connectPhone, makePhone } from '../../src/world.fixture';
 
 /** The link model before the link was paced per write: bytes at about 1 KB/s, a fixed round trip per acknowledgement. */
-export const OLD_MODEL_BYTES_PER_S = 1024;
-export const OLD_MODEL_ACK_ROUND_TRIP_S = 0.15;
+const OLD_MODEL_BYTES_PER_S = 1024;
+const OLD_MODEL_ACK_ROUND_TRIP_S = 0.15;
 
 /** The goal over a link granting MTU 247, in seconds. */
 const GOAL_AT_247_S = 100;
@@ -36,7 +36,7 @@ function countingPeer(inner: BlePeer, tally: { bytes: number }): BlePeer {
   });
 }
 
-export interface UploadRun {
+interface UploadRun {
   /** Real time taken (the zero-delay runs) or link time taken (the paced runs), ms. */
   ms: number;
   bytes: number;

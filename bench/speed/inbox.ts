@@ -26,7 +26,7 @@ const MEMORY_GOAL = 1.5;
 const FILE_GOAL = 2;
 
 /** Chat file `i` as the terminal delivers it: kind 3, Base64 body, a file time of its own. */
-export function chatFile(i: number): TerminalEvent {
+function chatFile(i: number): TerminalEvent {
   const text = `129;3;base64#1;data#${encodeTextBase64(`Tin số ${i}: gió Đông Bắc cấp 6, biển động. Tàu thuyền chú ý an toàn.`)}`;
   return { Command: 'file', ResultData: '', FileName: `${FIRST_FILE_TIME + i}.in`, FileData: Array.from(utf8Encode(text)) };
 }

@@ -12,7 +12,7 @@ import { SEED_NEWEST_SECONDS, dropIndexes, seedDatabase } from '../support/seed'
 import { ms, ratio, type FigureRow } from '../support/table';
 import { makeTempDir } from '../support/tempDir';
 
-export interface PagingOptions {
+interface PagingOptions {
   rows: number;
   rounds: number;
 }
@@ -72,7 +72,7 @@ function operations(rows: number): Operation[] {
  * The statement without the use of the rowid: a unary "+" keeps SQLite from searching
  * or ordering by the key, which is what the table would cost without it.
  */
-export function withoutRowidSearch(sql: string): string {
+function withoutRowidSearch(sql: string): string {
   const rewritten = sql.replace(/\bWHERE id </, 'WHERE +id <').replace(/\bORDER BY id\b/, 'ORDER BY +id');
   if (rewritten === sql) throw new Error(`no rowid search to turn off in: ${sql}`);
   return rewritten;
@@ -84,7 +84,7 @@ async function planOf(driver: SqlDriver, statement: RecordedStatement): Promise<
 }
 
 /** A plan that reads the table through an index or its key, never by a full scan of it. */
-export function planUsesIndex(plan: string): boolean {
+function planUsesIndex(plan: string): boolean {
   const steps = plan.split('; ');
   const scansTable = steps.some((step) => /^SCAN (messages|khancap|thoitiet)\b/.test(step) && !/USING (COVERING )?INDEX/.test(step));
   return !scansTable && /USING (COVERING )?INDEX|USING INTEGER PRIMARY KEY|USING ROWID/.test(plan);

@@ -19,14 +19,14 @@ const UNSENT = 5;
 /** Start-up on a full database against an empty one. */
 const STARTUP_GOAL = 3;
 
-export interface StartupOutcome {
+interface StartupOutcome {
   ms: number;
   counters: Record<string, number>;
   fleet: number;
 }
 
 /** One start of the application on `file`: milliseconds until every counter has come and the fleet set is there. */
-export async function timeStartup(file: string): Promise<StartupOutcome> {
+async function timeStartup(file: string): Promise<StartupOutcome> {
   const start = performance.now();
   const { platform } = createNodePlatform({ openDatabase: async () => createBetterSqliteDriver(file) });
   const rt = createRuntime(platform);

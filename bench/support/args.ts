@@ -1,6 +1,6 @@
 // Command-line flags of the bench, fuzz and soak commands: `--name=value` or `--name value`.
 
-export interface Flags {
+interface Flags {
   /** The value of `--name`, or undefined when it was not given. */
   text(name: string): string | undefined;
   /** A positive number; `fallback` when the flag is absent. Throws on a value that is not one. */

@@ -17,7 +17,7 @@ export interface RecordedStatement {
   params: readonly SqlValue[];
 }
 
-export interface RecordingDriver extends SqlDriver {
+interface RecordingDriver extends SqlDriver {
   readonly statements: RecordedStatement[];
 }
 
@@ -33,7 +33,7 @@ export function recordingDriver(inner: SqlDriver): RecordingDriver {
   return { ...wrapped(inner, run), statements };
 }
 
-export const INJECTED_FAULT = 'disk I/O error (injected)';
+const INJECTED_FAULT = 'disk I/O error (injected)';
 
 export interface FaultyDriver extends SqlDriver {
   /** Statements run since the count was last reset, transaction control included. */

@@ -59,7 +59,7 @@ const readRecord = (page: Page): Promise<PageRecord> =>
     return { presses: record.__presses ?? [], opened: record.__opened, timeOrigin: performance.timeOrigin };
   });
 
-export interface Fetched {
+interface Fetched {
   js: number;
   css: number;
   wasm: number;

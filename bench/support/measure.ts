@@ -2,7 +2,7 @@
 // the same run, alternately, and the median of many rounds is kept.
 import { performance } from 'node:perf_hooks';
 
-export interface PairTiming {
+interface PairTiming {
   /** Median milliseconds per call of the thing measured. */
   subjectMs: number;
   /** Median milliseconds per call of what it is compared with. */
@@ -25,7 +25,7 @@ export async function timePerCall(work: () => Promise<unknown> | unknown, calls:
 }
 
 /** Calls per batch so that one batch of `work` lasts about `batchMs` (at least 1, at most 1000). */
-export async function callsPerBatch(work: () => Promise<unknown> | unknown, batchMs: number): Promise<number> {
+async function callsPerBatch(work: () => Promise<unknown> | unknown, batchMs: number): Promise<number> {
   const once = await timePerCall(work, 1);
   return Math.max(1, Math.min(1000, Math.ceil(batchMs / Math.max(once, 0.001))));
 }
@@ -58,7 +58,7 @@ export async function measurePair(
   return { subjectMs: median(subjectTimes), baselineMs: median(baselineTimes), rounds: options.rounds };
 }
 
-export interface AlternateTiming extends PairTiming {
+interface AlternateTiming extends PairTiming {
   subjectTimes: number[];
   baselineTimes: number[];
 }

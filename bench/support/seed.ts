@@ -11,7 +11,7 @@ import { DEMO_FLEET } from '../../sim/service';
 /** The newest row's time, seconds; every older row is a minute or more before it. */
 export const SEED_NEWEST_SECONDS = 1_767_225_600; // 2026-01-01T00:00:00Z
 
-export interface SeedCounts {
+interface SeedCounts {
   /** Rows per table in `messages`, `khancap` and `thoitiet`. */
   rows: number;
   /** How many of them are still unread / unsent, per counter. */
@@ -24,7 +24,7 @@ export interface SeedCounts {
 const noop = (): void => undefined;
 
 /** Creates the tables and indexes through the stores, as the first run of the app does. */
-export async function createAppTables(open: () => Promise<SqlDriver>): Promise<void> {
+async function createAppTables(open: () => Promise<SqlDriver>): Promise<void> {
   const db = createDatabase({ openDatabase: open });
   await Promise.all([
     createMessageStore(db, noop).dem_messages_chuadoc(),

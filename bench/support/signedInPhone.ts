@@ -15,7 +15,7 @@ export interface LinkConditions {
   uploadKbps: number;
 }
 
-export interface SignedInPhone<T> {
+interface SignedInPhone<T> {
   context: BrowserContext;
   /** Loads `url` with the cache emptied; completes with what `readTimes` gives once it gives something. */
   load(url: string): Promise<T>;

@@ -16,7 +16,7 @@ export async function serveFolder(root: string): Promise<{ url: string; server: 
   return { url: `${await listenOnLoopback(server)}/`, server };
 }
 
-export interface OnePage {
+interface OnePage {
   /** The `<html>` tag's attributes, e.g. ` lang="vi"`. */
   htmlAttributes?: string;
   title: string;

@@ -35,7 +35,7 @@ export const ratio = (value: number): string => `${value.toFixed(2)}×`;
 export const percent = (value: number): string => `${(value * 100).toFixed(value < 0.01 ? 3 : 2)} %`;
 export const count = (value: number): string => value.toLocaleString('en-US');
 
-export interface RatioFigure {
+interface RatioFigure {
   /** "<subject><per>, <ratio> <against> (<baseline>)". */
   value: string;
   /** "≤ <most>×". */

@@ -19,7 +19,7 @@ export interface Conversation {
 }
 
 /** The peer as it is, with every notification it sends copied into `pieces`. */
-export function recordingPeer(inner: BlePeer, pieces: Uint8Array[]): BlePeer {
+function recordingPeer(inner: BlePeer, pieces: Uint8Array[]): BlePeer {
   return peerThrough(inner, {
     connect: (link: PeerLink) =>
       inner.connect({
@@ -32,7 +32,7 @@ export function recordingPeer(inner: BlePeer, pieces: Uint8Array[]): BlePeer {
   });
 }
 
-export function eventsOf(pieces: readonly Uint8Array[]): TerminalEvent[] {
+function eventsOf(pieces: readonly Uint8Array[]): TerminalEvent[] {
   const reader = new FrameReader();
   const events: TerminalEvent[] = [];
   for (const piece of pieces) {

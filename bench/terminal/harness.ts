@@ -11,7 +11,7 @@ import { FuzzPeer } from './fuzzPeer';
 import { makeInput, type FuzzInput } from './mutate';
 import { makeShadow, type HandlerFailure } from './shadow';
 
-export interface Finding {
+interface Finding {
   /** Number of the input in its run; with the run's seed it makes the input again. */
   index: number;
   what: 'escaped' | 'probe not handled' | 'road not walked' | 'handler failed' | 'broken command written';
@@ -42,7 +42,7 @@ export interface TerminalFuzzReport {
   findings: Finding[];
 }
 
-export interface TerminalFuzzOptions {
+interface TerminalFuzzOptions {
   inputs: number;
   seed: number;
   clock: Clock;
@@ -73,7 +73,7 @@ export function eventsIn(wire: Uint8Array): TerminalEvent[] {
 }
 
 /** Makes input `index` of the run seeded `seed` again, with the generator that chunks it. */
-export function inputAt(seed: number, index: number, conversation: Conversation): { input: FuzzInput; rng: Rng } {
+function inputAt(seed: number, index: number, conversation: Conversation): { input: FuzzInput; rng: Rng } {
   const rng = makeRng(inputSeed(seed, index));
   return { input: makeInput(rng, conversation.events, conversation.pieces), rng };
 }

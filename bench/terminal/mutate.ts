@@ -14,7 +14,7 @@ export type FuzzInput =
   | { kind: 'object'; value: unknown };
 
 /** Every word the phone takes from the terminal (and the link manager), and near misses. */
-export const WORDS = [
+const WORDS = [
   'disconnect_ble', 'gps', 'signal', 'info', 'fencestatus', 'sync', 'inbox', 'file', 'send', 'sending', 'sent',
   'outbox', 'upgeofence3', 'filejb3', 'getFences', 'getFence', 'test',
 ] as const;

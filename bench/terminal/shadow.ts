@@ -22,7 +22,7 @@ export interface HandlerFailure {
   error: unknown;
 }
 
-export interface Shadow {
+interface Shadow {
   /** Runs the event's handler; a throw or a rejection is reported to `failed`. */
   handle(event: TerminalEvent, failed: (failure: HandlerFailure) => void): void;
   /** Settles every handler still running. */

@@ -5,7 +5,7 @@
 import { encodeRgbaPng } from '../tiles/png';
 import { createMask, fillPolygon, type PixelRing } from '../tiles/rasterise';
 
-export const BRAND_BLUE = '#003882';
+const BRAND_BLUE = '#003882';
 const WHITE = '#ffffff';
 /** Light blue of the sea beneath the hull. */
 const SEA = '#7fb2e5';
@@ -95,7 +95,7 @@ function rgbOf(colour: string): [number, number, number] {
   return [1, 3, 5].map((at) => parseInt(colour.slice(at, at + 2), 16)) as [number, number, number];
 }
 
-export interface IconOptions {
+interface IconOptions {
   size: number;
   /** The drawing's width as a share of the picture's (centred). */
   scale: number;

@@ -6,19 +6,19 @@ import { boxesMeet, boxOfRing, projectPolygon, type LandPolygon } from './landDa
 import { encodePalettePng, type HexColour } from './png';
 import { createMask, fillPolygon, markEdges, type Mask } from './rasterise';
 
-export const FISHING_REGION: LonLatBox = { west: 95, south: 0, east: 125, north: 30 };
+const FISHING_REGION: LonLatBox = { west: 95, south: 0, east: 125, north: 30 };
 export const MIN_ZOOM = 1;
 export const MAX_ZOOM = 8;
 /** Zoom levels up to this one hold the whole world; the ones above, the fishing region. */
-export const LAST_WORLD_ZOOM = 5;
+const LAST_WORLD_ZOOM = 5;
 
 export const SEA = 0;
 export const LAND = 1;
 export const COAST = 2;
 /** Palette of the tiles, in the order of the pixel values above. */
-export const TILE_PALETTE: readonly HexColour[] = [colors.sea, '#f1eee3', '#5f7487'];
+const TILE_PALETTE: readonly HexColour[] = [colors.sea, '#f1eee3', '#5f7487'];
 
-export interface Tile {
+interface Tile {
   z: number;
   x: number;
   y: number;

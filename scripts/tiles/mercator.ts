@@ -2,7 +2,7 @@
 // y growing southward, latitudes beyond ±85.0511° (the square's edge) held at the edge.
 
 export const TILE_SIZE = 256;
-export const MAX_LATITUDE = 85.0511287798066;
+const MAX_LATITUDE = 85.0511287798066;
 
 export interface LonLatBox {
   west: number;
@@ -20,7 +20,7 @@ export interface TileRange {
 }
 
 /** World size in pixels at zoom z. */
-export function worldPixels(z: number): number {
+function worldPixels(z: number): number {
   return TILE_SIZE * 2 ** z;
 }
 

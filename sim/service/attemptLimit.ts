@@ -5,7 +5,7 @@
 // clears the count.
 
 export const FREE_FAILURES = 5;
-export const FIRST_LOCK_MS = 1000;
+const FIRST_LOCK_MS = 1000;
 export const MAX_LOCK_MS = 15 * 60 * 1000;
 /** Names remembered at most; the oldest is forgotten first, so guessed names cannot fill memory. */
 const MAX_NAMES = 10_000;
@@ -16,7 +16,7 @@ export function lockAfter(failures: number): number {
   return Math.min(MAX_LOCK_MS, FIRST_LOCK_MS * 2 ** (failures - FREE_FAILURES));
 }
 
-export interface AttemptLimit {
+interface AttemptLimit {
   /** How long `name` stays locked from now; 0 when an attempt may be checked. */
   lockedFor(name: string): number;
   failed(name: string): void;

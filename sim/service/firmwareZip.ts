@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { strToU8, zipSync } from 'fflate';
 
 /** The archive's entry that holds the firmware image. */
-export const FIRMWARE_ENTRY = 'firmware.bin';
+const FIRMWARE_ENTRY = 'firmware.bin';
 
 /** Deterministic filler, so every run serves the same zip bytes for a version. */
 function imageBytes(version: string, length: number): Uint8Array {

@@ -2,14 +2,8 @@ export {
   startSubstituteService,
   APP_CODE,
   MAX_BODY_BYTES,
-  TOKEN_TTL_MS,
-  type CallName,
-  type JsonCallName,
-  type RecordedRequest,
-  type ServiceControls,
-  type SubstituteService,
-  type SubstituteServiceOptions,
 } from './substituteService';
+export type { SubstituteService } from './serviceTypes';
 export {
   DEMO_ACCOUNT,
   DEMO_FENCE_SET,
@@ -17,13 +11,10 @@ export {
   DEMO_FLEET,
   DEMO_JB_VERSION,
   DEMO_TERMINAL_ID,
-  type DemoAccount,
-  type FirmwareEntry,
   type WireFence,
   type WireFenceSet,
-  type WireShip,
 } from './demoData';
-export { firmwareDigest, FIRMWARE_ENTRY, makeFirmwareZip } from './firmwareZip';
-export { createLimitedServer, DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './connectionLimits';
+export { firmwareDigest, makeFirmwareZip } from './firmwareZip';
+export { createLimitedServer, type ConnectionLimits } from './connectionLimits';
 export { readRequestBody, TOO_LARGE } from './requestBody';
 

@@ -9,13 +9,8 @@ export { FileKind, splitMessageFile, messageFileKind, namedField, fileNameTime, 
 export {
   COMPASS_LABELS,
   SEA_AREAS,
-  SEA_STATES,
-  SEA_STATE_ABOVE,
-  compassLabel,
   seaArea,
   getTenVung,
-  seaStateLabel,
-  type SeaArea,
 } from './weatherTables';
 export {
   encodeBase64,
@@ -26,5 +21,4 @@ export {
   isStandardBase64,
   bytesToCharText,
   charTextToBytes,
-  type Bytes,
 } from './text';

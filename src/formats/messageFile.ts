@@ -26,7 +26,7 @@ export function messageFileKind(fields: readonly string[]): string | undefined {
   return fields[0] === FILE_MARKER ? fields[1] : undefined;
 }
 
-export interface NamedField {
+interface NamedField {
   name: string;
   value: string;
 }

@@ -25,7 +25,7 @@ export function compassLabel(index: number): string | undefined {
   return Number.isInteger(index) ? COMPASS_LABELS[index] : undefined;
 }
 
-export interface SeaArea {
+interface SeaArea {
   code: number;
   name: string;
   /** Where the area's label stands on the map, degrees. */
@@ -58,7 +58,7 @@ export function getTenVung(code: number): string | undefined {
 }
 
 /** Sea-state classes: the first row whose bound the wave height (tenths of a metre) does not exceed. */
-export const SEA_STATES: readonly { atMost: number; label: string }[] = [
+const SEA_STATES: readonly { atMost: number; label: string }[] = [
   { atMost: 9, label: 'Biển êm' },
   { atMost: 29, label: 'Biển động nhẹ' },
   { atMost: 54, label: 'Biển động mạnh' },
@@ -66,7 +66,7 @@ export const SEA_STATES: readonly { atMost: number; label: string }[] = [
   { atMost: 139, label: 'Biển động dữ dội' },
 ];
 
-export const SEA_STATE_ABOVE = 'Sóng biển cực kỳ mạnh';
+const SEA_STATE_ABOVE = 'Sóng biển cực kỳ mạnh';
 
 /** The sea-state label of a wave height in tenths of a metre. */
 export function seaStateLabel(waveTenths: number): string {

@@ -7,14 +7,12 @@ export { BulkUploads, type UploadLink } from './uploads/uploads';
 export { FENCE_PART_CHARS, JB_BLOCK_BYTES } from './uploads/wire';
 export { INVALID_JB_FILE_TEXT, INVALID_JB_VERSION_TEXT, NO_LINK_UPLOAD_TEXT } from './uploads/uploads';
 export { type UploadFailure, type UploadFailureReason, type UploadKind } from './uploads/watch';
-export { BleHolder, type BleHolderDeps, type BleLinkState, type CommandProcessor } from './bleHolder/bleHolder';
+export { BleHolder } from './bleHolder/bleHolder';
 export { bleWatchers } from './bleHolder/watchers';
 export * from './bleHolder/linkActions';
 export type { St6100Listener } from './st6100/listeners';
 export { leadingDecimal } from './numbers';
 export {
-  toDMS,
-  toDM,
   toLatDMS,
   toLonDMS,
   toLatDM,
@@ -23,14 +21,11 @@ export {
   SignalRecord,
   DeviceInfoRecord,
   FenceStatusRecord,
-  UploadAck,
   FenceTagList,
   TerminalFenceRecord,
   type Coordinate,
-  type DeviceInfoRow,
-  type LonLat,
 } from './records';
-export { LinkSupervisor, NOTICE_TITLE, UNVERIFIED_DEVICE_TEXT, SUPERVISOR_PERMISSIONS, type SupervisorHost } from './supervisor/supervisor';
+export { LinkSupervisor, UNVERIFIED_DEVICE_TEXT } from './supervisor/supervisor';
 export { asTerminalEvent } from './st6100/terminalEvent';
 export {
   createLinkHistory,
@@ -39,13 +34,9 @@ export {
   TRACKED_KINDS,
   HISTORY_KEEP_MS,
   type LinkHistory,
-  type HistoryReader,
-  type HistoryNow,
-  type HistoryEvent,
   type Period,
   type Periods,
   type TrackedKind,
   type SatelliteOutage,
   type LinkStates,
-  type KindState,
 } from './history';

@@ -22,3 +22,6 @@ export {
 export { runInTransaction } from './sqlite/driverSupport';
 export { isDamageError, quickCheckPassed, damagedFileName, type DamageReport } from './sqlite/damage';
 export { storageFailureKind, type StorageFailureKind } from './sqlite/failureKind';
+// Where the platform has no alerts or short notices of its own, the app's; and the gate every alert goes through.
+export { createNoticeCenter, type NoticeCenter, type PendingToast } from './notices/noticeCenter';
+export { createAlertGate, type AlertGate } from './notices/alertGate';

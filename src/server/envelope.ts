@@ -4,7 +4,7 @@ import { REPLY_NOT_ENVELOPE } from './texts';
 /** What a JSON call of the service answered: its payload, or the service's refusal. */
 export type ServiceReply = { ok: true; response: unknown } | { ok: false; message: string };
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
+function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

@@ -5,7 +5,7 @@ import { unzipSync } from 'fflate';
 import SparkMD5 from 'spark-md5';
 
 /** The archive's entry that holds the firmware image. */
-export const FIRMWARE_FILE = 'firmware.bin';
+const FIRMWARE_FILE = 'firmware.bin';
 
 /** Why a firmware zip is refused. */
 export type FirmwareArchiveProblem = 'digestMismatch' | 'notZip' | 'noFirmwareFile';

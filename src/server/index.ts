@@ -1,7 +1,5 @@
 export * from './actionTypes';
 export type {
-  Fence,
-  FenceSet,
   FirmwareRow,
   LoginResponse,
   Ship,
@@ -11,9 +9,7 @@ export type {
 export { createServiceClient, DEFAULT_REQUEST_TIMEOUT_MS, type ServiceClient } from './serviceClient';
 export { toSavedString } from './fenceText';
 export { toCheckedSavedString, wireTag } from './fenceTextCheck';
-export { formatCoordinate } from './coordinateFormat';
 export { getMd5 } from './digest';
-export type { FirmwareArchiveProblem } from './firmwareArchive';
 export { loadFirmwareArchiveCheck, type FirmwareArchiveCheck } from './firmwareCheckLoader';
-export { serverWatchers, type ServerWorkerDeps } from './serverWorkers';
-export * from './texts';
+export { serverWatchers } from './serverWorkers';
+export { firmwareRefusedText, fenceOutlineEmptyText, fenceFieldUnwritableText, FENCE_SET_INVALID, SERVICE_UNREACHABLE, SERVICE_TIMED_OUT, REPLY_UNREADABLE } from './texts';

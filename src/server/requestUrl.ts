@@ -2,7 +2,7 @@ import { serviceError } from './serviceResult';
 import { BASE_URL_INVALID, BASE_URL_MISSING, BASE_URL_NOT_HTTPS } from './texts';
 
 /** Whether a URL host names this machine: 127.0.0.0/8, ::1 or localhost. */
-export function isLoopbackHost(hostname: string): boolean {
+function isLoopbackHost(hostname: string): boolean {
   const host = hostname.toLowerCase().replace(/^\[(.*)\]$/, '$1').replace(/\.$/, '');
   if (host === 'localhost') return true;
   if (host === '::1' || host === '0:0:0:0:0:0:0:1') return true;

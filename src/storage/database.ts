@@ -21,7 +21,7 @@ export const DATABASE_FILE = 'tamrix18.db';
  */
 const MOST_FILES_SET_ASIDE = 3;
 
-export interface Statement<S extends string> {
+interface Statement<S extends string> {
   sql: ConstantSql<S>;
   params?: readonly SqlValue[];
 }

@@ -6,7 +6,7 @@ import type { Database } from './database';
 import type { FenceStore } from './fences/fenceStore';
 import type { JbVersionStore } from './versions/jbVersionStore';
 
-export const DATABASE_DONE = 'Database is done';
+const DATABASE_DONE = 'Database is done';
 
 /**
  * Puts INIT_DB_RESULT without waiting for the open; the request's callback runs once

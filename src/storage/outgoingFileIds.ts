@@ -22,7 +22,7 @@ export interface OutgoingFileIds {
   nextOutgoingFileId(): Promise<number>;
 }
 
-export interface FileIdSources {
+interface FileIdSources {
   messages: Pick<MessageStore, 'largestFileId'>;
   weather: Pick<WeatherStore, 'largestFileId'>;
 }

@@ -7,7 +7,7 @@ import type { ConstantSql } from './constantSql';
 import { CREATE_MESSAGE_ROAD } from './messages/messageRoad';
 import { numberColumn } from './storeValues';
 
-export type RunStatement = <S extends string>(sql: ConstantSql<S>, params?: readonly SqlValue[]) => Promise<ResultSet>;
+type RunStatement = <S extends string>(sql: ConstantSql<S>, params?: readonly SqlValue[]) => Promise<ResultSet>;
 
 /** Every column of this folder's tables but their keys, which no earlier file can lack. */
 const COLUMNS = [
@@ -50,7 +50,7 @@ export function missingColumns(present: ReadonlyMap<string, ReadonlySet<string>>
 }
 
 /** One step of the schema: what it does to a file that has not had it. It runs inside the step's transaction. */
-export interface SchemaStep {
+interface SchemaStep {
   name: string;
   apply(run: RunStatement): Promise<void>;
 }

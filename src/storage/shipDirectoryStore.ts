@@ -10,7 +10,7 @@ export interface ShipName {
   name: string;
 }
 
-export interface ShipDirectoryStore {
+interface ShipDirectoryStore {
   /** The names in insertion order; creates the table when it does not exist yet. */
   open(): Promise<ShipName[]>;
   readAll(): Promise<ShipName[]>;

@@ -3,7 +3,7 @@ import type { ResultSet, SqlDriver, SqlValue } from '../platform';
 type Statements = readonly { sql: string; params: readonly SqlValue[] }[];
 
 /** Runs statements one at a time, in the order they were issued. */
-export interface StatementQueue {
+interface StatementQueue {
   /** One statement in a transaction of its own. */
   run(sql: string, params: readonly SqlValue[]): Promise<ResultSet>;
   /**

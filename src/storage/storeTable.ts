@@ -1,5 +1,5 @@
 // "Create the table on first use": a per-store flag set by the first creation that succeeds.
-export interface TableGuard {
+interface TableGuard {
   /**
    * Runs `statement` once the table exists. When the flag is already set the statement
    * is issued at once, so statements keep the order in which callers issued them.

@@ -14,13 +14,13 @@ export interface TrackFix {
 }
 
 // A type alias, not an interface, so that it is also a plain row record.
-export type TrackPoint = {
+type TrackPoint = {
   timestamp: number;
   latitude: number;
   longitude: number;
 };
 
-export interface TrackWindow extends ResultSet {
+interface TrackWindow extends ResultSet {
   rows: TrackPoint[];
 }
 

@@ -16,7 +16,7 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, primary: colors.brand, background: colors.white, card: colors.white },
 };
 
-export interface AppProps {
+interface AppProps {
   runtime: Runtime;
 }
 

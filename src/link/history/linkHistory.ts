@@ -24,13 +24,13 @@ export interface LinkHistory {
   subscribe(listener: () => void): () => void;
 }
 
-export interface HistoryReader {
+interface HistoryReader {
   store: LinkHistoryStore;
   computePeriods: typeof computePeriods;
   lastOutage: typeof lastOutage;
 }
 
-export type LinkHistoryDeps = Omit<RecorderDeps, 'store' | 'changed'> & { db: Database };
+type LinkHistoryDeps = Omit<RecorderDeps, 'store' | 'changed'> & { db: Database };
 
 export function createLinkHistory(deps: LinkHistoryDeps): LinkHistory {
   const listeners = new Set<() => void>();

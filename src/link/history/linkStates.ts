@@ -3,17 +3,13 @@
 import { UNKNOWN, type TrackedKind } from './periods';
 
 /** Below this strength (dB-Hz) a satellite link that is up counts as weak. */
-export const WEAK_DBHZ = 35;
+const WEAK_DBHZ = 35;
 /** A position this old (ms) is no longer fresh. */
-export const FIX_FRESH_MS = 5 * 60_000;
+const FIX_FRESH_MS = 5 * 60_000;
 /** A terminal that has given no new fix for this long (ms) is without a position. */
-export const FIX_LOST_MS = 30 * 60_000;
+const FIX_LOST_MS = 30 * 60_000;
 /** After the link comes up, the terminal has this long (ms) to give its first fix. */
-export const FIX_GRACE_MS = 2 * 60_000;
-
-export type PhoneLinkState = 'up' | 'weak' | 'down';
-export type SatelliteState = 'up' | 'weak' | 'down' | typeof UNKNOWN;
-export type PositionState = 'terminal' | 'phone' | 'old' | 'none' | typeof UNKNOWN;
+const FIX_GRACE_MS = 2 * 60_000;
 
 export interface LinkInputs {
   /** The link level: −2 adapter off, −1 no link, 0 to 3 up with its strength. */
@@ -28,14 +24,14 @@ export interface LinkInputs {
   phoneAt: number | undefined;
 }
 
-export interface KindState {
+interface KindState {
   state: string;
   detail: string;
 }
 
 export type LinkStates = Record<TrackedKind, KindState>;
 
-export function phoneLinkState(level: number): KindState {
+function phoneLinkState(level: number): KindState {
   if (level >= 1) return { state: 'up', detail: String(level) };
   if (level === 0) return { state: 'weak', detail: '0' };
   return { state: 'down', detail: String(level) };

@@ -4,7 +4,7 @@
 // was not running) are counted apart: never as down, and never as up.
 import { UNKNOWN, type Period } from './periods';
 
-export const SATELLITE_DOWN = 'down';
+const SATELLITE_DOWN = 'down';
 
 export interface SatelliteOutage {
   /** Start of its first known "down". */

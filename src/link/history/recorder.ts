@@ -16,16 +16,16 @@ import { HISTORY_KEEP_MS } from './historyWords';
 import { computePeriods, TRACKED_KINDS, type HistoryEvent } from './periods';
 
 /** How often the states are looked at again without any event (a fix growing old). */
-export const HISTORY_TICK_MS = 10_000;
+const HISTORY_TICK_MS = 10_000;
 /** The run's alive mark is moved on every this many ticks. */
-export const ALIVE_TICKS = 6;
+const ALIVE_TICKS = 6;
 const PRUNE_EVERY_MS = 24 * 3600_000;
 /**
  * When the link comes up, what it brings is written once the terminal's first fix has set
  * the clock (or after this long without one): a clock the terminal moved while the phone was
  * away belongs to the time away, not to the states that follow.
  */
-export const RELINK_HOLD_MS = 5000;
+const RELINK_HOLD_MS = 5000;
 
 export interface RecorderDeps {
   store: LinkHistoryStore;

@@ -3,7 +3,7 @@ import { leadingInteger, numberText } from '../numbers';
 import { fieldAt, fieldsOf, hashValue } from './fields';
 
 /** One row of the device information screen; booleans are rendered by the screen. */
-export interface DeviceInfoRow {
+interface DeviceInfoRow {
   name: string;
   value: string | boolean;
 }

@@ -3,7 +3,7 @@ import { leadingDecimal } from '../numbers';
 import { fieldAt, fieldsOf, hashValue } from './fields';
 
 /** Fields a fence status needs; a shorter text is not a fence status. */
-export const FENCE_STATUS_FIELDS = 9;
+const FENCE_STATUS_FIELDS = 9;
 
 /**
  * Whether the ship is inside a prohibited zone: "tag;out;lat;lon;_;_;_;alert;#counter#".

@@ -3,10 +3,10 @@ import { decodeTextBase64, isStandardBase64 } from '../../formats';
 import { fieldAt, fieldsOf } from './fields';
 
 /** Fields a stored fence needs: tag, name, class, rules and bounds. */
-export const TERMINAL_FENCE_FIELDS = 5;
+const TERMINAL_FENCE_FIELDS = 5;
 
 /** Longitude, then latitude. */
-export type LonLat = [number, number];
+type LonLat = [number, number];
 
 /**
  * One fence stored in the terminal, in the layout of one fence of the fence text form:

@@ -12,20 +12,20 @@ import {
 export const SUPERVISOR_TICK_MS = 1000;
 /** Not 0: the first reconnect check comes at the 5th tick, the first silence check at the 50th. */
 export const FIRST_TIMER_COUNTER = 10;
-export const SILENCE_CHECK_TICKS = 60;
-export const RECONNECT_CHECK_TICKS = 15;
+const SILENCE_CHECK_TICKS = 60;
+const RECONNECT_CHECK_TICKS = 15;
 /** A link with nothing from the terminal for longer than this is stopped at a silence check. */
-export const SILENCE_LIMIT_MS = 30000;
+const SILENCE_LIMIT_MS = 30000;
 /** An automatic attempt that has brought no link after this long is over, whatever the bridge still does. */
 export const ATTEMPT_TIMEOUT_MS = 15000;
 
 /** −2 adapter off (or not yet reported), −1 no link, 0 to 3 link up with its strength. */
 export const LEVEL_ADAPTER_OFF = -2;
-export const LEVEL_NO_LINK = -1;
+const LEVEL_NO_LINK = -1;
 /** The level of a link just up, until the first strength reading. */
-export const LEVEL_LINK_UP = 1;
+const LEVEL_LINK_UP = 1;
 
-export interface TickChecks {
+interface TickChecks {
   silence: boolean;
   reconnect: boolean;
 }
@@ -40,7 +40,7 @@ export function isSilent(now: number, lastDataTime: number | undefined): boolean
   return lastDataTime !== undefined && now - lastDataTime > SILENCE_LIMIT_MS;
 }
 
-export interface LevelReadings {
+interface LevelReadings {
   bluetoothIsOn: boolean;
   /** The link manager's strength level, 0 to 3. */
   signalLevel: number;

@@ -21,7 +21,7 @@ import {
   nextBleLevel,
 } from './rules';
 
-export const NOTICE_TITLE = 'Thông báo';
+const NOTICE_TITLE = 'Thông báo';
 export const UNVERIFIED_DEVICE_TEXT = 'Kết nối với thiết bị sẽ bị ngắt. Vui lòng thực hiện việc xác minh thiết bị này';
 
 /** Asked for once, at opening; the answers are not acted upon. */
@@ -36,7 +36,7 @@ export const SUPERVISOR_PERMISSIONS: readonly string[] = [
 ];
 
 /** What the supervisor needs of the runtime; the runtime itself fits. */
-export interface SupervisorHost {
+interface SupervisorHost {
   platform: Pick<Platform, 'alert' | 'bluetoothState' | 'permissions'>;
   store: { subscribe(listener: () => void): () => void; getState(): AppState };
   dispatch(action: LinkAction | CoreAction): void;

@@ -48,12 +48,6 @@ const piece = v.pipe(
   v.maxLength(MAX_PIECE_BYTES),
 );
 
-/** A piece as received: at most `MAX_PIECE_BYTES` byte values, or undefined. */
-export function pieceOf(value: unknown): Uint8Array | undefined {
-  const read = v.safeParse(piece, value);
-  return read.success ? Uint8Array.from(read.output) : undefined;
-}
-
 // Each message is rebuilt from the members it names; anything else it carried is dropped.
 const centralMessage: v.GenericSchema<unknown, CentralMessage> = v.union([
   v.object({ op: v.picklist(['connect', 'rssi']), seq, id: text }),

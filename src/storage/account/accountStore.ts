@@ -8,13 +8,13 @@ import { createShipTable, type ShipInput, type ShipRow } from './fleetStore';
 /** The service token lives in the protected store, not in the database. */
 export const TOKEN_KEY = 'TokenID';
 
-export interface AccountView {
+interface AccountView {
   TenKH: string;
   Email: string;
 }
 
 /** What a sign-in's reply gives the account row. */
-export interface AccountReply {
+interface AccountReply {
   TokenID: unknown;
   Email: unknown;
   MaKH: unknown;

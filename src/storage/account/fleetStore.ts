@@ -20,7 +20,7 @@ export interface ShipInput {
   TerminalID: unknown;
 }
 
-export interface ShipTable {
+interface ShipTable {
   /** A fleet has been stored: `doitau` exists. */
   exists(): Promise<boolean>;
   read(): Promise<ShipRow[]>;

@@ -1,7 +1,7 @@
 // The fence set as the service delivers it and as the cache keeps it.
 
 /** [longitude, latitude] in degrees. */
-export type FencePoint = [number, number];
+type FencePoint = [number, number];
 
 export interface Fence {
   Tag: string;

@@ -307,7 +307,7 @@ export const newBanTin = operation<{ request: ChatMessage }, { request: ChatMess
 export const { REQUEST: NEW_BANTIN_REQUEST, RESULT: NEW_BANTIN_RESULT } = newBanTin;
 
 /** A status change of an outgoing message, as the messages screen applies it. */
-export interface MessageStatusChange {
+interface MessageStatusChange {
   /** The file id as a time in milliseconds (a whole second). */
   Timestamp: number;
   Trangthai: number;

@@ -75,18 +75,18 @@ export type SosAction = RequestOf<typeof soTinSos>;
 
 // A `khancap` row and the bulletin it holds.
 /** "TB" for a report of this ship's SOS, "BT" for an acknowledgement. */
-export function sosDirection(bulletin: Pick<SosBulletin, 'IsSent'>): DirectionCode {
+function sosDirection(bulletin: Pick<SosBulletin, 'IsSent'>): DirectionCode {
   return bulletin.IsSent ? 'TB' : 'BT';
 }
 
 /** A report is stored as sent; an acknowledgement as read or unread. */
-export function sosStatus(bulletin: Pick<SosBulletin, 'IsSent' | 'IsRead'>): number {
+function sosStatus(bulletin: Pick<SosBulletin, 'IsSent' | 'IsRead'>): number {
   if (bulletin.IsSent) return StatusCode.sent;
   return bulletin.IsRead ? StatusCode.read : StatusCode.unread;
 }
 
 /** Column values in the order fileID, chieu, sos, sostime, confirmtime, source, dtetime, trangthai. */
-export function sosRowValues(bulletin: SosBulletin): SqlValue[] {
+function sosRowValues(bulletin: SosBulletin): SqlValue[] {
   return [
     bulletin.fileID,
     sosDirection(bulletin),
@@ -100,7 +100,7 @@ export function sosRowValues(bulletin: SosBulletin): SqlValue[] {
 }
 
 /** What tells one SOS file from another: fileID, chieu, sos, sostime, confirmtime, source. */
-export function sosFileValues(bulletin: SosBulletin): SqlValue[] {
+function sosFileValues(bulletin: SosBulletin): SqlValue[] {
   return [bulletin.fileID, sosDirection(bulletin), bulletin.SOS, bulletin.SOSTime, bulletin.confirmTime, bulletin.source];
 }
 

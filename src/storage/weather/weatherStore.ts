@@ -183,17 +183,17 @@ export type WeatherAction =
 
 // A `thoitiet` row and the weather record it holds.
 /** "TB" for a query this ship sent, "BT" for a bulletin received. */
-export function weatherDirection(record: Pick<WeatherRecord, 'IsSent'>): DirectionCode {
+function weatherDirection(record: Pick<WeatherRecord, 'IsSent'>): DirectionCode {
   return record.IsSent ? 'TB' : 'BT';
 }
 
 /** "DIEM" by point, "VUNG" by sea area. */
-export function weatherKind(record: Pick<WeatherRecord, 'TheoDiem'>): 'DIEM' | 'VUNG' {
+function weatherKind(record: Pick<WeatherRecord, 'TheoDiem'>): 'DIEM' | 'VUNG' {
   return record.TheoDiem ? 'DIEM' : 'VUNG';
 }
 
 /** The record as stored in `jsonData`: its data fields at the moment of insertion. */
-export function weatherJson(record: WeatherRecord): string {
+function weatherJson(record: WeatherRecord): string {
   return JSON.stringify(WeatherRecord.dataOf(record));
 }
 

@@ -2,15 +2,15 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Header, Page } from '../common';
 import { goToMap, useStackNavigation } from '../navigation';
-import { useRuntime } from '../runtimeContext';
+import { useDeviceInfo } from '../subscriptions';
 import { colors, fontSizes } from '../theme';
 import { deviceInfoEntries } from './deviceInfoRules';
 
 export function DeviceInfoScreen() {
-  const { slots } = useRuntime();
+  const deviceInfo = useDeviceInfo();
   const navigation = useStackNavigation();
   // Taken once: the list stays as it was when the screen opened.
-  const [entries] = useState(() => deviceInfoEntries(slots.deviceInfo));
+  const [entries] = useState(() => deviceInfoEntries(deviceInfo()));
   return (
     <Page kind="screen" style={styles.page}>
       <Header title="Thông tin thiết bị vệ tinh" onBack={() => goToMap(navigation, { openModal: true })} />

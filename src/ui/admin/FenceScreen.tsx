@@ -1,10 +1,11 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 import type { St6100Listener } from '../../link';
 import { QUERY_FENCE_REQUEST } from '../../server';
 import { Header, Page, useIsOpen } from '../common';
 import { goToMap, useStackNavigation } from '../navigation';
 import { useRuntime } from '../runtimeContext';
+import { useDeviceInfo, useTerminalListener } from '../subscriptions';
 import { colors } from '../theme';
 import { ActionButton, FooterText, TagsLine, ValueLine } from './adminParts';
 import { failureText, FENCE_NO_INTERNET_TEXT } from './adminTexts';
@@ -22,15 +23,16 @@ import { useFollowedActions, useScreenState } from './useScreenState';
 import { whenOnline } from './whenOnline';
 
 export function FenceScreen() {
-  const { st6100, uploads, slots, platform, fenceStore, dispatch } = useRuntime();
+  const { uploads, platform, fenceStore, dispatch } = useRuntime();
+  const deviceInfo = useDeviceInfo();
   const navigation = useStackNavigation();
-  const [state, update] = useScreenState(() => fenceOpeningState(slots.deviceInfo));
+  const [state, update] = useScreenState(() => fenceOpeningState(deviceInfo()));
   const isOpen = useIsOpen();
 
   useFollowedActions(update, followFenceAction);
 
-  useEffect(() => {
-    const listener: St6100Listener = {
+  const listener = useMemo<St6100Listener>(
+    () => ({
       handleUploadFence: (ack) => update((current) => uploadAcknowledged(current, ack.partIndex)),
       handleUploadFailed: (failure) => update((current) => uploadFailed(current, failure, 'fence')),
       handleDeviceInfo: (info) => update((current) => followFenceDeviceInfo(current, info)),
@@ -51,11 +53,13 @@ export function FenceScreen() {
           })
           .catch(() => undefined);
       },
-    };
-    st6100.addListener(listener);
+    }),
+    [fenceStore, update],
+  );
+  useTerminalListener(listener);
+  useEffect(() => {
     dispatch({ type: QUERY_FENCE_REQUEST });
-    return () => st6100.removeListener(listener);
-  }, [st6100, dispatch, fenceStore, update]);
+  }, [dispatch]);
 
   const query = () => whenOnline(platform, isOpen, () => dispatch({ type: QUERY_FENCE_REQUEST }), FENCE_NO_INTERNET_TEXT);
 

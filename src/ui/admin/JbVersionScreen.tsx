@@ -1,10 +1,11 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 import type { St6100Listener } from '../../link';
 import { loadFirmwareArchiveCheck, QUERY_JBVERSION_REQUEST } from '../../server';
 import { Header, Page, useIsOpen } from '../common';
 import { goHome, goToMap, useStackNavigation } from '../navigation';
 import { useRuntime } from '../runtimeContext';
+import { useDeviceInfo, useTerminalListener } from '../subscriptions';
 import { colors } from '../theme';
 import { ActionButton, FooterText, ValueLine } from './adminParts';
 import { failureText, FIRMWARE_NOT_READ, JB_ACTIVATE_NOTICE, JB_NO_INTERNET_TEXT, NOTICE_TITLE, storageFailureText } from './adminTexts';
@@ -14,23 +15,26 @@ import { useFollowedActions, useScreenState } from './useScreenState';
 import { whenOnline } from './whenOnline';
 
 export function JbVersionScreen() {
-  const { st6100, uploads, slots, platform, jbVersionStore, dispatch } = useRuntime();
+  const { uploads, platform, jbVersionStore, dispatch } = useRuntime();
+  const deviceInfo = useDeviceInfo();
   const navigation = useStackNavigation();
-  const [state, update] = useScreenState(() => jbOpeningState(slots.deviceInfo));
+  const [state, update] = useScreenState(() => jbOpeningState(deviceInfo()));
   const isOpen = useIsOpen();
 
   useFollowedActions(update, followJbAction);
 
-  useEffect(() => {
-    const listener: St6100Listener = {
+  const listener = useMemo<St6100Listener>(
+    () => ({
       handleUploadJbPart: (ack) => update((current) => uploadAcknowledged(current, ack.partIndex)),
       handleUploadFailed: (failure) => update((current) => uploadFailed(current, failure, 'firmware')),
       handleDeviceInfo: (info) => update((current) => followJbDeviceInfo(current, info)),
-    };
-    st6100.addListener(listener);
-    dispatch({ type: QUERY_JBVERSION_REQUEST, request: slots.deviceInfo?.JbVersion ?? '' });
-    return () => st6100.removeListener(listener);
-  }, [st6100, slots, dispatch, update]);
+    }),
+    [update],
+  );
+  useTerminalListener(listener);
+  useEffect(() => {
+    dispatch({ type: QUERY_JBVERSION_REQUEST, request: deviceInfo()?.JbVersion ?? '' });
+  }, [dispatch, deviceInfo]);
 
   const fetchVersions = () =>
     whenOnline(platform, isOpen, () => dispatch({ type: QUERY_JBVERSION_REQUEST, request: state.JbVersion }), JB_NO_INTERNET_TEXT);

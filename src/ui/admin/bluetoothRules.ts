@@ -60,7 +60,7 @@ export function openingState(connected: ConnectedDevice | undefined): BluetoothS
 }
 
 /** The type an action stands for here: a link event counts as the type it carries. */
-export function followedType(action: Action): string {
+function followedType(action: Action): string {
   return action.type === BLE_EVENT_RESULT && typeof action.response === 'string' ? action.response : action.type;
 }
 
@@ -143,9 +143,9 @@ export function displayName(entry: { id: string; name: string | null }): string 
   return entry.name ?? entry.id;
 }
 
-export type HeaderPress = 'stopScan' | 'disconnect' | 'scan';
+type HeaderPress = 'stopScan' | 'disconnect' | 'scan';
 
-export interface HeaderControls {
+interface HeaderControls {
   busy: boolean;
   /** 'reset' after a failed attempt: the one way back to tappable rows. */
   icon: 'stop' | 'bluetooth' | 'reset';
@@ -164,7 +164,7 @@ export function headerControls(state: BluetoothScreenState): HeaderControls | un
   return { busy, icon: 'bluetooth', press: 'scan', label: 'Tìm kiếm thiết bị' };
 }
 
-export interface Footer {
+interface Footer {
   status: string;
   detail: string;
   /** Why the last scan or command failed; "" when nothing did (and while the adapter is off, which says enough). */

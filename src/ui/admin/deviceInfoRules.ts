@@ -2,7 +2,7 @@
 import type { DeviceInfoRecord } from '../../link';
 import { LOCKED_TEXT, OPEN_TEXT } from './adminTexts';
 
-export interface DeviceInfoEntry {
+interface DeviceInfoEntry {
   /** The row's name followed by ": ". */
   label: string;
   value: string;

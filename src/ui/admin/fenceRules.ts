@@ -60,7 +60,7 @@ export function tagPieces(text: string): string[] {
 }
 
 /** The set's tags in list order, joined by "," without spaces. */
-export const tagsOf = (set: FenceSet): string => set.Fences.map((fence) => fence.Tag).join(',');
+const tagsOf = (set: FenceSet): string => set.Fences.map((fence) => fence.Tag).join(',');
 
 /**
  * The set as the phone holds it: its tags and digest, or why its text form cannot be built
@@ -116,7 +116,7 @@ export function followFenceDeviceInfo(state: FenceScreenState, info: DeviceInfoR
 }
 
 /** What a press on the install button does: nothing, the upload of a text, or a footer text. */
-export type InstallStep = { kind: 'none' } | { kind: 'upload'; text: string } | { kind: 'error'; message: string };
+type InstallStep = { kind: 'none' } | { kind: 'upload'; text: string } | { kind: 'error'; message: string };
 
 export function installStep(state: FenceScreenState): InstallStep {
   const set = state.app_fenceData;
@@ -128,7 +128,7 @@ export function installStep(state: FenceScreenState): InstallStep {
   }
 }
 
-export interface FenceView {
+interface FenceView {
   serverVersion: string;
   releaseDate: string;
   showServerLoading: boolean;
@@ -167,7 +167,7 @@ export function fenceView(state: FenceScreenState): FenceView {
  * `PhanLoai`, rule text present), so that the set it is merged into can still be
  * written in its text form.
  */
-export function fenceOfRecord(record: TerminalFenceRecord): Fence {
+function fenceOfRecord(record: TerminalFenceRecord): Fence {
   const phanLoai = leadingDecimal(record.PhanLoai);
   return {
     Tag: record.Tag ?? '',

@@ -34,7 +34,7 @@ export interface JbScreenState extends UploadProgress {
 }
 
 /** The box reports this nine-letter text as its temporary version while it cannot take a file. */
-export const UNDEFINED_VERSION = 'undefined';
+const UNDEFINED_VERSION = 'undefined';
 
 const versionsOf = (info: DeviceInfoRecord | undefined) => ({
   JbVersion: info?.JbVersion ?? '',
@@ -99,7 +99,7 @@ export function followJbAction(state: JbScreenState, action: Action): Followed<J
 }
 
 /** What a press on the copy button does with the stored firmware: nothing, the copy, or a footer text. */
-export type CopyStep =
+type CopyStep =
   | { kind: 'none' }
   | { kind: 'copy'; version: string; zipdata: string }
   | { kind: 'error'; message: string };
@@ -117,7 +117,7 @@ export function copyStep(row: FirmwareRow | undefined, checkArchive: FirmwareArc
   return { kind: 'copy', version: row.jbversion, zipdata: row.zipdata };
 }
 
-export interface JbView {
+interface JbView {
   newestLine: string;
   showServerLoading: boolean;
   running: string;

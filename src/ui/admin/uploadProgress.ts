@@ -10,7 +10,7 @@ export interface UploadProgress {
 }
 
 /** Whole percent of the parts acknowledged, rounded to the nearest. */
-export function uploadPercent({ current_packet, total_packet }: UploadProgress): number {
+function uploadPercent({ current_packet, total_packet }: UploadProgress): number {
   return total_packet === 0 ? 0 : Math.round((current_packet * 100) / total_packet);
 }
 

@@ -9,7 +9,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colors } from '../theme';
 import { useInsets } from './insets';
 
-export type PageKind =
+type PageKind =
   /** A full screen of the stack, over the tab bar: all four sides. */
   | 'screen'
   /** A page of the tab shell: the top and the sides; the tab bar keeps the bottom. */

@@ -32,7 +32,7 @@ export function timeText(ms: number, nowMs: number): string {
 }
 
 /** Shown instead of a time a record does not carry. */
-export const UNKNOWN_TIME_TEXT = '[chưa rõ]';
+const UNKNOWN_TIME_TEXT = '[chưa rõ]';
 
 /**
  * A time in whole seconds, as stored. A missing one is stored as 0, and the first second of

@@ -3,4 +3,5 @@ export { BluetoothSign, ChevronLeft, ProhibitionSign, ResetSign, SignalBars, Sto
 export { ShipPicture } from './ship';
 export { Spinner } from './Spinner';
 export { ProductLogo } from './productLogo';
-export { BoundaryWarningIcon, CrossIcon, GpsIcon, LocateIcon, OptionsIcon, SatelliteIcon, WarningTriangle } from './mapSymbols';
+export type { GpsPicture, MenuIconName, SatellitePicture } from './pictureNames';
+export { CrossIcon, GpsIcon, LocateIcon, OptionsIcon, SatelliteIcon, WarningTriangle } from './mapSymbols';

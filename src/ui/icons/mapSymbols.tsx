@@ -1,7 +1,7 @@
 // Pictures of the map's status bar and controls, drawn as vectors.
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
-import type { GpsPicture, SatellitePicture } from '../map/statusRules';
-import { chartColors, colors } from '../theme';
+import type { GpsPicture, SatellitePicture } from './pictureNames';
+import { colors } from '../theme';
 
 interface SymbolProps {
   size?: number;
@@ -55,17 +55,6 @@ export function WarningTriangle({ size = 32 }: SymbolProps) {
       <Path d="M16 2.5 L30.5 28.5 H1.5 Z" fill={colors.alarm} stroke={colors.white} strokeWidth={1.5} strokeLinejoin="round" />
       <Path d="M16 11 V19.5" stroke={colors.white} strokeWidth={3} strokeLinecap="round" />
       <Circle cx={16} cy={24} r={1.8} fill={colors.white} />
-    </Svg>
-  );
-}
-
-/** The boundary warning's control: a boundary line with a ship's bow short of it. */
-export function BoundaryWarningIcon({ size = 24 }: SymbolProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityLabel="canh_bao_ranh_gioi">
-      <Path d="M4 4 L20 4" stroke={chartColors.warningAmber} strokeWidth={2.5} strokeLinecap="round" strokeDasharray="3 3" />
-      <Path d="M12 8 L16.5 20 H7.5 Z" fill={chartColors.ship} />
-      <Path d="M12 6.5 V3" stroke={chartColors.warningRed} strokeWidth={1.5} strokeLinecap="round" />
     </Svg>
   );
 }

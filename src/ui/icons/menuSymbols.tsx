@@ -1,7 +1,7 @@
 // Pictures of the chart's function menu and marker menu, drawn as vectors.
 import type { ReactElement } from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
-import type { MenuIconName } from '../map/tools/functionMenu';
+import type { MenuIconName } from './pictureNames';
 import { colors } from '../theme';
 
 type Stroke = { color: string };

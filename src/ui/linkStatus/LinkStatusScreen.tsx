@@ -9,6 +9,7 @@ import { satelliteLimitsOf, type SatelliteLimits } from '../map/satellite';
 import { limitMembersOf } from './limitsDraft';
 import { goToMap, useLinkStatusParams, useStackNavigation } from '../navigation';
 import { useRuntime } from '../runtimeContext';
+import { useLocalProfile } from '../subscriptions';
 import { colors, fontSizes } from '../theme';
 import { EXPORT_BUTTON } from './exportText';
 import { HistoryStrip } from './HistoryStrip';
@@ -17,7 +18,7 @@ import { LimitsForm } from './LimitsForm';
 import type { LinkStatusView } from './linkStatusView';
 import { useLinkStatus } from './useLinkStatus';
 
-export const LINK_STATUS_TITLE = 'Tình trạng kết nối';
+const LINK_STATUS_TITLE = 'Tình trạng kết nối';
 
 function KindSection({ kind, view }: { kind: TrackedKind; view: LinkStatusView }) {
   const now = view.now[kind];
@@ -67,7 +68,8 @@ export function LinkStatusScreen() {
   const navigation = useStackNavigation();
   const params = useLinkStatusParams();
   const { view, failure, exportLog, exportNote, exporting } = useLinkStatus(runtime);
-  const [limits, setLimits] = useState<SatelliteLimits>(() => satelliteLimitsOf(runtime.slots.globalConfig));
+  const profile = useLocalProfile();
+  const [limits, setLimits] = useState<SatelliteLimits>(() => satelliteLimitsOf(profile()));
   const saveLimits = (next: SatelliteLimits) => {
     setLimits(next);
     runtime.profile.saveProfileMembers(limitMembersOf(next));

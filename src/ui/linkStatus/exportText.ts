@@ -10,7 +10,7 @@ export const EXPORT_BUTTON = 'Xuất nhật ký kết nối';
 
 const HEADINGS = ['Bắt đầu', 'Kết thúc', 'Trạng thái', 'Thời lượng'] as const;
 
-export interface ExportInput {
+interface ExportInput {
   periods: Periods;
   /** When the record is made (the history's clock). */
   madeAt: number;

@@ -4,7 +4,7 @@
 import type { Period, TrackedKind } from '../../link';
 import { toneOf, type Tone } from './historyTexts';
 
-export const STRIP_SLOTS = 288;
+const STRIP_SLOTS = 288;
 
 const WORST_FIRST: readonly Tone[] = ['down', 'weak', 'unknown', 'good'];
 

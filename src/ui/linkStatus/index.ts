@@ -1,1 +1,1 @@
-export { LinkStatusScreen, LINK_STATUS_TITLE } from './LinkStatusScreen';
+export { LinkStatusScreen } from './LinkStatusScreen';

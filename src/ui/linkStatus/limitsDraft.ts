@@ -26,7 +26,7 @@ export const draftOfLimits = (limits: SatelliteLimits): LimitsDraft => ({
 export const LIMIT_RANGE_ERROR = `Số phút từ ${String(MINUTE_LIMITS.min)} đến ${String(MINUTE_LIMITS.max)}`;
 export const LIMIT_ORDER_ERROR = 'Các mốc phải tăng dần: báo trước, rồi chuyển đỏ, rồi mốc tính giờ';
 
-export type LimitsCheck = { ok: true; limits: SatelliteLimits } | { ok: false; error: string };
+type LimitsCheck = { ok: true; limits: SatelliteLimits } | { ok: false; error: string };
 
 export function checkLimitsDraft(draft: LimitsDraft): LimitsCheck {
   const warn = minutesOf(draft.warn);

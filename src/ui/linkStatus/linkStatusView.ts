@@ -4,9 +4,9 @@ import { HISTORY_KEEP_MS, TRACKED_KINDS, UNKNOWN, type LinkHistory, type Satelli
 import { exportFileName, exportText } from './exportText';
 import { hourMarks, stripPieces, type HourMark, type StripPiece } from './historyStrip';
 
-export const DAY_MS = 24 * 3600_000;
+const DAY_MS = 24 * 3600_000;
 
-export interface KindNow {
+interface KindNow {
   state: string;
   detail: string;
   /** Since when it holds; undefined when the history holds nothing of it. */

@@ -5,6 +5,7 @@ import type { LinkStates } from '../../link';
 import type { ShareOutcome } from '../../platform';
 import type { Runtime } from '../../runtime';
 import { storageFailureText } from '../common';
+import { useDeviceInfo } from '../subscriptions';
 import { EXPORT_TITLE } from './exportText';
 import { loadLinkStatus, makeExport, type LinkStatusView } from './linkStatusView';
 
@@ -13,7 +14,7 @@ const RELOAD_MS = 60_000;
 const sameStates = (a: LinkStates | undefined, b: LinkStates | undefined): boolean =>
   a === b || (a !== undefined && b !== undefined && a.phone.state === b.phone.state && a.satellite.state === b.satellite.state && a.position.state === b.position.state);
 
-export const SHARE_MISSING_TEXT = 'Điện thoại này không chia sẻ được tệp';
+const SHARE_MISSING_TEXT = 'Điện thoại này không chia sẻ được tệp';
 
 /** What the screen says after the hand-over; nothing when the crew closed the sheet. */
 const EXPORT_NOTES: Record<ShareOutcome | 'failed', ((fileName: string) => string) | undefined> = {
@@ -28,6 +29,7 @@ const EXPORT_WORK = { failed: 'Không xuất được nhật ký kết nối', k
 
 export function useLinkStatus(runtime: Runtime) {
   const history = runtime.linkHistory;
+  const deviceInfo = useDeviceInfo();
   const [view, setView] = useState<LinkStatusView | undefined>(undefined);
   const [failure, setFailure] = useState<string | undefined>(undefined);
   const [exportNote, setExportNote] = useState<string | undefined>(undefined);
@@ -93,7 +95,7 @@ export function useLinkStatus(runtime: Runtime) {
     try {
       let made: { text: string; fileName: string };
       try {
-        made = await makeExport(history, runtime.slots.deviceInfo?.MobileNumber || undefined);
+        made = await makeExport(history, deviceInfo()?.MobileNumber || undefined);
       } catch (error) {
         if (open.current) setExportNote(storageFailureText(error, EXPORT_WORK));
         return;
@@ -103,7 +105,7 @@ export function useLinkStatus(runtime: Runtime) {
     } finally {
       if (open.current) setExporting(false);
     }
-  }, [history, runtime]);
+  }, [history, runtime, deviceInfo]);
 
   return { view, failure, exportLog, exportNote, exporting };
 }

@@ -34,7 +34,7 @@ export function initialLoginState(): LoginState {
   };
 }
 
-export interface LoginDeps {
+interface LoginDeps {
   accounts: AccountStore;
   client: Pick<ServiceClient, 'doLogin' | 'getFleet'>;
   profile: LocalProfileStore;

@@ -11,7 +11,7 @@ export function passwordError(value: string): string {
   return value === '' ? 'Mật khẩu không được để trống' : '';
 }
 
-export interface FormFields {
+interface FormFields {
   userName: string;
   password: string;
   userNameError: string;
@@ -26,7 +26,7 @@ export function readyToSignIn(form: FormFields): boolean {
 /** The account or its fleet could not be written on the phone after a successful sign-in. */
 export const STORING_FAILED = 'Không lưu được tài khoản vào máy, vui lòng thử lại';
 
-export interface SignInButton {
+interface SignInButton {
   enabled: boolean;
   /** What a screen reader says of it. */
   accessibilityLabel: string;

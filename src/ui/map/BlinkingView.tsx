@@ -8,7 +8,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 
-export const BLINK_DELAY_MS = 1000;
+const BLINK_DELAY_MS = 1000;
 
 /** Where the next fade goes, given where the last one went (the view starts at 0). */
 export const blinkTarget = (lastTarget: number): number => (lastTarget === 0 ? 1 : 0);

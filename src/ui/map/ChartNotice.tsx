@@ -5,7 +5,7 @@ import { CrossIcon } from '../icons';
 import { colors, fontSizes } from '../theme';
 import type { MeasuredProps } from './useChartFrame';
 
-export interface ChartNoticeProps {
+interface ChartNoticeProps {
   text: string;
   /** Closed by a tap; without it the notice is a progress line, drawn in plain ink. */
   onClose?: () => void;

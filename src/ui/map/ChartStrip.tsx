@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { chartColors, colors, fontSizes } from '../theme';
 
 /** How a strip over the chart is coloured: a warning's two tones, or paused (grey). */
-export type ChartStripTone = 'amber' | 'red' | 'paused';
+type ChartStripTone = 'amber' | 'red' | 'paused';
 
 const BACKGROUND: Record<ChartStripTone, string> = {
   amber: chartColors.warningAmber,

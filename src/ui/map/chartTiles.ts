@@ -38,7 +38,7 @@ export type BaseLayer =
   /** Nothing: the sea colour beneath, while the phone's offline chart is not (yet) there. */
   | { kind: 'none' };
 
-export interface BaseLayerInputs {
+interface BaseLayerInputs {
   os: OsName;
   /** The first position is known (the vessel is on the chart). */
   hasPosition: boolean;

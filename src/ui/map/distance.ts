@@ -3,7 +3,7 @@
 export const EARTH_RADIUS_M = 6371008.8;
 export const METRES_PER_MILE = 1852;
 
-export const toRadians = (degrees: number): number => (degrees * Math.PI) / 180;
+const toRadians = (degrees: number): number => (degrees * Math.PI) / 180;
 
 /** Haversine distance in whole metres between two (longitude, latitude) pairs. */
 export function getDistance(

@@ -19,7 +19,7 @@ import {
 } from './scene';
 import { chartColors } from '../theme';
 
-export interface MarkerEvents {
+interface MarkerEvents {
   onDrag(key: string, coordinate: Coordinate, done: boolean): void;
   onPress(key: string): void;
 }

@@ -2,7 +2,7 @@
 
 export const LONG_PRESS_MS = 600;
 /** A press that moves further than this (pixels) is a pan, not a long press. */
-export const LONG_PRESS_SLOP_PX = 8;
+const LONG_PRESS_SLOP_PX = 8;
 
 export interface PressPoint {
   x: number;

@@ -11,7 +11,7 @@ import type { Region } from './region';
 import { initialMeasureEnds, type MeasureEnds } from './scene';
 import { shownAfter, type ShownBulletin } from './weather/weatherOnChart';
 
-export type GpsSource = 1 | 2;
+type GpsSource = 1 | 2;
 
 export interface MapState {
   gpsData: GpsRecord | undefined;
@@ -78,7 +78,7 @@ export const INITIAL_MAP_STATE: Readonly<MapState> = Object.freeze({
   thoitiet_diem: undefined,
 });
 
-export interface GpsStep {
+interface GpsStep {
   state: MapState;
   /** The chart centres here (keeping its spans) for the first position only. */
   centreOn: Coordinate | undefined;

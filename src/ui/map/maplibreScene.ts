@@ -36,14 +36,14 @@ export function regionOf(view: { center: LngLat; bounds: LngLatBounds }): Region
 }
 
 /** What each line carries for its line layer to read. */
-export interface LineProperties {
+interface LineProperties {
   key: string;
   color: string;
   width: number;
   cap: LineCap;
 }
 
-export type LineCollection = GeoJSON.FeatureCollection<GeoJSON.LineString, LineProperties>;
+type LineCollection = GeoJSON.FeatureCollection<GeoJSON.LineString, LineProperties>;
 
 /** The layer's lines; a closed outline is a closed ring, drawn as a line (never filled). */
 export function lineFeatures(layer: SceneLayer): LineCollection {
@@ -89,7 +89,7 @@ const ANCHOR_NAMES: Readonly<Record<string, MapAnchor>> = {
 
 const nearestStop = (fraction: number): number => (fraction <= 0.25 ? 0 : fraction < 0.75 ? 0.5 : 1);
 
-export interface Placement {
+interface Placement {
   anchor: MapAnchor;
   /** Pixels to the right and down, from where the library's anchor puts the view. */
   offset: [number, number];

@@ -11,7 +11,7 @@ export type OfflineTilesState =
 
 export const UNPACK_STARTED_TEXT = 'Đang chuẩn bị hải đồ ngoại tuyến…';
 
-export const unpackingText = (written: number, total: number): string =>
+const unpackingText = (written: number, total: number): string =>
   total > 0 ? `Đang chuẩn bị hải đồ ngoại tuyến… ${Math.min(100, Math.floor((written / total) * 100))}%` : UNPACK_STARTED_TEXT;
 
 export function stateOfOutcome(outcome: OfflineTilesOutcome): OfflineTilesState {

@@ -14,7 +14,7 @@ export interface PlacedTile {
   top: number;
 }
 
-export interface OpeningTiles {
+interface OpeningTiles {
   zoom: number;
   tiles: PlacedTile[];
 }

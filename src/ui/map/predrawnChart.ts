@@ -11,18 +11,18 @@ import { INITIAL_REGION } from './region';
 
 export const PREDRAWN_ID = 'opening-chart-predrawn';
 /** The element's test id once one of its tiles has loaded (and is painted in the next frame). */
-export const PREDRAWN_DRAWN_TEST_ID = 'opening-chart-drawn';
+const PREDRAWN_DRAWN_TEST_ID = 'opening-chart-drawn';
 const PREDRAWN_TEST_ID = 'opening-chart-predrawn';
 const TILE = 256;
 
-export interface Box {
+interface Box {
   left: number;
   top: number;
   width: number;
   height: number;
 }
 
-export interface PredrawnLayout {
+interface PredrawnLayout {
   /** Where the chart pane will be, in the page. */
   pane: Box;
   tiles: PlacedTile[];

@@ -1,8 +1,9 @@
 import type { DeviceInfoRecord, SignalRecord } from '../../link';
+import type { GpsPicture, SatellitePicture } from '../icons';
 
 // Pictures of the status bar, by link level (below 0: no link; 0 to 3: strength).
 
-export type BluetoothPicture =
+type BluetoothPicture =
   | 'Song_Bluetooth_offline'
   | 'Song_Bluetooth'
   | 'Song_Bluetooth_1'
@@ -33,8 +34,6 @@ export interface StatusInputs {
   gpsType: 1 | 2 | undefined;
 }
 
-export type SatellitePicture = 'satellite' | 'satellite_online' | 'satellite_mau_cam';
-
 export function satellitePicture(s: StatusInputs): SatellitePicture {
   if (!s.deviceST || !s.signal || s.bleLevel < 0) return 'satellite';
   return s.signal.connected ? 'satellite_online' : 'satellite_mau_cam';
@@ -46,8 +45,6 @@ export function satelliteCaption(s: StatusInputs): string {
   if (!s.deviceST || !s.signal || s.signal.dbHz === 0) return '0.00';
   return String(s.signal.dbHz);
 }
-
-export type GpsPicture = 'GPS_off' | 'GPS_online';
 
 /** On for a position from either source, but off while the link is down. */
 export function gpsPicture(s: Pick<StatusInputs, 'gpsType' | 'bleLevel'>): GpsPicture {

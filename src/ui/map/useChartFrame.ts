@@ -7,8 +7,8 @@ import type { View } from 'react-native';
 import { sameFrame, type ChartFrame, type PaneRect } from './scene';
 
 /** The overlays of the map screen that lie over the chart. */
-export const CHART_OVERLAYS = ['clearTrack', 'alarm', 'warningStrip', 'satelliteStrip', 'positionBox', 'locate', 'notice', 'callout'] as const;
-export type ChartOverlay = (typeof CHART_OVERLAYS)[number];
+const CHART_OVERLAYS = ['clearTrack', 'alarm', 'warningStrip', 'satelliteStrip', 'positionBox', 'locate', 'notice', 'callout'] as const;
+type ChartOverlay = (typeof CHART_OVERLAYS)[number];
 
 type Measurable = Pick<View, 'measureInWindow'>;
 

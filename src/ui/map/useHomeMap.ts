@@ -1,14 +1,14 @@
-// The home map's worker: hosts the link supervisor, listens to the terminal, follows the
-// store and turns the user's gestures into state steps. The rules live in mapState.
+// The home map's worker: hosts the link supervisor and hears the terminal (`useMapLink`),
+// opens the map (`useMapOpening`), follows the store and turns the user's gestures into state
+// steps. The rules live in mapState.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { LocalProfile } from '../../core';
-import type { Coordinate, GpsRecord, St6100Listener } from '../../link';
+import type { Coordinate } from '../../link';
 import { GET_FENCE_REQUEST } from '../../storage';
 import { usePrepareScreen, useStackNavigation } from '../navigation';
-import { useRuntime, useStoreActions } from '../runtimeContext';
+import { useRuntime } from '../runtimeContext';
+import { useStoreActions } from '../subscriptions';
 import type { CentreRequest } from './chartViewTypes';
-import { checkTiles } from './chartTiles';
-import { openMap } from './mapOpening';
 import {
   dragMarker,
   hideTrack,
@@ -16,22 +16,15 @@ import {
   selectPoint,
   showTrackOf,
   takeAction,
-  takeDeviceInfo,
-  takeFenceStatus,
-  takeGps,
   takePhonePosition,
-  takeSignal,
   trackWindowEnd,
   type MapState,
 } from './mapState';
 import { INITIAL_REGION, type Region } from './region';
+import { useMapLink } from './useMapLink';
+import { useMapOpening, useTileNotice } from './useMapOpening';
 import { usePhoneDot } from './usePhoneDot';
 import { useMapTools } from './tools/useMapTools';
-
-export interface LinkView {
-  bleLevel: number;
-  blStatus: boolean;
-}
 
 /** `takeProfile` receives the local profile once it is read at opening. */
 export function useHomeMap(takeProfile?: (record: LocalProfile) => void) {
@@ -56,60 +49,12 @@ export function useHomeMap(takeProfile?: (record: LocalProfile) => void) {
   useEffect(() => {
     stateRef.current = state;
   });
-  const [link, setLink] = useState<LinkView>({ bleLevel: -2, blStatus: false });
   const [region, setRegion] = useState<Region>(INITIAL_REGION);
   const [centre, setCentre] = useState<CentreRequest | undefined>(undefined);
-  const [tileNotice, setTileNotice] = useState<string | undefined>(undefined);
 
-  useEffect(() => {
-    const { linkSupervisor: supervisor, accounts } = runtime;
-    supervisor.attach();
-    const unsubscribe = supervisor.subscribe((changed) => {
-      setLink((now) =>
-        now.bleLevel === changed.bleLevel && now.blStatus === changed.blStatus ? now : { bleLevel: changed.bleLevel, blStatus: changed.blStatus },
-      );
-      setState((now) => takeDeviceInfo(now, changed.deviceST));
-    });
-    const listener: St6100Listener = {
-      handleGps: (gps: GpsRecord) => {
-        const { centreOn } = takeGps(stateRef.current, gps);
-        setState((now) => takeGps(now, gps).state);
-        if (centreOn) setCentre((before) => ({ coordinate: centreOn, serial: (before?.serial ?? 0) + 1 }));
-      },
-      handleSignal: (signal) => setState((now) => takeSignal(now, signal)),
-      handleFencestatus: (status) => setState((now) => takeFenceStatus(now, status)),
-    };
-    runtime.st6100.addListener(listener);
-    openMap({
-      requestPermission: () => {
-        supervisor.requestPermission().catch(() => undefined);
-      },
-      profile: runtime.profile,
-      startLink: () => supervisor.start(),
-      accounts,
-      setGridLayer: (on) => setState((now) => (now.gridLayer === on ? now : { ...now, gridLayer: on })),
-      takeProfile: (record) => takeProfileRef.current?.(record),
-      // Opened over the chart once its code is in: the chart stays until the form can be drawn.
-      openLogin: () => {
-        const open = () => navigationRef.current.navigate('Login');
-        prepareRef.current('Login').then(open, open);
-      },
-    }).catch(() => undefined);
-    let open = true;
-    // The server is asked about its archive only where it serves the tiles; a phone's chart
-    // unpacks its own and says so itself.
-    if (!runtime.platform.offlineTiles) {
-      void checkTiles(runtime.platform.fetch).then((notice) => {
-        if (open) setTileNotice(notice);
-      });
-    }
-    return () => {
-      open = false;
-      runtime.st6100.removeListener(listener);
-      unsubscribe();
-      supervisor.stop();
-    };
-  }, [runtime]);
+  const link = useMapLink(setState, stateRef, setCentre);
+  useMapOpening(setState, { takeProfile: takeProfileRef, navigation: navigationRef, prepare: prepareRef });
+  const { tileNotice, closeTileNotice } = useTileNotice();
 
   useStoreActions((action) => setState((now) => takeAction(now, action)));
 
@@ -152,7 +97,6 @@ export function useHomeMap(takeProfile?: (record: LocalProfile) => void) {
     [],
   );
   const tools = useMapTools({ runtime, navigation: navigationRef, state, stateRef, setState, region, centreOn, chooseTrack });
-  const closeTileNotice = useCallback(() => setTileNotice(undefined), []);
   const openBluetooth = useCallback(() => navigationRef.current.navigate('Bluetooth'), []);
   const openLinkStatus = useCallback(() => navigationRef.current.navigate('LinkStatus', { fromStatusBar: true }), []);
 

@@ -6,7 +6,7 @@ import type { Coordinate } from '../../link';
 import type { GeoPosition, Platform } from '../../platform';
 import { LOCATION_PERMISSION, NO_PHONE_DOT, phoneDotStep, sceneDrawsPhoneDot } from './phoneDot';
 
-export interface PhoneDot {
+interface PhoneDot {
   /** Where the dot stands; undefined while it is not drawn. */
   at: Coordinate | undefined;
   /** A position the position button brought. */

@@ -17,7 +17,7 @@ export function BoatSign({ size = 24, color = colors.brand }: SymbolProps) {
   );
 }
 
-export function PersonSign({ size = 24, color = colors.brand }: SymbolProps) {
+function PersonSign({ size = 24, color = colors.brand }: SymbolProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={12} cy={8} r={4} fill={color} />
@@ -27,7 +27,7 @@ export function PersonSign({ size = 24, color = colors.brand }: SymbolProps) {
 }
 
 /** The operator's mark: its initial in a badge. */
-export function OperatorSign({ size = 24, color = colors.brand }: SymbolProps) {
+function OperatorSign({ size = 24, color = colors.brand }: SymbolProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Rect x={2} y={2} width={20} height={20} rx={5} fill={color} />

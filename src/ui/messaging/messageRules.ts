@@ -8,7 +8,7 @@ import type { StorageWork } from '../common/storageFailureText';
 
 export const MESSAGE_PAGE_SIZE = 10;
 /** Messages stamped a few minutes ahead of the phone's clock still make the first page. */
-export const FIRST_PAGE_AHEAD_S = 360;
+const FIRST_PAGE_AHEAD_S = 360;
 /** Longest message text, in UTF-16 code units of its composed form. */
 export const MAX_CONTENT_UNITS = 200;
 export const END_TEXT = 'Hết tin nhắn';
@@ -16,7 +16,7 @@ export const END_TEXT = 'Hết tin nhắn';
 export type OutgoingCode = Exclude<DirectionCode, 'BT'>;
 
 /** The composing panel's modes, in the order the mode button walks them. */
-export const MODES: readonly { label: string; sendTo: OutgoingCode }[] = [
+const MODES: readonly { label: string; sendTo: OutgoingCode }[] = [
   { label: 'Tàu-bờ', sendTo: 'TB' },
   { label: 'SMS', sendTo: 'SMS' },
   { label: 'Tàu-tàu', sendTo: 'TT' },
@@ -118,7 +118,7 @@ export function nextMode(composer: Composer): Composer {
 const withoutSpaces = (text: string): string => text.replace(/\s+/g, '');
 
 /** A phone number is digits, with a leading "+" allowed; empty passes here and fails the send check. */
-export function isPhoneNumber(number: string): boolean {
+function isPhoneNumber(number: string): boolean {
   return number === '' || /^\+?[0-9]+$/.test(number);
 }
 

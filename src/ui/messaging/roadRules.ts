@@ -27,7 +27,7 @@ export const ROAD_TEXTS = {
   nothingToResend: 'Tin này không còn ở trạng thái lỗi nên không gửi lại được.',
 } as const;
 
-export interface RoadLine {
+interface RoadLine {
   label: string;
   value: string;
   /** The stage the message has got to last, drawn stronger. */

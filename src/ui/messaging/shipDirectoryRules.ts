@@ -1,7 +1,7 @@
 // The ship directory's ticks: up to five names, returned in the order they were ticked.
 import type { ShipName } from '../../storage';
 
-export const MAX_SELECTED = 5;
+const MAX_SELECTED = 5;
 
 export const DIRECTORY_TEXTS = {
   title: 'Danh bạ tàu',
@@ -10,7 +10,7 @@ export const DIRECTORY_TEXTS = {
   namePlaceholder: 'Nhập tên tàu',
 } as const;
 
-export interface DirectoryEntry extends ShipName {
+interface DirectoryEntry extends ShipName {
   checked: boolean;
 }
 

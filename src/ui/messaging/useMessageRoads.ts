@@ -9,13 +9,13 @@ import { isIncoming } from './messageRules';
 import { ROAD_REFRESH_MS, roadStillMoving, WAITING_CHECK_MS, type LinkClock } from './roadRules';
 
 /** Which listed message a road belongs to. */
-export type RoadKey = Pick<ChatMessage, 'ID' | 'Timestamp' | 'SendTo'>;
+type RoadKey = Pick<ChatMessage, 'ID' | 'Timestamp' | 'SendTo'>;
 
 const sameKey = (a: RoadKey, b: RoadKey): boolean => a.ID === b.ID && a.Timestamp === b.Timestamp && a.SendTo === b.SendTo;
 
 export const sameMessage = (key: RoadKey) => (listed: ChatMessage) => sameKey(key, listed);
 
-export interface OpenRoad {
+interface OpenRoad {
   key: RoadKey;
   /** Undefined until read, and for a message whose road was never kept. */
   road: MessageRoad | undefined;

@@ -1,34 +1,29 @@
-// The messages screen's work: the paged conversation, live updates from the store, the
-// address-book names, marking read, deleting, sending and sending again, the roads and the
-// quick messages. The view only draws what it gives.
+// The messages screen's work: the paged conversation with its live updates, marking read and
+// deleting (`useConversation`), the address-book names (`useContactNames`), sending and
+// sending again, the roads and the quick messages. The view only draws what it gives.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { AppAction as Action } from '../../actions';
 import type { ChatMessage } from '../../formats';
-import { chatMessageFromRow, NEW_BANTIN_RESULT, UPDATE_TRANGTHAI_TIN_RESULT } from '../../storage';
-import { useIsOpen, usePagedList, type PagedList, type PagedListSource } from '../common';
-import { useRuntime, useStoreActions } from '../runtimeContext';
+import { useIsOpen, type PagedList } from '../common';
+import { useRuntime } from '../runtimeContext';
+import { useDeviceInfo } from '../subscriptions';
 import {
   afterSent,
-  contactNames,
   contentFits,
   directoryShipNames,
   emptyComposer,
-  firstPageKey,
-  firstStatusChange,
-  isIncoming,
-  MESSAGE_PAGE_SIZE,
   nextMode,
   pickedNumber,
   quickTextAdded,
-  sameTimestamp,
   TEXTS,
   typedContent,
   typedNumber,
   typedShipName,
   type Composer,
 } from './messageRules';
-import { confirmed, resendFailed, sendComposed, type SendDeps } from './sendMessage';
-import { sameMessage, useMessageRoads, type MessageRoads } from './useMessageRoads';
+import { resendFailed, sendComposed, type SendDeps } from './sendMessage';
+import { useContactNames } from './useContactNames';
+import { useConversation } from './useConversation';
+import { useMessageRoads, type MessageRoads } from './useMessageRoads';
 import { useQuickMessages, type QuickMessages } from './useQuickMessages';
 
 export interface MessagesScreen {
@@ -56,90 +51,17 @@ export interface MessagesScreen {
   putQuickMessage(text: string): void;
 }
 
-const sameEntry = sameMessage;
-
 export function useMessagesScreen(): MessagesScreen {
   const runtime = useRuntime();
-  const { messageStore, outgoingFileIds, platform, slots } = runtime;
+  const { messageStore, outgoingFileIds, platform } = runtime;
+  const deviceInfo = useDeviceInfo();
   const isOpen = useIsOpen();
   const sending = useRef(false);
   const [composer, setComposer] = useState<Composer>(emptyComposer);
-  const [contacts, setContacts] = useState<ReadonlyMap<string, string>>(() => new Map());
-
-  const source = useMemo<PagedListSource<ChatMessage>>(
-    () => ({
-      firstKey: () => firstPageKey(Date.now()),
-      readPage: async (key) => (await messageStore.queryDien2chieu(key, MESSAGE_PAGE_SIZE)).rows.map(chatMessageFromRow),
-      keyOf: (entry) => Math.floor((entry.Timestamp ?? 0) / 1000),
-    }),
-    [messageStore],
-  );
-  const list = usePagedList(source);
-  const listRef = useRef(list);
-  useEffect(() => {
-    listRef.current = list;
-  });
+  const contacts = useContactNames(isOpen);
   // Status reports come through the store's actions, handled before the roads' hook below.
   const roadsRef = useRef<() => void>(() => undefined);
-
-  useEffect(() => {
-    const { contacts: book } = platform;
-    book
-      .requestReadPermission({ title: TEXTS.contactsTitle, message: TEXTS.contactsMessage })
-      .then((answer) => (answer === 'granted' ? book.getAll() : undefined))
-      .then(
-        (all) => {
-          if (all && isOpen()) setContacts(contactNames(all));
-        },
-        // A denied read leaves the SMS headings with bare numbers.
-        () => undefined,
-      );
-  }, [platform, isOpen]);
-
-  useStoreActions((action: Action) => {
-    const current = listRef.current;
-    if (action.type === NEW_BANTIN_RESULT) {
-      const message = action.request;
-      const same = sameTimestamp(message);
-      if (current.state.entries.some(same)) return;
-      current.append(message, same);
-      current.requestScroll();
-    } else if (action.type === UPDATE_TRANGTHAI_TIN_RESULT) {
-      current.change(firstStatusChange(action.request));
-      roadsRef.current();
-    }
-  });
-
-  const markRead = useCallback(
-    (entry: ChatMessage) => {
-      if (!isIncoming(entry) || entry.Trangthai !== 0) return;
-      messageStore.update_TrangThaiDien(entry.ID, entry.Timestamp, 1, 'BT').then(
-        (result) => {
-          if (result.rowsAffected < 1) return;
-          // The row is read now, open screen or not: the badge follows it.
-          messageStore.posUpdateSoBanTin(-1);
-          if (isOpen()) listRef.current.change((listed) => (sameEntry(entry)(listed) ? { ...listed, Trangthai: 1 } : undefined));
-        },
-        () => undefined,
-      );
-    },
-    [messageStore, isOpen],
-  );
-
-  const askDelete = useCallback(
-    (entry: ChatMessage) => {
-      void confirmed(platform.alert, TEXTS.confirmDelete, 'Xoá', 'Không').then((yes) => {
-        if (!yes || entry.SendTo === '') return;
-        messageStore.deleteMessage(entry.ID, entry.Timestamp, entry.SendTo).then(
-          (result) => {
-            if (isOpen() && result.rowsAffected > 0) listRef.current.remove(sameEntry(entry));
-          },
-          () => undefined,
-        );
-      });
-    },
-    [messageStore, platform, isOpen],
-  );
+  const { list, listRef, markRead, askDelete } = useConversation(isOpen, roadsRef);
 
   const composerRef = useRef(composer);
   useEffect(() => {
@@ -154,8 +76,8 @@ export function useMessagesScreen(): MessagesScreen {
   const quick = useQuickMessages();
 
   const sendDeps = useMemo<SendDeps>(
-    () => ({ alert: platform.alert, services: () => slots.deviceInfo, store: messageStore, fileIds: outgoingFileIds, isOpen }),
-    [messageStore, outgoingFileIds, platform, slots, isOpen],
+    () => ({ alert: platform.alert, services: deviceInfo, store: messageStore, fileIds: outgoingFileIds, isOpen }),
+    [messageStore, outgoingFileIds, platform, deviceInfo, isOpen],
   );
 
   /** One question at a time: a second press while one is open is not a second message. */
@@ -175,7 +97,7 @@ export function useMessagesScreen(): MessagesScreen {
           sending.current = false;
         });
     },
-    [isOpen, roadsChanged],
+    [isOpen, listRef, roadsChanged],
   );
 
   const send = useCallback(() => {

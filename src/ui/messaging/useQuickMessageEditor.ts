@@ -13,7 +13,7 @@ const PHRASE_NOT_STORED: StorageWork = {
   kept: 'Các câu vẫn như trước.',
 };
 
-export interface QuickMessageEditor {
+interface QuickMessageEditor {
   phrases: readonly QuickMessage[];
   text: string;
   counter: string;

@@ -6,7 +6,7 @@ import { useRuntime } from '../runtimeContext';
 import { confirmed } from './sendMessage';
 import { DIRECTORY_TEXTS, emptyDirectory, listRead, toggled, type DirectoryState } from './shipDirectoryRules';
 
-export interface ShipDirectory {
+interface ShipDirectory {
   state: DirectoryState;
   typeName(text: string): void;
   add(): void;

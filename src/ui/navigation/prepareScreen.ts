@@ -4,7 +4,7 @@
 import { createContext, useContext } from 'react';
 import type { StackRoute } from './routes';
 
-export type PrepareScreen = (route: StackRoute) => Promise<void>;
+type PrepareScreen = (route: StackRoute) => Promise<void>;
 
 export const PrepareScreenContext = createContext<PrepareScreen>(() => Promise.resolve());
 

@@ -13,10 +13,10 @@ export type TabParamList = {
   'Khẩn cấp': undefined;
 };
 
-export type RouteParams = Record<string, unknown> | undefined;
+type RouteParams = Record<string, unknown> | undefined;
 
 /** What the ship directory hands back to the messages screen. */
-export interface MessageParams {
+interface MessageParams {
   /** The ticked ship names joined by ","; `at` tells one return from the next. */
   shipNames?: { text: string; at: number };
 }

@@ -2,7 +2,7 @@
 // front (the newest), and short notices near the bottom that fade by themselves.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { NoticeCenter, PendingToast } from './noticeCenter';
+import type { NoticeCenter, PendingToast } from '../../platform';
 import { colors } from '../theme';
 
 function Toast({ toast }: { toast: PendingToast }) {

@@ -7,7 +7,7 @@ import { colors, fontSizes } from '../theme';
 import { OPEN_ELSEWHERE_TEXT, OPEN_ELSEWHERE_TITLE, TAKE_OVER_BUTTON, TAKING_OVER_TEXT } from './tabTexts';
 import { Page } from '../common';
 
-export interface OpenElsewhereProps {
+interface OpenElsewhereProps {
   /** The other tab is letting the app go. */
   waiting: boolean;
   onTakeOver(): void;

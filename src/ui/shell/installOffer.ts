@@ -3,7 +3,7 @@
 // browser's banner away, and hands it to the app once the app listens.
 
 /** Chromium's `beforeinstallprompt`: `prompt` opens its install question. */
-export interface InstallOfferEvent {
+interface InstallOfferEvent {
   preventDefault(): void;
   prompt(): Promise<unknown>;
 }

@@ -2,7 +2,7 @@
 // taking the app over from the tab that has it. The app is started once, when this tab has it.
 import type { TabLock } from '../../platform';
 
-export type TabState =
+type TabState =
   /** The lock is being asked for. */
   | 'asking'
   /** Another tab has the app. */
@@ -12,7 +12,7 @@ export type TabState =
   /** This tab has the app, and it is started. */
   | 'owned';
 
-export interface TabGate<T> {
+interface TabGate<T> {
   state(): TabState;
   /** What `start` gave, once this tab has the app. */
   started(): T | undefined;

@@ -29,8 +29,8 @@ export const BADGE_SIZE = 23;
  * emergency tab in particular) stays readable. It rises no higher than the tab's own
  * padding above the picture.
  */
-export const BADGE_INTO_PICTURE = 4;
-export const BADGE_ABOVE_PICTURE = 6;
+const BADGE_INTO_PICTURE = 4;
+const BADGE_ABOVE_PICTURE = 6;
 
 export function badgePlacement(pictureWidth: number): { left: number; top: number } {
   return { left: pictureWidth - BADGE_INTO_PICTURE, top: -BADGE_ABOVE_PICTURE };

@@ -6,7 +6,7 @@ import { colors, fontSizes } from '../../theme';
 import type { PagedList } from './usePagedList';
 
 /** Label of the web's stand-in for the pull-down gesture. */
-export const OLDER_PAGE_TEXT = 'Xem tin cũ hơn';
+const OLDER_PAGE_TEXT = 'Xem tin cũ hơn';
 
 interface PagedConversationProps<E> {
   list: PagedList<E>;
@@ -17,7 +17,7 @@ interface PagedConversationProps<E> {
   testID?: string;
 }
 
-export function EndMarker({ text }: { text: string }) {
+function EndMarker({ text }: { text: string }) {
   return (
     <View style={styles.end} testID="paged-end" accessibilityRole="text">
       <View style={styles.rule} />

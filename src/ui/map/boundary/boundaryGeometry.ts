@@ -9,7 +9,7 @@ import type { MapPoint } from '../../../storage';
 import { bearingDegrees, EARTH_RADIUS, headingAt, toPoint, toVec, type Vec3 } from './sphere';
 
 /** The look-ahead for a crossing. */
-export const CROSSING_HORIZON_MS = 24 * 3600 * 1000;
+const CROSSING_HORIZON_MS = 24 * 3600 * 1000;
 const METRES_PER_NAUTICAL_MILE = 1852;
 /** Edges per bounding cap. */
 const BLOCK = 32;
@@ -38,7 +38,7 @@ export interface BoundaryCrossing {
   outline: number;
 }
 
-export interface BoundaryApproach {
+interface BoundaryApproach {
   /** Great-circle metres to the closest boundary point. */
   distance: number;
   closestPoint: MapPoint;

@@ -1,4 +1,4 @@
-export { approachBoundary, approachZones, CROSSING_HORIZON_MS, prepareBoundaries } from './boundaryGeometry';
-export type { BoundaryApproach, BoundaryCrossing, PreparedBoundaries, ShipMotion, ZoneApproach } from './boundaryGeometry';
-export { angle, cross, dot, EARTH_RADIUS, headingAt, normalise, toPoint, toVec } from './sphere';
+export { approachBoundary, approachZones, prepareBoundaries } from './boundaryGeometry';
+export type { BoundaryCrossing, PreparedBoundaries, ShipMotion, ZoneApproach } from './boundaryGeometry';
+export { angle, cross, dot, EARTH_RADIUS, headingAt, normalise, toVec } from './sphere';
 export type { Vec3 } from './sphere';

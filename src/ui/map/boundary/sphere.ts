@@ -31,11 +31,11 @@ export function cross(a: Vec3, b: Vec3): Vec3 {
   return [a[1] * b[2] - a[2] * b[1], a[2] * b[0] - a[0] * b[2], a[0] * b[1] - a[1] * b[0]];
 }
 
-export function norm(a: Vec3): number {
+function norm(a: Vec3): number {
   return Math.hypot(a[0], a[1], a[2]);
 }
 
-export function scale(a: Vec3, k: number): Vec3 {
+function scale(a: Vec3, k: number): Vec3 {
   return [a[0] * k, a[1] * k, a[2] * k];
 }
 

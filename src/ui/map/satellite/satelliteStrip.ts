@@ -6,9 +6,9 @@ import { showsSatelliteStrip, type SatelliteLimits } from './satelliteSettings';
 
 const MINUTE = 60_000;
 
-export type SatelliteTone = 'amber' | 'red';
+type SatelliteTone = 'amber' | 'red';
 
-export interface SatelliteStrip {
+interface SatelliteStrip {
   tone: SatelliteTone;
   lines: string[];
 }

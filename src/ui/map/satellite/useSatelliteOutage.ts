@@ -4,6 +4,7 @@
 import { useEffect, useState } from 'react';
 import type { SatelliteOutage } from '../../../link';
 import type { Runtime } from '../../../runtime';
+import { useLocalProfile } from '../../subscriptions';
 import { sameLimits, satelliteLimitsOf, type SatelliteLimits } from './satelliteSettings';
 
 const MINUTE = 60_000;
@@ -21,15 +22,16 @@ interface Watched {
 
 export function useSatelliteWatch(runtime: Runtime): Watched {
   const history = runtime.linkHistory;
-  const [watched, setWatched] = useState<Watched>(() => ({ outage: history.current()?.outage, limits: satelliteLimitsOf(runtime.slots.globalConfig) }));
+  const profile = useLocalProfile();
+  const [watched, setWatched] = useState<Watched>(() => ({ outage: history.current()?.outage, limits: satelliteLimitsOf(profile()) }));
   useEffect(() => {
     const take = () => {
       const outage = history.current()?.outage;
-      const limits = satelliteLimitsOf(runtime.slots.globalConfig);
+      const limits = satelliteLimitsOf(profile());
       setWatched((before) => (sameOutage(before.outage, outage) && sameLimits(before.limits, limits) ? before : { outage, limits }));
     };
     take();
     return history.subscribe(take);
-  }, [history, runtime]);
+  }, [history, profile]);
   return watched;
 }

@@ -2,14 +2,14 @@
 // an item equal to the one drawn is left alone, so the face touches only what changed.
 import type { SceneLayer, SceneLine, SceneMarker, SceneText } from './types';
 
-export interface ItemChanges<T> {
+interface ItemChanges<T> {
   added: T[];
   /** Drawn before under the same key, now different. */
   changed: T[];
   removed: string[];
 }
 
-export interface LayerChanges {
+interface LayerChanges {
   lines: ItemChanges<SceneLine>;
   markers: ItemChanges<SceneMarker>;
   texts: ItemChanges<SceneText>;

@@ -46,7 +46,7 @@ export interface GridLine {
   labelAnchor: Anchor;
 }
 
-export interface Grid {
+interface Grid {
   index: number;
   step: number;
   latitudes: GridLine[];

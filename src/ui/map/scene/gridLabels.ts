@@ -129,7 +129,7 @@ function slideUp(box: PaneRect, frame: ChartFrame, covers: readonly PaneRect[]):
 /** A label's place; or its line lies in the pane with no clear place for it; or outside the pane. */
 export type LabelPlace = PlacedLabel | 'noRoom' | 'offPane';
 
-export interface GridLabelPlaces {
+interface GridLabelPlaces {
   latitudes: LabelPlace[];
   longitudes: LabelPlace[];
 }

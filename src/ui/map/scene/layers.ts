@@ -14,11 +14,11 @@ const BOTTOM_CENTRE = { x: 0.5, y: 1 };
 const TOP_CENTRE = { x: 0.5, y: 0 };
 
 export const WEATHER_MARKER_KEY = 'weather';
-export const PHONE_MARKER_KEY = 'phone';
+const PHONE_MARKER_KEY = 'phone';
 /** The description hangs just below the selected point. */
 const BELOW_POINT = { x: 0.5, y: -0.1 };
 
-export interface FenceSwitches {
+interface FenceSwitches {
   showVunglong: boolean;
   showVungcam: boolean;
 }

@@ -3,14 +3,14 @@
 import { chartColors, colors } from '../../theme';
 import type { PictureName } from './types';
 
-export interface PictureShape {
+interface PictureShape {
   d: string;
   fill: string;
   stroke?: string;
   strokeWidth?: number;
 }
 
-export interface PictureDrawing {
+interface PictureDrawing {
   width: number;
   height: number;
   shapes: readonly PictureShape[];

@@ -80,7 +80,7 @@ const MAKERS: Readonly<Record<LayerName, LayerMaker>> = {
 const sameDeps = (a: readonly unknown[], b: readonly unknown[]): boolean =>
   a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
 
-export interface SceneBuilder {
+interface SceneBuilder {
   build(inputs: ChartInputs): Scene;
 }
 

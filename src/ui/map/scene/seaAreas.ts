@@ -3,7 +3,7 @@
 import type { Coordinate } from '../../../link';
 import { seaArea } from '../../../formats';
 
-export interface SeaAreaLabel {
+interface SeaAreaLabel {
   code: number;
   /** As drawn and as passed to the area query; "\n" is a line break, the blank before it part of the name. */
   name: string;

@@ -34,7 +34,7 @@ export function MarkerMenu({ callback, onShow, onDismiss }: OverlayReports & { c
   );
 }
 
-export interface ConfirmDialogProps extends OverlayReports {
+interface ConfirmDialogProps extends OverlayReports {
   title: string;
   message: string;
   button1: string;

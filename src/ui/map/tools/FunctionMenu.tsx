@@ -6,7 +6,7 @@ import { MenuSymbol } from '../../icons/menuSymbols';
 import { colors, fontSizes } from '../../theme';
 import { rowTapOutcome, type MenuChoice, type MenuContext, type MenuOutcome, type MenuRow } from './functionMenu';
 
-export interface FunctionMenuProps {
+interface FunctionMenuProps {
   rows: readonly MenuRow[];
   /** The outline switches' positions when the menu is created. */
   showVungcam: boolean;

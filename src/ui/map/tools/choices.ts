@@ -6,11 +6,11 @@ import { hideTrack, toggleMeasure, type MapState } from '../mapState';
 import type { Region } from '../region';
 import type { MenuChoice } from './functionMenu';
 
-export type TrackHours = 3 | 6 | 12;
+type TrackHours = 3 | 6 | 12;
 
-export type ChoiceEffect = { kind: 'loadTrack'; hours: TrackHours } | { kind: 'saveGrid'; value: 'true' | 'false' } | { kind: 'clearOpenModal' };
+type ChoiceEffect = { kind: 'loadTrack'; hours: TrackHours } | { kind: 'saveGrid'; value: 'true' | 'false' } | { kind: 'clearOpenModal' };
 
-export interface ChoiceStep {
+interface ChoiceStep {
   state: MapState;
   effect?: ChoiceEffect;
 }
@@ -54,7 +54,7 @@ export const SERVICE_LOCKED_ALERT = {
   button: 'OK',
 } as const;
 
-export interface MarkerStep {
+interface MarkerStep {
   state: MapState;
   /** The service is off or no terminal is known: the alert is shown and nothing else happens. */
   refused: boolean;

@@ -1,12 +1,11 @@
 // The function menu's entries as data: which rows it shows, their texts and what a tap does.
 // The menu itself only draws these rows and passes the outcome on.
+import type { MenuIconName } from '../../icons';
 import type { StackRoute } from '../../navigation';
 import type { WarningMenuEntry } from '../warning/warningMenu';
 
 /** The words the menu passes back to the home screen. */
 export type MenuChoice = 'distance' | 'vunglong' | 'vungcam' | 'track3' | 'track6' | 'track12' | 'grid' | 'vungbien' | 'cancel';
-
-export type MenuIconName = 'measure' | 'boundary' | 'track' | 'grid' | 'seaAreas' | 'info' | 'linkHistory' | 'fence' | 'firmware' | 'account';
 
 /** The home screen's switches the entry texts follow. */
 export interface MenuInputs {
@@ -18,7 +17,7 @@ export interface MenuInputs {
   warningEntry: WarningMenuEntry;
 }
 
-export type MenuScreen = Extract<StackRoute, 'DeviceInfor' | 'LinkStatus' | 'VungCam' | 'JbVersion' | 'Login' | 'Version'>;
+type MenuScreen = Extract<StackRoute, 'DeviceInfor' | 'LinkStatus' | 'VungCam' | 'JbVersion' | 'Login' | 'Version'>;
 
 export type MenuRow =
   | { kind: 'choice'; key: string; icon: MenuIconName | undefined; text: string; choice: MenuChoice }
@@ -31,7 +30,7 @@ export type MenuRow =
   | { kind: 'panel'; key: string; icon: MenuIconName; text: string; note: string; panel: MenuPanel };
 
 /** Panels of the home screen that the menu opens. */
-export type MenuPanel = 'boundaryWarning';
+type MenuPanel = 'boundaryWarning';
 
 type EntryMaker = (inputs: MenuInputs) => MenuRow;
 
@@ -39,7 +38,7 @@ type EntryMaker = (inputs: MenuInputs) => MenuRow;
  * The entries in order. A new entry is one more maker in this list; nothing else in the
  * menu needs to change.
  */
-export const MENU_ENTRIES: readonly EntryMaker[] = [
+const MENU_ENTRIES: readonly EntryMaker[] = [
   (s) => ({ kind: 'choice', key: 'distance', icon: 'measure', text: s.showMeasure ? 'Bỏ đo khoảng cách' : 'Đo khoảng cách', choice: 'distance' }),
   () => ({
     kind: 'group',
@@ -84,7 +83,7 @@ export function menuTexts(rows: readonly MenuRow[]): string[] {
   return rows.flatMap((row) => (row.kind === 'group' ? [row.text, ...menuTexts(row.rows)] : [row.text]));
 }
 
-export type MenuAlert = 'noFence' | 'notConnected';
+type MenuAlert = 'noFence' | 'notConnected';
 
 /** What a tap leads to: a choice word passed, an alert, another screen opened (after "cancel"). */
 export interface MenuOutcome {
@@ -118,7 +117,7 @@ export function rowTapOutcome(row: MenuRow, context: MenuContext): MenuOutcome {
   }
 }
 
-export interface MenuAlertTexts {
+interface MenuAlertTexts {
   title: string;
   message: string;
   button: string;

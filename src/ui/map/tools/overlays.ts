@@ -4,7 +4,7 @@ import type { MapState } from '../mapState';
 
 export type OverlayName = 'mapMenuShow' | 'markerMenuShow' | 'confirmWeather' | 'confirmWeatherVung';
 
-export const OVERLAYS: readonly OverlayName[] = ['mapMenuShow', 'markerMenuShow', 'confirmWeather', 'confirmWeatherVung'];
+const OVERLAYS: readonly OverlayName[] = ['mapMenuShow', 'markerMenuShow', 'confirmWeather', 'confirmWeatherVung'];
 
 export type OverlayFlags = Pick<MapState, OverlayName | `${OverlayName}_closed`>;
 

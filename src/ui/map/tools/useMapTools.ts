@@ -1,24 +1,21 @@
 // The home map's worker for its tools: the function menu, the marker menu, the sea-area taps,
-// the confirmations and the bulletin on the chart. The rules are pure (choices, overlays,
-// weatherQuery); this runs their effects.
-import { useCallback, useEffect, useRef, useState, type Dispatch, type MutableRefObject, type SetStateAction } from 'react';
+// the confirmations and the bulletin on the chart (these two in `useWeatherTools`). The rules
+// are pure (choices, overlays, weatherQuery); this runs their effects.
+import { useCallback, useEffect, useRef, type Dispatch, type MutableRefObject, type SetStateAction } from 'react';
 import type { Coordinate } from '../../../link';
-import { UNSHOW_THOITIET_REQUEST } from '../../../storage';
 import type { Runtime } from '../../../runtime';
 import { useMapParams, type StackNavigation } from '../../navigation';
+import { useDeviceInfo } from '../../subscriptions';
 import type { MapState } from '../mapState';
 import type { Region } from '../region';
 import { seaAreaOfKey, WEATHER_MARKER_KEY } from '../scene';
 import { applyAreaTap, applyMarkerChoice, applyMenuChoice, SERVICE_LOCKED_ALERT, type MarkerChoice } from './choices';
 import { MENU_ALERTS, type MenuOutcome } from './functionMenu';
 import { overlayReported, overlayShown, overlaysWaitForClose, type OverlayName } from './overlays';
-import { makeWeatherQuery, type WeatherQuery } from './weatherQuery';
+import { useBulletinCallout, useWeatherQueries } from './useWeatherTools';
 
-/** The chart re-centres on a bulletin in this long, and its callout opens this long after. */
-export const BULLETIN_CENTRE_MS = 350;
-export const BULLETIN_CALLOUT_MS = 200;
 
-export interface ToolDeps {
+interface ToolDeps {
   runtime: Runtime;
   navigation: MutableRefObject<StackNavigation>;
   state: MapState;
@@ -34,7 +31,8 @@ export function useMapTools({ runtime, navigation, state, stateRef, setState, re
   const openModal = params?.openModal === true;
   const waits = overlaysWaitForClose(runtime.platform.os);
   const alert = runtime.platform.alert;
-  const [calloutOpen, setCalloutOpen] = useState(false);
+  const deviceInfo = useDeviceInfo();
+  const { bulletin, calloutOpen, openCallout, closeBulletin } = useBulletinCallout(runtime, state, stateRef, setState, centreOn);
   const regionRef = useRef(region);
   useEffect(() => {
     regionRef.current = region;
@@ -77,68 +75,30 @@ export function useMapTools({ runtime, navigation, state, stateRef, setState, re
         return;
       }
       if (key === WEATHER_MARKER_KEY) {
-        setCalloutOpen(true);
+        openCallout();
         return;
       }
       const area = seaAreaOfKey(key);
       if (!area) return;
-      const step = applyAreaTap(stateRef.current, area.code, area.name, runtime.slots.deviceInfo);
+      const step = applyAreaTap(stateRef.current, area.code, area.name, deviceInfo());
       if (step.refused) locked();
       else setState(step.state);
     },
-    [locked, runtime, setState, stateRef],
+    [locked, deviceInfo, openCallout, setState, stateRef],
   );
 
   const onMarkerChoice = useCallback(
     (choice: MarkerChoice) => {
-      const step = applyMarkerChoice(stateRef.current, choice, runtime.slots.deviceInfo);
+      const step = applyMarkerChoice(stateRef.current, choice, deviceInfo());
       if (step.refused) locked();
       else setState(step.state);
     },
-    [locked, runtime, setState, stateRef],
+    [locked, deviceInfo, setState, stateRef],
   );
 
-  const ask = useCallback(
-    (query: WeatherQuery) => void makeWeatherQuery(query, { fileIds: runtime.outgoingFileIds, store: runtime.weatherStore }),
-    [runtime],
-  );
-  const onConfirmPoint = useCallback(
-    (yes: boolean) => {
-      const at = stateRef.current.positionCoordinate;
-      setState((now) => ({ ...now, confirmWeather: false }));
-      if (yes && at) ask({ byPoint: true, at });
-    },
-    [ask, setState, stateRef],
-  );
-  const onConfirmArea = useCallback(
-    (yes: boolean) => {
-      const code = stateRef.current.MaVungDuocChon;
-      setState((now) => ({ ...now, confirmWeatherVung: false }));
-      if (yes) ask({ byPoint: false, MaVung: code });
-    },
-    [ask, setState, stateRef],
-  );
 
-  // A bulletin just shown: centre on it, then open its callout; once per bulletin. The timer
-  // outlives the state step that marks the bulletin handled.
-  const bulletin = state.thoitiet_diem;
-  const calloutTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => {
-    if (bulletin?.showCallout) return;
-    clearTimeout(calloutTimer.current);
-    setCalloutOpen(false);
-    if (!bulletin) return;
-    setState((now) => (now.thoitiet_diem === bulletin ? { ...now, thoitiet_diem: { ...bulletin, showCallout: true } } : now));
-    // A bulletin with no place on the globe moves nothing; its callout opens where the chart is.
-    if (bulletin.at) centreOn(bulletin.at, BULLETIN_CENTRE_MS);
-    calloutTimer.current = setTimeout(() => setCalloutOpen(true), BULLETIN_CALLOUT_MS);
-  }, [bulletin, centreOn, setState]);
-  useEffect(() => () => clearTimeout(calloutTimer.current), []);
 
-  const closeBulletin = useCallback(() => {
-    const shown = stateRef.current.thoitiet_diem;
-    if (shown) runtime.dispatch({ type: UNSHOW_THOITIET_REQUEST, request: shown });
-  }, [runtime, stateRef]);
+  const { onConfirmPoint, onConfirmArea } = useWeatherQueries(runtime, stateRef, setState);
 
   const flags = state;
   return {
@@ -146,7 +106,7 @@ export function useMapTools({ runtime, navigation, state, stateRef, setState, re
     markerMenuShown: overlayShown('markerMenuShow', state.markerMenuShow, flags, waits),
     confirmPointShown: overlayShown('confirmWeather', state.confirmWeather, flags, waits),
     confirmAreaShown: overlayShown('confirmWeatherVung', state.confirmWeatherVung, flags, waits),
-    deviceKnown: () => stateRef.current.deviceST !== undefined && runtime.slots.deviceInfo !== undefined,
+    deviceKnown: () => stateRef.current.deviceST !== undefined && deviceInfo() !== undefined,
     calloutOpen: calloutOpen && bulletin !== undefined,
     report,
     openMenu,

@@ -23,7 +23,7 @@ export function queryRecord(query: WeatherQuery, time: number): WeatherRecord {
     : WeatherRecord.create({ IsSent: true, Time: time, TheoDiem: false, MaVung: query.MaVung });
 }
 
-export interface QueryDeps {
+interface QueryDeps {
   fileIds: Pick<OutgoingFileIds, 'nextOutgoingFileId'>;
   store: Pick<WeatherStore, 'new_PhatLenh' | 'posUpdateSoBanTinChuaGui' | 'post_Phatlenh'>;
 }

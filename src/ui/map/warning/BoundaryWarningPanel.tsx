@@ -8,7 +8,7 @@ import { checkDraft, draftOf, type WarningDraft, type WarningSettings } from './
 
 const ENABLED_LABEL = 'Bật cảnh báo';
 
-export interface BoundaryWarningPanelProps {
+interface BoundaryWarningPanelProps {
   settings: WarningSettings;
   hasFences: boolean;
   onSave(settings: WarningSettings): void;

@@ -3,7 +3,7 @@
 // warning is over by then.
 import { warningStarted, type WarningStatus } from './warningRules';
 
-export interface CueStep {
+interface CueStep {
   /** Give the cue now. */
   play: boolean;
   /** A cue is kept for the touch that lets sound play. */

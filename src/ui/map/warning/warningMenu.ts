@@ -4,7 +4,7 @@ import type { WarningSettings } from './warningSettings';
 
 export const WARNING_MENU_TEXT = 'Cảnh báo ranh giới';
 /** The choice word the menu passes back. */
-export const WARNING_MENU_CHOICE = 'boundaryWarning';
+const WARNING_MENU_CHOICE = 'boundaryWarning';
 export const NO_FENCE_NOTE = 'Chưa có bộ vùng cấm trên điện thoại: cảnh báo không hoạt động';
 
 export interface WarningMenuEntry {

@@ -51,7 +51,7 @@ const PAUSED_LINK_DOWN: WarningStatus = Object.freeze({ kind: 'paused', reason: 
 const MARGIN_SHARE = 0.1;
 const MIN_DISTANCE_MARGIN_MILES = 0.1;
 
-export interface WarningInputs {
+interface WarningInputs {
   settings: WarningSettings;
   boundaries: PreparedBoundaries | undefined;
   /** What each outline of `boundaries` asks of the ship, by the outline's index. */

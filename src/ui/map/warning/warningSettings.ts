@@ -13,10 +13,10 @@ export interface WarningSettings {
 export const DEFAULT_WARNING_SETTINGS: Readonly<WarningSettings> = Object.freeze({ enabled: true, distanceMiles: 2, timeMinutes: 30 });
 
 /** The profile members that hold them. */
-export const WARNING_MEMBERS = { enabled: 'boundaryWarning', distance: 'boundaryWarningMiles', time: 'boundaryWarningMinutes' } as const;
+const WARNING_MEMBERS = { enabled: 'boundaryWarning', distance: 'boundaryWarningMiles', time: 'boundaryWarningMinutes' } as const;
 
-export const DISTANCE_LIMITS = { min: 0.1, max: 50 } as const;
-export const TIME_LIMITS = { min: 1, max: 720 } as const;
+const DISTANCE_LIMITS = { min: 0.1, max: 50 } as const;
+const TIME_LIMITS = { min: 1, max: 720 } as const;
 
 function inRange(value: number, limits: { min: number; max: number }): boolean {
   return Number.isFinite(value) && value >= limits.min && value <= limits.max;
@@ -59,7 +59,7 @@ export function draftOf(settings: WarningSettings): WarningDraft {
   return { enabled: settings.enabled, distance: String(settings.distanceMiles), time: String(settings.timeMinutes) };
 }
 
-export type DraftCheck = { ok: true; settings: WarningSettings } | { ok: false; errors: { distance?: string; time?: string } };
+type DraftCheck = { ok: true; settings: WarningSettings } | { ok: false; errors: { distance?: string; time?: string } };
 
 export const DISTANCE_ERROR = `Khoảng cách là một số từ ${String(DISTANCE_LIMITS.min)} đến ${String(DISTANCE_LIMITS.max)} lý`;
 export const TIME_ERROR = `Thời gian là số phút từ ${String(TIME_LIMITS.min)} đến ${String(TIME_LIMITS.max)}`;

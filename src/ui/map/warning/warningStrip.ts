@@ -6,7 +6,7 @@ import type { WarningStatus, ZoneWarning } from './warningRules';
 
 const RING = '\u02DA';
 
-export type StripTone = 'amber' | 'red' | 'paused';
+type StripTone = 'amber' | 'red' | 'paused';
 
 export interface WarningStrip {
   tone: StripTone;
@@ -87,7 +87,7 @@ export function warningStrip(status: WarningStatus, sound: { waitsForTouch: bool
   }
 }
 
-export interface WarningLine {
+interface WarningLine {
   from: Coordinate;
   to: Coordinate;
   level: 'amber' | 'red';

@@ -15,7 +15,7 @@ import {
   withStatus,
 } from './weatherRules';
 
-export interface WeatherList {
+interface WeatherList {
   list: PagedList<WeatherRecord>;
   tap(record: WeatherRecord): void;
 }

@@ -14,7 +14,7 @@ export const WEATHER_FIRST_KEY = 1000000000;
 export const WEATHER_PAGE_SIZE = 10;
 export const WEATHER_END_TEXT = 'Hết tin';
 
-export type WeatherEntryKind = 'query' | 'point' | 'area';
+type WeatherEntryKind = 'query' | 'point' | 'area';
 
 export function entryKind(record: Pick<WeatherRecord, 'IsSent' | 'TheoDiem'>): WeatherEntryKind {
   if (record.IsSent) return 'query';
@@ -32,7 +32,7 @@ export function weatherRecordOf(value: unknown): WeatherRecord | undefined {
   return { ...WeatherRecord.create(), ...(value as Partial<WeatherRecord>) };
 }
 
-export type WeatherLiveUpdate =
+type WeatherLiveUpdate =
   | { kind: 'append'; record: WeatherRecord }
   | { kind: 'status'; change: WeatherStatusChange };
 

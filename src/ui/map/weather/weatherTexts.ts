@@ -5,7 +5,7 @@ import { toLatDMS, toLonDMS } from '../../../link';
 import { TODAY_SUFFIX, formatDMY, formatHMSDMY, isSameDay, timeText } from '../../common/dateTexts';
 import { colors } from '../../theme';
 
-export interface TextLine {
+interface TextLine {
   text: string;
   bold: boolean;
 }
@@ -20,7 +20,7 @@ export interface ContentBlock {
 const line = (text: string, bold = false): TextLine => ({ text, bold });
 
 /** What a bulletin left out, or carried off the globe, reads as. */
-export const UNKNOWN_VALUE = 'chưa rõ';
+const UNKNOWN_VALUE = 'chưa rõ';
 
 /** A quantity held in tenths, as a plain decimal without trailing zeros (125 → 12.5, 120 → 12). */
 export function tenthsText(tenths: number): string {
@@ -121,7 +121,7 @@ export function statusLabel(trangthai: number): string {
   return STATUS_LABELS[trangthai] ?? 'Lỗi dịch vụ';
 }
 
-export interface QueryBubble {
+interface QueryBubble {
   heading: string;
   place: string;
   sentAt: string;

@@ -11,7 +11,7 @@ export const SOS_FIRST_KEY = 100000000;
 export const SOS_PAGE_SIZE = 10;
 export const SOS_END_TEXT = 'Hết tin';
 
-export type SosEntryView =
+type SosEntryView =
   | { kind: 'sent'; heading: string; time: string; status: string }
   | {
       kind: 'received';

@@ -8,7 +8,7 @@ import { usePagedList, type PagedList } from '../../common';
 import { useRuntime, useStoreActions } from '../../runtimeContext';
 import { SOS_FIRST_KEY, SOS_PAGE_SIZE, asksNewestPage, shouldMarkRead, sosMarkedRead } from './sosRules';
 
-export interface EmergencyList {
+interface EmergencyList {
   list: PagedList<SosBulletin>;
   tap(bulletin: SosBulletin): void;
 }

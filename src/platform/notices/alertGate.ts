@@ -3,7 +3,7 @@
 // supervisor turning away an unverified terminal) would cover the very form that
 // verifies it, so it waits and shows, in order, once the screen has closed. The
 // screen's own alerts ("Bạn chưa kết nối internet") go through `direct` at once.
-import type { AlertButton, AlertFn, AlertOptions } from '../../platform';
+import type { AlertButton, AlertFn, AlertOptions } from '../types';
 
 export interface AlertGate {
   /** The alert for everyone else: shown at once, or queued while the gate is held. */

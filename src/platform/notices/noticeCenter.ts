@@ -1,9 +1,9 @@
 // Where the platform has no alert or short notice of its own (react-native-web's
 // Alert does nothing, iOS has no toast), they are queued here and drawn by
 // NoticeHost, the app's own modal host.
-import type { AlertButton, AlertFn, AlertOptions } from '../../platform';
+import type { AlertButton, AlertFn, AlertOptions } from '../types';
 
-export interface PendingAlert {
+interface PendingAlert {
   id: number;
   title: string;
   message: string;
@@ -17,7 +17,7 @@ export interface PendingToast {
   message: string;
 }
 
-export interface NoticeSnapshot {
+interface NoticeSnapshot {
   /** Oldest first; the last one is in front. */
   alerts: readonly PendingAlert[];
   toasts: readonly PendingToast[];

@@ -1,2 +1,0 @@
-export { App, type AppProps } from './App';
-export { RuntimeProvider, useRuntime, useStoreActions } from './runtimeContext';
