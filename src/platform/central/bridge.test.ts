@@ -92,6 +92,28 @@ describe('central bridge', () => {
     expect(Math.max(...written)).toBe(20);
   });
 
+  it('a write timer that runs late writes what its wait was worth: a command is not one piece per late timer', async () => {
+    const terminal = new SimTerminal();
+    const written: number[] = [];
+    const write = terminal.write.bind(terminal);
+    vi.spyOn(terminal, 'write').mockImplementation((piece) => {
+      written.push(piece.length);
+      write(piece);
+    });
+    const { bridge } = world(terminal);
+    await settled(bridge.connect(terminal.id).then(() => bridge.retrieveServices(terminal.id, [])));
+    const long = `upgeofence3 fences.txt 260 1;${'x'.repeat(256)}`;
+    const pieces = written.length;
+    bridge.writeCommand(long);
+    // A hidden tab: the clock runs on a minute while the write timer waits, then it fires once.
+    vi.setSystemTime(Date.now() + 60_000);
+    vi.advanceTimersByTime(bridge.timing.writeMs);
+    expect(written.length - pieces).toBeGreaterThan(10);
+    expect(written.slice(pieces).reduce((sum, length) => sum + length, 0)).toBeGreaterThan(long.length);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(terminal.received.at(-1)).toBe(long);
+  });
+
   it('counts the frames it drops', async () => {
     const terminal = new SimTerminal();
     const { bridge } = world(terminal);

@@ -254,10 +254,16 @@ export class CentralBridge implements BleBridge {
 
   private pumpWrites(link: Link): void {
     if (link.writeTimer !== undefined) return;
+    const since = Date.now();
     link.writeTimer = setTimeout(() => {
       link.writeTimer = undefined;
-      const piece = link.writes.shift();
-      if (piece && this.links.get(link.peer.id) === link) link.peer.write(piece);
+      // A timer that ran late (a hidden tab's, throttled) writes the pieces its wait was
+      // worth, so a command is not spread over minutes, one piece per late timer.
+      const due = Math.max(1, Math.floor((Date.now() - since) / Math.max(1, this.timing.writeMs)));
+      for (let count = 0; count < due && link.writes.length > 0; count += 1) {
+        const piece = link.writes.shift();
+        if (piece && this.links.get(link.peer.id) === link) link.peer.write(piece);
+      }
       if (link.writes.length > 0) this.pumpWrites(link);
     }, this.timing.writeMs);
   }
