@@ -8,14 +8,15 @@ import tseslint from 'typescript-eslint';
 // database driver it opens), so that one platform's code never reaches another's bundle; the
 // adapters reach down into the platform folder only. `ui/rules.ts` is the screens' part that draws nothing,
 // for the tools outside the application (end-to-end tests, scripts, benchmarks);
-// `ui/notices.ts` the alerts and short notices the runtime makes for the screens to draw.
+// `ui/notices.ts` the alerts and short notices the runtime makes for the screens to draw;
+// `ui/pocket` the local notices and background run the runtime makes beside them.
 const adapters = ['node', 'web', 'native', 'central'];
 const folders = [
   // The identity record is the core's light surface: the browser entry registers the app by it
   // before the rest of the app (and the store) has loaded.
   { dir: 'src/core', name: 'core', surface: 'identity$|' },
   ...['link', 'formats', 'server', 'storage'].map((name) => ({ dir: `src/${name}`, name })),
-  { dir: 'src/ui', name: 'ui', surface: '(rules|notices)$|' },
+  { dir: 'src/ui', name: 'ui', surface: '(rules|notices|pocket/index)$|' },
   { dir: 'src/platform', name: 'platform', surface: `(${adapters.join('|')})(/index)?$|` },
   ...adapters.map((name) => ({ dir: `src/platform/${name}`, name, within: 'platform' })),
   ...['terminal', 'service'].map((name) => ({ dir: `sim/${name}`, name })),

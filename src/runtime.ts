@@ -42,6 +42,7 @@ import {
   type OutgoingFileIds,
 } from './storage';
 import { createAlertGate, createNoticeCenter, type AlertGate, type NoticeCenter } from './ui/notices';
+import { createPocket, type Pocket } from './ui/pocket/index';
 
 /** Process-wide slots, absent until set. */
 export interface Slots {
@@ -89,6 +90,8 @@ export interface Runtime {
   notices: NoticeCenter | undefined;
   /** The gate every alert of the platform goes through, held by screens that must not be covered. */
   alerts: AlertGate;
+  /** Local notices of what arrives while the app is not in front, and the link's background run; started by the app's shell. */
+  pocket: Pocket;
 }
 
 export interface RuntimeOptions {
@@ -139,6 +142,7 @@ export function createRuntime(base: Platform, options: RuntimeOptions = {}): Run
   const fleetStore = createFleetStore(db, slots);
   const server = createServiceClient(platform);
   const host = { platform, store: handle.store, dispatch, profile, slots, st6100, bleHolder, fleetStore };
+  const linkHistory = createLinkHistory({ db, appStore: handle.store, st6100, bleHolder });
   const rt: Runtime = {
     platform,
     store: handle.store,
@@ -159,10 +163,21 @@ export function createRuntime(base: Platform, options: RuntimeOptions = {}): Run
     st6100,
     bleHolder,
     linkSupervisor: new LinkSupervisor(host),
-    linkHistory: createLinkHistory({ db, appStore: handle.store, st6100, bleHolder }),
+    linkHistory,
     accounts: createAccountStore(db, platform.credentials),
     notices,
     alerts,
+    pocket: createPocket({
+      platform,
+      store: handle.store,
+      sosStore,
+      linkHistory,
+      profile,
+      slots,
+      connectTo: (id) => {
+        bleHolder.connectTo(id).catch(() => undefined);
+      },
+    }),
   };
 
   // A damaged file replaced by a fresh, empty one leaves nothing unread or unsent: the

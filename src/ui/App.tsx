@@ -1,12 +1,13 @@
 // The root screen: the store for every screen, the theme, the navigation shell and,
 // in the browser, the host of alerts and short notices.
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useState } from 'react';
+import { DefaultTheme, NavigationContainer, useNavigationContainerRef, type Theme } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appIdentity } from '../core';
 import type { Runtime } from '../runtime';
 import { NoticeHost } from './overlays';
+import type { RootStackParamList } from './navigation';
 import { RuntimeProvider } from './runtimeContext';
 import { initialSafeAreaMetrics, RootStack } from './shell';
 import { colors } from './theme';
@@ -23,11 +24,24 @@ export interface AppProps {
 export function App({ runtime }: AppProps) {
   // Known before the first frame, so that the app draws in it (none between the shell and the app).
   const [safeArea] = useState(initialSafeAreaMetrics);
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  // What arrives is told while the app is out of sight; a press of a notice opens its tab.
+  useEffect(() => {
+    const pocket = runtime.pocket;
+    pocket.start();
+    const stopOpening = pocket.onOpen((tab) => {
+      if (navigation.isReady()) navigation.navigate('Home', { screen: tab });
+    });
+    return () => {
+      stopOpening();
+      pocket.close();
+    };
+  }, [runtime, navigation]);
   return (
     <RuntimeProvider runtime={runtime}>
       <SafeAreaProvider style={styles.fill} initialMetrics={safeArea}>
         <View style={styles.fill}>
-          <NavigationContainer theme={theme} documentTitle={{ formatter: () => appIdentity.displayName }}>
+          <NavigationContainer ref={navigation} theme={theme} documentTitle={{ formatter: () => appIdentity.displayName }}>
             <RootStack />
           </NavigationContainer>
           {/* Where the platform has no alerts or short notices of its own, the app draws them. */}

@@ -52,6 +52,8 @@ export function useMapTools({ runtime, navigation, state, stateRef, setState, re
         alert(texts.title, texts.message, [{ text: texts.button, style: texts.buttonStyle }], { cancelable: false });
         return;
       }
+      // Turning it on asks for its permissions then, not at start.
+      if (outcome.choice === 'background') runtime.pocket.setBackground(!runtime.pocket.backgroundOn()).catch(() => undefined);
       if (outcome.choice) {
         const step = applyMenuChoice(stateRef.current, outcome.choice, regionRef.current);
         setState(step.state);

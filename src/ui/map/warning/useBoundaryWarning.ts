@@ -10,7 +10,7 @@ import type { MapState } from '../mapState';
 import { cueAfter, cueAtTouch } from './warningCue';
 import { nextWarning, WARNING_OFF, type WarningStatus } from './warningRules';
 import { DEFAULT_WARNING_SETTINGS, profileMembersOf, settingsFromProfile, type WarningSettings } from './warningSettings';
-import { warningLineOf } from './warningStrip';
+import { warningLineOf, warningStrip } from './warningStrip';
 import { zonesOf } from './zoneRules';
 
 export function useWarningSettings(runtime: Runtime) {
@@ -45,6 +45,8 @@ export function useBoundaryWarning(runtime: Runtime, state: MapState, bleLevel: 
     const after = nextWarning(before, { settings, boundaries, zones, gpsData, gpsType, bleLevel });
     statusRef.current = after;
     setStatus(after);
+    // Out of sight, a warning turning red is told in a notice.
+    runtime.pocket.boundary(after.kind === 'warning' && after.level === 'red', warningStrip(after)?.lines[0] ?? '');
     const cue = cueAfter(before, after, gate?.waitsForTouch() ?? false, owed.current);
     owed.current = cue.owed;
     if (cue.play) runtime.platform.warningCue();
