@@ -49,8 +49,9 @@ export interface BackgroundLink {
   /** `listener` is told when the crew stops it from its ongoing notice; gives back the call that stops it. */
   onStopPressed(listener: () => void): () => void;
   /**
-   * iOS: the terminal the system kept connected for the app while it was not running, once,
-   * for the app to take the link up again at once; undefined elsewhere or when there is none.
+   * iOS: `listener` learns the terminal the system kept connected for the app while it was not
+   * running (restored with the central's state), for the app to take the link up again at once;
+   * told at once when that happened before. Never told elsewhere. Gives back the call that stops it.
    */
-  takeRestored(): string | undefined;
+  onRestored(listener: (terminalId: string) => void): () => void;
 }

@@ -132,6 +132,6 @@ export function createWebBackgroundLink(notifier: Notifier): BackgroundLink {
     start: async () => undefined,
     stop: async () => undefined,
     onStopPressed: () => () => undefined,
-    takeRestored: () => undefined,
+    onRestored: () => () => undefined,
   };
 }

@@ -137,8 +137,7 @@ export function createPocket(deps: PocketDeps): Pocket {
           setRun(false);
           quietly(backgroundLink.stop());
         }));
-        const restored = backgroundLink.takeRestored();
-        if (restored) deps.connectTo(restored);
+        stops.push(backgroundLink.onRestored((id) => deps.connectTo(id)));
       }
       // Its permissions were given when it was turned on; nothing is asked at start.
       quietly(
