@@ -1,0 +1,113 @@
+// The pocket's worker in a started runtime, the simulated terminal delivering: what arrives
+// while the app is out of sight is told, one notice per kind; in front nothing is, and the
+// notices go; the background run is asked for only when turned on.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startHeadless, type Headless } from '../../headless.fixture';
+import type { AppPresence, BackgroundLink, LocalNotice, NoticeKind, Notifier } from '../../platform';
+import { BACKGROUND_MEMBER, createPocket } from './pocket';
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date('2025-06-01T00:00:00Z') });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function fakes(inFront: boolean) {
+  const presenceListeners = new Set<(inFront: boolean) => void>();
+  const presence: AppPresence & { set(inFront: boolean): void } = {
+    inFront: () => inFront,
+    onChange: (listener) => (presenceListeners.add(listener), () => presenceListeners.delete(listener)),
+    set(now) {
+      inFront = now;
+      for (const listener of presenceListeners) listener(now);
+    },
+  };
+  const shown = new Map<NoticeKind, LocalNotice>();
+  const history: string[] = [];
+  let press: ((kind: NoticeKind) => void) | undefined;
+  const notifier: Notifier = {
+    allowed: async () => true,
+    requestPermission: async () => true,
+    show: async (notice) => {
+      shown.set(notice.kind, notice);
+      history.push(`${notice.kind}: ${notice.title}`);
+    },
+    clear: async (kind) => void shown.delete(kind),
+    onPress: (listener) => ((press = listener), () => undefined),
+  };
+  const runs = { asked: 0, started: 0, stopped: 0 };
+  const backgroundLink: BackgroundLink = {
+    requestPermissions: async () => ((runs.asked += 1), true),
+    start: async () => void (runs.started += 1),
+    stop: async () => void (runs.stopped += 1),
+    onStopPressed: () => () => undefined,
+    onRestored: () => () => undefined,
+  };
+  return { presence, notifier, backgroundLink, shown, history, runs, press: (kind: NoticeKind) => press?.(kind) };
+}
+
+async function pocketOn(h: Headless, inFront: boolean) {
+  const f = fakes(inFront);
+  const pocket = createPocket({
+    platform: { presence: f.presence, notifier: f.notifier, backgroundLink: f.backgroundLink },
+    store: h.rt.store,
+    sosStore: h.rt.sosStore,
+    linkHistory: h.rt.linkHistory,
+    profile: h.rt.profile,
+    slots: h.rt.slots,
+    connectTo: (id) => void h.rt.bleHolder.connectTo(id),
+  });
+  pocket.start();
+  await h.connect();
+  return { ...f, pocket };
+}
+
+describe('notices of what arrives', () => {
+  it('out of sight: a burst of chats is one notice with the count, an SOS acknowledgement another; a press names its tab', async () => {
+    const h = await startHeadless();
+    const p = await pocketOn(h, false);
+    for (const text of ['Về bến sớm\nTrời xấu', 'Hai', 'Ba']) h.terminal.messages.deliverChat(text);
+    h.terminal.messages.deliverSosAck({ source: '0' });
+    await h.pass(120_000);
+    expect(p.shown.get('chat')).toEqual({ kind: 'chat', title: '3 tin nhắn mới', body: 'Bờ: Ba' });
+    expect(p.shown.get('sosAck')).toEqual({ kind: 'sosAck', title: 'SOS đã được xác nhận', body: 'Xác nhận bởi: Chủ tàu' });
+    expect(p.history.filter((line) => line.startsWith('chat'))).toEqual(['chat: Tin nhắn mới từ Bờ', 'chat: 2 tin nhắn mới', 'chat: 3 tin nhắn mới']);
+    const opened: string[] = [];
+    p.pocket.onOpen((tab) => opened.push(tab));
+    p.press('sosAck');
+    expect(opened).toEqual(['Khẩn cấp']);
+    // Back in front: the notices go, and the count starts again.
+    p.presence.set(true);
+    await h.pass(0);
+    expect([...p.shown.keys()]).toEqual([]);
+  });
+
+  it('in front: nothing is told', async () => {
+    const h = await startHeadless();
+    const p = await pocketOn(h, true);
+    h.terminal.messages.deliverChat('Một');
+    await h.pass(60_000);
+    expect(h.ofType('NEW_BANTIN_REQUEST')).toHaveLength(1);
+    expect(p.history).toEqual([]);
+  });
+});
+
+describe('the background run', () => {
+  it('asks for its permissions when turned on, is kept in the profile and taken up again at the next start without asking', async () => {
+    const h = await startHeadless();
+    const p = await pocketOn(h, true);
+    expect([p.pocket.backgroundOn(), p.runs]).toEqual([false, { asked: 0, started: 0, stopped: 0 }]);
+    expect(await p.pocket.setBackground(true)).toBe(true);
+    expect(p.runs).toEqual({ asked: 1, started: 1, stopped: 0 });
+    await h.pass(100);
+    const again = await h.restart();
+    const q = await pocketOn(again, true);
+    await again.pass(100);
+    expect([q.pocket.backgroundOn(), q.runs]).toEqual([true, { asked: 0, started: 1, stopped: 0 }]);
+    expect(await q.pocket.setBackground(false)).toBe(false);
+    expect(q.runs.stopped).toBe(1);
+    expect(again.rt.slots.globalConfig?.[BACKGROUND_MEMBER]).toBe('false');
+  });
+});
