@@ -29,8 +29,10 @@ export function App({ runtime }: AppProps) {
   useEffect(() => {
     const pocket = runtime.pocket;
     pocket.start();
-    const stopOpening = pocket.onOpen((tab) => {
-      if (navigation.isReady()) navigation.navigate('Home', { screen: tab });
+    const stopOpening = pocket.onOpen((screen) => {
+      if (!navigation.isReady()) return;
+      if (screen === 'Message') navigation.navigate('Message');
+      else navigation.navigate('Home', { screen });
     });
     return () => {
       stopOpening();

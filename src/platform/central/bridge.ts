@@ -58,6 +58,8 @@ interface Link {
   channelUp: boolean;
   writes: Uint8Array[];
   writeTimer: ReturnType<typeof setTimeout> | undefined;
+  /** When the last piece was written (ms since the epoch). */
+  lastWriteAt: number;
 }
 
 const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
@@ -202,7 +204,8 @@ export class CentralBridge implements BleBridge {
     const link = [...this.links.values()].filter((candidate) => candidate.channelUp).at(-1);
     if (!link) return;
     link.writes.push(...commandPieces(command, link.pieceBytes));
-    this.pumpWrites(link);
+    this.writeFirst(link);
+    if (link.writes.length > 0) this.pumpWrites(link);
   }
 
   addListener<E extends BleEventName>(name: E, handler: (payload: BleEventMap[E]) => void): Subscription {
@@ -219,7 +222,7 @@ export class CentralBridge implements BleBridge {
       await delay(this.timing.connectTimeoutMs);
       throw new Error(BRIDGE_ERRORS.timeout);
     }
-    const link: Link = { peer, pieceBytes: pieceBytesOf(DEFAULT_ATT_MTU), reader: new FrameReader(), channelUp: false, writes: [], writeTimer: undefined };
+    const link: Link = { peer, pieceBytes: pieceBytesOf(DEFAULT_ATT_MTU), reader: new FrameReader(), channelUp: false, writes: [], writeTimer: undefined, lastWriteAt: 0 };
     // A drop between the connection and the MTU exchange's answer ends the attempt.
     let droppedMeanwhile = false;
     const peerLink: PeerLink = {
@@ -260,12 +263,26 @@ export class CentralBridge implements BleBridge {
       // A timer that ran late (a hidden tab's, throttled) writes the pieces its wait was
       // worth, so a command is not spread over minutes, one piece per late timer.
       const due = Math.max(1, Math.floor((Date.now() - since) / Math.max(1, this.timing.writeMs)));
-      for (let count = 0; count < due && link.writes.length > 0; count += 1) {
-        const piece = link.writes.shift();
-        if (piece && this.links.get(link.peer.id) === link) link.peer.write(piece);
-      }
+      for (let count = 0; count < due && link.writes.length > 0; count += 1) this.writePiece(link);
       if (link.writes.length > 0) this.pumpWrites(link);
     }, this.timing.writeMs);
+  }
+
+  /**
+   * With no write for a pause's length, the first piece goes at once: a short command does
+   * not wait for a timer, which a hidden tab runs late (its request would then cross the
+   * terminal's next announcement and be asked again).
+   */
+  private writeFirst(link: Link): void {
+    if (link.writeTimer !== undefined || Date.now() - link.lastWriteAt < this.timing.writeMs) return;
+    this.writePiece(link);
+  }
+
+  private writePiece(link: Link): void {
+    const piece = link.writes.shift();
+    if (!piece || this.links.get(link.peer.id) !== link) return;
+    link.lastWriteAt = Date.now();
+    link.peer.write(piece);
   }
 
   private closeLink(id: string, link: Link): void {

@@ -1,5 +1,5 @@
 // The app in the crew's pocket: local notices of what arrives while it is not in front, and
 // the background run of the link. Made by the runtime, as the notices of `notices.ts` are.
 export { createPocket, BACKGROUND_MEMBER, type Pocket, type PocketDeps } from './pocket';
-export { nextPocket, NOTICE_SCREENS, POCKET_START, type PocketEvent, type PocketState, type SatelliteStage } from './noticeRules';
+export { nextPocket, NOTICE_SCREENS, POCKET_START, type NoticeScreen, type PocketEvent, type PocketState, type SatelliteStage } from './noticeRules';
 export { useBackgroundRun } from './useBackgroundRun';

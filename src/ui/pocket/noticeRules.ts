@@ -5,6 +5,9 @@
 import { NOTICE_KINDS, type LocalNotice, type NoticeKind } from '../../platform';
 import type { TabName } from '../navigation';
 
+/** Where a press of a notice leads: a tab, or the messages screen (which stands above the tabs). */
+export type NoticeScreen = TabName | 'Message';
+
 /** How far the satellite's outage has come: the strip's amber, its red, past its limit. */
 export type SatelliteStage = 'none' | 'amber' | 'red' | 'over';
 
@@ -43,9 +46,9 @@ const NO_COUNTS: Readonly<Record<NoticeKind, number>> = Object.freeze({ chat: 0,
 
 export const POCKET_START: PocketState = Object.freeze({ inFront: true, counts: NO_COUNTS, boundaryRed: false, satellite: 'none' });
 
-/** The screen a press of a notice opens: the tab of what it told. */
-export const NOTICE_SCREENS: Readonly<Record<NoticeKind, TabName>> = {
-  chat: 'Tin nhắn',
+/** The screen a press of a notice opens: the screen of what it told. */
+export const NOTICE_SCREENS: Readonly<Record<NoticeKind, NoticeScreen>> = {
+  chat: 'Message',
   sosAck: 'Khẩn cấp',
   weather: 'Thời tiết',
   boundary: 'Bản đồ',

@@ -77,7 +77,8 @@ describe('notices of what arrives', () => {
     const opened: string[] = [];
     p.pocket.onOpen((tab) => opened.push(tab));
     p.press('sosAck');
-    expect(opened).toEqual(['Khẩn cấp']);
+    p.press('chat');
+    expect(opened).toEqual(['Khẩn cấp', 'Message']);
     // Back in front: the notices go, and the count starts again.
     p.presence.set(true);
     await h.pass(0);

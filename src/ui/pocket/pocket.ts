@@ -9,10 +9,9 @@ import { SosBulletin, type ChatMessage, type WeatherRecord } from '../../formats
 import type { LinkHistory } from '../../link';
 import type { NoticeKind, Platform } from '../../platform';
 import { NEW_BANTIN_REQUEST, NEW_BANTIN_THOITIET_REQUEST, sosBulletinFromRow, type SosStore } from '../../storage';
-import type { TabName } from '../navigation';
 import { incomingSender } from '../messaging/messageRules';
 import { satelliteLimitsOf } from '../map/satellite/satelliteSettings';
-import { NOTICE_SCREENS, POCKET_START, nextPocket, type PocketEvent, type PocketState, type SatelliteStage } from './noticeRules';
+import { NOTICE_SCREENS, POCKET_START, nextPocket, type NoticeScreen, type PocketEvent, type PocketState, type SatelliteStage } from './noticeRules';
 import { satelliteLineOf, satelliteStageOf } from './satelliteStage';
 
 /** The profile member of the background run: "true" on, anything else off. */
@@ -41,7 +40,7 @@ export interface Pocket {
   /** The boundary warning's strip as it now is. */
   boundary(red: boolean, line: string): void;
   /** `listener` learns the tab a pressed notice opens; gives back the call that stops it. */
-  onOpen(listener: (tab: TabName) => void): () => void;
+  onOpen(listener: (screen: NoticeScreen) => void): () => void;
 }
 
 const NEWEST_FIRST = Number.MAX_SAFE_INTEGER;
@@ -63,7 +62,7 @@ export function createPocket(deps: PocketDeps): Pocket {
   let lastAction: Action | undefined;
   const stops: (() => void)[] = [];
   const changeListeners = new Set<() => void>();
-  const openListeners = new Set<(tab: TabName) => void>();
+  const openListeners = new Set<(screen: NoticeScreen) => void>();
 
   const quietly = (work: Promise<unknown> | undefined) => {
     work?.catch(() => undefined);
