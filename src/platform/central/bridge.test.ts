@@ -114,6 +114,27 @@ describe('central bridge', () => {
     expect(terminal.received.at(-1)).toBe(long);
   });
 
+  it('a command with no write waiting goes out at once, without waiting for a timer a hidden tab runs late', async () => {
+    const terminal = new SimTerminal();
+    const written: number[] = [];
+    const write = terminal.write.bind(terminal);
+    vi.spyOn(terminal, 'write').mockImplementation((piece) => {
+      written.push(piece.length);
+      write(piece);
+    });
+    const { bridge } = world(terminal);
+    await settled(bridge.connect(terminal.id).then(() => bridge.retrieveServices(terminal.id, [])));
+    await vi.advanceTimersByTimeAsync(100);
+    const before = written.length;
+    bridge.writeCommand('file 1700000000.in');
+    expect(written.length).toBe(before + 1);
+    // The next one, right after, keeps the pause between writes.
+    bridge.writeCommand('file 1700000001.in');
+    expect(written.length).toBe(before + 1);
+    await vi.advanceTimersByTimeAsync(bridge.timing.writeMs * 20);
+    expect(terminal.received.slice(-2)).toEqual(['file 1700000000.in', 'file 1700000001.in']);
+  });
+
   it('counts the frames it drops', async () => {
     const terminal = new SimTerminal();
     const { bridge } = world(terminal);
