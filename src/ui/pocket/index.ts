@@ -2,4 +2,4 @@
 // the background run of the link. Made by the runtime, as the notices of `notices.ts` are.
 export { createPocket, BACKGROUND_MEMBER, type Pocket, type PocketDeps } from './pocket';
 export { nextPocket, NOTICE_SCREENS, POCKET_START, type NoticeScreen, type PocketEvent, type PocketState, type SatelliteStage } from './noticeRules';
-export { useBackgroundRun } from './useBackgroundRun';
+export { useBackgroundRun, useInFront } from './useBackgroundRun';

@@ -22,7 +22,7 @@ export interface PocketDeps {
   store: { subscribe(listener: () => void): () => void; getState(): AppState };
   sosStore: Pick<SosStore, 'queryBantin'>;
   linkHistory: Pick<LinkHistory, 'current' | 'subscribe'>;
-  profile: Pick<LocalProfileStore, 'saveProfile' | 'readLocalProfile'>;
+  profile: Pick<LocalProfileStore, 'saveProfile'>;
   slots: { globalConfig?: LocalProfile };
   /** Takes the link up again to a terminal the phone's system kept connected. */
   connectTo(id: string): void;
@@ -88,7 +88,21 @@ export function createPocket(deps: PocketDeps): Pocket {
     );
   };
 
+  // The run is taken up again once the start-up has read the profile; its permissions were
+  // given when it was turned on, so nothing is asked at start.
+  let profileTaken = false;
+  const takeProfile = () => {
+    const config = deps.slots.globalConfig;
+    if (profileTaken || !config) return;
+    profileTaken = true;
+    if (config[BACKGROUND_MEMBER] !== 'true') return;
+    background = true;
+    changed();
+    quietly(backgroundLink?.start());
+  };
+
   const takeAction = () => {
+    takeProfile();
     const action = deps.store.getState().action;
     if (action === lastAction || !action) return;
     lastAction = action;
@@ -138,15 +152,7 @@ export function createPocket(deps: PocketDeps): Pocket {
         }));
         stops.push(backgroundLink.onRestored((id) => deps.connectTo(id)));
       }
-      // Its permissions were given when it was turned on; nothing is asked at start.
-      quietly(
-        deps.profile.readLocalProfile().then((record) => {
-          if (record[BACKGROUND_MEMBER] !== 'true' || stops.length === 0) return;
-          background = true;
-          changed();
-          return backgroundLink?.start();
-        }),
-      );
+      takeProfile();
     },
     close() {
       for (const stop of stops.splice(0)) stop();
