@@ -95,6 +95,40 @@ describe('notices of what arrives', () => {
   });
 });
 
+describe('the warnings out of sight', () => {
+  it("tells of the boundary warning turning red, and of the satellite's strip at each threshold, by the profile's limits", async () => {
+    const h = await startHeadless();
+    const f = fakes(false);
+    const MINUTE = 60_000;
+    let outage: { since: number; until: number; downMs: number; unknownMs: number; ongoing: boolean; nowKnownDown: boolean } | undefined;
+    const historyListeners = new Set<() => void>();
+    const downFor = (minutes: number) => {
+      outage = { since: 0, until: minutes * MINUTE, downMs: minutes * MINUTE, unknownMs: 0, ongoing: true, nowKnownDown: true };
+      for (const listener of historyListeners) listener();
+    };
+    const pocket = createPocket({
+      platform: { presence: f.presence, notifier: f.notifier, backgroundLink: f.backgroundLink },
+      store: h.rt.store,
+      sosStore: h.rt.sosStore,
+      linkHistory: {
+        current: () => (outage ? ({ outage } as unknown as ReturnType<Headless['rt']['linkHistory']['current']>) : undefined),
+        subscribe: (listener) => (historyListeners.add(listener), () => historyListeners.delete(listener)),
+      },
+      profile: h.rt.profile,
+      slots: { globalConfig: { satelliteWarnMinutes: '30', satelliteRedMinutes: '90', satelliteLimitMinutes: '120' } },
+      connectTo: () => undefined,
+    });
+    pocket.start();
+    pocket.boundary(false, 'Gần vùng A');
+    pocket.boundary(true, 'Sắp vào vùng A: cách 1 lý');
+    pocket.boundary(true, 'Sắp vào vùng A: cách 0.5 lý');
+    for (const minutes of [10, 30, 45, 90, 120]) downFor(minutes);
+    await h.pass(0);
+    expect(f.history).toEqual(['boundary: Cảnh báo ranh giới biển', 'satellite: Mất liên kết vệ tinh', 'satellite: Mất liên kết vệ tinh', 'satellite: Mất liên kết vệ tinh']);
+    expect(f.shown.get('satellite')?.body).toBe('Đã mất 2 giờ, đã quá mốc 2 giờ');
+  });
+});
+
 describe('the background run', () => {
   it('asks for its permissions when turned on, is kept in the profile and taken up again at the next start without asking', async () => {
     const h = await startHeadless();
