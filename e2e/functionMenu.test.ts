@@ -57,6 +57,8 @@ describe.skipIf(!chromiumPath)('the function menu', () => {
         expect.stringMatching(/^Cảnh báo ranh giới/),
         'Thông tin thiết bị vệ tinh',
         'Tình trạng kết nối',
+        // The link kept running with the page out of sight, off until the crew turns it on.
+        'Chạy nền',
         'Cài đặt vùng biển cấm',
         'Cài đặt Firmware',
         'Xác minh tài khoản',
@@ -65,7 +67,7 @@ describe.skipIf(!chromiumPath)('the function menu', () => {
 
       // Every row keeps its texts clear of its dividers, the two-line warning entry too.
       const margins = await tools.rowMargins();
-      expect(margins.length).toBe(12);
+      expect(margins.length).toBe(13);
       for (const row of margins) {
         expect(row.above, row.text).toBeGreaterThanOrEqual(8);
         expect(row.below, row.text).toBeGreaterThanOrEqual(8);

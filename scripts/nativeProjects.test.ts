@@ -11,6 +11,8 @@ import {
   applicationAttributes,
   manifestMetaData,
   manifestPermissions,
+  manifestServices,
+  plistArray,
   nativeFiles,
   plistStrings,
   prebuildNativeProjects,
@@ -39,7 +41,12 @@ const ANDROID_PERMISSIONS: ManifestPermission[] = [
   permission('BLUETOOTH_CONNECT'),
   // A scan needs no location: a crew that refuses it still finds the terminal.
   permission('BLUETOOTH_SCAN', { 'android:usesPermissionFlags': 'neverForLocation', 'tools:targetApi': '31' }),
+  // The link kept running with the app out of sight: the connected-device service.
+  permission('FOREGROUND_SERVICE'),
+  permission('FOREGROUND_SERVICE_CONNECTED_DEVICE'),
   permission('INTERNET'),
+  // Notices of what arrives, and the service's ongoing one; asked for when the crew turns the run on.
+  permission('POST_NOTIFICATIONS'),
   // Names beside SMS numbers; the app never writes to the address book.
   permission('READ_CONTACTS'),
   removed('READ_EXTERNAL_STORAGE'),
@@ -114,6 +121,23 @@ describe('the native projects expo prebuild makes', () => {
     for (const key of usage) expect(strings[key], key).toMatch(VIETNAMESE);
     // The address book puts names on SMS numbers: the question says so.
     expect(strings.NSContactsUsageDescription).toContain('SMS');
-    expect(files.infoPlist).not.toContain('UIBackgroundModes');
+  });
+
+  it('Android declares the service that keeps the link of the connected-device type, taking the place of the library\'s type', () => {
+    const service = manifestServices(files.manifest).find((attributes) => attributes['android:name'] === 'app.notifee.core.ForegroundService');
+    expect(service).toEqual({
+      'android:name': 'app.notifee.core.ForegroundService',
+      'android:exported': 'false',
+      'android:foregroundServiceType': 'connectedDevice',
+      'tools:replace': 'android:foregroundServiceType',
+    });
+    expect(files.manifest).toContain('xmlns:tools="http://schemas.android.com/tools"');
+  });
+
+  it('iOS runs the Bluetooth central in the background, and its notices are local only', () => {
+    // The one background mode: the link and its restored state; no remote notifications.
+    expect(plistArray(files.infoPlist, 'UIBackgroundModes')).toEqual(['bluetooth-central']);
+    const entitlements = join(projects.folder, 'ios', files.iosFolder, `${files.iosFolder}.entitlements`);
+    if (existsSync(entitlements)) expect(readFileSync(entitlements, 'utf8')).not.toContain('aps-environment');
   });
 });

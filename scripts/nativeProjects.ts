@@ -71,6 +71,19 @@ export function applicationAttributes(manifest: string): Record<string, string> 
   return Object.fromEntries([...element.matchAll(/([\w:]+)="([^"]*)"/g)].map((match) => [match[1] ?? '', match[2] ?? '']));
 }
 
+/** The `<service>` elements of the manifest: each one's attributes, by name. */
+export function manifestServices(manifest: string): Record<string, string>[] {
+  return [...manifest.matchAll(/<service\s([^>]*?)\/?>/g)].map((match) =>
+    Object.fromEntries([...(match[1] ?? '').matchAll(/([\w:]+)="([^"]*)"/g)].map((pair) => [pair[1] ?? '', pair[2] ?? ''])),
+  );
+}
+
+/** The strings of an array entry of a plist, by key; undefined where the key is not there. */
+export function plistArray(plist: string, key: string): string[] | undefined {
+  const body = new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(plist)?.[1];
+  return body === undefined ? undefined : [...body.matchAll(/<string>([^<]*)<\/string>/g)].map((match) => match[1] ?? '');
+}
+
 /** The plain string entries of an Info.plist, by key. */
 export function plistStrings(plist: string): Record<string, string> {
   return Object.fromEntries([...plist.matchAll(/<key>([^<]+)<\/key>\s*<string>([^<]*)<\/string>/g)].map((match) => [match[1] ?? '', match[2] ?? '']));

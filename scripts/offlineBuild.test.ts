@@ -41,6 +41,7 @@ async function keptBy(outDir: string): Promise<{ version: string; files: string[
   const listeners = new Map<string, (event: { waitUntil(work: Promise<unknown>): void }) => void>();
   const fetched: string[] = [];
   const opened: string[] = [];
+  const pressed: unknown[] = [];
   runInNewContext(readFileSync(join(outDir, 'sw.js'), 'utf8'), {
     URL,
     Set,
@@ -52,14 +53,24 @@ async function keptBy(outDir: string): Promise<{ version: string; files: string[
         return { put: async () => undefined, match: async () => undefined };
       },
     },
-    clients: {},
+    clients: {
+      matchAll: async () => [{ focus: async () => undefined, postMessage: (message: unknown) => pressed.push(message) }],
+      openWindow: async () => undefined,
+    },
     addEventListener: (type: string, listener: (event: { waitUntil(work: Promise<unknown>): void }) => void) => listeners.set(type, listener),
     fetch: async (url: string) => {
       fetched.push(new URL(url).pathname);
       return { ok: true, type: 'basic', redirected: false };
     },
   });
-  expect([...listeners.keys()].sort()).toEqual(['activate', 'fetch', 'install']);
+  expect([...listeners.keys()].sort()).toEqual(['activate', 'fetch', 'install', 'notificationclick']);
+  // A press of one of the app's notices is handed to the open page, the notice closed.
+  let closed = false;
+  let pressing: Promise<unknown> = Promise.resolve();
+  const press = listeners.get('notificationclick') as unknown as (event: { notification: { tag: string; close(): void }; waitUntil(work: Promise<unknown>): void }) => void;
+  press({ notification: { tag: 'tamrix18-chat', close: () => (closed = true) }, waitUntil: (work) => (pressing = work) });
+  await pressing;
+  expect([closed, pressed]).toEqual([true, [{ type: 'tamrix18-notice-press', tag: 'tamrix18-chat' }]]);
   let installing: Promise<unknown> = Promise.resolve();
   listeners.get('install')?.({ waitUntil: (work) => (installing = work) });
   await installing;

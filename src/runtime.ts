@@ -159,6 +159,7 @@ export function createRuntime(base: Platform, options: RuntimeOptions = {}): Run
   const fleetStore = createFleetStore(db, slots);
   const server = createServiceClient(platform);
   const host = { platform, store: handle.store, dispatch, profile, slots, st6100, bleHolder, fleetStore };
+  const linkHistory = createLinkHistory({ db, appStore: handle.store, st6100, bleHolder });
   const rt: Runtime = {
     platform,
     store: handle.store,
@@ -181,7 +182,7 @@ export function createRuntime(base: Platform, options: RuntimeOptions = {}): Run
     uploads,
     bleHolder,
     linkSupervisor: new LinkSupervisor(host),
-    linkHistory: createLinkHistory({ db, appStore: handle.store, st6100, bleHolder }),
+    linkHistory,
     accounts: createAccountStore(db, platform.credentials),
     notices,
     alerts,

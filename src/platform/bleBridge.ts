@@ -41,6 +41,10 @@ interface Link {
   queue: Piece[];
   writing: boolean;
   gap: ReturnType<typeof setTimeout> | undefined;
+  /** When the last piece was handed to the radio (ms since the epoch). */
+  lastWriteAt: number;
+  /** Pieces a late pause was worth, still to be written without a pause of their own. */
+  owed: number;
 }
 
 interface Scan {
@@ -247,7 +251,7 @@ export class RadioBridge implements BleBridge {
       quietly(() => connection.disconnect());
       throw new Error(BRIDGE_ERRORS.cancelled);
     }
-    const link: Link = { id, connection, pieceBytes: pieceBytesOf(granted), reader: new FrameReader(), channelUp: false, queue: [], writing: false, gap: undefined };
+    const link: Link = { id, connection, pieceBytes: pieceBytesOf(granted), reader: new FrameReader(), channelUp: false, queue: [], writing: false, gap: undefined, lastWriteAt: 0, owed: 0 };
     attempt.link = link;
     this.links.set(id, link);
   }
@@ -269,12 +273,20 @@ export class RadioBridge implements BleBridge {
     if (link.writing || link.queue.length === 0) return;
     link.writing = true;
     const gap = this.pace.writeMs;
-    if (gap === undefined) {
+    // After a pause's length with nothing written the piece goes at once: a hidden tab runs
+    // timers late, and a short request waiting on one would cross the terminal's next
+    // announcement and be asked again.
+    if (gap === undefined || link.owed > 0 || Date.now() - link.lastWriteAt >= gap) {
+      if (link.owed > 0) link.owed -= 1;
       this.writeNext(link);
       return;
     }
+    const since = Date.now();
     link.gap = setTimeout(() => {
       link.gap = undefined;
+      // A pause that ran late is worth the pieces of its whole wait, so a command is not spread
+      // over minutes, one piece per late timer.
+      link.owed = Math.max(0, Math.floor((Date.now() - since) / Math.max(1, gap)) - 1);
       this.writeNext(link);
     }, gap);
   }
@@ -285,6 +297,7 @@ export class RadioBridge implements BleBridge {
       link.writing = false;
       return;
     }
+    link.lastWriteAt = Date.now();
     let written: Promise<void>;
     try {
       written = Promise.resolve(link.connection.write(piece.bytes));
@@ -309,6 +322,7 @@ export class RadioBridge implements BleBridge {
     if (link.gap !== undefined) clearTimeout(link.gap);
     link.gap = undefined;
     link.queue = [];
+    link.owed = 0;
     const wasUp = link.channelUp;
     link.channelUp = false;
     this.events.emit('BleManagerDisconnectPeripheral', { peripheral: link.id });

@@ -2,6 +2,7 @@
 // entry point of their platform (`./node`, `./web`, `./native`, `./central`), so that one
 // platform's code never reaches another's bundle.
 export * from './types';
+export * from './pocket';
 export {
   TERMINAL_SERVICE_UUID,
   TERMINAL_CHANNEL_UUID,

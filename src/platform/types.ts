@@ -1,6 +1,7 @@
 // The one boundary between the application and the phone, browser or Node process
 // it runs in. Nothing under core, link, formats, storage or server reaches the
 // platform any other way.
+import type { AppPresence, BackgroundLink, Notifier } from './pocket';
 
 /** One complete command from the terminal, as the bridge delivers it. */
 export interface TerminalEvent {
@@ -327,4 +328,10 @@ export interface Platform {
    * Web Share API where it has one, otherwise a download. Absent where there is none (Node).
    */
   share?(item: SharedText): Promise<ShareOutcome>;
+  /** Whether the app is in front; absent under Node, where it always counts as in front. */
+  presence?: AppPresence;
+  /** Local notices of what arrives while the app is not in front; absent where there are none (Node). */
+  notifier?: Notifier;
+  /** The link kept running with the app out of sight; absent under Node. */
+  backgroundLink?: BackgroundLink;
 }

@@ -1,12 +1,14 @@
 // The root screen: the store for every screen, the theme, the navigation shell and,
 // in the browser, the host of alerts and short notices.
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useState } from 'react';
+import { DefaultTheme, NavigationContainer, useNavigationContainerRef, type Theme } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appIdentity } from '../core';
 import type { Runtime } from '../runtime';
 import { NoticeHost } from './overlays';
+import type { RootStackParamList } from './navigation';
+import { PocketProvider, type NoticeScreen } from './pocket';
 import { RuntimeProvider } from './runtimeContext';
 import { initialSafeAreaMetrics, RootStack } from './shell';
 import { colors } from './theme';
@@ -23,17 +25,29 @@ interface AppProps {
 export function App({ runtime }: AppProps) {
   // Known before the first frame, so that the app draws in it (none between the shell and the app).
   const [safeArea] = useState(initialSafeAreaMetrics);
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  // A press of a notice told while the app was out of sight opens its screen.
+  const openNoticed = useCallback(
+    (screen: NoticeScreen) => {
+      if (!navigation.isReady()) return;
+      if (screen === 'Message') navigation.navigate('Message');
+      else navigation.navigate('Home', { screen });
+    },
+    [navigation],
+  );
   return (
     <RuntimeProvider runtime={runtime}>
-      <SafeAreaProvider style={styles.fill} initialMetrics={safeArea}>
-        <View style={styles.fill}>
-          <NavigationContainer theme={theme} documentTitle={{ formatter: () => appIdentity.displayName }}>
-            <RootStack />
-          </NavigationContainer>
-          {/* Where the platform has no alerts or short notices of its own, the app draws them. */}
-          {runtime.notices && <NoticeHost center={runtime.notices} />}
-        </View>
-      </SafeAreaProvider>
+      <PocketProvider onOpen={openNoticed}>
+        <SafeAreaProvider style={styles.fill} initialMetrics={safeArea}>
+          <View style={styles.fill}>
+            <NavigationContainer ref={navigation} theme={theme} documentTitle={{ formatter: () => appIdentity.displayName }}>
+              <RootStack />
+            </NavigationContainer>
+            {/* Where the platform has no alerts or short notices of its own, the app draws them. */}
+            {runtime.notices && <NoticeHost center={runtime.notices} />}
+          </View>
+        </SafeAreaProvider>
+      </PocketProvider>
     </RuntimeProvider>
   );
 }

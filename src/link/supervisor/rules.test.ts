@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isSilent, latchAfter, nextBleLevel } from './rules';
+import { checksBetween, isSilent, latchAfter, nextBleLevel, silenceVerdict, ticksElapsed } from './rules';
 
 describe('silence', () => {
   it.each([
@@ -8,6 +8,44 @@ describe('silence', () => {
     [0, 30001, true],
   ])('last event at %j, now %i: silent %s', (last, now, silent) => {
     expect(isSilent(now, last)).toBe(silent);
+  });
+});
+
+describe('ticks and their checks', () => {
+  it.each([
+    [undefined, 5000, 1],
+    [1000, 2000, 1],
+    [1000, 2400, 1],
+    [1000, 2600, 2],
+    [1000, 61000, 60],
+    // A clock set back counts one tick, never none.
+    [5000, 1000, 1],
+  ])('last tick at %j, now %i: stands for %i ticks', (last, now, ticks) => {
+    expect(ticksElapsed(last, now)).toBe(ticks);
+  });
+
+  it.each([
+    [59, 60, { silence: true, reconnect: true }],
+    [60, 61, { silence: false, reconnect: false }],
+    [44, 45, { silence: false, reconnect: true }],
+    [61, 119, { silence: false, reconnect: true }],
+    [46, 59, { silence: false, reconnect: false }],
+    [10, 200, { silence: true, reconnect: true }],
+  ])('from counter %i to %i: %j', (from, to, checks) => {
+    expect(checksBetween(from, to)).toEqual(checks);
+  });
+
+  it.each([
+    ['not silent', { silent: false, check: true, late: false, lastDataTime: 5, suspectStamp: 5 }, 'keep'],
+    ['silent at a check on time', { silent: true, check: true, late: false, lastDataTime: 5, suspectStamp: undefined }, 'stop'],
+    ['silent between checks', { silent: true, check: false, late: false, lastDataTime: 5, suspectStamp: undefined }, 'keep'],
+    ['silent at a late check', { silent: true, check: true, late: true, lastDataTime: 5, suspectStamp: undefined }, 'confirm'],
+    ['still nothing since the late check', { silent: true, check: false, late: false, lastDataTime: 5, suspectStamp: 5 }, 'stop'],
+    ['still nothing, this tick late too', { silent: true, check: false, late: true, lastDataTime: 5, suspectStamp: 5 }, 'stop'],
+    ['something arrived since, silent again at a late check', { silent: true, check: true, late: true, lastDataTime: 9, suspectStamp: 5 }, 'confirm'],
+    ['something arrived since, between checks', { silent: true, check: false, late: true, lastDataTime: 9, suspectStamp: 5 }, 'keep'],
+  ] as const)('%s: %s', (_name, input, verdict) => {
+    expect(silenceVerdict(input)).toBe(verdict);
   });
 });
 

@@ -30,9 +30,45 @@ interface TickChecks {
   reconnect: boolean;
 }
 
-/** The checks of the tick that has raised the counter to `timerCounter`. */
-export function checksAt(timerCounter: number): TickChecks {
-  return { silence: timerCounter % SILENCE_CHECK_TICKS === 0, reconnect: timerCounter % RECONNECT_CHECK_TICKS === 0 };
+/** Whether a multiple of `every` lies in (from, to]. */
+const passesMultiple = (from: number, to: number, every: number): boolean => Math.floor(to / every) > Math.floor(from / every);
+
+/**
+ * The checks of a tick that raised the counter from `from` to `to`: a late tick (a hidden
+ * tab's throttled timer, a phone that held the app) stands for every tick it replaced, so
+ * the checks come as often in time as on a visible page.
+ */
+export function checksBetween(from: number, to: number): TickChecks {
+  return { silence: passesMultiple(from, to, SILENCE_CHECK_TICKS), reconnect: passesMultiple(from, to, RECONNECT_CHECK_TICKS) };
+}
+
+/** How many ticks the time since the last one stands for: one on time, more for a late timer (never fewer than one). */
+export function ticksElapsed(lastTickAt: number | undefined, now: number): number {
+  if (lastTickAt === undefined) return 1;
+  return Math.max(1, Math.round((now - lastTickAt) / SUPERVISOR_TICK_MS));
+}
+
+/**
+ * Whether a silence is taken as the link's: a tick on time judges it at once; a late tick
+ * only notes the last-received stamp it saw (the terminal's events that waited behind the
+ * late timer have not been handled yet), and the next tick stops the link only when
+ * nothing at all has arrived since.
+ */
+export type SilenceVerdict = 'keep' | 'stop' | 'confirm';
+
+export function silenceVerdict(input: {
+  silent: boolean;
+  check: boolean;
+  late: boolean;
+  lastDataTime: number | undefined;
+  /** The stamp a late tick saw with the link silent, awaiting this tick's confirmation. */
+  suspectStamp: number | undefined;
+}): SilenceVerdict {
+  if (!input.silent) return 'keep';
+  // Between two ticks every event that waited has been handled: still nothing, the link is silent.
+  if (input.suspectStamp !== undefined && input.suspectStamp === input.lastDataTime) return 'stop';
+  if (!input.check) return 'keep';
+  return input.late ? 'confirm' : 'stop';
 }
 
 /** Strictly more than the limit since the last terminal event; never before the first one. */

@@ -182,6 +182,52 @@ describe('the silence check', () => {
   });
 });
 
+describe('late ticks (a hidden tab, a phone that held the app)', () => {
+  const quiet = { terminal: { timing: QUIET_STATUS, messages: { inboxFirstMs: NEVER } } };
+  const ping = { Command: 'ping', ResultData: '', FileName: '', FileData: [] };
+
+  /** The page is held for `ms`: the clock moves on, no timer runs; the next tick then comes late. */
+  const heldFor = async (s: Supervised, ms: number) => {
+    vi.setSystemTime(Date.now() + ms);
+    await vi.advanceTimersByTimeAsync(1000);
+  };
+
+  it('a late tick that finds the link silent keeps it when the terminal\'s waiting events come right after', async () => {
+    const s = await opened(quiet);
+    await until(s, 45000);
+    s.terminal.sendEvent(ping);
+    await until(s, 49000);
+    // Held for a minute: the late tick comes as the 50th, a silence check, and stands for 61 ticks.
+    await heldFor(s, 60000);
+    s.terminal.sendEvent(ping);
+    await s.pass(3000);
+    expect(s.stops()).toEqual([]);
+    expect(s.terminal.connected).toBe(true);
+  });
+
+  it('a late tick that finds the link silent stops it at the next tick when nothing has arrived since', async () => {
+    const s = await opened(quiet);
+    await until(s, 45000);
+    s.terminal.sendEvent(ping);
+    await s.pass(1000);
+    await heldFor(s, 60000);
+    expect(s.stops()).toEqual([]);
+    await s.pass(1000);
+    expect(s.stops()).toHaveLength(1);
+    await s.pass(200);
+    expect(s.terminal.connected).toBe(false);
+  });
+
+  it('ticks a minute apart seek a lost terminal as often in time as ticks on time', async () => {
+    const s = await opened({}, (h) => h.terminal.setAdvertising(false));
+    await until(s, 6000);
+    expect(s.attempts).toEqual([0, 5000]);
+    // Ten minutes of one tick a minute: a reconnect check is passed at every one.
+    for (let minute = 0; minute < 10; minute += 1) await heldFor(s, 59000);
+    expect(s.attempts).toHaveLength(12);
+  });
+});
+
 describe('a link the terminal drops', () => {
   /** Lets time pass until the channel is open again; how long that took. */
   async function timeToReturn(s: Supervised): Promise<number> {

@@ -14,11 +14,13 @@ import {
   FIRST_TIMER_COUNTER,
   LEVEL_ADAPTER_OFF,
   SUPERVISOR_TICK_MS,
-  checksAt,
+  checksBetween,
   isLinkUp,
   isSilent,
   latchAfter,
   nextBleLevel,
+  silenceVerdict,
+  ticksElapsed,
 } from './rules';
 
 const NOTICE_TITLE = 'Thông báo';
@@ -70,6 +72,10 @@ export class LinkSupervisor implements St6100Listener {
   deviceST: DeviceInfoRecord | undefined = undefined;
 
   private timer: ReturnType<typeof setInterval> | undefined = undefined;
+  /** When the last tick ran: a late one counts the ticks it stands for. */
+  private lastTickAt: number | undefined = undefined;
+  /** The last-received stamp a late tick saw with the link silent; the next tick confirms. */
+  private suspectStamp: number | undefined = undefined;
   /** The automatic attempt under way, and its time-out. */
   private attempt: { timeout: ReturnType<typeof setTimeout> } | undefined = undefined;
   private unsubscribe: (() => void) | undefined = undefined;
@@ -113,6 +119,8 @@ export class LinkSupervisor implements St6100Listener {
     });
     // The saved terminal is sought at once, unless it was turned away since the application started.
     if (this.enableAutoConnect) this.host.dispatch({ type: ONLOAD_APP_REQUEST });
+    this.lastTickAt = Date.now();
+    this.suspectStamp = undefined;
     this.timer = setInterval(() => this.onTimer(), SUPERVISOR_TICK_MS);
     this.checkInitialBluetoothState().catch(() => undefined);
   }
@@ -154,12 +162,29 @@ export class LinkSupervisor implements St6100Listener {
     return () => this.changeListeners.delete(listener);
   }
 
-  /** One tick: the silence check, then the reconnect check. */
+  /**
+   * One tick: the silence check, then the reconnect check. A late tick (throttled in a
+   * hidden tab, held while the phone slept) counts the ticks it stands for, and judges
+   * silence by what has actually been received, not by how late its own timer ran.
+   */
   onTimer(): void {
     if (this.closed) return;
-    this.timerCounter += 1;
-    const checks = checksAt(this.timerCounter);
-    if (checks.silence && isSilent(Date.now(), this.host.st6100.lastDataTime)) {
+    const now = Date.now();
+    const ticks = ticksElapsed(this.lastTickAt, now);
+    this.lastTickAt = now;
+    const from = this.timerCounter;
+    this.timerCounter += ticks;
+    const checks = checksBetween(from, this.timerCounter);
+    const lastDataTime = this.host.st6100.lastDataTime;
+    const verdict = silenceVerdict({
+      silent: isSilent(now, lastDataTime),
+      check: checks.silence,
+      late: ticks > 1,
+      lastDataTime,
+      suspectStamp: this.suspectStamp,
+    });
+    this.suspectStamp = verdict === 'confirm' ? lastDataTime : undefined;
+    if (verdict === 'stop') {
       this.host.dispatch({ type: DISCONNECT_BLE_REQUEST, request: '' });
       this.connectingBle = false;
     }

@@ -3,7 +3,7 @@ import { SimTerminal } from '../../../sim/terminal';
 import { describeBridgeContract, listenInOrder, steppedClock } from '../bridgeContract.suite';
 import { BROKEN_TRAFFIC, quietTerminal, simulatorControls } from '../../../sim/terminal/bridgeWorld.fixture';
 import { BRIDGE_ERRORS } from '../bleBridge';
-import { createCentralBridge } from './bridge';
+import { createCentralBridge, DEFAULT_BRIDGE_TIMING } from './bridge';
 
 describeBridgeContract('central bridge, simulated terminal in the same process', {
   brokenTraffic: BROKEN_TRAFFIC,
@@ -93,6 +93,51 @@ describe('central bridge', () => {
     expect(terminal.received).toEqual([long]);
     expect(written.length).toBeGreaterThan(10);
     expect(Math.max(...written)).toBe(20);
+  });
+
+  it('a write timer that runs late writes what its wait was worth: a command is not one piece per late timer', async () => {
+    const terminal = new SimTerminal();
+    const written: number[] = [];
+    const write = terminal.write.bind(terminal);
+    vi.spyOn(terminal, 'write').mockImplementation((piece) => {
+      written.push(piece.length);
+      write(piece);
+    });
+    const { bridge } = world(terminal);
+    await settled(bridge.connect(terminal.id).then(() => bridge.retrieveServices(terminal.id, [])));
+    const long = `upgeofence3 fences.txt 260 1;${'x'.repeat(256)}`;
+    const pieces = written.length;
+    bridge.writeCommand(long);
+    // The first piece goes at once; the second waits on the pause's timer.
+    await vi.advanceTimersByTimeAsync(0);
+    // A hidden tab: the clock runs on a minute while the write timer waits, then it fires once.
+    vi.setSystemTime(Date.now() + 60_000);
+    await vi.advanceTimersByTimeAsync(DEFAULT_BRIDGE_TIMING.writeMs);
+    expect(written.length - pieces).toBeGreaterThan(10);
+    expect(written.slice(pieces).reduce((sum, length) => sum + length, 0)).toBeGreaterThan(long.length);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(terminal.received.at(-1)).toBe(long);
+  });
+
+  it('a command with no write waiting goes out at once, without waiting for a timer a hidden tab runs late', async () => {
+    const terminal = new SimTerminal();
+    const written: number[] = [];
+    const write = terminal.write.bind(terminal);
+    vi.spyOn(terminal, 'write').mockImplementation((piece) => {
+      written.push(piece.length);
+      write(piece);
+    });
+    const { bridge } = world(terminal);
+    await settled(bridge.connect(terminal.id).then(() => bridge.retrieveServices(terminal.id, [])));
+    await vi.advanceTimersByTimeAsync(100);
+    const before = written.length;
+    bridge.writeCommand('file 1700000000.in');
+    expect(written.length).toBe(before + 1);
+    // The next one, right after, keeps the pause between writes.
+    bridge.writeCommand('file 1700000001.in');
+    expect(written.length).toBe(before + 1);
+    await vi.advanceTimersByTimeAsync(DEFAULT_BRIDGE_TIMING.writeMs * 20);
+    expect(terminal.received.slice(-2)).toEqual(['file 1700000000.in', 'file 1700000001.in']);
   });
 
   it('counts the frames it drops', async () => {

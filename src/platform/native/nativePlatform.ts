@@ -1,6 +1,8 @@
 // The Platform on Android and iOS.
+import notifee, { AndroidForegroundServiceType, AndroidImportance, EventType } from '@notifee/react-native';
 import * as ExpoLocation from 'expo-location';
-import { Alert, Platform as ReactNativePlatform, ToastAndroid, Vibration } from 'react-native';
+import * as ExpoNotifications from 'expo-notifications';
+import { Alert, AppState, Platform as ReactNativePlatform, ToastAndroid, Vibration } from 'react-native';
 import { BleManager } from 'react-native-ble-plx';
 import { openNativeDatabase } from './sqlite';
 import type { AppSettings, OsName, Platform } from '../types';
@@ -10,6 +12,7 @@ import { createNativeLocation } from './nativeLocation';
 import { createNativeTiles } from './nativeTiles';
 import { createPlxBridge } from './plxBridge';
 import { shareNative } from './nativeShare';
+import { createForegroundService, createNativeBackgroundLink, createNativeNotifier, createNativePresence, createRestoration } from './pocket';
 
 const WARNING_VIBRATION_MS = 400;
 
@@ -21,7 +24,18 @@ export interface NativePlatformOptions {
 
 export function createNativePlatform(options: NativePlatformOptions): Platform {
   const os: OsName = ReactNativePlatform.OS === 'ios' ? 'ios' : 'android';
-  const ble = createPlxBridge(new BleManager(), os);
+  // iOS takes the link up again from the central's restored state; Android keeps the process with its foreground service.
+  const restoration = os === 'ios' ? createRestoration() : undefined;
+  const ble = createPlxBridge(new BleManager(restoration?.managerOptions), os);
+  const notifier = createNativeNotifier(ExpoNotifications, os, ExpoNotifications.AndroidImportance.HIGH);
+  const service =
+    os === 'android'
+      ? createForegroundService(notifee, {
+          actionPress: EventType.ACTION_PRESS,
+          connectedDevice: AndroidForegroundServiceType.FOREGROUND_SERVICE_TYPE_CONNECTED_DEVICE,
+          lowImportance: AndroidImportance.LOW,
+        })
+      : undefined;
   return {
     ble,
     bluetoothState: async () => ble.adapterState(),
@@ -43,5 +57,8 @@ export function createNativePlatform(options: NativePlatformOptions): Platform {
     settings: options.settings,
     offlineTiles: createNativeTiles(),
     share: shareNative,
+    presence: createNativePresence(AppState),
+    notifier,
+    backgroundLink: createNativeBackgroundLink({ os, permissions: nativePermissions, notifier, service, restoration }),
   };
 }

@@ -20,6 +20,7 @@ import { createWebBluetoothBridge } from './webBluetoothBridge';
 import { createTabLock } from './tabLock';
 import type { ShareScope } from './share';
 import { createInstallation, type InstallOffer } from './installation';
+import { createWebBackgroundLink, createWebNotifier, createWebPresence, type NotificationApi, type NoticeWorkers } from './pocket';
 
 export interface WebPlatformOptions {
   /** The radio relay's WebSocket address, in the development server's demo; elsewhere the browser's own Bluetooth. */
@@ -117,6 +118,11 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     installOffers: options.installOffers ?? (() => undefined),
     onInstalled: (listener) => scope.addEventListener('appinstalled', listener),
   });
+  const notifier = createWebNotifier({
+    Notification: (scope as { Notification?: NotificationApi }).Notification,
+    serviceWorker: scope.navigator.serviceWorker as unknown as NoticeWorkers | undefined,
+    focus: () => scope.focus(),
+  });
   const platform: Platform = {
     ble,
     bluetoothState: async () => ble.adapterState(),
@@ -149,6 +155,9 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
       ),
     browserBluetooth,
     installation,
+    presence: createWebPresence(scope.document),
+    notifier,
+    backgroundLink: createWebBackgroundLink(notifier),
   };
   return { platform, radio };
 }

@@ -21,6 +21,7 @@ import { useRuntime } from '../runtimeContext';
 import { useBoundaryWarning, useWarningSettings } from './warning/useBoundaryWarning';
 import { warningStrip } from './warning/warningStrip';
 import { Page } from '../common';
+import { useBackgroundRun, useInFront } from '../pocket/useBackgroundRun';
 
 // The chart and its map library load on demand, so the first screen stays small (the page asks
 // for them beside the app), and are drawn the moment they are in; so do the overlays, which only
@@ -46,6 +47,9 @@ export function HomeMapScreen() {
   const ChartView = useFetched(loadChartView);
   const { state, link } = map;
   const warning = useBoundaryWarning(runtime, state, link.bleLevel, warningSettings.settings);
+  const backgroundRun = useBackgroundRun(runtime);
+  // Out of sight the alarm stops blinking: no periodic work that only draws.
+  const inFront = useInFront(runtime);
   const [warningPanel, setWarningPanel] = useState(false);
   const { tools } = map;
   // Choosing the function menu's "Cảnh báo ranh giới" entry closes the menu and opens the
@@ -105,7 +109,7 @@ export function HomeMapScreen() {
             )}
             {state.fenceStatus?.isAlert && (
               <View {...overlayProps.alarm}>
-                <BlinkingView testID="fence-alarm">
+                <BlinkingView testID="fence-alarm" blinking={inFront}>
                   <WarningTriangle size={32} />
                 </BlinkingView>
               </View>
@@ -187,7 +191,7 @@ export function HomeMapScreen() {
         )}
         {tools.menuShown && (
           <FunctionMenu
-            rows={menuRows({ ...state, warningEntry: warningMenuEntry(warningSettings.settings, warning.hasFences) })}
+            rows={menuRows({ ...state, warningEntry: warningMenuEntry(warningSettings.settings, warning.hasFences), backgroundRun })}
             showVungcam={state.showVungcam}
             showVunglong={state.showVunglong}
             hasFences={state.geoFences !== undefined}

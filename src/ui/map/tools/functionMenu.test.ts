@@ -45,6 +45,19 @@ describe('function menu entries', () => {
     if (panel) expect(rowTapOutcome(panel, { hasFences: false, deviceKnown: false })).toEqual({ choice: 'cancel', panel: 'boundaryWarning' });
   });
 
+  it.each([
+    [undefined, []],
+    [false, ['Chạy nền']],
+    [true, ['Tắt chạy nền']],
+  ] as const)('the background run (%j) has its entry after the connection screen only where the platform has one', (backgroundRun, entry) => {
+    const texts = menuTexts(menuRows({ ...OFF, backgroundRun }));
+    const at = texts.indexOf('Tình trạng kết nối');
+    expect(texts.slice(at + 1, at + 1 + entry.length)).toEqual(entry);
+    expect(texts).toHaveLength(expectedTexts(OFF).length + entry.length);
+    const row = menuRows({ ...OFF, backgroundRun }).find((candidate) => candidate.key === 'background');
+    if (row) expect(rowTapOutcome(row, { hasFences: false, deviceKnown: false })).toEqual({ choice: 'background' });
+  });
+
   it('takes one more entry as one more maker in the list', () => {
     const extra = (): MenuRow => ({ kind: 'choice', key: 'extra', icon: undefined, text: 'Thêm', choice: 'cancel' });
     expect(menuTexts(menuRows(OFF, [extra]))).toEqual(['Thêm']);

@@ -5,7 +5,7 @@ import type { StackRoute } from '../../navigation';
 import type { WarningMenuEntry } from '../warning/warningMenu';
 
 /** The words the menu passes back to the home screen. */
-export type MenuChoice = 'distance' | 'vunglong' | 'vungcam' | 'track3' | 'track6' | 'track12' | 'grid' | 'vungbien' | 'cancel';
+export type MenuChoice = 'distance' | 'vunglong' | 'vungcam' | 'track3' | 'track6' | 'track12' | 'grid' | 'vungbien' | 'background' | 'cancel';
 
 /** The home screen's switches the entry texts follow. */
 export interface MenuInputs {
@@ -15,6 +15,8 @@ export interface MenuInputs {
   showVungbien: boolean;
   /** The boundary warning's entry, its note following the settings. */
   warningEntry: WarningMenuEntry;
+  /** The link keeps running with the app out of sight (absent where the platform has no such run). */
+  backgroundRun?: boolean;
 }
 
 type MenuScreen = Extract<StackRoute, 'DeviceInfor' | 'LinkStatus' | 'VungCam' | 'JbVersion' | 'Login' | 'Version'>;
@@ -32,7 +34,8 @@ export type MenuRow =
 /** Panels of the home screen that the menu opens. */
 type MenuPanel = 'boundaryWarning';
 
-type EntryMaker = (inputs: MenuInputs) => MenuRow;
+/** A maker gives no row where its entry has no place here. */
+type EntryMaker = (inputs: MenuInputs) => MenuRow | undefined;
 
 /**
  * The entries in order. A new entry is one more maker in this list; nothing else in the
@@ -68,6 +71,10 @@ const MENU_ENTRIES: readonly EntryMaker[] = [
   (s) => ({ kind: 'panel', key: s.warningEntry.choice, icon: 'boundary', text: s.warningEntry.text, note: s.warningEntry.note, panel: 'boundaryWarning' }),
   () => ({ kind: 'screen', key: 'deviceInfo', icon: 'info', text: 'Thông tin thiết bị vệ tinh', screen: 'DeviceInfor', needsDevice: true }),
   () => ({ kind: 'screen', key: 'linkStatus', icon: 'linkHistory', text: 'Tình trạng kết nối', screen: 'LinkStatus', needsDevice: false }),
+  (s) =>
+    s.backgroundRun === undefined
+      ? undefined
+      : { kind: 'choice', key: 'background', icon: 'linkHistory', text: s.backgroundRun ? 'Tắt chạy nền' : 'Chạy nền', choice: 'background' },
   () => ({ kind: 'screen', key: 'fence', icon: 'fence', text: 'Cài đặt vùng biển cấm', screen: 'VungCam', needsDevice: false }),
   () => ({ kind: 'screen', key: 'firmware', icon: 'firmware', text: 'Cài đặt Firmware', screen: 'JbVersion', needsDevice: false }),
   () => ({ kind: 'screen', key: 'account', icon: 'account', text: 'Xác minh tài khoản', screen: 'Login', needsDevice: false }),
@@ -75,7 +82,7 @@ const MENU_ENTRIES: readonly EntryMaker[] = [
 ];
 
 export function menuRows(inputs: MenuInputs, entries: readonly EntryMaker[] = MENU_ENTRIES): MenuRow[] {
-  return entries.map((make) => make(inputs));
+  return entries.flatMap((make) => make(inputs) ?? []);
 }
 
 /** Every text the menu shows, groups opened, in order (what the crew reads top to bottom). */

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, type Dispatch, type MutableRefObject, t
 import type { Coordinate } from '../../../link';
 import type { Runtime } from '../../../runtime';
 import { useMapParams, type StackNavigation } from '../../navigation';
+import { usePocket } from '../../pocket/PocketProvider';
 import { useDeviceInfo } from '../../subscriptions';
 import type { MapState } from '../mapState';
 import type { Region } from '../region';
@@ -31,6 +32,7 @@ export function useMapTools({ runtime, navigation, state, stateRef, setState, re
   const openModal = params?.openModal === true;
   const waits = overlaysWaitForClose(runtime.platform.os);
   const alert = runtime.platform.alert;
+  const pocket = usePocket();
   const deviceInfo = useDeviceInfo();
   const { bulletin, calloutOpen, openCallout, closeBulletin } = useBulletinCallout(runtime, state, stateRef, setState, centreOn);
   const regionRef = useRef(region);
@@ -50,6 +52,8 @@ export function useMapTools({ runtime, navigation, state, stateRef, setState, re
         alert(texts.title, texts.message, [{ text: texts.button, style: texts.buttonStyle }], { cancelable: false });
         return;
       }
+      // Turning it on asks for its permissions then, not at start.
+      if (outcome.choice === 'background' && pocket) pocket.setBackground(!pocket.backgroundOn()).catch(() => undefined);
       if (outcome.choice) {
         const step = applyMenuChoice(stateRef.current, outcome.choice, regionRef.current);
         setState(step.state);
@@ -61,7 +65,7 @@ export function useMapTools({ runtime, navigation, state, stateRef, setState, re
       }
       if (outcome.open) navigation.current.navigate(outcome.open);
     },
-    [alert, chooseTrack, navigation, params?.openModal, runtime, setState, stateRef],
+    [alert, chooseTrack, navigation, params?.openModal, pocket, runtime, setState, stateRef],
   );
 
   const report = useCallback((name: OverlayName, closed: boolean) => setState((now) => overlayReported(now, name, closed)), [setState]);

@@ -5,12 +5,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LocalProfile } from '../../../core';
 import type { Runtime } from '../../../runtime';
+import { usePocket } from '../../pocket/PocketProvider';
 import { prepareBoundaries } from '../boundary';
 import type { MapState } from '../mapState';
 import { cueAfter, cueAtTouch } from './warningCue';
 import { nextWarning, WARNING_OFF, type WarningStatus } from './warningRules';
 import { DEFAULT_WARNING_SETTINGS, profileMembersOf, settingsFromProfile, type WarningSettings } from './warningSettings';
-import { warningLineOf } from './warningStrip';
+import { warningLineOf, warningStrip } from './warningStrip';
 import { zonesOf } from './zoneRules';
 
 export function useWarningSettings(runtime: Runtime) {
@@ -31,6 +32,7 @@ export function useBoundaryWarning(runtime: Runtime, state: MapState, bleLevel: 
   const statusRef = useRef<WarningStatus>(WARNING_OFF);
   const owed = useRef(false);
   const gate = runtime.platform.soundGate;
+  const pocket = usePocket();
   const [soundWaits, setSoundWaits] = useState(() => gate?.waitsForTouch() ?? false);
   // Nothing is prepared, and so nothing computed, while the warning is off or no set is held.
   const boundaries = useMemo(
@@ -45,10 +47,12 @@ export function useBoundaryWarning(runtime: Runtime, state: MapState, bleLevel: 
     const after = nextWarning(before, { settings, boundaries, zones, gpsData, gpsType, bleLevel });
     statusRef.current = after;
     setStatus(after);
+    // Out of sight, a warning turning red is told in a notice.
+    pocket?.boundary(after.kind === 'warning' && after.level === 'red', warningStrip(after)?.lines[0] ?? '');
     const cue = cueAfter(before, after, gate?.waitsForTouch() ?? false, owed.current);
     owed.current = cue.owed;
     if (cue.play) runtime.platform.warningCue();
-  }, [runtime, gate, settings, boundaries, zones, gpsData, gpsType, bleLevel]);
+  }, [runtime, pocket, gate, settings, boundaries, zones, gpsData, gpsType, bleLevel]);
 
   useEffect(() => {
     if (!gate?.waitsForTouch()) return undefined;
