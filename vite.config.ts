@@ -45,8 +45,9 @@ export default defineConfig(({ mode }) => ({
     react(),
     reactNativeWebImports(),
     inlineOpeningPaint(),
-    // The app behind the entry's shell and the chart face of the tab every start opens on.
-    preloadChunks(['src/ui/webApp.tsx', 'src/ui/map/ChartView.web.tsx']),
+    // The tab shell the small entry starts, fetched beside it. The app and the chart face are
+    // asked for once the shell answers presses (the chart's map comes with the entry itself).
+    preloadChunks(['src/ui/shell/webShell.tsx']),
     firstScreenSize(),
   ],
   resolve: {

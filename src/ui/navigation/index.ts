@@ -10,3 +10,4 @@ export {
   type TabParamList,
 } from './routes';
 export { PrepareScreenContext, usePrepareScreen, type PrepareScreen } from './prepareScreen';
+export { openingState } from './opening';
