@@ -45,7 +45,7 @@ export function BootShell({ pressed, onPress }: BootShellProps) {
               style={[styles.tab, inFront && styles.front]}
               testID={`tab-${spec.name}`}
               accessibilityRole="button"
-              accessibilityState={{ selected: inFront }}
+              aria-selected={inFront}
               disabled={!onPress}
               onPress={() => onPress?.(spec.name)}
             >
