@@ -10,16 +10,30 @@ import type { WebRootProps } from '../webApp';
 import { BootShell } from './BootShell';
 import type { HeldInstallOffer } from './installOffer';
 
+interface TaskScheduler {
+  postTask(task: () => void, options: { priority: 'background' }): Promise<void>;
+}
+
+/** `run` as a background task where the browser has a task scheduler; at once elsewhere. */
+function afterPendingWork(run: () => void): void {
+  const { scheduler } = globalThis as { scheduler?: Partial<TaskScheduler> };
+  if (typeof scheduler?.postTask === 'function') void scheduler.postTask(run, { priority: 'background' });
+  else run();
+}
+
 export function startWebShell(chart: ChartHandOver, installOffer: HeldInstallOffer): void {
   function Boot() {
     const [Root, setRoot] = useState<ComponentType<WebRootProps> | undefined>(undefined);
     const [pressed, setPressed] = useState<TabName | undefined>(undefined);
-    // After the shell's first commit: the app's code comes behind a screen that already answers.
+    // After the shell's first commit, behind whatever the page has to do first (a press on the
+    // shell above all): the app's code comes behind a screen that already answers.
     useEffect(() => {
       let open = true;
-      void import('../webApp').then(({ startWebApp }) => {
-        const root = startWebApp(installOffer, chart);
-        if (open) setRoot(() => root);
+      afterPendingWork(() => {
+        void import('../webApp').then(({ startWebApp }) => {
+          const root = startWebApp(installOffer, chart);
+          if (open) setRoot(() => root);
+        });
       });
       return () => {
         open = false;
