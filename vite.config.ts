@@ -45,9 +45,9 @@ export default defineConfig(({ mode }) => ({
     react(),
     reactNativeWebImports(),
     inlineOpeningPaint(),
-    // The tab shell the small entry starts, fetched beside it. The app and the chart face are
-    // asked for once the shell answers presses (the chart's map comes with the entry itself).
-    preloadChunks(['src/ui/shell/webShell.tsx']),
+    // The chart's map and the tab shell the small entry starts, fetched beside it. The app and
+    // the chart face are asked for once the shell answers presses.
+    preloadChunks(['src/ui/map/preparedChart.web.ts', 'src/ui/shell/webShell.tsx']),
     firstScreenSize(),
   ],
   resolve: {
