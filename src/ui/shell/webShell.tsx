@@ -11,13 +11,13 @@ import { BootShell } from './BootShell';
 import type { HeldInstallOffer } from './installOffer';
 
 interface TaskScheduler {
-  postTask(task: () => void, options: { priority: 'background' }): Promise<void>;
+  postTask(task: () => void, options: { priority: 'user-visible' }): Promise<void>;
 }
 
-/** `run` as a background task where the browser has a task scheduler; at once elsewhere. */
+/** `run` as a task of its own, behind a waiting press, where the browser has a task scheduler; at once elsewhere. */
 function afterPendingWork(run: () => void): void {
   const { scheduler } = globalThis as { scheduler?: Partial<TaskScheduler> };
-  if (typeof scheduler?.postTask === 'function') void scheduler.postTask(run, { priority: 'background' });
+  if (typeof scheduler?.postTask === 'function') void scheduler.postTask(run, { priority: 'user-visible' });
   else run();
 }
 
