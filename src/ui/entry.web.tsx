@@ -1,4 +1,4 @@
-// The browser entry, small on purpose: its first step makes the chart's map inside the opening
+// The browser entry: Leaflet and, as its first step, the chart's map, made inside the opening
 // view the page painted, so the chart's tiles are asked for before anything else runs; then it
 // starts the tab shell, whose code the page has been fetching beside it.
 import { prepareChart } from './map/preparedChart.web';
