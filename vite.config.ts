@@ -32,7 +32,11 @@ function inlineOpeningPaint(): Plugin {
         if (!code || /<\/script/i.test(code)) throw new Error('the opening paint script could not be built');
         const root = '<div id="root"></div>';
         if (!html.includes(root)) throw new Error('index.html has no app root');
-        return html.replace(root, `${root}\n    <script>${code}</script>`);
+        // The style sheets come after it: a sheet before a script holds the script back until it
+        // has loaded, and the painting with it.
+        const sheets = [...html.matchAll(/<link rel="stylesheet"[^>]*>\n?/g)].map((match) => match[0].trim());
+        const rest = sheets.reduce((page, sheet) => page.replace(sheet, ''), html);
+        return rest.replace(root, [root, `<script>${code}</script>`, ...sheets].join('\n    '));
       },
     },
   };
@@ -45,8 +49,9 @@ export default defineConfig(({ mode }) => ({
     react(),
     reactNativeWebImports(),
     inlineOpeningPaint(),
-    // The app behind the entry's shell and the chart face of the tab every start opens on.
-    preloadChunks(['src/ui/webApp.tsx', 'src/ui/map/ChartView.web.tsx']),
+    // The chart's map and the tab shell the small entry starts, fetched beside it. The app and
+    // the chart face are asked for once the shell answers presses.
+    preloadChunks(['src/ui/shell/webShell.tsx']),
     firstScreenSize(),
   ],
   resolve: {

@@ -1,8 +1,8 @@
 // Build plugin: prints what the browser must download (gzip) for the first screen: the page,
-// the entry chunk (the map shell it paints at once), the app the entry loads right behind it
-// (its own dynamic imports), what the page preloads beside them (the chart face), every chunk
-// those import statically, and their CSS. Screens loaded on demand later, from the app, are
-// not counted.
+// the entry chunk, what the entry loads right behind it (its own dynamic imports: the chart's
+// map and the tab shell), what the page preloads beside them, every chunk those import
+// statically, and their CSS. The app, which the shell loads once it is drawn, and the screens
+// loaded on demand later are not counted.
 import { gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 

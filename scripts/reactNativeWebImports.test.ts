@@ -61,7 +61,8 @@ describe('named imports from react-native', () => {
       });
       const results = Array.isArray(output) ? output : [output];
       const chunks = results.flatMap((result) => ('output' in result ? result.output : [])).flatMap((item) => (item.type === 'chunk' ? [item] : []));
-      // The entry and every chunk it imports statically.
+      // The entry, what it loads at once (its own dynamic imports: the tab shell it starts), and
+      // every chunk those import statically.
       const first = new Set<string>();
       const visit = (name: string): void => {
         const chunk = chunks.find((item) => item.fileName === name);
@@ -69,7 +70,10 @@ describe('named imports from react-native', () => {
         first.add(name);
         chunk.imports.forEach(visit);
       };
-      chunks.filter((chunk) => chunk.isEntry).forEach((chunk) => visit(chunk.fileName));
+      for (const entry of chunks.filter((chunk) => chunk.isEntry)) {
+        visit(entry.fileName);
+        entry.dynamicImports.forEach(visit);
+      }
       return chunks
         .filter((chunk) => first.has(chunk.fileName))
         .flatMap((chunk) => Object.keys(chunk.modules))

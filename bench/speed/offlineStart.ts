@@ -16,10 +16,13 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 /** From the worker, over a phone's link, well under the first visit's start, which downloads the whole first screen. */
 const FROM_WORKER_GOAL = 0.5;
 
-/** When the app's own "Bản đồ" tab first has a size on screen, one frame later (painted by then). */
+/**
+ * When the app's own "Bản đồ" tab first has a size on screen, one frame later (painted by then);
+ * the first screen's tab of the same name, drawn before the app, does not count.
+ */
 const WATCH_FOR_APP_TAB = `(() => {
   const look = () => {
-    const element = document.querySelector('[data-testid="tab-Bản đồ"]');
+    const element = [...document.querySelectorAll('[data-testid="tab-Bản đồ"]')].find((tab) => !tab.closest('[data-testid="boot-shell"]'));
     const box = element && element.getBoundingClientRect();
     if (box && box.width > 0 && box.height > 0) {
       requestAnimationFrame(() => { if (window.__appTab === undefined) window.__appTab = performance.now(); });

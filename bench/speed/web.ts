@@ -143,6 +143,7 @@ export async function webBench(options: { rounds: number }): Promise<FigureRow[]
         met: appJs <= JS_GOAL_KB * 1024,
         note:
           `every file the page and its workers asked for before that press, gzip of what was served: ${of(apps, (run) => run.fetched.files)} files; ` +
+          `${kB(Math.min(...apps.map((run) => run.fetched.js)))} to ${kB(Math.max(...apps.map((run) => run.fetched.js)))} across the loads; ` +
           `CSS ${kB(of(apps, (run) => run.fetched.css))}, the page ${kB(of(apps, (run) => run.fetched.other))} (the chart's tiles come from its archive and are not counted)`,
       },
       {

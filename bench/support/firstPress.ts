@@ -154,7 +154,12 @@ export async function firstWorkingPress(page: Page, url: string, at: { x: number
 /** The centre of the element with test id `testId`, once `page` shows it. */
 export async function centreOf(page: Page, url: string, testId: string): Promise<{ x: number; y: number }> {
   await page.goto(url);
-  const box = await page.getByTestId(testId).boundingBox({ timeout: LOAD_MS });
-  if (!box) throw new Error(`${testId} has no box on ${url}`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const deadline = Date.now() + LOAD_MS;
+  // The first screen's tab may give way to the app's own (in the same place) while it is measured.
+  for (;;) {
+    const box = await page.getByTestId(testId).boundingBox({ timeout: LOAD_MS });
+    if (box) return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    if (Date.now() > deadline) throw new Error(`${testId} has no box on ${url}`);
+    await pause(PRESS_EVERY_MS);
+  }
 }

@@ -70,7 +70,8 @@ export class MapPage {
   // --- The chart ----------------------------------------------------------------
 
   async waitChart(): Promise<void> {
-    await this.page.locator('.leaflet-container').waitFor();
+    // The chart face's own map, not the one the entry makes before the app (which answers no press).
+    await this.page.locator('[data-testid="chart-view"] .leaflet-container').waitFor();
   }
 
   ship() {

@@ -1,6 +1,6 @@
 // The root screen: the store for every screen, the theme, the navigation shell and,
 // in the browser, the host of alerts and short notices.
-import { DefaultTheme, NavigationContainer, useNavigationContainerRef, type Theme } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, useNavigationContainerRef, type InitialState, type Theme } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -20,9 +20,11 @@ const theme: Theme = {
 
 interface AppProps {
   runtime: Runtime;
+  /** Where the app opens, when not on the map (a tab pressed before the app was in). */
+  initialState?: InitialState;
 }
 
-export function App({ runtime }: AppProps) {
+export function App({ runtime, initialState }: AppProps) {
   // Known before the first frame, so that the app draws in it (none between the shell and the app).
   const [safeArea] = useState(initialSafeAreaMetrics);
   const navigation = useNavigationContainerRef<RootStackParamList>();
@@ -40,7 +42,7 @@ export function App({ runtime }: AppProps) {
       <PocketProvider onOpen={openNoticed}>
         <SafeAreaProvider style={styles.fill} initialMetrics={safeArea}>
           <View style={styles.fill}>
-            <NavigationContainer ref={navigation} theme={theme} documentTitle={{ formatter: () => appIdentity.displayName }}>
+            <NavigationContainer ref={navigation} theme={theme} initialState={initialState} documentTitle={{ formatter: () => appIdentity.displayName }}>
               <RootStack />
             </NavigationContainer>
             {/* Where the platform has no alerts or short notices of its own, the app draws them. */}

@@ -1,28 +1,10 @@
-// The browser entry. It paints the map shell at once (status bar, sea, tab bar) from a small
-// first download, then loads the app, which takes the screen over when its runtime is made.
-import { useEffect, useState, type ComponentType } from 'react';
-import { AppRegistry } from 'react-native';
-import { appIdentity } from '../core/identity';
-import { BootShell } from './shell/BootShell';
+// The browser entry: Leaflet and, as its first step, the chart's map, made inside the opening
+// view the page painted, so the chart's tiles are asked for before anything else runs; then it
+// starts the tab shell, whose code the page has been fetching beside it.
+import { prepareChart } from './map/preparedChart.web';
 import { holdInstallOffer } from './shell/installOffer';
 
+const chart = prepareChart(document);
 // The browser's offer to install the app may come before the app has loaded.
 const installOffer = holdInstallOffer(window);
-
-function Boot() {
-  const [Root, setRoot] = useState<ComponentType | undefined>(undefined);
-  useEffect(() => {
-    let open = true;
-    void import('./webApp').then(({ startWebApp }) => {
-      const root = startWebApp(installOffer);
-      if (open) setRoot(() => root);
-    });
-    return () => {
-      open = false;
-    };
-  }, []);
-  return Root ? <Root /> : <BootShell />;
-}
-
-AppRegistry.registerComponent(appIdentity.name, () => Boot);
-AppRegistry.runApplication(appIdentity.name, { rootTag: document.getElementById('root') });
+void import('./shell/webShell').then(({ startWebShell }) => startWebShell(chart, installOffer));

@@ -1,5 +1,5 @@
 // The four tab pictures, each in an "in front" and an "otherwise" colouring.
-import Svg, { Circle, G, Path, Polygon, Rect, Text as SvgText } from 'react-native-svg';
+import Svg, { Circle, G, Path, Polygon, Rect, Text as SvgText } from './svgPrimitives';
 import { colors } from '../theme';
 
 export type TabPictureName =

@@ -1,18 +1,18 @@
 // The browser's chart face: Leaflet, with the offline tiles the development server
 // serves, zoom 1 to 12 (the archive's zoom 8 drawn larger beyond it), a scale bar, no
 // rotation and no compass.
-import L from 'leaflet';
-import 'leaflet/dist/leaflet.css';
-import { useEffect, useLayoutEffect, useRef, type ComponentType } from 'react';
+import type L from 'leaflet';
+import { useContext, useEffect, useLayoutEffect, useRef, type ComponentType } from 'react';
 import type { Coordinate } from '../../link';
 import { chartColors } from '../theme';
+import { ChartHandOverContext } from './chartHandOverContext';
+import { baseTileLayer, boundsOf, createChartMap, sameTiles } from './chartMap.web';
 import type { ChartViewProps } from './chartViewTypes';
 import { LeafletScene } from './leafletScene.web';
 import { LONG_PRESS_MS, movedTooFar, type PressPoint } from './longPress';
 import { dropPredrawnChart, takePredrawnChart } from './predrawnChart';
-import { MAX_ZOOM, MIN_ZOOM, type Region } from './region';
+import { MIN_ZOOM, type Region } from './region';
 import { sameFrame, type PaneRect } from './scene';
-import './chartView.web.css';
 
 function regionOf(map: L.Map): Region {
   const bounds = map.getBounds();
@@ -23,13 +23,6 @@ function regionOf(map: L.Map): Region {
     latitudeDelta: bounds.getNorth() - bounds.getSouth(),
     longitudeDelta: bounds.getEast() - bounds.getWest(),
   };
-}
-
-function boundsOf(region: Region): L.LatLngBoundsExpression {
-  return [
-    [region.latitude - region.latitudeDelta / 2, region.longitude - region.longitudeDelta / 2],
-    [region.latitude + region.latitudeDelta / 2, region.longitude + region.longitudeDelta / 2],
-  ];
 }
 
 const coordinateOf = (at: L.LatLng): Coordinate => ({ latitude: at.lat, longitude: at.lng });
@@ -50,10 +43,14 @@ function tilesFadedIn(layer: L.TileLayer): boolean {
 }
 
 export function ChartView(props: ChartViewProps) {
+  // The map made before the app, looked for once, as the face is first drawn.
+  const handOver = useRef(useContext(ChartHandOverContext));
   const host = useRef<HTMLDivElement | null>(null);
   const map = useRef<L.Map | undefined>(undefined);
   const scene = useRef<LeafletScene | undefined>(undefined);
   const tileLayer = useRef<L.TileLayer | undefined>(undefined);
+  /** The tiles of the layer the taken-over map came with, until the first tiles effect has looked at them. */
+  const preparedTiles = useRef<ChartViewProps['tiles']>(undefined);
   // Told again only when they move or change size: the scale bar follows the zoom, the credit the tiles.
   const controlsSeen = useRef<readonly PaneRect[] | undefined>(undefined);
   const reportControls = useRef(() => {
@@ -84,22 +81,18 @@ export function ChartView(props: ChartViewProps) {
   }, []);
 
   useEffect(() => {
-    const element = host.current;
-    if (!element) return;
-    const chart = L.map(element, {
-      minZoom: MIN_ZOOM,
-      maxZoom: MAX_ZOOM,
-      zoomSnap: 1,
-      // Pinch, wheel and double tap zoom; no buttons over the chart, as on the phone.
-      zoomControl: false,
-      worldCopyJump: true,
-      attributionControl: true,
-      doubleClickZoom: true,
-      boxZoom: false,
-      keyboard: false,
-    });
-    chart.attributionControl.setPrefix(false);
-    L.control.scale({ imperial: false, position: 'bottomleft' }).addTo(chart);
+    const pane = host.current;
+    if (!pane) return;
+    // The map the entry made before the app, with its tiles, when there is one; else one made here.
+    const prepared = handOver.current?.take();
+    let element: HTMLElement = pane;
+    if (prepared) {
+      element = prepared.element;
+      pane.appendChild(element);
+      tileLayer.current = prepared.layer;
+      preparedTiles.current = prepared.tiles;
+    }
+    const chart = prepared?.map ?? createChartMap(element);
     map.current = chart;
     scene.current = new LeafletScene(chart, {
       onDrag: (key, coordinate, done) => latest.current.onMarkerDrag(key, coordinate, done),
@@ -138,7 +131,13 @@ export function ChartView(props: ChartViewProps) {
 
     // A chart made while its tab is hidden has no size yet: it takes its initial region, and
     // any re-centring asked for meanwhile, once it is shown.
-    let fitted = false;
+    // Taken over at the size it was fitted for, it stands as made; otherwise it is fitted again.
+    let fitted = prepared !== undefined && Math.abs(prepared.size.width - pane.clientWidth) <= 1 && Math.abs(prepared.size.height - pane.clientHeight) <= 1;
+    if (prepared) {
+      chart.invalidateSize({ animate: false, pan: false });
+      const centre = latest.current.centre;
+      if (fitted && centre) chart.panTo([centre.coordinate.latitude, centre.coordinate.longitude], { animate: false });
+    }
     const fit = () => {
       if (fitted || element.clientWidth === 0 || element.clientHeight === 0) return;
       fitted = true;
@@ -147,7 +146,7 @@ export function ChartView(props: ChartViewProps) {
       if (centre) chart.panTo([centre.coordinate.latitude, centre.coordinate.longitude], { animate: false });
     };
     const initial = latest.current.initialRegion;
-    chart.setView([initial.latitude, initial.longitude], MIN_ZOOM, { animate: false });
+    if (!prepared) chart.setView([initial.latitude, initial.longitude], MIN_ZOOM, { animate: false });
     fit();
     const resized = new ResizeObserver(() => {
       // Hidden (no size) changes nothing; shown again, or resized, it keeps its centre.
@@ -177,6 +176,7 @@ export function ChartView(props: ChartViewProps) {
       resized.disconnect();
       cancel();
       chart.remove();
+      if (element !== pane) element.remove();
       map.current = undefined;
       scene.current = undefined;
       tileLayer.current = undefined;
@@ -185,37 +185,42 @@ export function ChartView(props: ChartViewProps) {
 
   const { tiles, scene: drawn, centre } = props;
 
+  // Looked at once a frame from the layer's first load (at once, when it has loaded already):
+  // the painted view goes in the frame in which the map's own tiles stand at full opacity.
+  const watchFadeIn = (layer: L.TileLayer): void => {
+    const look = () => {
+      predrawn.current = undefined;
+      if (tilesFadedIn(layer)) dropPredrawnChart(document);
+      else predrawn.current = requestAnimationFrame(look);
+    };
+    const start = () => {
+      if (predrawn.current !== undefined) cancelAnimationFrame(predrawn.current);
+      predrawn.current = requestAnimationFrame(look);
+    };
+    if (layer.isLoading()) layer.once('load', start);
+    else start();
+  };
+
   useEffect(() => {
     const chart = map.current;
     if (!chart) return;
-    tileLayer.current?.remove();
+    // The layer of the map taken over is kept when it draws these tiles: nothing is asked for twice.
+    const kept = preparedTiles.current;
+    preparedTiles.current = undefined;
+    const current = tileLayer.current;
+    if (current && kept && tiles && sameTiles(kept, tiles)) {
+      watchFadeIn(current);
+      reportControls.current();
+      return;
+    }
+    current?.remove();
     if (!tiles) {
       tileLayer.current = undefined;
       reportControls.current();
       return;
     }
-    const layer = L.tileLayer(tiles.urlTemplate, {
-      minZoom: MIN_ZOOM,
-      maxZoom: MAX_ZOOM,
-      maxNativeZoom: tiles.maxNativeZoom,
-      tileSize: 256,
-      attribution: tiles.attribution,
-    });
-    // A tile the chart does not have, or cannot read, stays the sea colour beneath.
-    layer.on('tileerror', (event: L.TileErrorEvent) => {
-      event.tile.style.visibility = 'hidden';
-    });
-    // Looked at once a frame: the painted view goes in the frame in which the map's own tiles
-    // stand at full opacity.
-    layer.once('load', () => {
-      const look = () => {
-        predrawn.current = undefined;
-        if (tilesFadedIn(layer)) dropPredrawnChart(document);
-        else predrawn.current = requestAnimationFrame(look);
-      };
-      if (predrawn.current !== undefined) cancelAnimationFrame(predrawn.current);
-      predrawn.current = requestAnimationFrame(look);
-    });
+    const layer = baseTileLayer(tiles);
+    watchFadeIn(layer);
     tileLayer.current = layer.addTo(chart);
     reportControls.current();
   }, [tiles]);
@@ -230,7 +235,7 @@ export function ChartView(props: ChartViewProps) {
     map.current?.panTo([centre.coordinate.latitude, centre.coordinate.longitude], { animate: true, duration });
   }, [centre]);
 
-  return <div ref={host} data-testid="chart-view" style={{ flex: 1, width: '100%', height: '100%', background: chartColors.sea }} />;
+  return <div ref={host} data-testid="chart-view" style={{ flex: 1, width: '100%', height: '100%', position: 'relative', background: chartColors.sea }} />;
 }
 
 ChartView satisfies ComponentType<ChartViewProps>;

@@ -7,3 +7,4 @@ export {
   type TabParamList,
 } from './routes';
 export { PrepareScreenContext, usePrepareScreen } from './prepareScreen';
+export { openingState } from './opening';

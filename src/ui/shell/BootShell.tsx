@@ -1,29 +1,57 @@
-// The first frame of the app while the rest of it loads: the home map's status bar, the
+// The first screen, drawn while the rest of the app loads: the home map's status bar, the
 // chart's opening view and the tab bar, drawn as the real ones are, with the "Bản đồ" tab in
-// front, kept out of the system bars as the app keeps them. Nothing in it answers a press;
-// the app replaces it within a moment.
+// front, kept out of the system bars as the app keeps them. Its tabs answer at once: a press
+// is kept and shown (the tab in front, or the messages screen's page) with a spinner until the
+// app, which opens on it, takes the screen over.
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TabPicture } from '../icons/tabPictures';
 import { OpeningChart } from '../map/OpeningChart';
+import type { TabName } from '../navigation/routes';
 import { barHeights, colors, fontSizes } from '../theme';
 import { initialSafeAreaMetrics } from './safeAreaMetrics';
+import { ScreenLoading } from './ScreenLoading';
 import { PICTURE_HEIGHT, TABS, TAB_BACKGROUND_FRONT, TAB_TINT_BACK, TAB_TINT_FRONT, tabBarHeight } from './tabs';
 
-export function BootShell() {
+export interface BootShellProps {
+  /** The tab pressed so far, if any. */
+  pressed?: TabName;
+  /** Without it the tabs answer no press (the app is about to take the screen over). */
+  onPress?(tab: TabName): void;
+}
+
+export function BootShell({ pressed, onPress }: BootShellProps) {
   const [insets] = useState(() => initialSafeAreaMetrics()?.insets ?? { top: 0, bottom: 0, left: 0, right: 0 });
+  const page = [styles.page, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }];
+  // The messages screen stands over the whole tab shell, as in the app.
+  if (pressed === 'Tin nhắn') {
+    return (
+      <View style={page} testID="boot-shell">
+        <ScreenLoading />
+      </View>
+    );
+  }
+  const front = pressed ?? 'Bản đồ';
   return (
-    <View style={[styles.page, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]} testID="boot-shell">
+    <View style={page} testID="boot-shell">
       <View style={styles.statusBar} />
-      <OpeningChart />
+      {front === 'Bản đồ' ? <OpeningChart /> : <ScreenLoading />}
       <View style={[styles.tabBar, { height: tabBarHeight(insets.bottom), paddingBottom: insets.bottom }]}>
-        {TABS.map((spec, index) => {
-          const front = index === 0;
+        {TABS.map((spec) => {
+          const inFront = spec.name === front;
           return (
-            <View key={spec.name} style={[styles.tab, front && styles.front]} testID={`boot-tab-${spec.name}`}>
-              <TabPicture name={front ? spec.front : spec.back} width={spec.width} height={PICTURE_HEIGHT} />
-              <Text style={[styles.label, { color: front ? TAB_TINT_FRONT : TAB_TINT_BACK }]}>{spec.name}</Text>
-            </View>
+            <Pressable
+              key={spec.name}
+              style={[styles.tab, inFront && styles.front]}
+              testID={`tab-${spec.name}`}
+              accessibilityRole="button"
+              aria-selected={inFront}
+              disabled={!onPress}
+              onPress={() => onPress?.(spec.name)}
+            >
+              <TabPicture name={inFront ? spec.front : spec.back} width={spec.width} height={PICTURE_HEIGHT} />
+              <Text style={[styles.label, { color: inFront ? TAB_TINT_FRONT : TAB_TINT_BACK }]}>{spec.name}</Text>
+            </Pressable>
           );
         })}
       </View>

@@ -1,19 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { lazy, Suspense, useState, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { PrepareScreenContext, STACK_ROUTES, type RootStackParamList, type StackRoute } from '../navigation';
+import { ScreenLoading } from './ScreenLoading';
 import { TabShell } from './TabShell';
-import { colors } from '../theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function Loading() {
-  return (
-    <View style={styles.loading}>
-      <ActivityIndicator color={colors.brand} />
-    </View>
-  );
-}
 
 interface OnDemand {
   Screen: ComponentType;
@@ -37,7 +28,7 @@ function onDemand(fetch: () => Promise<ComponentType>): OnDemand {
     return Ready ? (
       <Ready />
     ) : (
-      <Suspense fallback={<Loading />}>
+      <Suspense fallback={<ScreenLoading />}>
         <Fetched />
       </Suspense>
     );
@@ -76,7 +67,3 @@ export function RootStack() {
     </PrepareScreenContext.Provider>
   );
 }
-
-const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
-});

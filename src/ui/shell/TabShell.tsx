@@ -46,6 +46,8 @@ export function TabShell() {
           name={spec.name}
           component={pages[spec.name]}
           options={{
+            // The map hosts the link supervisor: drawn from the start even when the app opens on another tab.
+            lazy: spec.name !== 'Bản đồ',
             tabBarIcon: ({ focused }) => <TabIcon spec={spec} focused={focused} />,
             tabBarButtonTestID: `tab-${spec.name}`,
           }}
