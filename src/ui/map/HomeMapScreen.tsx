@@ -19,7 +19,7 @@ import { BoundaryWarningStrip } from './warning/BoundaryWarningStrip';
 import { useFetched } from '../common/useFetched';
 import { useRuntime } from '../runtimeContext';
 import { useBoundaryWarning, useWarningSettings } from './warning/useBoundaryWarning';
-import { warningStrip } from './warning/warningStrip';
+import { ACKNOWLEDGE_LABEL, ACKNOWLEDGE_TEXT, warningStrip } from './warning/warningStrip';
 import { Page } from '../common';
 
 // The chart and its map library load on demand, so the first screen stays small (the page asks
@@ -59,7 +59,8 @@ export function HomeMapScreen() {
   const { frame, paneProps, overlayProps, onControlsLayout } = useChartFrame();
   const bulletin = state.thoitiet_diem;
   const scene = builder.build({ ...state, region: map.region, frame, weatherAt: bulletin?.at, warningLine: warning.line, phoneAt: map.phoneAt });
-  const strip = warningStrip(warning.status, { waitsForTouch: warning.soundWaits });
+  const strip = warningStrip(warning.status, { waitsForTouch: warning.soundWaits }, warning.quietUntil);
+  const canAcknowledge = warning.status.kind === 'warning' && warning.quietUntil === undefined;
   const hasPosition = state.gpsData !== undefined;
   const onlineUrl = map.runtime.platform.settings.onlineTileUrl;
   const tiles = useMemo(() => chartTiles(onlineUrl, hasPosition), [onlineUrl, hasPosition]);
@@ -111,22 +112,35 @@ export function HomeMapScreen() {
               </View>
             )}
           </View>
-          <View style={styles.topRight} pointerEvents="none">
+          <View style={styles.topRight} pointerEvents="box-none">
             {strip && (
-              <View style={styles.stripSlot} {...overlayProps.warningStrip}>
-                <BoundaryWarningStrip strip={strip} />
+              <View style={styles.stripSlot} pointerEvents="box-none" {...overlayProps.warningStrip}>
+                <View pointerEvents="none">
+                  <BoundaryWarningStrip strip={strip} />
+                </View>
+                {canAcknowledge && (
+                  <Pressable
+                    style={styles.acknowledge}
+                    onPress={warning.acknowledge}
+                    accessibilityRole="button"
+                    accessibilityLabel={ACKNOWLEDGE_LABEL}
+                    testID="warning-acknowledge"
+                  >
+                    <Text style={styles.acknowledgeText}>{ACKNOWLEDGE_TEXT}</Text>
+                  </Pressable>
+                )}
               </View>
             )}
             {/* Under the boundary warning, in the same column: the two stack, clear of the alarm. */}
             {overlaysDue && (
-              <View {...overlayProps.satelliteStrip}>
+              <View pointerEvents="none" {...overlayProps.satelliteStrip}>
                 <Suspense fallback={null}>
                   <SatelliteWarningStrip runtime={runtime} />
                 </Suspense>
               </View>
             )}
             {box && (
-              <View style={styles.positionBox} testID="position-box" {...overlayProps.positionBox}>
+              <View style={styles.positionBox} pointerEvents="none" testID="position-box" {...overlayProps.positionBox}>
                 {box.map((line, index) => (
                   <Text key={index} style={styles.positionLine}>
                     {line}
@@ -220,7 +234,19 @@ const styles = StyleSheet.create({
   clearTrackText: { color: colors.alarm, fontSize: fontSizes.small },
   topRight: { flex: 1, alignItems: 'flex-end', gap: 6 },
   // Measured as the strip takes it: the strip stretches across the space beside the alarm.
-  stripSlot: { alignSelf: 'stretch' },
+  stripSlot: { alignSelf: 'stretch', alignItems: 'flex-end', gap: 8 },
+  acknowledge: {
+    minWidth: 96,
+    minHeight: 48,
+    paddingHorizontal: 16,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    borderWidth: 2,
+    borderColor: colors.ink,
+  },
+  acknowledgeText: { color: colors.ink, fontSize: fontSizes.body, fontWeight: 'bold' },
   positionBox: { alignItems: 'flex-end' },
   positionLine: { fontWeight: 'bold', textAlign: 'right', color: colors.ink, fontSize: fontSizes.small },
   locate: {

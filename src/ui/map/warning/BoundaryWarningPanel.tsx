@@ -4,9 +4,11 @@ import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-nati
 import { colors, fontSizes } from '../../theme';
 import { NO_FENCE_NOTE, WARNING_MENU_TEXT } from './warningMenu';
 import { useEscapeKey } from './useEscapeKey';
-import { checkDraft, draftOf, type WarningDraft, type WarningSettings } from './warningSettings';
+import { checkDraft, draftOf, QUIET_CHOICES, type WarningDraft, type WarningSettings } from './warningSettings';
+import { quietChoiceText } from './warningMenu';
 
 const ENABLED_LABEL = 'Bật cảnh báo';
+const QUIET_LABEL = 'Sau khi bấm "Đã biết", không báo lại vùng đó trong';
 
 export interface BoundaryWarningPanelProps {
   settings: WarningSettings;
@@ -65,6 +67,25 @@ export function BoundaryWarningPanel({ settings, hasFences, onSave, onClose }: B
         testID="warning-time"
       />
       {errors.time && <Text style={styles.error}>{errors.time}</Text>}
+      <Text style={styles.label} nativeID="warning-quiet-label">{QUIET_LABEL}</Text>
+      <View style={styles.choices} accessibilityRole="radiogroup" aria-labelledby="warning-quiet-label">
+        {QUIET_CHOICES.map((minutes) => {
+          const chosen = draft.quietMinutes === minutes;
+          return (
+            <Pressable
+              key={minutes}
+              style={[styles.choice, chosen && styles.chosen]}
+              onPress={() => setDraft({ ...draft, quietMinutes: minutes })}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
+              testID={`warning-quiet-${String(minutes)}`}
+            >
+              <Text style={[styles.choiceText, chosen && styles.chosenText]}>{quietChoiceText(minutes)}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
       <View style={styles.buttons}>
         <Pressable style={styles.secondary} onPress={onClose} accessibilityRole="button" testID="warning-close">
           <Text style={styles.secondaryText}>Đóng</Text>
@@ -98,6 +119,11 @@ const styles = StyleSheet.create({
   label: { fontSize: fontSizes.body, color: colors.ink },
   input: { borderWidth: 1, borderColor: colors.lineStrong, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 6, fontSize: fontSizes.body },
   error: { fontSize: fontSizes.small, color: colors.alarm },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  choice: { minWidth: 64, minHeight: 48, paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center', borderRadius: 4, borderWidth: 1, borderColor: colors.brand },
+  chosen: { backgroundColor: colors.brand },
+  choiceText: { color: colors.brand, fontSize: fontSizes.body },
+  chosenText: { color: colors.white, fontWeight: 'bold' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 6 },
   primary: { backgroundColor: colors.brand, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 8 },
   primaryText: { color: colors.white, fontSize: fontSizes.body },

@@ -4,3 +4,4 @@ export * from './warningStrip';
 export * from './warningMenu';
 export * from './warningCue';
 export * from './zoneRules';
+export * from './acknowledgement';

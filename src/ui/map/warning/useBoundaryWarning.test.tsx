@@ -85,7 +85,7 @@ describe('the boundary warning at work', () => {
     await until(() => now().map.state.gpsType === 1, 8000);
     act(() => runtime.dispatch({ type: QUERY_FENCE_RESULT, response: DEMO_FENCE_SET }));
     await until(() => now().warning.status.kind === 'clear', 2000);
-    act(() => now().settings.saveSettings({ enabled: false, distanceMiles: 4, timeMinutes: 50 }));
+    act(() => now().settings.saveSettings({ enabled: false, distanceMiles: 4, timeMinutes: 50, quietMinutes: 30 }));
     await until(() => now().warning.status.kind === 'off', 1000);
     const stored = JSON.parse(controls.kv?.get(PROFILE_KEY) ?? '{}') as Record<string, string>;
     expect([stored.boundaryWarning, stored.boundaryWarningMiles, stored.boundaryWarningMinutes, stored.bleID]).toEqual(['false', '4', '50', expect.any(String)]);
