@@ -26,7 +26,7 @@ import {
   type DeviceEntry,
   type FindingWay,
 } from './bluetoothRules';
-import { colors } from '../theme';
+import { colors, touchTarget } from '../theme';
 
 export function BluetoothScreen() {
   const runtime = useRuntime();
@@ -126,7 +126,7 @@ export function BluetoothScreen() {
                 accessibilityRole="button"
                 accessibilityLabel={controls.label}
                 testID="bluetooth-header-button"
-                hitSlop={8}
+                style={styles.headerButton}
               >
                 {controls.icon === 'stop' ? <StopSign /> : controls.icon === 'reset' ? <ResetSign /> : <BluetoothSign />}
               </Pressable>
@@ -258,10 +258,12 @@ const styles = StyleSheet.create({
   status: { fontSize: 15, fontWeight: 'bold', color: colors.brand },
   detail: { fontSize: 13, color: colors.inkSoft, marginTop: 4 },
   problem: { fontSize: 13, color: colors.alarm, marginTop: 4 },
+  headerButton: { width: touchTarget.size, height: touchTarget.size, alignItems: 'center', justifyContent: 'center' },
   disconnect: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
+    minHeight: touchTarget.size,
     paddingVertical: 6,
     paddingHorizontal: 10,
     borderRadius: 18,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ChevronLeft } from '../icons';
-import { colors } from '../theme';
+import { colors, touchTarget } from '../theme';
 
 
 interface HeaderProps {
@@ -18,7 +18,7 @@ export function Header({ title, onBack, right, centred = false }: HeaderProps) {
     <View style={styles.bar}>
       <View style={styles.side}>
         {onBack && (
-          <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Quay lại" testID="header-back" hitSlop={8}>
+          <Pressable onPress={onBack} style={styles.back} accessibilityRole="button" accessibilityLabel="Quay lại" testID="header-back">
             <ChevronLeft />
           </Pressable>
         )}
@@ -33,14 +33,16 @@ export function Header({ title, onBack, right, centred = false }: HeaderProps) {
 
 const styles = StyleSheet.create({
   bar: {
-    height: 52,
+    // Grows with a title at a large text size; room for the back chevron's target and its gap.
+    minHeight: touchTarget.size + touchTarget.gap,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.brand,
     paddingHorizontal: 8,
   },
   side: { width: 72, flexDirection: 'row', alignItems: 'center' },
-  right: { justifyContent: 'flex-end', gap: 10 },
+  back: { width: touchTarget.size, height: touchTarget.size, alignItems: 'center', justifyContent: 'center' },
+  right: { justifyContent: 'flex-end', gap: touchTarget.gap },
   title: { flex: 1, color: colors.white, fontSize: 18, fontWeight: 'bold' },
   centred: { textAlign: 'center' },
 });

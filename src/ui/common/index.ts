@@ -6,3 +6,4 @@ export { TitledPage } from './TitledPage';
 export * from './pagedList';
 export { TODAY_SUFFIX, formatDMY, formatHMSDMY, isSameDay, secondsText, timeText, UNKNOWN_TIME_TEXT } from './dateTexts';
 export { storageFailureText, type StorageWork } from './storageFailureText';
+export { TouchSwitch } from './TouchSwitch';

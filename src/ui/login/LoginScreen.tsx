@@ -7,7 +7,7 @@ import { useHeldAlerts } from '../overlays';
 import { FormFrame } from './FormFrame';
 import { createLoginController, initialLoginState } from './loginController';
 import { signInButton } from './loginRules';
-import { colors } from '../theme';
+import { colors, touchTarget } from '../theme';
 
 export function LoginScreen() {
   const runtime = useRuntime();
@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
   fieldError: { color: 'red', fontSize: 13, marginTop: 4 },
   button: {
     marginTop: 24,
-    height: 46,
+    minHeight: touchTarget.size,
     borderRadius: 6,
     backgroundColor: colors.brand,
     flexDirection: 'row',

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CrossIcon, LocateIcon, WarningTriangle } from '../icons';
-import { chartColors, colors, fontSizes } from '../theme';
+import { chartColors, colors, fontSizes, touchTarget } from '../theme';
 import { BlinkingView } from './BlinkingView';
 import { ChartNotice } from './ChartNotice';
 import { chartTiles } from './chartTiles';
@@ -225,6 +225,7 @@ const styles = StyleSheet.create({
   clearTrack: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: touchTarget.size,
     gap: 4,
     paddingHorizontal: 8,
     paddingVertical: 4,
@@ -237,7 +238,7 @@ const styles = StyleSheet.create({
   stripSlot: { alignSelf: 'stretch', alignItems: 'flex-end', gap: 8 },
   acknowledge: {
     minWidth: 96,
-    minHeight: 48,
+    minHeight: touchTarget.size,
     paddingHorizontal: 16,
     borderRadius: 4,
     alignItems: 'center',
@@ -253,9 +254,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 10,
     bottom: 24,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: touchTarget.size,
+    height: touchTarget.size,
+    borderRadius: touchTarget.size / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.white,

@@ -1,7 +1,7 @@
 // The status bar above the chart: Bluetooth, satellite and GPS, and the options button.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GpsIcon, OptionsIcon, SatelliteIcon, SignalBars } from '../icons';
-import { barHeights, colors, fontSizes } from '../theme';
+import { barHeights, colors, fontSizes, touchTarget } from '../theme';
 import { bluetoothLabel, gpsLabel, OPTIONS_LABEL, satelliteLabel } from './statusLabels';
 import { bluetoothPicture, gpsPicture, satelliteCaption, satellitePicture, type StatusInputs } from './statusRules';
 
@@ -48,9 +48,9 @@ export function MapStatusBar({ status, onBluetooth, onSatellite, onOptions }: Ma
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', height: barHeights.status, paddingHorizontal: 12, backgroundColor: colors.brand },
-  item: { alignItems: 'center', justifyContent: 'center', minWidth: 64 },
+  bar: { flexDirection: 'row', alignItems: 'center', gap: touchTarget.gap, height: barHeights.status, paddingHorizontal: 12, backgroundColor: colors.brand },
+  item: { alignItems: 'center', justifyContent: 'center', minWidth: 64, minHeight: touchTarget.size },
   caption: { color: colors.white, fontSize: fontSizes.caption, marginTop: 2 },
   filler: { flex: 1 },
-  options: { padding: 8 },
+  options: { width: touchTarget.size, height: touchTarget.size, alignItems: 'center', justifyContent: 'center' },
 });

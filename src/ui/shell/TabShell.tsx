@@ -7,6 +7,7 @@ import { WeatherScreen } from '../map/weather';
 import { EmergencyScreen } from '../messaging/emergency';
 import { useStackNavigation, type TabName, type TabParamList } from '../navigation';
 import { TabIcon } from './TabIcon';
+import { touchTarget } from '../theme';
 import { TAB_BACKGROUND_FRONT, TAB_TINT_BACK, TAB_TINT_FRONT, TABS, tabBarHeight } from './tabs';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -38,6 +39,8 @@ export function TabShell() {
         // The bar pads itself by the home indicator's inset: its height takes that inset too.
         tabBarStyle: { height: tabBarHeight(insets.bottom) },
         tabBarLabelStyle: { fontSize: 12 },
+        // Room between the tabs, so a thumb on one does not take its neighbour.
+        tabBarItemStyle: { marginHorizontal: touchTarget.gap / 2 },
       }}
     >
       {TABS.map((spec) => (

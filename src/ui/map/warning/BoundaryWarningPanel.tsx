@@ -1,7 +1,8 @@
 // The boundary warning's settings: on/off, distance and time, checked before they are kept.
 import { useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
-import { colors, fontSizes } from '../../theme';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { TouchSwitch } from '../../common';
+import { colors, fontSizes, touchTarget } from '../../theme';
 import { NO_FENCE_NOTE, WARNING_MENU_TEXT } from './warningMenu';
 import { useEscapeKey } from './useEscapeKey';
 import { checkDraft, draftOf, QUIET_CHOICES, type WarningDraft, type WarningSettings } from './warningSettings';
@@ -37,15 +38,15 @@ export function BoundaryWarningPanel({ settings, hasFences, onSave, onClose }: B
       {!hasFences && <Text style={styles.note}>{NO_FENCE_NOTE}</Text>}
       <View style={styles.row}>
         <Text style={styles.label}>{ENABLED_LABEL}</Text>
-        {/* The browser's switch takes its name only as a label of its own. */}
-        <Switch
-          accessibilityLabel={ENABLED_LABEL}
-          value={draft.enabled}
-          onValueChange={(enabled) => setDraft({ ...draft, enabled })}
-          trackColor={{ true: colors.brandMuted, false: colors.line }}
-          thumbColor={draft.enabled ? colors.brand : colors.white}
-          testID="warning-enabled"
-        />
+        <View testID="warning-enabled">
+          <TouchSwitch
+            accessibilityLabel={ENABLED_LABEL}
+            value={draft.enabled}
+            onValueChange={(enabled) => setDraft({ ...draft, enabled })}
+            trackColor={{ true: colors.brandMuted, false: colors.line }}
+            thumbColor={draft.enabled ? colors.brand : colors.white}
+          />
+        </View>
       </View>
       <Text style={styles.label} nativeID="warning-distance-label">Khoảng cách cảnh báo (lý)</Text>
       <TextInput
@@ -117,16 +118,16 @@ const styles = StyleSheet.create({
   note: { fontSize: fontSizes.small, color: colors.alarm },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   label: { fontSize: fontSizes.body, color: colors.ink },
-  input: { borderWidth: 1, borderColor: colors.lineStrong, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 6, fontSize: fontSizes.body },
+  input: { minHeight: touchTarget.size, borderWidth: 1, borderColor: colors.lineStrong, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 6, fontSize: fontSizes.body },
   error: { fontSize: fontSizes.small, color: colors.alarm },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  choice: { minWidth: 64, minHeight: 48, paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center', borderRadius: 4, borderWidth: 1, borderColor: colors.brand },
+  choice: { minWidth: 64, minHeight: touchTarget.size, paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center', borderRadius: 4, borderWidth: 1, borderColor: colors.brand },
   chosen: { backgroundColor: colors.brand },
   choiceText: { color: colors.brand, fontSize: fontSizes.body },
   chosenText: { color: colors.white, fontWeight: 'bold' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 6 },
-  primary: { backgroundColor: colors.brand, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 8 },
+  primary: { minHeight: touchTarget.size, minWidth: touchTarget.size + 16, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.brand, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 8 },
   primaryText: { color: colors.white, fontSize: fontSizes.body },
-  secondary: { borderColor: colors.brand, borderWidth: 1, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 8 },
+  secondary: { minHeight: touchTarget.size, minWidth: touchTarget.size + 16, alignItems: 'center', justifyContent: 'center', borderColor: colors.brand, borderWidth: 1, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 8 },
   secondaryText: { color: colors.brand, fontSize: fontSizes.body },
 });
