@@ -33,6 +33,7 @@ export function LimitsForm({ limits, onSave }: { limits: SatelliteLimits; onSave
             value={draft[field.key]}
             onChangeText={(text) => setDraft({ ...draft, [field.key]: text })}
             keyboardType="number-pad"
+            accessibilityLabel={field.label}
             testID={`satellite-limit-${field.key}`}
           />
         </View>
