@@ -223,9 +223,12 @@ const styles = StyleSheet.create({
   rowText: { flex: 1 },
   rowName: { fontSize: 16, color: colors.ink },
   rowId: { fontSize: 11, color: colors.muted, marginTop: 2 },
+  // The button goes under the status where the row is too narrow for both.
   footer: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    gap: touchTarget.gap,
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -233,7 +236,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     minHeight: 64,
   },
-  footerText: { flex: 1 },
+  footerText: { flexGrow: 1, flexBasis: 160 },
   chooser: {
     paddingHorizontal: 16,
     paddingVertical: 14,

@@ -15,18 +15,19 @@ interface HeaderProps {
 /** Every screen draws its own header; the stack shows none. */
 export function Header({ title, onBack, right, centred = false }: HeaderProps) {
   return (
-    <View style={styles.bar}>
-      <View style={styles.side}>
+    <View style={styles.bar} testID="header-bar">
+      <View style={[styles.side, onBack && styles.holding]}>
         {onBack && (
           <Pressable onPress={onBack} style={styles.back} accessibilityRole="button" accessibilityLabel="Quay lại" testID="header-back">
             <ChevronLeft />
           </Pressable>
         )}
       </View>
-      <Text style={[styles.title, centred && styles.centred]} numberOfLines={1} accessibilityRole="header">
+      {/* The title wraps rather than being cut: at a large text size the bar grows with it. */}
+      <Text style={[styles.title, centred && styles.centred]} accessibilityRole="header">
         {title}
       </Text>
-      <View style={[styles.side, styles.right]}>{right}</View>
+      <View style={[styles.side, styles.right, right !== undefined && styles.holding]}>{right}</View>
     </View>
   );
 }
@@ -40,9 +41,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brand,
     paddingHorizontal: 8,
   },
-  side: { width: 72, flexDirection: 'row', alignItems: 'center' },
+  // As wide as what they hold; a side holding nothing takes no room from the title.
+  side: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
+  holding: { minWidth: 72 },
   back: { width: touchTarget.size, height: touchTarget.size, alignItems: 'center', justifyContent: 'center' },
   right: { justifyContent: 'flex-end', gap: touchTarget.gap },
-  title: { flex: 1, color: colors.white, fontSize: 18, fontWeight: 'bold' },
+  title: { flex: 1, color: colors.white, fontSize: 18, fontWeight: 'bold', paddingVertical: 4 },
   centred: { textAlign: 'center' },
 });

@@ -18,7 +18,7 @@ export function MapStatusBar({ status, onBluetooth, onSatellite, onOptions }: Ma
   const gps = gpsPicture(status);
   const linked = status.bleLevel >= 0;
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} testID="map-status-bar">
       <Pressable style={styles.item} onPress={onBluetooth} accessibilityRole="button" accessibilityLabel={bluetoothLabel(status.bleLevel)} testID="status-bluetooth">
         <View testID={`picture-${bluetoothPicture(status.bleLevel)}`}>
           <SignalBars level={linked ? status.bleLevel : -1} color={linked ? colors.online : colors.faint} />
@@ -48,7 +48,17 @@ export function MapStatusBar({ status, onBluetooth, onSatellite, onOptions }: Ma
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', gap: touchTarget.gap, height: barHeights.status, paddingHorizontal: 12, backgroundColor: colors.brand },
+  // At least its own height; at a large text size its items wrap onto a second row.
+  bar: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: touchTarget.gap,
+    minHeight: barHeights.status,
+    paddingHorizontal: 12,
+    paddingVertical: (barHeights.status - touchTarget.size) / 2,
+    backgroundColor: colors.brand,
+  },
   item: { alignItems: 'center', justifyContent: 'center', minWidth: 64, minHeight: touchTarget.size },
   caption: { color: colors.white, fontSize: fontSizes.caption, marginTop: 2 },
   filler: { flex: 1 },

@@ -91,8 +91,10 @@ const styles = StyleSheet.create({
   hint: { marginHorizontal: 14, marginTop: 10, color: colors.muted, fontSize: fontSizes.small },
   list: { flex: 1, marginTop: 6 },
   empty: { margin: 14, color: colors.muted, fontSize: fontSizes.body },
+  // The buttons go under the text where the row is too narrow for both.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingHorizontal: 14,
     paddingVertical: touchTarget.gap / 2,
@@ -101,7 +103,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   editingRow: { backgroundColor: colors.surface },
-  textBox: { flex: 1, minHeight: touchTarget.size, justifyContent: 'center', paddingVertical: 4 },
+  textBox: { flexGrow: 1, flexBasis: 120, minHeight: touchTarget.size, justifyContent: 'center', paddingVertical: 4 },
   text: { fontSize: fontSizes.body, color: colors.ink },
   step: { minWidth: touchTarget.size, minHeight: touchTarget.size, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: colors.line, borderRadius: 5 },
   stepText: { color: colors.brand, fontSize: fontSizes.small },

@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useInsets } from '../common';
 import { HomeMapScreen } from '../map';
 import { WeatherScreen } from '../map/weather';
@@ -37,8 +37,9 @@ export function TabShell() {
         tabBarInactiveTintColor: TAB_TINT_BACK,
         tabBarActiveBackgroundColor: TAB_BACKGROUND_FRONT,
         // The bar pads itself by the home indicator's inset: its height takes that inset too.
-        tabBarStyle: { height: tabBarHeight(insets.bottom) },
-        tabBarLabelStyle: { fontSize: 12 },
+        // At least its own height; a label that wraps at a large text size makes it grow.
+        tabBarStyle: { height: 'auto', minHeight: tabBarHeight(insets.bottom) },
+        tabBarLabel: ({ color, children }) => <Text style={[styles.label, { color }]}>{children}</Text>,
         // Room between the tabs, so a thumb on one does not take its neighbour.
         tabBarItemStyle: { marginHorizontal: touchTarget.gap / 2 },
       }}
@@ -68,3 +69,7 @@ export function TabShell() {
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  label: { fontSize: 12, textAlign: 'center' },
+});
