@@ -23,6 +23,7 @@ describe.skipIf(!chromiumPath)('text at 200 %', () => {
   it(
     'every screen shows all of its texts, whole, none over another',
     async () => {
+      await phone.page.clock.install();
       await signInAndConnect(phone, server);
       expect(await phone.page.evaluate(() => [innerWidth, devicePixelRatio])).toEqual([195, 2]);
       const faults: Record<string, string[]> = {};

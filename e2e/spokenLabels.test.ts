@@ -40,6 +40,7 @@ describe.skipIf(!chromiumPath)('spoken labels', () => {
   it(
     'every screen: names in words, every control named, read in the order it is seen',
     async () => {
+      await phone.page.clock.install();
       const map = await signInAndConnect(phone, server);
       await expect.poll(() => map.statusLabel('satellite'), { timeout: 20_000 }).toMatch(/^Vệ tinh: có tín hiệu, [\d.]+ dB-Hz$/);
       await expect.poll(() => map.statusLabel('gps'), { timeout: 20_000 }).toBe('GPS: có vị trí');

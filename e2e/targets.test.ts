@@ -20,6 +20,7 @@ describe.skipIf(!chromiumPath)('targets a wet thumb hits', () => {
   it(
     'every control of every screen is 48 × 48 or more, 8 or more from the next',
     async () => {
+      await phone.page.clock.install();
       await signInAndConnect(phone, server);
       const faults: Record<string, string[]> = {};
       const measured: Record<string, number> = {};

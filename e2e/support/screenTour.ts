@@ -1,8 +1,10 @@
 // Every screen of the app, one after another, from the chart: for the checks that hold on
-// all of them (target sizes, spoken names, text at twice its size). Each screen is opened the
+// all of them (target sizes, spoken names, text at twice its size). The chart's long press
+// runs on the page's clock, which the flow installs before it opens the app. Each screen is opened the
 // way the crew opens it and left by its back chevron, so the next starts from the chart.
 import type { Page } from 'playwright-core';
 import { AdminPages } from '../pages/AdminPages';
+import { AlertDialog } from '../pages/AlertDialog';
 import { ChartToolsPage } from '../pages/ChartToolsPage';
 import { LinkStatusPage } from '../pages/LinkStatusPage';
 import { EmergencyPage } from '../pages/EmergencyPage';
@@ -42,6 +44,45 @@ export const TOUR: readonly TourStop[] = [
     name: 'function-menu',
     open: (page) => new ChartToolsPage(page).openMenu(),
     close: (page) => new ChartToolsPage(page).back(),
+  },
+  {
+    name: 'marker-menu',
+    async open(page) {
+      await new MapPage(page).longPress(0.5, 0.5);
+      await new ChartToolsPage(page).tapPin();
+    },
+    close: (page) => new ChartToolsPage(page).markerChoice('hide'),
+  },
+  {
+    name: 'weather-confirm',
+    async open(page) {
+      const tools = new ChartToolsPage(page);
+      await new MapPage(page).longPress(0.5, 0.5);
+      await tools.tapPin();
+      await tools.markerChoice('weather');
+      await tools.confirmation().waitFor();
+    },
+    async close(page) {
+      const tools = new ChartToolsPage(page);
+      await tools.answer(false);
+      await tools.tapPin();
+      await tools.markerChoice('hide');
+    },
+  },
+  {
+    // An alert over the menu: a zone switched from its row before any fence set is held.
+    name: 'alert',
+    async open(page) {
+      const tools = new ChartToolsPage(page);
+      await tools.openMenu();
+      await tools.tapRow('boundary');
+      await tools.tapRow('vungcam');
+      await new AlertDialog(page).waitShown();
+    },
+    async close(page) {
+      await new AlertDialog(page).press('OK');
+      await new ChartToolsPage(page).back();
+    },
   },
   {
     name: 'warning-settings',

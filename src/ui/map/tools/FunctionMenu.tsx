@@ -115,8 +115,10 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   // The last row's target keeps its room from the tab bar beneath.
   filler: { flexGrow: 1, paddingBottom: touchTarget.gap / 2 },
+  // A switch goes under its row's text where the row is too narrow for both.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
     paddingHorizontal: 16,
@@ -127,7 +129,7 @@ const styles = StyleSheet.create({
   },
   nested: { paddingLeft: 52, backgroundColor: colors.surface },
   // A row of two lines keeps clear of its dividers as a row of one does.
-  tapArea: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, alignSelf: 'stretch', minHeight: touchTarget.size, paddingVertical: 4 },
+  tapArea: { flexGrow: 1, flexBasis: 160, flexDirection: 'row', alignItems: 'center', gap: 12, alignSelf: 'stretch', minHeight: touchTarget.size, paddingVertical: 4 },
   icon: { width: 24, alignItems: 'center' },
   caretOpen: { transform: [{ rotate: '180deg' }] },
   text: { flex: 1, color: colors.ink, fontSize: fontSizes.body },
