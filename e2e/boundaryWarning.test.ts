@@ -298,6 +298,7 @@ describe.skipIf(!chromiumPath)('the boundary warning', () => {
       await map.acknowledgeWarning();
       await control.sailAhead(10);
       await map.fenceAlarm().waitFor({ timeout: 15_000 });
+      expect(await phone.page.getByTestId('fence-alarm-item').getAttribute('aria-label')).toBe('Báo động của thiết bị: tàu đang ở trong vùng cấm');
       expect(await map.warningDimmed()).toBe(true);
     },
     FLOW_MS,

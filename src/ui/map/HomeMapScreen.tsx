@@ -6,6 +6,7 @@ import { BlinkingView } from './BlinkingView';
 import { ChartNotice } from './ChartNotice';
 import { chartTiles } from './chartTiles';
 import { MapStatusBar } from './MapStatusBar';
+import { FENCE_ALARM_LABEL } from './statusLabels';
 import { OpeningChart } from './OpeningChart';
 import { positionBoxLines } from './positionBox';
 import { INITIAL_REGION } from './region';
@@ -105,7 +106,7 @@ export function HomeMapScreen() {
               </Pressable>
             )}
             {state.fenceStatus?.isAlert && (
-              <View {...overlayProps.alarm}>
+              <View accessible accessibilityRole="image" accessibilityLabel={FENCE_ALARM_LABEL} testID="fence-alarm-item" {...overlayProps.alarm}>
                 <BlinkingView testID="fence-alarm">
                   <WarningTriangle size={32} />
                 </BlinkingView>

@@ -32,3 +32,6 @@ export function gpsLabel(s: Pick<StatusInputs, 'gpsType' | 'bleLevel'>): string 
 }
 
 export const OPTIONS_LABEL = 'Chức năng';
+
+/** The terminal's own alarm over the chart: the ship is inside a prohibited zone. */
+export const FENCE_ALARM_LABEL = 'Báo động của thiết bị: tàu đang ở trong vùng cấm';
