@@ -32,6 +32,8 @@ export async function textFaults(page: Page): Promise<string[]> {
         const style = getComputedStyle(element);
         if (style.overflowX !== 'visible' || style.overflowY !== 'visible' || style.textOverflow === 'ellipsis') faults.push(`"${short(text)}" is cut by its own box`);
       }
+      // A line broken at a space leaves the space hanging past the right edge: not a cut.
+      const hanging = Math.max(1, parseFloat(getComputedStyle(element).fontSize) * 0.35);
       let scrolled = false;
       let inView = rect.left >= 0 && rect.top >= 0 && rect.right <= innerWidth && rect.bottom <= innerHeight;
       for (let parent = element.parentElement; parent && parent !== document.body; parent = parent.parentElement) {
@@ -46,7 +48,7 @@ export async function textFaults(page: Page): Promise<string[]> {
         }
         if (scrolled || !(clips || parent.matches(holders))) continue;
         const frame = parent.getBoundingClientRect();
-        if (rect.left < frame.left - 1 || rect.right > frame.right + 1 || rect.top < frame.top - 1 || rect.bottom > frame.bottom + 1) {
+        if (rect.left < frame.left - 1 || rect.right > frame.right + hanging || rect.top < frame.top - 1 || rect.bottom > frame.bottom + 1) {
           faults.push(`"${short(text)}" reaches out of ${parent.dataset.testid ?? parent.getAttribute('role') ?? parent.tagName.toLowerCase()}`);
           break;
         }
@@ -82,4 +84,45 @@ export async function textFaults(page: Page): Promise<string[]> {
     hitAll.remove();
     return faults;
   }, HOLDERS);
+}
+
+/**
+ * A phone's system font scale, in a browser: every text size and line height the page is
+ * given grows `scale` times while every other size stays, as React Native draws text under a
+ * font scale. The page's style rules are scaled as they are inserted and its inline styles as
+ * they are set. Set before the page loads.
+ */
+export async function emulateFontScale(page: Page, scale: number): Promise<void> {
+  await page.addInitScript((factor) => {
+    const grow = (css: string) =>
+      css.replace(/(font-size|line-height)\s*:\s*([\d.]+)px/g, (_whole, property: string, size: string) => `${property}: ${String(Number(size) * factor)}px`);
+    const insert = CSSStyleSheet.prototype.insertRule;
+    CSSStyleSheet.prototype.insertRule = function (this: CSSStyleSheet, rule: string, index?: number) {
+      return insert.call(this, grow(rule), index);
+    };
+    // An inline size seen as the page set it, and the size it was grown to.
+    const grown = new WeakMap<HTMLElement, { fontSize: string; lineHeight: string }>();
+    const scaleInline = (element: HTMLElement) => {
+      const style = element.style;
+      const before = grown.get(element);
+      const next = { fontSize: style.fontSize, lineHeight: style.lineHeight };
+      for (const key of ['fontSize', 'lineHeight'] as const) {
+        const value = style[key];
+        if (!value.endsWith('px') || before?.[key] === value) continue;
+        next[key] = `${String(parseFloat(value) * factor)}px`;
+        style[key] = next[key];
+      }
+      grown.set(element, next);
+    };
+    new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.type === 'attributes' && record.target instanceof HTMLElement) scaleInline(record.target);
+        for (const node of record.addedNodes) {
+          if (!(node instanceof HTMLElement)) continue;
+          scaleInline(node);
+          node.querySelectorAll<HTMLElement>('[style]').forEach(scaleInline);
+        }
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+  }, scale);
 }

@@ -33,9 +33,8 @@ export function ComposePanel({ screen, openDirectory, openQuickMessages }: Compo
               accessibilityRole="button"
               testID="quick-message"
             >
-              <Text style={styles.quickText} numberOfLines={1}>
-                {phrase.noidung}
-              </Text>
+              {/* Wraps rather than being cut, at a large text size above all. */}
+              <Text style={styles.quickText}>{phrase.noidung}</Text>
             </Pressable>
           ))}
         </ScrollView>
