@@ -242,6 +242,69 @@ describe.skipIf(!chromiumPath)('the boundary warning', () => {
   );
 
   it(
+    'acknowledged: quiet and dimmed while the ship goes off and back along the edge, heard again when it turns red; the alarm stays the terminal\'s',
+    async () => {
+      const sound = await countSound(phone);
+      const notes = async () => (await sound()).notes;
+      await phone.page.clock.install();
+      await phone.page.goto(`${server.url}/`);
+      const map = new MapPage(phone.page);
+      await signIn(phone.page);
+      await map.waitChart();
+      await fetchFenceSet(phone.page);
+      await connect(phone.page, server.terminal.name ?? '');
+      await map.ship().waitFor();
+      await expect.poll(() => map.warningStrip().count(), { timeout: 10_000 }).toBe(0);
+
+      const control = new ControlPage(await phone.context.newPage());
+      await control.open(server.url);
+      await control.sailAhead(minutesToZone() - 26);
+      await expect.poll(() => map.warningTone(), { timeout: 15_000 }).toBe('amber');
+      const warned = await notes();
+      expect(warned).toBeGreaterThan(0);
+
+      await map.acknowledgeWarning();
+      expect(await map.acknowledgeButton().count()).toBe(0);
+      expect((await map.warningLines()).at(-1)).toMatch(/^Đã biết: không báo lại vùng này đến \d\d:\d\d$/);
+      await keepScreenshot(phone.page, 'boundary-warning-acknowledged');
+
+      // Off the edge and back along the same line, twice: the strip clears and comes back, dimmed, silent.
+      const inbound = server.terminal.position().course;
+      const outbound = Math.round(((inbound + 180) % 360) * 10) / 10;
+      for (let pass = 0; pass < 2; pass++) {
+        await control.steer(outbound, SPEED_KNOTS);
+        await control.sailAhead(6);
+        await expect.poll(() => map.warningStrip().count(), { timeout: 15_000 }).toBe(0);
+        // Back on the course in: 24 minutes from the boundary again.
+        await control.steer(inbound, SPEED_KNOTS);
+        await control.sailAhead(8);
+        await expect.poll(() => map.warningTone(), { timeout: 15_000 }).toBe('amber');
+        expect(await map.warningDimmed()).toBe(true);
+        expect(await notes()).toBe(warned);
+      }
+
+      // Holding on for the reserve: red is heard again, and shown in full with its "Đã biết".
+      for (let step = 0; step < 6 && (await map.warningTone()) !== 'red'; step++) {
+        await control.sailAhead(6);
+        await expect.poll(async () => (await map.warningMiles()) < 3 || (await map.warningTone()) === 'red', { timeout: 15_000 }).toBe(true);
+        if ((await map.warningTone()) !== 'red') expect(await notes()).toBe(warned);
+      }
+      await expect.poll(() => map.warningTone(), { timeout: 15_000 }).toBe('red');
+      await expect.poll(() => notes(), { timeout: 5_000 }).toBeGreaterThan(warned);
+      expect(await map.warningDimmed()).toBe(false);
+      await map.acknowledgeButton().waitFor();
+
+      // Red acknowledged too, then across the boundary: the terminal's own alarm still comes and blinks.
+      await map.acknowledgeWarning();
+      await control.sailAhead(10);
+      await map.fenceAlarm().waitFor({ timeout: 15_000 });
+      expect(await phone.page.getByTestId('fence-alarm-item').getAttribute('aria-label')).toBe('Báo động của thiết bị: tàu đang ở trong vùng cấm');
+      expect(await map.warningDimmed()).toBe(true);
+    },
+    FLOW_MS,
+  );
+
+  it(
     'keeps its settings in the profile: a bad value is refused, a good one kept across a reload',
     async () => {
       await phone.page.goto(`${server.url}/`);

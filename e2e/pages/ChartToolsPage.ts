@@ -54,7 +54,7 @@ export class ChartToolsPage {
   }
 
   switchOf(key: 'vungcam' | 'vunglong') {
-    return this.page.getByTestId(`menu-switch-${key}`).locator('input');
+    return this.page.getByTestId(`menu-switch-${key}`);
   }
 
   async back(): Promise<void> {

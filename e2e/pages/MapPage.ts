@@ -106,8 +106,14 @@ export class MapPage {
     return this.positionBox().locator('div[dir="auto"]').allTextContents();
   }
 
-  /** The name of the picture an item of the status bar shows. */
+  /** The name of the picture an item of the status bar shows (marked on it for the tests, never spoken). */
   async statusPicture(item: 'bluetooth' | 'satellite' | 'gps'): Promise<string> {
+    const marker = this.page.getByTestId(`status-${item}`).locator('[data-testid^="picture-"]');
+    return ((await marker.getAttribute('data-testid')) ?? '').replace('picture-', '');
+  }
+
+  /** What a screen reader says of an item of the status bar. */
+  async statusLabel(item: 'bluetooth' | 'satellite' | 'gps'): Promise<string> {
     return (await this.page.getByTestId(`status-${item}`).getAttribute('aria-label')) ?? '';
   }
 
@@ -178,6 +184,21 @@ export class MapPage {
     if ((await this.warningStrip().count()) === 0) return undefined;
     const marker = this.warningStrip().locator('[data-testid^="boundary-warning-"]');
     return ((await marker.getAttribute('data-testid')) ?? '').replace('boundary-warning-', '');
+  }
+
+  /** Acknowledged: shown, dimmed and quiet. */
+  async warningDimmed(): Promise<boolean> {
+    return (await this.page.getByTestId('dimmed-boundary-warning').count()) > 0;
+  }
+
+  /** "Đã biết" beside the strip. */
+  acknowledgeButton() {
+    return this.page.getByTestId('warning-acknowledge');
+  }
+
+  async acknowledgeWarning(): Promise<void> {
+    await this.acknowledgeButton().click();
+    await this.page.getByTestId('dimmed-boundary-warning').waitFor({ state: 'attached' });
   }
 
   async warningLines(): Promise<string[]> {

@@ -53,6 +53,12 @@ export interface PhoneOptions {
    * the screen would move every screen of the other tests down).
    */
   installOffer?: boolean;
+  /**
+   * The browser's page zoom, as a crew member with large text sets it (1 unless given): the
+   * page is laid out in a viewport that much smaller, drawn that much finer. The app's texts
+   * are sized in CSS pixels, so the zoom is what makes them larger; a root font size would not.
+   */
+  zoom?: number;
 }
 
 /** A new user's phone: a fresh profile, a phone-sized window. */
@@ -72,8 +78,8 @@ export async function openPhone(executablePath: string, options: PhoneOptions = 
       '--disable-sync',
       ...(options.webBluetooth ? WEB_BLUETOOTH_SWITCHES : []),
     ],
-    viewport: { width: 390, height: 800 },
-    deviceScaleFactor: 1,
+    viewport: { width: Math.round(390 / (options.zoom ?? 1)), height: Math.round(800 / (options.zoom ?? 1)) },
+    deviceScaleFactor: options.zoom ?? 1,
     locale: 'vi-VN',
   });
   if (!options.installOffer) {

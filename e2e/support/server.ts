@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { startDevServer, type DevServer, type DevServerOptions } from '../../scripts/devServer';
-import { openPhone, type Phone } from './browser';
+import { openPhone, type Phone, type PhoneOptions } from './browser';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -21,12 +21,12 @@ export function withAppAndPhone(
   chromiumPath: string,
   flowMs: number,
   take: (opened: { server: DevServer; phone: Phone }) => void,
-  options: { jbRestartMs?: number } = {},
+  options: { jbRestartMs?: number; phone?: PhoneOptions } = {},
 ): void {
   let opened: { server: DevServer; phone: Phone } | undefined;
   beforeEach(async () => {
-    const server = await startAppServer(options);
-    opened = { server, phone: await openPhone(chromiumPath) };
+    const server = await startAppServer({ jbRestartMs: options.jbRestartMs });
+    opened = { server, phone: await openPhone(chromiumPath, options.phone) };
     take(opened);
   }, flowMs);
   afterEach(async () => {

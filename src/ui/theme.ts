@@ -56,6 +56,12 @@ export const fontSizes = {
   title: 18,
 } as const;
 
+/**
+ * What a wet thumb hits: every control takes at least this square, and keeps this much room
+ * from the next one.
+ */
+export const touchTarget = { size: 48, gap: 8 } as const;
+
 /** The bars around the chart: the map's status bar above it, the tab bar below it. */
 export const barHeights = {
   status: 56,

@@ -26,7 +26,7 @@ import {
   type DeviceEntry,
   type FindingWay,
 } from './bluetoothRules';
-import { colors } from '../theme';
+import { colors, touchTarget } from '../theme';
 
 export function BluetoothScreen() {
   const runtime = useRuntime();
@@ -126,7 +126,7 @@ export function BluetoothScreen() {
                 accessibilityRole="button"
                 accessibilityLabel={controls.label}
                 testID="bluetooth-header-button"
-                hitSlop={8}
+                style={styles.headerButton}
               >
                 {controls.icon === 'stop' ? <StopSign /> : controls.icon === 'reset' ? <ResetSign /> : <BluetoothSign />}
               </Pressable>
@@ -223,9 +223,12 @@ const styles = StyleSheet.create({
   rowText: { flex: 1 },
   rowName: { fontSize: 16, color: colors.ink },
   rowId: { fontSize: 11, color: colors.muted, marginTop: 2 },
+  // The button goes under the status where the row is too narrow for both.
   footer: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    gap: touchTarget.gap,
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -233,7 +236,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     minHeight: 64,
   },
-  footerText: { flex: 1 },
+  footerText: { flexGrow: 1, flexBasis: 160 },
   chooser: {
     paddingHorizontal: 16,
     paddingVertical: 14,
@@ -258,10 +261,12 @@ const styles = StyleSheet.create({
   status: { fontSize: 15, fontWeight: 'bold', color: colors.brand },
   detail: { fontSize: 13, color: colors.inkSoft, marginTop: 4 },
   problem: { fontSize: 13, color: colors.alarm, marginTop: 4 },
+  headerButton: { width: touchTarget.size, height: touchTarget.size, alignItems: 'center', justifyContent: 'center' },
   disconnect: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
+    minHeight: touchTarget.size,
     paddingVertical: 6,
     paddingHorizontal: 10,
     borderRadius: 18,

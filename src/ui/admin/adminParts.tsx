@@ -1,7 +1,7 @@
 // The pieces the administration screens share: a labelled value line, a button that
 // can be disabled, and the footer text.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes, touchTarget } from '../theme';
 import { tagPieces } from './fenceRules';
 
 export function ValueLine({ label, value, testID, alarm = false }: { label: string; value: string; testID: string; alarm?: boolean }) {
@@ -70,6 +70,8 @@ const styles = StyleSheet.create({
   alarm: { color: colors.alarm },
   button: {
     marginVertical: 8,
+    minHeight: touchTarget.size,
+    justifyContent: 'center',
     paddingVertical: 11,
     borderRadius: 6,
     alignItems: 'center',

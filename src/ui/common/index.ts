@@ -5,3 +5,4 @@ export { useIsOpen } from './useIsOpen';
 export { PagedConversation, usePagedList, type PagedList, type PagedListSource } from './pagedList';
 export { timeText } from './dateTexts';
 export { storageFailureText, type StorageWork } from './storageFailureText';
+export { TouchSwitch } from './TouchSwitch';

@@ -1,4 +1,5 @@
-// Pictures of the map's status bar and controls, drawn as vectors.
+// Pictures of the map's status bar and controls, drawn as vectors. They say nothing to a
+// screen reader: the control or status item around each one is named by its state.
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import type { GpsPicture, SatellitePicture } from './pictureNames';
 import { colors } from '../theme';
@@ -17,7 +18,7 @@ const SATELLITE_COLOURS: Readonly<Record<SatellitePicture, string>> = {
 export function SatelliteIcon({ picture, size = 26 }: SymbolProps & { picture: SatellitePicture }) {
   const color = SATELLITE_COLOURS[picture];
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityLabel={picture}>
+    <Svg width={size} height={size} viewBox="0 0 24 24">
       <Rect x={9} y={9} width={6} height={6} rx={1} fill={color} transform="rotate(45 12 12)" />
       <Rect x={1.5} y={3} width={6} height={9} rx={0.8} fill="none" stroke={color} strokeWidth={1.6} transform="rotate(45 4.5 7.5)" />
       <Rect x={16.5} y={12} width={6} height={9} rx={0.8} fill="none" stroke={color} strokeWidth={1.6} transform="rotate(45 19.5 16.5)" />
@@ -30,7 +31,7 @@ export function SatelliteIcon({ picture, size = 26 }: SymbolProps & { picture: S
 export function GpsIcon({ picture, size = 26 }: SymbolProps & { picture: GpsPicture }) {
   const color = picture === 'GPS_online' ? colors.online : colors.faint;
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityLabel={picture}>
+    <Svg width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={12} cy={12} r={7} fill="none" stroke={color} strokeWidth={2} />
       <Circle cx={12} cy={12} r={2.6} fill={color} />
       <Path d="M12 1.5 V5 M12 19 V22.5 M1.5 12 H5 M19 12 H22.5" stroke={color} strokeWidth={2} strokeLinecap="round" />
@@ -42,7 +43,7 @@ export function GpsIcon({ picture, size = 26 }: SymbolProps & { picture: GpsPict
 /** Three bars: the function menu. */
 export function OptionsIcon({ size = 26 }: SymbolProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityLabel="tuy_chon">
+    <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M4 6 H20 M4 12 H20 M4 18 H20" stroke={colors.white} strokeWidth={2.4} strokeLinecap="round" />
     </Svg>
   );
@@ -51,7 +52,7 @@ export function OptionsIcon({ size = 26 }: SymbolProps) {
 /** The fence alarm: a red warning triangle. */
 export function WarningTriangle({ size = 32 }: SymbolProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 32 32" accessibilityLabel="canh_bao">
+    <Svg width={size} height={size} viewBox="0 0 32 32">
       <Path d="M16 2.5 L30.5 28.5 H1.5 Z" fill={colors.alarm} stroke={colors.white} strokeWidth={1.5} strokeLinejoin="round" />
       <Path d="M16 11 V19.5" stroke={colors.white} strokeWidth={3} strokeLinecap="round" />
       <Circle cx={16} cy={24} r={1.8} fill={colors.white} />
@@ -70,7 +71,7 @@ export function CrossIcon({ size = 16, color = colors.alarm }: SymbolProps & { c
 /** The position button: a target with an arrow, "where am I". */
 export function LocateIcon({ size = 28 }: SymbolProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityLabel="dinh_vi">
+    <Svg width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={12} cy={12} r={8} fill="none" stroke={colors.brand} strokeWidth={2} />
       <Circle cx={12} cy={12} r={3} fill={colors.brand} />
       <Path d="M12 1 V4.5 M12 19.5 V23 M1 12 H4.5 M19.5 12 H23" stroke={colors.brand} strokeWidth={2} strokeLinecap="round" />

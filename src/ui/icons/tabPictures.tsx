@@ -73,7 +73,7 @@ export function TabPicture({ name, width, height }: PictureProps) {
   else if (family === 'Thoi') body = <WeatherPicture color={color} />;
   else body = <SosPicture color={front ? colors.alarm : BACK} filled={front} />;
   return (
-    <Svg width={width} height={height} viewBox={viewBoxes[family]} accessibilityLabel={name}>
+    <Svg width={width} height={height} viewBox={viewBoxes[family]}>
       <Rect x={0} y={0} width="100%" height="100%" fill="none" />
       {body}
     </Svg>

@@ -28,6 +28,10 @@ export function HistoryStrip({ kind, pieces, marks }: { kind: TrackedKind; piece
         ))}
       </View>
       <View style={styles.marks}>
+        {/* Unseen and unread, in the flow: the row takes the labels' height at any text size. */}
+        <Text style={[styles.label, styles.spacer]} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          0h
+        </Text>
         {marks.map((mark) => (
           <View key={mark.at} style={[styles.mark, { left: percent(mark.at) }, mark.label !== undefined && styles.markLong]} />
         ))}
@@ -47,8 +51,9 @@ const styles = StyleSheet.create({
   frame: { marginTop: 6 },
   strip: { height: 18, borderRadius: 3, overflow: 'hidden', backgroundColor: TONE_COLOURS.unknown },
   piece: { position: 'absolute', top: 0, bottom: 0 },
-  marks: { height: 22 },
+  marks: { minHeight: 22 },
   mark: { position: 'absolute', top: 0, width: 1, height: 4, backgroundColor: colors.muted },
   markLong: { height: 7, backgroundColor: colors.inkSoft },
+  spacer: { position: 'relative', top: 0, marginTop: 7, marginLeft: 0, opacity: 0 },
   label: { position: 'absolute', top: 7, width: 30, marginLeft: -15, textAlign: 'center', fontSize: fontSizes.caption, color: colors.inkSoft },
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { SatelliteLimits } from '../map/satellite';
 import { checkLimitsDraft, draftOfLimits, type LimitsDraft } from './limitsDraft';
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes, touchTarget } from '../theme';
 
 const FIELDS: readonly { key: keyof LimitsDraft; label: string }[] = [
   { key: 'warn', label: 'Báo trên bản đồ sau (phút)' },
@@ -33,6 +33,7 @@ export function LimitsForm({ limits, onSave }: { limits: SatelliteLimits; onSave
             value={draft[field.key]}
             onChangeText={(text) => setDraft({ ...draft, [field.key]: text })}
             keyboardType="number-pad"
+            accessibilityLabel={field.label}
             testID={`satellite-limit-${field.key}`}
           />
         </View>
@@ -50,12 +51,12 @@ export function LimitsForm({ limits, onSave }: { limits: SatelliteLimits; onSave
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 6 },
+  form: { gap: touchTarget.gap },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   label: { flex: 1, fontSize: fontSizes.body, color: colors.ink },
-  input: { width: 72, borderWidth: 1, borderColor: colors.lineStrong, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 5, fontSize: fontSizes.body, textAlign: 'right' },
+  input: { width: 72, minHeight: touchTarget.size, borderWidth: 1, borderColor: colors.lineStrong, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 5, fontSize: fontSizes.body, textAlign: 'right' },
   error: { fontSize: fontSizes.small, color: colors.alarm },
   saved: { fontSize: fontSizes.small, color: colors.online },
-  button: { alignSelf: 'flex-end', backgroundColor: colors.brand, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 8 },
+  button: { alignSelf: 'flex-end', minHeight: touchTarget.size, justifyContent: 'center', backgroundColor: colors.brand, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 8 },
   buttonText: { color: colors.white, fontSize: fontSizes.body },
 });

@@ -10,7 +10,7 @@ import { limitMembersOf } from './limitsDraft';
 import { goToMap, useLinkStatusParams, useStackNavigation } from '../navigation';
 import { useRuntime } from '../runtimeContext';
 import { useLocalProfile } from '../subscriptions';
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes, touchTarget } from '../theme';
 import { EXPORT_BUTTON } from './exportText';
 import { HistoryStrip } from './HistoryStrip';
 import { KIND_ORDER, KIND_TITLES, lengthText, stateText, TONE_COLOURS, TONE_WORDS, toneOf, type Tone } from './historyTexts';
@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
   legend: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   swatch: { width: 14, height: 10, borderRadius: 2 },
-  export: { alignSelf: 'flex-start', backgroundColor: colors.brand, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 10 },
+  export: { alignSelf: 'flex-start', minHeight: touchTarget.size, justifyContent: 'center', backgroundColor: colors.brand, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 10 },
   exportBusy: { backgroundColor: colors.brandMuted },
   exportText: { color: colors.white, fontSize: fontSizes.body, fontWeight: 'bold' },
 });

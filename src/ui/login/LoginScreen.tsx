@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Header, Page } from '../common';
 import { goToMap, useStackNavigation } from '../navigation';
 import { useRuntime } from '../runtimeContext';
@@ -7,7 +7,7 @@ import { useHeldAlerts } from '../overlays';
 import { FormFrame } from './FormFrame';
 import { createLoginController, initialLoginState } from './loginController';
 import { signInButton } from './loginRules';
-import { colors } from '../theme';
+import { colors, touchTarget } from '../theme';
 
 export function LoginScreen() {
   const runtime = useRuntime();
@@ -47,7 +47,8 @@ export function LoginScreen() {
     <Page kind="screen" style={styles.page}>
       <Header title={account ? 'Tài khoản' : 'Xác minh tài khoản'} onBack={() => goToMap(navigation)} />
       {account ? (
-        <View style={styles.body}>
+        // One scrolling page: at a large text size the fleet and the button stay reachable below the card.
+        <ScrollView style={styles.page} contentContainerStyle={styles.body}>
           <Text style={styles.section}>Thông tin tài khoản</Text>
           <View style={styles.card}>
             <Text style={styles.label}>Tên khách hàng</Text>
@@ -60,25 +61,20 @@ export function LoginScreen() {
             </Text>
           </View>
           <Text style={styles.section}>Danh sách đội tàu</Text>
-          <FlatList
-            style={styles.list}
-            data={state.ships}
-            keyExtractor={(ship) => String(ship.TauID)}
-            renderItem={({ item }) => (
-              <View style={styles.ship} testID="ship-row">
-                <Text style={styles.shipLine}>
-                  Tên tàu: <Text style={styles.bold}>{item.TenTau}</Text>
-                </Text>
-                <Text style={styles.shipLine}>
-                  Mã thiết bị: <Text style={styles.bold}>{item.TerminalID}</Text>
-                </Text>
-              </View>
-            )}
-          />
+          {state.ships.map((item) => (
+            <View key={String(item.TauID)} style={styles.ship} testID="ship-row">
+              <Text style={styles.shipLine}>
+                Tên tàu: <Text style={styles.bold}>{item.TenTau}</Text>
+              </Text>
+              <Text style={styles.shipLine}>
+                Mã thiết bị: <Text style={styles.bold}>{item.TerminalID}</Text>
+              </Text>
+            </View>
+          ))}
           <Pressable style={styles.button} onPress={() => controller.reverify()} accessibilityRole="button">
             <Text style={styles.buttonText}>Xác minh lại</Text>
           </Pressable>
-        </View>
+        </ScrollView>
       ) : (
         <View style={styles.body}>
           {state.formError !== '' && (
@@ -145,19 +141,18 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  body: { flex: 1, padding: 20 },
+  body: { flexGrow: 1, padding: 20 },
   section: { fontSize: 16, fontWeight: 'bold', color: colors.brand, marginTop: 8, marginBottom: 8 },
   card: { backgroundColor: colors.surface, borderRadius: 8, padding: 12, marginBottom: 12 },
   label: { fontSize: 13, color: colors.muted, marginTop: 4 },
   value: { fontSize: 16, color: colors.ink, marginBottom: 4 },
-  list: { flex: 1 },
   ship: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
   shipLine: { fontSize: 15, color: colors.ink, lineHeight: 22 },
   bold: { fontWeight: 'bold' },
   formError: { color: 'red', fontSize: 14, marginBottom: 12 },
   fieldLabel: { fontSize: 15, color: colors.ink, marginTop: 12, marginBottom: 6 },
   input: {
-    height: 44,
+    minHeight: touchTarget.size,
     borderWidth: 1,
     borderColor: '#b8bec6',
     borderRadius: 6,
@@ -168,7 +163,7 @@ const styles = StyleSheet.create({
   fieldError: { color: 'red', fontSize: 13, marginTop: 4 },
   button: {
     marginTop: 24,
-    height: 46,
+    minHeight: touchTarget.size,
     borderRadius: 6,
     backgroundColor: colors.brand,
     flexDirection: 'row',

@@ -1,11 +1,12 @@
 import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CrossIcon, LocateIcon, WarningTriangle } from '../icons';
-import { chartColors, colors, fontSizes } from '../theme';
+import { chartColors, colors, fontSizes, touchTarget } from '../theme';
 import { BlinkingView } from './BlinkingView';
 import { ChartNotice } from './ChartNotice';
 import { chartTiles } from './chartTiles';
 import { MapStatusBar } from './MapStatusBar';
+import { FENCE_ALARM_LABEL } from './statusLabels';
 import { OpeningChart } from './OpeningChart';
 import { positionBoxLines } from './positionBox';
 import { INITIAL_REGION } from './region';
@@ -19,7 +20,7 @@ import { BoundaryWarningStrip } from './warning/BoundaryWarningStrip';
 import { useFetched } from '../common/useFetched';
 import { useRuntime } from '../runtimeContext';
 import { useBoundaryWarning, useWarningSettings } from './warning/useBoundaryWarning';
-import { warningStrip } from './warning/warningStrip';
+import { ACKNOWLEDGE_LABEL, ACKNOWLEDGE_TEXT, warningStrip } from './warning/warningStrip';
 import { Page } from '../common';
 import { useBackgroundRun, useInFront } from '../pocket/useBackgroundRun';
 
@@ -63,7 +64,8 @@ export function HomeMapScreen() {
   const { frame, paneProps, overlayProps, onControlsLayout } = useChartFrame();
   const bulletin = state.thoitiet_diem;
   const scene = builder.build({ ...state, region: map.region, frame, weatherAt: bulletin?.at, warningLine: warning.line, phoneAt: map.phoneAt });
-  const strip = warningStrip(warning.status, { waitsForTouch: warning.soundWaits });
+  const strip = warningStrip(warning.status, { waitsForTouch: warning.soundWaits }, warning.quietUntil);
+  const canAcknowledge = warning.status.kind === 'warning' && warning.quietUntil === undefined;
   const hasPosition = state.gpsData !== undefined;
   const onlineUrl = map.runtime.platform.settings.onlineTileUrl;
   const tiles = useMemo(() => chartTiles(onlineUrl, hasPosition), [onlineUrl, hasPosition]);
@@ -108,29 +110,42 @@ export function HomeMapScreen() {
               </Pressable>
             )}
             {state.fenceStatus?.isAlert && (
-              <View {...overlayProps.alarm}>
+              <View accessible accessibilityRole="image" accessibilityLabel={FENCE_ALARM_LABEL} testID="fence-alarm-item" {...overlayProps.alarm}>
                 <BlinkingView testID="fence-alarm" blinking={inFront}>
                   <WarningTriangle size={32} />
                 </BlinkingView>
               </View>
             )}
           </View>
-          <View style={styles.topRight} pointerEvents="none">
+          <View style={styles.topRight} pointerEvents="box-none">
             {strip && (
-              <View style={styles.stripSlot} {...overlayProps.warningStrip}>
-                <BoundaryWarningStrip strip={strip} />
+              <View style={styles.stripSlot} pointerEvents="box-none" {...overlayProps.warningStrip}>
+                <View pointerEvents="none">
+                  <BoundaryWarningStrip strip={strip} />
+                </View>
+                {canAcknowledge && (
+                  <Pressable
+                    style={styles.acknowledge}
+                    onPress={warning.acknowledge}
+                    accessibilityRole="button"
+                    accessibilityLabel={ACKNOWLEDGE_LABEL}
+                    testID="warning-acknowledge"
+                  >
+                    <Text style={styles.acknowledgeText}>{ACKNOWLEDGE_TEXT}</Text>
+                  </Pressable>
+                )}
               </View>
             )}
             {/* Under the boundary warning, in the same column: the two stack, clear of the alarm. */}
             {overlaysDue && (
-              <View {...overlayProps.satelliteStrip}>
+              <View pointerEvents="none" {...overlayProps.satelliteStrip}>
                 <Suspense fallback={null}>
                   <SatelliteWarningStrip runtime={runtime} />
                 </Suspense>
               </View>
             )}
             {box && (
-              <View style={styles.positionBox} testID="position-box" {...overlayProps.positionBox}>
+              <View style={styles.positionBox} pointerEvents="none" testID="position-box" {...overlayProps.positionBox}>
                 {box.map((line, index) => (
                   <Text key={index} style={styles.positionLine}>
                     {line}
@@ -215,6 +230,7 @@ const styles = StyleSheet.create({
   clearTrack: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: touchTarget.size,
     gap: 4,
     paddingHorizontal: 8,
     paddingVertical: 4,
@@ -224,16 +240,28 @@ const styles = StyleSheet.create({
   clearTrackText: { color: colors.alarm, fontSize: fontSizes.small },
   topRight: { flex: 1, alignItems: 'flex-end', gap: 6 },
   // Measured as the strip takes it: the strip stretches across the space beside the alarm.
-  stripSlot: { alignSelf: 'stretch' },
+  stripSlot: { alignSelf: 'stretch', alignItems: 'flex-end', gap: 8 },
+  acknowledge: {
+    minWidth: 96,
+    minHeight: touchTarget.size,
+    paddingHorizontal: 16,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    borderWidth: 2,
+    borderColor: colors.ink,
+  },
+  acknowledgeText: { color: colors.ink, fontSize: fontSizes.body, fontWeight: 'bold' },
   positionBox: { alignItems: 'flex-end' },
   positionLine: { fontWeight: 'bold', textAlign: 'right', color: colors.ink, fontSize: fontSizes.small },
   locate: {
     position: 'absolute',
     right: 10,
     bottom: 24,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: touchTarget.size,
+    height: touchTarget.size,
+    borderRadius: touchTarget.size / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.white,

@@ -2,13 +2,13 @@
 // text with its counter, and "Gửi".
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes, touchTarget } from '../theme';
 import { AddressBookSign, BoatSign } from './messageIcons';
 import { counterText, modeOf, TEXTS } from './messageRules';
 import { QUICK_TEXTS } from './quickMessageRules';
 import type { MessagesScreen } from './useMessagesScreen';
 
-const MIN_TEXT_HEIGHT = 40;
+const MIN_TEXT_HEIGHT: number = touchTarget.size;
 const MAX_TEXT_HEIGHT = 120;
 
 interface ComposePanelProps {
@@ -33,9 +33,8 @@ export function ComposePanel({ screen, openDirectory, openQuickMessages }: Compo
               accessibilityRole="button"
               testID="quick-message"
             >
-              <Text style={styles.quickText} numberOfLines={1}>
-                {phrase.noidung}
-              </Text>
+              {/* Wraps rather than being cut, at a large text size above all. */}
+              <Text style={styles.quickText}>{phrase.noidung}</Text>
             </Pressable>
           ))}
         </ScrollView>
@@ -138,16 +137,27 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     paddingHorizontal: 8,
     paddingVertical: 6,
-    gap: 6,
+    gap: touchTarget.gap,
   },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: touchTarget.gap },
   quickScroll: { flex: 1 },
-  quickRow: { gap: 6, alignItems: 'center' },
-  quick: { borderWidth: 1, borderColor: colors.brand, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 4, backgroundColor: colors.white, maxWidth: 220 },
+  quickRow: { gap: touchTarget.gap, alignItems: 'center' },
+  quick: {
+    minHeight: touchTarget.size,
+    minWidth: touchTarget.size,
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: colors.brand,
+    borderRadius: touchTarget.size / 2,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    backgroundColor: colors.white,
+    maxWidth: 220,
+  },
   quickText: { color: colors.brand, fontSize: fontSizes.small },
-  quickEdit: { paddingHorizontal: 6, paddingVertical: 4 },
+  quickEdit: { minWidth: touchTarget.size, minHeight: touchTarget.size, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
   quickEditText: { color: colors.muted, fontSize: fontSizes.small, textDecorationLine: 'underline' },
-  mode: { backgroundColor: colors.brand, borderRadius: 6, paddingHorizontal: 10, paddingVertical: 8, minWidth: 76 },
+  mode: { backgroundColor: colors.brand, borderRadius: 6, paddingHorizontal: 10, paddingVertical: 8, minWidth: 76, minHeight: touchTarget.size, justifyContent: 'center' },
   modeText: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.small, textAlign: 'center' },
   owner: { flex: 1, color: colors.inkSoft, fontSize: fontSizes.small },
   field: {
@@ -156,17 +166,18 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     borderWidth: 1,
     borderRadius: 6,
+    minHeight: touchTarget.size,
     paddingHorizontal: 8,
     paddingVertical: 6,
     fontSize: fontSizes.body,
     color: colors.ink,
   },
   content: { textAlignVertical: 'top' },
-  iconButton: { padding: 4 },
+  iconButton: { width: touchTarget.size, height: touchTarget.size, alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.6 },
   hint: { color: colors.muted, fontSize: fontSizes.caption },
   sendColumn: { alignItems: 'center', gap: 4 },
   counter: { color: colors.muted, fontSize: fontSizes.caption },
-  send: { backgroundColor: colors.brand, borderRadius: 6, paddingHorizontal: 16, paddingVertical: 8 },
+  send: { minHeight: touchTarget.size, justifyContent: 'center', backgroundColor: colors.brand, borderRadius: 6, paddingHorizontal: 16, paddingVertical: 8 },
   sendText: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.body },
 });

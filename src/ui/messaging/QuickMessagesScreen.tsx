@@ -3,7 +3,7 @@
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Header, Page } from '../common';
 import { useStackNavigation } from '../navigation';
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes, touchTarget } from '../theme';
 import { RemoveSign } from './messageIcons';
 import { QUICK_TEXTS } from './quickMessageRules';
 import { useQuickMessageEditor } from './useQuickMessageEditor';
@@ -51,7 +51,7 @@ export function QuickMessagesScreen() {
               accessibilityRole="button"
               accessibilityLabel={`${QUICK_TEXTS.remove}: ${item.noidung}`}
               testID="quick-remove"
-              hitSlop={6}
+              style={styles.step}
             >
               <RemoveSign />
             </Pressable>
@@ -76,7 +76,7 @@ export function QuickMessagesScreen() {
             <Text style={styles.saveText}>{editor.editing === undefined ? QUICK_TEXTS.add : QUICK_TEXTS.save}</Text>
           </Pressable>
           {editor.editing !== undefined && (
-            <Pressable onPress={editor.cancelEdit} accessibilityRole="button" testID="quick-cancel">
+            <Pressable onPress={editor.cancelEdit} style={styles.cancel} accessibilityRole="button" testID="quick-cancel">
               <Text style={styles.cancelText}>{QUICK_TEXTS.cancel}</Text>
             </Pressable>
           )}
@@ -91,25 +91,27 @@ const styles = StyleSheet.create({
   hint: { marginHorizontal: 14, marginTop: 10, color: colors.muted, fontSize: fontSizes.small },
   list: { flex: 1, marginTop: 6 },
   empty: { margin: 14, color: colors.muted, fontSize: fontSizes.body },
+  // The buttons go under the text where the row is too narrow for both.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingVertical: touchTarget.gap / 2,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
     gap: 8,
   },
   editingRow: { backgroundColor: colors.surface },
-  textBox: { flex: 1, paddingVertical: 4 },
+  textBox: { flexGrow: 1, flexBasis: 120, minHeight: touchTarget.size, justifyContent: 'center', paddingVertical: 4 },
   text: { fontSize: fontSizes.body, color: colors.ink },
-  step: { borderWidth: 1, borderColor: colors.line, borderRadius: 5, paddingHorizontal: 8, paddingVertical: 3 },
+  step: { minWidth: touchTarget.size, minHeight: touchTarget.size, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: colors.line, borderRadius: 5 },
   stepText: { color: colors.brand, fontSize: fontSizes.small },
   disabled: { opacity: 0.35 },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: touchTarget.gap,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.lineStrong,
     backgroundColor: colors.surface,
@@ -118,7 +120,7 @@ const styles = StyleSheet.create({
   },
   field: {
     flex: 1,
-    minHeight: 40,
+    minHeight: touchTarget.size,
     backgroundColor: colors.white,
     borderColor: colors.line,
     borderWidth: 1,
@@ -128,9 +130,10 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.body,
     color: colors.ink,
   },
-  entryColumn: { alignItems: 'center', gap: 4 },
+  entryColumn: { alignItems: 'center', gap: touchTarget.gap },
   counter: { color: colors.muted, fontSize: fontSizes.caption },
-  save: { backgroundColor: colors.brand, borderRadius: 6, paddingHorizontal: 14, paddingVertical: 8 },
+  save: { minHeight: touchTarget.size, justifyContent: 'center', backgroundColor: colors.brand, borderRadius: 6, paddingHorizontal: 14, paddingVertical: 8 },
   saveText: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.body },
+  cancel: { minHeight: touchTarget.size, minWidth: touchTarget.size, alignItems: 'center', justifyContent: 'center' },
   cancelText: { color: colors.brand, fontSize: fontSizes.small },
 });

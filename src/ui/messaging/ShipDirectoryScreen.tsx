@@ -1,7 +1,7 @@
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Header, Page } from '../common';
 import { useStackNavigation } from '../navigation';
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes, touchTarget } from '../theme';
 import { CheckSign, PlusSign, RemoveSign, TickBox } from './messageIcons';
 import { countLine, DIRECTORY_TEXTS, tickDisabled } from './shipDirectoryRules';
 import { useShipDirectory } from './useShipDirectory';
@@ -31,7 +31,7 @@ export function ShipDirectoryScreen() {
             placeholderTextColor={colors.placeholder}
             testID="directory-name"
           />
-          <Pressable onPress={directory.add} accessibilityRole="button" accessibilityLabel="Thêm" testID="directory-add" hitSlop={6}>
+          <Pressable onPress={directory.add} accessibilityRole="button" accessibilityLabel="Thêm" testID="directory-add" style={styles.add}>
             <PlusSign />
           </Pressable>
         </View>
@@ -55,7 +55,7 @@ export function ShipDirectoryScreen() {
                 aria-disabled={disabled}
                 accessibilityLabel={`Chọn ${item.name}`}
                 testID="directory-tick"
-                hitSlop={6}
+                style={styles.square}
               >
                 <TickBox checked={item.checked} disabled={disabled} />
               </Pressable>
@@ -67,7 +67,7 @@ export function ShipDirectoryScreen() {
                 accessibilityRole="button"
                 accessibilityLabel={`Xoá ${item.name}`}
                 testID="directory-remove"
-                hitSlop={6}
+                style={styles.square}
               >
                 <RemoveSign />
               </Pressable>
@@ -93,19 +93,21 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     backgroundColor: colors.surface,
   },
-  entryField: { flex: 1, paddingVertical: 8, fontSize: fontSizes.body, color: colors.ink },
-  confirm: { backgroundColor: colors.brand, borderRadius: 20, padding: 8 },
+  entryField: { flex: 1, minHeight: touchTarget.size, paddingVertical: 8, fontSize: fontSizes.body, color: colors.ink },
+  add: { width: touchTarget.size, height: touchTarget.size, marginLeft: touchTarget.gap, alignItems: 'center', justifyContent: 'center' },
+  confirm: { width: touchTarget.size, height: touchTarget.size, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.brand, borderRadius: touchTarget.size / 2 },
   list: { flex: 1, marginTop: 8 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingVertical: touchTarget.gap / 2,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
-    gap: 10,
+    gap: touchTarget.gap,
   },
-  nameBox: { flex: 1 },
+  square: { width: touchTarget.size, height: touchTarget.size, alignItems: 'center', justifyContent: 'center' },
+  nameBox: { flex: 1, minHeight: touchTarget.size, justifyContent: 'center' },
   name: { fontSize: fontSizes.body, color: colors.ink },
   nameLocked: { color: colors.faint },
 });

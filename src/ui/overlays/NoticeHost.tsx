@@ -3,7 +3,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NoticeCenter, PendingToast } from '../../platform';
-import { colors } from '../theme';
+import { colors, touchTarget } from '../theme';
 
 function Toast({ toast }: { toast: PendingToast }) {
   const [opacity] = useState(() => new Animated.Value(0));
@@ -86,8 +86,8 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 18, fontWeight: 'bold', color: colors.ink, marginBottom: 10 },
   message: { fontSize: 15, color: colors.inkSoft, lineHeight: 21 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 14, gap: 4 },
-  button: { paddingVertical: 10, paddingHorizontal: 12 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 14, gap: touchTarget.gap },
+  button: { minHeight: touchTarget.size, minWidth: touchTarget.size, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
   buttonText: { fontSize: 15, fontWeight: 'bold', color: colors.brand },
   destructive: { color: colors.alarm },
   toasts: { position: 'absolute', left: 0, right: 0, bottom: 84, alignItems: 'center', zIndex: 1001, gap: 6 },

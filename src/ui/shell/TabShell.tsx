@@ -1,12 +1,13 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useInsets } from '../common';
 import { HomeMapScreen } from '../map';
 import { WeatherScreen } from '../map/weather';
 import { EmergencyScreen } from '../messaging/emergency';
 import { useStackNavigation, type TabName, type TabParamList } from '../navigation';
 import { TabIcon } from './TabIcon';
+import { touchTarget } from '../theme';
 import { TAB_BACKGROUND_FRONT, TAB_TINT_BACK, TAB_TINT_FRONT, TABS, tabBarHeight } from './tabs';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -36,8 +37,11 @@ export function TabShell() {
         tabBarInactiveTintColor: TAB_TINT_BACK,
         tabBarActiveBackgroundColor: TAB_BACKGROUND_FRONT,
         // The bar pads itself by the home indicator's inset: its height takes that inset too.
-        tabBarStyle: { height: tabBarHeight(insets.bottom) },
-        tabBarLabelStyle: { fontSize: 12 },
+        // At least its own height; a label that wraps at a large text size makes it grow.
+        tabBarStyle: { height: 'auto', minHeight: tabBarHeight(insets.bottom) },
+        tabBarLabel: ({ color, children }) => <Text style={[styles.label, { color }]}>{children}</Text>,
+        // Room between the tabs, so a thumb on one does not take its neighbour.
+        tabBarItemStyle: { marginHorizontal: touchTarget.gap / 2 },
       }}
     >
       {TABS.map((spec) => (
@@ -67,3 +71,7 @@ export function TabShell() {
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  label: { fontSize: 12, textAlign: 'center' },
+});

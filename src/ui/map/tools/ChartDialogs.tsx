@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 // Straight from its file: drawn only over the chart, in the chunk fetched once the chart is up.
 import { MenuSymbol, type MenuSymbolName } from '../../icons/menuSymbols';
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, touchTarget } from '../../theme';
 import type { MarkerChoice } from './choices';
 import { useOverlayReports } from './FunctionMenu';
 
@@ -75,10 +75,10 @@ const styles = StyleSheet.create({
   dialog: { width: '84%', maxWidth: 360, borderRadius: 8, padding: 16, gap: 10, backgroundColor: colors.white },
   title: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.ink },
   message: { fontSize: fontSizes.body, color: colors.inkSoft },
-  menuButton: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  menuButton: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: touchTarget.size, paddingVertical: 4 },
   menuText: { fontSize: fontSizes.body, color: colors.ink },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  button: { paddingHorizontal: 12, paddingVertical: 8 },
+  button: { minHeight: touchTarget.size, minWidth: touchTarget.size, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
   buttonText: { fontSize: fontSizes.body, color: colors.brand },
   strong: { fontWeight: 'bold' },
 });

@@ -1,9 +1,9 @@
 // The function menu: the entries of `menuRows`, drawn; every tap is passed on as its outcome.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import { Header } from '../../common';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Header, TouchSwitch } from '../../common';
 import { MenuSymbol } from '../../icons/menuSymbols';
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, touchTarget } from '../../theme';
 import { rowTapOutcome, type MenuChoice, type MenuContext, type MenuOutcome, type MenuRow } from './functionMenu';
 
 interface FunctionMenuProps {
@@ -92,7 +92,7 @@ export function FunctionMenu(props: FunctionMenuProps) {
           </Pressable>
           {/* Beside the row, not in it: a flip must not count as a tap on the row. */}
           {row.kind === 'switch' && (
-            <Switch value={switches[row.choice]} onValueChange={() => flip(row.choice)} testID={`menu-switch-${row.key}`} accessibilityLabel={row.text} />
+            <TouchSwitch value={switches[row.choice]} onValueChange={() => flip(row.choice)} testID={`menu-switch-${row.key}`} accessibilityLabel={row.text} />
           )}
         </View>
         {row.kind === 'group' && isOpen && row.rows.map((child) => draw(child, true))}
@@ -113,20 +113,23 @@ export function FunctionMenu(props: FunctionMenuProps) {
 const styles = StyleSheet.create({
   page: { ...StyleSheet.absoluteFill, backgroundColor: colors.white, zIndex: 2000 },
   list: { flex: 1 },
-  filler: { flexGrow: 1 },
+  // The last row's target keeps its room from the tab bar beneath.
+  filler: { flexGrow: 1, paddingBottom: touchTarget.gap / 2 },
+  // A switch goes under its row's text where the row is too narrow for both.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
-    minHeight: 48,
     paddingHorizontal: 16,
-    // A row of two lines keeps clear of its dividers as a row of one does.
-    paddingVertical: 8,
+    // Room above and below the row's target, so that two rows' targets stand apart.
+    paddingVertical: touchTarget.gap / 2,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
   },
   nested: { paddingLeft: 52, backgroundColor: colors.surface },
-  tapArea: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, alignSelf: 'stretch' },
+  // A row of two lines keeps clear of its dividers as a row of one does.
+  tapArea: { flexGrow: 1, flexBasis: 160, flexDirection: 'row', alignItems: 'center', gap: 12, alignSelf: 'stretch', minHeight: touchTarget.size, paddingVertical: 4 },
   icon: { width: 24, alignItems: 'center' },
   caretOpen: { transform: [{ rotate: '180deg' }] },
   text: { flex: 1, color: colors.ink, fontSize: fontSizes.body },

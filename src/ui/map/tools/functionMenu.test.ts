@@ -4,7 +4,7 @@ import { MENU_ALERTS, menuRows, menuTexts, rowTapOutcome, type MenuInputs, type 
 
 const SCREENS = ['Thông tin thiết bị vệ tinh', 'Tình trạng kết nối', 'Cài đặt vùng biển cấm', 'Cài đặt Firmware', 'Xác minh tài khoản', 'Thông tin phần mềm'];
 
-const WARNING_ENTRY = warningMenuEntry({ enabled: false, distanceMiles: 2, timeMinutes: 30 }, true);
+const WARNING_ENTRY = warningMenuEntry({ enabled: false, distanceMiles: 2, timeMinutes: 30, quietMinutes: 30 }, true);
 const OFF: MenuInputs = { showMeasure: false, showTrack: false, gridLayer: false, showVungbien: false, warningEntry: WARNING_ENTRY };
 const combos: MenuInputs[] = [];
 for (let bits = 0; bits < 16; bits += 1) {

@@ -4,3 +4,4 @@ export { durationText, warningStrip, warningLineOf, PAUSED_NO_POSITION, PAUSED_L
 export { warningMenuEntry, NO_FENCE_NOTE } from './warningMenu';
 export { cueAfter, cueAtTouch } from './warningCue';
 export { zoneRuleOf, zoneNameOf, zonesOf, type ZoneRule, type ZoneInfo } from './zoneRules';
+export * from './acknowledgement';

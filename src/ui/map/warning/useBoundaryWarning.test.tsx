@@ -79,13 +79,35 @@ describe('the boundary warning at work', () => {
     expect(controls.cues).toBe(1);
   });
 
+  it('acknowledged: quiet for the chosen time, heard again after it and when the warning turns red', async () => {
+    const { terminal, runtime, controls, hook } = opened({ boundaryWarningMiles: '20', boundaryWarningQuietMinutes: '10' });
+    const now = () => hook.result.current;
+    await until(() => now().settings.settings.quietMinutes === 10, 1000);
+    await until(() => now().map.state.gpsType === 1, 8000);
+    act(() => runtime.dispatch({ type: QUERY_FENCE_RESULT, response: DEMO_FENCE_SET }));
+    await until(() => kindOf(now().warning.status) === 'amber', 6000);
+    expect(controls.cues).toBe(1);
+    act(() => now().warning.acknowledge());
+    expect(now().warning.quietUntil).toBe(Date.now() + 10 * 60_000);
+
+    // Ten minutes on (the warning held amber all the while): heard again, no longer quiet.
+    act(() => void vi.advanceTimersByTime(10 * 60_000));
+    await until(() => now().warning.quietUntil === undefined, 1000);
+    expect([kindOf(now().warning.status), controls.cues]).toEqual(['amber', 2]);
+
+    act(() => now().warning.acknowledge());
+    terminal.voyage.sailAhead((minutesToZone() - 4) * 60_000);
+    await until(() => kindOf(now().warning.status) === 'red', 6000);
+    expect([controls.cues, now().warning.quietUntil]).toEqual([3, undefined]);
+  });
+
   it('switched off from the panel: gone at once and kept off in the profile', async () => {
     const { runtime, controls, hook } = opened({});
     const now = () => hook.result.current;
     await until(() => now().map.state.gpsType === 1, 8000);
     act(() => runtime.dispatch({ type: QUERY_FENCE_RESULT, response: DEMO_FENCE_SET }));
     await until(() => now().warning.status.kind === 'clear', 2000);
-    act(() => now().settings.saveSettings({ enabled: false, distanceMiles: 4, timeMinutes: 50 }));
+    act(() => now().settings.saveSettings({ enabled: false, distanceMiles: 4, timeMinutes: 50, quietMinutes: 30 }));
     await until(() => now().warning.status.kind === 'off', 1000);
     const stored = JSON.parse(controls.kv?.get(PROFILE_KEY) ?? '{}') as Record<string, string>;
     expect([stored.boundaryWarning, stored.boundaryWarningMiles, stored.boundaryWarningMinutes, stored.bleID]).toEqual(['false', '4', '50', expect.any(String)]);

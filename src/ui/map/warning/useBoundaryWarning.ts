@@ -1,14 +1,15 @@
 // The boundary warning's workers: the settings, kept in the local profile; and the
 // judging of each fix with the pure rules, with the outlines prepared once per fence set
 // and the cue given once when a warning starts (or, where sound waits for the crew's
-// first touch, at that touch).
+// first touch, at that touch); and the crew's acknowledgements, held in memory for this run,
+// which quiet a zone's warning for the chosen time.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LocalProfile } from '../../../core';
 import type { Runtime } from '../../../runtime';
 import { usePocket } from '../../pocket/PocketProvider';
 import { prepareBoundaries } from '../boundary';
 import type { MapState } from '../mapState';
-import { cueAfter, cueAtTouch } from './warningCue';
+import { FIRST_HEARING, hearAcknowledged, hearAfter, hearAtTouch, nextExpiry, quietingOf, type Acknowledgements, type Hearing } from './acknowledgement';
 import { nextWarning, WARNING_OFF, type WarningStatus } from './warningRules';
 import { DEFAULT_WARNING_SETTINGS, profileMembersOf, settingsFromProfile, type WarningSettings } from './warningSettings';
 import { warningLineOf, warningStrip } from './warningStrip';
@@ -29,8 +30,10 @@ export function useWarningSettings(runtime: Runtime) {
 
 export function useBoundaryWarning(runtime: Runtime, state: MapState, bleLevel: number, settings: WarningSettings) {
   const [status, setStatus] = useState<WarningStatus>(WARNING_OFF);
-  const statusRef = useRef<WarningStatus>(WARNING_OFF);
-  const owed = useRef(false);
+  const hearingRef = useRef<Hearing>(FIRST_HEARING);
+  const [acks, setAcks] = useState<Acknowledgements>(FIRST_HEARING.acks);
+  // Moved on when an acknowledgement runs out, so the warning is judged (and heard) again.
+  const [expired, setExpired] = useState(0);
   const gate = runtime.platform.soundGate;
   const pocket = usePocket();
   const [soundWaits, setSoundWaits] = useState(() => gate?.waitsForTouch() ?? false);
@@ -42,28 +45,43 @@ export function useBoundaryWarning(runtime: Runtime, state: MapState, bleLevel: 
   const zones = useMemo(() => zonesOf(state.geoFences ?? []), [state.geoFences]);
   const { gpsData, gpsType } = state;
 
+  const take = useCallback((hearing: Hearing) => {
+    hearingRef.current = hearing;
+    setStatus(hearing.status);
+    setAcks(hearing.acks);
+  }, []);
+
   useEffect(() => {
-    const before = statusRef.current;
-    const after = nextWarning(before, { settings, boundaries, zones, gpsData, gpsType, bleLevel });
-    statusRef.current = after;
-    setStatus(after);
+    const before = hearingRef.current;
+    const after = nextWarning(before.status, { settings, boundaries, zones, gpsData, gpsType, bleLevel });
+    const step = hearAfter(before, after, Date.now(), gate?.waitsForTouch() ?? false);
+    take(step.hearing);
     // Out of sight, a warning turning red is told in a notice.
     pocket?.boundary(after.kind === 'warning' && after.level === 'red', warningStrip(after)?.lines[0] ?? '');
-    const cue = cueAfter(before, after, gate?.waitsForTouch() ?? false, owed.current);
-    owed.current = cue.owed;
-    if (cue.play) runtime.platform.warningCue();
-  }, [runtime, pocket, gate, settings, boundaries, zones, gpsData, gpsType, bleLevel]);
+    if (step.play) runtime.platform.warningCue();
+  }, [runtime, pocket, gate, take, settings, boundaries, zones, gpsData, gpsType, bleLevel, expired]);
+
+  useEffect(() => {
+    const at = nextExpiry(acks, Date.now());
+    if (at === undefined) return undefined;
+    const timer = setTimeout(() => setExpired((count) => count + 1), Math.max(0, at - Date.now()));
+    return () => clearTimeout(timer);
+  }, [acks]);
 
   useEffect(() => {
     if (!gate?.waitsForTouch()) return undefined;
     return gate.onOpen(() => {
       setSoundWaits(false);
-      const play = cueAtTouch(statusRef.current, owed.current);
-      owed.current = false;
-      if (play) runtime.platform.warningCue();
+      const step = hearAtTouch(hearingRef.current);
+      take(step.hearing);
+      if (step.play) runtime.platform.warningCue();
     });
-  }, [runtime, gate]);
+  }, [runtime, gate, take]);
 
+  /** "Đã biết" on the warning shown: its zone keeps quiet for the chosen time. */
+  const acknowledgeShown = useCallback(() => take(hearAcknowledged(hearingRef.current, Date.now(), settings.quietMinutes)), [take, settings.quietMinutes]);
+
+  const quietUntil = quietingOf(acks, status, Date.now())?.until;
   const line = useMemo(() => warningLineOf(status, gpsData?.toCoordinate(), state.geoFences), [status, gpsData, state.geoFences]);
-  return { status, line, soundWaits, hasFences: (state.geoFences?.length ?? 0) > 0 };
+  return { status, line, soundWaits, quietUntil, acknowledge: acknowledgeShown, hasFences: (state.geoFences?.length ?? 0) > 0 };
 }

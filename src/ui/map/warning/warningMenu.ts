@@ -22,3 +22,8 @@ export function warningMenuEntry(settings: WarningSettings, hasFences: boolean):
       : 'Tắt';
   return { choice: WARNING_MENU_CHOICE, text: WARNING_MENU_TEXT, note };
 }
+
+/** A quiet time as the settings offer it: "30 phút", "1 giờ", "2 giờ". */
+export function quietChoiceText(minutes: number): string {
+  return minutes % 60 === 0 ? `${String(minutes / 60)} giờ` : `${String(minutes)} phút`;
+}

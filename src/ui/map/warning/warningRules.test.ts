@@ -85,7 +85,7 @@ describe('the boundary warning level, fix by fix', () => {
   });
 
   it('follows the settings: 5 lý and 60 minutes warn where the defaults do not', () => {
-    const settings = { enabled: true, distanceMiles: 5, timeMinutes: 60 };
+    const settings = { enabled: true, distanceMiles: 5, timeMinutes: 60, quietMinutes: 30 };
     const at = fix(4.5, 0, 0);
     expect(levelOf(nextWarning(CLEAR, { settings, boundaries: ZONE, zones: CLOSED, gpsData: at, gpsType: 1, bleLevel: 2 }))).toBe('amber');
     expect(levelOf(nextWarning(CLEAR, { settings: DEFAULT_WARNING_SETTINGS, boundaries: ZONE, zones: CLOSED, gpsData: at, gpsType: 1, bleLevel: 2 }))).toBe('clear');

@@ -8,12 +8,17 @@ export interface WarningSettings {
   distanceMiles: number;
   /** Minutes to a crossing ahead. */
   timeMinutes: number;
+  /** Minutes a zone stays quiet after "Đã biết". */
+  quietMinutes: number;
 }
 
-export const DEFAULT_WARNING_SETTINGS: Readonly<WarningSettings> = Object.freeze({ enabled: true, distanceMiles: 2, timeMinutes: 30 });
+export const DEFAULT_WARNING_SETTINGS: Readonly<WarningSettings> = Object.freeze({ enabled: true, distanceMiles: 2, timeMinutes: 30, quietMinutes: 30 });
 
 /** The profile members that hold them. */
-const WARNING_MEMBERS = { enabled: 'boundaryWarning', distance: 'boundaryWarningMiles', time: 'boundaryWarningMinutes' } as const;
+export const WARNING_MEMBERS = { enabled: 'boundaryWarning', distance: 'boundaryWarningMiles', time: 'boundaryWarningMinutes', quiet: 'boundaryWarningQuietMinutes' } as const;
+
+/** The quiet times the crew chooses from, in minutes. */
+export const QUIET_CHOICES: readonly number[] = [10, 30, 60, 120];
 
 const DISTANCE_LIMITS = { min: 0.1, max: 50 } as const;
 const TIME_LIMITS = { min: 1, max: 720 } as const;
@@ -33,10 +38,12 @@ function parseNumber(text: string): number | undefined {
 export function settingsFromProfile(profile: LocalProfile | undefined): WarningSettings {
   const distance = parseNumber(profile?.[WARNING_MEMBERS.distance] ?? '');
   const time = parseNumber(profile?.[WARNING_MEMBERS.time] ?? '');
+  const quiet = parseNumber(profile?.[WARNING_MEMBERS.quiet] ?? '');
   return {
     enabled: profile?.[WARNING_MEMBERS.enabled] !== 'false',
     distanceMiles: distance !== undefined && inRange(distance, DISTANCE_LIMITS) ? distance : DEFAULT_WARNING_SETTINGS.distanceMiles,
     timeMinutes: time !== undefined && inRange(time, TIME_LIMITS) ? time : DEFAULT_WARNING_SETTINGS.timeMinutes,
+    quietMinutes: quiet !== undefined && QUIET_CHOICES.includes(quiet) ? quiet : DEFAULT_WARNING_SETTINGS.quietMinutes,
   };
 }
 
@@ -46,6 +53,7 @@ export function profileMembersOf(settings: WarningSettings): [string, string][] 
     [WARNING_MEMBERS.enabled, settings.enabled ? 'true' : 'false'],
     [WARNING_MEMBERS.distance, String(settings.distanceMiles)],
     [WARNING_MEMBERS.time, String(settings.timeMinutes)],
+    [WARNING_MEMBERS.quiet, String(settings.quietMinutes)],
   ];
 }
 
@@ -53,10 +61,12 @@ export interface WarningDraft {
   enabled: boolean;
   distance: string;
   time: string;
+  /** One of `QUIET_CHOICES`, chosen rather than typed. */
+  quietMinutes: number;
 }
 
 export function draftOf(settings: WarningSettings): WarningDraft {
-  return { enabled: settings.enabled, distance: String(settings.distanceMiles), time: String(settings.timeMinutes) };
+  return { enabled: settings.enabled, distance: String(settings.distanceMiles), time: String(settings.timeMinutes), quietMinutes: settings.quietMinutes };
 }
 
 type DraftCheck = { ok: true; settings: WarningSettings } | { ok: false; errors: { distance?: string; time?: string } };
@@ -72,5 +82,5 @@ export function checkDraft(draft: WarningDraft): DraftCheck {
   if (distance === undefined || !inRange(distance, DISTANCE_LIMITS)) errors.distance = DISTANCE_ERROR;
   if (time === undefined || !inRange(time, TIME_LIMITS)) errors.time = TIME_ERROR;
   if (distance === undefined || time === undefined || errors.distance || errors.time) return { ok: false, errors };
-  return { ok: true, settings: { enabled: draft.enabled, distanceMiles: distance, timeMinutes: time } };
+  return { ok: true, settings: { enabled: draft.enabled, distanceMiles: distance, timeMinutes: time, quietMinutes: draft.quietMinutes } };
 }

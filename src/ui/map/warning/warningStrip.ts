@@ -11,6 +11,8 @@ type StripTone = 'amber' | 'red' | 'paused';
 export interface WarningStrip {
   tone: StripTone;
   lines: string[];
+  /** Acknowledged: shown, dimmed, and quiet. */
+  dimmed?: true;
 }
 
 export const PAUSED_NO_POSITION = 'Cảnh báo ranh giới tạm dừng: chưa có vị trí tàu';
@@ -72,8 +74,27 @@ function warningLines({ phase, zone, approach }: ZoneWarning): string[] {
   ];
 }
 
-/** The strip's lines, or undefined while there is nothing to say. */
-export function warningStrip(status: WarningStatus, sound: { waitsForTouch: boolean } = { waitsForTouch: false }): WarningStrip | undefined {
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** The last line of an acknowledged warning: until when it keeps quiet, by the phone's clock. */
+export function quietLine(untilMs: number): string {
+  const until = new Date(untilMs);
+  return `Đã biết: không báo lại vùng này đến ${two(until.getHours())}:${two(until.getMinutes())}`;
+}
+
+/** What the crew presses to acknowledge a warning, and what a reader says of it. */
+export const ACKNOWLEDGE_TEXT = 'Đã biết';
+export const ACKNOWLEDGE_LABEL = 'Đã biết: tắt âm báo của vùng này một thời gian';
+
+/**
+ * The strip's lines, or undefined while there is nothing to say. `quietUntil`: the warning
+ * was acknowledged and keeps quiet until then; the strip is dimmed and says so.
+ */
+export function warningStrip(
+  status: WarningStatus,
+  sound: { waitsForTouch: boolean } = { waitsForTouch: false },
+  quietUntil?: number,
+): WarningStrip | undefined {
   switch (status.kind) {
     case 'off':
     case 'clear':
@@ -82,6 +103,7 @@ export function warningStrip(status: WarningStatus, sound: { waitsForTouch: bool
       return { tone: 'paused', lines: [status.reason === 'noPosition' ? PAUSED_NO_POSITION : PAUSED_LINK_DOWN] };
     case 'warning': {
       const lines = warningLines(status);
+      if (quietUntil !== undefined) return { tone: status.level, lines: [...lines, quietLine(quietUntil)], dimmed: true };
       return { tone: status.level, lines: sound.waitsForTouch ? [...lines, SOUND_WAITS] : lines };
     }
   }

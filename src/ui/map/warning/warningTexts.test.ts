@@ -133,30 +133,34 @@ describe('the warning strip', () => {
 
 describe('the warning settings', () => {
   it.each([
-    { profile: undefined, settings: { enabled: true, distanceMiles: 2, timeMinutes: 30 } },
-    { profile: { bleID: '' }, settings: { enabled: true, distanceMiles: 2, timeMinutes: 30 } },
-    { profile: { boundaryWarning: 'false', boundaryWarningMiles: '3.5', boundaryWarningMinutes: '45' }, settings: { enabled: false, distanceMiles: 3.5, timeMinutes: 45 } },
-    { profile: { boundaryWarningMiles: 'abc', boundaryWarningMinutes: '0' }, settings: { enabled: true, distanceMiles: 2, timeMinutes: 30 } },
-    { profile: { boundaryWarningMiles: '999' }, settings: { enabled: true, distanceMiles: 2, timeMinutes: 30 } },
+    { profile: undefined, settings: { enabled: true, distanceMiles: 2, timeMinutes: 30, quietMinutes: 30 } },
+    { profile: { bleID: '' }, settings: { enabled: true, distanceMiles: 2, timeMinutes: 30, quietMinutes: 30 } },
+    { profile: { boundaryWarning: 'false', boundaryWarningMiles: '3.5', boundaryWarningMinutes: '45' }, settings: { enabled: false, distanceMiles: 3.5, timeMinutes: 45, quietMinutes: 30 } },
+    { profile: { boundaryWarningMiles: 'abc', boundaryWarningMinutes: '0' }, settings: { enabled: true, distanceMiles: 2, timeMinutes: 30, quietMinutes: 30 } },
+    { profile: { boundaryWarningMiles: '999' }, settings: { enabled: true, distanceMiles: 2, timeMinutes: 30, quietMinutes: 30 } },
+    // The quiet time is one of the choices the panel offers; anything else takes the default.
+    { profile: { boundaryWarningQuietMinutes: '120' }, settings: { enabled: true, distanceMiles: 2, timeMinutes: 30, quietMinutes: 120 } },
+    { profile: { boundaryWarningQuietMinutes: '45' }, settings: { enabled: true, distanceMiles: 2, timeMinutes: 30, quietMinutes: 30 } },
+    { profile: { boundaryWarningQuietMinutes: 'mãi' }, settings: { enabled: true, distanceMiles: 2, timeMinutes: 30, quietMinutes: 30 } },
   ])('from $profile', ({ profile, settings }) => {
     expect(settingsFromProfile(profile)).toEqual(settings);
   });
 
   it('writes back what it reads', () => {
-    const settings = { enabled: false, distanceMiles: 1.5, timeMinutes: 20 };
+    const settings = { enabled: false, distanceMiles: 1.5, timeMinutes: 20, quietMinutes: 10 };
     expect(settingsFromProfile(Object.fromEntries(profileMembersOf(settings)))).toEqual(settings);
   });
 
   it.each([
-    { distance: '2', time: '30', result: { ok: true, settings: { enabled: true, distanceMiles: 2, timeMinutes: 30 } } },
-    { distance: ' 1,5 ', time: '45', result: { ok: true, settings: { enabled: true, distanceMiles: 1.5, timeMinutes: 45 } } },
+    { distance: '2', time: '30', result: { ok: true, settings: { enabled: true, distanceMiles: 2, timeMinutes: 30, quietMinutes: 60 } } },
+    { distance: ' 1,5 ', time: '45', result: { ok: true, settings: { enabled: true, distanceMiles: 1.5, timeMinutes: 45, quietMinutes: 60 } } },
     { distance: '', time: '30', result: { ok: false, errors: { distance: DISTANCE_ERROR } } },
     { distance: '0.05', time: '30', result: { ok: false, errors: { distance: DISTANCE_ERROR } } },
     { distance: '-2', time: '0', result: { ok: false, errors: { distance: DISTANCE_ERROR, time: TIME_ERROR } } },
     { distance: '2', time: '1e3', result: { ok: false, errors: { time: TIME_ERROR } } },
     { distance: '2', time: '721', result: { ok: false, errors: { time: TIME_ERROR } } },
   ])('typed "$distance" lý and "$time" minutes', ({ distance, time, result }) => {
-    expect(checkDraft({ enabled: true, distance, time })).toEqual(result);
+    expect(checkDraft({ enabled: true, distance, time, quietMinutes: 60 })).toEqual(result);
   });
 
   it.each([
@@ -164,7 +168,7 @@ describe('the warning settings', () => {
     { enabled: false, hasFences: true, note: 'Tắt' },
     { enabled: true, hasFences: false, note: NO_FENCE_NOTE },
   ])('menu entry, on $enabled, fences $hasFences', ({ enabled, hasFences, note }) => {
-    expect(warningMenuEntry({ enabled, distanceMiles: 2, timeMinutes: 30 }, hasFences)).toEqual({ choice: 'boundaryWarning', text: 'Cảnh báo ranh giới', note });
+    expect(warningMenuEntry({ enabled, distanceMiles: 2, timeMinutes: 30, quietMinutes: 30 }, hasFences)).toEqual({ choice: 'boundaryWarning', text: 'Cảnh báo ranh giới', note });
   });
 });
 
