@@ -201,7 +201,13 @@ describe.skipIf(!chromiumPath)('the boundary warning', () => {
       // A reload: the browser lets no sound start before the screen is touched. The strip says
       // so, and no audio context is made that the browser would refuse; the first touch
       // gives the warning's tone.
+      // Nothing reads the page until the app has made its sound gate: Chromium counts each of
+      // the test's reads as a touch, and the app, which loads after the tab shell, takes a page
+      // touched before it as one that may sound. The platform opens its relay socket as it
+      // makes the gate, so the socket says the gate is there.
+      const relay = phone.page.waitForEvent('websocket');
       await phone.page.reload();
+      await relay;
       await map.waitChart();
       await expect.poll(() => map.warningTone(), { timeout: 20_000 }).toBe('red');
       expect(await map.warningLines()).toContain(SOUND_WAITS);

@@ -48,8 +48,9 @@ export class ShipDirectoryPage {
   }
 
   /** The tick box of the row, for measuring how it looks. */
+  /** The tick box's picture, not the larger press square around it. */
   tickBox(name: string): Locator {
-    return this.row(name).getByTestId('directory-tick');
+    return this.row(name).getByTestId('directory-tick').locator('svg');
   }
 
   async nameColour(name: string): Promise<string> {
