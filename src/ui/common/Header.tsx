@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ChevronLeft } from '../icons';
-import { colors } from '../theme';
+import { makeStyles } from '../palette';
 
 
 interface HeaderProps {
@@ -14,6 +14,7 @@ interface HeaderProps {
 
 /** Every screen draws its own header; the stack shows none. */
 export function Header({ title, onBack, right, centred = false }: HeaderProps) {
+  const styles = useStyles();
   return (
     <View style={styles.bar}>
       <View style={styles.side}>
@@ -31,7 +32,7 @@ export function Header({ title, onBack, right, centred = false }: HeaderProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   bar: {
     height: 52,
     flexDirection: 'row',
@@ -41,6 +42,6 @@ const styles = StyleSheet.create({
   },
   side: { width: 72, flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end', gap: 10 },
-  title: { flex: 1, color: colors.white, fontSize: 18, fontWeight: 'bold' },
+  title: { flex: 1, color: colors.onBrand, fontSize: 18, fontWeight: 'bold' },
   centred: { textAlign: 'center' },
-});
+}));

@@ -1,10 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Header } from './Header';
 import { Page } from './Page';
-import { colors } from '../theme';
+import { makeStyles } from '../palette';
 
 /** A screen whose content comes later: its header and an empty page. */
 export function TitledPage({ title, onBack }: { title: string; onBack?: () => void }) {
+  const styles = useStyles();
   return (
     <Page kind="screen" style={styles.page}>
       <Header title={title} onBack={onBack} centred={!onBack} />
@@ -15,8 +16,8 @@ export function TitledPage({ title, onBack }: { title: string; onBack?: () => vo
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles((colors) => StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  note: { color: colors.faint, fontSize: 15 },
-});
+  note: { color: colors.muted, fontSize: 15 },
+}));

@@ -7,9 +7,11 @@ import { useHeldAlerts } from '../overlays';
 import { FormFrame } from './FormFrame';
 import { createLoginController, initialLoginState } from './loginController';
 import { signInButton } from './loginRules';
-import { colors } from '../theme';
+import { makeStyles, usePalette } from '../palette';
 
 export function LoginScreen() {
+  const styles = useStyles();
+  const { colors } = usePalette();
   const runtime = useRuntime();
   const navigation = useStackNavigation();
   const [state, setState] = useState(initialLoginState);
@@ -134,7 +136,7 @@ export function LoginScreen() {
             aria-busy={state.busy}
             testID="login-submit"
           >
-            {state.busy && <ActivityIndicator color={colors.white} size="small" testID="login-busy" />}
+            {state.busy && <ActivityIndicator color={colors.onBrand} size="small" testID="login-busy" />}
             <Text style={styles.buttonText}>Đăng nhập</Text>
           </Pressable>
         </View>
@@ -143,10 +145,10 @@ export function LoginScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles((colors) => StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1, padding: 20 },
-  section: { fontSize: 16, fontWeight: 'bold', color: colors.brand, marginTop: 8, marginBottom: 8 },
+  section: { fontSize: 16, fontWeight: 'bold', color: colors.brandText, marginTop: 8, marginBottom: 8 },
   card: { backgroundColor: colors.surface, borderRadius: 8, padding: 12, marginBottom: 12 },
   label: { fontSize: 13, color: colors.muted, marginTop: 4 },
   value: { fontSize: 16, color: colors.ink, marginBottom: 4 },
@@ -177,5 +179,5 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   buttonBusy: { backgroundColor: colors.brandMuted },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
-});
+  buttonText: { color: colors.onBrand, fontSize: 16, fontWeight: 'bold' },
+}));

@@ -5,7 +5,7 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useLayoutEffect, useRef, type ComponentType } from 'react';
 import type { Coordinate } from '../../link';
-import { chartColors } from '../theme';
+import { usePalette } from '../palette';
 import type { ChartViewProps } from './chartViewTypes';
 import { LeafletScene } from './leafletScene.web';
 import { LONG_PRESS_MS, movedTooFar, type PressPoint } from './longPress';
@@ -50,6 +50,7 @@ function tilesFadedIn(layer: L.TileLayer): boolean {
 }
 
 export function ChartView(props: ChartViewProps) {
+  const { chartColors } = usePalette();
   const host = useRef<HTMLDivElement | null>(null);
   const map = useRef<L.Map | undefined>(undefined);
   const scene = useRef<LeafletScene | undefined>(undefined);
@@ -221,8 +222,8 @@ export function ChartView(props: ChartViewProps) {
   }, [tiles]);
 
   useEffect(() => {
-    scene.current?.update(drawn);
-  }, [drawn]);
+    scene.current?.update(drawn, chartColors);
+  }, [drawn, chartColors]);
 
   useEffect(() => {
     if (!centre) return;

@@ -1,7 +1,8 @@
 import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CrossIcon, LocateIcon, WarningTriangle } from '../icons';
-import { chartColors, colors, fontSizes } from '../theme';
+import { makeStyles, usePalette } from '../palette';
+import { fontSizes } from '../theme';
 import { BlinkingView } from './BlinkingView';
 import { ChartNotice } from './ChartNotice';
 import { chartTiles } from './chartTiles';
@@ -38,6 +39,8 @@ const SatelliteWarningStrip = lazy(() => loadOverlays().then((module) => ({ defa
 
 /** The first tab; it stays open for the whole run and hosts the link supervisor. */
 export function HomeMapScreen() {
+  const styles = useStyles();
+  const palette = usePalette();
   const runtime = useRuntime();
   const warningSettings = useWarningSettings(runtime);
   const map = useHomeMap(warningSettings.takeProfile);
@@ -58,11 +61,11 @@ export function HomeMapScreen() {
   // The chart pane and what covers it: the grid's labels keep clear of the overlays.
   const { frame, paneProps, overlayProps, onControlsLayout } = useChartFrame();
   const bulletin = state.thoitiet_diem;
-  const scene = builder.build({ ...state, region: map.region, frame, weatherAt: bulletin?.at, warningLine: warning.line, phoneAt: map.phoneAt });
+  const scene = builder.build({ ...state, region: map.region, frame, weatherAt: bulletin?.at, warningLine: warning.line, phoneAt: map.phoneAt, chartColors: palette.chartColors });
   const strip = warningStrip(warning.status, { waitsForTouch: warning.soundWaits });
   const hasPosition = state.gpsData !== undefined;
   const onlineUrl = map.runtime.platform.settings.onlineTileUrl;
-  const tiles = useMemo(() => chartTiles(onlineUrl, hasPosition), [onlineUrl, hasPosition]);
+  const tiles = useMemo(() => chartTiles(onlineUrl, hasPosition, palette.name), [onlineUrl, hasPosition, palette.name]);
   // Once the chart is up, the overlays are fetched ahead, so the first tap opens at once.
   const { onReady: chartReady } = map;
   const onReady = useCallback(() => {
@@ -202,8 +205,8 @@ export function HomeMapScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles((colors, { chartColors }) => StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
   chart: { flex: 1, backgroundColor: chartColors.sea, overflow: 'hidden' },
   topBar: { position: 'absolute', top: 8, left: 8, right: 8, flexDirection: 'row', gap: 8, zIndex: 1000 },
   // As wide as the alarm even without it, so the strip does not jump when the alarm comes.
@@ -215,7 +218,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 4,
-    backgroundColor: colors.white,
+    backgroundColor: colors.page,
   },
   clearTrackText: { color: colors.alarm, fontSize: fontSizes.small },
   topRight: { flex: 1, alignItems: 'flex-end', gap: 6 },
@@ -232,7 +235,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.page,
     zIndex: 1000,
   },
-});
+}));

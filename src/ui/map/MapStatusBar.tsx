@@ -1,7 +1,8 @@
 // The status bar above the chart: Bluetooth, satellite and GPS, and the options button.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GpsIcon, OptionsIcon, SatelliteIcon, SignalBars } from '../icons';
-import { barHeights, colors, fontSizes } from '../theme';
+import { makeStyles, usePalette } from '../palette';
+import { barHeights, fontSizes } from '../theme';
 import { bluetoothPicture, gpsPicture, satelliteCaption, satellitePicture, type StatusInputs } from './statusRules';
 
 interface MapStatusBarProps {
@@ -13,6 +14,8 @@ interface MapStatusBarProps {
 }
 
 export function MapStatusBar({ status, onBluetooth, onSatellite, onOptions }: MapStatusBarProps) {
+  const styles = useStyles();
+  const { colors } = usePalette();
   const bluetooth = bluetoothPicture(status.bleLevel);
   const satellite = satellitePicture(status);
   const gps = gpsPicture(status);
@@ -41,10 +44,10 @@ export function MapStatusBar({ status, onBluetooth, onSatellite, onOptions }: Ma
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', height: barHeights.status, paddingHorizontal: 12, backgroundColor: colors.brand },
   item: { alignItems: 'center', justifyContent: 'center', minWidth: 64 },
-  caption: { color: colors.white, fontSize: fontSizes.caption, marginTop: 2 },
+  caption: { color: colors.onBrand, fontSize: fontSizes.caption, marginTop: 2 },
   filler: { flex: 1 },
   options: { padding: 8 },
-});
+}));

@@ -2,7 +2,8 @@
 // text with its counter, and "Gửi".
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { colors, fontSizes } from '../theme';
+import { makeStyles, usePalette } from '../palette';
+import { fontSizes } from '../theme';
 import { AddressBookSign, BoatSign } from './messageIcons';
 import { counterText, modeOf, TEXTS } from './messageRules';
 import { QUICK_TEXTS } from './quickMessageRules';
@@ -18,6 +19,8 @@ interface ComposePanelProps {
 }
 
 export function ComposePanel({ screen, openDirectory, openQuickMessages }: ComposePanelProps) {
+  const styles = useStyles();
+  const { colors } = usePalette();
   const { composer, canPick } = screen;
   const mode = modeOf(composer);
   const [textHeight, setTextHeight] = useState(MIN_TEXT_HEIGHT);
@@ -72,7 +75,7 @@ export function ComposePanel({ screen, openDirectory, openQuickMessages }: Compo
               accessibilityHint={canPick ? undefined : TEXTS.noPicker}
               testID="compose-contacts"
             >
-              <AddressBookSign color={canPick ? colors.brand : colors.lineStrong} />
+              <AddressBookSign color={canPick ? colors.brandText : colors.lineStrong} />
             </Pressable>
           </>
         )}
@@ -131,7 +134,7 @@ export function ComposePanel({ screen, openDirectory, openQuickMessages }: Compo
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   panel: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.lineStrong,
@@ -143,16 +146,16 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   quickScroll: { flex: 1 },
   quickRow: { gap: 6, alignItems: 'center' },
-  quick: { borderWidth: 1, borderColor: colors.brand, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 4, backgroundColor: colors.white, maxWidth: 220 },
-  quickText: { color: colors.brand, fontSize: fontSizes.small },
+  quick: { borderWidth: 1, borderColor: colors.brandText, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 4, backgroundColor: colors.page, maxWidth: 220 },
+  quickText: { color: colors.brandText, fontSize: fontSizes.small },
   quickEdit: { paddingHorizontal: 6, paddingVertical: 4 },
   quickEditText: { color: colors.muted, fontSize: fontSizes.small, textDecorationLine: 'underline' },
   mode: { backgroundColor: colors.brand, borderRadius: 6, paddingHorizontal: 10, paddingVertical: 8, minWidth: 76 },
-  modeText: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.small, textAlign: 'center' },
+  modeText: { color: colors.onBrand, fontWeight: 'bold', fontSize: fontSizes.small, textAlign: 'center' },
   owner: { flex: 1, color: colors.inkSoft, fontSize: fontSizes.small },
   field: {
     flex: 1,
-    backgroundColor: colors.white,
+    backgroundColor: colors.page,
     borderColor: colors.line,
     borderWidth: 1,
     borderRadius: 6,
@@ -168,5 +171,5 @@ const styles = StyleSheet.create({
   sendColumn: { alignItems: 'center', gap: 4 },
   counter: { color: colors.muted, fontSize: fontSizes.caption },
   send: { backgroundColor: colors.brand, borderRadius: 6, paddingHorizontal: 16, paddingVertical: 8 },
-  sendText: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.body },
-});
+  sendText: { color: colors.onBrand, fontWeight: 'bold', fontSize: fontSizes.body },
+}));

@@ -6,11 +6,14 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TabPicture } from '../icons/tabPictures';
 import { OpeningChart } from '../map/OpeningChart';
-import { barHeights, colors, fontSizes } from '../theme';
+import { makeStyles, usePalette } from '../palette';
+import { barHeights, fontSizes } from '../theme';
 import { initialSafeAreaMetrics } from './safeAreaMetrics';
-import { PICTURE_HEIGHT, TABS, TAB_BACKGROUND_FRONT, TAB_TINT_BACK, TAB_TINT_FRONT, tabBarHeight } from './tabs';
+import { PICTURE_HEIGHT, TABS, tabBarHeight, tabColours } from './tabs';
 
 export function BootShell() {
+  const styles = useStyles();
+  const tint = tabColours(usePalette());
   const [insets] = useState(() => initialSafeAreaMetrics()?.insets ?? { top: 0, bottom: 0, left: 0, right: 0 });
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]} testID="boot-shell">
@@ -22,7 +25,7 @@ export function BootShell() {
           return (
             <View key={spec.name} style={[styles.tab, front && styles.front]} testID={`boot-tab-${spec.name}`}>
               <TabPicture name={front ? spec.front : spec.back} width={spec.width} height={PICTURE_HEIGHT} />
-              <Text style={[styles.label, { color: front ? TAB_TINT_FRONT : TAB_TINT_BACK }]}>{spec.name}</Text>
+              <Text style={[styles.label, { color: front ? tint.tintFront : tint.tintBack }]}>{spec.name}</Text>
             </View>
           );
         })}
@@ -31,11 +34,11 @@ export function BootShell() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors, palette) => StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.brand },
   statusBar: { height: barHeights.status, backgroundColor: colors.brand },
-  tabBar: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line, backgroundColor: colors.white },
+  tabBar: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line, backgroundColor: colors.page },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  front: { backgroundColor: TAB_BACKGROUND_FRONT },
+  front: { backgroundColor: tabColours(palette).backgroundFront },
   label: { fontSize: fontSizes.small - 1, marginTop: 2 },
-});
+}));

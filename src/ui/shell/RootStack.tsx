@@ -3,14 +3,16 @@ import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { PrepareScreenContext, STACK_ROUTES, type RootStackParamList, type StackRoute } from '../navigation';
 import { TabShell } from './TabShell';
-import { colors } from '../theme';
+import { makeStyles, usePalette } from '../palette';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function Loading() {
+  const styles = useStyles();
+  const { colors } = usePalette();
   return (
     <View style={styles.loading}>
-      <ActivityIndicator color={colors.brand} />
+      <ActivityIndicator color={colors.brandText} />
     </View>
   );
 }
@@ -77,6 +79,6 @@ export function RootStack() {
   );
 }
 
-const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
-});
+const useStyles = makeStyles((colors) => StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
+}));

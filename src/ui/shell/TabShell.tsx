@@ -7,7 +7,8 @@ import { WeatherScreen } from '../map/weather';
 import { EmergencyScreen } from '../messaging/emergency';
 import { useStackNavigation, type TabName, type TabParamList } from '../navigation';
 import { TabIcon } from './TabIcon';
-import { TAB_BACKGROUND_FRONT, TAB_TINT_BACK, TAB_TINT_FRONT, TABS, tabBarHeight } from './tabs';
+import { usePalette } from '../palette';
+import { tabBarHeight, tabColours, TABS } from './tabs';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -26,17 +27,19 @@ const pages: Record<TabName, ComponentType> = {
 export function TabShell() {
   const stack = useStackNavigation();
   const insets = useInsets();
+  const palette = usePalette();
+  const tint = tabColours(palette);
   return (
     <Tab.Navigator
       initialRouteName="Bản đồ"
       backBehavior="none"
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: TAB_TINT_FRONT,
-        tabBarInactiveTintColor: TAB_TINT_BACK,
-        tabBarActiveBackgroundColor: TAB_BACKGROUND_FRONT,
+        tabBarActiveTintColor: tint.tintFront,
+        tabBarInactiveTintColor: tint.tintBack,
+        tabBarActiveBackgroundColor: tint.backgroundFront,
         // The bar pads itself by the home indicator's inset: its height takes that inset too.
-        tabBarStyle: { height: tabBarHeight(insets.bottom) },
+        tabBarStyle: { height: tabBarHeight(insets.bottom), backgroundColor: palette.colors.page, borderTopColor: palette.colors.line },
         tabBarLabelStyle: { fontSize: 12 },
       }}
     >

@@ -6,4 +6,4 @@ export { boundaryWarningLayer, courseLayer, fenceLayer, gridLayer, measureLayer,
 export { SEA_AREA_LABELS, SEA_AREA_SEGMENTS, areaLabelPosition, seaAreaKey, seaAreaOfKey, type SeaAreaLabel } from './seaAreas';
 export { createSceneBuilder, type ChartInputs, type SceneBuilder } from './sceneBuilder';
 export { layerChanges, isUnchanged, type ItemChanges, type LayerChanges } from './diff';
-export { PICTURES, pictureMarkup, type PictureDrawing, type PictureShape } from './pictures';
+export { PICTURES, pictureMarkup, picturesOf, type PictureDrawing, type PictureShape } from './pictures';

@@ -3,7 +3,8 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { Header } from '../../common';
 import { MenuSymbol } from '../../icons/menuSymbols';
-import { colors, fontSizes } from '../../theme';
+import { makeStyles, usePalette } from '../../palette';
+import { fontSizes } from '../../theme';
 import { rowTapOutcome, type MenuChoice, type MenuContext, type MenuOutcome, type MenuRow } from './functionMenu';
 
 export interface FunctionMenuProps {
@@ -33,6 +34,8 @@ export function useOverlayReports(onShow: () => void, onDismiss: () => void): vo
 }
 
 export function FunctionMenu(props: FunctionMenuProps) {
+  const styles = useStyles();
+  const { colors } = usePalette();
   const { rows, onOutcome } = props;
   // Fixed when the menu opens: a switch moves only when it is flipped itself, and a fence set
   // that arrives meanwhile is seen at the next opening.
@@ -110,8 +113,8 @@ export function FunctionMenu(props: FunctionMenuProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { ...StyleSheet.absoluteFill, backgroundColor: colors.white, zIndex: 2000 },
+const useStyles = makeStyles((colors) => StyleSheet.create({
+  page: { ...StyleSheet.absoluteFill, backgroundColor: colors.page, zIndex: 2000 },
   list: { flex: 1 },
   filler: { flexGrow: 1 },
   row: {
@@ -132,4 +135,4 @@ const styles = StyleSheet.create({
   text: { flex: 1, color: colors.ink, fontSize: fontSizes.body },
   texts: { flex: 1 },
   note: { color: colors.muted, fontSize: fontSizes.small, marginTop: 2 },
-});
+}));

@@ -1,7 +1,8 @@
 // The boundary warning's settings: on/off, distance and time, checked before they are kept.
 import { useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
-import { colors, fontSizes } from '../../theme';
+import { makeStyles, usePalette } from '../../palette';
+import { fontSizes } from '../../theme';
 import { NO_FENCE_NOTE, WARNING_MENU_TEXT } from './warningMenu';
 import { useEscapeKey } from './useEscapeKey';
 import { checkDraft, draftOf, type WarningDraft, type WarningSettings } from './warningSettings';
@@ -16,6 +17,8 @@ export interface BoundaryWarningPanelProps {
 }
 
 export function BoundaryWarningPanel({ settings, hasFences, onSave, onClose }: BoundaryWarningPanelProps) {
+  const styles = useStyles();
+  const { colors } = usePalette();
   const [draft, setDraft] = useState<WarningDraft>(() => draftOf(settings));
   const [errors, setErrors] = useState<{ distance?: string; time?: string }>({});
   // Escape is "Đóng": the draft is dropped.
@@ -41,7 +44,7 @@ export function BoundaryWarningPanel({ settings, hasFences, onSave, onClose }: B
           value={draft.enabled}
           onValueChange={(enabled) => setDraft({ ...draft, enabled })}
           trackColor={{ true: colors.brandMuted, false: colors.line }}
-          thumbColor={draft.enabled ? colors.brand : colors.white}
+          thumbColor={draft.enabled ? colors.brandText : colors.page}
           testID="warning-enabled"
         />
       </View>
@@ -77,7 +80,7 @@ export function BoundaryWarningPanel({ settings, hasFences, onSave, onClose }: B
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   panel: {
     position: 'absolute',
     left: 16,
@@ -87,12 +90,12 @@ const styles = StyleSheet.create({
     padding: 14,
     gap: 6,
     borderRadius: 6,
-    backgroundColor: colors.white,
+    backgroundColor: colors.page,
     zIndex: 1100,
     maxWidth: 420,
     alignSelf: 'center',
   },
-  title: { fontWeight: 'bold', fontSize: fontSizes.title, color: colors.brand },
+  title: { fontWeight: 'bold', fontSize: fontSizes.title, color: colors.brandText },
   note: { fontSize: fontSizes.small, color: colors.alarm },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   label: { fontSize: fontSizes.body, color: colors.ink },
@@ -100,7 +103,7 @@ const styles = StyleSheet.create({
   error: { fontSize: fontSizes.small, color: colors.alarm },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 6 },
   primary: { backgroundColor: colors.brand, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 8 },
-  primaryText: { color: colors.white, fontSize: fontSizes.body },
-  secondary: { borderColor: colors.brand, borderWidth: 1, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 8 },
-  secondaryText: { color: colors.brand, fontSize: fontSizes.body },
-});
+  primaryText: { color: colors.onBrand, fontSize: fontSizes.body },
+  secondary: { borderColor: colors.brandText, borderWidth: 1, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 8 },
+  secondaryText: { color: colors.brandText, fontSize: fontSizes.body },
+}));
