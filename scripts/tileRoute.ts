@@ -28,7 +28,8 @@ function send(res: ServerResponse, status: number, type: string, body: Uint8Arra
 function inPalette(png: Uint8Array | undefined, url: string | undefined): Uint8Array | undefined {
   const name = new URL(url ?? '/', 'http://tiles.invalid').searchParams.get('palette');
   if (!png || !isPaletteName(name) || name === 'day') return png;
-  return repaintPalettePng(png, palettes[name].tiles);
+  // A tile that cannot be repainted is served as it is: the chart keeps its coast.
+  return repaintPalettePng(png, palettes[name].tiles) ?? png;
 }
 
 /** Answers a request under /tiles/ from the archive `load` gives. */

@@ -26,8 +26,8 @@ function rgbBytes(colour: string): [number, number, number] | undefined {
 
 /**
  * The PNG with the first colours of its palette replaced by `colours` ('#rrggbb', in palette
- * order), the rest of the file byte for byte; undefined when it is not a PNG with a PLTE
- * chunk of at least that many colours, or a colour is not '#rrggbb'.
+ * order; a palette of fewer colours takes as many as it has), the rest of the file byte for
+ * byte; undefined when it is not a PNG with a PLTE chunk, or a colour is not '#rrggbb'.
  */
 export function repaintPalettePng(png: Uint8Array, colours: readonly string[]): Uint8Array | undefined {
   if (png.length < 8 || SIGNATURE.some((byte, index) => png[index] !== byte)) return undefined;
@@ -39,9 +39,9 @@ export function repaintPalettePng(png: Uint8Array, colours: readonly string[]): 
     const type = String.fromCharCode(...png.subarray(at + 4, at + 8));
     if (at + 12 + length > png.length) return undefined;
     if (type === 'PLTE') {
-      if (length % 3 !== 0 || length / 3 < colours.length) return undefined;
+      if (length % 3 !== 0) return undefined;
       const out = png.slice();
-      rgb.forEach((entry, index) => out.set(entry as [number, number, number], at + 8 + index * 3));
+      rgb.slice(0, length / 3).forEach((entry, index) => out.set(entry as [number, number, number], at + 8 + index * 3));
       const crc = crc32(out.subarray(at + 4, at + 8 + length));
       out.set([crc >>> 24, (crc >>> 16) & 0xff, (crc >>> 8) & 0xff, crc & 0xff], at + 8 + length);
       return out;

@@ -282,6 +282,12 @@ export interface SharedText {
 /** How the hand-over ended: taken by the share sheet, kept as a downloaded file, or left by the crew. */
 export type ShareOutcome = 'shared' | 'saved' | 'dismissed';
 
+/** Keeps the screen from dimming and locking while something the crew watches is in front. */
+export interface ScreenWake {
+  /** Keeps the screen on until the call it gives back is made; holds may overlap. */
+  hold(): () => void;
+}
+
 export interface Platform {
   ble: BleBridge;
   bluetoothState(): Promise<'on' | 'off'>;
@@ -327,4 +333,6 @@ export interface Platform {
    * Web Share API where it has one, otherwise a download. Absent where there is none (Node).
    */
   share?(item: SharedText): Promise<ShareOutcome>;
+  /** Keeping the screen on: the Screen Wake Lock in a browser, the keep-awake module on phones. Absent under Node. */
+  screenWake?: ScreenWake;
 }

@@ -1,4 +1,5 @@
 // The Platform on Android and iOS.
+import * as ExpoKeepAwake from 'expo-keep-awake';
 import * as ExpoLocation from 'expo-location';
 import { Alert, Platform as ReactNativePlatform, ToastAndroid, Vibration } from 'react-native';
 import { BleManager } from 'react-native-ble-plx';
@@ -9,6 +10,7 @@ import { nativeCredentials, nativeInternetReachable, nativeKv, nativePermissions
 import { createNativeLocation } from './nativeLocation';
 import { createNativeTiles } from './nativeTiles';
 import { PlxBridge } from './plxBridge';
+import { createNativeScreenWake } from './nativeScreenWake';
 import { shareNative } from './nativeShare';
 
 const WARNING_VIBRATION_MS = 400;
@@ -43,5 +45,6 @@ export function createNativePlatform(options: NativePlatformOptions): Platform {
     settings: options.settings,
     offlineTiles: createNativeTiles(),
     share: shareNative,
+    screenWake: createNativeScreenWake(ExpoKeepAwake),
   };
 }

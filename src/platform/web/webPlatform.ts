@@ -20,6 +20,7 @@ import { WebBluetoothBridge } from './webBluetoothBridge';
 import { createTabLock } from './tabLock';
 import type { ShareScope } from './share';
 import { createInstallation, type InstallOffer } from './installation';
+import { createWebScreenWake, type WakeLockLike } from './screenWake';
 
 export interface WebPlatformOptions {
   /** The radio relay's WebSocket address, in the development server's demo; elsewhere the browser's own Bluetooth. */
@@ -149,6 +150,7 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
       ),
     browserBluetooth,
     installation,
+    screenWake: createWebScreenWake({ wakeLock: (scope.navigator as { wakeLock?: WakeLockLike }).wakeLock, document: scope.document }),
   };
   return { platform, radio };
 }

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { usePalette } from '../palette';
+import { readableOn, usePalette } from '../palette';
 import { fontSizes, type Palette } from '../theme';
 
 /** How a strip over the chart is coloured: a warning's two tones, or paused (grey). */
@@ -10,8 +10,9 @@ const background = ({ colors, chartColors }: Palette): Record<ChartStripTone, st
   red: chartColors.warningRed,
   paused: colors.muted,
 });
-/** Black on the amber in every palette: the amber stays bright enough for it. */
-const ink = ({ colors }: Palette): Record<ChartStripTone, string> => ({ amber: colors.black, red: colors.onBrand, paused: colors.onBrand });
+/** The strip's text: the light or the dark one, whichever reads better on its tone in the palette. */
+export const stripInk = (palette: Palette, tone: ChartStripTone): string =>
+  readableOn(background(palette)[tone], [palette.colors.onBrand, palette.colors.ink, palette.colors.page]);
 
 /**
  * A strip of lines over the chart, its first line bold: drawn from its lines and tone, nothing
@@ -23,7 +24,7 @@ export function ChartStrip({ tone, lines, testID }: { tone: ChartStripTone; line
     <View style={[styles.strip, { backgroundColor: background(palette)[tone] }]} testID={testID} accessibilityRole="alert">
       <View testID={`${testID}-${tone}`} />
       {lines.map((line, index) => (
-        <Text key={index} style={[index === 0 ? styles.first : styles.line, { color: ink(palette)[tone] }]}>
+        <Text key={index} style={[index === 0 ? styles.first : styles.line, { color: stripInk(palette, tone) }]}>
           {line}
         </Text>
       ))}

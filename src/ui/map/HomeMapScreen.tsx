@@ -1,12 +1,13 @@
 import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CrossIcon, LocateIcon, WarningTriangle } from '../icons';
-import { makeStyles, usePalette } from '../palette';
+import { makeStyles, useDisplaySettings } from '../palette';
 import { fontSizes } from '../theme';
 import { BlinkingView } from './BlinkingView';
 import { ChartNotice } from './ChartNotice';
 import { chartTiles } from './chartTiles';
 import { MapStatusBar } from './MapStatusBar';
+import { useChartKeepAwake } from './useChartKeepAwake';
 import { OpeningChart } from './OpeningChart';
 import { positionBoxLines } from './positionBox';
 import { INITIAL_REGION } from './region';
@@ -40,8 +41,10 @@ const SatelliteWarningStrip = lazy(() => loadOverlays().then((module) => ({ defa
 /** The first tab; it stays open for the whole run and hosts the link supervisor. */
 export function HomeMapScreen() {
   const styles = useStyles();
-  const palette = usePalette();
+  const display = useDisplaySettings();
+  const { palette } = display;
   const runtime = useRuntime();
+  useChartKeepAwake(runtime.platform.screenWake, display.keepAwake);
   const warningSettings = useWarningSettings(runtime);
   const map = useHomeMap(warningSettings.takeProfile);
   // The satellite's strip comes with the overlays, once the chart is up.

@@ -37,6 +37,13 @@ export function contrastRatio(a: string, b: string): number {
   return (light + 0.05) / (dark + 0.05);
 }
 
+/** Of `candidates`, the one that reads best on `background` (the first where none is a plain colour). */
+export function readableOn(background: string, candidates: readonly [string, ...string[]]): string {
+  let best = candidates[0];
+  for (const candidate of candidates) if (contrastRatio(candidate, background) > contrastRatio(best, background)) best = candidate;
+  return best;
+}
+
 /** Least contrast of a text against its background: 4.5, or 3 for large text (18 pt, or 14 pt bold). */
 export const textContrast = (large: boolean): number => (large ? 3 : 4.5);
 

@@ -1,3 +1,3 @@
-export { contrastRatio, rgbOf, textContrast } from './contrast';
+export { contrastRatio, readableOn, rgbOf, textContrast } from './contrast';
 export * from './displayRules';
 export { makeStyles, PaletteProvider, useDisplaySettings, usePalette, type DisplaySettings } from './PaletteProvider';

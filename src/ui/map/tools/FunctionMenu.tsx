@@ -5,6 +5,7 @@ import { Header } from '../../common';
 import { MenuSymbol } from '../../icons/menuSymbols';
 import { makeStyles, usePalette } from '../../palette';
 import { fontSizes } from '../../theme';
+import { DisplayEntries } from './DisplayEntries';
 import { rowTapOutcome, type MenuChoice, type MenuContext, type MenuOutcome, type MenuRow } from './functionMenu';
 
 export interface FunctionMenuProps {
@@ -108,6 +109,7 @@ export function FunctionMenu(props: FunctionMenuProps) {
       <Header title="Chức năng" onBack={() => choose('cancel')} />
       <ScrollView style={styles.list} contentContainerStyle={styles.filler}>
         {rows.map((row) => draw(row, false))}
+        <DisplayEntries />
       </ScrollView>
     </View>
   );
