@@ -335,4 +335,9 @@ export interface Platform {
   share?(item: SharedText): Promise<ShareOutcome>;
   /** Keeping the screen on: the Screen Wake Lock in a browser, the keep-awake module on phones. Absent under Node. */
   screenWake?: ScreenWake;
+  /**
+   * The browser only: the colour its own bars (the address bar of a phone's browser, an installed
+   * app's title bar) take, and whether the page is dark. Phones set their status bar from the screens.
+   */
+  paintSystemBars?(colour: string, dark: boolean): void;
 }

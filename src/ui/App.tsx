@@ -1,13 +1,13 @@
 // The root screen: the store for every screen, the theme, the navigation shell and,
 // in the browser, the host of alerts and short notices.
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appIdentity } from '../core';
 import type { Runtime } from '../runtime';
 import { NoticeHost } from './overlays';
-import { RuntimeProvider } from './runtimeContext';
+import { RuntimeProvider, useRuntime } from './runtimeContext';
 import { PaletteProvider, usePalette } from './palette';
 import { initialSafeAreaMetrics, RootStack } from './shell';
 import type { Palette } from './theme';
@@ -44,6 +44,8 @@ export function App({ runtime }: AppProps) {
 /** The navigation and the system's bars in the palette in use. */
 function Themed({ children }: { children: ReactNode }) {
   const palette = usePalette();
+  const { platform } = useRuntime();
+  useEffect(() => platform.paintSystemBars?.(palette.colors.brand, palette.dark), [platform, palette]);
   const theme = useMemo(() => navigationThemeOf(palette), [palette]);
   return (
     <>

@@ -150,6 +150,10 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
       ),
     browserBluetooth,
     installation,
+    paintSystemBars: (colour, dark) => {
+      scope.document.querySelector('meta[name="theme-color"]')?.setAttribute('content', colour);
+      scope.document.documentElement.style.colorScheme = dark ? 'dark' : 'light';
+    },
     screenWake: createWebScreenWake({ wakeLock: (scope.navigator as { wakeLock?: WakeLockLike }).wakeLock, document: scope.document }),
   };
   return { platform, radio };
