@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { DevServer } from '../scripts/devServer';
-import { palettes, PALETTE_NAMES, type PaletteName } from '../src/ui/rules';
+import { palettes, PALETTE_NAMES } from '../src/ui/rules';
 import { AdminPages } from './pages/AdminPages';
 import { AlertDialog } from './pages/AlertDialog';
 import { ControlPage } from './pages/ControlPage';
@@ -19,7 +19,7 @@ import { withAppAndPhone } from './support/server';
 import { signInAndConnect } from './support/session';
 
 const chromiumPath = findChromium();
-const FLOW_MS = 300_000;
+const FLOW_MS = 240_000;
 
 /**
  * The day palette keeps the two weather colours as they are named (#3498db for a bulletin not
@@ -103,9 +103,9 @@ describe.skipIf(!chromiumPath)('text contrast on every screen', () => {
 
   withAppAndPhone(chromiumPath ?? '', FLOW_MS, (opened) => ({ server, phone } = opened));
 
-  it(
-    'meets 4.5:1 (3:1 large) in the day, glare and night palettes',
-    async () => {
+  it.each(PALETTE_NAMES)(
+    'meets 4.5:1 (3:1 large) in the %s palette',
+    async (palette) => {
       await signInAndConnect(phone, server);
       const { page } = phone;
       // Something on each list: a message from shore and one waiting to go, an SOS with its
@@ -133,19 +133,15 @@ describe.skipIf(!chromiumPath)('text contrast on every screen', () => {
         )
         .toBe(0);
 
-      const display = new DisplayPage(page);
-      const found: (ContrastOffence & { palette: PaletteName; screen: string })[] = [];
-      for (const palette of PALETTE_NAMES) {
-        await display.choose(palette);
-        for (const screen of SCREENS) {
-          await screen.open(page);
-          await page.getByTestId(screen.ready).first().waitFor({ timeout: 20_000 });
-          process.stderr.write(`${Date.now() % 1000000} ${palette} ${screen.name}\n`);
-          const offences = (await contrastOffences(page)).filter((offence) => !(palette === 'day' && DAY_NAMED.has(offence.fgColor)));
-          found.push(...offences.map((offence) => ({ ...offence, palette, screen: screen.name })));
-          await keepScreenshot(page, `palette-${palette}-${screen.name}`, { withNotices: true });
-          await backToMap(page);
-        }
+      await new DisplayPage(page).choose(palette);
+      const found: (ContrastOffence & { screen: string })[] = [];
+      for (const screen of SCREENS) {
+        await screen.open(page);
+        await page.getByTestId(screen.ready).first().waitFor({ timeout: 20_000 });
+        const offences = (await contrastOffences(page)).filter((offence) => !(palette === 'day' && DAY_NAMED.has(offence.fgColor)));
+        found.push(...offences.map((offence) => ({ ...offence, screen: screen.name })));
+        await keepScreenshot(page, `palette-${palette}-${screen.name}`, { withNotices: true });
+        await backToMap(page);
       }
       expect(found).toEqual([]);
     },
