@@ -214,10 +214,19 @@ export type OfflineTilesOutcome =
   /** `reason` is for the crew, in their language. */
   | { ok: false; reason: string };
 
+/** Tiles in other colours than the archive's: its palette's first colours ('#rrggbb', sea, land, coast) swapped, kept apart under `name`. */
+export interface TileColours {
+  name: string;
+  colours: readonly string[];
+}
+
 /** The offline chart as files of the app, unpacked from the archive the app ships with. */
 export interface OfflineTiles {
-  /** Unpacks the archive once (again only when it changed); a second call meanwhile shares the first's work. */
-  prepare(onProgress?: TileProgress): Promise<OfflineTilesOutcome>;
+  /**
+   * Unpacks the archive once (again only when it changed), in the archive's colours or in
+   * `colours`; a second call for the same colours meanwhile shares the first's work.
+   */
+  prepare(onProgress?: TileProgress, colours?: TileColours): Promise<OfflineTilesOutcome>;
 }
 
 /**

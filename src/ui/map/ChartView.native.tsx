@@ -182,7 +182,10 @@ export function ChartView(props: ChartViewProps) {
   const { centre, tiles, scene } = props;
   const { platform } = useRuntime();
   const { os, settings } = platform;
-  const offline = useOfflineTiles(platform.offlineTiles, true);
+  const { chartColors, name: paletteName, tiles: tileColours } = usePalette();
+  // The day palette is the archive's own colours; another palette's tiles are unpacked beside them.
+  const repaint = useMemo(() => (paletteName === 'day' ? undefined : { name: paletteName, colours: tileColours }), [paletteName, tileColours]);
+  const offline = useOfflineTiles(platform.offlineTiles, true, repaint);
   const [noticeClosed, setNoticeClosed] = useState(false);
   const notice = offlineTilesNotice(offline);
   const layer = baseLayer({
@@ -193,7 +196,6 @@ export function ChartView(props: ChartViewProps) {
     localTiles: offline.phase === 'ready' ? offline.pathTemplate : undefined,
   });
   const [initialBounds] = useState(() => boundsOf(props.initialRegion));
-  const { chartColors } = usePalette();
   const chartStyle = useMemo(() => chartStyleOf(chartColors), [chartColors]);
 
   useEffect(() => {

@@ -50,7 +50,7 @@ function tilesFadedIn(layer: L.TileLayer): boolean {
 }
 
 export function ChartView(props: ChartViewProps) {
-  const { chartColors } = usePalette();
+  const { chartColors, colors, dark } = usePalette();
   const host = useRef<HTMLDivElement | null>(null);
   const map = useRef<L.Map | undefined>(undefined);
   const scene = useRef<LeafletScene | undefined>(undefined);
@@ -224,6 +224,21 @@ export function ChartView(props: ChartViewProps) {
   useEffect(() => {
     scene.current?.update(drawn, chartColors);
   }, [drawn, chartColors]);
+
+  // A dark palette's credit and scale; light ones keep the map's own look.
+  useEffect(() => {
+    const style = host.current?.style;
+    if (!style) return;
+    const looks: [string, string | undefined][] = [
+      ['--chart-control-background', dark ? colors.page : undefined],
+      ['--chart-control-ink', dark ? colors.inkSoft : undefined],
+      ['--chart-control-link', dark ? colors.brandText : undefined],
+    ];
+    for (const [name, value] of looks) {
+      if (value) style.setProperty(name, value);
+      else style.removeProperty(name);
+    }
+  }, [colors, dark]);
 
   useEffect(() => {
     if (!centre) return;
