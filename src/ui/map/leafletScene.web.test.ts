@@ -112,4 +112,25 @@ describe('Leaflet face', () => {
     expect(elements(element, '.chart-text-gridLabel, .chart-marker-track')).toEqual([]);
     expect(elements(element, 'path.chart-line').map((node) => node.getAttribute('class'))).toEqual([expect.stringContaining('chart-line-course')]);
   });
+
+  it('draws everything anew in the colours of another palette, once, and the same objects after that not again', () => {
+    const { element, scene } = drawnMap();
+    const builder = createSceneBuilder();
+    const { day, night } = palettes;
+    scene.update(builder.build({ ...inputs, chartColors: day.chartColors }), day.chartColors);
+    const ship = element.querySelector('.chart-marker-ship');
+    const dayMarkup = ship?.innerHTML;
+    const label = () => (element.querySelector('.chart-text-pointLabel') as HTMLElement | null)?.style.color;
+
+    const nightScene = builder.build({ ...inputs, chartColors: night.chartColors });
+    scene.update(nightScene, night.chartColors);
+    const nightShip = element.querySelector('.chart-marker-ship');
+    expect(nightShip?.innerHTML).not.toBe(dayMarkup);
+    expect(nightShip?.innerHTML).toContain(night.chartColors.ship);
+    expect(label()).toBe('rgb(106, 158, 232)'); // night's point label, #6a9ee8
+    expect(elements(element, 'path.chart-line-course')[0]?.getAttribute('stroke')).toBe(night.chartColors.course);
+
+    scene.update(nightScene, night.chartColors);
+    expect(element.querySelector('.chart-marker-ship')).toBe(nightShip);
+  });
 });
