@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { DevServer } from '../scripts/devServer';
-import { palettes, PALETTE_NAMES } from '../src/ui/rules';
+import { palettes, PALETTE_NAMES, rgbOf } from '../src/ui/rules';
 import { AdminPages } from './pages/AdminPages';
 import { AlertDialog } from './pages/AlertDialog';
 import { ControlPage } from './pages/ControlPage';
@@ -22,10 +22,17 @@ const chromiumPath = findChromium();
 const FLOW_MS = 240_000;
 
 /**
- * The day palette keeps the two weather colours as they are named (#3498db for a bulletin not
- * read and a query sent, #ff4000 for one not sent), though on white they read at 3.2 and 3.5:1.
+ * The day palette keeps the colours named for the screens as they are named, though on white
+ * they read below 4.5:1: the weather screen's #3498db (3.2) and #ff4000 (3.5), the messages'
+ * orange-red (3.4), the tabs' gray (4.0) and the sign-in form's red (4.0). As axe-core gives
+ * colours: '#rrggbb'.
  */
-const DAY_NAMED = new Set([palettes.day.colors.news, palettes.day.colors.notSent]);
+const DAY_NAMED = new Set(
+  (['news', 'notSent', 'pending', 'tabTintBack', 'formError'] as const).map((token) => {
+    const rgb = rgbOf(palettes.day.colors[token]);
+    return rgb ? `#${[rgb.r, rgb.g, rgb.b].map((c) => c.toString(16).padStart(2, '0')).join('')}` : token;
+  }),
+);
 
 interface Screen {
   name: string;

@@ -2,7 +2,7 @@
 // (end-to-end tests, scripts, benchmarks): texts the screens show, the theme's tokens and the
 // boundary geometry. Loading it loads no view.
 export { fontSizes, isPaletteName, palettes, PALETTE_NAMES, type PaletteName } from './theme';
-export { contrastRatio } from './palette/contrast';
+export { contrastRatio, rgbOf } from './palette/contrast';
 export { DISPLAY_CHOICES, DISPLAY_MENU_TEXT, KEEP_AWAKE_TEXT } from './palette/displayRules';
 import { palettes } from './theme';
 /** The day palette's colours, which end-to-end tests and scripts compare against. */

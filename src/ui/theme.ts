@@ -22,6 +22,10 @@ export interface Colors {
   /** Pictures of things that are off (no satellite, no GPS); not for text. */
   faint: string;
   placeholder: string;
+  /** The sign-in form's error lines. */
+  formError: string;
+  /** The outline of a text field. */
+  fieldBorder: string;
   surface: string;
   tabBackground: string;
   /** The label tint of the tabs not in front. */
@@ -126,9 +130,11 @@ const day: Palette = {
     muted: '#666b74',
     faint: '#8a8f98',
     placeholder: '#9aa0a8',
+    formError: 'red',
+    fieldBorder: '#b8bec6',
     surface: '#f4f6f8',
     tabBackground: '#eeeeee',
-    tabTintBack: '#757575',
+    tabTintBack: 'gray',
     line: '#d5d8dc',
     lineStrong: '#c2c6cc',
     barEmpty: '#c8ccd2',
@@ -144,7 +150,7 @@ const day: Palette = {
     notSent: '#ff4000',
     sent: 'blue',
     unread: 'blue',
-    pending: '#c53500',
+    pending: 'orangered',
     warningText: '#9e5a00',
     bubbleIn: '#eef3f8',
     bubbleOut: '#e6f0e6',
@@ -190,6 +196,8 @@ const sun: Palette = {
     muted: '#3f444b',
     faint: '#555961',
     placeholder: '#555961',
+    formError: '#b00000',
+    fieldBorder: '#5f656e',
     surface: '#eceff2',
     tabBackground: '#dde1e6',
     tabTintBack: '#4a4a4a',
@@ -254,6 +262,8 @@ const night: Palette = {
     muted: '#c96b57',
     faint: '#6b4a42',
     placeholder: '#8a5a4c',
+    formError: '#ff4a4a',
+    fieldBorder: '#5a3a32',
     surface: '#171110',
     tabBackground: '#22140f',
     tabTintBack: '#a8705e',

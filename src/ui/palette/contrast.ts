@@ -9,7 +9,7 @@ export interface Rgb {
 }
 
 /** The colour words the palettes use besides '#rrggbb'. */
-const NAMED: Readonly<Record<string, string>> = { blue: '#0000ff', black: '#000000', white: '#ffffff', orangered: '#ff4500' };
+const NAMED: Readonly<Record<string, string>> = { blue: '#0000ff', black: '#000000', white: '#ffffff', orangered: '#ff4500', gray: '#808080', red: '#ff0000' };
 
 /** '#rrggbb' or one of the few colour words, as red, green and blue (0 to 255); undefined for anything else. */
 export function rgbOf(colour: string): Rgb | undefined {
