@@ -7,6 +7,7 @@ import { useEffect, useLayoutEffect, useRef, type ComponentType } from 'react';
 import type { Coordinate } from '../../link';
 import { usePalette } from '../palette';
 import type { ChartViewProps } from './chartViewTypes';
+import { withoutPalette } from './chartTiles';
 import { LeafletScene } from './leafletScene.web';
 import { LONG_PRESS_MS, movedTooFar, type PressPoint } from './longPress';
 import { dropPredrawnChart, takePredrawnChart } from './predrawnChart';
@@ -204,7 +205,11 @@ export function ChartView(props: ChartViewProps) {
     });
     // A tile the chart does not have, or cannot read, stays the sea colour beneath.
     layer.on('tileerror', (event: L.TileErrorEvent) => {
-      event.tile.style.visibility = 'hidden';
+      // A tile in a palette's colours that nothing could repaint (the static build offline, whose
+      // files are the archive's own) falls back once to the archive's own colours, keeping the coast.
+      const plain = withoutPalette(event.tile.src);
+      if (plain !== undefined) event.tile.src = plain;
+      else event.tile.style.visibility = 'hidden';
     });
     // Looked at once a frame: the painted view goes in the frame in which the map's own tiles
     // stand at full opacity.

@@ -10,6 +10,12 @@ export const OFFLINE_TILE_URL = '/tiles/{z}/{x}/{y}.png';
 export const TILE_STATUS_URL = '/tiles/status.json';
 /** The offline chart's tiles in a palette's colours: the server swaps the archive's three tile colours as it serves them. */
 export const offlineTileUrl = (palette: PaletteName): string => (palette === 'day' ? OFFLINE_TILE_URL : `${OFFLINE_TILE_URL}?palette=${palette}`);
+
+/** The archive's own tile of a tile address in a palette's colours; undefined for any other address. */
+export function withoutPalette(url: string): string | undefined {
+  const at = url.indexOf('?palette=');
+  return at > 0 && url.slice(0, at).includes('/tiles/') ? url.slice(0, at) : undefined;
+}
 /** The credit the coastline data asks for. */
 export const OFFLINE_CHART_CREDIT = 'Dữ liệu bản đồ © OpenStreetMap contributors (ODbL)';
 
