@@ -55,7 +55,7 @@ describe.skipIf(!chromiumPath)('screens on a phone with a notch and a home indic
       await betweenBars('status-bluetooth', 'status-options', 'map-chart', 'tab-Bản đồ', 'tab-Khẩn cấp', 'locate-button');
       await onlyColour(0, NOTCHED.top, colors.brand);
       // The tab bar reaches down to the edge: its own colour beneath its buttons.
-      await onlyColour(HEIGHT - NOTCHED.bottom, HEIGHT, colors.white);
+      await onlyColour(HEIGHT - NOTCHED.bottom, HEIGHT, colors.page);
       await keepScreenshot(phone.page, 'safe-area-map');
 
       await map.pressTab('Tin nhắn');
@@ -83,7 +83,7 @@ describe.skipIf(!chromiumPath)('screens on a phone with a notch and a home indic
       await status.openFromStatusBar();
       await status.waitShown();
       await onlyColour(0, NOTCHED.top, colors.brand);
-      await onlyColour(HEIGHT - NOTCHED.bottom, HEIGHT, colors.white);
+      await onlyColour(HEIGHT - NOTCHED.bottom, HEIGHT, colors.page);
     },
     FLOW_MS,
   );

@@ -77,6 +77,18 @@ describe('tile route over fixture archives', () => {
     expect([head.status, head.body.length]).toEqual([200, 0]);
   });
 
+  it('serves a tile in the colours of the palette its address names, and the archive\'s own otherwise', async () => {
+    const plte = (png: Buffer): number[] => [...png.subarray(8 + 25 + 8, 8 + 25 + 8 + 6)];
+    const night = await call(base('good'), '/tiles/8/203/113.png?palette=night');
+    expect(night.status).toBe(200);
+    expect(plte(night.body)).toEqual([0x0a, 0x1a, 0x2a, 0x1c, 0x15, 0x10]);
+    expect(night.body.subarray(8 + 25 + 18)).toEqual(Buffer.from(tilePng).subarray(8 + 25 + 18));
+    expect(plte((await call(base('good'), '/tiles/8/203/113.png?palette=sun')).body)).toEqual([0x8f, 0xc1, 0xea, 0xff, 0xf8, 0xe6]);
+    for (const other of ['day', 'bogus', '']) {
+      expect(new Uint8Array((await call(base('good'), `/tiles/8/203/113.png?palette=${other}`)).body)).toEqual(tilePng);
+    }
+  });
+
   it('answers 404 for a tile the archive does not hold', async () => {
     expect((await call(base('good'), '/tiles/8/203/114.png')).status).toBe(404);
     expect((await call(base('good'), '/tiles/7/0/0.png')).status).toBe(404);

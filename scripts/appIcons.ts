@@ -47,10 +47,10 @@ function upperArc(left: Point, right: Point, radius: number): Point[] {
 const STROKES: readonly Stroke[] = [
   { points: quadraticChain([8, 40], [15, 35], [[22, 40], [36, 40], [52, 40]]), width: 3, colour: colors.sea as HexColour },
   { points: quadraticChain([10, 47], [17, 42], [[24, 47], [38, 47], [50, 47]]), width: 2.5, colour: colors.sea as HexColour },
-  { points: upperArc([22.5, 20.5], [37.5, 20.5], 10.5), width: 2.6, colour: colors.white as HexColour },
-  { points: upperArc([17.5, 15.5], [42.5, 15.5], 17.5), width: 2.6, colour: colors.white as HexColour },
+  { points: upperArc([22.5, 20.5], [37.5, 20.5], 10.5), width: 2.6, colour: colors.onBrand as HexColour },
+  { points: upperArc([17.5, 15.5], [42.5, 15.5], 17.5), width: 2.6, colour: colors.onBrand as HexColour },
   // The light: a dot is a stroke of no length as wide as the dot.
-  { points: [[30, 27], [30, 27]], width: 7, colour: colors.white as HexColour },
+  { points: [[30, 27], [30, 27]], width: 7, colour: colors.onBrand as HexColour },
 ];
 
 function distanceToSegment(p: Point, a: Point, b: Point): number {

@@ -1,7 +1,8 @@
 // GET /tiles/{z}/{x}/{y}.png and GET /tiles/status.json of the development server, from the
 // chart archive held in memory. Only integer z, x and y are taken: the path is never a file name.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { tileKeyOfName } from '../src/formats';
+import { repaintPalettePng, tileKeyOfName } from '../src/formats';
+import { isPaletteName, palettes } from '../src/ui/rules';
 import type { LoadedArchive } from './tileArchive';
 
 const TILE_PREFIX = '/tiles/';
@@ -18,6 +19,17 @@ function send(res: ServerResponse, status: number, type: string, body: Uint8Arra
     'X-Content-Type-Options': 'nosniff',
   });
   res.end(head ? undefined : body);
+}
+
+/**
+ * The tile in the colours of the palette its address names (`?palette=night`): the archive's
+ * three tile colours swapped as it is served. The day palette's, the archive's own, otherwise.
+ */
+function inPalette(png: Uint8Array | undefined, url: string | undefined): Uint8Array | undefined {
+  const name = new URL(url ?? '/', 'http://tiles.invalid').searchParams.get('palette');
+  if (!png || !isPaletteName(name) || name === 'day') return png;
+  // A tile that cannot be repainted is served as it is: the chart keeps its coast.
+  return repaintPalettePng(png, palettes[name].tiles) ?? png;
 }
 
 /** Answers a request under /tiles/ from the archive `load` gives. */
@@ -38,7 +50,7 @@ export function serveTiles(load: () => Promise<LoadedArchive>, req: IncomingMess
         send(res, 400, 'text/plain; charset=utf-8', 'bad tile path', head);
         return;
       }
-      const png = archive.tile(key);
+      const png = inPalette(archive.tile(key), req.url);
       if (!png) send(res, 404, 'text/plain; charset=utf-8', 'no such tile', head);
       else send(res, 200, 'image/png', png, head);
     },

@@ -1,6 +1,6 @@
 // What the offline chart holds, and how one zoom level of it is drawn: the world at the low
 // zooms, the fishing region at the high ones; land, sea and a one-pixel coast line.
-import { colors } from '../../src/ui/rules';
+import { palettes } from '../../src/ui/rules';
 import { boxOfRange, TILE_SIZE, tileRangeOf, type LonLatBox, type TileRange } from './mercator';
 import { boxesMeet, boxOfRing, projectPolygon, type LandPolygon } from './landData';
 import { encodePalettePng, type HexColour } from './png';
@@ -16,7 +16,7 @@ export const SEA = 0;
 export const LAND = 1;
 export const COAST = 2;
 /** Palette of the tiles, in the order of the pixel values above. */
-const TILE_PALETTE: readonly HexColour[] = [colors.sea, '#f1eee3', '#5f7487'];
+export const TILE_PALETTE = palettes.day.tiles as readonly HexColour[];
 
 interface Tile {
   z: number;

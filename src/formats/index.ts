@@ -5,6 +5,7 @@ export { SosBulletin } from './sosBulletin';
 export { WeatherRecord, WEATHER_FIELDS, WEATHER_READINGS, type Reading } from './weatherRecord';
 export { type DirectionCode, isDirectionCode, StatusCode } from './codes';
 export { tileKeyOf, tileKeyOfName, tileNameOf, type TileKey } from './tileName';
+export { repaintPalettePng } from './tilePalette';
 export { FileKind, splitMessageFile, messageFileKind, namedField, fileNameTime, fileTimeOf } from './messageFile';
 export {
   COMPASS_LABELS,

@@ -215,10 +215,19 @@ export type OfflineTilesOutcome =
   /** `reason` is for the crew, in their language. */
   | { ok: false; reason: string };
 
+/** Tiles in other colours than the archive's: its palette's first colours ('#rrggbb', sea, land, coast) swapped, kept apart under `name`. */
+export interface TileColours {
+  name: string;
+  colours: readonly string[];
+}
+
 /** The offline chart as files of the app, unpacked from the archive the app ships with. */
 export interface OfflineTiles {
-  /** Unpacks the archive once (again only when it changed); a second call meanwhile shares the first's work. */
-  prepare(onProgress?: TileProgress): Promise<OfflineTilesOutcome>;
+  /**
+   * Unpacks the archive once (again only when it changed), in the archive's colours or in
+   * `colours`; a second call for the same colours meanwhile shares the first's work.
+   */
+  prepare(onProgress?: TileProgress, colours?: TileColours): Promise<OfflineTilesOutcome>;
 }
 
 /**
@@ -283,6 +292,12 @@ export interface SharedText {
 /** How the hand-over ended: taken by the share sheet, kept as a downloaded file, or left by the crew. */
 export type ShareOutcome = 'shared' | 'saved' | 'dismissed';
 
+/** Keeps the screen from dimming and locking while something the crew watches is in front. */
+export interface ScreenWake {
+  /** Keeps the screen on until the call it gives back is made; holds may overlap. */
+  hold(): () => void;
+}
+
 export interface Platform {
   ble: BleBridge;
   bluetoothState(): Promise<'on' | 'off'>;
@@ -334,4 +349,11 @@ export interface Platform {
   notifier?: Notifier;
   /** The link kept running with the app out of sight; absent under Node. */
   backgroundLink?: BackgroundLink;
+  /** Keeping the screen on: the Screen Wake Lock in a browser, the keep-awake module on phones. Absent under Node. */
+  screenWake?: ScreenWake;
+  /**
+   * The browser only: the colour its own bars (the address bar of a phone's browser, an installed
+   * app's title bar) take, and whether the page is dark. Phones set their status bar from the screens.
+   */
+  paintSystemBars?(colour: string, dark: boolean): void;
 }

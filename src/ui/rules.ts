@@ -1,7 +1,14 @@
 // The part of the screens that draws nothing, for the tools outside the application
 // (end-to-end tests, scripts, benchmarks): texts the screens show, the theme's tokens and the
 // boundary geometry. Loading it loads no view.
-export { colors, chartColors } from './theme';
+export { fontSizes, isPaletteName, palettes, PALETTE_NAMES, type PaletteName } from './theme';
+export { contrastRatio, rgbOf } from './palette/contrast';
+export { DISPLAY_CHOICES, DISPLAY_MENU_TEXT, KEEP_AWAKE_TEXT } from './palette/displayRules';
+import { palettes } from './theme';
+/** The day palette's colours, which end-to-end tests and scripts compare against. */
+export const colors = palettes.day.colors;
+export const chartColors = palettes.day.chartColors;
+export { formatHMSDMY } from './common/dateTexts';
 export { ADAPTER_OFF_HINT, BROWSERS_WITH_BLUETOOTH, CHOOSER_HINT, FAILED_HINT, NO_BROWSER_BLUETOOTH } from './admin/bluetoothRules';
 export { uploadStoppedText } from './admin/adminTexts';
 export { MEMORY_STORAGE_TEXT } from './overlays/storageNotice';

@@ -1,5 +1,6 @@
 // The Platform on Android and iOS.
 import notifee, { AndroidForegroundServiceType, AndroidImportance, EventType } from '@notifee/react-native';
+import * as ExpoKeepAwake from 'expo-keep-awake';
 import * as ExpoLocation from 'expo-location';
 import * as ExpoNotifications from 'expo-notifications';
 import { Alert, AppState, Platform as ReactNativePlatform, ToastAndroid, Vibration } from 'react-native';
@@ -11,6 +12,7 @@ import { nativeCredentials, nativeInternetReachable, nativeKv, nativePermissions
 import { createNativeLocation } from './nativeLocation';
 import { createNativeTiles } from './nativeTiles';
 import { createPlxBridge } from './plxBridge';
+import { createNativeScreenWake } from './nativeScreenWake';
 import { shareNative } from './nativeShare';
 import { createForegroundService, createNativeBackgroundLink, createNativeNotifier, createNativePresence, createRestoration } from './pocket';
 
@@ -60,5 +62,6 @@ export function createNativePlatform(options: NativePlatformOptions): Platform {
     presence: createNativePresence(AppState),
     notifier,
     backgroundLink: createNativeBackgroundLink({ os, permissions: nativePermissions, notifier, service, restoration }),
+    screenWake: createNativeScreenWake(ExpoKeepAwake),
   };
 }

@@ -38,8 +38,8 @@ export function createNativeTiles(): OfflineTiles {
   const folder = new Directory(Paths.document, 'chart', 'vn_1_8').uri.replace(/\/+$/, '');
   const tiles = createOfflineTiles({ files: expoFiles, archive: shippedArchive(), folder });
   return {
-    prepare: async (onProgress) => {
-      const outcome = await tiles.prepare(onProgress);
+    prepare: async (onProgress, colours) => {
+      const outcome = await tiles.prepare(onProgress, colours);
       return outcome.ok ? { ...outcome, pathTemplate: filePathOf(outcome.pathTemplate) } : outcome;
     },
   };

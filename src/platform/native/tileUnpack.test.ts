@@ -1,6 +1,7 @@
 import { zipSync, type Zippable } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { tileKeyOfName } from '../../formats';
+import { encodePalettePng } from '../../../scripts/tiles/png';
 import {
   createOfflineTiles,
   filePathOf,
@@ -291,5 +292,45 @@ describe('the path the map opens', () => {
     ['/data/chart', '/data/chart'],
   ])('%s is %s', (uri, path) => {
     expect(filePathOf(uri)).toBe(path);
+  });
+});
+
+describe('tiles in a palette of their own', () => {
+  const palettePng = encodePalettePng(4, 4, ['#a9cbe6', '#f1eee3', '#5f7487'], (x) => x % 3);
+  const zip = zipSync({ '8/200/100.png': palettePng, '8/201/100.png': palettePng }, { level: 0 });
+  const night = { name: 'night', colours: ['#0a1a2a', '#1c1510', '#8a5a2a'] };
+  /** The first colour of a tile's palette, as '#rrggbb'. */
+  const seaOf = (bytes: Uint8Array | string | undefined): string => {
+    const png = bytes as Uint8Array;
+    const at = 8 + 25 + 8; // signature, IHDR, then the PLTE chunk's length and type
+    return `#${[...png.subarray(at, at + 3)].map((byte) => byte.toString(16).padStart(2, '0')).join('')}`;
+  };
+
+  it('unpacks them beside the archive\'s own, with the palette swapped and the archive\'s tiles untouched', async () => {
+    const files = new MemoryFiles();
+    const archive = new CountingArchive(zip);
+    const tiles = createOfflineTiles(deps(files, archive));
+
+    const own = await tiles.prepare();
+    const dark = await tiles.prepare(undefined, night);
+    expect(own).toEqual({ ok: true, pathTemplate: `${FOLDER}/{z}/{x}/{y}.png`, tiles: 2 });
+    expect(dark).toEqual({ ok: true, pathTemplate: `${FOLDER}-night/{z}/{x}/{y}.png`, tiles: 2 });
+    expect(seaOf(files.files.get(`${FOLDER}/8/200/100.png`))).toBe('#a9cbe6');
+    expect(seaOf(files.files.get(`${FOLDER}-night/8/200/100.png`))).toBe('#0a1a2a');
+    // Each kept: asking again reads the archive no more.
+    await tiles.prepare(undefined, night);
+    await tiles.prepare();
+    expect(archive.reads).toBe(2);
+  });
+
+  it('unpacks again when the palette\'s colours changed', async () => {
+    const files = new MemoryFiles();
+    const archive = new CountingArchive(zip);
+    await unpackTiles(deps(files, archive), undefined, night);
+    await unpackTiles(deps(files, archive), undefined, night);
+    expect(archive.reads).toBe(1);
+    await unpackTiles(deps(files, archive), undefined, { name: 'night', colours: ['#000000', '#111111', '#222222'] });
+    expect(archive.reads).toBe(2);
+    expect(seaOf(files.files.get(`${FOLDER}-night/8/201/100.png`))).toBe('#000000');
   });
 });

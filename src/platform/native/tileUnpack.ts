@@ -6,8 +6,8 @@
 // no name in an archive can reach outside the folder. The file system and the archive are
 // passed in, so this runs in Node against small fakes of them.
 import { unzipSync, type UnzipFileInfo } from 'fflate';
-import { tileKeyOfName, type TileKey } from '../../formats';
-import type { OfflineTiles, OfflineTilesOutcome, TileProgress } from '../types';
+import { repaintPalettePng, tileKeyOfName, type TileKey } from '../../formats';
+import type { OfflineTiles, OfflineTilesOutcome, TileColours, TileProgress } from '../types';
 
 /** The few file operations unpacking needs. Paths are `/`-joined under the folder given. */
 export interface TileFiles {
@@ -80,14 +80,18 @@ const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolv
  * Makes `folder` hold the archive's tiles and completes with their path template. A folder
  * whose marker names this archive is used as it is; anything else there is removed first.
  */
-export async function unpackTiles(deps: UnpackDeps, onProgress?: TileProgress): Promise<OfflineTilesOutcome> {
-  const { files, archive, folder, pause = nextTask } = deps;
+export async function unpackTiles(deps: UnpackDeps, onProgress?: TileProgress, colours?: TileColours): Promise<OfflineTilesOutcome> {
+  const { files, archive, pause = nextTask } = deps;
+  // Tiles in other colours go beside the archive's own, each set with its own marker, which
+  // names the colours too: a palette whose colours changed is unpacked again.
+  const folder = colours ? `${deps.folder}-${colours.name.replace(/[^a-z0-9]/gi, '')}` : deps.folder;
   let version: string;
   try {
     version = await archive.version();
   } catch {
     return { ok: false, reason: UNPACK_REASONS.unreadable };
   }
+  if (colours) version = `${version};${colours.colours.join(',')}`;
   const markerPath = `${folder}/${MARKER_NAME}`;
   const done = markerFor(await files.readText(markerPath).catch(() => undefined), version);
   if (done) return { ok: true, pathTemplate: pathTemplateOf(folder), tiles: done.tiles };
@@ -122,7 +126,8 @@ export async function unpackTiles(deps: UnpackDeps, onProgress?: TileProgress): 
         await files.makeFolder(column);
         made.add(column);
       }
-      await files.writeBytes(`${column}/${key.y}.png`, bytes);
+      // A tile whose palette cannot be swapped keeps the archive's colours, and its coast.
+      await files.writeBytes(`${column}/${key.y}.png`, colours ? (repaintPalettePng(bytes, colours.colours) ?? bytes) : bytes);
       written += 1;
       if (written % PROGRESS_STEP === 0 || written === tiles.length) {
         onProgress?.(written, tiles.length);
@@ -142,22 +147,37 @@ export async function unpackTiles(deps: UnpackDeps, onProgress?: TileProgress): 
  * a finished one is kept, a failed one is tried again at the next call.
  */
 export function createOfflineTiles(deps: UnpackDeps): OfflineTiles {
-  let running: Promise<OfflineTilesOutcome> | undefined;
-  let finished: OfflineTilesOutcome | undefined;
-  const listeners = new Set<TileProgress>();
+  interface Work {
+    running?: Promise<OfflineTilesOutcome> | undefined;
+    finished?: OfflineTilesOutcome | undefined;
+    listeners: Set<TileProgress>;
+  }
+  // One piece of work for each set of colours ('' the archive's own).
+  const works = new Map<string, Work>();
   return {
-    prepare(onProgress) {
-      if (finished) return Promise.resolve(finished);
-      if (onProgress) listeners.add(onProgress);
-      running ??= unpackTiles(deps, (written, total) => {
-        for (const listener of listeners) listener(written, total);
-      }).then((outcome) => {
-        listeners.clear();
-        running = undefined;
-        if (outcome.ok) finished = outcome;
+    prepare(onProgress, colours) {
+      const key = colours ? `${colours.name};${colours.colours.join(',')}` : '';
+      let work = works.get(key);
+      if (!work) {
+        work = { listeners: new Set() };
+        works.set(key, work);
+      }
+      const at = work;
+      if (at.finished) return Promise.resolve(at.finished);
+      if (onProgress) at.listeners.add(onProgress);
+      at.running ??= unpackTiles(
+        deps,
+        (written, total) => {
+          for (const listener of at.listeners) listener(written, total);
+        },
+        colours,
+      ).then((outcome) => {
+        at.listeners.clear();
+        at.running = undefined;
+        if (outcome.ok) at.finished = outcome;
         return outcome;
       });
-      return running;
+      return at.running;
     },
   };
 }

@@ -21,6 +21,7 @@ import { createTabLock } from './tabLock';
 import type { ShareScope } from './share';
 import { createInstallation, type InstallOffer } from './installation';
 import { createWebBackgroundLink, createWebNotifier, createWebPresence, type NotificationApi, type NoticeWorkers } from './pocket';
+import { createWebScreenWake, type WakeLockLike } from './screenWake';
 
 export interface WebPlatformOptions {
   /** The radio relay's WebSocket address, in the development server's demo; elsewhere the browser's own Bluetooth. */
@@ -158,6 +159,11 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
     presence: createWebPresence(scope.document),
     notifier,
     backgroundLink: createWebBackgroundLink(notifier),
+    paintSystemBars: (colour, dark) => {
+      scope.document.querySelector('meta[name="theme-color"]')?.setAttribute('content', colour);
+      scope.document.documentElement.style.colorScheme = dark ? 'dark' : 'light';
+    },
+    screenWake: createWebScreenWake({ wakeLock: (scope.navigator as { wakeLock?: WakeLockLike }).wakeLock, document: scope.document }),
   };
   return { platform, radio };
 }

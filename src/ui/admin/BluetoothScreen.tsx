@@ -26,9 +26,12 @@ import {
   type DeviceEntry,
   type FindingWay,
 } from './bluetoothRules';
-import { colors, touchTarget } from '../theme';
+import { makeStyles, usePalette } from '../palette';
+import { touchTarget } from '../theme';
 
 export function BluetoothScreen() {
+  const styles = useStyles();
+  const { colors } = usePalette();
   const runtime = useRuntime();
   const navigation = useStackNavigation();
   const { bleHolder, platform } = runtime;
@@ -206,8 +209,8 @@ export function BluetoothScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles((colors) => StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
   list: { flex: 1 },
   row: {
     flexDirection: 'row',
@@ -256,9 +259,9 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: colors.brand,
   },
-  chooserButtonText: { fontSize: 15, fontWeight: 'bold', color: colors.white },
+  chooserButtonText: { fontSize: 15, fontWeight: 'bold', color: colors.onBrand },
   chooserFailed: { fontSize: 13, color: colors.alarm },
-  status: { fontSize: 15, fontWeight: 'bold', color: colors.brand },
+  status: { fontSize: 15, fontWeight: 'bold', color: colors.brandText },
   detail: { fontSize: 13, color: colors.inkSoft, marginTop: 4 },
   problem: { fontSize: 13, color: colors.alarm, marginTop: 4 },
   headerButton: { width: touchTarget.size, height: touchTarget.size, alignItems: 'center', justifyContent: 'center' },
@@ -272,7 +275,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     borderWidth: 1,
     borderColor: colors.alarm,
-    backgroundColor: colors.white,
+    backgroundColor: colors.page,
   },
   disconnectText: { fontSize: 14, fontWeight: 'bold', color: colors.alarm },
-});
+}));

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createNodePlatform } from '../../platform/node';
 import { createRuntime } from '../../runtime';
 import { RuntimeProvider } from '../runtimeContext';
-import { colors } from '../theme';
+import { colors } from '../rules';
 import { deviceInfo } from './adminRecords.fixture';
 import { DeviceInfoScreen } from './DeviceInfoScreen';
 import { VersionScreen } from './VersionScreen';

@@ -2,11 +2,13 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Header, Page } from '../common';
 import { goToMap, useStackNavigation } from '../navigation';
+import { makeStyles } from '../palette';
 import { useDeviceInfo } from '../subscriptions';
-import { colors, fontSizes } from '../theme';
+import { fontSizes } from '../theme';
 import { deviceInfoEntries } from './deviceInfoRules';
 
 export function DeviceInfoScreen() {
+  const styles = useStyles();
   const deviceInfo = useDeviceInfo();
   const navigation = useStackNavigation();
   // Taken once: the list stays as it was when the screen opened.
@@ -30,8 +32,8 @@ export function DeviceInfoScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles((colors) => StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
   row: {
     paddingHorizontal: 16,
     paddingVertical: 10,
@@ -41,4 +43,4 @@ const styles = StyleSheet.create({
   label: { fontSize: fontSizes.large, color: colors.ink },
   value: { color: colors.value },
   locked: { color: colors.alarm },
-});
+}));

@@ -5,8 +5,8 @@ import { QUERY_FENCE_REQUEST } from '../../server';
 import { Header, Page, useIsOpen } from '../common';
 import { goToMap, useStackNavigation } from '../navigation';
 import { useRuntime } from '../runtimeContext';
+import { makeStyles, usePalette } from '../palette';
 import { useDeviceInfo, useTerminalListener } from '../subscriptions';
-import { colors } from '../theme';
 import { ActionButton, FooterText, TagsLine, ValueLine } from './adminParts';
 import { failureText, FENCE_NO_INTERNET_TEXT } from './adminTexts';
 import {
@@ -23,6 +23,8 @@ import { useFollowedActions, useScreenState } from './useScreenState';
 import { whenOnline } from './whenOnline';
 
 export function FenceScreen() {
+  const styles = useStyles();
+  const { colors } = usePalette();
   const { uploads, platform, fenceStore, dispatch } = useRuntime();
   const deviceInfo = useDeviceInfo();
   const navigation = useStackNavigation();
@@ -82,20 +84,20 @@ export function FenceScreen() {
       <ScrollView contentContainerStyle={styles.body}>
         <TagsLine label="Phiên bản mới nhất trên hệ thống:" value={view.serverVersion} testID="fence-server-version" />
         <ValueLine label="Ngày phát hành:" value={view.releaseDate} testID="fence-release-date" />
-        {view.showServerLoading && <ActivityIndicator color={colors.brand} testID="fence-server-loading" />}
+        {view.showServerLoading && <ActivityIndicator color={colors.brandText} testID="fence-server-loading" />}
         <TagsLine label="Phiên bản trên điện thoại:" value={view.appVersion} testID="fence-app-version" />
         <ActionButton label="Truy vấn từ máy chủ" enabled onPress={query} testID="fence-query" />
         <TagsLine label="Vùng cấm trên thiết bị:" value={view.terminalVersion} testID="fence-terminal-version" />
         <ValueLine label="Trạng thái:" value={view.status} testID="fence-status" />
         <ActionButton label={view.installLabel} enabled={view.installEnabled} onPress={install} testID="fence-install" />
-        {view.showUploadProgress && <ActivityIndicator color={colors.brand} testID="fence-upload-progress" />}
+        {view.showUploadProgress && <ActivityIndicator color={colors.brandText} testID="fence-upload-progress" />}
         <FooterText text={view.footer} />
       </ScrollView>
     </Page>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles((colors) => StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
   body: { padding: 16 },
-});
+}));

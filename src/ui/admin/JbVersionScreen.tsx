@@ -5,8 +5,8 @@ import { loadFirmwareArchiveCheck, QUERY_JBVERSION_REQUEST } from '../../server'
 import { Header, Page, useIsOpen } from '../common';
 import { goHome, goToMap, useStackNavigation } from '../navigation';
 import { useRuntime } from '../runtimeContext';
+import { makeStyles, usePalette } from '../palette';
 import { useDeviceInfo, useTerminalListener } from '../subscriptions';
-import { colors } from '../theme';
 import { ActionButton, FooterText, ValueLine } from './adminParts';
 import { failureText, FIRMWARE_NOT_READ, JB_ACTIVATE_NOTICE, JB_NO_INTERNET_TEXT, NOTICE_TITLE, storageFailureText } from './adminTexts';
 import { copyStep, followJbAction, followJbDeviceInfo, jbOpeningState, jbView } from './jbRules';
@@ -15,6 +15,8 @@ import { useFollowedActions, useScreenState } from './useScreenState';
 import { whenOnline } from './whenOnline';
 
 export function JbVersionScreen() {
+  const styles = useStyles();
+  const { colors } = usePalette();
   const { uploads, platform, jbVersionStore, dispatch } = useRuntime();
   const deviceInfo = useDeviceInfo();
   const navigation = useStackNavigation();
@@ -78,7 +80,7 @@ export function JbVersionScreen() {
       <Header title="Cài đặt Firmware" onBack={() => goToMap(navigation, { openModal: true })} />
       <ScrollView contentContainerStyle={styles.body}>
         <ValueLine label="Phiên bản mới nhất hiện có:" value={view.newestLine} testID="jb-newest" />
-        {view.showServerLoading && <ActivityIndicator color={colors.brand} testID="jb-server-loading" />}
+        {view.showServerLoading && <ActivityIndicator color={colors.brandText} testID="jb-server-loading" />}
         <ValueLine label="Phiên bản đang chạy:" value={view.running} testID="jb-running" />
         <ValueLine label="Phiên bản tạm thời tải vào thiết bị:" value={view.temporary} testID="jb-temporary" />
         <ValueLine label="Trạng thái:" value={view.status} testID="jb-status" />
@@ -86,14 +88,14 @@ export function JbVersionScreen() {
         <ActionButton label="Tải dữ liệu từ máy chủ" enabled={view.fetchEnabled} onPress={fetchVersions} testID="jb-fetch" />
         <ActionButton label={view.copyLabel} enabled={view.copyEnabled} onPress={copy} testID="jb-copy" />
         <ActionButton label="Kích hoạt cài đặt JB" enabled={view.activateEnabled} onPress={activate} testID="jb-activate" />
-        {view.showUploadProgress && <ActivityIndicator color={colors.brand} testID="jb-upload-progress" />}
+        {view.showUploadProgress && <ActivityIndicator color={colors.brandText} testID="jb-upload-progress" />}
         <FooterText text={view.footer} />
       </ScrollView>
     </Page>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles((colors) => StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
   body: { padding: 16 },
-});
+}));

@@ -4,10 +4,12 @@ import { Header, Page } from '../common';
 import { ProductLogo } from '../icons';
 import { goToMap, useStackNavigation } from '../navigation';
 import { useRuntime } from '../runtimeContext';
-import { colors, fontSizes } from '../theme';
+import { makeStyles } from '../palette';
+import { fontSizes } from '../theme';
 import { versionLines } from './versionRules';
 
 export function VersionScreen() {
+  const styles = useStyles();
   const { platform } = useRuntime();
   const navigation = useStackNavigation();
   const lines = versionLines(appIdentity, platform.os);
@@ -26,8 +28,8 @@ export function VersionScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles((colors) => StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
   logo: { alignItems: 'center', marginVertical: 20 },
   line: {
     fontSize: fontSizes.large,
@@ -37,4 +39,4 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
   },
-});
+}));

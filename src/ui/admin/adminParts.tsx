@@ -1,10 +1,12 @@
 // The pieces the administration screens share: a labelled value line, a button that
 // can be disabled, and the footer text.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fontSizes, touchTarget } from '../theme';
+import { makeStyles } from '../palette';
+import { fontSizes, touchTarget } from '../theme';
 import { tagPieces } from './fenceRules';
 
 export function ValueLine({ label, value, testID, alarm = false }: { label: string; value: string; testID: string; alarm?: boolean }) {
+  const styles = useStyles();
   return (
     <View style={styles.line}>
       <Text style={styles.label}>
@@ -23,6 +25,7 @@ export function ValueLine({ label, value, testID, alarm = false }: { label: stri
  * when it fits there, and starts the next line when it does not.
  */
 export function TagsLine({ label, value, testID }: { label: string; value: string; testID: string }) {
+  const styles = useStyles();
   return (
     <View style={[styles.line, styles.wrapping]}>
       <Text style={[styles.label, styles.labelGap]}>{label}</Text>
@@ -38,6 +41,7 @@ export function TagsLine({ label, value, testID }: { label: string; value: strin
 }
 
 export function ActionButton({ label, enabled, onPress, testID }: { label: string; enabled: boolean; onPress: () => void; testID: string }) {
+  const styles = useStyles();
   return (
     <Pressable
       style={[styles.button, !enabled && styles.buttonOff]}
@@ -53,6 +57,7 @@ export function ActionButton({ label, enabled, onPress, testID }: { label: strin
 }
 
 export function FooterText({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <Text style={styles.footer} testID="admin-footer">
       {text}
@@ -60,7 +65,7 @@ export function FooterText({ text }: { text: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   line: { paddingVertical: 8 },
   wrapping: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
   labelGap: { marginRight: 5 },
@@ -78,6 +83,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brand,
   },
   buttonOff: { backgroundColor: colors.barEmpty },
-  buttonText: { color: colors.white, fontSize: fontSizes.body, fontWeight: 'bold' },
+  buttonText: { color: colors.onBrand, fontSize: fontSizes.body, fontWeight: 'bold' },
   footer: { marginTop: 12, fontSize: fontSizes.body, color: colors.alarm },
-});
+}));

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ChevronLeft } from '../icons';
-import { colors, touchTarget } from '../theme';
+import { makeStyles } from '../palette';
+import { touchTarget } from '../theme';
 
 
 interface HeaderProps {
@@ -14,6 +15,7 @@ interface HeaderProps {
 
 /** Every screen draws its own header; the stack shows none. */
 export function Header({ title, onBack, right, centred = false }: HeaderProps) {
+  const styles = useStyles();
   return (
     <View style={styles.bar} testID="header-bar">
       <View style={[styles.side, onBack && styles.holding]}>
@@ -32,7 +34,7 @@ export function Header({ title, onBack, right, centred = false }: HeaderProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   bar: {
     // Grows with a title at a large text size; room for the back chevron's target and its gap.
     minHeight: touchTarget.size + touchTarget.gap,
@@ -46,6 +48,6 @@ const styles = StyleSheet.create({
   holding: { minWidth: 72 },
   back: { width: touchTarget.size, height: touchTarget.size, alignItems: 'center', justifyContent: 'center' },
   right: { justifyContent: 'flex-end', gap: touchTarget.gap },
-  title: { flex: 1, color: colors.white, fontSize: 18, fontWeight: 'bold', paddingVertical: 4 },
+  title: { flex: 1, color: colors.onBrand, fontSize: 18, fontWeight: 'bold', paddingVertical: 4 },
   centred: { textAlign: 'center' },
-});
+}));

@@ -6,7 +6,7 @@
 // that inset itself.
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { colors } from '../theme';
+import { makeStyles, usePalette } from '../palette';
 import { useInsets } from './insets';
 
 type PageKind =
@@ -20,12 +20,15 @@ interface PageProps {
   children: ReactNode;
   /** The body's style (its background above all). */
   style?: StyleProp<ViewStyle>;
-  /** The colour of the band under the home indicator: the screen's bottom row's; white when not given. */
+  /** The colour of the band under the home indicator: the screen's bottom row's; the page colour when not given. */
   bottomColor?: string;
   testID?: string;
 }
 
-export function Page({ kind, children, style, bottomColor = colors.white, testID }: PageProps) {
+export function Page({ kind, children, style, bottomColor: bottomColorGiven, testID }: PageProps) {
+  const { colors } = usePalette();
+  const bottomColor = bottomColorGiven ?? colors.page;
+  const styles = useStyles();
   const insets = useInsets();
   const sides = { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right };
   return (
@@ -36,7 +39,7 @@ export function Page({ kind, children, style, bottomColor = colors.white, testID
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.brand },
-  body: { flex: 1, backgroundColor: colors.white },
-});
+  body: { flex: 1, backgroundColor: colors.page },
+}));

@@ -2,7 +2,8 @@
 // the press is taken on a square of the full target size around it. Phones' and browsers'
 // own switches take presses only on their track.
 import { Pressable, StyleSheet, View } from 'react-native';
-import { colors, touchTarget } from '../theme';
+import { makeStyles, usePalette } from '../palette';
+import { touchTarget } from '../theme';
 
 interface TouchSwitchProps {
   value: boolean;
@@ -18,8 +19,10 @@ const TRACK = { width: 40, height: 22 } as const;
 const THUMB = 18;
 
 export function TouchSwitch({ value, onValueChange, accessibilityLabel, trackColor, thumbColor, testID }: TouchSwitchProps) {
+  const styles = useStyles();
+  const { colors } = usePalette();
   const track = value ? (trackColor?.true ?? colors.brandMuted) : (trackColor?.false ?? colors.lineStrong);
-  const thumb = thumbColor ?? (value ? colors.brand : colors.white);
+  const thumb = thumbColor ?? (value ? colors.brandText : colors.page);
   return (
     <Pressable
       style={styles.target}
@@ -37,9 +40,9 @@ export function TouchSwitch({ value, onValueChange, accessibilityLabel, trackCol
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   target: { minWidth: touchTarget.size + 8, minHeight: touchTarget.size, alignItems: 'center', justifyContent: 'center' },
   track: { width: TRACK.width, height: TRACK.height, borderRadius: TRACK.height / 2, padding: (TRACK.height - THUMB) / 2, justifyContent: 'center' },
   thumb: { width: THUMB, height: THUMB, borderRadius: THUMB / 2, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.lineStrong },
   thumbOn: { alignSelf: 'flex-end' },
-});
+}));

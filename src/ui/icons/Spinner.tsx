@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
-import { colors } from '../theme';
+import { usePalette } from '../palette';
 
 interface SpinnerProps {
   size?: number;
@@ -12,7 +12,9 @@ interface SpinnerProps {
   accessibilityLabel?: string;
 }
 
-export function Spinner({ size = 22, color = colors.white, testID, accessibilityLabel }: SpinnerProps) {
+export function Spinner({ size = 22, color: colorGiven, testID, accessibilityLabel }: SpinnerProps) {
+  const { colors } = usePalette();
+  const color = colorGiven ?? colors.onBrand;
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(Animated.timing(turn, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: false }));

@@ -2,21 +2,22 @@
 // screen reader: the control or status item around each one is named by its state.
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import type { GpsPicture, SatellitePicture } from './pictureNames';
-import { colors } from '../theme';
+import { usePalette } from '../palette';
+import type { Colors } from '../theme';
 
 interface SymbolProps {
   size?: number;
 }
 
-const SATELLITE_COLOURS: Readonly<Record<SatellitePicture, string>> = {
+const satelliteColours = (colors: Colors): Readonly<Record<SatellitePicture, string>> => ({
   satellite: colors.faint,
   satellite_online: colors.online,
   satellite_mau_cam: colors.warning,
-};
+});
 
 /** A satellite with its two panels: grey without data, green when its link is up, orange otherwise. */
 export function SatelliteIcon({ picture, size = 26 }: SymbolProps & { picture: SatellitePicture }) {
-  const color = SATELLITE_COLOURS[picture];
+  const color = satelliteColours(usePalette().colors)[picture];
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Rect x={9} y={9} width={6} height={6} rx={1} fill={color} transform="rotate(45 12 12)" />
@@ -29,6 +30,7 @@ export function SatelliteIcon({ picture, size = 26 }: SymbolProps & { picture: S
 
 /** A receiver's crosshair: white when a position is known and valid, grey otherwise. */
 export function GpsIcon({ picture, size = 26 }: SymbolProps & { picture: GpsPicture }) {
+  const { colors } = usePalette();
   const color = picture === 'GPS_online' ? colors.online : colors.faint;
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
@@ -42,25 +44,29 @@ export function GpsIcon({ picture, size = 26 }: SymbolProps & { picture: GpsPict
 
 /** Three bars: the function menu. */
 export function OptionsIcon({ size = 26 }: SymbolProps) {
+  const { colors } = usePalette();
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M4 6 H20 M4 12 H20 M4 18 H20" stroke={colors.white} strokeWidth={2.4} strokeLinecap="round" />
+      <Path d="M4 6 H20 M4 12 H20 M4 18 H20" stroke={colors.onBrand} strokeWidth={2.4} strokeLinecap="round" />
     </Svg>
   );
 }
 
 /** The fence alarm: a red warning triangle. */
 export function WarningTriangle({ size = 32 }: SymbolProps) {
+  const { colors } = usePalette();
   return (
     <Svg width={size} height={size} viewBox="0 0 32 32">
-      <Path d="M16 2.5 L30.5 28.5 H1.5 Z" fill={colors.alarm} stroke={colors.white} strokeWidth={1.5} strokeLinejoin="round" />
-      <Path d="M16 11 V19.5" stroke={colors.white} strokeWidth={3} strokeLinecap="round" />
-      <Circle cx={16} cy={24} r={1.8} fill={colors.white} />
+      <Path d="M16 2.5 L30.5 28.5 H1.5 Z" fill={colors.alarm} stroke={colors.onBrand} strokeWidth={1.5} strokeLinejoin="round" />
+      <Path d="M16 11 V19.5" stroke={colors.onBrand} strokeWidth={3} strokeLinecap="round" />
+      <Circle cx={16} cy={24} r={1.8} fill={colors.onBrand} />
     </Svg>
   );
 }
 
-export function CrossIcon({ size = 16, color = colors.alarm }: SymbolProps & { color?: string }) {
+export function CrossIcon({ size = 16, color: colorGiven }: SymbolProps & { color?: string }) {
+  const { colors } = usePalette();
+  const color = colorGiven ?? colors.alarm;
   return (
     <Svg width={size} height={size} viewBox="0 0 16 16">
       <Path d="M3 3 L13 13 M13 3 L3 13" stroke={color} strokeWidth={2.4} strokeLinecap="round" />
@@ -70,11 +76,12 @@ export function CrossIcon({ size = 16, color = colors.alarm }: SymbolProps & { c
 
 /** The position button: a target with an arrow, "where am I". */
 export function LocateIcon({ size = 28 }: SymbolProps) {
+  const { colors } = usePalette();
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Circle cx={12} cy={12} r={8} fill="none" stroke={colors.brand} strokeWidth={2} />
-      <Circle cx={12} cy={12} r={3} fill={colors.brand} />
-      <Path d="M12 1 V4.5 M12 19.5 V23 M1 12 H4.5 M19.5 12 H23" stroke={colors.brand} strokeWidth={2} strokeLinecap="round" />
+      <Circle cx={12} cy={12} r={8} fill="none" stroke={colors.brandText} strokeWidth={2} />
+      <Circle cx={12} cy={12} r={3} fill={colors.brandText} />
+      <Path d="M12 1 V4.5 M12 19.5 V23 M1 12 H4.5 M19.5 12 H23" stroke={colors.brandText} strokeWidth={2} strokeLinecap="round" />
     </Svg>
   );
 }

@@ -2,9 +2,10 @@
 import type { ReactElement } from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import type { MenuIconName } from './pictureNames';
-import { colors } from '../theme';
+import { usePalette } from '../palette';
+import type { Colors } from '../theme';
 
-type Stroke = { color: string };
+type Stroke = { color: string; colors: Colors };
 
 const DRAWINGS: Readonly<Record<MenuIconName | 'hidePin' | 'weather' | 'exit' | 'caret' | 'chevronRight', (p: Stroke) => ReactElement>> = {
   measure: ({ color }) => <Path d="M3 17 L17 3 L21 7 L7 21 Z M7 13 L9 15 M10 10 L12 12 M13 7 L15 9" fill="none" stroke={color} strokeWidth={1.6} strokeLinejoin="round" />,
@@ -26,7 +27,7 @@ const DRAWINGS: Readonly<Record<MenuIconName | 'hidePin' | 'weather' | 'exit' | 
   ),
   // Three strips of a day, with their gaps: the link's history.
   linkHistory: ({ color }) => <Path d="M3 6 H11 M14 6 H21 M3 12 H6 M9 12 H21 M3 18 H16 M19 18 H21" fill="none" stroke={color} strokeWidth={2.4} strokeLinecap="round" />,
-  fence: ({ color }) => (
+  fence: ({ color, colors }) => (
     <>
       <Path d="M4 5 L20 5 L18 19 L6 19 Z" fill="none" stroke={color} strokeWidth={1.6} strokeLinejoin="round" />
       <Path d="M8 9 L16 15 M16 9 L8 15" stroke={colors.alarm} strokeWidth={1.8} strokeLinecap="round" />
@@ -44,13 +45,13 @@ const DRAWINGS: Readonly<Record<MenuIconName | 'hidePin' | 'weather' | 'exit' | 
       <Path d="M4 21 C5 15 19 15 20 21" fill="none" stroke={color} strokeWidth={1.6} strokeLinecap="round" />
     </>
   ),
-  hidePin: ({ color }) => (
+  hidePin: ({ color, colors }) => (
     <>
       <Path d="M12 2 C7.6 2 5 5.2 5 9 C5 14 12 22 12 22 C12 22 19 14 19 9 C19 5.2 16.4 2 12 2 Z" fill="none" stroke={color} strokeWidth={1.6} />
       <Path d="M3 3 L21 21" stroke={colors.alarm} strokeWidth={1.8} strokeLinecap="round" />
     </>
   ),
-  weather: ({ color }) => (
+  weather: ({ color, colors }) => (
     <>
       <Circle cx={9} cy={8} r={3.5} fill="none" stroke={colors.warning} strokeWidth={1.6} />
       <Path d="M6 19 H18 A3.5 3.5 0 0 0 17.5 12 A5 5 0 0 0 8 13.5 A3 3 0 0 0 6 19 Z" fill="none" stroke={color} strokeWidth={1.6} strokeLinejoin="round" />
@@ -63,11 +64,13 @@ const DRAWINGS: Readonly<Record<MenuIconName | 'hidePin' | 'weather' | 'exit' | 
 
 export type MenuSymbolName = keyof typeof DRAWINGS;
 
-export function MenuSymbol({ name, size = 24, color = colors.brand }: { name: MenuSymbolName; size?: number; color?: string }) {
+export function MenuSymbol({ name, size = 24, color: colorGiven }: { name: MenuSymbolName; size?: number; color?: string }) {
+  const { colors } = usePalette();
+  const color = colorGiven ?? colors.brandText;
   const Drawing = DRAWINGS[name];
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Drawing color={color} />
+      <Drawing color={color} colors={colors} />
     </Svg>
   );
 }

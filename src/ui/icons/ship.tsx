@@ -1,8 +1,10 @@
 // The ship picture of received SOS acknowledgements, seen from the side.
 import Svg, { Path, Rect } from 'react-native-svg';
-import { colors } from '../theme';
+import { usePalette } from '../palette';
 
-export function ShipPicture({ size = 26, color = colors.brand }: { size?: number; color?: string }) {
+export function ShipPicture({ size = 26, color: colorGiven }: { size?: number; color?: string }) {
+  const { colors } = usePalette();
+  const color = colorGiven ?? colors.brandText;
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Rect x={10.5} y={3} width={1.6} height={7} fill={color} />

@@ -1,13 +1,15 @@
 // Small symbols of headers, rows and footers.
 import Svg, { Circle, Path, Polygon, Rect } from 'react-native-svg';
-import { colors } from '../theme';
+import { usePalette } from '../palette';
 
 interface SymbolProps {
   size?: number;
   color?: string;
 }
 
-export function ChevronLeft({ size = 24, color = colors.white }: SymbolProps) {
+export function ChevronLeft({ size = 24, color: colorGiven }: SymbolProps) {
+  const { colors } = usePalette();
+  const color = colorGiven ?? colors.onBrand;
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M15 4 L7 12 L15 20" fill="none" stroke={color} strokeWidth={2.6} strokeLinecap="round" strokeLinejoin="round" />
@@ -15,7 +17,9 @@ export function ChevronLeft({ size = 24, color = colors.white }: SymbolProps) {
   );
 }
 
-export function BluetoothSign({ size = 24, color = colors.white }: SymbolProps) {
+export function BluetoothSign({ size = 24, color: colorGiven }: SymbolProps) {
+  const { colors } = usePalette();
+  const color = colorGiven ?? colors.onBrand;
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M7 7 L17 16 L12 21 V3 L17 8 L7 17" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
@@ -24,7 +28,9 @@ export function BluetoothSign({ size = 24, color = colors.white }: SymbolProps) 
 }
 
 /** Stop of a running search: a square in a ring, as a media player's stop, unlike the red prohibition sign. */
-export function StopSign({ size = 24, color = colors.white }: SymbolProps) {
+export function StopSign({ size = 24, color: colorGiven }: SymbolProps) {
+  const { colors } = usePalette();
+  const color = colorGiven ?? colors.onBrand;
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={12} cy={12} r={10} fill="none" stroke={color} strokeWidth={2} />
@@ -34,7 +40,9 @@ export function StopSign({ size = 24, color = colors.white }: SymbolProps) {
 }
 
 /** Reset of a failed connection attempt: a circling arrow. */
-export function ResetSign({ size = 24, color = colors.white }: SymbolProps) {
+export function ResetSign({ size = 24, color: colorGiven }: SymbolProps) {
+  const { colors } = usePalette();
+  const color = colorGiven ?? colors.onBrand;
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M19.5 12 A7.5 7.5 0 1 1 16.8 6.2" fill="none" stroke={color} strokeWidth={2.4} strokeLinecap="round" />
@@ -43,7 +51,9 @@ export function ResetSign({ size = 24, color = colors.white }: SymbolProps) {
   );
 }
 
-export function ProhibitionSign({ size = 28, color = colors.alarm }: SymbolProps) {
+export function ProhibitionSign({ size = 28, color: colorGiven }: SymbolProps) {
+  const { colors } = usePalette();
+  const color = colorGiven ?? colors.alarm;
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={12} cy={12} r={9.5} fill="none" stroke={color} strokeWidth={2.5} />
@@ -53,7 +63,9 @@ export function ProhibitionSign({ size = 28, color = colors.alarm }: SymbolProps
 }
 
 /** Signal strength levels 0 (weakest: no bar filled) to 3 (all three), as rising bars. */
-export function SignalBars({ level, size = 26, color = colors.brand }: SymbolProps & { level: number }) {
+export function SignalBars({ level, size = 26, color: colorGiven }: SymbolProps & { level: number }) {
+  const { colors } = usePalette();
+  const color = colorGiven ?? colors.brandText;
   const bars = [0, 1, 2].map((index) => {
     const height = 6 + index * 6;
     return (
@@ -76,7 +88,9 @@ export function SignalBars({ level, size = 26, color = colors.brand }: SymbolPro
 }
 
 /** A strength the platform does not tell: the three bars as outlines only, unlike the filled grey of the weakest level. */
-export function UnknownSignal({ size = 26, color = colors.muted }: SymbolProps) {
+export function UnknownSignal({ size = 26, color: colorGiven }: SymbolProps) {
+  const { colors } = usePalette();
+  const color = colorGiven ?? colors.muted;
   const bars = [0, 1, 2].map((index) => {
     const height = 6 + index * 6;
     return <Rect key={index} x={3.5 + index * 7} y={21.5 - height} width={4} height={height - 1} rx={1} fill="none" stroke={color} strokeWidth={1} strokeDasharray="2 1.5" />;

@@ -1,6 +1,6 @@
 // The four tab pictures, each in an "in front" and an "otherwise" colouring.
 import Svg, { Circle, G, Path, Polygon, Rect, Text as SvgText } from './svgPrimitives';
-import { colors } from '../theme';
+import { usePalette } from '../palette';
 
 export type TabPictureName =
   | 'map_online'
@@ -11,9 +11,6 @@ export type TabPictureName =
   | 'Thoi_tiet_offline'
   | 'Khan_cap_2'
   | 'Khan_cap_1';
-
-const FRONT = colors.brand;
-const BACK = colors.faint;
 
 interface PictureProps {
   name: TabPictureName;
@@ -41,20 +38,22 @@ function SmsPicture({ color }: { color: string }) {
 }
 
 function WeatherPicture({ color }: { color: string }) {
+  const { colors } = usePalette();
   return (
     <G>
       <Circle cx={11} cy={9} r={5} fill="none" stroke={color} strokeWidth={1.8} />
       <Path d="M11 0.8 V2.6 M3 9 H4.8 M5.2 3.2 L6.5 4.5 M16.8 3.2 L15.5 4.5" stroke={color} strokeWidth={1.6} strokeLinecap="round" />
-      <Path d="M12 22 H30 a4.5 4.5 0 0 0 0 -9 a7 7 0 0 0 -13 1 a4 4 0 0 0 -5 8 Z" fill={colors.white} stroke={color} strokeWidth={1.8} strokeLinejoin="round" />
+      <Path d="M12 22 H30 a4.5 4.5 0 0 0 0 -9 a7 7 0 0 0 -13 1 a4 4 0 0 0 -5 8 Z" fill={colors.page} stroke={color} strokeWidth={1.8} strokeLinejoin="round" />
     </G>
   );
 }
 
 function SosPicture({ color, filled }: { color: string; filled: boolean }) {
+  const { colors } = usePalette();
   return (
     <G>
       <Path d="M12.5 1.5 L24 22.5 H1 Z" fill={filled ? color : 'none'} stroke={color} strokeWidth={1.8} strokeLinejoin="round" />
-      <SvgText x={12.5} y={19} fontSize={7} fontWeight="bold" textAnchor="middle" fill={filled ? colors.white : color}>
+      <SvgText x={12.5} y={19} fontSize={7} fontWeight="bold" textAnchor="middle" fill={filled ? colors.onBrand : color}>
         SOS
       </SvgText>
     </G>
@@ -64,6 +63,8 @@ function SosPicture({ color, filled }: { color: string; filled: boolean }) {
 const viewBoxes: Record<string, string> = { map: '0 0 25 25', SMS: '0 0 30 25', Thoi: '0 0 35.5 25', Khan: '0 0 25 25' };
 
 export function TabPicture({ name, width, height }: PictureProps) {
+  const { colors } = usePalette();
+  const [FRONT, BACK] = [colors.brandText, colors.faint];
   const front = name.endsWith('_online') || name === 'Khan_cap_2';
   const color = front ? FRONT : BACK;
   const family = name.split('_')[0] ?? 'map';

@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { SatelliteLimits } from '../map/satellite';
 import { checkLimitsDraft, draftOfLimits, type LimitsDraft } from './limitsDraft';
-import { colors, fontSizes, touchTarget } from '../theme';
+import { makeStyles } from '../palette';
+import { fontSizes, touchTarget } from '../theme';
 
 const FIELDS: readonly { key: keyof LimitsDraft; label: string }[] = [
   { key: 'warn', label: 'Báo trên bản đồ sau (phút)' },
@@ -12,6 +13,7 @@ const FIELDS: readonly { key: keyof LimitsDraft; label: string }[] = [
 ];
 
 export function LimitsForm({ limits, onSave }: { limits: SatelliteLimits; onSave(limits: SatelliteLimits): void }) {
+  const styles = useStyles();
   const [draft, setDraft] = useState<LimitsDraft>(() => draftOfLimits(limits));
   const [note, setNote] = useState<{ error: boolean; text: string } | undefined>(undefined);
   const save = () => {
@@ -50,13 +52,13 @@ export function LimitsForm({ limits, onSave }: { limits: SatelliteLimits; onSave
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   form: { gap: touchTarget.gap },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   label: { flex: 1, fontSize: fontSizes.body, color: colors.ink },
   input: { width: 72, minHeight: touchTarget.size, borderWidth: 1, borderColor: colors.lineStrong, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 5, fontSize: fontSizes.body, textAlign: 'right' },
   error: { fontSize: fontSizes.small, color: colors.alarm },
-  saved: { fontSize: fontSizes.small, color: colors.online },
+  saved: { fontSize: fontSizes.small, color: colors.onlineText },
   button: { alignSelf: 'flex-end', minHeight: touchTarget.size, justifyContent: 'center', backgroundColor: colors.brand, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 8 },
-  buttonText: { color: colors.white, fontSize: fontSizes.body },
-});
+  buttonText: { color: colors.onBrand, fontSize: fontSizes.body },
+}));

@@ -9,11 +9,12 @@ import { satelliteLimitsOf, type SatelliteLimits } from '../map/satellite';
 import { limitMembersOf } from './limitsDraft';
 import { goToMap, useLinkStatusParams, useStackNavigation } from '../navigation';
 import { useRuntime } from '../runtimeContext';
+import { makeStyles, usePalette } from '../palette';
 import { useLocalProfile } from '../subscriptions';
-import { colors, fontSizes, touchTarget } from '../theme';
+import { fontSizes, touchTarget } from '../theme';
 import { EXPORT_BUTTON } from './exportText';
 import { HistoryStrip } from './HistoryStrip';
-import { KIND_ORDER, KIND_TITLES, lengthText, stateText, TONE_COLOURS, TONE_WORDS, toneOf, type Tone } from './historyTexts';
+import { KIND_ORDER, KIND_TITLES, lengthText, stateText, toneColours, TONE_WORDS, toneOf, type Tone } from './historyTexts';
 import { LimitsForm } from './LimitsForm';
 import type { LinkStatusView } from './linkStatusView';
 import { useLinkStatus } from './useLinkStatus';
@@ -21,13 +22,15 @@ import { useLinkStatus } from './useLinkStatus';
 const LINK_STATUS_TITLE = 'Tình trạng kết nối';
 
 function KindSection({ kind, view }: { kind: TrackedKind; view: LinkStatusView }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const now = view.now[kind];
   const tone = toneOf(kind, now.state);
   return (
     <View style={styles.section} testID={`history-kind-${kind}`}>
       <Text style={styles.kindTitle}>{KIND_TITLES[kind]}</Text>
       <View style={styles.nowRow}>
-        <View style={[styles.dot, { backgroundColor: TONE_COLOURS[tone] }]} />
+        <View style={[styles.dot, { backgroundColor: toneColours(palette)[tone] }]} />
         <Text style={styles.nowText} testID={`history-now-${kind}`}>
           {stateText(kind, now.state, now.detail)}
           {now.since !== undefined && `, từ ${timeText(now.since, view.to)} (${lengthText(view.to - now.since)})`}
@@ -44,6 +47,7 @@ function KindSection({ kind, view }: { kind: TrackedKind; view: LinkStatusView }
 }
 
 function LastOutage({ view }: { view: LinkStatusView }) {
+  const styles = useStyles();
   const outage = view.lastOutage;
   let text = 'Chưa ghi nhận lần mất liên kết vệ tinh nào';
   if (outage) {
@@ -64,6 +68,9 @@ function LastOutage({ view }: { view: LinkStatusView }) {
 const LEGEND: readonly Tone[] = ['good', 'weak', 'down', 'unknown'];
 
 export function LinkStatusScreen() {
+  const styles = useStyles();
+  const palette = usePalette();
+  const { colors } = palette;
   const runtime = useRuntime();
   const navigation = useStackNavigation();
   const params = useLinkStatusParams();
@@ -81,13 +88,13 @@ export function LinkStatusScreen() {
       <Header title={LINK_STATUS_TITLE} onBack={back} />
       <ScrollView contentContainerStyle={styles.content}>
         {failure && <Text style={styles.failure}>{failure}</Text>}
-        {!view && !failure && <ActivityIndicator color={colors.brand} />}
+        {!view && !failure && <ActivityIndicator color={colors.brandText} />}
         {view && (
           <>
             <View style={styles.legend}>
               {LEGEND.map((tone) => (
                 <View key={tone} style={styles.legendItem}>
-                  <View style={[styles.swatch, { backgroundColor: TONE_COLOURS[tone] }]} />
+                  <View style={[styles.swatch, { backgroundColor: toneColours(palette)[tone] }]} />
                   <Text style={styles.small}>{TONE_WORDS[tone]}</Text>
                 </View>
               ))}
@@ -120,11 +127,11 @@ export function LinkStatusScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles((colors) => StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
   content: { padding: 14, gap: 14 },
   section: { gap: 4, paddingBottom: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
-  kindTitle: { fontWeight: 'bold', fontSize: fontSizes.large, color: colors.brand },
+  kindTitle: { fontWeight: 'bold', fontSize: fontSizes.large, color: colors.brandText },
   nowRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   dot: { width: 12, height: 12, borderRadius: 6 },
   nowText: { flex: 1, fontSize: fontSizes.body, color: colors.ink },
@@ -136,5 +143,5 @@ const styles = StyleSheet.create({
   swatch: { width: 14, height: 10, borderRadius: 2 },
   export: { alignSelf: 'flex-start', minHeight: touchTarget.size, justifyContent: 'center', backgroundColor: colors.brand, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 10 },
   exportBusy: { backgroundColor: colors.brandMuted },
-  exportText: { color: colors.white, fontSize: fontSizes.body, fontWeight: 'bold' },
-});
+  exportText: { color: colors.onBrand, fontSize: fontSizes.body, fontWeight: 'bold' },
+}));

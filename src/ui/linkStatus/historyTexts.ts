@@ -1,17 +1,17 @@
 // The words and colours of the link's history: each kind's name, each state's text, and
 // the tone it is drawn in (good, weak, down, not known).
 import { NOT_RUNNING, UNKNOWN, type TrackedKind } from '../../link';
-import { chartColors, colors } from '../theme';
+import type { Palette } from '../theme';
 
 export type Tone = 'good' | 'weak' | 'down' | 'unknown';
 
 /** The theme's colours of the strips: a good link, a weak one, none, and a stretch not known. */
-export const TONE_COLOURS: Readonly<Record<Tone, string>> = {
+export const toneColours = ({ colors, chartColors }: Palette): Readonly<Record<Tone, string>> => ({
   good: colors.online,
   weak: chartColors.warningAmber,
   down: colors.alarm,
   unknown: colors.barEmpty,
-};
+});
 
 export const KIND_TITLES: Readonly<Record<TrackedKind, string>> = {
   satellite: 'Liên kết vệ tinh',

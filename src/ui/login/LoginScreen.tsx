@@ -7,9 +7,12 @@ import { useHeldAlerts } from '../overlays';
 import { FormFrame } from './FormFrame';
 import { createLoginController, initialLoginState } from './loginController';
 import { signInButton } from './loginRules';
-import { colors, touchTarget } from '../theme';
+import { makeStyles, usePalette } from '../palette';
+import { touchTarget } from '../theme';
 
 export function LoginScreen() {
+  const styles = useStyles();
+  const { colors } = usePalette();
   const runtime = useRuntime();
   const navigation = useStackNavigation();
   const [state, setState] = useState(initialLoginState);
@@ -130,7 +133,7 @@ export function LoginScreen() {
             aria-busy={state.busy}
             testID="login-submit"
           >
-            {state.busy && <ActivityIndicator color={colors.white} size="small" testID="login-busy" />}
+            {state.busy && <ActivityIndicator color={colors.onBrand} size="small" testID="login-busy" />}
             <Text style={styles.buttonText}>Đăng nhập</Text>
           </Pressable>
         </View>
@@ -139,28 +142,28 @@ export function LoginScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles((colors) => StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
   body: { flexGrow: 1, padding: 20 },
-  section: { fontSize: 16, fontWeight: 'bold', color: colors.brand, marginTop: 8, marginBottom: 8 },
+  section: { fontSize: 16, fontWeight: 'bold', color: colors.brandText, marginTop: 8, marginBottom: 8 },
   card: { backgroundColor: colors.surface, borderRadius: 8, padding: 12, marginBottom: 12 },
   label: { fontSize: 13, color: colors.muted, marginTop: 4 },
   value: { fontSize: 16, color: colors.ink, marginBottom: 4 },
   ship: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
   shipLine: { fontSize: 15, color: colors.ink, lineHeight: 22 },
   bold: { fontWeight: 'bold' },
-  formError: { color: 'red', fontSize: 14, marginBottom: 12 },
+  formError: { color: colors.formError, fontSize: 14, marginBottom: 12 },
   fieldLabel: { fontSize: 15, color: colors.ink, marginTop: 12, marginBottom: 6 },
   input: {
     minHeight: touchTarget.size,
     borderWidth: 1,
-    borderColor: '#b8bec6',
+    borderColor: colors.fieldBorder,
     borderRadius: 6,
     paddingHorizontal: 12,
     fontSize: 16,
     color: colors.ink,
   },
-  fieldError: { color: 'red', fontSize: 13, marginTop: 4 },
+  fieldError: { color: colors.formError, fontSize: 13, marginTop: 4 },
   button: {
     marginTop: 24,
     minHeight: touchTarget.size,
@@ -172,5 +175,5 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   buttonBusy: { backgroundColor: colors.brandMuted },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
-});
+  buttonText: { color: colors.onBrand, fontSize: 16, fontWeight: 'bold' },
+}));

@@ -2,7 +2,8 @@
 // with a tap, or a progress line that goes by itself.
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { CrossIcon } from '../icons';
-import { colors, fontSizes } from '../theme';
+import { makeStyles, usePalette } from '../palette';
+import { fontSizes } from '../theme';
 import type { MeasuredProps } from './useChartFrame';
 
 interface ChartNoticeProps {
@@ -15,6 +16,8 @@ interface ChartNoticeProps {
 }
 
 export function ChartNotice({ text, onClose, testID, measured }: ChartNoticeProps) {
+  const styles = useStyles();
+  const { colors } = usePalette();
   return (
     <Pressable style={styles.notice} onPress={onClose} accessibilityRole={onClose ? 'button' : 'text'} testID={testID} {...measured}>
       <Text style={[styles.text, !onClose && styles.progress]}>{text}</Text>
@@ -23,7 +26,7 @@ export function ChartNotice({ text, onClose, testID, measured }: ChartNoticeProp
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   notice: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -34,9 +37,9 @@ const styles = StyleSheet.create({
     bottom: 36,
     padding: 8,
     borderRadius: 4,
-    backgroundColor: colors.white,
+    backgroundColor: colors.page,
     zIndex: 1000,
   },
   text: { flex: 1, color: colors.alarm, fontSize: fontSizes.small },
   progress: { color: colors.ink },
-});
+}));

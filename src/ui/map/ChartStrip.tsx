@@ -1,15 +1,18 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { chartColors, colors, fontSizes } from '../theme';
+import { readableOn, usePalette } from '../palette';
+import { fontSizes, type Palette } from '../theme';
 
 /** How a strip over the chart is coloured: a warning's two tones, or paused (grey). */
-type ChartStripTone = 'amber' | 'red' | 'paused';
+export type ChartStripTone = 'amber' | 'red' | 'paused';
 
-const BACKGROUND: Record<ChartStripTone, string> = {
+const background = ({ colors, chartColors }: Palette): Record<ChartStripTone, string> => ({
   amber: chartColors.warningAmber,
   red: chartColors.warningRed,
   paused: colors.muted,
-};
-const INK: Record<ChartStripTone, string> = { amber: colors.ink, red: colors.white, paused: colors.white };
+});
+/** The strip's text: the light or the dark one, whichever reads better on its tone in the palette. */
+export const stripInk = (palette: Palette, tone: ChartStripTone): string =>
+  readableOn(background(palette)[tone], [palette.colors.onBrand, palette.colors.ink, palette.colors.page]);
 
 /**
  * A strip of lines over the chart, its first line bold: drawn from its lines and tone, nothing
@@ -18,8 +21,12 @@ const INK: Record<ChartStripTone, string> = { amber: colors.ink, red: colors.whi
  * stays readable but no longer calls for the eye.
  */
 export function ChartStrip({ tone, lines, testID, dimmed = false }: { tone: ChartStripTone; lines: readonly string[]; testID: string; dimmed?: boolean }) {
-  const look = dimmed ? [styles.dimmed, { borderLeftColor: BACKGROUND[tone] }] : { backgroundColor: BACKGROUND[tone] };
-  const ink = dimmed ? colors.ink : INK[tone];
+  const palette = usePalette();
+  const toneColour = background(palette)[tone];
+  const look = dimmed
+    ? [styles.dimmed, { backgroundColor: palette.colors.surface, borderLeftColor: toneColour }]
+    : { backgroundColor: toneColour };
+  const ink = dimmed ? palette.colors.ink : stripInk(palette, tone);
   return (
     <View style={[styles.strip, look]} testID={testID} accessibilityRole="alert">
       <View testID={`${testID}-${tone}`} />
@@ -35,7 +42,7 @@ export function ChartStrip({ tone, lines, testID, dimmed = false }: { tone: Char
 
 const styles = StyleSheet.create({
   strip: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 4, maxWidth: 360, alignSelf: 'stretch' },
-  dimmed: { backgroundColor: colors.surface, borderLeftWidth: 6 },
+  dimmed: { borderLeftWidth: 6 },
   first: { fontWeight: 'bold', fontSize: fontSizes.small },
   line: { fontSize: fontSizes.small },
 });

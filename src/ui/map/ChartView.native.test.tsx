@@ -10,7 +10,7 @@ import type { OfflineTiles, OfflineTilesOutcome, OsName, TileProgress } from '..
 import { createNodePlatform } from '../../platform/node';
 import { createRuntime } from '../../runtime';
 import { RuntimeProvider } from '../runtimeContext';
-import { chartColors } from '../theme';
+import { chartColors } from '../rules';
 import { OFFLINE_CHART_CREDIT, OFFLINE_TILE_URL, tilesUnusableText } from './chartTiles';
 import { ChartView } from './ChartView.native';
 import type { ChartViewProps } from './chartViewTypes';

@@ -19,13 +19,14 @@ import { memo, useEffect, useMemo, useRef, useState, type ComponentType, type Re
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { useRuntime } from '../runtimeContext';
-import { chartColors, colors, fontSizes } from '../theme';
+import { makeStyles, usePalette } from '../palette';
+import { fontSizes, type ChartColors } from '../theme';
 import { baseLayer, CHART_TILE_MAX_ZOOM, CHART_TILE_MIN_ZOOM, localTileUrl, type BaseLayer } from './chartTiles';
 import { ChartNotice } from './ChartNotice';
 import type { ChartViewProps } from './chartViewTypes';
 import {
   boundsOf,
-  CHART_STYLE,
+  chartStyleOf,
   coordinateOf,
   LINE_CAPS,
   lineFeatures,
@@ -39,11 +40,11 @@ import {
 } from './maplibreScene';
 import { offlineTilesNotice } from './offlineTiles';
 import { MAX_ZOOM, MIN_ZOOM } from './region';
-import { LAYER_ORDER, PICTURES, type LayerName, type PictureName, type SceneLayer, type SceneMarker, type Scene, type TextStyle } from './scene';
+import { LAYER_ORDER, picturesOf, type LayerName, type PictureName, type SceneLayer, type SceneMarker, type Scene, type TextStyle } from './scene';
 import { useOfflineTiles } from './useOfflineTiles';
 
 function Picture({ name, rotation }: { name: PictureName; rotation: number }) {
-  const drawing = PICTURES[name];
+  const drawing = picturesOf(usePalette().chartColors)[name];
   return (
     <View style={rotation ? { transform: [{ rotate: `${rotation}deg` }] } : undefined}>
       <Svg width={drawing.width} height={drawing.height} viewBox={`0 0 ${drawing.width} ${drawing.height}`}>
@@ -55,12 +56,12 @@ function Picture({ name, rotation }: { name: PictureName; rotation: number }) {
   );
 }
 
-const TEXT_LOOKS: Readonly<Record<TextStyle, object>> = {
+const textLooks = (chartColors: ChartColors): Readonly<Record<TextStyle, object>> => ({
   gridLabel: { color: chartColors.gridLabel, backgroundColor: chartColors.gridLabelBackground, paddingHorizontal: 2 },
   pointLabel: { color: chartColors.pointLabel, fontWeight: 'bold', textAlign: 'center' },
   measureLabel: { color: chartColors.measure, fontWeight: 'bold' },
   areaLabel: { color: chartColors.areaLabel, fontWeight: 'bold', textAlign: 'center', textShadowColor: chartColors.labelHalo, textShadowRadius: 2 },
-};
+});
 
 /** What the library's marker events carry. */
 interface MarkerEvent {
@@ -89,7 +90,7 @@ const Lines = memo(function Lines({ name, layer }: { name: LayerName; layer: Sce
 });
 
 function PictureMarker({ marker, onMarkerDrag, onMarkerPress }: { marker: SceneMarker } & Pick<ChartViewProps, 'onMarkerDrag' | 'onMarkerPress'>) {
-  const drawing = PICTURES[marker.picture];
+  const drawing = picturesOf(usePalette().chartColors)[marker.picture];
   const { anchor, offset } = placementOf(marker.anchor, drawing.width, drawing.height);
   const picture: ReactElement = <Picture name={marker.picture} rotation={marker.rotation} />;
   const press = () => {
@@ -121,6 +122,8 @@ function PictureMarker({ marker, onMarkerDrag, onMarkerPress }: { marker: SceneM
 // A layer the scene hands back as the same object is not drawn again: a new fix must not send
 // every fence's points to the map anew.
 const Views = memo(function Views({ layer, onMarkerDrag, onMarkerPress }: Omit<LayerProps, 'name'>) {
+  const styles = useStyles();
+  const looks = textLooks(usePalette().chartColors);
   return (
     <>
       {layer.markers.map((marker) => (
@@ -137,7 +140,7 @@ const Views = memo(function Views({ layer, onMarkerDrag, onMarkerPress }: Omit<L
             offset={offset}
             onPress={text.pressable ? () => onMarkerPress(text.key) : undefined}
           >
-            <Text style={[styles.text, TEXT_LOOKS[text.style]]}>{text.text}</Text>
+            <Text style={[styles.text, looks[text.style]]}>{text.text}</Text>
           </Marker>
         );
       })}
@@ -174,11 +177,15 @@ function BaseTiles({ layer }: { layer: BaseLayer }) {
 const hasPosition = (scene: Scene): boolean => scene.vessel.markers.length > 0;
 
 export function ChartView(props: ChartViewProps) {
+  const styles = useStyles();
   const camera = useRef<CameraRef | null>(null);
   const { centre, tiles, scene } = props;
   const { platform } = useRuntime();
   const { os, settings } = platform;
-  const offline = useOfflineTiles(platform.offlineTiles, true);
+  const { chartColors, name: paletteName, tiles: tileColours } = usePalette();
+  // The day palette is the archive's own colours; another palette's tiles are unpacked beside them.
+  const repaint = useMemo(() => (paletteName === 'day' ? undefined : { name: paletteName, colours: tileColours }), [paletteName, tileColours]);
+  const offline = useOfflineTiles(platform.offlineTiles, true, repaint);
   const [noticeClosed, setNoticeClosed] = useState(false);
   const notice = offlineTilesNotice(offline);
   const layer = baseLayer({
@@ -189,6 +196,7 @@ export function ChartView(props: ChartViewProps) {
     localTiles: offline.phase === 'ready' ? offline.pathTemplate : undefined,
   });
   const [initialBounds] = useState(() => boundsOf(props.initialRegion));
+  const chartStyle = useMemo(() => chartStyleOf(chartColors), [chartColors]);
 
   useEffect(() => {
     if (!centre) return;
@@ -199,7 +207,7 @@ export function ChartView(props: ChartViewProps) {
     <View style={styles.host} testID="chart-view">
       <Map
         style={styles.host}
-        mapStyle={CHART_STYLE}
+        mapStyle={chartStyle}
         touchRotate={false}
         touchPitch={false}
         compass={false}
@@ -236,7 +244,7 @@ ChartView satisfies ComponentType<ChartViewProps>;
 
 export default ChartView;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors, { chartColors }) => StyleSheet.create({
   host: { flex: 1, backgroundColor: chartColors.sea },
   text: { fontSize: 11, lineHeight: TEXT_LINE_HEIGHT },
   credit: {
@@ -245,8 +253,8 @@ const styles = StyleSheet.create({
     bottom: 2,
     fontSize: fontSizes.badge,
     color: colors.inkSoft,
-    backgroundColor: colors.white,
+    backgroundColor: colors.page,
     opacity: 0.8,
     paddingHorizontal: 3,
   },
-});
+}));

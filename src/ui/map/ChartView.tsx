@@ -3,10 +3,11 @@
 // ChartView.native.tsx; all three offer the same props.
 import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { chartColors } from '../theme';
+import { makeStyles } from '../palette';
 import type { ChartViewProps } from './chartViewTypes';
 
 export function ChartView({ onReady }: ChartViewProps) {
+  const styles = useStyles();
   useEffect(() => {
     onReady();
   }, [onReady]);
@@ -17,4 +18,4 @@ ChartView satisfies ComponentType<ChartViewProps>;
 
 export default ChartView;
 
-const styles = StyleSheet.create({ sea: { flex: 1, backgroundColor: chartColors.sea } });
+const useStyles = makeStyles((_colors, { chartColors }) => StyleSheet.create({ sea: { flex: 1, backgroundColor: chartColors.sea } }));

@@ -4,7 +4,7 @@
 import type L from 'leaflet';
 import { useContext, useEffect, useLayoutEffect, useRef, type ComponentType } from 'react';
 import type { Coordinate } from '../../link';
-import { chartColors } from '../theme';
+import { usePalette } from '../palette';
 import { ChartHandOverContext } from './chartHandOverContext';
 import { baseTileLayer, boundsOf, createChartMap, sameTiles } from './chartMap.web';
 import type { ChartViewProps } from './chartViewTypes';
@@ -45,6 +45,7 @@ function tilesFadedIn(layer: L.TileLayer): boolean {
 export function ChartView(props: ChartViewProps) {
   // The map made before the app, looked for once, as the face is first drawn.
   const handOver = useRef(useContext(ChartHandOverContext));
+  const { chartColors, colors, dark } = usePalette();
   const host = useRef<HTMLDivElement | null>(null);
   const map = useRef<L.Map | undefined>(undefined);
   const scene = useRef<LeafletScene | undefined>(undefined);
@@ -226,8 +227,23 @@ export function ChartView(props: ChartViewProps) {
   }, [tiles]);
 
   useEffect(() => {
-    scene.current?.update(drawn);
-  }, [drawn]);
+    scene.current?.update(drawn, chartColors);
+  }, [drawn, chartColors]);
+
+  // A dark palette's credit and scale; light ones keep the map's own look.
+  useEffect(() => {
+    const style = host.current?.style;
+    if (!style) return;
+    const looks: [string, string | undefined][] = [
+      ['--chart-control-background', dark ? colors.page : undefined],
+      ['--chart-control-ink', dark ? colors.inkSoft : undefined],
+      ['--chart-control-link', dark ? colors.brandText : undefined],
+    ];
+    for (const [name, value] of looks) {
+      if (value) style.setProperty(name, value);
+      else style.removeProperty(name);
+    }
+  }, [colors, dark]);
 
   useEffect(() => {
     if (!centre) return;

@@ -1,12 +1,14 @@
 import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CrossIcon, LocateIcon, WarningTriangle } from '../icons';
-import { chartColors, colors, fontSizes, touchTarget } from '../theme';
+import { makeStyles, useDisplaySettings } from '../palette';
+import { fontSizes, touchTarget } from '../theme';
 import { BlinkingView } from './BlinkingView';
 import { ChartNotice } from './ChartNotice';
 import { chartTiles } from './chartTiles';
 import { MapStatusBar } from './MapStatusBar';
 import { FENCE_ALARM_LABEL } from './statusLabels';
+import { useChartKeepAwake } from './useChartKeepAwake';
 import { OpeningChart } from './OpeningChart';
 import { positionBoxLines } from './positionBox';
 import { INITIAL_REGION } from './region';
@@ -40,7 +42,11 @@ const SatelliteWarningStrip = lazy(() => loadOverlays().then((module) => ({ defa
 
 /** The first tab; it stays open for the whole run and hosts the link supervisor. */
 export function HomeMapScreen() {
+  const styles = useStyles();
+  const display = useDisplaySettings();
+  const { palette } = display;
   const runtime = useRuntime();
+  useChartKeepAwake(runtime.platform.screenWake, display.keepAwake);
   const warningSettings = useWarningSettings(runtime);
   const map = useHomeMap(warningSettings.takeProfile);
   // The satellite's strip comes with the overlays, once the chart is up.
@@ -63,12 +69,12 @@ export function HomeMapScreen() {
   // The chart pane and what covers it: the grid's labels keep clear of the overlays.
   const { frame, paneProps, overlayProps, onControlsLayout } = useChartFrame();
   const bulletin = state.thoitiet_diem;
-  const scene = builder.build({ ...state, region: map.region, frame, weatherAt: bulletin?.at, warningLine: warning.line, phoneAt: map.phoneAt });
+  const scene = builder.build({ ...state, region: map.region, frame, weatherAt: bulletin?.at, warningLine: warning.line, phoneAt: map.phoneAt, chartColors: palette.chartColors });
   const strip = warningStrip(warning.status, { waitsForTouch: warning.soundWaits }, warning.quietUntil);
   const canAcknowledge = warning.status.kind === 'warning' && warning.quietUntil === undefined;
   const hasPosition = state.gpsData !== undefined;
   const onlineUrl = map.runtime.platform.settings.onlineTileUrl;
-  const tiles = useMemo(() => chartTiles(onlineUrl, hasPosition), [onlineUrl, hasPosition]);
+  const tiles = useMemo(() => chartTiles(onlineUrl, hasPosition, palette.name), [onlineUrl, hasPosition, palette.name]);
   // Once the chart is up, the overlays are fetched ahead, so the first tap opens at once.
   const { onReady: chartReady } = map;
   const onReady = useCallback(() => {
@@ -221,8 +227,8 @@ export function HomeMapScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles((colors, { chartColors }) => StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
   chart: { flex: 1, backgroundColor: chartColors.sea, overflow: 'hidden' },
   topBar: { position: 'absolute', top: 8, left: 8, right: 8, flexDirection: 'row', gap: 8, zIndex: 1000 },
   // As wide as the alarm even without it, so the strip does not jump when the alarm comes.
@@ -235,7 +241,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 4,
-    backgroundColor: colors.white,
+    backgroundColor: colors.page,
   },
   clearTrackText: { color: colors.alarm, fontSize: fontSizes.small },
   topRight: { flex: 1, alignItems: 'flex-end', gap: 6 },
@@ -248,7 +254,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.page,
     borderWidth: 2,
     borderColor: colors.ink,
   },
@@ -264,7 +270,7 @@ const styles = StyleSheet.create({
     borderRadius: touchTarget.size / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.page,
     zIndex: 1000,
   },
-});
+}));

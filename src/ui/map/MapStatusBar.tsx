@@ -1,7 +1,8 @@
 // The status bar above the chart: Bluetooth, satellite and GPS, and the options button.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GpsIcon, OptionsIcon, SatelliteIcon, SignalBars } from '../icons';
-import { barHeights, colors, fontSizes, touchTarget } from '../theme';
+import { makeStyles, usePalette } from '../palette';
+import { barHeights, fontSizes, touchTarget } from '../theme';
 import { bluetoothLabel, gpsLabel, OPTIONS_LABEL, satelliteLabel } from './statusLabels';
 import { bluetoothPicture, gpsPicture, satelliteCaption, satellitePicture, type StatusInputs } from './statusRules';
 
@@ -14,6 +15,8 @@ interface MapStatusBarProps {
 }
 
 export function MapStatusBar({ status, onBluetooth, onSatellite, onOptions }: MapStatusBarProps) {
+  const styles = useStyles();
+  const { colors } = usePalette();
   const satellite = satellitePicture(status);
   const gps = gpsPicture(status);
   const linked = status.bleLevel >= 0;
@@ -47,7 +50,7 @@ export function MapStatusBar({ status, onBluetooth, onSatellite, onOptions }: Ma
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   // At least its own height; at a large text size its items wrap onto a second row.
   bar: {
     flexDirection: 'row',
@@ -60,7 +63,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brand,
   },
   item: { alignItems: 'center', justifyContent: 'center', minWidth: 64, minHeight: touchTarget.size },
-  caption: { color: colors.white, fontSize: fontSizes.caption, marginTop: 2 },
+  caption: { color: colors.onBrand, fontSize: fontSizes.caption, marginTop: 2 },
   filler: { flex: 1 },
   options: { width: touchTarget.size, height: touchTarget.size, alignItems: 'center', justifyContent: 'center' },
-});
+}));

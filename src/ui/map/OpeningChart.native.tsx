@@ -1,11 +1,12 @@
 // On phones the chart face loads with the app; its own tiles come from the unpacked archive.
 import { StyleSheet, View } from 'react-native';
-import { chartColors } from '../theme';
+import { makeStyles } from '../palette';
 
 export function OpeningChart() {
+  const styles = useStyles();
   return <View style={styles.sea} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((_colors, { chartColors }) => StyleSheet.create({
   sea: { flex: 1, backgroundColor: chartColors.sea },
-});
+}));

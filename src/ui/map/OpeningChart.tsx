@@ -4,13 +4,14 @@
 // pane takes that painted element in (the pictures stay where they are, nothing reloads).
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { chartColors } from '../theme';
+import { makeStyles } from '../palette';
 import { OFFLINE_TILE_URL } from './chartTiles';
 import { openingTiles } from './openingTiles';
 import { dropPredrawnChart, PREDRAWN_ID, takePredrawnChart, type TakenChart } from './predrawnChart';
 import { INITIAL_REGION } from './region';
 
 export function OpeningChart() {
+  const styles = useStyles();
   const host = useRef<View | null>(null);
   const taken = useRef<TakenChart | undefined>(undefined);
   // Known at the first render, so that a pane taking the painted view renders once.
@@ -60,7 +61,7 @@ export function OpeningChart() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((_colors, { chartColors }) => StyleSheet.create({
   sea: { flex: 1, backgroundColor: chartColors.sea, overflow: 'hidden' },
   tile: { position: 'absolute', width: 256, height: 256 },
-});
+}));

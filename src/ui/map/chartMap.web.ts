@@ -3,6 +3,7 @@
 // as it is, or make its own the same way.
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+import { withoutPalette } from './chartTiles';
 import type { ChartTiles } from './chartViewTypes';
 import { MAX_ZOOM, MIN_ZOOM, type Region } from './region';
 import './chartView.web.css';
@@ -44,7 +45,11 @@ export function baseTileLayer(tiles: ChartTiles): L.TileLayer {
   });
   // A tile the chart does not have, or cannot read, stays the sea colour beneath.
   layer.on('tileerror', (event: L.TileErrorEvent) => {
-    event.tile.style.visibility = 'hidden';
+    // A tile in a palette's colours that nothing could repaint (the static build offline, whose
+    // files are the archive's own) falls back once to the archive's own colours, keeping the coast.
+    const plain = withoutPalette(event.tile.src);
+    if (plain !== undefined) event.tile.src = plain;
+    else event.tile.style.visibility = 'hidden';
   });
   return layer;
 }

@@ -5,6 +5,8 @@ import {
   chartTiles,
   checkTiles,
   OFFLINE_TILE_URL,
+  offlineTileUrl,
+  withoutPalette,
   tileNotice,
   TILES_UNCHECKED_TEXT,
   tilesUnusableText,
@@ -139,5 +141,28 @@ describe('base tiles', () => {
     ['no server', async () => Promise.reject(new TypeError('Failed to fetch')), TILES_UNCHECKED_TEXT],
   ])('%s', async (_name, fetchFn, notice) => {
     expect(await checkTiles(fetchFn)).toBe(notice);
+  });
+});
+
+describe('tiles in a palette', () => {
+  it.each([
+    ['day', '/tiles/{z}/{x}/{y}.png'],
+    ['sun', '/tiles/{z}/{x}/{y}.png?palette=sun'],
+    ['night', '/tiles/{z}/{x}/{y}.png?palette=night'],
+  ] as const)('the %s palette asks for %s', (palette, url) => {
+    expect(chartTiles(undefined, true, palette).urlTemplate).toBe(url);
+    expect(offlineTileUrl(palette)).toBe(url);
+  });
+
+  it('keeps an online map as the crew set it, whatever the palette', () => {
+    expect(chartTiles('https://tiles.example/{z}/{x}/{y}.png', false, 'night').urlTemplate).toBe('https://tiles.example/{z}/{x}/{y}.png');
+  });
+
+  it.each([
+    ['http://127.0.0.1:8080/tiles/8/203/113.png?palette=night', 'http://127.0.0.1:8080/tiles/8/203/113.png'],
+    ['http://127.0.0.1:8080/tiles/8/203/113.png', undefined],
+    ['https://tiles.example/8/203/113.png?palette=night', undefined],
+  ])('falls back from %s to %s', (url, plain) => {
+    expect(withoutPalette(url)).toBe(plain);
   });
 });

@@ -1,12 +1,21 @@
 // Which base tiles the chart draws, and what the crew is told when the offline chart
 // cannot be used.
 import type { OsName } from '../../platform';
+import type { PaletteName } from '../theme';
 import type { ChartTiles } from './chartViewTypes';
 import { MAX_ZOOM, OFFLINE_CHART_MAX_ZOOM } from './region';
 
 /** The offline chart "vn_1_8.zip", served tile by tile (404 where it has no tile). */
 export const OFFLINE_TILE_URL = '/tiles/{z}/{x}/{y}.png';
 export const TILE_STATUS_URL = '/tiles/status.json';
+/** The offline chart's tiles in a palette's colours: the server swaps the archive's three tile colours as it serves them. */
+export const offlineTileUrl = (palette: PaletteName): string => (palette === 'day' ? OFFLINE_TILE_URL : `${OFFLINE_TILE_URL}?palette=${palette}`);
+
+/** The archive's own tile of a tile address in a palette's colours; undefined for any other address. */
+export function withoutPalette(url: string): string | undefined {
+  const at = url.indexOf('?palette=');
+  return at > 0 && url.slice(0, at).includes('/tiles/') ? url.slice(0, at) : undefined;
+}
 /** The credit the coastline data asks for. */
 export const OFFLINE_CHART_CREDIT = 'Dữ liệu bản đồ © OpenStreetMap contributors (ODbL)';
 
@@ -94,11 +103,11 @@ export const localTileUrl = (pathTemplate: string): string =>
  * The browser's tiles: with an online tile address set, its map shows until the first
  * position is known; from then on (and always without one) the offline chart.
  */
-export function chartTiles(onlineUrl: string | undefined, hasPosition: boolean): ChartTiles {
+export function chartTiles(onlineUrl: string | undefined, hasPosition: boolean, palette: PaletteName = 'day'): ChartTiles {
   const layer = baseLayer({ os: 'web', hasPosition, onlineUrl });
   return layer.kind === 'url'
-    ? { urlTemplate: layer.urlTemplate, maxNativeZoom: layer.maxNativeZoom, attribution: OFFLINE_CHART_CREDIT }
-    : { urlTemplate: OFFLINE_TILE_URL, maxNativeZoom: OFFLINE_CHART_MAX_ZOOM, attribution: OFFLINE_CHART_CREDIT };
+    ? { urlTemplate: layer.urlTemplate === OFFLINE_TILE_URL ? offlineTileUrl(palette) : layer.urlTemplate, maxNativeZoom: layer.maxNativeZoom, attribution: OFFLINE_CHART_CREDIT }
+    : { urlTemplate: offlineTileUrl(palette), maxNativeZoom: OFFLINE_CHART_MAX_ZOOM, attribution: OFFLINE_CHART_CREDIT };
 }
 
 /** The notice for the archive's status reply; undefined when the chart is fine. */

@@ -9,6 +9,7 @@ import { fenceDataToCoordinates } from '../../storage';
 import { LeafletScene } from './leafletScene.web';
 import { INITIAL_REGION } from './region';
 import { createSceneBuilder, type ChartInputs } from './scene';
+import { palettes } from '../theme';
 
 function fix(lat: number, course: number): GpsRecord {
   const gps = new GpsRecord();
@@ -56,7 +57,7 @@ const elements = (root: HTMLElement, selector: string): Element[] => [...root.qu
 describe('Leaflet face', () => {
   it('draws every layer in its own pane, in the layer order', () => {
     const { element, scene } = drawnMap();
-    scene.update(createSceneBuilder().build(inputs));
+    scene.update(createSceneBuilder().build(inputs), palettes.day.chartColors);
     const z = (name: string) => Number((element.querySelector(`.leaflet-chart-${name}-pane`) as HTMLElement).style.zIndex);
     expect(z('fences')).toBeLessThan(z('vessel'));
     expect(z('vessel')).toBeLessThan(z('grid'));
@@ -71,13 +72,13 @@ describe('Leaflet face', () => {
   it('a new fix moves the ship element in place and touches nothing of the grid, track or outlines', () => {
     const { element, scene } = drawnMap();
     const builder = createSceneBuilder();
-    scene.update(builder.build({ ...inputs, positionSelected: false }));
+    scene.update(builder.build({ ...inputs, positionSelected: false }), palettes.day.chartColors);
     const ship = element.querySelector('.chart-marker-ship') as HTMLElement;
     const shipAt = ship.style.cssText;
     const others = elements(element, '.chart-text-gridLabel, .chart-marker-track, path.chart-line');
     const othersAt = others.map((node) => node.outerHTML);
 
-    scene.update(builder.build({ ...inputs, positionSelected: false, gpsData: fix(14.7, 135) }));
+    scene.update(builder.build({ ...inputs, positionSelected: false, gpsData: fix(14.7, 135) }), palettes.day.chartColors);
     expect(element.querySelector('.chart-marker-ship')).toBe(ship);
     expect(ship.style.cssText).not.toBe(shipAt);
     expect(ship.innerHTML).toContain('rotate(135deg)');
@@ -93,7 +94,7 @@ describe('Leaflet face', () => {
     map = L.map(element).setView([14.5, 109.3], 5);
     const pressed: string[] = [];
     const scene = new LeafletScene(map, { onDrag: () => undefined, onPress: (key) => pressed.push(key) });
-    scene.update(createSceneBuilder().build({ ...inputs, showVungbien: true }));
+    scene.update(createSceneBuilder().build({ ...inputs, showVungbien: true }), palettes.day.chartColors);
     const labels = elements(element, '.chart-text-areaLabel');
     expect(labels).toHaveLength(9);
     const caMau = labels.find((label) => label.textContent === 'Cà Mau đến \nKiên Giang') as HTMLElement;
@@ -106,9 +107,30 @@ describe('Leaflet face', () => {
   it('removes what a layer no longer has', () => {
     const { element, scene } = drawnMap();
     const builder = createSceneBuilder();
-    scene.update(builder.build(inputs));
-    scene.update(builder.build({ ...inputs, gridLayer: false, showTrack: false, geoFences: undefined }));
+    scene.update(builder.build(inputs), palettes.day.chartColors);
+    scene.update(builder.build({ ...inputs, gridLayer: false, showTrack: false, geoFences: undefined }), palettes.day.chartColors);
     expect(elements(element, '.chart-text-gridLabel, .chart-marker-track')).toEqual([]);
     expect(elements(element, 'path.chart-line').map((node) => node.getAttribute('class'))).toEqual([expect.stringContaining('chart-line-course')]);
+  });
+
+  it('draws everything anew in the colours of another palette, once, and the same objects after that not again', () => {
+    const { element, scene } = drawnMap();
+    const builder = createSceneBuilder();
+    const { day, night } = palettes;
+    scene.update(builder.build({ ...inputs, chartColors: day.chartColors }), day.chartColors);
+    const ship = element.querySelector('.chart-marker-ship');
+    const dayMarkup = ship?.innerHTML;
+    const label = () => (element.querySelector('.chart-text-pointLabel') as HTMLElement | null)?.style.color;
+
+    const nightScene = builder.build({ ...inputs, chartColors: night.chartColors });
+    scene.update(nightScene, night.chartColors);
+    const nightShip = element.querySelector('.chart-marker-ship');
+    expect(nightShip?.innerHTML).not.toBe(dayMarkup);
+    expect(nightShip?.innerHTML).toContain(night.chartColors.ship);
+    expect(label()).toBe('rgb(106, 158, 232)'); // night's point label, #6a9ee8
+    expect(elements(element, 'path.chart-line-course')[0]?.getAttribute('stroke')).toBe(night.chartColors.course);
+
+    scene.update(nightScene, night.chartColors);
+    expect(element.querySelector('.chart-marker-ship')).toBe(nightShip);
   });
 });

@@ -3,10 +3,11 @@
 // place when it changes, never drawn anew.
 import L from 'leaflet';
 import type { Coordinate } from '../../link';
+import { palettes, type ChartColors } from '../theme';
 import {
   LAYER_ORDER,
   layerChanges,
-  PICTURES,
+  picturesOf,
   pictureMarkup,
   EMPTY_LAYER,
   type LayerName,
@@ -17,7 +18,7 @@ import {
   type SceneText,
   type TextStyle,
 } from './scene';
-import { chartColors } from '../theme';
+
 
 interface MarkerEvents {
   onDrag(key: string, coordinate: Coordinate, done: boolean): void;
@@ -36,11 +37,11 @@ const coordinateOf = (at: L.LatLng): Coordinate => ({ latitude: at.lat, longitud
 
 // Items are built as elements and styled through the CSSOM: the page's content security
 // policy refuses style attributes in markup.
-function markerIcon(item: SceneMarker): L.DivIcon {
-  const drawing = PICTURES[item.picture];
+function markerIcon(item: SceneMarker, chartColors: ChartColors): L.DivIcon {
+  const drawing = picturesOf(chartColors)[item.picture];
   const box = document.createElement('div');
   box.dataset.key = item.key;
-  box.innerHTML = pictureMarkup(item.picture);
+  box.innerHTML = pictureMarkup(item.picture, chartColors);
   if (item.rotation) {
     box.style.transform = `rotate(${item.rotation}deg)`;
     box.style.transformOrigin = `${item.anchor.x * 100}% ${item.anchor.y * 100}%`;
@@ -53,21 +54,22 @@ function markerIcon(item: SceneMarker): L.DivIcon {
   });
 }
 
-const HALO = `0 0 2px ${chartColors.labelHalo}, 0 0 2px ${chartColors.labelHalo}`;
+function textLooks(chartColors: ChartColors): Readonly<Record<TextStyle, Partial<CSSStyleDeclaration>>> {
+  const halo = `0 0 2px ${chartColors.labelHalo}, 0 0 2px ${chartColors.labelHalo}`;
+  return {
+    gridLabel: { color: chartColors.gridLabel, backgroundColor: chartColors.gridLabelBackground },
+    pointLabel: { color: chartColors.pointLabel, textShadow: halo },
+    measureLabel: { color: chartColors.measure, textShadow: halo },
+    areaLabel: { color: chartColors.areaLabel, textShadow: halo },
+  };
+}
 
-const TEXT_LOOKS: Readonly<Record<TextStyle, Partial<CSSStyleDeclaration>>> = {
-  gridLabel: { color: chartColors.gridLabel, backgroundColor: chartColors.gridLabelBackground },
-  pointLabel: { color: chartColors.pointLabel, textShadow: HALO },
-  measureLabel: { color: chartColors.measure, textShadow: HALO },
-  areaLabel: { color: chartColors.areaLabel, textShadow: HALO },
-};
-
-function textIcon(item: SceneText): L.DivIcon {
+function textIcon(item: SceneText, chartColors: ChartColors): L.DivIcon {
   const text = document.createElement('div');
   text.className = `chart-text chart-text-${item.style}${item.pressable ? ' chart-text-pressable' : ''}`;
   text.dataset.key = item.key;
   text.textContent = item.text;
-  Object.assign(text.style, TEXT_LOOKS[item.style]);
+  Object.assign(text.style, textLooks(chartColors)[item.style]);
   // A box of no size at the point; the text is moved by its own size to its anchor.
   text.style.transform = `translate(${-item.anchor.x * 100}%, ${-item.anchor.y * 100}%)`;
   return L.divIcon({ className: 'chart-text-anchor', html: text, iconSize: [0, 0], iconAnchor: [0, 0] });
@@ -88,6 +90,7 @@ function lineStyle(item: SceneLine): L.PolylineOptions {
 export class LeafletScene {
   private readonly drawn = new Map<LayerName, DrawnLayer>();
   private readonly renderers = new Map<LayerName, L.Renderer>();
+  private colours: ChartColors | undefined;
 
   constructor(
     private readonly map: L.Map,
@@ -102,8 +105,18 @@ export class LeafletScene {
     });
   }
 
-  /** Applies the scene: layers that are the same objects as drawn are not looked at. */
-  update(scene: Scene): void {
+  /**
+   * Applies the scene: layers that are the same objects as drawn are not looked at. In other
+   * colours than last time (the crew chose another palette) everything is drawn anew.
+   */
+  update(scene: Scene, chartColors: ChartColors): void {
+    if (this.colours !== chartColors) {
+      for (const [name, drawn] of this.drawn) {
+        this.apply(name, drawn, EMPTY_LAYER);
+        drawn.layer = EMPTY_LAYER;
+      }
+      this.colours = chartColors;
+    }
     for (const name of LAYER_ORDER) {
       const drawn = this.drawn.get(name);
       const next = scene[name];
@@ -118,6 +131,7 @@ export class LeafletScene {
   }
 
   private apply(name: LayerName, drawn: DrawnLayer, next: SceneLayer): void {
+    const colours = this.colours ?? palettes.day.chartColors;
     const changes = layerChanges(drawn.layer, next);
     const pane = this.paneOf(name);
     const renderer = this.renderers.get(name);
@@ -144,7 +158,7 @@ export class LeafletScene {
     }
     for (const item of changes.markers.added) {
       const marker = L.marker(latLng(item.coordinate), {
-        icon: markerIcon(item),
+        icon: markerIcon(item, colours),
         pane,
         draggable: item.draggable,
         interactive: item.draggable || item.pressable,
@@ -166,7 +180,7 @@ export class LeafletScene {
         entry.marker.setLatLng(latLng(item.coordinate));
       }
       if (before.picture !== item.picture || before.rotation !== item.rotation || before.anchor.x !== item.anchor.x || before.anchor.y !== item.anchor.y) {
-        entry.marker.setIcon(markerIcon(item));
+        entry.marker.setIcon(markerIcon(item, colours));
       }
       entry.item = item;
     }
@@ -177,7 +191,7 @@ export class LeafletScene {
     }
     for (const item of changes.texts.added) {
       const pressable = item.pressable === true;
-      const marker = L.marker(latLng(item.coordinate), { icon: textIcon(item), pane, interactive: pressable, keyboard: false });
+      const marker = L.marker(latLng(item.coordinate), { icon: textIcon(item, colours), pane, interactive: pressable, keyboard: false });
       if (pressable) marker.on('click', () => this.events.onPress(item.key));
       drawn.texts.set(item.key, { marker: marker.addTo(this.map), item });
     }
@@ -185,7 +199,7 @@ export class LeafletScene {
       const entry = drawn.texts.get(item.key);
       if (!entry) continue;
       entry.marker.setLatLng(latLng(item.coordinate));
-      if (entry.item.text !== item.text || entry.item.style !== item.style || entry.item.anchor !== item.anchor) entry.marker.setIcon(textIcon(item));
+      if (entry.item.text !== item.text || entry.item.style !== item.style || entry.item.anchor !== item.anchor) entry.marker.setIcon(textIcon(item, colours));
       entry.item = item;
     }
   }

@@ -4,16 +4,16 @@
 // or text placed by the nearest of the library's nine anchors and the pixels left over.
 import type { Anchor as MapAnchor, LineLayerStyle, LngLat, LngLatBounds, StyleSpecification } from '@maplibre/maplibre-react-native';
 import type { Coordinate } from '../../link';
-import { chartColors } from '../theme';
+import type { ChartColors } from '../theme';
 import type { Region } from './region';
 import type { Anchor, LineCap, SceneLayer } from './scene';
 
 /** Nothing but the sea: every other layer is the app's own, and nothing is fetched. */
-export const CHART_STYLE: StyleSpecification = {
+export const chartStyleOf = (chartColors: ChartColors): StyleSpecification => ({
   version: 8,
   sources: {},
   layers: [{ id: 'sea', type: 'background', paint: { 'background-color': chartColors.sea } }],
-};
+});
 
 export const lngLatOf = (point: Coordinate): LngLat => [point.longitude, point.latitude];
 

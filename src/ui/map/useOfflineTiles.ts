@@ -1,10 +1,11 @@
 // The phone chart's offline tiles: asks the platform to unpack them once the chart wants them,
 // and follows the work; a result that comes after the chart has closed is dropped.
 import { useEffect, useState } from 'react';
-import type { OfflineTiles } from '../../platform';
+import type { OfflineTiles, TileColours } from '../../platform';
 import { stateOfOutcome, UNPACK_REASON_MISSING, type OfflineTilesState } from './offlineTiles';
 
-export function useOfflineTiles(tiles: OfflineTiles | undefined, wanted: boolean): OfflineTilesState {
+/** `colours`: the tiles in a palette's colours, unpacked beside the archive's own; the archive's when absent. */
+export function useOfflineTiles(tiles: OfflineTiles | undefined, wanted: boolean, colours?: TileColours): OfflineTilesState {
   const [state, setState] = useState<OfflineTilesState>({ phase: 'idle' });
   useEffect(() => {
     if (!wanted) return;
@@ -17,7 +18,7 @@ export function useOfflineTiles(tiles: OfflineTiles | undefined, wanted: boolean
     tiles
       .prepare((written, total) => {
         if (open) setState({ phase: 'unpacking', written, total });
-      })
+      }, colours)
       .then(
         (outcome) => {
           if (open) setState(stateOfOutcome(outcome));
@@ -29,6 +30,6 @@ export function useOfflineTiles(tiles: OfflineTiles | undefined, wanted: boolean
     return () => {
       open = false;
     };
-  }, [tiles, wanted]);
+  }, [tiles, wanted, colours]);
   return state;
 }

@@ -2,7 +2,8 @@
 // text with its counter, and "Gửi".
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { colors, fontSizes, touchTarget } from '../theme';
+import { makeStyles, usePalette } from '../palette';
+import { fontSizes, touchTarget } from '../theme';
 import { AddressBookSign, BoatSign } from './messageIcons';
 import { counterText, modeOf, TEXTS } from './messageRules';
 import { QUICK_TEXTS } from './quickMessageRules';
@@ -18,6 +19,8 @@ interface ComposePanelProps {
 }
 
 export function ComposePanel({ screen, openDirectory, openQuickMessages }: ComposePanelProps) {
+  const styles = useStyles();
+  const { colors } = usePalette();
   const { composer, canPick } = screen;
   const mode = modeOf(composer);
   const [textHeight, setTextHeight] = useState(MIN_TEXT_HEIGHT);
@@ -71,7 +74,7 @@ export function ComposePanel({ screen, openDirectory, openQuickMessages }: Compo
               accessibilityHint={canPick ? undefined : TEXTS.noPicker}
               testID="compose-contacts"
             >
-              <AddressBookSign color={canPick ? colors.brand : colors.lineStrong} />
+              <AddressBookSign color={canPick ? colors.brandText : colors.lineStrong} />
             </Pressable>
           </>
         )}
@@ -130,7 +133,7 @@ export function ComposePanel({ screen, openDirectory, openQuickMessages }: Compo
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   panel: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.lineStrong,
@@ -147,22 +150,22 @@ const styles = StyleSheet.create({
     minWidth: touchTarget.size,
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: colors.brand,
+    borderColor: colors.brandText,
     borderRadius: touchTarget.size / 2,
     paddingHorizontal: 12,
     paddingVertical: 4,
-    backgroundColor: colors.white,
+    backgroundColor: colors.page,
     maxWidth: 220,
   },
-  quickText: { color: colors.brand, fontSize: fontSizes.small },
+  quickText: { color: colors.brandText, fontSize: fontSizes.small },
   quickEdit: { minWidth: touchTarget.size, minHeight: touchTarget.size, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
   quickEditText: { color: colors.muted, fontSize: fontSizes.small, textDecorationLine: 'underline' },
   mode: { backgroundColor: colors.brand, borderRadius: 6, paddingHorizontal: 10, paddingVertical: 8, minWidth: 76, minHeight: touchTarget.size, justifyContent: 'center' },
-  modeText: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.small, textAlign: 'center' },
+  modeText: { color: colors.onBrand, fontWeight: 'bold', fontSize: fontSizes.small, textAlign: 'center' },
   owner: { flex: 1, color: colors.inkSoft, fontSize: fontSizes.small },
   field: {
     flex: 1,
-    backgroundColor: colors.white,
+    backgroundColor: colors.page,
     borderColor: colors.line,
     borderWidth: 1,
     borderRadius: 6,
@@ -179,5 +182,5 @@ const styles = StyleSheet.create({
   sendColumn: { alignItems: 'center', gap: 4 },
   counter: { color: colors.muted, fontSize: fontSizes.caption },
   send: { minHeight: touchTarget.size, justifyContent: 'center', backgroundColor: colors.brand, borderRadius: 6, paddingHorizontal: 16, paddingVertical: 8 },
-  sendText: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.body },
-});
+  sendText: { color: colors.onBrand, fontWeight: 'bold', fontSize: fontSizes.body },
+}));

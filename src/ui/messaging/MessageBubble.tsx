@@ -3,7 +3,8 @@
 // shore on the left, headed by who wrote it. A press opens the message's road.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ChatMessage } from '../../formats';
-import { colors, fontSizes } from '../theme';
+import { makeStyles, usePalette } from '../palette';
+import { fontSizes } from '../theme';
 import { SenderSign } from './messageIcons';
 import { incomingSender, incomingTextColor, isIncoming, outgoingHeading, statusLine, timeText } from './messageRules';
 import { canResend, ROAD_TEXTS } from './roadRules';
@@ -20,6 +21,8 @@ interface BubbleProps {
 }
 
 export function MessageBubble({ entry, contacts, now, onPress, onLongPress, waitText, onResend }: BubbleProps) {
+  const styles = useStyles();
+  const { colors } = usePalette();
   const incoming = isIncoming(entry);
   const time = timeText(entry.Timestamp, now);
   const sender = incoming ? incomingSender(entry.NoiDung) : undefined;
@@ -45,7 +48,7 @@ export function MessageBubble({ entry, contacts, now, onPress, onLongPress, wait
           </Text>
           <Text style={styles.time} testID="message-time">{` ${time}`}</Text>
         </Text>
-        <Text style={[styles.body, sender && { color: incomingTextColor(entry.Trangthai) }]} testID="message-text">
+        <Text style={[styles.body, sender && { color: colors[incomingTextColor(entry.Trangthai)] }]} testID="message-text">
           {entry.NoiDung}
         </Text>
         {waitText !== undefined && (
@@ -60,7 +63,7 @@ export function MessageBubble({ entry, contacts, now, onPress, onLongPress, wait
                 <Text style={styles.resendText}>{ROAD_TEXTS.resend}</Text>
               </Pressable>
             )}
-            <Text style={[styles.status, { color: status.color }]} testID="message-status">
+            <Text style={[styles.status, { color: colors[status.color] }]} testID="message-status">
               {status.text}
             </Text>
           </View>
@@ -70,7 +73,7 @@ export function MessageBubble({ entry, contacts, now, onPress, onLongPress, wait
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', marginHorizontal: 10, marginVertical: 5 },
   left: { justifyContent: 'flex-start' },
   right: { justifyContent: 'flex-end' },
@@ -85,6 +88,6 @@ const styles = StyleSheet.create({
   statusRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 3 },
   status: { fontSize: fontSizes.caption, fontStyle: 'italic' },
   wait: { marginTop: 3, fontSize: fontSizes.caption, color: colors.warningText },
-  resend: { borderWidth: 1, borderColor: colors.brand, borderRadius: 5, paddingHorizontal: 8, paddingVertical: 2 },
-  resendText: { color: colors.brand, fontSize: fontSizes.caption, fontWeight: 'bold' },
-});
+  resend: { borderWidth: 1, borderColor: colors.brandText, borderRadius: 5, paddingHorizontal: 8, paddingVertical: 2 },
+  resendText: { color: colors.brandText, fontSize: fontSizes.caption, fontWeight: 'bold' },
+}));

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { Header, Page, PagedConversation } from '../common';
 import { goToMap, useStackNavigation, type RootStackParamList } from '../navigation';
-import { colors } from '../theme';
+import { makeStyles, usePalette } from '../palette';
 import { ComposePanel } from './ComposePanel';
 import { MessageBubble } from './MessageBubble';
 import { END_TEXT } from './messageRules';
@@ -13,6 +13,8 @@ import { sameMessage } from './useMessageRoads';
 import { useMessagesScreen } from './useMessagesScreen';
 
 export function MessagesScreen() {
+  const styles = useStyles();
+  const { colors } = usePalette();
   const navigation = useStackNavigation();
   const route = useRoute<RouteProp<RootStackParamList, 'Message'>>();
   const screen = useMessagesScreen();
@@ -70,7 +72,7 @@ export function MessagesScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles((colors) => StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1 },
-});
+}));

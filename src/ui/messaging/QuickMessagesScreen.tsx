@@ -3,12 +3,15 @@
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Header, Page } from '../common';
 import { useStackNavigation } from '../navigation';
-import { colors, fontSizes, touchTarget } from '../theme';
+import { makeStyles, usePalette } from '../palette';
+import { fontSizes, touchTarget } from '../theme';
 import { RemoveSign } from './messageIcons';
 import { QUICK_TEXTS } from './quickMessageRules';
 import { useQuickMessageEditor } from './useQuickMessageEditor';
 
 export function QuickMessagesScreen() {
+  const styles = useStyles();
+  const { colors } = usePalette();
   const navigation = useStackNavigation();
   const editor = useQuickMessageEditor();
   const last = editor.phrases.length - 1;
@@ -86,8 +89,8 @@ export function QuickMessagesScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles((colors) => StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
   hint: { marginHorizontal: 14, marginTop: 10, color: colors.muted, fontSize: fontSizes.small },
   list: { flex: 1, marginTop: 6 },
   empty: { margin: 14, color: colors.muted, fontSize: fontSizes.body },
@@ -106,7 +109,7 @@ const styles = StyleSheet.create({
   textBox: { flexGrow: 1, flexBasis: 120, minHeight: touchTarget.size, justifyContent: 'center', paddingVertical: 4 },
   text: { fontSize: fontSizes.body, color: colors.ink },
   step: { minWidth: touchTarget.size, minHeight: touchTarget.size, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: colors.line, borderRadius: 5 },
-  stepText: { color: colors.brand, fontSize: fontSizes.small },
+  stepText: { color: colors.brandText, fontSize: fontSizes.small },
   disabled: { opacity: 0.35 },
   entry: {
     flexDirection: 'row',
@@ -121,7 +124,7 @@ const styles = StyleSheet.create({
   field: {
     flex: 1,
     minHeight: touchTarget.size,
-    backgroundColor: colors.white,
+    backgroundColor: colors.page,
     borderColor: colors.line,
     borderWidth: 1,
     borderRadius: 6,
@@ -133,7 +136,7 @@ const styles = StyleSheet.create({
   entryColumn: { alignItems: 'center', gap: touchTarget.gap },
   counter: { color: colors.muted, fontSize: fontSizes.caption },
   save: { minHeight: touchTarget.size, justifyContent: 'center', backgroundColor: colors.brand, borderRadius: 6, paddingHorizontal: 14, paddingVertical: 8 },
-  saveText: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.body },
+  saveText: { color: colors.onBrand, fontWeight: 'bold', fontSize: fontSizes.body },
   cancel: { minHeight: touchTarget.size, minWidth: touchTarget.size, alignItems: 'center', justifyContent: 'center' },
-  cancelText: { color: colors.brand, fontSize: fontSizes.small },
-});
+  cancelText: { color: colors.brandText, fontSize: fontSizes.small },
+}));

@@ -3,7 +3,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ChatMessage } from '../../formats';
 import type { MessageRoad } from '../../storage';
-import { colors, fontSizes } from '../theme';
+import { makeStyles } from '../palette';
+import { fontSizes } from '../theme';
 import { canResend, ROAD_TEXTS, roadLines } from './roadRules';
 
 interface RoadPanelProps {
@@ -15,6 +16,7 @@ interface RoadPanelProps {
 }
 
 export function RoadPanel({ entry, road, now, onClose, onResend }: RoadPanelProps) {
+  const styles = useStyles();
   return (
     <View style={styles.cover} testID="road-panel">
       <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel={ROAD_TEXTS.close} />
@@ -48,7 +50,7 @@ export function RoadPanel({ entry, road, now, onClose, onResend }: RoadPanelProp
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   cover: {
     ...StyleSheet.absoluteFill,
     justifyContent: 'flex-end',
@@ -56,7 +58,7 @@ const styles = StyleSheet.create({
     zIndex: 1000,
   },
   panel: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.page,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     paddingHorizontal: 16,
@@ -71,6 +73,6 @@ const styles = StyleSheet.create({
   current: { color: colors.ink, fontWeight: 'bold' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 4 },
   button: { paddingHorizontal: 12, paddingVertical: 8 },
-  buttonText: { fontSize: fontSizes.body, color: colors.brand },
+  buttonText: { fontSize: fontSizes.body, color: colors.brandText },
   strong: { fontWeight: 'bold' },
-});
+}));

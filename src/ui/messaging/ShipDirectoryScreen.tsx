@@ -1,12 +1,15 @@
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Header, Page } from '../common';
 import { useStackNavigation } from '../navigation';
-import { colors, fontSizes, touchTarget } from '../theme';
+import { makeStyles, usePalette } from '../palette';
+import { fontSizes, touchTarget } from '../theme';
 import { CheckSign, PlusSign, RemoveSign, TickBox } from './messageIcons';
 import { countLine, DIRECTORY_TEXTS, tickDisabled } from './shipDirectoryRules';
 import { useShipDirectory } from './useShipDirectory';
 
 export function ShipDirectoryScreen() {
+  const styles = useStyles();
+  const { colors } = usePalette();
   const navigation = useStackNavigation();
   const directory = useShipDirectory();
   const { state } = directory;
@@ -79,8 +82,8 @@ export function ShipDirectoryScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles((colors) => StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
   count: { marginHorizontal: 14, marginTop: 12, marginBottom: 6, color: colors.inkSoft, fontSize: fontSizes.body, fontWeight: 'bold' },
   entryLine: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12, gap: 8 },
   entry: {
@@ -109,5 +112,5 @@ const styles = StyleSheet.create({
   square: { width: touchTarget.size, height: touchTarget.size, alignItems: 'center', justifyContent: 'center' },
   nameBox: { flex: 1, minHeight: touchTarget.size, justifyContent: 'center' },
   name: { fontSize: fontSizes.body, color: colors.ink },
-  nameLocked: { color: colors.faint },
-});
+  nameLocked: { color: colors.muted },
+}));

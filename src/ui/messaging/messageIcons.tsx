@@ -1,6 +1,6 @@
 // Symbols of the messages screen and the ship directory.
 import Svg, { Circle, Path, Rect, Text as SvgText } from 'react-native-svg';
-import { colors } from '../theme';
+import { usePalette } from '../palette';
 import type { SenderIcon } from './messageRules';
 
 interface SymbolProps {
@@ -8,7 +8,9 @@ interface SymbolProps {
   color?: string;
 }
 
-export function BoatSign({ size = 24, color = colors.brand }: SymbolProps) {
+export function BoatSign({ size = 24, color: colorGiven }: SymbolProps) {
+  const { colors } = usePalette();
+  const color = colorGiven ?? colors.brandText;
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M12 3 V14 M12 4 L18 12 H12" fill="none" stroke={color} strokeWidth={1.8} strokeLinejoin="round" />
@@ -17,7 +19,9 @@ export function BoatSign({ size = 24, color = colors.brand }: SymbolProps) {
   );
 }
 
-function PersonSign({ size = 24, color = colors.brand }: SymbolProps) {
+function PersonSign({ size = 24, color: colorGiven }: SymbolProps) {
+  const { colors } = usePalette();
+  const color = colorGiven ?? colors.brandText;
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={12} cy={8} r={4} fill={color} />
@@ -27,11 +31,13 @@ function PersonSign({ size = 24, color = colors.brand }: SymbolProps) {
 }
 
 /** The operator's mark: its initial in a badge. */
-function OperatorSign({ size = 24, color = colors.brand }: SymbolProps) {
+function OperatorSign({ size = 24, color: colorGiven }: SymbolProps) {
+  const { colors } = usePalette();
+  const color = colorGiven ?? colors.brandText;
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Rect x={2} y={2} width={20} height={20} rx={5} fill={color} />
-      <SvgText x={12} y={17} fontSize={13} fontWeight="bold" fill={colors.white} textAnchor="middle">
+      <SvgText x={12} y={17} fontSize={13} fontWeight="bold" fill={colors.onBrand} textAnchor="middle">
         H
       </SvgText>
     </Svg>
@@ -44,7 +50,9 @@ export function SenderSign({ icon }: { icon: SenderIcon }) {
   return <PersonSign />;
 }
 
-export function AddressBookSign({ size = 26, color = colors.brand }: SymbolProps) {
+export function AddressBookSign({ size = 26, color: colorGiven }: SymbolProps) {
+  const { colors } = usePalette();
+  const color = colorGiven ?? colors.brandText;
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Rect x={5} y={2.5} width={15} height={19} rx={2} fill="none" stroke={color} strokeWidth={1.8} />
@@ -55,7 +63,9 @@ export function AddressBookSign({ size = 26, color = colors.brand }: SymbolProps
   );
 }
 
-export function CheckSign({ size = 24, color = colors.white }: SymbolProps) {
+export function CheckSign({ size = 24, color: colorGiven }: SymbolProps) {
+  const { colors } = usePalette();
+  const color = colorGiven ?? colors.onBrand;
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M4 12.5 L9.5 18 L20 6.5" fill="none" stroke={color} strokeWidth={2.8} strokeLinecap="round" strokeLinejoin="round" />
@@ -63,7 +73,9 @@ export function CheckSign({ size = 24, color = colors.white }: SymbolProps) {
   );
 }
 
-export function PlusSign({ size = 22, color = colors.brand }: SymbolProps) {
+export function PlusSign({ size = 22, color: colorGiven }: SymbolProps) {
+  const { colors } = usePalette();
+  const color = colorGiven ?? colors.brandText;
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M12 4 V20 M4 12 H20" stroke={color} strokeWidth={2.6} strokeLinecap="round" />
@@ -72,7 +84,9 @@ export function PlusSign({ size = 22, color = colors.brand }: SymbolProps) {
 }
 
 /** A cross in a circle: delete. */
-export function RemoveSign({ size = 24, color = colors.alarm }: SymbolProps) {
+export function RemoveSign({ size = 24, color: colorGiven }: SymbolProps) {
+  const { colors } = usePalette();
+  const color = colorGiven ?? colors.alarm;
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={12} cy={12} r={9.5} fill="none" stroke={color} strokeWidth={1.8} />
@@ -84,12 +98,13 @@ export function RemoveSign({ size = 24, color = colors.alarm }: SymbolProps) {
 /** A round tick box. */
 /** Ticked: filled in the brand colour; free: an empty ring; locked (five ticked elsewhere): filled grey. */
 export function TickBox({ checked, disabled, size = 24 }: { checked: boolean; disabled: boolean; size?: number }) {
-  const color = disabled ? colors.lineStrong : colors.brand;
+  const { colors } = usePalette();
+  const color = disabled ? colors.lineStrong : colors.brandText;
   const fill = checked ? color : disabled ? colors.line : 'none';
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={12} cy={12} r={9.5} fill={fill} stroke={color} strokeWidth={1.8} />
-      {checked && <Path d="M7.5 12.5 L10.5 15.5 L16.5 9" fill="none" stroke={colors.white} strokeWidth={2} strokeLinecap="round" />}
+      {checked && <Path d="M7.5 12.5 L10.5 15.5 L16.5 9" fill="none" stroke={colors.onBrand} strokeWidth={2} strokeLinecap="round" />}
     </Svg>
   );
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ChatMessage } from '../../formats';
 import { entriesChanged, emptyPaged } from '../common/pagedList/pagedState';
-import { colors } from '../theme';
+import { colors } from '../rules';
 import {
   afterSent,
   contactNames,
@@ -68,16 +68,16 @@ describe('headings', () => {
 
 describe('status lines and colours', () => {
   it.each([
-    [0, ' Đang gửi ', colors.pending],
-    [1, ' Đang gửi ', colors.pending],
-    [2, ' Đã gửi ', colors.sent],
-    [3, ' Lỗi dịch vụ ', colors.pending],
+    [0, ' Đang gửi ', 'pending'],
+    [1, ' Đang gửi ', 'pending'],
+    [2, ' Đã gửi ', 'sent'],
+    [3, ' Lỗi dịch vụ ', 'pending'],
   ])('status %i reads "%s"', (status, text, color) => {
     expect(statusLine(status)).toEqual({ text, color });
   });
 
   it('draws unread text blue and read text black', () => {
-    expect([incomingTextColor(0), incomingTextColor(1)]).toEqual(['blue', colors.black]);
+    expect([incomingTextColor(0), incomingTextColor(1)].map((token) => colors[token])).toEqual(['blue', colors.black]);
     expect([colors.sent, colors.pending]).toEqual(['blue', 'orangered']);
   });
 });

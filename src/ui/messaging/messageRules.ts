@@ -2,7 +2,7 @@
 // screen only draws them.
 import type { ChatMessage, DirectionCode } from '../../formats';
 import type { Contact } from '../../platform';
-import { colors } from '../theme';
+import type { ColorToken } from '../theme';
 import { timeText as dayTimeText } from '../common/dateTexts';
 import type { StorageWork } from '../common/storageFailureText';
 
@@ -74,14 +74,14 @@ export function incomingSender(text: string): { heading: string; icon: SenderIco
 }
 
 /** The status line under an outgoing bubble, spaces included, and its colour. */
-export function statusLine(trangthai: number): { text: string; color: string } {
-  if (trangthai === 2) return { text: ' Đã gửi ', color: colors.sent };
-  return { text: trangthai === 3 ? ' Lỗi dịch vụ ' : ' Đang gửi ', color: colors.pending };
+export function statusLine(trangthai: number): { text: string; color: ColorToken } {
+  if (trangthai === 2) return { text: ' Đã gửi ', color: 'sent' };
+  return { text: trangthai === 3 ? ' Lỗi dịch vụ ' : ' Đang gửi ', color: 'pending' };
 }
 
 /** Unread messages from shore are blue, read ones black. */
-export function incomingTextColor(trangthai: number): string {
-  return trangthai === 0 ? colors.unread : colors.black;
+export function incomingTextColor(trangthai: number): ColorToken {
+  return trangthai === 0 ? 'unread' : 'black';
 }
 
 export const isIncoming = (message: Pick<ChatMessage, 'SendTo'>): boolean => message.SendTo === 'BT';

@@ -3,9 +3,11 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NoticeCenter, PendingToast } from '../../platform';
-import { colors, touchTarget } from '../theme';
+import { makeStyles } from '../palette';
+import { touchTarget } from '../theme';
 
 function Toast({ toast }: { toast: PendingToast }) {
+  const styles = useStyles();
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: false }).start();
@@ -18,6 +20,7 @@ function Toast({ toast }: { toast: PendingToast }) {
 }
 
 export function NoticeHost({ center }: { center: NoticeCenter }) {
+  const styles = useStyles();
   const { alerts, toasts } = useSyncExternalStore(center.subscribe, center.snapshot);
   const front = alerts[alerts.length - 1];
   return (
@@ -61,7 +64,7 @@ export function NoticeHost({ center }: { center: NoticeCenter }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   cover: {
     position: 'absolute',
     top: 0,
@@ -77,7 +80,7 @@ const styles = StyleSheet.create({
   dialog: {
     width: '100%',
     maxWidth: 340,
-    backgroundColor: colors.white,
+    backgroundColor: colors.page,
     borderRadius: 6,
     paddingTop: 20,
     paddingHorizontal: 22,
@@ -88,9 +91,9 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, color: colors.inkSoft, lineHeight: 21 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 14, gap: touchTarget.gap },
   button: { minHeight: touchTarget.size, minWidth: touchTarget.size, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
-  buttonText: { fontSize: 15, fontWeight: 'bold', color: colors.brand },
+  buttonText: { fontSize: 15, fontWeight: 'bold', color: colors.brandText },
   destructive: { color: colors.alarm },
   toasts: { position: 'absolute', left: 0, right: 0, bottom: 84, alignItems: 'center', zIndex: 1001, gap: 6 },
   toast: { backgroundColor: 'rgba(40, 44, 52, 0.92)', borderRadius: 18, paddingVertical: 9, paddingHorizontal: 18 },
-  toastText: { color: colors.white, fontSize: 14 },
-});
+  toastText: { color: colors.onBrand, fontSize: 14 },
+}));

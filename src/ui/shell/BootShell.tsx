@@ -8,10 +8,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TabPicture } from '../icons/tabPictures';
 import { OpeningChart } from '../map/OpeningChart';
 import type { TabName } from '../navigation/routes';
-import { barHeights, colors, fontSizes } from '../theme';
+import { makeStyles, usePalette } from '../palette';
+import { barHeights, fontSizes } from '../theme';
 import { initialSafeAreaMetrics } from './safeAreaMetrics';
 import { ScreenLoading } from './ScreenLoading';
-import { PICTURE_HEIGHT, TABS, TAB_BACKGROUND_FRONT, TAB_TINT_BACK, TAB_TINT_FRONT, tabBarHeight } from './tabs';
+import { PICTURE_HEIGHT, TABS, tabBarHeight, tabColours } from './tabs';
 
 export interface BootShellProps {
   /** The tab pressed so far, if any. */
@@ -21,6 +22,8 @@ export interface BootShellProps {
 }
 
 export function BootShell({ pressed, onPress }: BootShellProps) {
+  const styles = useStyles();
+  const tint = tabColours(usePalette());
   const [insets] = useState(() => initialSafeAreaMetrics()?.insets ?? { top: 0, bottom: 0, left: 0, right: 0 });
   const page = [styles.page, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }];
   // The messages screen stands over the whole tab shell, as in the app.
@@ -50,7 +53,7 @@ export function BootShell({ pressed, onPress }: BootShellProps) {
               onPress={() => onPress?.(spec.name)}
             >
               <TabPicture name={inFront ? spec.front : spec.back} width={spec.width} height={PICTURE_HEIGHT} />
-              <Text style={[styles.label, { color: inFront ? TAB_TINT_FRONT : TAB_TINT_BACK }]}>{spec.name}</Text>
+              <Text style={[styles.label, { color: inFront ? tint.tintFront : tint.tintBack }]}>{spec.name}</Text>
             </Pressable>
           );
         })}
@@ -59,11 +62,11 @@ export function BootShell({ pressed, onPress }: BootShellProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors, palette) => StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.brand },
   statusBar: { height: barHeights.status, backgroundColor: colors.brand },
-  tabBar: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line, backgroundColor: colors.white },
+  tabBar: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line, backgroundColor: colors.page },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  front: { backgroundColor: TAB_BACKGROUND_FRONT },
+  front: { backgroundColor: tabColours(palette).backgroundFront },
   label: { fontSize: fontSizes.small - 1, marginTop: 2 },
-});
+}));

@@ -4,12 +4,13 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppInstallation } from '../../platform';
-import { colors } from '../theme';
+import { makeStyles } from '../palette';
 import { CLOSE_LINE, INSTALL_BUTTON, INSTALL_OFFER, UPDATE_WAITING } from './installTexts';
 
 const noSubscription = () => () => undefined;
 
 export function InstallLine({ installation }: { installation: AppInstallation | undefined }) {
+  const styles = useStyles();
   const line = useSyncExternalStore(installation?.subscribe ?? noSubscription, () => installation?.line() ?? 'none');
   if (!installation || line === 'none') return null;
   return (
@@ -29,7 +30,7 @@ export function InstallLine({ installation }: { installation: AppInstallation | 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   line: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -39,9 +40,9 @@ const styles = StyleSheet.create({
     paddingRight: 8,
     backgroundColor: colors.ink,
   },
-  text: { flex: 1, fontSize: 13, lineHeight: 18, color: colors.white },
-  button: { paddingVertical: 6, paddingHorizontal: 12, borderRadius: 14, backgroundColor: colors.white },
-  buttonText: { fontSize: 13, fontWeight: 'bold', color: colors.brand },
+  text: { flex: 1, fontSize: 13, lineHeight: 18, color: colors.onBrand },
+  button: { paddingVertical: 6, paddingHorizontal: 12, borderRadius: 14, backgroundColor: colors.page },
+  buttonText: { fontSize: 13, fontWeight: 'bold', color: colors.brandText },
   close: { paddingHorizontal: 6 },
-  closeText: { fontSize: 22, lineHeight: 22, color: colors.white },
-});
+  closeText: { fontSize: 22, lineHeight: 22, color: colors.onBrand },
+}));

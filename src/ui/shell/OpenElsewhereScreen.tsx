@@ -3,7 +3,8 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { appIdentity } from '../../core';
 import { Header } from '../common/Header';
-import { colors, fontSizes } from '../theme';
+import { makeStyles, usePalette } from '../palette';
+import { fontSizes } from '../theme';
 import { OPEN_ELSEWHERE_TEXT, OPEN_ELSEWHERE_TITLE, TAKE_OVER_BUTTON, TAKING_OVER_TEXT } from './tabTexts';
 import { Page } from '../common';
 
@@ -14,6 +15,8 @@ interface OpenElsewhereProps {
 }
 
 export function OpenElsewhereScreen({ waiting, onTakeOver }: OpenElsewhereProps) {
+  const styles = useStyles();
+  const { colors } = usePalette();
   return (
     <Page kind="screen" style={styles.page} testID="open-elsewhere">
       <Header title={appIdentity.displayName} centred />
@@ -36,7 +39,7 @@ export function OpenElsewhereScreen({ waiting, onTakeOver }: OpenElsewhereProps)
         </Pressable>
         {waiting && (
           <View style={styles.waiting} testID="taking-over">
-            <ActivityIndicator color={colors.brand} />
+            <ActivityIndicator color={colors.brandText} />
             <Text style={styles.note}>{TAKING_OVER_TEXT}</Text>
           </View>
         )}
@@ -45,14 +48,14 @@ export function OpenElsewhereScreen({ waiting, onTakeOver }: OpenElsewhereProps)
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles((colors) => StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28, gap: 16 },
   title: { color: colors.ink, fontSize: fontSizes.title, fontWeight: 'bold', textAlign: 'center' },
   text: { color: colors.inkSoft, fontSize: fontSizes.body, lineHeight: 22, textAlign: 'center' },
   button: { marginTop: 8, backgroundColor: colors.brand, borderRadius: 6, paddingVertical: 12, paddingHorizontal: 28 },
   locked: { backgroundColor: colors.brandMuted },
-  buttonText: { color: colors.white, fontSize: fontSizes.large, fontWeight: 'bold' },
+  buttonText: { color: colors.onBrand, fontSize: fontSizes.large, fontWeight: 'bold' },
   waiting: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   note: { color: colors.muted, fontSize: fontSizes.small },
-});
+}));

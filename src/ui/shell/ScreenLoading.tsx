@@ -1,15 +1,19 @@
-// What a screen shows while its code is still on its way: a spinner on the page's white.
+// What a screen shows while its code is still on its way: a spinner on the page's colour.
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { colors } from '../theme';
+import { makeStyles, usePalette } from '../palette';
 
 export function ScreenLoading() {
+  const styles = useStyles();
+  const { colors } = usePalette();
   return (
     <View style={styles.loading} testID="screen-loading">
-      <ActivityIndicator color={colors.brand} />
+      <ActivityIndicator color={colors.brandText} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
-});
+const useStyles = makeStyles((colors) =>
+  StyleSheet.create({
+    loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
+  }),
+);

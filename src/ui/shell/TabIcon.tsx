@@ -3,10 +3,11 @@ import { useSelector } from 'react-redux';
 import type { AppState } from '../../core';
 import { TabPicture } from '../icons';
 import { BADGE_SIZE, badgePlacement, badgeText, PICTURE_HEIGHT, type TabSpec } from './tabs';
-import { colors } from '../theme';
+import { makeStyles } from '../palette';
 
 /** A tab's picture with its unread badge; follows its counter after every action. */
 export function TabIcon({ spec, focused }: { spec: TabSpec; focused: boolean }) {
+  const styles = useStyles();
   const count = useSelector((state: AppState) => (spec.counter ? state.notifyData[spec.counter] : 0));
   const text = badgeText(count);
   return (
@@ -21,7 +22,7 @@ export function TabIcon({ spec, focused }: { spec: TabSpec; focused: boolean }) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   frame: { height: PICTURE_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
@@ -32,5 +33,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colors.white, fontWeight: 'bold', fontSize: 10 },
-});
+  badgeText: { color: colors.onBrand, fontWeight: 'bold', fontSize: 10 },
+}));

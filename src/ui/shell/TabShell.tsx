@@ -8,7 +8,8 @@ import { EmergencyScreen } from '../messaging/emergency';
 import { useStackNavigation, type TabName, type TabParamList } from '../navigation';
 import { TabIcon } from './TabIcon';
 import { touchTarget } from '../theme';
-import { TAB_BACKGROUND_FRONT, TAB_TINT_BACK, TAB_TINT_FRONT, TABS, tabBarHeight } from './tabs';
+import { usePalette } from '../palette';
+import { tabBarHeight, tabColours, TABS } from './tabs';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -27,18 +28,20 @@ const pages: Record<TabName, ComponentType> = {
 export function TabShell() {
   const stack = useStackNavigation();
   const insets = useInsets();
+  const palette = usePalette();
+  const tint = tabColours(palette);
   return (
     <Tab.Navigator
       initialRouteName="Bản đồ"
       backBehavior="none"
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: TAB_TINT_FRONT,
-        tabBarInactiveTintColor: TAB_TINT_BACK,
-        tabBarActiveBackgroundColor: TAB_BACKGROUND_FRONT,
+        tabBarActiveTintColor: tint.tintFront,
+        tabBarInactiveTintColor: tint.tintBack,
+        tabBarActiveBackgroundColor: tint.backgroundFront,
         // The bar pads itself by the home indicator's inset: its height takes that inset too.
         // At least its own height; a label that wraps at a large text size makes it grow.
-        tabBarStyle: { height: 'auto', minHeight: tabBarHeight(insets.bottom) },
+        tabBarStyle: { height: 'auto', minHeight: tabBarHeight(insets.bottom), backgroundColor: palette.colors.page, borderTopColor: palette.colors.line },
         tabBarLabel: ({ color, children }) => <Text style={[styles.label, { color }]}>{children}</Text>,
         // Room between the tabs, so a thumb on one does not take its neighbour.
         tabBarItemStyle: { marginHorizontal: touchTarget.gap / 2 },

@@ -2,7 +2,7 @@
 import type { NotifyData } from '../../core';
 import type { TabPictureName } from '../icons';
 import type { TabName } from '../navigation';
-import { barHeights, colors } from '../theme';
+import { barHeights, type Palette } from '../theme';
 
 export interface TabSpec {
   name: TabName;
@@ -35,9 +35,8 @@ const BADGE_ABOVE_PICTURE = 6;
 export function badgePlacement(pictureWidth: number): { left: number; top: number } {
   return { left: pictureWidth - BADGE_INTO_PICTURE, top: -BADGE_ABOVE_PICTURE };
 }
-export const TAB_TINT_FRONT = colors.brand;
-export const TAB_TINT_BACK = 'gray';
-export const TAB_BACKGROUND_FRONT = colors.tabBackground;
+/** The tab bar's colours: the label tint of the tab in front and of the others, the background of the one in front. */
+export const tabColours = ({ colors }: Palette) => ({ tintFront: colors.brandText, tintBack: colors.tabTintBack, backgroundFront: colors.tabBackground });
 
 /** The badge text of a count, or undefined when no badge is drawn. */
 export function badgeText(count: number): string | undefined {

@@ -2,7 +2,8 @@
 // row is shown, older pages by pulling down (a button at the top where no pull gesture exists).
 import { useEffect, useRef, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { colors, fontSizes } from '../../theme';
+import { makeStyles, usePalette } from '../../palette';
+import { fontSizes } from '../../theme';
 import type { PagedList } from './usePagedList';
 
 /** Label of the web's stand-in for the pull-down gesture. */
@@ -18,6 +19,7 @@ interface PagedConversationProps<E> {
 }
 
 function EndMarker({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.end} testID="paged-end" accessibilityRole="text">
       <View style={styles.rule} />
@@ -28,6 +30,8 @@ function EndMarker({ text }: { text: string }) {
 }
 
 export function PagedConversation<E>({ list, endText, renderEntry, keyOfEntry, testID }: PagedConversationProps<E>) {
+  const styles = useStyles();
+  const { colors } = usePalette();
   const ref = useRef<FlatList<E>>(null);
   const { state, readOlder, scrollRequests } = list;
 
@@ -47,7 +51,7 @@ export function PagedConversation<E>({ list, endText, renderEntry, keyOfEntry, t
       accessibilityLabel={OLDER_PAGE_TEXT}
       testID="paged-older"
     >
-      {state.loading ? <ActivityIndicator color={colors.brand} /> : <Text style={styles.olderText}>{OLDER_PAGE_TEXT}</Text>}
+      {state.loading ? <ActivityIndicator color={colors.brandText} /> : <Text style={styles.olderText}>{OLDER_PAGE_TEXT}</Text>}
     </Pressable>
   );
 
@@ -65,11 +69,11 @@ export function PagedConversation<E>({ list, endText, renderEntry, keyOfEntry, t
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   content: { paddingVertical: 8 },
   end: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginVertical: 10 },
   rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.lineStrong },
-  endText: { marginHorizontal: 10, color: colors.faint, fontSize: fontSizes.small },
+  endText: { marginHorizontal: 10, color: colors.muted, fontSize: fontSizes.small },
   older: { alignSelf: 'center', paddingHorizontal: 14, paddingVertical: 8, marginVertical: 6 },
-  olderText: { color: colors.brand, fontSize: fontSizes.small, fontWeight: 'bold' },
-});
+  olderText: { color: colors.brandText, fontSize: fontSizes.small, fontWeight: 'bold' },
+}));

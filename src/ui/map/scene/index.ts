@@ -5,4 +5,4 @@ export { trackLayer, WEATHER_MARKER_KEY } from './layers';
 export { seaAreaOfKey } from './seaAreas';
 export { createSceneBuilder, type ChartInputs } from './sceneBuilder';
 export { layerChanges } from './diff';
-export { PICTURES, pictureMarkup } from './pictures';
+export { PICTURES, pictureMarkup, picturesOf } from './pictures';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GpsRecord } from '../../../link';
 import type { FenceOutline } from '../../../storage';
-import { chartColors } from '../../theme';
+import { chartColors } from '../../rules';
 import { getDistance, milesText } from '../distance';
 import { INITIAL_REGION } from '../region';
 import { boundaryWarningLayer, courseLayer, fenceLayer, measureLayer, phoneLayer, selectedLayer, trackLayer, vesselLayer } from './layers';

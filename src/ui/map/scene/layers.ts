@@ -1,13 +1,16 @@
 // One pure function per chart layer, from the screen's state to scene data.
 import type { Coordinate, GpsRecord } from '../../../link';
 import type { FenceOutline } from '../../../storage';
-import { chartColors } from '../../theme';
+import { palettes, type ChartColors } from '../../theme';
 import type { Region } from '../region';
 import { gridFor } from './grid';
 import { placeGridLabels, type ChartFrame, type LabelPlace, type PlacedLabel } from './gridLabels';
 import { measureLabel, midpointOf, pointDescription, type MeasureEnds } from './measure';
 import { areaLabelPosition, SEA_AREA_LABELS, SEA_AREA_SEGMENTS, seaAreaKey } from './seaAreas';
 import { EMPTY_LAYER, type SceneLayer, type SceneMarker } from './types';
+
+/** The colours a layer is drawn in when its caller names none. */
+const DAY = palettes.day.chartColors;
 
 const CENTRE = { x: 0.5, y: 0.5 };
 const BOTTOM_CENTRE = { x: 0.5, y: 1 };
@@ -27,7 +30,7 @@ interface FenceSwitches {
  * The first fence (near-shore line) and the second (national sea boundary), each while switched
  * on, leaving out those the boundary warning draws in its own colour (`warned`, places in the set).
  */
-export function fenceLayer(geoFences: readonly FenceOutline[] | undefined, switches: FenceSwitches, warned: readonly number[] = []): SceneLayer {
+export function fenceLayer(geoFences: readonly FenceOutline[] | undefined, switches: FenceSwitches, warned: readonly number[] = [], chartColors: ChartColors = DAY): SceneLayer {
   if (!geoFences) return EMPTY_LAYER;
   const shown = [switches.showVunglong, switches.showVungcam];
   const lines = geoFences.slice(0, 2).flatMap((fence, index) =>
@@ -60,7 +63,7 @@ export interface WarningLineInputs {
  * A warning's line from the ship to the closest boundary point and the outlines warned of, in
  * the warning's colour and as wide as a fence, since they take the place of the fence's own line.
  */
-export function boundaryWarningLayer(line: WarningLineInputs | undefined): SceneLayer {
+export function boundaryWarningLayer(line: WarningLineInputs | undefined, chartColors: ChartColors = DAY): SceneLayer {
   if (!line) return EMPTY_LAYER;
   const color = line.level === 'red' ? chartColors.warningRed : chartColors.warningAmber;
   const outlines = line.outlines.map((points, index) => ({
@@ -106,7 +109,7 @@ export function phoneLayer(position: Coordinate | undefined): SceneLayer {
   };
 }
 
-export function courseLayer(gps: GpsRecord | undefined): SceneLayer {
+export function courseLayer(gps: GpsRecord | undefined, chartColors: ChartColors = DAY): SceneLayer {
   if (!gps) return EMPTY_LAYER;
   const line = { key: 'course', points: gps.getCourseLinePoints(), color: chartColors.course, width: 1, cap: 'round' as const, closed: false };
   return { lines: [line], markers: [], texts: [] };
@@ -118,7 +121,7 @@ export function courseLayer(gps: GpsRecord | undefined): SceneLayer {
  * covers them from end to end) is left out with its label: every line drawn carries its
  * label. Before the frame is known, every line, its label at its end.
  */
-export function gridLayer(visible: boolean, region: Region | undefined, frame?: ChartFrame): SceneLayer {
+export function gridLayer(visible: boolean, region: Region | undefined, frame?: ChartFrame, chartColors: ChartColors = DAY): SceneLayer {
   const grid = visible ? gridFor(region) : undefined;
   if (!grid || !region) return EMPTY_LAYER;
   const atEnd = (line: { labelAt: Coordinate; labelAnchor: { x: number; y: number } }): PlacedLabel => ({ coordinate: line.labelAt, anchor: line.labelAnchor });
@@ -149,7 +152,7 @@ export function gridLayer(visible: boolean, region: Region | undefined, frame?: 
 }
 
 /** The measuring line, its two draggable ends and the distance at its middle. */
-export function measureLayer(ends: MeasureEnds | undefined): SceneLayer {
+export function measureLayer(ends: MeasureEnds | undefined, chartColors: ChartColors = DAY): SceneLayer {
   if (!ends) return EMPTY_LAYER;
   const end = (key: string, coordinate: Coordinate): SceneMarker => ({
     key,
@@ -178,7 +181,7 @@ export function selectedLayer(point: Coordinate | undefined, ship: Coordinate | 
 }
 
 /** The track: a line through the saved fixes and a dot at each. */
-export function trackLayer(points: readonly Coordinate[] | undefined): SceneLayer {
+export function trackLayer(points: readonly Coordinate[] | undefined, chartColors: ChartColors = DAY): SceneLayer {
   if (!points || points.length === 0) return EMPTY_LAYER;
   return {
     lines: [{ key: 'track-line', points, color: chartColors.course, width: 1, cap: 'round', closed: false }],
@@ -196,7 +199,7 @@ export function trackLayer(points: readonly Coordinate[] | undefined): SceneLaye
 }
 
 /** The 19 boundary segments and the nine area labels, while the sea-area layer is on. */
-export function seaAreaLayer(visible: boolean): SceneLayer {
+export function seaAreaLayer(visible: boolean, chartColors: ChartColors = DAY): SceneLayer {
   if (!visible) return EMPTY_LAYER;
   return {
     lines: SEA_AREA_SEGMENTS.map(([lat1, lon1, lat2, lon2], index) => ({

@@ -21,6 +21,7 @@ import {
 } from './layers';
 import type { ChartFrame } from './gridLabels';
 import type { MeasureEnds } from './measure';
+import { palettes, type ChartColors } from '../../theme';
 import { type LayerName, type Scene, type SceneLayer } from './types';
 
 export interface ChartInputs {
@@ -44,7 +45,11 @@ export interface ChartInputs {
   weatherAt: Coordinate | undefined;
   /** The phone's own position, where the chart draws its dot (phones' map views draw their own). */
   phoneAt?: Coordinate | undefined;
+  /** The palette's chart colours; the day palette's when not given. */
+  chartColors?: ChartColors | undefined;
 }
+
+const coloursOf = (s: ChartInputs): ChartColors => s.chartColors ?? palettes.day.chartColors;
 
 type LayerMaker = (inputs: ChartInputs) => { deps: readonly unknown[]; make: () => SceneLayer };
 
@@ -52,26 +57,26 @@ const MAKERS: Readonly<Record<LayerName, LayerMaker>> = {
   // A fence warned of is left to the warning's layer: redrawn only when that changes, not per fix.
   fences: (s) => {
     const warned = s.warningLine?.fences ?? [];
-    return { deps: [s.geoFences, s.showVunglong, s.showVungcam, warned.join(',')], make: () => fenceLayer(s.geoFences, s, warned) };
+    return { deps: [s.geoFences, s.showVunglong, s.showVungcam, warned.join(','), s.chartColors], make: () => fenceLayer(s.geoFences, s, warned, coloursOf(s)) };
   },
   vessel: (s) => ({ deps: [s.gpsData], make: () => vesselLayer(s.gpsData) }),
-  course: (s) => ({ deps: [s.gpsData], make: () => courseLayer(s.gpsData) }),
+  course: (s) => ({ deps: [s.gpsData, s.chartColors], make: () => courseLayer(s.gpsData, coloursOf(s)) }),
   phone: (s) => ({ deps: [s.phoneAt?.latitude, s.phoneAt?.longitude], make: () => phoneLayer(s.phoneAt) }),
-  boundaryWarning: (s) => ({ deps: [s.warningLine], make: () => boundaryWarningLayer(s.warningLine) }),
+  boundaryWarning: (s) => ({ deps: [s.warningLine, s.chartColors], make: () => boundaryWarningLayer(s.warningLine, coloursOf(s)) }),
   // The region and the frame matter only while the grid is shown: panning without it redraws nothing.
   grid: (s) => ({
-    deps: [s.gridLayer, s.gridLayer ? s.region : undefined, s.gridLayer ? s.frame : undefined],
-    make: () => gridLayer(s.gridLayer, s.region, s.frame),
+    deps: [s.gridLayer, s.gridLayer ? s.region : undefined, s.gridLayer ? s.frame : undefined, s.chartColors],
+    make: () => gridLayer(s.gridLayer, s.region, s.frame, coloursOf(s)),
   }),
-  measure: (s) => ({ deps: [s.measure], make: () => measureLayer(s.measure) }),
-  seaAreas: (s) => ({ deps: [s.showVungbien], make: () => seaAreaLayer(s.showVungbien) }),
+  measure: (s) => ({ deps: [s.measure, s.chartColors], make: () => measureLayer(s.measure, coloursOf(s)) }),
+  seaAreas: (s) => ({ deps: [s.showVungbien, s.chartColors], make: () => seaAreaLayer(s.showVungbien, coloursOf(s)) }),
   selected: (s) => {
     const point = s.positionSelected ? s.positionCoordinate : undefined;
     return { deps: [point, point ? s.gpsData : undefined], make: () => selectedLayer(point, s.gpsData?.toCoordinate()) };
   },
   track: (s) => {
     const points = s.showTrack ? s.trackList : undefined;
-    return { deps: [points], make: () => trackLayer(points) };
+    return { deps: [points, s.chartColors], make: () => trackLayer(points, coloursOf(s)) };
   },
   // Kept while the bulletin stands at the same place: the picture is drawn once.
   weather: (s) => ({ deps: [s.weatherAt?.latitude, s.weatherAt?.longitude], make: () => weatherLayer(s.weatherAt) }),

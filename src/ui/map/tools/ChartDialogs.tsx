@@ -2,7 +2,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 // Straight from its file: drawn only over the chart, in the chunk fetched once the chart is up.
 import { MenuSymbol, type MenuSymbolName } from '../../icons/menuSymbols';
-import { colors, fontSizes, touchTarget } from '../../theme';
+import { makeStyles } from '../../palette';
+import { fontSizes, touchTarget } from '../../theme';
 import type { MarkerChoice } from './choices';
 import { useOverlayReports } from './FunctionMenu';
 
@@ -18,6 +19,7 @@ const MARKER_BUTTONS: readonly { text: string; icon: MenuSymbolName; choice: Mar
 ];
 
 export function MarkerMenu({ callback, onShow, onDismiss }: OverlayReports & { callback(choice: MarkerChoice): void }) {
+  const styles = useStyles();
   useOverlayReports(onShow, onDismiss);
   return (
     <View style={styles.cover} testID="marker-menu">
@@ -43,6 +45,7 @@ interface ConfirmDialogProps extends OverlayReports {
 }
 
 export function ConfirmDialog({ title, message, button1, button2, callback, onShow, onDismiss }: ConfirmDialogProps) {
+  const styles = useStyles();
   useOverlayReports(onShow, onDismiss);
   return (
     <View style={styles.cover} testID="confirm-dialog">
@@ -64,7 +67,7 @@ export function ConfirmDialog({ title, message, button1, button2, callback, onSh
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   cover: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
@@ -72,13 +75,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.scrim,
     zIndex: 2000,
   },
-  dialog: { width: '84%', maxWidth: 360, borderRadius: 8, padding: 16, gap: 10, backgroundColor: colors.white },
+  dialog: { width: '84%', maxWidth: 360, borderRadius: 8, padding: 16, gap: 10, backgroundColor: colors.page },
   title: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.ink },
   message: { fontSize: fontSizes.body, color: colors.inkSoft },
   menuButton: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: touchTarget.size, paddingVertical: 4 },
   menuText: { fontSize: fontSizes.body, color: colors.ink },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   button: { minHeight: touchTarget.size, minWidth: touchTarget.size, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
-  buttonText: { fontSize: fontSizes.body, color: colors.brand },
+  buttonText: { fontSize: fontSizes.body, color: colors.brandText },
   strong: { fontWeight: 'bold' },
-});
+}));

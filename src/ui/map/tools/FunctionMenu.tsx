@@ -3,7 +3,9 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Header, TouchSwitch } from '../../common';
 import { MenuSymbol } from '../../icons/menuSymbols';
-import { colors, fontSizes, touchTarget } from '../../theme';
+import { makeStyles, usePalette } from '../../palette';
+import { fontSizes, touchTarget } from '../../theme';
+import { DisplayEntries } from './DisplayEntries';
 import { rowTapOutcome, type MenuChoice, type MenuContext, type MenuOutcome, type MenuRow } from './functionMenu';
 
 interface FunctionMenuProps {
@@ -33,6 +35,8 @@ export function useOverlayReports(onShow: () => void, onDismiss: () => void): vo
 }
 
 export function FunctionMenu(props: FunctionMenuProps) {
+  const styles = useStyles();
+  const { colors } = usePalette();
   const { rows, onOutcome } = props;
   // Fixed when the menu opens: a switch moves only when it is flipped itself, and a fence set
   // that arrives meanwhile is seen at the next opening.
@@ -105,13 +109,14 @@ export function FunctionMenu(props: FunctionMenuProps) {
       <Header title="Chức năng" onBack={() => choose('cancel')} />
       <ScrollView style={styles.list} contentContainerStyle={styles.filler}>
         {rows.map((row) => draw(row, false))}
+        <DisplayEntries />
       </ScrollView>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { ...StyleSheet.absoluteFill, backgroundColor: colors.white, zIndex: 2000 },
+const useStyles = makeStyles((colors) => StyleSheet.create({
+  page: { ...StyleSheet.absoluteFill, backgroundColor: colors.page, zIndex: 2000 },
   list: { flex: 1 },
   // The last row's target keeps its room from the tab bar beneath.
   filler: { flexGrow: 1, paddingBottom: touchTarget.gap / 2 },
@@ -135,4 +140,4 @@ const styles = StyleSheet.create({
   text: { flex: 1, color: colors.ink, fontSize: fontSizes.body },
   texts: { flex: 1 },
   note: { color: colors.muted, fontSize: fontSizes.small, marginTop: 2 },
-});
+}));

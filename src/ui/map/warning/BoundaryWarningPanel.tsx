@@ -2,7 +2,8 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { TouchSwitch } from '../../common';
-import { colors, fontSizes, touchTarget } from '../../theme';
+import { makeStyles, usePalette } from '../../palette';
+import { fontSizes, touchTarget } from '../../theme';
 import { NO_FENCE_NOTE, WARNING_MENU_TEXT } from './warningMenu';
 import { useEscapeKey } from './useEscapeKey';
 import { checkDraft, draftOf, QUIET_CHOICES, type WarningDraft, type WarningSettings } from './warningSettings';
@@ -19,6 +20,8 @@ interface BoundaryWarningPanelProps {
 }
 
 export function BoundaryWarningPanel({ settings, hasFences, onSave, onClose }: BoundaryWarningPanelProps) {
+  const styles = useStyles();
+  const { colors } = usePalette();
   const [draft, setDraft] = useState<WarningDraft>(() => draftOf(settings));
   const [errors, setErrors] = useState<{ distance?: string; time?: string }>({});
   // Escape is "Đóng": the draft is dropped.
@@ -45,7 +48,7 @@ export function BoundaryWarningPanel({ settings, hasFences, onSave, onClose }: B
               value={draft.enabled}
               onValueChange={(enabled) => setDraft({ ...draft, enabled })}
               trackColor={{ true: colors.brandMuted, false: colors.line }}
-              thumbColor={draft.enabled ? colors.brand : colors.white}
+              thumbColor={draft.enabled ? colors.brandText : colors.page}
             />
           </View>
         </View>
@@ -101,7 +104,7 @@ export function BoundaryWarningPanel({ settings, hasFences, onSave, onClose }: B
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => StyleSheet.create({
   // Over the chart, clear of the position button at the bottom right; at a large text size
   // the panel takes the chart's height and scrolls.
   frame: {
@@ -116,26 +119,26 @@ const styles = StyleSheet.create({
   panel: {
     flexGrow: 0,
     borderRadius: 6,
-    backgroundColor: colors.white,
+    backgroundColor: colors.page,
     maxWidth: 420,
     width: '100%',
     alignSelf: 'center',
   },
   content: { padding: 14, gap: 6 },
-  title: { fontWeight: 'bold', fontSize: fontSizes.title, color: colors.brand },
+  title: { fontWeight: 'bold', fontSize: fontSizes.title, color: colors.brandText },
   note: { fontSize: fontSizes.small, color: colors.alarm },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   label: { fontSize: fontSizes.body, color: colors.ink },
   input: { minHeight: touchTarget.size, borderWidth: 1, borderColor: colors.lineStrong, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 6, fontSize: fontSizes.body },
   error: { fontSize: fontSizes.small, color: colors.alarm },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  choice: { minWidth: 64, minHeight: touchTarget.size, paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center', borderRadius: 4, borderWidth: 1, borderColor: colors.brand },
+  choice: { minWidth: 64, minHeight: touchTarget.size, paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center', borderRadius: 4, borderWidth: 1, borderColor: colors.brandText },
   chosen: { backgroundColor: colors.brand },
-  choiceText: { color: colors.brand, fontSize: fontSizes.body },
-  chosenText: { color: colors.white, fontWeight: 'bold' },
+  choiceText: { color: colors.brandText, fontSize: fontSizes.body },
+  chosenText: { color: colors.onBrand, fontWeight: 'bold' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 6 },
   primary: { minHeight: touchTarget.size, minWidth: touchTarget.size + 16, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.brand, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 8 },
-  primaryText: { color: colors.white, fontSize: fontSizes.body },
-  secondary: { minHeight: touchTarget.size, minWidth: touchTarget.size + 16, alignItems: 'center', justifyContent: 'center', borderColor: colors.brand, borderWidth: 1, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 8 },
-  secondaryText: { color: colors.brand, fontSize: fontSizes.body },
-});
+  primaryText: { color: colors.onBrand, fontSize: fontSizes.body },
+  secondary: { minHeight: touchTarget.size, minWidth: touchTarget.size + 16, alignItems: 'center', justifyContent: 'center', borderColor: colors.brandText, borderWidth: 1, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 8 },
+  secondaryText: { color: colors.brandText, fontSize: fontSizes.body },
+}));

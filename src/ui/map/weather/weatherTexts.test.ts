@@ -1,7 +1,6 @@
 // What the weather list and the chart callout write, as tables of records of our own.
 import { describe, expect, it } from 'vitest';
 import { COMPASS_LABELS, WeatherRecord } from '../../../formats';
-import { colors } from '../../theme';
 import {
   ReceiveLine_TheoDiem_Noidung,
   ReceiveLine_TheoVung_Noidung,
@@ -208,10 +207,10 @@ describe('values a bulletin left out', () => {
 
 describe('bulletin colour and kind', () => {
   it.each([
-    { name: 'unread point', record: point({ IsRead: false }), color: colors.news, heading: '[Thời tiết - Theo điểm]' },
-    { name: 'read point', record: point({ IsRead: true }), color: colors.ink, heading: '[Thời tiết - Theo điểm]' },
-    { name: 'unread area', record: area({ IsRead: false, MaVung: 1 }), color: colors.news, heading: '[Thời tiết - Theo vùng]' },
-    { name: 'read area', record: area({ IsRead: true, MaVung: 1 }), color: colors.ink, heading: '[Thời tiết - Theo vùng]' },
+    { name: 'unread point', record: point({ IsRead: false }), color: 'news', heading: '[Thời tiết - Theo điểm]' },
+    { name: 'read point', record: point({ IsRead: true }), color: 'ink', heading: '[Thời tiết - Theo điểm]' },
+    { name: 'unread area', record: area({ IsRead: false, MaVung: 1 }), color: 'news', heading: '[Thời tiết - Theo vùng]' },
+    { name: 'read area', record: area({ IsRead: true, MaVung: 1 }), color: 'ink', heading: '[Thời tiết - Theo vùng]' },
   ])('$name', ({ record, color, heading }) => {
     const block = bulletinBlock(record, NOW);
     expect({ color: block.bodyColor, heading: block.heading }).toEqual({ color, heading });
@@ -221,12 +220,12 @@ describe('bulletin colour and kind', () => {
 describe('query bubble', () => {
   const sentToday = seconds(at(2026, 12, 23, 21, 5, 9));
   it.each([
-    { Trangthai: 0, text: ' Đang chờ ', color: colors.notSent },
-    { Trangthai: 1, text: ' Đang gửi ', color: colors.notSent },
-    { Trangthai: 2, text: ' Đã gửi ', color: colors.news },
-    { Trangthai: 3, text: ' Lỗi dịch vụ ', color: colors.notSent },
-    { Trangthai: 7, text: ' Lỗi dịch vụ ', color: colors.notSent },
-    { Trangthai: -1, text: ' Lỗi dịch vụ ', color: colors.notSent },
+    { Trangthai: 0, text: ' Đang chờ ', color: 'notSent' },
+    { Trangthai: 1, text: ' Đang gửi ', color: 'notSent' },
+    { Trangthai: 2, text: ' Đã gửi ', color: 'news' },
+    { Trangthai: 3, text: ' Lỗi dịch vụ ', color: 'notSent' },
+    { Trangthai: 7, text: ' Lỗi dịch vụ ', color: 'notSent' },
+    { Trangthai: -1, text: ' Lỗi dịch vụ ', color: 'notSent' },
   ])('status $Trangthai reads "$text"', ({ Trangthai, text, color }) => {
     expect(queryBubble(WeatherRecord.create({ Trangthai, Time: sentToday }), NOW).status).toEqual({ text, color });
   });

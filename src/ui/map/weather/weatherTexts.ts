@@ -3,7 +3,7 @@
 import { WeatherRecord, getTenVung, type Reading } from '../../../formats';
 import { toLatDMS, toLonDMS } from '../../../link';
 import { TODAY_SUFFIX, formatDMY, formatHMSDMY, isSameDay, timeText } from '../../common/dateTexts';
-import { colors } from '../../theme';
+import type { ColorToken } from '../../theme';
 
 interface TextLine {
   text: string;
@@ -14,7 +14,7 @@ interface TextLine {
 export interface ContentBlock {
   heading: string;
   lines: TextLine[];
-  bodyColor: string;
+  bodyColor: ColorToken;
 }
 
 const line = (text: string, bold = false): TextLine => ({ text, bold });
@@ -38,7 +38,7 @@ export function forecastWindowText(ms: number): string {
   return `(${hour}h-${hour + 3}h) ngày ${formatHMSDMY(ms).slice(8)}`;
 }
 
-const bodyColor = (record: Pick<WeatherRecord, 'IsRead'>): string => (record.IsRead ? colors.ink : colors.news);
+const bodyColor = (record: Pick<WeatherRecord, 'IsRead'>): ColorToken => (record.IsRead ? 'ink' : 'news');
 
 /** The point's degrees, minutes and seconds; "chưa rõ" for a coordinate missing or off the globe. */
 const position = (record: Pick<WeatherRecord, 'latitude' | 'longitude'>): string => {
@@ -125,7 +125,7 @@ interface QueryBubble {
   heading: string;
   place: string;
   sentAt: string;
-  status: { text: string; color: string };
+  status: { text: string; color: ColorToken };
 }
 
 export function queryBubble(record: WeatherRecord, nowMs: number): QueryBubble {
@@ -135,7 +135,7 @@ export function queryBubble(record: WeatherRecord, nowMs: number): QueryBubble {
     sentAt: `Giờ gửi: ${timeText(record.Time * 1000, nowMs)}`,
     status: {
       text: ` ${statusLabel(record.Trangthai)} `,
-      color: record.Trangthai === SENT ? colors.news : colors.notSent,
+      color: record.Trangthai === SENT ? 'news' : 'notSent',
     },
   };
 }

@@ -3,11 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SosBulletin } from '../../../formats';
 import { Header, Page, PagedConversation } from '../../common';
 import { ShipPicture } from '../../icons';
-import { colors, fontSizes } from '../../theme';
+import { makeStyles, usePalette } from '../../palette';
+import { fontSizes } from '../../theme';
 import { SOS_END_TEXT, sosEntryView, sosKey } from './sosRules';
 import { useEmergencyList } from './useEmergencyList';
 
 function SosEntry({ bulletin, nowMs, onTap }: { bulletin: SosBulletin; nowMs: number; onTap: () => void }) {
+  const styles = useStyles();
+  const { colors } = usePalette();
   const view = sosEntryView(bulletin, nowMs);
   if (view.kind === 'sent') {
     return (
@@ -24,11 +27,11 @@ function SosEntry({ bulletin, nowMs, onTap }: { bulletin: SosBulletin; nowMs: nu
         <ShipPicture />
       </View>
       <Pressable style={[styles.box, styles.received]} onPress={onTap} accessibilityRole="button" testID="sos-received">
-        <Text style={[styles.text, { color: view.color }]} testID="sos-confirm">
+        <Text style={[styles.text, { color: colors[view.color] }]} testID="sos-confirm">
           {view.confirmLabel}
           <Text style={styles.bold}>{view.confirmTime}</Text>
         </Text>
-        <Text style={[styles.text, { color: view.color }]} testID="sos-time">
+        <Text style={[styles.text, { color: colors[view.color] }]} testID="sos-time">
           {view.sosLabel}
           {view.sosTime}
         </Text>
@@ -41,6 +44,7 @@ function SosEntry({ bulletin, nowMs, onTap }: { bulletin: SosBulletin; nowMs: nu
 }
 
 export function EmergencyScreen() {
+  const styles = useStyles();
   const { list, tap } = useEmergencyList();
   const nowMs = Date.now();
   return (
@@ -57,8 +61,8 @@ export function EmergencyScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+const useStyles = makeStyles((colors) => StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
   box: { maxWidth: '80%', paddingHorizontal: 12, paddingVertical: 8, borderRadius: 10 },
   sent: { alignSelf: 'flex-end', marginHorizontal: 10, marginVertical: 5, backgroundColor: colors.bubbleOut, borderBottomRightRadius: 2 },
   receivedRow: { flexDirection: 'row', alignItems: 'flex-end', marginHorizontal: 10, marginVertical: 5 },
@@ -68,7 +72,7 @@ const styles = StyleSheet.create({
     borderRadius: 19,
     borderWidth: 1,
     borderColor: colors.lineStrong,
-    backgroundColor: colors.white,
+    backgroundColor: colors.page,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 6,
@@ -78,4 +82,4 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   sentStatus: { color: colors.muted, fontSize: fontSizes.small, alignSelf: 'flex-end' },
   from: { color: colors.muted, fontSize: fontSizes.small, marginTop: 2 },
-});
+}));

@@ -1,7 +1,6 @@
 // What an SOS entry shows, and which actions and taps the emergency list takes.
 import { describe, expect, it } from 'vitest';
 import { SosBulletin } from '../../../formats';
-import { colors } from '../../theme';
 import { asksNewestPage, shouldMarkRead, sosEntryView, sosMarkedRead } from './sosRules';
 import { looseAction } from '../../../core/looseAction.fixture';
 
@@ -36,7 +35,7 @@ describe('SOS entries', () => {
         sosLabel: 'Cho tin gửi vào: ',
         sosTime: '23:59:59 22/12/2026',
         from: 'Từ: [Chủ tàu]',
-        color: colors.news,
+        color: 'news',
       },
     },
     {
@@ -49,7 +48,7 @@ describe('SOS entries', () => {
         sosLabel: 'Cho tin gửi vào: ',
         sosTime: '00:00:00 01/12/2026',
         from: 'Từ: [Đài TTDH - Halvoren]',
-        color: colors.ink,
+        color: 'ink',
       },
     },
     {
@@ -62,7 +61,7 @@ describe('SOS entries', () => {
         sosLabel: 'Cho tin gửi vào: ',
         sosTime: '22:00:00 (hôm nay)',
         from: 'Từ: [Khác]',
-        color: colors.news,
+        color: 'news',
       },
     },
   ])('$name', ({ bulletin, view }) => {

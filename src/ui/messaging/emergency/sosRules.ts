@@ -4,7 +4,7 @@ import { LOAD_KHANCAP } from '../../../core';
 import type { AppAction as Action } from '../../../actions';
 import { SosBulletin } from '../../../formats';
 import { secondsText } from '../../common/dateTexts';
-import { colors } from '../../theme';
+import type { ColorToken } from '../../theme';
 
 /** The newest page is always read below this id. */
 export const SOS_FIRST_KEY = 100000000;
@@ -21,7 +21,7 @@ type SosEntryView =
       sosTime: string;
       from: string;
       /** Of the first two lines: blue until read. */
-      color: string;
+      color: ColorToken;
     };
 
 export function sosEntryView(bulletin: SosBulletin, nowMs: number): SosEntryView {
@@ -35,7 +35,7 @@ export function sosEntryView(bulletin: SosBulletin, nowMs: number): SosEntryView
     sosLabel: 'Cho tin gửi vào: ',
     sosTime: secondsText(bulletin.SOSTime, nowMs),
     from: `Từ: [${SosBulletin.getSourceName(bulletin)}]`,
-    color: bulletin.IsRead ? colors.ink : colors.news,
+    color: bulletin.IsRead ? 'ink' : 'news',
   };
 }
 
