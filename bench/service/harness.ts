@@ -22,7 +22,7 @@ import {
 } from '../../src/server';
 import { makeFirmwareZip } from '../../sim/service';
 import { encodeBase64 } from '../../src/formats';
-import { fenceDataToCoordinates } from '../../src/storage';
+import { fenceDataToCoordinates, keptFenceSet } from '../../src/storage';
 import { settle } from '../support/clock';
 import { inputSeed, makeRng, type Rng } from '../support/rng';
 import { scriptedFetch } from './fetchScript';
@@ -129,7 +129,8 @@ function jsonOf(reply: Reply): { ok: true; value: unknown } | { ok: false } {
 /** What the map and the installation make of a cached set; undefined when both can use it. */
 function downstreamProblem(fenceSet: unknown): string | undefined {
   const problems: string[] = [];
-  const drawn = fenceDataToCoordinates(fenceSet);
+  // The map draws the set as the app reads its row back.
+  const drawn = fenceDataToCoordinates(keptFenceSet(fenceSet));
   if (drawn === undefined) problems.push('the map cannot draw it');
   else if (drawn.length === 0) problems.push('it holds no fence');
   try {

@@ -2,6 +2,7 @@
 // the members its readers walk is a failure here, before anything is cached. Each check
 // is a schema; members it does not name pass through untouched.
 import * as v from 'valibot';
+import { DRAWN_FENCE_ENTRIES, finiteNumber } from '../storage';
 import { serviceError } from './serviceResult';
 import { FENCE_SET_INVALID, FLEET_INVALID, LOGIN_REPLY_INVALID } from './texts';
 import type { FenceSet, LoginResponse, Ship, VersionEntry } from './types';
@@ -37,24 +38,18 @@ export function asFleet(value: unknown): Ship[] {
   return value as Ship[];
 }
 
-// A JSON 1e999 reads as Infinity: every coordinate must be finite.
-const finiteNumber = v.pipe(v.number(), v.finite());
-
 /**
  * A fence the map can draw and the terminal can be given: every member the fence text
  * form and the outline read has its type. A missing rule text passes: installing such a
  * set is refused later with its own message.
  */
 const FenceReply = recordOf({
-  Tag: v.string(),
-  Tenvung: v.string(),
-  PhanLoai: v.union([v.string(), finiteNumber]),
+  ...DRAWN_FENCE_ENTRIES,
   QuyTac: v.nullish(v.string()),
   Min_Lon: finiteNumber,
   Max_Lon: finiteNumber,
   Min_Lat: finiteNumber,
   Max_Lat: finiteNumber,
-  Points: v.array(v.looseTuple([finiteNumber, finiteNumber])),
 });
 
 // A set of no fence would wipe every zone from the map and, installed, from the terminal.

@@ -7,6 +7,7 @@ export * from './actionTypes';
 export { databaseWatchers } from './databaseWatchers';
 export { createFenceStore, type FenceStore } from './fences/fenceStore';
 export { fenceDataToCoordinates } from './fences/fenceCoordinates';
+export { DRAWN_FENCE_ENTRIES, finiteNumber, keptFenceSet } from './fences/fenceShape';
 export type { Fence, FenceSet, FenceOutline, MapPoint } from './fences/fenceTypes';
 export {
   createJbVersionStore,

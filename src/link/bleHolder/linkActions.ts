@@ -1,6 +1,7 @@
 // Action types of the BLE link manager, and the link event names it reports.
 
 import { initBle, operation, type ActionOf, type ActionsOf, type RequestOf, type ResultOf } from '../../core';
+import type { PeripheralRecord } from '../../platform';
 
 type Empty = Record<never, never>;
 type Text = { response: string };
@@ -15,7 +16,7 @@ export const stopScanBle = operation<Empty, Text>()('STOP_SCAN_BLE');
 export const { REQUEST: STOP_SCAN_BLE_REQUEST, RESULT: STOP_SCAN_BLE_RESULT, ERROR: STOP_SCAN_BLE_ERROR } = stopScanBle;
 
 /** The terminals a scan found, as the bridge lists them. */
-export const getBleList = operation<Empty, { response: unknown }>()('GET_BLE_LIST');
+export const getBleList = operation<Empty, { response: PeripheralRecord[] }>()('GET_BLE_LIST');
 export const { REQUEST: GET_BLE_LIST_REQUEST, RESULT: GET_BLE_LIST_RESULT, ERROR: GET_BLE_LIST_ERROR } = getBleList;
 
 /** A connection names its terminal by its id. */

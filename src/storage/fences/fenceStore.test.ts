@@ -70,4 +70,27 @@ describe('fence cache', () => {
     await store.saveFences(reply);
     expect((await store.getFences()).response).toEqual(reply);
   });
+
+  // The screens take the set as typed: a row that is no set they can walk is no stored set.
+  it.each([
+    ['text that is no object', '"FENCE"'],
+    ['a set without Fences', '{"NgayBD":""}'],
+    ['Fences that are not a list', '{"Fences":"none"}'],
+    ['a fence without Points', '{"Fences":[{"Tag":"A","Tenvung":"","PhanLoai":2}]}'],
+    ['a point that is not a pair of numbers', '{"Fences":[{"Tag":"A","Tenvung":"","PhanLoai":2,"Points":[[105,"x"]]}]}'],
+    ['a point the terminal could not read', '{"Fences":[{"Tag":"A","Tenvung":"","PhanLoai":2,"Points":[[105,null]]}]}'],
+    ['a fence that is not a record', '{"Fences":[7]}'],
+    ['a name that is not text', '{"Fences":[{"Tag":"A","Tenvung":7,"PhanLoai":2,"Points":[]}]}'],
+  ])('reads a row holding %s as no stored set', async (_label, jsondata) => {
+    await store.saveFences(fenceSet('A'));
+    await db.executeQuery('UPDATE geofences SET jsondata = ?', [jsondata]);
+    await expect(store.getFences()).resolves.toEqual({ type: GET_FENCE_RESULT, response: undefined });
+  });
+
+  it('keeps a fence whose bound the terminal could not read: the chart draws it, the install names it', async () => {
+    const set = fenceSet('A');
+    const kept = { ...set, Fences: set.Fences.map((fence) => ({ ...fence, Min_Lon: Number.NaN, QuyTac: null })) };
+    await store.saveFences(kept);
+    expect((await store.getFences()).response?.Fences[0]).toMatchObject({ Tag: 'VC#1', Min_Lon: null, QuyTac: null });
+  });
 });

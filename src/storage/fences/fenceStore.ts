@@ -1,6 +1,7 @@
 // Cache of the last fence set fetched from the service: table `geofences`, one row "FENCE".
 import { GET_FENCE_RESULT, type FenceResult } from '../actionTypes';
 import type { Database } from '../database';
+import { keptFenceSet } from './fenceShape';
 import type { FenceSet } from './fenceTypes';
 import { createTableGuard } from '../storeTable';
 
@@ -33,7 +34,8 @@ export function createFenceStore(db: Database): FenceStore {
       const result = await db.doQuery('SELECT id, jsondata FROM geofences');
       const first = result.rows[0];
       const text = first?.jsondata;
-      const response = typeof text === 'string' ? (JSON.parse(text) as FenceSet) : undefined;
+      // Checked here, where the row is read, so the screens take the set as typed.
+      const response = typeof text === 'string' ? keptFenceSet(JSON.parse(text)) : undefined;
       return { type: GET_FENCE_RESULT, response };
     },
   };

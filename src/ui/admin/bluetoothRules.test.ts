@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { looseAction } from '../../core/looseAction.fixture';
 import type { AppAction as Action } from '../../actions';
-import { BLE_EVENT_RESULT } from '../../link';
+import { bleEvent, scanBle, WRITE_BLE_ERROR, type LinkEventName } from '../../link';
 import {
   followAction,
   ADAPTER_OFF_HINT,
@@ -21,7 +20,7 @@ import {
 } from './bluetoothRules';
 
 const terminal = { id: 'AA:BB:CC:00:11:22', name: 'TAMRIX18-0042' };
-const linkEvent = (name: string): Action => looseAction({ type: BLE_EVENT_RESULT, request: name, response: name });
+const linkEvent = (name: LinkEventName): Action => bleEvent.result({ response: name });
 
 function state(patch: Partial<BluetoothScreenState>): BluetoothScreenState {
   return { ...openingState(undefined), blStatus: true, scanning: false, ...patch };
@@ -164,8 +163,8 @@ describe('header and footer', () => {
 });
 
 describe('a failed scan or write, told on the screen', () => {
-  const scanError = (response: unknown): Action => looseAction({ type: 'SCAN_BLE_ERROR', response });
-  const writeError = (response: unknown): Action => looseAction({ type: 'WRITE_BLE_ERROR', response });
+  const scanError = (response: string): Action => scanBle.failure(response);
+  const writeError = (response: string): Action => ({ type: WRITE_BLE_ERROR, response });
 
   it.each<[string, Action[], Partial<BluetoothScreenState>, string, boolean]>([
     ['a scan that failed stops the searching state and says why', [scanError('Không tìm được thiết bị: x')], { scanning: true }, 'Không tìm được thiết bị: x', false],

@@ -61,21 +61,13 @@ export function openingState(connected: ConnectedDevice | undefined): BluetoothS
 
 /** The type an action stands for here: a link event counts as the type it carries. */
 function followedType(action: Action): string {
-  return action.type === BLE_EVENT_RESULT && typeof action.response === 'string' ? action.response : action.type;
-}
-
-function deviceList(value: unknown): DeviceEntry[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(
-    (entry): entry is DeviceEntry =>
-      typeof entry === 'object' && entry !== null && typeof (entry as DeviceEntry).id === 'string',
-  );
+  return action.type === BLE_EVENT_RESULT ? action.response : action.type;
 }
 
 /** A failure's text as the link manager put it; a failure without one still says something. */
 function failureOf(action: Action): string {
-  const text = 'response' in action ? action.response : undefined;
-  return typeof text === 'string' && text.trim() !== '' ? text : UNKNOWN_FAILURE_TEXT;
+  const text = action.type === SCAN_BLE_ERROR || action.type === WRITE_BLE_ERROR ? action.response : '';
+  return text.trim() !== '' ? text : UNKNOWN_FAILURE_TEXT;
 }
 
 export const UNKNOWN_FAILURE_TEXT = 'Bluetooth của điện thoại báo lỗi, hãy thử lại';
@@ -98,7 +90,7 @@ export function followAction(
     case WRITE_BLE_ERROR:
       return { ...state, problem: failureOf(action) };
     case GET_BLE_LIST_RESULT:
-      return { ...state, bleList: action.type === GET_BLE_LIST_RESULT ? deviceList(action.response) : [] };
+      return { ...state, bleList: action.type === GET_BLE_LIST_RESULT ? action.response : [] };
     case STOP_SCAN_BLE_RESULT:
       return { ...state, scanning: false };
     case CONNECT_BLE_RESULT:

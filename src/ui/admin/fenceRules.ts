@@ -76,9 +76,6 @@ function heldSet(state: FenceScreenState, set: FenceSet): FenceScreenState {
   }
 }
 
-const isFenceSet = (value: unknown): value is FenceSet =>
-  typeof value === 'object' && value !== null && Array.isArray((value as FenceSet).Fences);
-
 export interface Followed<S> {
   state: S;
   /** An action the screen puts next. */
@@ -91,7 +88,6 @@ export function followFenceAction(state: FenceScreenState, action: Action): Foll
     case QUERY_FENCE_REQUEST:
       return { state: { ...state, server_loading: true } };
     case QUERY_FENCE_RESULT: {
-      if (!isFenceSet(action.response)) return { state: { ...state, server_loading: false } };
       const set = action.response;
       const held = heldSet(state, set);
       return {
@@ -102,7 +98,7 @@ export function followFenceAction(state: FenceScreenState, action: Action): Foll
       // Silent: the stored set stands in, and the query counts as under way until it answers.
       return { state, then: { type: GET_FENCE_REQUEST } };
     case GET_FENCE_RESULT:
-      return { state: { ...(isFenceSet(action.response) ? heldSet(state, action.response) : state), server_loading: false } };
+      return { state: { ...(action.response ? heldSet(state, action.response) : state), server_loading: false } };
     case GET_FENCE_ERROR:
       return { state: { ...state, errorMessage: SERVER_FAILED_TEXT, server_loading: false } };
     default:

@@ -10,7 +10,7 @@ import {
   type FirmwareArchiveCheck,
   type FirmwareRow,
 } from '../../server';
-import { GET_JBVERSION_ERROR, GET_JBVERSION_REQUEST, GET_JBVERSION_RESULT } from '../../storage';
+import { GET_JBVERSION_ERROR, GET_JBVERSION_REQUEST, GET_JBVERSION_RESULT, type NewestVersionAnswer } from '../../storage';
 import {
   ALLOWED_TEXT,
   COPY_LABEL,
@@ -59,20 +59,8 @@ export function followJbDeviceInfo(state: JbScreenState, info: DeviceInfoRecord)
   return { ...state, ...versionsOf(info) };
 }
 
-const membersOf = (response: unknown): Record<string, unknown> =>
-  typeof response === 'object' && response !== null ? (response as Record<string, unknown>) : {};
-
-function answerOf(response: unknown): { queryVersion: string; newestVersion: string } {
-  const answer = membersOf(response);
-  const text = (value: unknown) => (typeof value === 'string' ? value : '');
-  return { queryVersion: text(answer.queryVersion), newestVersion: text(answer.newestVersion) };
-}
-
-/** Why downloaded firmware was refused, one text each; none when all were kept. */
-function refusedOf(response: unknown): string[] {
-  const { refused } = membersOf(response);
-  return Array.isArray(refused) ? refused.filter((text): text is string => typeof text === 'string') : [];
-}
+/** The two versions an answer names, without what else it carries. */
+const answerOf = ({ queryVersion, newestVersion }: NewestVersionAnswer) => ({ queryVersion, newestVersion });
 
 export function followJbAction(state: JbScreenState, action: Action): Followed<JbScreenState> {
   switch (action.type) {
@@ -81,7 +69,8 @@ export function followJbAction(state: JbScreenState, action: Action): Followed<J
     case QUERY_JBVERSION_RESULT: {
       const answer = answerOf(action.response);
       const unsupported = answer.queryVersion === '' && answer.newestVersion === '';
-      const notes = [...refusedOf(action.response), ...(unsupported ? [JB_NOT_SUPPORTED_TEXT] : [])];
+      // Why downloaded firmware was refused, one text each; none when all were kept.
+      const notes = [...(action.response.refused ?? []), ...(unsupported ? [JB_NOT_SUPPORTED_TEXT] : [])];
       return { state: { ...state, ...answer, errorMessage: notes.join('\n'), server_loading: false } };
     }
     case QUERY_JBVERSION_ERROR:

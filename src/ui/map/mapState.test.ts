@@ -1,5 +1,4 @@
-import { describe, expect, it } from 'vitest';
-import { looseAction } from '../../core/looseAction.fixture';
+import { assertType, describe, expect, it } from 'vitest';
 import { FenceStatusRecord, GpsRecord, SignalRecord } from '../../link';
 import { DEMO_FENCE_SET } from '../../../sim/service';
 import { QUERY_FENCE_RESULT } from '../../server';
@@ -76,7 +75,10 @@ describe('fence sets from the store', () => {
 
   it('no set, or one that cannot be read, gives no outlines; other actions change nothing', () => {
     expect(takeAction(INITIAL_MAP_STATE, { type: GET_FENCE_RESULT, response: undefined }).geoFences).toBeUndefined();
-    expect(takeAction(INITIAL_MAP_STATE, looseAction({ type: GET_FENCE_RESULT, response: { Fences: [{ Points: 'x' }] } })).geoFences).toBeUndefined();
+    // A set that cannot be read is turned away where it is read (the service's reply, the kept row);
+    // the type check fails when this line compiles, that is when one could reach the chart.
+    // @ts-expect-error the stored set's result carries a fence set or none
+    assertType<Parameters<typeof takeAction>[1]>({ type: GET_FENCE_RESULT, response: { Fences: [{ Points: 'x' }] } });
     expect(takeAction(INITIAL_MAP_STATE, { type: 'NOP' })).toBe(INITIAL_MAP_STATE);
   });
 });

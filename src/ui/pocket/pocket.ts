@@ -49,13 +49,11 @@ const NEWEST_FIRST = Number.MAX_SAFE_INTEGER;
 
 const senderOf = (text: string): string => incomingSender(text).heading;
 
-function isShoreChat(value: unknown): value is ChatMessage {
-  return typeof value === 'object' && value !== null && (value as Partial<ChatMessage>).SendTo === 'BT';
-}
+/** A chat from shore, not one this ship sent. */
+const isShoreChat = (message: ChatMessage): boolean => message.SendTo === 'BT';
 
-function isBulletin(value: unknown): value is WeatherRecord {
-  return typeof value === 'object' && value !== null && (value as Partial<WeatherRecord>).IsSent === false;
-}
+/** A bulletin received, not a query this ship sent. */
+const isBulletin = (record: WeatherRecord): boolean => !record.IsSent;
 
 export function createPocket(deps: PocketDeps): Pocket {
   const { presence, notifier, backgroundLink } = deps.platform;

@@ -3,7 +3,6 @@ import type { AppAction as Action } from '../../../actions';
 import { WeatherRecord, seaArea } from '../../../formats';
 import type { Coordinate } from '../../../link';
 import { SHOW_THOITIET_RESULT, UNSHOW_THOITIET_RESULT } from '../../../storage';
-import { weatherRecordOf } from './weatherRules';
 
 export interface ShownBulletin extends WeatherRecord {
   /** False until the chart has centred on the marker and opened its callout. */
@@ -36,10 +35,7 @@ export function bulletinOnChart(record: WeatherRecord): ShownBulletin {
  * `UNSHOW_THOITIET_RESULT`, and the one shown before on every other action.
  */
 export function shownAfter(shown: ShownBulletin | undefined, action: Action): ShownBulletin | undefined {
-  if (action.type === SHOW_THOITIET_RESULT) {
-    const record = weatherRecordOf(action.thoitiet);
-    return record ? bulletinOnChart(record) : shown;
-  }
+  if (action.type === SHOW_THOITIET_RESULT) return bulletinOnChart(action.thoitiet);
   if (action.type === UNSHOW_THOITIET_RESULT) return undefined;
   return shown;
 }

@@ -1,29 +1,39 @@
 // The weather list's rules: live actions, same entries, status reports, taps, the chart copy.
-import { describe, expect, it } from 'vitest';
+import { assertType, describe, expect, it } from 'vitest';
 import { WeatherRecord } from '../../../formats';
-import { NEW_BANTIN_THOITIET_RESULT, NEW_PHATLENH_RESULT, UPDATE_TRANGTHAI_RESULT } from '../../../storage';
-import { bulletinOnChart, shownAfter } from './weatherOnChart';
+import type { AppAction as Action } from '../../../actions';
+import { NEW_BANTIN_THOITIET_RESULT, NEW_PHATLENH_RESULT, SHOW_THOITIET_RESULT, UPDATE_TRANGTHAI_RESULT } from '../../../storage';
+import { bulletinOnChart, shownAfter, type ShownBulletin } from './weatherOnChart';
 import { entryKind, liveUpdateOf, markedRead, sameEntry, tapPlan, withStatus } from './weatherRules';
-import { looseAction } from '../../../core/looseAction.fixture';
 
 const query = WeatherRecord.create({ ID: 4, IsSent: true, Time: 1766530000, Trangthai: 0 });
 const bulletin = WeatherRecord.create({ ID: 5, IsSent: false, TheoDiem: false, MaVung: 3, Time: 1766530000 });
 
 describe('live actions', () => {
-  it.each([
-    { name: 'a query just made', type: NEW_PHATLENH_RESULT, request: query, kind: 'append' },
-    { name: 'a bulletin just stored', type: NEW_BANTIN_THOITIET_RESULT, request: bulletin, kind: 'append' },
-    { name: 'a status report', type: UPDATE_TRANGTHAI_RESULT, request: { FileID: 1, Trangthai: 2 }, kind: 'status' },
-    { name: 'a record without a time', type: NEW_BANTIN_THOITIET_RESULT, request: { ID: 3 }, kind: undefined },
-    { name: 'a status report without a status', type: UPDATE_TRANGTHAI_RESULT, request: { FileID: 1 }, kind: undefined },
-    { name: 'any other action', type: 'SHOW_THOITIET_RESULT', request: bulletin, kind: undefined },
-  ])('$name', ({ type, request, kind }) => {
-    expect(liveUpdateOf(looseAction({ type, request }))?.kind).toBe(kind);
+  it.each<{ name: string; action: Action; kind: string | undefined }>([
+    { name: 'a query just made', action: { type: NEW_PHATLENH_RESULT, request: query }, kind: 'append' },
+    { name: 'a bulletin just stored', action: { type: NEW_BANTIN_THOITIET_RESULT, request: bulletin }, kind: 'append' },
+    { name: 'a status report', action: { type: UPDATE_TRANGTHAI_RESULT, request: { FileID: 1, Trangthai: 2 } }, kind: 'status' },
+    { name: 'any other action', action: { type: SHOW_THOITIET_RESULT, thoitiet: bulletin }, kind: undefined },
+  ])('$name', ({ action, kind }) => {
+    expect(liveUpdateOf(action)?.kind).toBe(kind);
   });
 
-  it('fills what a live record leaves out with the defaults', () => {
-    const update = liveUpdateOf(looseAction({ type: NEW_PHATLENH_RESULT, request: { Time: 9, IsSent: true, TheoDiem: false, MaVung: 2 } }));
-    expect(update).toEqual({ kind: 'append', record: WeatherRecord.create({ Time: 9, TheoDiem: false, MaVung: 2 }) });
+  // The marked lines are checked by the type check, which fails when one compiles: that is, when
+  // a relay's result would let such a payload reach the list, which reads it without checking.
+  it('a record without a time cannot reach the list', () => {
+    // @ts-expect-error a bulletin's result carries a whole record, its time with it
+    assertType<Parameters<typeof liveUpdateOf>[0]>({ type: NEW_BANTIN_THOITIET_RESULT, request: { ID: 3 } });
+  });
+
+  it('a status report without a status cannot reach the list', () => {
+    // @ts-expect-error a status report carries the query's time and its status
+    assertType<Parameters<typeof liveUpdateOf>[0]>({ type: UPDATE_TRANGTHAI_RESULT, request: { FileID: 1 } });
+  });
+
+  it('a live record that leaves members out cannot reach the list', () => {
+    // @ts-expect-error a query's result carries the whole record it was made as
+    assertType<Parameters<typeof liveUpdateOf>[0]>({ type: NEW_PHATLENH_RESULT, request: { Time: 9, IsSent: true, TheoDiem: false, MaVung: 2 } });
   });
 
   it.each([
@@ -109,14 +119,17 @@ describe('where the chart puts a bulletin', () => {
 
 describe('the chart following the store', () => {
   const onChart = bulletinOnChart(bulletin);
-  it.each([
+  it.each<{ name: string; before: ShownBulletin | undefined; action: Action; after: ShownBulletin | undefined }>([
     { name: 'a bulletin to show', before: undefined, action: { type: 'SHOW_THOITIET_RESULT', thoitiet: bulletin }, after: onChart },
     { name: 'another bulletin over it', before: onChart, action: { type: 'SHOW_THOITIET_RESULT', thoitiet: { ...bulletin, MaVung: 9 } }, after: bulletinOnChart({ ...bulletin, MaVung: 9 }) },
     { name: 'the callout tapped', before: onChart, action: { type: 'UNSHOW_THOITIET_RESULT', thoitiet: bulletin }, after: undefined },
-    { name: 'a result without a record', before: onChart, action: { type: 'SHOW_THOITIET_RESULT' }, after: onChart },
     { name: 'the request, not yet its result', before: undefined, action: { type: 'SHOW_THOITIET_REQUEST', request: bulletin }, after: undefined },
   ])('$name', ({ before, action, after }) => {
-    expect(shownAfter(before, looseAction(action))).toEqual(after);
+    expect(shownAfter(before, action)).toEqual(after);
+  });
+
+  it('a result without a record cannot reach the chart', () => {
+    // @ts-expect-error the result of a bulletin to show carries it; checked by the type check, as above
+    assertType<Parameters<typeof shownAfter>[1]>({ type: SHOW_THOITIET_RESULT });
   });
 });
-

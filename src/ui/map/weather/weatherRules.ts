@@ -1,7 +1,7 @@
 // The weather list's rules: what a row or a store action becomes, which entries are the same,
 // and what a tap does. The screen applies them and draws.
 import type { AppAction as Action } from '../../../actions';
-import { WeatherRecord } from '../../../formats';
+import type { WeatherRecord } from '../../../formats';
 import {
   NEW_BANTIN_THOITIET_RESULT,
   NEW_PHATLENH_RESULT,
@@ -26,27 +26,14 @@ export function entryKey(record: Pick<WeatherRecord, 'Time' | 'ID'>): string {
   return `${record.Time}${record.ID}`;
 }
 
-/** A record carried by a store action, its missing members at their defaults; undefined for anything without a time. */
-export function weatherRecordOf(value: unknown): WeatherRecord | undefined {
-  if (typeof value !== 'object' || value === null || typeof (value as { Time?: unknown }).Time !== 'number') return undefined;
-  return { ...WeatherRecord.create(), ...(value as Partial<WeatherRecord>) };
-}
-
 type WeatherLiveUpdate =
   | { kind: 'append'; record: WeatherRecord }
   | { kind: 'status'; change: WeatherStatusChange };
 
 /** What a store action changes in the list; undefined for every action the list does not take. */
 export function liveUpdateOf(action: Action): WeatherLiveUpdate | undefined {
-  if (action.type === NEW_PHATLENH_RESULT || action.type === NEW_BANTIN_THOITIET_RESULT) {
-    const record = weatherRecordOf(action.request);
-    return record ? { kind: 'append', record } : undefined;
-  }
-  if (action.type === UPDATE_TRANGTHAI_RESULT) {
-    const request = action.request as Partial<WeatherStatusChange> | undefined;
-    if (typeof request?.FileID !== 'number' || typeof request.Trangthai !== 'number') return undefined;
-    return { kind: 'status', change: { FileID: request.FileID, Trangthai: request.Trangthai } };
-  }
+  if (action.type === NEW_PHATLENH_RESULT || action.type === NEW_BANTIN_THOITIET_RESULT) return { kind: 'append', record: action.request };
+  if (action.type === UPDATE_TRANGTHAI_RESULT) return { kind: 'status', change: action.request };
   return undefined;
 }
 
