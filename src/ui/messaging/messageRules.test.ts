@@ -19,6 +19,7 @@ import {
   outgoingHeading,
   pickedNumber,
   recipientOf,
+  sameIncoming,
   serviceAllowed,
   statusLine,
   storedContent,
@@ -218,6 +219,20 @@ describe('address-book names', () => {
       ['0912345678', 'Chị Năm'],
       ['0987654321', 'Nguyễn Văn Tư'],
     ]);
+  });
+});
+
+describe('live messages from shore', () => {
+  const at = 1766502000000;
+  const shore = ChatMessage.create({ ID: 0, SendTo: 'BT', Timestamp: at, NoiDung: 'Nhận được, chúc may mắn' });
+  it.each([
+    ['the same file told again is listed already', ChatMessage.create({ ID: 7, SendTo: 'BT', Timestamp: at, NoiDung: 'Nhận được, chúc may mắn' }), true],
+    ['a crew message of the same second is another', ChatMessage.create({ ID: 6, SendTo: 'TB', Timestamp: at, NoiDung: 'Tàu đã tới ngư trường' }), false],
+    ['a crew message of the same second and text is another', ChatMessage.create({ ID: 6, SendTo: 'TB', Timestamp: at, NoiDung: 'Nhận được, chúc may mắn' }), false],
+    ['another chat shore sent in that second is another', ChatMessage.create({ ID: 8, SendTo: 'BT', Timestamp: at, NoiDung: 'Tin thứ hai' }), false],
+    ['a chat of another second is another', ChatMessage.create({ ID: 9, SendTo: 'BT', Timestamp: at + 1000, NoiDung: 'Nhận được, chúc may mắn' }), false],
+  ])('%s', (_name, listed, same) => {
+    expect(sameIncoming(shore)(listed)).toBe(same);
   });
 });
 

@@ -235,9 +235,13 @@ export function contactNames(contacts: readonly Contact[]): Map<string, string> 
 
 // --- Live updates ---------------------------------------------------------------------
 
-/** An incoming message is listed once: not when an entry with its time is there already. */
-export function sameTimestamp(message: Pick<ChatMessage, 'Timestamp'>): (listed: ChatMessage) => boolean {
-  return (listed) => listed.Timestamp === message.Timestamp;
+/**
+ * An incoming message is listed once: not when the same message from shore (its time, its
+ * direction and its text) is there already. A crew message of the same second, or a second chat
+ * shore sent in that second, is another message and is listed.
+ */
+export function sameIncoming(message: Pick<ChatMessage, 'Timestamp' | 'SendTo' | 'NoiDung'>): (listed: ChatMessage) => boolean {
+  return (listed) => listed.Timestamp === message.Timestamp && listed.SendTo === message.SendTo && listed.NoiDung === message.NoiDung;
 }
 
 /**

@@ -7,7 +7,7 @@ import { chatMessageFromRow, NEW_BANTIN_RESULT, UPDATE_TRANGTHAI_TIN_RESULT } fr
 import { usePagedList, type PagedList, type PagedListSource } from '../common';
 import { useRuntime } from '../runtimeContext';
 import { useStoreActions } from '../subscriptions';
-import { firstPageKey, firstStatusChange, isIncoming, MESSAGE_PAGE_SIZE, sameTimestamp, TEXTS } from './messageRules';
+import { firstPageKey, firstStatusChange, isIncoming, MESSAGE_PAGE_SIZE, sameIncoming, TEXTS } from './messageRules';
 import { confirmed } from './sendMessage';
 import { sameMessage } from './useMessageRoads';
 
@@ -42,7 +42,7 @@ export function useConversation(isOpen: () => boolean, statusChanged: MutableRef
     const current = listRef.current;
     if (action.type === NEW_BANTIN_RESULT) {
       const message = action.request;
-      const same = sameTimestamp(message);
+      const same = sameIncoming(message);
       if (current.state.entries.some(same)) return;
       current.append(message, same);
       current.requestScroll();
