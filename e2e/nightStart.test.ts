@@ -22,13 +22,17 @@ async function hold(page: Page, chunk: RegExp): Promise<() => Promise<void>> {
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
-  const handler = async (route: Route) => {
-    await held;
-    await route.continue();
+  const going: Promise<void>[] = [];
+  const handler = (route: Route) => {
+    const on = held.then(() => route.continue());
+    going.push(on);
+    return on;
   };
   await page.route(chunk, handler);
+  // Released, the held requests go on before the next start is watched without the hold.
   return async () => {
     release();
+    await Promise.all(going);
     await page.unroute(chunk, handler);
   };
 }
