@@ -12,6 +12,7 @@ import { ControlPage } from './pages/ControlPage';
 import { DisplayPage } from './pages/DisplayPage';
 import { MapPage } from './pages/MapPage';
 import { MessagesPage } from './pages/MessagesPage';
+import { OpenElsewherePage } from './pages/OpenElsewherePage';
 import { findChromium, type Phone } from './support/browser';
 import { contrastOffences, type ContrastOffence } from './support/contrast';
 import { keepScreenshot } from './support/screenshots';
@@ -150,6 +151,16 @@ describe.skipIf(!chromiumPath)('text contrast on every screen', () => {
         await keepScreenshot(page, `palette-${palette}-${screen.name}`, { withNotices: true });
         await backToMap(page);
       }
+      // A second tab of the browser, while this one has the app: its page says so, in the palette chosen.
+      const second = await phone.context.newPage();
+      await second.goto(`${server.url}/`);
+      await new OpenElsewherePage(second).waitShown();
+      // Its page stands on the palette's brand colour, as every screen below the system's bar.
+      const pageRgb = rgbOf(palettes[palette].colors.brand);
+      expect(await new DisplayPage(second).pageColour('open-elsewhere')).toBe(`rgb(${pageRgb?.r}, ${pageRgb?.g}, ${pageRgb?.b})`);
+      found.push(...(await contrastOffences(second)).map((offence) => ({ ...offence, screen: 'open-elsewhere' })));
+      await keepScreenshot(second, `palette-${palette}-open-elsewhere`);
+      await second.close();
       expect(found).toEqual([]);
     },
     FLOW_MS,

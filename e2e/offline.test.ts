@@ -9,8 +9,10 @@ import type { Page, Response } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '../scripts/devServer';
 import { finishOfflineBuild } from '../scripts/offlineBuild';
-import { UPDATE_WAITING, INSTALL_OFFER } from '../src/ui/rules';
+import { paletteOfPng } from '../scripts/tiles/png';
+import { UPDATE_WAITING, INSTALL_OFFER, palettes } from '../src/ui/rules';
 import { AlertDialog } from './pages/AlertDialog';
+import { DisplayPage } from './pages/DisplayPage';
 import { MapPage } from './pages/MapPage';
 import { MessagesPage } from './pages/MessagesPage';
 import { findChromium, openPhone, type Phone } from './support/browser';
@@ -111,6 +113,20 @@ describe.skipIf(!chromiumPath)('the app offline', () => {
         }, { timeout: 30_000 })
         .toBe(true);
       await keepScreenshot(page, 'offline-reload');
+
+      // At night, still offline: the chart's tiles are the kept ones in the night palette's colours.
+      const display = new DisplayPage(page);
+      const nightTiles = (): Response[] => tiles.filter((response) => new URL(response.url()).searchParams.get('palette') === 'night');
+      await display.choose('night');
+      await expect.poll(() => nightTiles().length, { timeout: 20_000 }).toBeGreaterThan(0);
+      await page.locator('.leaflet-tile-loaded[src*="palette=night"]').first().waitFor();
+      expect(nightTiles().every((response) => response.fromServiceWorker() && response.status() === 200)).toBe(true);
+      const nightBytes = await page.evaluate(async (url) => [...new Uint8Array(await (await fetch(url)).arrayBuffer())], nightTiles()[0]?.url() ?? '');
+      const nightColours = paletteOfPng(Uint8Array.from(nightBytes));
+      expect(nightColours.length).toBeGreaterThan(0);
+      expect(nightColours).toEqual(palettes.night.tiles.slice(0, nightColours.length));
+      await keepScreenshot(page, 'offline-night');
+      await display.choose('day');
 
       // Written with no network; the terminal goes out of range before it takes the message.
       const messages = new MessagesPage(page);

@@ -5,9 +5,10 @@ import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { zipSync } from 'fflate';
 import { afterEach, describe, expect, it } from 'vitest';
-import { encodePalettePng, PNG_SIGNATURE } from './tiles/png';
+import { encodePalettePng, paletteOfPng, PNG_SIGNATURE } from './tiles/png';
 import { finishOfflineBuild, serviceBaseUrlSetting } from './offlineBuild';
 import { inlineDigests } from './securityHeaders';
+import { palettes } from '../src/ui/rules';
 
 const PAGE = '<!doctype html>\n<html lang="vi">\n  <head>\n    <meta charset="UTF-8" />\n    <title>Tamrix.18</title>\n    <script type="module" src="/assets/index-abc.js"></script>\n  </head>\n  <body>\n    <div id="root"></div>\n    <script>paint()</script>\n  </body>\n</html>\n';
 
@@ -33,24 +34,32 @@ function buildFolder(tiles: Record<string, Uint8Array> = { '5/25/14.png': tinyPn
   return { outDir, archive };
 }
 
+/** A fetch event's answer from the built worker. */
+type Answer = (url: string) => Promise<Response | undefined>;
+
 /**
  * What the built worker keeps: its file run with the worker's globals stood in, its install
  * event fired; the cache it fills names the version, the fetches it makes are the files.
+ * `answer` fires its fetch event for an address of its origin, with no network.
  */
-async function keptBy(outDir: string): Promise<{ version: string; files: string[] }> {
+async function keptBy(outDir: string): Promise<{ version: string; files: string[]; answer: Answer }> {
   const listeners = new Map<string, (event: { waitUntil(work: Promise<unknown>): void }) => void>();
   const fetched: string[] = [];
   const opened: string[] = [];
   const pressed: unknown[] = [];
+  const kept = new Map<string, Response>();
   runInNewContext(readFileSync(join(outDir, 'sw.js'), 'utf8'), {
     URL,
     Set,
     Promise,
+    Response,
+    TextEncoder,
+    TextDecoder,
     location: { origin: 'https://crew.example.vn' },
     caches: {
       open: async (name: string) => {
         opened.push(name);
-        return { put: async () => undefined, match: async () => undefined };
+        return { put: async (key: string, response: Response) => void kept.set(key, response), match: async (key: string) => kept.get(key)?.clone() };
       },
     },
     clients: {
@@ -59,8 +68,11 @@ async function keptBy(outDir: string): Promise<{ version: string; files: string[
     },
     addEventListener: (type: string, listener: (event: { waitUntil(work: Promise<unknown>): void }) => void) => listeners.set(type, listener),
     fetch: async (url: string) => {
-      fetched.push(new URL(url).pathname);
-      return { ok: true, type: 'basic', redirected: false };
+      const path = new URL(url).pathname;
+      fetched.push(path);
+      const file = join(outDir, path === '/' ? 'index.html' : path);
+      const response = new Response(existsSync(file) ? readFileSync(file) : '');
+      return Object.defineProperties(response, { type: { value: 'basic' }, redirected: { value: false } });
     },
   });
   expect([...listeners.keys()].sort()).toEqual(['activate', 'fetch', 'install', 'notificationclick']);
@@ -74,7 +86,13 @@ async function keptBy(outDir: string): Promise<{ version: string; files: string[
   let installing: Promise<unknown> = Promise.resolve();
   listeners.get('install')?.({ waitUntil: (work) => (installing = work) });
   await installing;
-  return { version: (opened[0] ?? '').replace('tamrix18-app-', ''), files: fetched.sort() };
+  const onFetch = listeners.get('fetch') as unknown as (event: { request: { method: string; url: string; mode: string }; respondWith(answer: Promise<Response>): void }) => void;
+  const answer: Answer = async (url) => {
+    let answered: Promise<Response> | undefined;
+    onFetch({ request: { method: 'GET', url: new URL(url, 'https://crew.example.vn').href, mode: 'no-cors' }, respondWith: (response) => (answered = response) });
+    return answered;
+  };
+  return { version: (opened[0] ?? '').replace('tamrix18-app-', ''), files: fetched.sort(), answer };
 }
 
 describe('the build made an offline app', () => {
@@ -96,6 +114,12 @@ describe('the build made an offline app', () => {
       ].sort(),
     );
     expect(JSON.parse(readFileSync(join(outDir, 'tiles', 'status.json'), 'utf8'))).toEqual({ ok: true, tiles: 2 });
+    // A tile asked in a palette is the kept one in that palette's colours; in the day's, as kept.
+    for (const name of ['sun', 'night'] as const) {
+      const answer = await kept.answer(`/tiles/5/25/14.png?palette=${name}`);
+      expect(paletteOfPng(new Uint8Array(await (answer as Response).arrayBuffer()))).toEqual(palettes[name].tiles.slice(0, 1));
+    }
+    expect(paletteOfPng(new Uint8Array(await ((await kept.answer('/tiles/5/25/14.png?palette=day')) as Response).arrayBuffer()))).toEqual(['#a9cbe6']);
     const manifest = JSON.parse(readFileSync(join(outDir, 'manifest.webmanifest'), 'utf8'));
     expect(manifest).toMatchObject({ short_name: 'Tamrix.18', lang: 'vi', display: 'standalone', orientation: 'portrait', start_url: '/' });
     for (const icon of manifest.icons as { src: string }[]) expect(readFileSync(join(outDir, icon.src)).subarray(0, 8)).toEqual(Buffer.from(PNG_SIGNATURE));

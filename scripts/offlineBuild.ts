@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { appIdentity } from '../src/core/identity';
 import { SERVICE_BASE_URL_META } from '../src/platform/web';
+import { palettes, PALETTE_NAMES } from '../src/ui/rules';
 import { APP_ICONS, appIconPng } from './appIcons';
 import { withMeta } from './pageSettingsHtml';
 import { contentSecurityPolicy, inlineDigests } from './securityHeaders';
@@ -73,7 +74,7 @@ function versionOf(files: ReadonlyMap<string, Uint8Array | string>): string {
 }
 
 /** The worker, one classic script, with the build's file list in it. */
-async function buildWorker(precache: { version: string; files: string[] }): Promise<string> {
+async function buildWorker(precache: { version: string; files: string[]; tilePalettes: Record<string, readonly string[]> }): Promise<string> {
   const output = await build({
     configFile: false,
     logLevel: 'silent',
@@ -154,7 +155,9 @@ export async function finishOfflineBuild(outDir: string, options: OfflineBuildOp
   const version = versionOf(files);
   // The page is kept as it is navigated to, "/"; every other file by its own path.
   const paths = ['/', ...[...files.keys()].filter((name) => name !== PAGE_FILE).map((name) => `/${name}`)].sort();
-  writeFileSync(join(outDir, WORKER_FILE), await buildWorker({ version, files: paths }));
+  // The day palette's tile colours are the archive's own: its tiles are answered as kept.
+  const tilePalettes = Object.fromEntries(PALETTE_NAMES.filter((palette) => palette !== 'day').map((palette) => [palette, palettes[palette].tiles]));
+  writeFileSync(join(outDir, WORKER_FILE), await buildWorker({ version, files: paths, tilePalettes }));
   return { version, files: paths.length };
 }
 

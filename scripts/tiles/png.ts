@@ -95,3 +95,14 @@ export function encodeRgbPng(width: number, height: number, pixel: (x: number, y
 
 /** An sRGB colour's red, green and blue. */
 export const rgbOfColour = (colour: HexColour): [number, number, number] => rgbOf(colour);
+
+/** The colours of a PNG's PLTE chunk, as '#rrggbb' (none where it has no such chunk): what a tile is painted in. */
+export function paletteOfPng(png: Uint8Array): string[] {
+  const view = Buffer.from(png.buffer, png.byteOffset, png.byteLength);
+  for (let at = 8; at + 8 <= view.length; at += 12 + view.readUInt32BE(at)) {
+    if (view.toString('ascii', at + 4, at + 8) !== 'PLTE') continue;
+    const body = view.subarray(at + 8, at + 8 + view.readUInt32BE(at));
+    return Array.from({ length: Math.floor(body.length / 3) }, (_, index) => `#${body.subarray(index * 3, index * 3 + 3).toString('hex')}`);
+  }
+  return [];
+}

@@ -29,7 +29,7 @@ function rgbBytes(colour: string): [number, number, number] | undefined {
  * order; a palette of fewer colours takes as many as it has), the rest of the file byte for
  * byte; undefined when it is not a PNG with a PLTE chunk, or a colour is not '#rrggbb'.
  */
-export function repaintPalettePng(png: Uint8Array, colours: readonly string[]): Uint8Array | undefined {
+export function repaintPalettePng(png: Uint8Array, colours: readonly string[]): Uint8Array<ArrayBuffer> | undefined {
   if (png.length < 8 || SIGNATURE.some((byte, index) => png[index] !== byte)) return undefined;
   const rgb = colours.map(rgbBytes);
   if (rgb.some((entry) => entry === undefined)) return undefined;

@@ -4,6 +4,7 @@
 export { fontSizes, isPaletteName, palettes, PALETTE_NAMES, type PaletteName } from './theme';
 export { contrastRatio, rgbOf } from './palette/contrast';
 export { DISPLAY_CHOICES, DISPLAY_MENU_TEXT, KEEP_AWAKE_TEXT } from './palette/displayRules';
+export { START_PALETTE_KEY } from './palette/startPalette';
 import { palettes } from './theme';
 /** The day palette's colours, which end-to-end tests and scripts compare against. */
 export const colors = palettes.day.colors;

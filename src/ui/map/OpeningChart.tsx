@@ -4,14 +4,15 @@
 // pane takes that painted element in (the pictures stay where they are, nothing reloads).
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { makeStyles } from '../palette';
-import { OFFLINE_TILE_URL } from './chartTiles';
+import { makeStyles, usePalette } from '../palette';
+import { offlineTileUrl } from './chartTiles';
 import { openingTiles } from './openingTiles';
 import { dropPredrawnChart, PREDRAWN_ID, takePredrawnChart, type TakenChart } from './predrawnChart';
 import { INITIAL_REGION } from './region';
 
 export function OpeningChart() {
   const styles = useStyles();
+  const { name: palette } = usePalette();
   const host = useRef<View | null>(null);
   const taken = useRef<TakenChart | undefined>(undefined);
   // Known at the first render, so that a pane taking the painted view renders once.
@@ -19,10 +20,11 @@ export function OpeningChart() {
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [loaded, setLoaded] = useState(false);
 
-  // Before the first paint of the pane, so that the painted view never leaves the screen.
+  // Before the first paint of the pane, so that the painted view never leaves the screen; one
+  // painted in another palette than the screens' is dropped.
   useLayoutEffect(() => {
     const element: unknown = host.current;
-    const chart = typeof HTMLElement !== 'undefined' && element instanceof HTMLElement ? takePredrawnChart(element) : undefined;
+    const chart = typeof HTMLElement !== 'undefined' && element instanceof HTMLElement ? takePredrawnChart(element, palette) : undefined;
     if (!chart) {
       setPainted(false);
       return undefined;
@@ -32,7 +34,7 @@ export function OpeningChart() {
       chart.release();
       taken.current = undefined;
     };
-  }, []);
+  }, [palette]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -45,7 +47,7 @@ export function OpeningChart() {
     }
     setSize((now) => (now.width === width && now.height === height ? now : { width, height }));
   };
-  const { tiles } = openingTiles(INITIAL_REGION, size.width, size.height, OFFLINE_TILE_URL);
+  const { tiles } = openingTiles(INITIAL_REGION, size.width, size.height, offlineTileUrl(palette));
   return (
     <View ref={host} style={styles.sea} onLayout={onLayout} testID={loaded ? 'opening-chart-drawn' : 'opening-chart'} pointerEvents="none">
       {!painted &&

@@ -2,10 +2,10 @@
 // The opening view the page paints before the app's modules: laid out by the opening rule in
 // the map tab's chart pane, taken whole into the pane that fits it, dropped by one that does not.
 import { afterEach, describe, expect, it } from 'vitest';
-import { barHeights } from '../theme';
+import { barHeights, palettes } from '../theme';
 import { OFFLINE_TILE_URL } from './chartTiles';
 import { openingTiles } from './openingTiles';
-import { dropPredrawnChart, paintOpeningChart, predrawnLayout, PREDRAWN_ID, takePredrawnChart } from './predrawnChart';
+import { dropPredrawnChart, paintOpeningChart, paintStartPage, predrawnLayout, PREDRAWN_ID, takePredrawnChart } from './predrawnChart';
 import { INITIAL_REGION } from './region';
 
 afterEach(() => {
@@ -102,5 +102,29 @@ describe('the painted opening view', () => {
     takePredrawnChart(pane(390, 684));
     dropPredrawnChart(document);
     expect(document.getElementById(PREDRAWN_ID)).toBeNull();
+  });
+});
+
+describe('the opening view of a night start', () => {
+  it('is painted in the night palette, the page beneath it too, and taken only by a pane of that palette', () => {
+    const root = document.createElement('div');
+    const meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    document.head.appendChild(meta);
+    paintStartPage(document, root, palettes.night);
+    const painted = paintOpeningChart(document, phone, palettes.night);
+    expect(root.style.backgroundColor).toBe('rgb(10, 10, 10)');
+    expect(meta.getAttribute('content')).toBe(palettes.night.colors.brand);
+    expect(document.documentElement.dataset.palette).toBe('night');
+    const images = [...(painted?.querySelectorAll('img') ?? [])];
+    expect(images.length).toBeGreaterThan(0);
+    expect(images.every((image) => image.getAttribute('src')?.endsWith('.png?palette=night'))).toBe(true);
+    expect(painted?.style.backgroundColor).not.toBe('');
+    // A pane of the day palette (the copy outrun by the profile) draws its own.
+    expect(takePredrawnChart(pane(390, 684), 'day')).toBeUndefined();
+    expect(document.getElementById(PREDRAWN_ID)).toBeNull();
+    paintOpeningChart(document, phone, palettes.night);
+    expect(takePredrawnChart(pane(390, 684), 'night')).toBeDefined();
+    meta.remove();
   });
 });

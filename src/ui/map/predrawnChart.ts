@@ -3,9 +3,10 @@
 // (`openingTiles`), in the place the map tab's chart pane takes. The page's one small
 // classic script paints it; the map tab then takes the very same element into its own pane
 // (nothing is drawn twice, nothing flashes), and the chart face keeps it beneath its own
-// tiles until they have been drawn.
-import { barHeights, seaColor } from '../theme';
-import { OFFLINE_TILE_URL } from './chartTiles';
+// tiles until they have been drawn. It is painted in the start's palette (the page's copy of
+// the crew's choice), and so is the page beneath it, so that a night start is dark at once.
+import { barHeights, palettes, type Palette, type PaletteName } from '../theme';
+import { offlineTileUrl } from './chartTiles';
 import { openingTiles, type PlacedTile } from './openingTiles';
 import { INITIAL_REGION } from './region';
 
@@ -29,13 +30,13 @@ interface PredrawnLayout {
 }
 
 /** The chart pane of the map tab in an app root of `root`, and the tiles of its opening view. */
-export function predrawnLayout(root: Box): PredrawnLayout {
+export function predrawnLayout(root: Box, palette: PaletteName = 'day'): PredrawnLayout {
   // Whole pixels, as the map library measures its pane.
   const height = Math.round(root.height) - barHeights.status - barHeights.tabs;
   const width = Math.round(root.width);
   if (!(width > 0 && height > 0)) return { pane: { left: root.left, top: root.top + barHeights.status, width: 0, height: 0 }, tiles: [] };
   const pane = { left: root.left, top: root.top + barHeights.status, width, height };
-  return { pane, tiles: openingTiles(INITIAL_REGION, width, height, OFFLINE_TILE_URL).tiles };
+  return { pane, tiles: openingTiles(INITIAL_REGION, width, height, offlineTileUrl(palette)).tiles };
 }
 
 function place(element: HTMLElement, box: Box, fixed: boolean): void {
@@ -50,19 +51,30 @@ function place(element: HTMLElement, box: Box, fixed: boolean): void {
 }
 
 /**
- * Paints the opening view over the app root `root` (whose box is given) and returns the
- * element, or nothing when the pane has no room.
+ * The page beneath the app in the start's palette: the app root's background, the browser's
+ * bar colour, and the palette's name on the document for the scripts that come after.
  */
-export function paintOpeningChart(doc: Document, root: Box): HTMLElement | undefined {
-  const { pane, tiles } = predrawnLayout(root);
+export function paintStartPage(doc: Document, root: HTMLElement, palette: Palette): void {
+  doc.documentElement.dataset.palette = palette.name;
+  root.style.backgroundColor = palette.colors.page;
+  doc.querySelector('meta[name="theme-color"]')?.setAttribute('content', palette.colors.brand);
+}
+
+/**
+ * Paints the opening view over the app root `root` (whose box is given) in `palette` and
+ * returns the element, or nothing when the pane has no room.
+ */
+export function paintOpeningChart(doc: Document, root: Box, palette: Palette = palettes.day): HTMLElement | undefined {
+  const { pane, tiles } = predrawnLayout(root, palette.name);
   if (tiles.length === 0) return undefined;
   const element = doc.createElement('div');
   element.id = PREDRAWN_ID;
   element.dataset.testid = PREDRAWN_TEST_ID;
+  element.dataset.palette = palette.name;
   element.dataset.width = String(pane.width);
   element.dataset.height = String(pane.height);
   place(element, pane, true);
-  Object.assign(element.style, { overflow: 'hidden', pointerEvents: 'none', backgroundColor: seaColor, zIndex: '0' });
+  Object.assign(element.style, { overflow: 'hidden', pointerEvents: 'none', backgroundColor: palette.chartColors.sea, zIndex: '0' });
   for (const tile of tiles) {
     const image = doc.createElement('img');
     image.alt = '';
@@ -96,15 +108,16 @@ const near = (painted: string | undefined, now: number): boolean => Math.abs(Num
 
 /**
  * Takes the painted opening view into `host`, the chart pane, as its first child, when the
- * pane is the size it was painted for; otherwise the element is dropped (its tiles would
- * stand in the wrong places) and the caller draws its own.
+ * pane is the size it was painted for (and, where `palette` is given, in that palette);
+ * otherwise the element is dropped (its tiles would stand in the wrong places, or in the
+ * wrong colours) and the caller draws its own.
  */
-export function takePredrawnChart(host: HTMLElement): TakenChart | undefined {
+export function takePredrawnChart(host: HTMLElement, palette?: PaletteName): TakenChart | undefined {
   const doc = host.ownerDocument;
   const element = doc.getElementById(PREDRAWN_ID);
   if (!element) return undefined;
   const fits = (width: number, height: number): boolean => near(element.dataset.width, width) && near(element.dataset.height, height);
-  if (!fits(host.clientWidth, host.clientHeight)) {
+  if (!fits(host.clientWidth, host.clientHeight) || (palette !== undefined && element.dataset.palette !== palette)) {
     element.remove();
     return undefined;
   }

@@ -5,6 +5,7 @@
 import type { ChartHandOver, PreparedChart } from './chartHandOver';
 import { baseTileLayer, boundsOf, createChartMap } from './chartMap.web';
 import { chartTiles } from './chartTiles';
+import { isPaletteName, palettes } from '../theme';
 import { PREDRAWN_ID } from './predrawnChart';
 import { INITIAL_REGION, MIN_ZOOM } from './region';
 
@@ -22,8 +23,18 @@ export function prepareChart(doc: Document): ChartHandOver {
   // As the face opens it: the opening region, fitted into the pane.
   map.setView([INITIAL_REGION.latitude, INITIAL_REGION.longitude], MIN_ZOOM, { animate: false });
   map.fitBounds(boundsOf(INITIAL_REGION), { animate: false });
-  // The offline chart, which the browser's chart shows unless the crew set an online map.
-  const tiles = chartTiles(undefined, false);
+  // The offline chart, which the browser's chart shows unless the crew set an online map, in
+  // the palette the view was painted in.
+  const named = painted.dataset.palette;
+  const palette = palettes[isPaletteName(named) ? named : 'day'];
+  const tiles = chartTiles(undefined, false, palette.name);
+  // A dark palette's credit and scale, as the chart face draws them, while the map is in the
+  // painted view (the face's pane sets its own once it takes the map over).
+  if (palette.dark) {
+    painted.style.setProperty('--chart-control-background', palette.colors.page);
+    painted.style.setProperty('--chart-control-ink', palette.colors.inkSoft);
+    painted.style.setProperty('--chart-control-link', palette.colors.brandText);
+  }
   const layer = baseTileLayer(tiles).addTo(map);
   let prepared: PreparedChart | undefined = { map, layer, tiles, element, size: { width, height } };
   return {

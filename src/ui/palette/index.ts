@@ -1,3 +1,4 @@
 export { contrastRatio, readableOn, rgbOf, textContrast } from './contrast';
 export * from './displayRules';
-export { makeStyles, PaletteProvider, useDisplaySettings, usePalette, type DisplaySettings } from './PaletteProvider';
+export { makeStyles, PaletteProvider, StartPaletteProvider, useDisplaySettings, usePalette, type DisplaySettings } from './PaletteProvider';
+export { START_PALETTE_KEY, startChoiceOf, startPaletteOf, type StartWindow } from './startPalette';

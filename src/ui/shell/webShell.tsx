@@ -6,6 +6,7 @@ import { AppRegistry } from 'react-native';
 import { appIdentity } from '../../core/identity';
 import type { ChartHandOver } from '../map/chartHandOver';
 import type { TabName } from '../navigation/routes';
+import { startPaletteOf, StartPaletteProvider } from '../palette';
 import type { WebRootProps } from '../webApp';
 import { BootShell } from './BootShell';
 import type { HeldInstallOffer } from './installOffer';
@@ -22,6 +23,10 @@ function afterPendingWork(run: () => void): void {
 }
 
 export function startWebShell(chart: ChartHandOver, installOffer: HeldInstallOffer): void {
+  // The palette the page was painted in, for the shell, the page of a tab while another has the
+  // app, and the app until it has read the profile.
+  const palette = startPaletteOf(window);
+
   function Boot() {
     const [Root, setRoot] = useState<ComponentType<WebRootProps> | undefined>(undefined);
     const [pressed, setPressed] = useState<TabName | undefined>(undefined);
@@ -39,7 +44,11 @@ export function startWebShell(chart: ChartHandOver, installOffer: HeldInstallOff
         open = false;
       };
     }, []);
-    return Root ? <Root pressed={pressed} onPress={setPressed} /> : <BootShell pressed={pressed} onPress={setPressed} />;
+    return (
+      <StartPaletteProvider palette={palette}>
+        {Root ? <Root pressed={pressed} onPress={setPressed} /> : <BootShell pressed={pressed} onPress={setPressed} />}
+      </StartPaletteProvider>
+    );
   }
 
   AppRegistry.registerComponent(appIdentity.name, () => Boot);

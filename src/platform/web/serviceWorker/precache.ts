@@ -9,6 +9,12 @@ export interface Precache {
   version: string;
   /** "/" is the page itself; every other path names a file of the build ("/assets/…", "/tiles/1/0/0.png"). */
   files: readonly string[];
+  /**
+   * The chart tiles' colours of each palette other than the archive's own (sea, land, coast, as
+   * in the tiles' PNG palette), so that `/tiles/z/x/y.png?palette=night` is answered offline
+   * with the kept tile repainted, as the development server serves it.
+   */
+  tilePalettes?: Readonly<Record<string, readonly string[]>>;
 }
 
 /** Every cache of the app's worker is named so; other names are not the worker's to touch. */
@@ -31,16 +37,33 @@ export interface RequestSeen {
   mode: string;
 }
 
-/** Where a request is answered: from the precache under `key`, or by the network untouched. */
-export type Route = { from: 'precache'; key: string } | { from: 'network' };
+/**
+ * Where a request is answered: from the precache under `key`, the tile kept under `key` in
+ * other colours, or by the network untouched.
+ */
+export type Route = { from: 'precache'; key: string } | { from: 'repaint'; key: string; colours: readonly string[] } | { from: 'network' };
 
 const NETWORK: Route = { from: 'network' };
 
+const TILE_PATH = /^\/tiles\/\d+\/\d+\/\d+\.png$/;
+
+/** A kept chart tile asked in a palette's colours (its only query `palette=<name>`), or undefined. */
+function paletteTile(url: URL, files: ReadonlySet<string>, tilePalettes: Precache['tilePalettes']): Route | undefined {
+  if (!TILE_PATH.test(url.pathname) || !files.has(url.pathname)) return undefined;
+  const query = [...url.searchParams.keys()];
+  const name = url.searchParams.get('palette');
+  if (query.length !== 1 || name === null) return undefined;
+  // The archive's own palette, or one this build does not know: the tile as kept.
+  const colours = Object.hasOwn(tilePalettes ?? {}, name) ? tilePalettes?.[name] : undefined;
+  return colours ? { from: 'repaint', key: url.pathname, colours } : { from: 'precache', key: url.pathname };
+}
+
 /**
  * Only GET requests of this origin, for exactly a path of the build (no query), are answered
- * from the precache; a navigation to the app's page is answered with the page.
+ * from the precache; a navigation to the app's page is answered with the page; a kept chart
+ * tile asked in a palette's colours is answered with the kept tile in those colours.
  */
-export function routeOf(request: RequestSeen, origin: string, files: ReadonlySet<string>): Route {
+export function routeOf(request: RequestSeen, origin: string, files: ReadonlySet<string>, tilePalettes?: Precache['tilePalettes']): Route {
   if (request.method !== 'GET') return NETWORK;
   let url: URL;
   try {
@@ -48,7 +71,8 @@ export function routeOf(request: RequestSeen, origin: string, files: ReadonlySet
   } catch {
     return NETWORK;
   }
-  if (url.origin !== origin || url.search !== '') return NETWORK;
+  if (url.origin !== origin) return NETWORK;
+  if (url.search !== '') return (request.mode !== 'navigate' && paletteTile(url, files, tilePalettes)) || NETWORK;
   if (request.mode === 'navigate') return PAGE_PATHS.has(url.pathname) && files.has('/') ? { from: 'precache', key: '/' } : NETWORK;
   return files.has(url.pathname) ? { from: 'precache', key: url.pathname } : NETWORK;
 }

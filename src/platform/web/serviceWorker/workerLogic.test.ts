@@ -1,10 +1,13 @@
 // The service worker's rules and its three events, over a cache and a network of plain maps.
 import { describe, expect, it } from 'vitest';
+import { encodePalettePng, paletteOfPng } from '../../../../scripts/tiles/png';
 import { cacheName, routeOf, stalePrecaches, type Precache } from './precache';
 import { createWorkerHandlers, type CachesLike } from './workerLogic';
 
 const ORIGIN = 'https://crew.example.vn';
 const FILES = ['/', '/assets/index-abc.js', '/assets/sqlite3-def.wasm', '/tiles/5/25/14.png', '/tiles/status.json', '/manifest.webmanifest'];
+const NIGHT_TILES = ['#0a1a2a', '#1c1510', '#8a5a2a'];
+const TILE_PALETTES = { night: NIGHT_TILES };
 
 describe('what the worker answers from its precache', () => {
   const files = new Set(FILES);
@@ -20,8 +23,14 @@ describe('what the worker answers from its precache', () => {
     ['a file of the build asked with a query', { url: `${ORIGIN}/tiles/status.json?fresh=1` }, { from: 'network' }],
     ['a tile the archive lacks', { url: `${ORIGIN}/tiles/8/0/0.png` }, { from: 'network' }],
     ['no URL at all', { url: 'not a url' }, { from: 'network' }],
+    ['a kept tile in the night palette', { url: `${ORIGIN}/tiles/5/25/14.png?palette=night` }, { from: 'repaint', key: '/tiles/5/25/14.png', colours: NIGHT_TILES }],
+    ['a kept tile in the archive\'s own palette', { url: `${ORIGIN}/tiles/5/25/14.png?palette=day` }, { from: 'precache', key: '/tiles/5/25/14.png' }],
+    ['a kept tile in a palette of an inherited name', { url: `${ORIGIN}/tiles/5/25/14.png?palette=constructor` }, { from: 'precache', key: '/tiles/5/25/14.png' }],
+    ['a palette tile the archive lacks', { url: `${ORIGIN}/tiles/8/0/0.png?palette=night` }, { from: 'network' }],
+    ['a palette tile with a second query', { url: `${ORIGIN}/tiles/5/25/14.png?palette=night&x=1` }, { from: 'network' }],
+    ['another file in a palette', { url: `${ORIGIN}/tiles/status.json?palette=night` }, { from: 'network' }],
   ])('%s', (_label, request, route) => {
-    expect(routeOf({ method: 'GET', mode: 'cors', ...request }, ORIGIN, files)).toEqual(route);
+    expect(routeOf({ method: 'GET', mode: 'cors', ...request }, ORIGIN, files, TILE_PALETTES)).toEqual(route);
   });
 
   it("drops the app's caches of other versions and nothing else of the origin", () => {
@@ -50,8 +59,8 @@ function memoryCaches() {
 }
 
 /** A response as a browser's fetch gives it; `type` and `redirected` cannot be set on a Node Response. */
-function served(body: string, init: { status?: number; type?: string; redirected?: boolean } = {}): Response {
-  const response = new Response(body, { status: init.status ?? 200 });
+function served(body: string | Uint8Array<ArrayBuffer>, init: { status?: number; type?: string; redirected?: boolean; headers?: Record<string, string> } = {}): Response {
+  const response = new Response(body, { status: init.status ?? 200, headers: init.headers });
   Object.defineProperty(response, 'type', { value: init.type ?? 'basic' });
   Object.defineProperty(response, 'redirected', { value: init.redirected ?? false });
   return response;
@@ -61,7 +70,7 @@ function world(network: Record<string, Response> = {}) {
   const { caches, stores } = memoryCaches();
   const asked: { url: string; init: RequestInit }[] = [];
   let claimed = 0;
-  const precache: Precache = { version: 'v2', files: FILES };
+  const precache: Precache = { version: 'v2', files: FILES, tilePalettes: TILE_PALETTES };
   const handlers = createWorkerHandlers(precache, {
     caches,
     origin: ORIGIN,
@@ -115,5 +124,36 @@ describe('the worker of one build', () => {
     const { handlers } = world();
     const answer = handlers.respond({ method: 'GET', url: `${ORIGIN}/assets/index-abc.js`, mode: 'cors' }, async () => served('from the network'));
     expect(await text(answer)).toBe('from the network');
+  });
+});
+
+describe('a chart tile in a palette, offline', () => {
+  const tile = encodePalettePng(8, 8, ['#a9cbe6', '#f1eee3', '#5f7487'], (x, y) => (x + y) % 3);
+  const night = { method: 'GET', url: `${ORIGIN}/tiles/5/25/14.png?palette=night`, mode: 'no-cors' };
+  const bytes = async (response: Promise<Response> | undefined) => new Uint8Array(await (await (response as Promise<Response>)).arrayBuffer());
+
+  it('is the kept tile with the palette\'s colours, asking nothing of the network', async () => {
+    const kept = world({ '/tiles/5/25/14.png': served(Uint8Array.from(tile), { headers: { 'Content-Type': 'image/png' } }) });
+    await kept.handlers.install();
+    const before = kept.asked.length;
+    const answer = await kept.handlers.respond(night, offline);
+    expect(answer?.headers.get('Content-Type')).toBe('image/png');
+    const painted = new Uint8Array(await (answer as Response).arrayBuffer());
+    expect(paletteOfPng(painted)).toEqual(NIGHT_TILES);
+    expect(painted.length).toBe(tile.length);
+    expect(kept.asked.length).toBe(before);
+    // The kept tile itself keeps the archive's colours for the day palette.
+    expect(paletteOfPng(await bytes(kept.handlers.respond({ ...night, url: `${ORIGIN}/tiles/5/25/14.png` }, offline)))).toEqual(['#a9cbe6', '#f1eee3', '#5f7487']);
+  });
+
+  it('is the kept tile as it is where it cannot be repainted', async () => {
+    const { handlers } = world({ '/tiles/5/25/14.png': served('not a png') });
+    await handlers.install();
+    expect(await text(handlers.respond(night, offline))).toBe('not a png');
+  });
+
+  it('is asked of the network where the cache has lost the tile', async () => {
+    const { handlers } = world();
+    expect(await text(handlers.respond(night, async () => served('from the network')))).toBe('from the network');
   });
 });

@@ -4,6 +4,7 @@
 // open pages; fetch answers what the precache holds. A new build's worker waits, as browsers
 // make it, until no page of the old one is open: the crew gets the new version at the next
 // start, never mid-session with chunks of two builds.
+import { repaintPalettePng } from '../../../formats';
 import { cacheName, keepable, routeOf, stalePrecaches, type Precache, type RequestSeen } from './precache';
 
 export interface CacheLike {
@@ -43,6 +44,16 @@ export interface WorkerHandlers {
   respond(request: RequestSeen, network: () => Promise<Response>): Promise<Response> | undefined;
 }
 
+/**
+ * The kept tile with its palette's colours swapped (the PLTE chunk alone, as the development
+ * server does); a tile that cannot be repainted is answered as kept, so the chart keeps its coast.
+ */
+async function inColours(kept: Response, colours: readonly string[]): Promise<Response> {
+  const bytes = new Uint8Array(await kept.arrayBuffer());
+  const painted = repaintPalettePng(bytes, colours) ?? bytes;
+  return new Response(painted, { status: kept.status, statusText: kept.statusText, headers: kept.headers });
+}
+
 export function createWorkerHandlers(precache: Precache, facilities: WorkerFacilities): WorkerHandlers {
   const files = new Set(precache.files);
   const name = cacheName(precache.version);
@@ -70,13 +81,12 @@ export function createWorkerHandlers(precache: Precache, facilities: WorkerFacil
     },
 
     respond(request, network) {
-      const route = routeOf(request, facilities.origin, files);
+      const route = routeOf(request, facilities.origin, files, precache.tilePalettes);
       if (route.from === 'network') return undefined;
-      return facilities.caches
-        .open(name)
-        .then((cache) => cache.match(route.key))
-        // A file this version lacks (its cache cleared by the browser) is asked of the network.
-        .then((kept) => kept ?? network());
+      const kept = facilities.caches.open(name).then((cache) => cache.match(route.key));
+      // A file this version lacks (its cache cleared by the browser) is asked of the network.
+      if (route.from === 'precache') return kept.then((found) => found ?? network());
+      return kept.then((found) => (found ? inColours(found, route.colours) : network()));
     },
   };
 }
