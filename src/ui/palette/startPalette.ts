@@ -10,7 +10,7 @@ export const START_PALETTE_KEY = 'tamrix18-start-palette';
 
 /** The part of the page's window read here. */
 export interface StartWindow {
-  readonly localStorage: Pick<Storage, 'getItem'>;
+  readonly localStorage: { getItem(key: string): string | null };
   matchMedia(query: string): { readonly matches: boolean };
 }
 
