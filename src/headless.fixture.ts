@@ -23,6 +23,8 @@ export type StatementMatch = RegExp | ((sql: string, params: readonly SqlValue[]
 export interface FaultyDriver extends SqlDriver {
   /** The next `count` statements that `match` picks fail, with "disk I/O error" unless `failure` makes another error. */
   failNext(match: StatementMatch, count?: number, failure?: () => Error): void;
+  /** The next statement that `match` picks waits (a slow disk) until the call given back is made. */
+  holdNext(match: StatementMatch): () => void;
   /** Texts of the statements made to fail, in order. */
   readonly failed: string[];
   /** Runs a statement past the failures, for a test to read or seed the database. */
@@ -36,6 +38,7 @@ export function createFaultyDriver(inner: SqlDriver = phoneFileInMemory()): Faul
   const picks = (match: StatementMatch, sql: string, params: readonly SqlValue[]): boolean =>
     match instanceof RegExp ? match.test(sql) : match(sql, params);
   const failed: string[] = [];
+  const holds: { match: StatementMatch; released: Promise<void> }[] = [];
   const driver: FaultyDriver = {
     persistence: inner.persistence,
     failed,
@@ -49,10 +52,23 @@ export function createFaultyDriver(inner: SqlDriver = phoneFileInMemory()): Faul
         failed.push(sql);
         throw rule.failure();
       }
+      const hold = TRANSACTION_CONTROL.test(sql) ? -1 : holds.findIndex((entry) => picks(entry.match, sql, params));
+      if (hold >= 0) {
+        const [held] = holds.splice(hold, 1);
+        await held?.released;
+      }
       return inner.run(sql, params);
     },
     failNext(match, count = 1, failure = () => new Error('disk I/O error')) {
       rules.push({ match, remaining: count, failure });
+    },
+    holdNext(match) {
+      let release = () => undefined as void;
+      const released = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      holds.push({ match, released });
+      return release;
     },
     query: (sql, params = []) => inner.run(sql, params),
   };

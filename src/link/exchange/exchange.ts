@@ -28,6 +28,11 @@ export class MessageExchange {
   readonly lastPostInbox: InboxRequest = { fileId: '', postTime: 0 };
   private readonly queue: SendQueue;
   private readonly inbox = new InboxMemory();
+  /**
+   * Inbox files whose content has come and is being stored: a slow store (or a timer a hidden
+   * tab runs late) must not have the same file asked for, received and confirmed again.
+   */
+  private readonly storing = new Set<string>();
   /** The words of the message-file exchange; the file and report handlers complete when their store calls have. */
   readonly commands: CommandEntries = [
     ['inbox', (e) => this.handleInboxCommand(e)],
@@ -57,7 +62,7 @@ export class MessageExchange {
   handleInboxCommand(event: TerminalEvent): void {
     const fileId = firstInboxFileId(event.ResultData, (id) => this.inbox.isLeft(id));
     const now = Date.now();
-    if (fileId !== undefined && shouldAskForFile(this.lastPostInbox, fileId, now)) {
+    if (fileId !== undefined && !this.storing.has(fileId) && shouldAskForFile(this.lastPostInbox, fileId, now)) {
       this.lastPostInbox.fileId = fileId;
       this.lastPostInbox.postTime = now;
       this.port.writeCommand(fileCommand(fileId));
@@ -72,9 +77,17 @@ export class MessageExchange {
    * asked for again in this run, so that the files behind it come in too.
    */
   async handleFileCommand(event: TerminalEvent): Promise<void> {
-    const fileTime = this.inbox.timeOf(event.FileName, Date.now());
-    const taken = await receiveFile(event, fileTime, this.deps, this.port);
-    if (!taken || !this.deps.durable()) this.inbox.leave(event.FileName);
+    const name = event.FileName;
+    // A copy that comes while the first is still being stored is that file again.
+    if (this.storing.has(name)) return;
+    this.storing.add(name);
+    try {
+      const fileTime = this.inbox.timeOf(name, Date.now());
+      const taken = await receiveFile(event, fileTime, this.deps, this.port);
+      if (!taken || !this.deps.durable()) this.inbox.leave(name);
+    } finally {
+      this.storing.delete(name);
+    }
   }
 
   checkAndSend(): void {

@@ -61,6 +61,22 @@ describe('a chat from shore', () => {
     expect(h.ofType(NEW_BANTIN_RESULT)).toHaveLength(1);
   });
 
+  it('still being stored is not asked for again, however late the store comes, and is confirmed once', async () => {
+    const h = await linked();
+    const release = h.driver.holdNext(/^INSERT INTO messages/);
+    const name = h.terminal.messages.deliverChat('Chậm mà chắc');
+    await h.pass(12000);
+    expect(h.received('file')).toEqual([`file ${name}`]);
+    // Held past the 30 s after which a file that did not come is asked for again.
+    await h.pass(45000);
+    expect(h.received('file')).toEqual([`file ${name}`]);
+    release();
+    await h.pass(12000);
+    expect(h.received('confirm')).toEqual([`confirm ${name}`]);
+    expect((await h.driver.query('SELECT noidung FROM messages')).rows).toEqual([{ noidung: 'Chậm mà chắc' }]);
+    expect(counters(h).SoTinNhan).toBe(1);
+  });
+
   it('whose storing fails is not confirmed, stays with the terminal and is stored when asked for again', async () => {
     const h = await linked();
     h.driver.failNext(/^INSERT INTO messages/);
