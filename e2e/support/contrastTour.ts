@@ -4,20 +4,20 @@
 // lines are there to be measured. Each screen in each palette is kept as a screenshot.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { DevServer } from '../scripts/devServer';
-import { palettes, PALETTE_NAMES, rgbOf } from '../src/ui/rules';
-import { AdminPages } from './pages/AdminPages';
-import { AlertDialog } from './pages/AlertDialog';
-import { ControlPage } from './pages/ControlPage';
-import { DisplayPage } from './pages/DisplayPage';
-import { MapPage } from './pages/MapPage';
-import { MessagesPage } from './pages/MessagesPage';
-import { OpenElsewherePage } from './pages/OpenElsewherePage';
-import { findChromium, type Phone } from './support/browser';
-import { contrastOffences, type ContrastOffence } from './support/contrast';
-import { keepScreenshot } from './support/screenshots';
-import { withAppAndPhone } from './support/server';
-import { signInAndConnect } from './support/session';
+import type { DevServer } from '../../scripts/devServer';
+import { palettes, rgbOf, type PaletteName } from '../../src/ui/rules';
+import { AdminPages } from '../pages/AdminPages';
+import { AlertDialog } from '../pages/AlertDialog';
+import { ControlPage } from '../pages/ControlPage';
+import { DisplayPage } from '../pages/DisplayPage';
+import { MapPage } from '../pages/MapPage';
+import { MessagesPage } from '../pages/MessagesPage';
+import { OpenElsewherePage } from '../pages/OpenElsewherePage';
+import { findChromium, type Phone } from './browser';
+import { contrastOffences, type ContrastOffence } from './contrast';
+import { keepScreenshot } from './screenshots';
+import { withAppAndPhone } from './server';
+import { signInAndConnect } from './session';
 
 const chromiumPath = findChromium();
 const FLOW_MS = 240_000;
@@ -105,64 +105,67 @@ async function backToMap(page: Page): Promise<void> {
   await map.waitShown();
 }
 
-describe.skipIf(!chromiumPath)('text contrast on every screen', () => {
-  let server: DevServer;
-  let phone: Phone;
+/** The tour of every screen in `palette`, with its screenshots; one file per palette, so the three run side by side. */
+export function describeContrast(palette: PaletteName): void {
+  describe.skipIf(!chromiumPath)(`text contrast on every screen, ${palette} palette`, () => {
+    let server: DevServer;
+    let phone: Phone;
 
-  withAppAndPhone(chromiumPath ?? '', FLOW_MS, (opened) => ({ server, phone } = opened));
+    withAppAndPhone(chromiumPath ?? '', FLOW_MS, (opened) => ({ server, phone } = opened));
 
-  it.each(PALETTE_NAMES)(
-    'meets 4.5:1 (3:1 large) in the %s palette',
-    async (palette) => {
-      await signInAndConnect(phone, server);
-      const { page } = phone;
-      // Something on each list: a message from shore and one waiting to go, an SOS with its
-      // acknowledgement, a weather bulletin.
-      const messages = new MessagesPage(page);
-      await new MapPage(page).pressTab('Tin nhắn');
-      await messages.waitShown();
-      await messages.typeText('Kiểm tra màu');
-      await messages.pressSend();
-      await new AlertDialog(page).press('Đồng ý');
-      await backToMap(page);
-      const control = new ControlPage(await phone.context.newPage());
-      await control.open(server.url);
-      await control.sendShoreMessage('Tin từ bờ');
-      await control.raiseSos();
-      await control.acknowledgeSosFrom('0', true);
-      await control.sendPointBulletin({ lat: 15.5, lon: 109.25, temp: 28, wind: 10, dir: 4, rain: 0, dist: 100, wave: 20 });
-      await expect
-        .poll(
-          () => {
-            if (server.terminal.channelOpen) server.terminal.messages.announce();
-            return server.terminal.messages.inbox.length;
-          },
-          { timeout: 30_000, interval: 500 },
-        )
-        .toBe(0);
-
-      await new DisplayPage(page).choose(palette);
-      const found: (ContrastOffence & { screen: string })[] = [];
-      for (const screen of SCREENS) {
-        await screen.open(page);
-        await page.getByTestId(screen.ready).first().waitFor({ timeout: 20_000 });
-        const offences = (await contrastOffences(page)).filter((offence) => !(palette === 'day' && DAY_NAMED.has(offence.fgColor)));
-        found.push(...offences.map((offence) => ({ ...offence, screen: screen.name })));
-        await keepScreenshot(page, `palette-${palette}-${screen.name}`, { withNotices: true });
+    it(
+      `meets 4.5:1 (3:1 large) in the ${palette} palette`,
+      async () => {
+        await signInAndConnect(phone, server);
+        const { page } = phone;
+        // Something on each list: a message from shore and one waiting to go, an SOS with its
+        // acknowledgement, a weather bulletin.
+        const messages = new MessagesPage(page);
+        await new MapPage(page).pressTab('Tin nhắn');
+        await messages.waitShown();
+        await messages.typeText('Kiểm tra màu');
+        await messages.pressSend();
+        await new AlertDialog(page).press('Đồng ý');
         await backToMap(page);
-      }
-      // A second tab of the browser, while this one has the app: its page says so, in the palette chosen.
-      const second = await phone.context.newPage();
-      await second.goto(`${server.url}/`);
-      await new OpenElsewherePage(second).waitShown();
-      // Its page stands on the palette's brand colour, as every screen below the system's bar.
-      const pageRgb = rgbOf(palettes[palette].colors.brand);
-      expect(await new DisplayPage(second).pageColour('open-elsewhere')).toBe(`rgb(${pageRgb?.r}, ${pageRgb?.g}, ${pageRgb?.b})`);
-      found.push(...(await contrastOffences(second)).map((offence) => ({ ...offence, screen: 'open-elsewhere' })));
-      await keepScreenshot(second, `palette-${palette}-open-elsewhere`);
-      await second.close();
-      expect(found).toEqual([]);
-    },
-    FLOW_MS,
-  );
-});
+        const control = new ControlPage(await phone.context.newPage());
+        await control.open(server.url);
+        await control.sendShoreMessage('Tin từ bờ');
+        await control.raiseSos();
+        await control.acknowledgeSosFrom('0', true);
+        await control.sendPointBulletin({ lat: 15.5, lon: 109.25, temp: 28, wind: 10, dir: 4, rain: 0, dist: 100, wave: 20 });
+        await expect
+          .poll(
+            () => {
+              if (server.terminal.channelOpen) server.terminal.messages.announce();
+              return server.terminal.messages.inbox.length;
+            },
+            { timeout: 30_000, interval: 500 },
+          )
+          .toBe(0);
+
+        await new DisplayPage(page).choose(palette);
+        const found: (ContrastOffence & { screen: string })[] = [];
+        for (const screen of SCREENS) {
+          await screen.open(page);
+          await page.getByTestId(screen.ready).first().waitFor({ timeout: 20_000 });
+          const offences = (await contrastOffences(page)).filter((offence) => !(palette === 'day' && DAY_NAMED.has(offence.fgColor)));
+          found.push(...offences.map((offence) => ({ ...offence, screen: screen.name })));
+          await keepScreenshot(page, `palette-${palette}-${screen.name}`, { withNotices: true });
+          await backToMap(page);
+        }
+        // A second tab of the browser, while this one has the app: its page says so, in the palette chosen.
+        const second = await phone.context.newPage();
+        await second.goto(`${server.url}/`);
+        await new OpenElsewherePage(second).waitShown();
+        // Its page stands on the palette's brand colour, as every screen below the system's bar.
+        const pageRgb = rgbOf(palettes[palette].colors.brand);
+        expect(await new DisplayPage(second).pageColour('open-elsewhere')).toBe(`rgb(${pageRgb?.r}, ${pageRgb?.g}, ${pageRgb?.b})`);
+        found.push(...(await contrastOffences(second)).map((offence) => ({ ...offence, screen: 'open-elsewhere' })));
+        await keepScreenshot(second, `palette-${palette}-open-elsewhere`);
+        await second.close();
+        expect(found).toEqual([]);
+      },
+      FLOW_MS,
+    );
+  });
+}

@@ -1,0 +1,4 @@
+// Every text of every screen against its background in the day palette (the tour is shared by the three palettes).
+import { describeContrast } from './support/contrastTour';
+
+describeContrast('day');
