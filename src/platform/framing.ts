@@ -58,10 +58,10 @@ const CRC_TABLE: Readonly<Uint32Array> = (() => {
   return table;
 })();
 
-/** CRC-32 (IEEE 802.3, reflected) of `bytes`. */
-export function crc32(bytes: Uint8Array): number {
+/** CRC-32 (IEEE 802.3, reflected) of `bytes`, or of its bytes from `start` up to `end`. */
+export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
   let crc = 0xffffffff;
-  for (let i = 0; i < bytes.length; i += 1) {
+  for (let i = start; i < end; i += 1) {
     crc = (CRC_TABLE[(crc ^ (bytes[i] as number)) & 0xff] as number) ^ (crc >>> 8);
   }
   return (crc ^ 0xffffffff) >>> 0;
@@ -143,7 +143,12 @@ export function sealFrame(body: Uint8Array): Uint8Array {
 /** `framed` holds the body and room for its checksum after it: checksummed and stuffed between boundaries, a view of a larger buffer. */
 function sealFramed(framed: Uint8Array): Uint8Array {
   const bodyLength = framed.length - CHECKSUM_BYTES;
-  new DataView(framed.buffer, framed.byteOffset, framed.byteLength).setUint32(bodyLength, crc32(framed.subarray(0, bodyLength)));
+  const crc = crc32(framed, 0, bodyLength);
+  // Big-endian, as the reader takes it.
+  framed[bodyLength] = crc >>> 24;
+  framed[bodyLength + 1] = (crc >>> 16) & 0xff;
+  framed[bodyLength + 2] = (crc >>> 8) & 0xff;
+  framed[bodyLength + 3] = crc & 0xff;
   const wire = new Uint8Array(stuffedBound(framed.length) + 2);
   wire[0] = DELIMITER;
   const end = cobsEncodeInto(framed, wire, 1);
@@ -174,7 +179,15 @@ function commandWire(text: string): Uint8Array {
   // UTF-8 takes at most three bytes a UTF-16 unit; the kind byte before, the checksum after.
   const room = new Uint8Array(1 + text.length * 3 + CHECKSUM_BYTES);
   room[0] = FRAME_KIND_COMMAND;
-  const { written } = textEncoder.encodeInto(text, room.subarray(1));
+  // The app's commands are ASCII: those bytes are the characters' codes, written as they are.
+  let written = 0;
+  while (written < text.length) {
+    const code = text.charCodeAt(written);
+    if (code >= 0x80) break;
+    room[1 + written] = code;
+    written += 1;
+  }
+  if (written < text.length) written += textEncoder.encodeInto(text.slice(written), room.subarray(1 + written)).written;
   return bounded(sealFramed(room.subarray(0, 1 + written + CHECKSUM_BYTES)));
 }
 
