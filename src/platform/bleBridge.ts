@@ -209,7 +209,8 @@ export class RadioBridge implements BleBridge {
 
   writeCommand(command: string): void {
     // The most recent link whose channel is open; with none the command is lost.
-    const link = [...this.links.values()].filter((candidate) => candidate.channelUp).at(-1);
+    let link: Link | undefined;
+    for (const candidate of this.links.values()) if (candidate.channelUp) link = candidate;
     if (!link) return;
     const pieces = commandPieces(command, link.pieceBytes);
     link.queue.push(...pieces.map((bytes, index) => ({ bytes, last: index === pieces.length - 1 })));

@@ -190,3 +190,80 @@ describe('crc32', () => {
     expect(crc32(new TextEncoder().encode(text))).toBe(crc);
   });
 });
+
+// The bit-by-bit forms the framing was first written with: the wire bytes must not change.
+function crc32BitByBit(bytes: Uint8Array): number {
+  let crc = 0xffffffff;
+  for (const byte of bytes) {
+    crc ^= byte;
+    for (let bit = 0; bit < 8; bit += 1) crc = crc & 1 ? (crc >>> 1) ^ 0xedb88320 : crc >>> 1;
+  }
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+function cobsEncodeFirst(data: Uint8Array): Uint8Array {
+  const out = new Uint8Array(data.length + Math.ceil(data.length / 254) + 1);
+  let codeAt = 0;
+  let write = 1;
+  let code = 1;
+  for (const byte of data) {
+    if (byte === 0) {
+      out[codeAt] = code;
+      codeAt = write;
+      write += 1;
+      code = 1;
+      continue;
+    }
+    out[write] = byte;
+    write += 1;
+    code += 1;
+    if (code === 0xff) {
+      out[codeAt] = code;
+      codeAt = write;
+      write += 1;
+      code = 1;
+    }
+  }
+  out[codeAt] = code;
+  return out.slice(0, write);
+}
+
+function encodeCommandFirst(text: string): Uint8Array {
+  const utf8 = new TextEncoder().encode(text);
+  const body = new Uint8Array(1 + utf8.length + 4);
+  body[0] = 0x01;
+  body.set(utf8, 1);
+  new DataView(body.buffer).setUint32(1 + utf8.length, crc32BitByBit(body.subarray(0, 1 + utf8.length)));
+  const stuffed = cobsEncodeFirst(body);
+  return Uint8Array.from([0, ...stuffed, 0]);
+}
+
+// Lengths across several 254-byte blocks, with zeros rare, common or absent.
+const stuffingInput = fc.oneof(
+  fc.uint8Array({ maxLength: 1200, size: 'max' }),
+  fc.uint8Array({ min: 1, maxLength: 1200, size: 'max' }),
+  fc.array(fc.constantFrom(0, 0, 7, 255), { maxLength: 600, size: 'max' }).map((values) => Uint8Array.from(values)),
+);
+
+describe('the same wire bytes as the bit-by-bit framing', () => {
+  it('checksum, stuffing and command frames agree with it on any input', () => {
+    fc.assert(
+      fc.property(stuffingInput, (bytes) => {
+        expect(crc32(bytes)).toBe(crc32BitByBit(bytes));
+        expect(cobsEncode(bytes)).toEqual(cobsEncodeFirst(bytes));
+      }),
+    );
+    fc.assert(
+      fc.property(fc.string({ unit: 'grapheme', maxLength: 400, size: 'max' }), (text) => {
+        const wire = encodeCommand(text);
+        expect(wire).toEqual(encodeCommandFirst(text));
+        // A whole buffer of its own, as callers may keep it.
+        expect(wire.byteLength).toBe(wire.buffer.byteLength);
+      }),
+    );
+  });
+
+  it('a lone surrogate is framed as the encoder replaces it', () => {
+    for (const text of ['\ud800', 'a\udc00b', 'confirm 1767225600.in']) expect(encodeCommand(text)).toEqual(encodeCommandFirst(text));
+  });
+});

@@ -92,9 +92,10 @@ export function createStatementQueue(
       const driver = await connect();
       each = await driver.transaction(async () => {
         const out: ResultSet[][] = [];
+        // One loop over every member's statements: a group is hundreds of files when they come together.
         for (const member of members) {
           const results: ResultSet[] = [];
-          await runStatements(driver, member.statements, results);
+          for (const statement of member.statements) results.push(await driver.run(statement.sql, statement.params));
           out.push(results);
         }
         return out;
