@@ -187,12 +187,7 @@ function commandWire(text: string): Uint8Array {
     room[1 + written] = code;
     written += 1;
   }
-  if (written < text.length) {
-    // Rare (the app's commands carry Base64): the rest encoded on its own and copied in.
-    const rest = textEncoder.encode(text.slice(written));
-    room.set(rest, 1 + written);
-    written += rest.length;
-  }
+  if (written < text.length) written += textEncoder.encodeInto(text.slice(written), room.subarray(1 + written)).written;
   return bounded(sealFramed(room.subarray(0, 1 + written + CHECKSUM_BYTES)));
 }
 
