@@ -1,4 +1,3 @@
-import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { fileNameTime, fileTimeOf, fileInteger, messageFileKind, namedField, namedFields, splitMessageFile } from './messageFile';
 
@@ -70,30 +69,5 @@ describe('outer form', () => {
     expect(messageFileKind(fields)).toBe('6');
     expect(messageFileKind(splitMessageFile(bytes('130;3;data#x')))).toBeUndefined();
     expect(messageFileKind(splitMessageFile([]))).toBeUndefined();
-  });
-});
-
-// The reading by one expression the digits' shortcut must agree with.
-function fileNameTimeByPattern(fileName: string): number | undefined {
-  const digits = /^\s*([+-]?\d+)/.exec(fileName.split('.')[0] ?? '')?.[1];
-  if (digits === undefined) return undefined;
-  const value = Number(digits);
-  const time = Object.is(value, -0) ? 0 : value;
-  return Number.isSafeInteger(time) ? time : undefined;
-}
-
-describe('the digits read as they stand', () => {
-  it('give what the expression gives, for any name and any integer text', () => {
-    const digitRuns = fc
-      .tuple(fc.constantFrom('', ' ', '+', '-', '\u00a0'), fc.string({ unit: fc.constantFrom(...'0123456789'), maxLength: 20 }), fc.constantFrom('', '.in', '.', 'x', '5.in'))
-      .map((parts) => parts.join(''));
-    fc.assert(
-      fc.property(fc.oneof(digitRuns, fc.string({ maxLength: 40 })), (name) => {
-        expect(fileNameTime(name)).toBe(fileNameTimeByPattern(name));
-        const reference = /^\s*([+-]?\d+)/.exec(name)?.[1];
-        expect(fileInteger(name)).toBe(reference === undefined ? 0 : Number(reference) || 0);
-      }),
-      { numRuns: 2000 },
-    );
   });
 });

@@ -56,14 +56,6 @@ const LEADING_FILE_INTEGER = /^\s*([+-]?\d+)/;
 
 /** The leading integer of a text (leading blanks skipped, an optional sign, the rest ignored); absent without one. */
 function leadingFileInteger(text: string): number | undefined {
-  // Most texts (every file time) start with a short run of digits: read as they stand.
-  let run = 0;
-  while (run < text.length && run < 16) {
-    const code = text.charCodeAt(run);
-    if (code < 48 || code > 57) break;
-    run += 1;
-  }
-  if (run > 0 && run < 16) return Number(text.slice(0, run));
   const digits = LEADING_FILE_INTEGER.exec(text)?.[1];
   if (digits === undefined) return undefined;
   const value = Number(digits);
@@ -87,8 +79,7 @@ export function fileReading(text: string): number | null {
 
 /** A file's time in seconds as its name tells it: the leading integer before the first "."; absent without one. */
 export function fileNameTime(fileName: string): number | undefined {
-  const dot = fileName.indexOf('.');
-  const time = leadingFileInteger(dot < 0 ? fileName : fileName.slice(0, dot));
+  const time = leadingFileInteger(fileName.split('.')[0] ?? '');
   return time !== undefined && Number.isSafeInteger(time) ? time : undefined;
 }
 

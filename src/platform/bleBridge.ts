@@ -209,8 +209,7 @@ export class RadioBridge implements BleBridge {
 
   writeCommand(command: string): void {
     // The most recent link whose channel is open; with none the command is lost.
-    let link: Link | undefined;
-    for (const candidate of this.links.values()) if (candidate.channelUp) link = candidate;
+    const link = [...this.links.values()].filter((candidate) => candidate.channelUp).at(-1);
     if (!link) return;
     const pieces = commandPieces(command, link.pieceBytes);
     link.queue.push(...pieces.map((bytes, index) => ({ bytes, last: index === pieces.length - 1 })));

@@ -47,36 +47,25 @@ const DELIMITER = 0x00;
 const CHECKSUM_BYTES = 4;
 const LENGTH_BYTES = 4;
 
-/** CRC-32 (IEEE 802.3, reflected) of each byte value: one lookup a byte instead of eight steps. */
-const CRC_TABLE: Readonly<Uint32Array> = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n += 1) {
-    let crc = n;
-    for (let bit = 0; bit < 8; bit += 1) crc = crc & 1 ? (crc >>> 1) ^ 0xedb88320 : crc >>> 1;
-    table[n] = crc;
-  }
-  return table;
-})();
-
-/** CRC-32 (IEEE 802.3, reflected) of `bytes`, or of its bytes from `start` up to `end`. */
-export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
+/** CRC-32 (IEEE 802.3, reflected), bit by bit: frames are short and this keeps no table. */
+export function crc32(bytes: Uint8Array): number {
   let crc = 0xffffffff;
-  for (let i = start; i < end; i += 1) {
-    crc = (CRC_TABLE[(crc ^ (bytes[i] as number)) & 0xff] as number) ^ (crc >>> 8);
+  for (const byte of bytes) {
+    crc ^= byte;
+    for (let bit = 0; bit < 8; bit += 1) {
+      crc = crc & 1 ? (crc >>> 1) ^ 0xedb88320 : crc >>> 1;
+    }
   }
   return (crc ^ 0xffffffff) >>> 0;
 }
 
-/** The most bytes COBS makes of `length` bytes. */
-const stuffedBound = (length: number): number => length + Math.ceil(length / 254) + 1;
-
-/** COBS of `data` written into `out` from `at`; answers where it ended. */
-function cobsEncodeInto(data: Uint8Array, out: Uint8Array, at: number): number {
-  let codeAt = at;
-  let write = at + 1;
+/** Consistent overhead byte stuffing: the result holds no zero byte. */
+export function cobsEncode(data: Uint8Array): Uint8Array {
+  const out = new Uint8Array(data.length + Math.ceil(data.length / 254) + 1);
+  let codeAt = 0;
+  let write = 1;
   let code = 1;
-  for (let i = 0; i < data.length; i += 1) {
-    const byte = data[i] as number;
+  for (const byte of data) {
     if (byte === 0) {
       out[codeAt] = code;
       codeAt = write;
@@ -95,13 +84,7 @@ function cobsEncodeInto(data: Uint8Array, out: Uint8Array, at: number): number {
     }
   }
   out[codeAt] = code;
-  return write;
-}
-
-/** Consistent overhead byte stuffing: the result holds no zero byte. */
-export function cobsEncode(data: Uint8Array): Uint8Array {
-  const out = new Uint8Array(stuffedBound(data.length));
-  return out.slice(0, cobsEncodeInto(data, out, 0));
+  return out.slice(0, write);
 }
 
 /** The inverse of `cobsEncode`; undefined for a block that runs past the end or holds a zero. */
@@ -137,58 +120,30 @@ export function cobsDecode(encoded: Uint8Array): Uint8Array | undefined {
 export function sealFrame(body: Uint8Array): Uint8Array {
   const framed = new Uint8Array(body.length + CHECKSUM_BYTES);
   framed.set(body, 0);
-  return sealFramed(framed).slice();
-}
-
-/** `framed` holds the body and room for its checksum after it: checksummed and stuffed between boundaries, a view of a larger buffer. */
-function sealFramed(framed: Uint8Array): Uint8Array {
-  const bodyLength = framed.length - CHECKSUM_BYTES;
-  const crc = crc32(framed, 0, bodyLength);
-  // Big-endian, as the reader takes it.
-  framed[bodyLength] = crc >>> 24;
-  framed[bodyLength + 1] = (crc >>> 16) & 0xff;
-  framed[bodyLength + 2] = (crc >>> 8) & 0xff;
-  framed[bodyLength + 3] = crc & 0xff;
-  const wire = new Uint8Array(stuffedBound(framed.length) + 2);
+  new DataView(framed.buffer).setUint32(body.length, crc32(body));
+  const stuffed = cobsEncode(framed);
+  const wire = new Uint8Array(stuffed.length + 2);
   wire[0] = DELIMITER;
-  const end = cobsEncodeInto(framed, wire, 1);
-  wire[end] = DELIMITER;
-  return wire.subarray(0, end + 1);
+  wire.set(stuffed, 1);
+  wire[wire.length - 1] = DELIMITER;
+  return wire;
 }
 
-function bounded(wire: Uint8Array): Uint8Array {
+function seal(body: Uint8Array): Uint8Array {
+  const wire = sealFrame(body);
   if (wire.length - 2 > MAX_FRAME_BYTES) {
     throw new RangeError(`frame of ${wire.length - 2} bytes exceeds ${MAX_FRAME_BYTES}`);
   }
   return wire;
 }
 
-function seal(body: Uint8Array): Uint8Array {
-  return bounded(sealFrame(body));
-}
-
-const textEncoder = new TextEncoder();
-
 /** The wire bytes of one command written to the terminal. */
 export function encodeCommand(text: string): Uint8Array {
-  return commandWire(text).slice();
-}
-
-/** As `encodeCommand`, a view of a larger buffer: the pieces are copied out of it anyway. */
-function commandWire(text: string): Uint8Array {
-  // UTF-8 takes at most three bytes a UTF-16 unit; the kind byte before, the checksum after.
-  const room = new Uint8Array(1 + text.length * 3 + CHECKSUM_BYTES);
-  room[0] = FRAME_KIND_COMMAND;
-  // The app's commands are ASCII: those bytes are the characters' codes, written as they are.
-  let written = 0;
-  while (written < text.length) {
-    const code = text.charCodeAt(written);
-    if (code >= 0x80) break;
-    room[1 + written] = code;
-    written += 1;
-  }
-  if (written < text.length) written += textEncoder.encodeInto(text.slice(written), room.subarray(1 + written)).written;
-  return bounded(sealFramed(room.subarray(0, 1 + written + CHECKSUM_BYTES)));
+  const utf8 = new TextEncoder().encode(text);
+  const body = new Uint8Array(1 + utf8.length);
+  body[0] = FRAME_KIND_COMMAND;
+  body.set(utf8, 1);
+  return seal(body);
 }
 
 /** The wire bytes of one terminal event. A `FileData` value outside 0..255 is refused, not wrapped. */
@@ -333,7 +288,7 @@ export class FrameReader {
  */
 export function commandPieces(command: string, size: number = PIECE_BYTES): Uint8Array[] {
   try {
-    return toPieces(commandWire(command), size);
+    return toPieces(encodeCommand(command), size);
   } catch {
     return [];
   }

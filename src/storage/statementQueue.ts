@@ -92,10 +92,9 @@ export function createStatementQueue(
       const driver = await connect();
       each = await driver.transaction(async () => {
         const out: ResultSet[][] = [];
-        // One loop over every member's statements: a group is hundreds of files when they come together.
         for (const member of members) {
           const results: ResultSet[] = [];
-          for (const statement of member.statements) results.push(await driver.run(statement.sql, statement.params));
+          await runStatements(driver, member.statements, results);
           out.push(results);
         }
         return out;

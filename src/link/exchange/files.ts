@@ -27,27 +27,24 @@ interface Reception {
   confirm(): void;
 }
 
-// Called inside `receiveFile`, whose own promise takes anything thrown here; the most
-// frequent file, so it adds no async layer of its own.
-function receiveShoreChat({ fields, fileTime, deps, confirm }: Reception): Promise<void> {
+async function receiveShoreChat({ fields, fileTime, deps, confirm }: Reception): Promise<void> {
   const { messages } = deps.stores;
   const body = ChatMessage.decodeIncomingBody(fields);
-  return messages.saveFromLandMessage(fileTime, body).then((stored) => {
-    if (stored.rowsAffected > 0) {
-      messages.posUpdateSoBanTin(1);
-      messages.post_NewBanTin(
-        ChatMessage.create({
-          ID: 0,
-          Timestamp: fileTime * MS_PER_SECOND,
-          NoiDung: body,
-          SendTo: 'BT',
-          Trangthai: StatusCode.unread,
-          Ngaycn: Date.now(),
-        }),
-      );
-    }
-    confirm();
-  });
+  const stored = await messages.saveFromLandMessage(fileTime, body);
+  if (stored.rowsAffected > 0) {
+    messages.posUpdateSoBanTin(1);
+    messages.post_NewBanTin(
+      ChatMessage.create({
+        ID: 0,
+        Timestamp: fileTime * MS_PER_SECOND,
+        NoiDung: body,
+        SendTo: 'BT',
+        Trangthai: StatusCode.unread,
+        Ngaycn: Date.now(),
+      }),
+    );
+  }
+  confirm();
 }
 
 async function receiveSos({ fields, fileTime, deps, confirm }: Reception): Promise<void> {

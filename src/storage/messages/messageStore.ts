@@ -169,18 +169,18 @@ export function createMessageStore(db: Database, dispatch: Dispatch<MessageActio
         ),
       ),
     // Two chats from shore in one second are two messages; only the same file again is a repeat.
-    // Every chat from shore passes here: no layer of its own around the transaction's promise.
     saveFromLandMessage: (timestamp, noidung) =>
-      table.withTable(() =>
-        db
-          .executeInTransaction([
+      table.withTable(async () =>
+        besideRoad(
+          await db.executeInTransaction([
             {
               sql: "INSERT INTO messages (timestamp, loai, noinhan, noidung, trangthai, ngaycn) SELECT ?, 'BT', 'TAU', ?, 0, ? WHERE NOT EXISTS (SELECT 1 FROM messages WHERE timestamp = ? AND loai = 'BT' AND noidung = ?)",
               params: [timestamp, noidung, timestamp, timestamp, noidung],
             },
             { sql: ROAD_OF_INSERTED, params: [nowSeconds()] },
-          ])
-          .then((results) => besideRoad(results, 0)),
+          ]),
+          0,
+        ),
       ),
     // The page's oldest second is taken whole: the screen's next key is that second, and
     // rows of it left off this page would never come on the next.
