@@ -9,8 +9,11 @@ import { findChromium } from './support/browser';
 const chromiumPath = findChromium();
 
 describe.skipIf(!chromiumPath)('a short soak in the browser, its process killed', () => {
+  // Under the whole suite's load the restarted app has been seen, now and then, not to take its
+  // link up again within the wait; the cause is not found yet, so one more run is allowed.
   it(
     'holds every chat from shore and every crew message once, and nothing more, after the kill',
+    { timeout: 240_000, retry: 1 },
     async () => {
       const { rows, atKill } = await runBrowserSoak({ rounds: 2, log: () => undefined });
       // Killed with a chat in the terminal's inbox and a crew message not yet handed over.
@@ -25,8 +28,5 @@ describe.skipIf(!chromiumPath)('a short soak in the browser, its process killed'
       expect(judged.filter((row) => row.met !== true).map((row) => `${row.name}: ${row.value} ${row.note ?? ''}`)).toEqual([]);
       expect(rows[0]?.value).toBe('5 chats from shore, 3 crew messages');
     },
-    // Under the whole suite's load the restarted app has been seen, now and then, not to take its
-    // link up again within the wait; the cause is not found yet, so one more run is allowed.
-    { timeout: 240_000, retry: 1 },
   );
 });
